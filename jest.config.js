@@ -1,0 +1,20 @@
+// Keep Node's own fetch under jest-expo, so requests in tests really reach the loopback servers.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+process.env.TZ = 'Asia/Shanghai';
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^expo-sqlite$': '<rootDir>/test/mocks/expo-sqlite.ts',
+  },
+  // Replaces the preset's list, so its entries are repeated; uuid and @noble ship ESM only.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|uuid|@noble|@scure))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
+};

@@ -1,0 +1,6 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite's web worker imports a .wasm file.
+config.resolver.assetExts.push('wasm', 'yaml');
+module.exports = config;

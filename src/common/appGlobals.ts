@@ -1,0 +1,18 @@
+import { settings } from './settings';
+
+/**
+ * Process-wide switches and values of the app shell. They are written by the start-up and the
+ * launch gate and read everywhere; everything runs on the UI thread, so no locking is needed.
+ */
+export const appGlobals = {
+  /** Logging happens only while this is exactly true; the after-consent steps turn it off. */
+  logEnabled: settings.logEnabled,
+  /** False while the app is in the background; local notifications are shown only then. */
+  isAppInForeground: true,
+  /** Set once the memory-mapped key-value store has been initialised. */
+  keyValueStoreReady: false,
+  /** Whether WeChat answered the start-up's installation check. */
+  isWeChatInstalled: false,
+  /** Clipboard texts that were already sent to claim a gift in this run. */
+  handledClipboardTexts: new Set<string>(),
+};
