@@ -1,6 +1,5 @@
 import mitt, { type Handler } from 'mitt';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventType<T> = abstract new (...args: any[]) => T;
 
 export interface Subscription {

@@ -1,0 +1,24 @@
+#!/usr/bin/env node
+// Runs every bench/*.bench.ts through Jest (for the TypeScript and module setup of the app) and
+// prints each result as a ratio against its floor. Exits non-zero when a benchmark fails to run;
+// a ratio over its floor is reported, not failed, since timings vary from machine to machine.
+const { spawnSync } = require('node:child_process');
+const { mkdtempSync, readFileSync, existsSync } = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'gleamora-bench-')), 'results.jsonl');
+const jest = spawnSync(
+  process.execPath,
+  [require.resolve('jest/bin/jest'), '--config', 'bench/jest.config.js', '--runInBand', '--silent', '--passWithNoTests', ...process.argv.slice(2)],
+  { stdio: 'inherit', cwd: path.join(__dirname, '..'), env: { ...process.env, GLEAMORA_BENCH_OUT: out } },
+);
+
+const results = existsSync(out) ? readFileSync(out, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];
+console.log('\nbenchmark results');
+for (const r of results) {
+  const verdict = r.ratio <= r.floor ? 'within floor' : 'OVER FLOOR';
+  console.log(`  ${r.name}: ${r.detail}; ratio ${r.ratio.toFixed(2)} / floor ${r.floor} (${verdict})`);
+}
+if (results.length === 0) console.log('  (none)');
+process.exit(jest.status ?? 1);
