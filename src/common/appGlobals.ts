@@ -7,12 +7,12 @@ import { settings } from './settings';
 export const appGlobals = {
   /** Logging happens only while this is exactly true; the after-consent steps turn it off. */
   logEnabled: settings.logEnabled,
-  /** False while the app is in the background; local notifications are shown only then. */
-  isAppInForeground: true,
+  /** Set by the launch gate's lifecycle handler; local notifications are shown only while false. */
+  isAppInForeground: false,
   /** Set once the memory-mapped key-value store has been initialised. */
   keyValueStoreReady: false,
-  /** Whether WeChat answered the start-up's installation check. */
-  isWeChatInstalled: false,
+  /** Whether WeChat is installed; undefined until the start-up has asked. */
+  isWeChatInstalled: undefined as boolean | undefined,
   /** Clipboard texts that were already sent to claim a gift in this run. */
-  handledClipboardTexts: new Set<string>(),
+  handledClipboardTexts: [] as string[],
 };
