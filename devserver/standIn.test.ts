@@ -1,0 +1,466 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStandIn } from './index';
+
+type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+const android = { appId: '0a1b2c3d4e5f60718293a4b5c6d7e8f9', appSecret: '11223344556677889900aabbccddeeff' };
+const ios = { appId: '9f8e7d6c5b4a39281706f5e4d3c2b1a0', appSecret: 'ffeeddccbbaa00998877665544332211' };
+const sampleUser = { openId: 'open-sample-0001', accessToken: 'at-sample-0001', phone: '13800000001' };
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+  json: any;
+}
+
+/** One request over node:http, so nothing but the stand-in's own parsing is involved. */
+function send(url: string, init: { method?: string; body?: string; contentType?: string } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: init.method ?? 'POST',
+        headers:
+          init.body === undefined ? {} : { 'Content-Type': init.contentType ?? 'application/json; charset=utf-8' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');
+
+/** A mall request body in the app's form: common keys, "data" when given, then "sign". */
+function signedBody(
+  fields: { openId?: string; accessToken?: string; data?: string; timestamp?: number },
+  identity = android,
+): Record<string, unknown> {
+  const { openId = '', accessToken = '', data, timestamp = 1_800_000_000_123 } = fields;
+  const body: Record<string, unknown> = {
+    appId: identity.appId,
+    versionName: '0.2.0',
+    versionCode: 2,
+    openId,
+    accessToken,
+    timestamp,
+  };
+  if (data !== undefined) body.data = data;
+  body.sign = md5([identity.appId, identity.appSecret, openId, accessToken, data ?? '', String(timestamp)].join('\n'));
+  return body;
+}
+
+function encryptPayment(plain: string, appSecret: string): string {
+  const cipher = crypto.createCipheriv('aes-128-ecb', Buffer.from(appSecret.slice(8, 24), 'utf8'), null);
+  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+}
+
+function multipart(fields: Record<string, string>): { body: string; contentType: string } {
+  const boundary = '----stand-in-test-boundary';
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return { body: `${parts.join('')}--${boundary}--\r\n`, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+const authCommon = {
+  client_id: android.appId,
+  client_secret: android.appSecret,
+  versionName: '0.2.0',
+  versionCode: 2,
+  packageName: 'com.talvikgroup.app.gleamora',
+  mac: '',
+};
+
+let server: StandIn;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-web-'));
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  fs.mkdirSync(path.join(webRoot, 'assets'));
+  fs.writeFileSync(path.join(webRoot, 'assets', 'wa-sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  server = await startStandIn({ port: 0, webRoot, quiet: true });
+});
+
+afterAll(async () => {
+  await server.stop();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  server.clearRequests();
+  server.clearScripts();
+});
+
+const mall = (apiPath: string, body: unknown) => send(server.mallBaseUrl + apiPath, { body: JSON.stringify(body) });
+const auth = (apiPath: string, body: unknown) => send(server.authBaseUrl + apiPath, { body: JSON.stringify(body) });
+
+describe('the mall request form', () => {
+  it.each([
+    ['Android', android],
+    ['iOS', ios],
+  ])('accepts a request signed with the %s app secret and records it as sent', async (_name, identity) => {
+    const body = signedBody(sampleUser, identity);
+    const raw = JSON.stringify(body);
+    const answer = await send(server.mallBaseUrl + 'user/info', { body: raw });
+
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ code: 0, msg: 'success', data: { userUid: 'user-1001', userId: 1001 } });
+    expect(typeof answer.json.timestamp).toBe('number');
+    const [recorded] = server.requests;
+    expect(recorded).toMatchObject({ api: 'mall', path: 'user/info', method: 'POST', rawBody: raw, signValid: true });
+    expect(Object.keys(recorded!.body)).toEqual([
+      'appId',
+      'versionName',
+      'versionCode',
+      'openId',
+      'accessToken',
+      'timestamp',
+      'sign',
+    ]);
+  });
+
+  it('covers "data" with the sign and leaves "pageToken" out of it', async () => {
+    const body = { ...signedBody({ data: '{"fromAccId":"x"}' }), pageToken: 'anything' };
+    await mall('user/message/official/list', body);
+    expect(server.requests[0]).toMatchObject({ signValid: true, data: '{"fromAccId":"x"}' });
+  });
+
+  it.each([
+    ['a changed "data"', { ...signedBody({ data: '{"a":1}' }), data: '{"a":2}' }],
+    ['a changed access token', { ...signedBody(sampleUser), accessToken: 'at-sample-0002' }],
+    ['a changed timestamp', { ...signedBody(sampleUser), timestamp: 1_800_000_000_124 }],
+    ['the other platform`s app id', { ...signedBody(sampleUser), appId: ios.appId }],
+    ['an unknown app id', { ...signedBody(sampleUser), appId: 'nope' }],
+    ['an upper-case sign', { ...signedBody(sampleUser), sign: String(signedBody(sampleUser).sign).toUpperCase() }],
+  ])('answers 1002 to a request with %s', async (_case, body) => {
+    const answer = await mall('user/info', body);
+    expect(answer.json).toMatchObject({ code: 1002 });
+    expect(answer.json.data).toBeUndefined();
+    expect(server.requests[0]!.signValid).toBe(false);
+  });
+
+  it('takes an unsigned request and records it with signValid null', async () => {
+    const { sign: _sign, ...unsigned } = signedBody(sampleUser);
+    const answer = await mall('user/amDetail', unsigned);
+    expect(answer.json).toMatchObject({ code: 0, data: { userUid: 'user-9000', accid: 'im-service-9000' } });
+    expect(server.requests[0]!.signValid).toBeNull();
+  });
+
+  it('answers an empty success envelope on a path without a handler', async () => {
+    const answer = await mall('no/such/path', signedBody({}));
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.json)).toEqual(['code', 'msg', 'timestamp']);
+    expect(answer.json.code).toBe(0);
+  });
+});
+
+describe('payment data', () => {
+  // Chinese text makes the padding count bytes, not characters.
+  const plain = '{"itemList":[{"itemUid":"sku-1","num":2}],"addressVo":{"userName":"王小明"}}';
+
+  it.each(['order/prepare', 'order/create/v2', 'order/pay'])(
+    'decrypts the "data" of %s into its plain JSON',
+    async (apiPath) => {
+      const body = signedBody({ ...sampleUser, data: encryptPayment(plain, android.appSecret) });
+      const answer = await mall(apiPath, body);
+      expect(answer.json.code).not.toBe(1002);
+      expect(server.requests[0]).toMatchObject({ signValid: true, data: plain });
+    },
+  );
+
+  it('decrypts under the key of the request`s own platform', async () => {
+    await mall('order/pay', signedBody({ ...sampleUser, data: encryptPayment(plain, ios.appSecret) }, ios));
+    expect(server.requests[0]!.data).toBe(plain);
+  });
+
+  it('refuses with 1002 a payment "data" that is not a cipher under the key', async () => {
+    const answer = await mall('order/pay', signedBody({ ...sampleUser, data: encryptPayment(plain, ios.appSecret) }));
+    expect(answer.json.code).toBe(1002);
+    expect(server.requests[0]).toMatchObject({ signValid: true, data: undefined });
+  });
+
+  it('keeps the "data" of other calls as sent', async () => {
+    const data = encryptPayment(plain, android.appSecret);
+    await mall('order/check', signedBody({ ...sampleUser, data }));
+    expect(server.requests[0]!.data).toBe(data);
+  });
+});
+
+describe('the authorisation server and the tokens it issues', () => {
+  async function smsSignIn(phone: string, code = server.smsCode) {
+    const sms = await auth('api/login/sms/v2', { ...authCommon, phone, deviceId: 'device-1' });
+    expect(sms.json).toMatchObject({ code: 0, msg: 'success' });
+    const requestToken: string = sms.json.data.requestToken;
+    const login = await auth('login/third', {
+      ...authCommon,
+      provider: 'phone',
+      code: JSON.stringify({ requestToken, phone, code }),
+      scope: 'userinfo_full',
+    });
+    return login.json;
+  }
+
+  it('signs in with the sample SMS code; the mall then answers for that account', async () => {
+    const token = await smsSignIn(sampleUser.phone);
+    expect(Object.keys(token)).toEqual([
+      'access_token',
+      'token_type',
+      'refresh_token',
+      'expires_in',
+      'scope',
+      'openid',
+    ]);
+    expect(token.openid).toBe(sampleUser.openId);
+
+    const info = await mall('user/info', signedBody({ openId: token.openid, accessToken: token.access_token }));
+    expect(info.json).toMatchObject({ code: 0, data: { phone: sampleUser.phone } });
+  });
+
+  it('creates an account for a new phone number', async () => {
+    const token = await smsSignIn('13900000009');
+    const info = await mall('user/info', signedBody({ openId: token.openid, accessToken: token.access_token }));
+    expect(info.json).toMatchObject({ code: 0, data: { phone: '13900000009', newUser: true } });
+  });
+
+  it('refuses a wrong SMS code with an answer that carries no token', async () => {
+    const answer = await smsSignIn(sampleUser.phone, '000000');
+    expect(answer.access_token).toBeUndefined();
+    expect(answer.code).not.toBe(0);
+  });
+
+  it('refuses calls with a wrong client secret', async () => {
+    const answer = await auth('api/login/sms/v2', { ...authCommon, client_secret: 'wrong', phone: sampleUser.phone });
+    expect(answer.json.code).not.toBe(0);
+    expect(answer.json.data).toBeUndefined();
+  });
+
+  it('refreshes through the multipart form: the old access token gets 10402, the new one works', async () => {
+    const token = await smsSignIn('13900000010');
+    const form = multipart({
+      ...authCommon,
+      versionCode: '2',
+      refresh_token: token.refresh_token,
+      grant_type: 'refresh_token',
+    });
+    const refreshed = await send(server.authBaseUrl + 'oauth/token', form);
+    expect(refreshed.json).toMatchObject({ code: 0, openid: token.openid });
+    expect(server.requests.at(-1)!.body).toMatchObject({
+      refresh_token: token.refresh_token,
+      mac: '',
+      versionCode: '2',
+    });
+
+    const stale = await mall('user/info', signedBody({ openId: token.openid, accessToken: token.access_token }));
+    expect(stale.json.code).toBe(10402);
+    const fresh = await mall(
+      'user/info',
+      signedBody({ openId: token.openid, accessToken: refreshed.json.access_token }),
+    );
+    expect(fresh.json).toMatchObject({ code: 0, data: { phone: '13900000010' } });
+
+    const again = await send(server.authBaseUrl + 'oauth/token', form);
+    expect(again.json).toMatchObject({ code: 10404 });
+  });
+
+  it('answers 10404 to the mall after logout, and refuses the refresh of that login', async () => {
+    const token = await smsSignIn('13900000011');
+    await auth('api/logout', { ...authCommon, access_token: token.access_token, openid: token.openid });
+    const answer = await mall('order/count', signedBody({ openId: token.openid, accessToken: token.access_token }));
+    expect(answer.json.code).toBe(10404);
+    const form = multipart({
+      ...authCommon,
+      versionCode: '2',
+      refresh_token: token.refresh_token,
+      grant_type: 'refresh_token',
+    });
+    expect((await send(server.authBaseUrl + 'oauth/token', form)).json.code).toBe(10404);
+  });
+
+  it('cancels an account only with the right sign', async () => {
+    const token = await smsSignIn('13900000012');
+    const destroy = (sign: string) =>
+      auth('api/destroy', { ...authCommon, access_token: token.access_token, openid: token.openid, sign });
+    expect((await destroy('0'.repeat(32))).json.code).toBe(1002);
+    const sign = md5(`clientId:${android.appId},clientSecret:${android.appSecret},accessToken:${token.access_token},`);
+    expect((await destroy(sign)).json.code).toBe(0);
+    expect(server.state.users.some((user) => user.phone === '13900000012')).toBe(false);
+  });
+
+  it('lets a test expire any access token the app holds', async () => {
+    server.expireToken('at-from-elsewhere');
+    const answer = await mall('user/info', signedBody({ openId: sampleUser.openId, accessToken: 'at-from-elsewhere' }));
+    expect(answer.json.code).toBe(10402);
+  });
+});
+
+describe('scripted answers', () => {
+  const request = () => mall('user/info', signedBody(sampleUser));
+
+  it.each([
+    ['HTTP 500', { status: 500 }, 500, ''],
+    ['an empty body', { body: '' }, 200, ''],
+    ['a raw body', { body: '[]' }, 200, '[]'],
+  ])('answers %s once, then the normal answer', async (_case, script, status, text) => {
+    server.script('user/info', { ...script, times: 1 });
+    const first = await request();
+    expect([first.status, first.text]).toEqual([status, text]);
+    expect((await request()).json).toMatchObject({ code: 0, data: { userUid: 'user-1001' } });
+  });
+
+  it.each([10402, 10404, 20350])(
+    'answers the business code %s in an envelope until the scripts are cleared',
+    async (code) => {
+      server.script('user/info', { code });
+      expect((await request()).json).toMatchObject({ code });
+      expect((await request()).json).toMatchObject({ code });
+      server.clearScripts();
+      expect((await request()).json.code).toBe(0);
+    },
+  );
+
+  it('applies the scripts of one path in turn', async () => {
+    server.script('user/info', { code: 10402, times: 1 });
+    server.script('user/info', { status: 500, times: 1 });
+    expect((await request()).json.code).toBe(10402);
+    expect((await request()).status).toBe(500);
+    expect((await request()).json.code).toBe(0);
+  });
+
+  it('scripts the authorisation server with api "auth" and leaves the same mall path alone', async () => {
+    server.script('oauth/token', { api: 'auth', code: 10404 });
+    const form = multipart({
+      ...authCommon,
+      versionCode: '2',
+      refresh_token: 'rt-sample-0002',
+      grant_type: 'refresh_token',
+    });
+    expect((await send(server.authBaseUrl + 'oauth/token', form)).json.code).toBe(10404);
+    expect((await mall('oauth/token', signedBody({}))).json.code).toBe(0);
+  });
+
+  it('delays the answer, then answers normally', async () => {
+    server.script('user/info', { delayMs: 150, times: 1 });
+    const started = Date.now();
+    const answer = await request();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answer.json.code).toBe(0);
+  });
+
+  it('replaces a handler with route()', async () => {
+    server.route('mall', 'user/info', () =>
+      server.envelope({ data: { userUid: 'u', userId: 1 }, metadata: { users: {} } }),
+    );
+    try {
+      const answer = await request();
+      expect(Object.keys(answer.json)).toEqual(['code', 'msg', 'timestamp', 'metadata', 'data']);
+      server.route('mall', 'user/info', () => ({ status: 503, rawBody: 'busy' }));
+      expect(await request()).toMatchObject({ status: 503, text: 'busy' });
+    } finally {
+      server.route('mall', 'user/info', require('./routes/mall/user')['user/info']);
+    }
+  });
+});
+
+describe('sample data', () => {
+  it('pages through a goods data set of the home layout until "end"', async () => {
+    const home = await mall('page/home', signedBody({}));
+    const components: any[] = home.json.data.components;
+    expect(components.length).toBeGreaterThan(0);
+    const hot = components.flatMap((component) => component.dataSets).find((set) => set.dataSetCode === 'ds-hot');
+    const seen: string[] = hot.list.map((item: any) => item.goods.goodsUid);
+    let pageToken: string = hot.pageInfo.pageToken;
+    while (pageToken !== 'end') {
+      const next = await mall('dataset/ds-hot', { ...signedBody({}), size: 18, pageToken });
+      seen.push(...next.json.data.list.map((item: any) => item.goods.goodsUid));
+      pageToken = next.json.data.pageInfo.pageToken;
+    }
+    expect(new Set(seen).size).toBe(server.state.goods.length);
+    expect(seen).toHaveLength(server.state.goods.length);
+  });
+
+  it('points the sample pictures at the stand-in itself', async () => {
+    const home = await mall('page/home', signedBody({}));
+    expect(home.text).not.toContain('{origin}');
+    const picture = home.json.data.components[0].dataSets[1].list[0].goods.goodsIcon as string;
+    expect(picture.startsWith(server.url)).toBe(true);
+    const answer = await send(picture, { method: 'GET' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/svg+xml');
+  });
+});
+
+describe('the web export', () => {
+  it('sends wasm as application/wasm', async () => {
+    const answer = await send(server.url + 'assets/wa-sqlite.wasm', { method: 'GET' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/wasm');
+  });
+
+  it.each(['', 'Home', 'mine/settings'])('answers the app route "/%s" with index.html', async (route) => {
+    const answer = await send(server.url + route, { method: 'GET' });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('<title>app</title>');
+  });
+
+  it('answers 404 for a missing file', async () => {
+    expect((await send(server.url + 'missing.js', { method: 'GET' })).status).toBe(404);
+  });
+
+  it.each(['..%2foutside.txt', '%2e%2e/outside.txt', 'assets/..%2f..%2foutside.txt'])(
+    'never serves a file outside the folder for "%s"',
+    async (route) => {
+      const outside = path.join(path.dirname(webRoot), 'outside.txt');
+      fs.writeFileSync(outside, 'outside the web export');
+      try {
+        const answer = await send(server.url + route, { method: 'GET' });
+        expect(answer.text).not.toContain('outside the web export');
+      } finally {
+        fs.rmSync(outside);
+      }
+    },
+  );
+
+  it('answers a CORS preflight of the API', async () => {
+    const answer = await send(server.mallBaseUrl + 'user/info', { method: 'OPTIONS' });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-headers']).toMatch(/content-type/i);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('stop()', () => {
+  it('ends at once while an answer is still delayed', async () => {
+    const other = await startStandIn({ quiet: true });
+    other.script('user/info', { delayMs: 60_000 });
+    const pending = send(other.mallBaseUrl + 'user/info', { body: '{}' }).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    while (other.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await other.stop();
+    expect(await pending).toBe('dropped');
+  });
+});
