@@ -12,6 +12,14 @@ const routeTable = [
   ['mall', require('./mall/user')],
   ['mall', require('./mall/common')],
   ['mall', require('./mall/home')],
+  ['mall', require('./mall/message')],
+  ['mall', require('./mall/cart')],
+  ['mall', require('./mall/community')],
+  ['mall', require('./mall/order')],
+  ['mall', require('./mall/afterSale')],
+  ['mall', require('./mall/address')],
+  ['mall', require('./mall/search')],
+  ['mall', require('./mall/goods')],
 ];
 
 module.exports = { routeTable };
