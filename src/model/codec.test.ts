@@ -1,0 +1,173 @@
+import { BaseModel, PageInfoBean, UserVo, response } from './base';
+import {
+  BeanDecodeError,
+  JsonNumber,
+  bean,
+  decodeText,
+  extendBean,
+  integer,
+  list,
+  map,
+  number,
+  numberAsRead,
+  object,
+  optional,
+  raw,
+  text,
+  withDefault,
+} from './codec';
+
+// Small beans that exercise each kind and option of the codec; the real beans are tested beside their files.
+class TagVo extends bean('TagVo', {
+  name: text,
+  price: optional(number),
+  amount: optional(numberAsRead),
+  tags: withDefault(list(text), () => []),
+  count: withDefault(integer, 0),
+  extra: optional(raw),
+}) {}
+
+// A key that every object also has as a property.
+class OddKeyVo extends bean('OddKeyVo', { valueOf: optional(text) }) {}
+
+class SpecialTagVo extends extendBean(
+  TagVo,
+  'SpecialTagVo',
+  { badge: optional(text) },
+  { text: (p) => `SpecialTagVo{badge: ${p('badge')}}` },
+) {}
+
+class TagListBean extends response(
+  'TagListBean',
+  {
+    dataList: list(object(TagVo)),
+    byUid: optional(map(object(UserVo))),
+    pageInfo: optional(object(PageInfoBean)),
+  },
+  { encodeOrder: ['pageInfo', 'dataList', 'byUid', 'code', 'msg', 'timestamp', 'toast', 'metadata'] },
+) {}
+
+function failure(run: () => unknown): BeanDecodeError {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof BeanDecodeError) return error;
+    throw new Error(`not a BeanDecodeError: ${String(error)}`);
+  }
+  throw new Error('decoded');
+}
+
+describe('decoding', () => {
+  it.each([
+    ['{"code":0,"dataList":[{"name":"a"},{"name":"b","count":1.5}]}', 'dataList[1].count: expected integer, got 1.5'],
+    ['{"code":0,"dataList":[null]}', 'dataList[0]: expected object TagVo, got null'],
+    ['{"code":0,"dataList":[{"name":"a","tags":["x",3]}]}', 'dataList[0].tags[1]: expected text, got 3'],
+    [
+      '{"code":0,"dataList":[],"byUid":{"u 1":{"userUid":"u"}}}',
+      'byUid["u 1"].userId: expected integer, but the key is missing',
+    ],
+    ['{"code":0,"dataList":[],"byUid":{"u1":null}}', 'byUid.u1: expected object UserVo, got null'],
+    ['{"code":0,"dataList":{}}', 'dataList: expected array, got object'],
+    ['{"code":0}', 'dataList: expected list of object TagVo, but the key is missing'],
+    ['{"code":0,"dataList":[{"name":"a","price":"1"}]}', 'dataList[0].price: expected number, got "1"'],
+    ['{"code":9007199254740993,"dataList":[]}', 'code: integer 9007199254740993 is outside the safe range'],
+    [
+      '{"code":0,"dataList":[{"name":"a","amount":12345678901234567890}]}',
+      'dataList[0].amount: integer 12345678901234567890 is outside the safe range',
+    ],
+    ['[]', 'expected object TagListBean, got array'],
+    ['{"code":0', 'not a JSON text'],
+  ])('%s fails with "%s"', (answer, message) => {
+    expect(failure(() => TagListBean.fromJsonText(answer)).message).toContain(message);
+  });
+
+  it('names the path of the failure separately from its reason', () => {
+    const error = failure(() => TagListBean.fromJsonText('{"code":0,"dataList":[{"name":"a"},{"name":1}]}'));
+    expect(error.path).toBe('dataList[1].name');
+    expect(error.reason).toBe('expected text, got 1');
+  });
+
+  it('holds numbers by their kind', () => {
+    const tag = TagVo.fromJsonText('{"name":"a","price":59,"amount":10.0}');
+    expect(tag.price).toBe(59);
+    expect(tag.amount).toEqual(JsonNumber.double(10));
+    expect(String(TagVo.fromJsonText('{"name":"a","amount":10}').amount)).toBe('10');
+    expect(String(TagVo.fromJsonText('{"name":"a","amount":10.5}').amount)).toBe('10.5');
+  });
+
+  it('gives every decoded bean its own default list', () => {
+    const [first, second] = TagListBean.fromJsonText(
+      '{"code":0,"dataList":[{"name":"a"},{"name":"b","tags":null}]}',
+    ).dataList;
+    first!.tags.push('x');
+    expect(second!.tags).toEqual([]);
+    expect(first!.count).toBe(0);
+  });
+
+  it('reads a key named like an object property only when the answer has it', () => {
+    expect(OddKeyVo.fromJson({}).valueOf).toBeUndefined();
+    expect(OddKeyVo.fromJson(JSON.parse('{"valueOf":"v"}')).valueOf).toBe('v');
+  });
+
+  it('keeps map entries in answer order and raw values unchanged', () => {
+    const page = TagListBean.fromJsonText(
+      '{"code":0,"dataList":[{"name":"a","extra":{"k":[1.0,2]}}],"byUid":{"9":{"userUid":"u9","userId":9},"1":{"userUid":"u1","userId":1}}}',
+    );
+    expect([...page.byUid!.keys()]).toEqual(['9', '1']);
+    expect(page.dataList[0]!.extra).toEqual({ k: [JsonNumber.double(1), 2] });
+  });
+
+  it('throws only its own error for inputs that are not parsed JSON', () => {
+    const hostile = Object.defineProperty({}, 'name', {
+      enumerable: true,
+      get() {
+        throw new TypeError('boom');
+      },
+    });
+    expect(failure(() => TagVo.fromJson(hostile)).message).toBe('name: cannot decode: boom');
+    expect(failure(() => TagVo.fromJson(undefined)).message).toContain('expected object TagVo');
+    expect(failure(() => decodeText(TagVo, '['.repeat(100000))).message).toContain('not a JSON text');
+  });
+});
+
+describe('encoding', () => {
+  it('writes every key in the class order, absent as null, doubles as doubles', () => {
+    const page = TagListBean.fromJsonText('{"code":0,"dataList":[{"name":"a","price":59,"amount":10}],"ignored":1}');
+    expect(page.toJsonText()).toBe(
+      '{"pageInfo":null,"dataList":[{"name":"a","price":59.0,"amount":10,"tags":[],"count":0,"extra":null}],' +
+        '"byUid":null,"code":0,"msg":null,"timestamp":null,"toast":null,"metadata":null}',
+    );
+  });
+
+  it('encodes a list element of a subclass with its own fields', () => {
+    const page = new TagListBean({
+      code: 0,
+      dataList: [new TagVo({ name: 'a' }), new SpecialTagVo({ name: 'b', badge: 'hot' })],
+    });
+    const encoded = page.toJson().dataList as Record<string, unknown>[];
+    expect(Object.keys(encoded[0]!)).not.toContain('badge');
+    expect(encoded[1]).toMatchObject({ name: 'b', badge: 'hot' });
+    expect(page.dataList[1]).toBeInstanceOf(TagVo);
+  });
+
+  it('rejects an encoder order that misses or repeats a key', () => {
+    expect(() => bean('Bad', { a: text, b: text }, { encodeOrder: ['a', 'a'] })).toThrow('every key once');
+    expect(() => bean('Bad', { a: text }, { encodeOrder: ['a', 'c' as 'a'] })).toThrow('unknown key c');
+    expect(() => bean('Bad', { toString: text })).toThrow('cannot be named toString');
+  });
+});
+
+describe('text form', () => {
+  it('prints a class without its own text form with every field, by kind', () => {
+    const tag = TagVo.fromJsonText('{"name":"a","price":59,"amount":10,"tags":["x","y"]}');
+    expect(String(tag)).toBe('TagVo{name: a, price: 59.0, amount: 10, tags: [x, y], count: 0, extra: null}');
+  });
+
+  it('uses the nearest text form up the class chain', () => {
+    expect(String(new SpecialTagVo({ name: 'a', badge: 'hot' }))).toBe('SpecialTagVo{badge: hot}');
+    expect(String(new TagListBean({ code: 3, dataList: [] }))).toBe(
+      'BaseModel{code: 3, msg: null, timestamp: null, toast:null}',
+    );
+    expect(new TagListBean({ code: 3, dataList: [] })).toBeInstanceOf(BaseModel);
+  });
+});

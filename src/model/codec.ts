@@ -1,0 +1,594 @@
+import { isLosslessNumber } from 'lossless-json';
+
+import {
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  doubleText,
+  jsonKeys,
+  jsonText,
+  orderedObject,
+  parseJsonText,
+} from './jsonText';
+
+/**
+ * The bean codec: every bean is declared once as a field table, and its decoder (`fromJson`), encoder
+ * (`toJson`), JSON text and text form (`toString`) come from that table.
+ *
+ *   export class PageInfoBean extends bean('PageInfoBean', {
+ *     totalSize: optional(integer),
+ *     pageToken: optional(text),
+ *   }) {}
+ *
+ * Decoding is strict and whole: a required key missing or null, or a value of the wrong kind at any
+ * depth, fails the decode with one `BeanDecodeError` that names the path; undeclared keys are ignored.
+ * Encoding writes every declared key, in declaration order or the class's own order, absent as null.
+ */
+
+/** The one error a decode throws, whatever the input; its message starts with the failing path. */
+export class BeanDecodeError extends Error {
+  private readonly steps: (string | number)[] = [];
+
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = 'BeanDecodeError';
+  }
+
+  /** Where the decode failed, for example `dataList[3].userId`; "" for the answer itself. */
+  get path(): string {
+    return this.steps
+      .map((step, index) => {
+        if (typeof step === 'number') return `[${step}]`;
+        if (!/^[A-Za-z_$][\w$]*$/.test(step)) return `[${JSON.stringify(step)}]`;
+        return index === 0 ? step : `.${step}`;
+      })
+      .join('');
+  }
+
+  /** Puts one step (an object key or a list index) in front of the path as the error passes outwards. */
+  within(step: string | number): this {
+    this.steps.unshift(step);
+    this.message = `${this.path}: ${this.reason}`;
+    return this;
+  }
+}
+
+// Builtins used per value are bound once (a global lookup per value is measurable on large answers).
+const isArray = Array.isArray;
+const isSafeInteger = Number.isSafeInteger;
+const isWholeNumber = Number.isInteger;
+const createObject = Object.create;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (isArray(value)) return 'array';
+  if (value instanceof JsonNumber || isLosslessNumber(value)) return String(value);
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value.length > 40 ? 'text' : JSON.stringify(value);
+  if (typeof value === 'object') return 'object';
+  return typeof value;
+}
+
+function wrongKind(expected: string, value: unknown): BeanDecodeError {
+  return new BeanDecodeError(`expected ${expected}, got ${describe(value)}`);
+}
+
+/**
+ * A value kind: how one JSON value (never null here) decodes, how the held value encodes and prints.
+ * The kinds below cover the bean tables; `kind` makes a custom one.
+ */
+export interface Kind<T> {
+  /** What the kind expects, for error messages ("integer", "object UserVo"). */
+  readonly name: string;
+  /** Throws `BeanDecodeError` (built with `decodeFailure`) when the value does not fit. */
+  decode(value: JsonValue): T;
+  encode(value: T): JsonValue;
+  print(value: T): string;
+}
+
+/** Makes a custom kind; `print` defaults to the generic value printer. */
+export function kind<T>(spec: {
+  name: string;
+  decode(value: JsonValue): T;
+  encode(value: T): JsonValue;
+  print?(value: T): string;
+}): Kind<T> {
+  return { name: spec.name, decode: spec.decode, encode: spec.encode, print: spec.print ?? printValue };
+}
+
+/** The failure a custom kind throws: `decodeFailure('object', value)` → "expected object, got array". */
+export function decodeFailure(expected: string, value: unknown): BeanDecodeError {
+  return wrongKind(expected, value);
+}
+
+/** A JSON string. */
+export const text: Kind<string> = kind({
+  name: 'text',
+  decode(value) {
+    if (typeof value !== 'string') throw wrongKind('text', value);
+    return value;
+  },
+  encode: (value) => value,
+  print: (value) => value,
+});
+
+/** A number written without fraction or exponent, inside the safe integer range. */
+export const integer: Kind<number> = kind({
+  name: 'integer',
+  decode(value) {
+    if (typeof value === 'number') {
+      if (isSafeInteger(value)) return value + 0;
+    } else if (isLosslessNumber(value)) {
+      if (/^-?[0-9]+$/.test(value.value)) throw new BeanDecodeError(`integer ${value.value} is outside the safe range`);
+    }
+    throw wrongKind('integer', value);
+  },
+  encode: (value) => value,
+  print: (value) => String(value),
+});
+
+function numericValue(value: JsonValue): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonNumber) return value.value;
+  if (isLosslessNumber(value)) return Number(value.value);
+  return undefined;
+}
+
+/** Any number, held as a double; it encodes as a double (59 → 59.0) and prints so ("59.0"). */
+export const number: Kind<number> = kind({
+  name: 'number',
+  decode(value) {
+    const held = numericValue(value);
+    if (held === undefined) throw wrongKind('number', value);
+    return held;
+  },
+  encode: (value) => JsonNumber.double(value),
+  print: doubleText,
+});
+
+/** Any number as it was written: 10 stays the integer 10, 10.5 and 10.0 stay doubles. */
+export const numberAsRead: Kind<JsonNumber> = kind({
+  name: 'number',
+  decode(value) {
+    if (typeof value === 'number') return isWholeNumber(value) ? JsonNumber.integer(value) : JsonNumber.double(value);
+    if (value instanceof JsonNumber) return value;
+    if (isLosslessNumber(value)) throw new BeanDecodeError(`integer ${value.value} is outside the safe range`);
+    throw wrongKind('number', value);
+  },
+  encode: (value) => value,
+  print: (value) => value.toString(),
+});
+
+/** true or false. */
+export const boolean: Kind<boolean> = kind({
+  name: 'boolean',
+  decode(value) {
+    if (typeof value !== 'boolean') throw wrongKind('boolean', value);
+    return value;
+  },
+  encode: (value) => value,
+  print: (value) => String(value),
+});
+
+/** Any JSON value, held unchanged. */
+export const raw: Kind<JsonValue> = kind({
+  name: 'value',
+  decode: (value) => value,
+  encode: (value) => value,
+  print: (value) =>
+    typeof value === 'object' && value !== null && !(value instanceof JsonNumber) && !isLosslessNumber(value)
+      ? jsonText(value)
+      : printValue(value),
+});
+
+/** Whether a parsed value is a JSON object (not an array, a number holder or null); for custom kinds. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !isArray(value) &&
+    !(value instanceof JsonNumber) &&
+    !isLosslessNumber(value)
+  );
+}
+
+/** A bean of class X, decoded by X's table; give a thunk (`() => X`) for a class declared later in the file. */
+export function object<T extends Bean>(target: BeanClass<T> | (() => BeanClass<T>)): Kind<T> {
+  return objectKind(() => (isBeanClass(target) ? target : (target as () => BeanClass<T>)()));
+}
+
+/**
+ * `object` for classes that refer to each other in a cycle (a post holds goods that hold posts): the
+ * type is given and the class is looked up at first use, so TypeScript need not resolve the class
+ * while it declares it: `evaluationList: optional(list(lazyObject<PostBean>(() => PostBean)))`.
+ */
+export function lazyObject<T>(target: () => unknown): Kind<T> {
+  return objectKind(target as () => BeanClass) as unknown as Kind<T>;
+}
+
+function objectKind<T extends Bean>(lookup: () => BeanClass<T>): Kind<T> {
+  let resolved: BeanClass<T> | undefined;
+  const beanClass = (): BeanClass<T> => (resolved ??= lookup());
+  return {
+    get name() {
+      return `object ${beanClass().table.className}`;
+    },
+    decode: (value) => decodeBean(beanClass(), value),
+    // The held bean encodes itself, so a subclass in the field writes its own keys.
+    encode: (value) => value.toJson(),
+    print: (value) => value.toString(),
+  };
+}
+
+/** A JSON array; each element converted by the element kind (a null element fails). */
+export function list<T>(element: Kind<T>): Kind<T[]> {
+  return {
+    get name() {
+      return `list of ${element.name}`;
+    },
+    decode(value) {
+      if (!isArray(value)) throw wrongKind('array', value);
+      const result: T[] = [];
+      let index = 0;
+      try {
+        for (; index < value.length; index++) {
+          const item = value[index] as JsonValue;
+          if (item === null || item === undefined) throw wrongKind(element.name, item);
+          result.push(element.decode(item));
+        }
+      } catch (error) {
+        throw asDecodeError(error).within(index);
+      }
+      return result;
+    },
+    encode: (value) => value.map((item) => element.encode(item)),
+    print: (value) => `[${value.map((item) => element.print(item)).join(', ')}]`,
+  };
+}
+
+/** A JSON object read as a map in the answer's key order; each value converted by the value kind. */
+export function map<T>(valueKind: Kind<T>): Kind<Map<string, T>> {
+  return {
+    get name() {
+      return `map of text to ${valueKind.name}`;
+    },
+    decode(value) {
+      if (!isJsonObject(value)) throw wrongKind('object', value);
+      const result = new Map<string, T>();
+      let key = '';
+      try {
+        for (key of jsonKeys(value)) {
+          const item = value[key];
+          if (item === null || item === undefined) throw wrongKind(valueKind.name, item ?? null);
+          result.set(key, valueKind.decode(item));
+        }
+      } catch (error) {
+        throw asDecodeError(error).within(key);
+      }
+      return result;
+    },
+    encode: (value) =>
+      orderedObject(Array.from(value, ([key, item]): [string, JsonValue] => [key, valueKind.encode(item)])),
+    print: (value) => `{${Array.from(value, ([key, item]) => `${key}: ${valueKind.print(item)}`).join(', ')}}`,
+  };
+}
+
+// ---- Fields -------------------------------------------------------------------------------------
+
+/** An optional field: absent when the key is missing or null. */
+export interface Optional<T> {
+  readonly kind: Kind<T>;
+  readonly mode: 'optional';
+}
+
+/** A field with a default: the default when the key is missing or null, never absent. */
+export interface Defaulted<T> {
+  readonly kind: Kind<T>;
+  readonly mode: 'default';
+  /** The default itself, or a function that makes a fresh one (for lists and beans, which are mutable). */
+  readonly value: T | (() => T);
+}
+
+/** One entry of a field table: a bare kind is a required field. */
+export type FieldSpec = Kind<any> | Optional<any> | Defaulted<any>;
+
+/** A field table: JSON key (which is also the field's name) to field spec, in declaration order. */
+export type FieldTable = Record<string, FieldSpec>;
+
+export function optional<T>(fieldKind: Kind<T>): Optional<T> {
+  return { kind: fieldKind, mode: 'optional' };
+}
+
+/** A field that takes `value` (or what `value()` makes) when its key is missing or null. */
+export function withDefault<T>(fieldKind: Kind<T>, value: T | (() => T)): Defaulted<T> {
+  return { kind: fieldKind, mode: 'default', value };
+}
+
+/** The held type of one field spec. */
+export type FieldValue<S> =
+  S extends Optional<infer T> ? T | undefined : S extends Defaulted<infer T> ? T : S extends Kind<infer T> ? T : never;
+
+/** The held record of a field table. */
+export type FieldValues<F extends FieldTable> = { -readonly [K in keyof F]: FieldValue<F[K]> };
+
+type OptionalKeys<F extends FieldTable> = {
+  [K in keyof F]: F[K] extends Optional<unknown> | Defaulted<unknown> ? K : never;
+}[keyof F];
+
+/** What a constructor takes: the required fields, and any of the others. */
+export type FieldInit<F extends FieldTable> = { [K in Exclude<keyof F, OptionalKeys<F>>]: FieldValue<F[K]> } & {
+  [K in OptionalKeys<F>]?: FieldValue<F[K]>;
+};
+
+interface Field {
+  readonly key: string;
+  readonly kind: Kind<unknown>;
+  readonly mode: 'required' | 'optional' | 'default';
+  readonly fallback?: unknown;
+  /** The key is also a property of every object (e.g. "constructor"): read it only as an own property. */
+  readonly inherited: boolean;
+}
+
+/** Keys a bean cannot hold: they would hide its class or its codec methods. */
+const reservedKeys = new Set(['constructor', '__proto__', 'toJson', 'toJsonText', 'toString']);
+
+function toField(key: string, spec: FieldSpec): Field {
+  if (reservedKeys.has(key)) throw new Error(`a bean field cannot be named ${key}`);
+  const inherited = key in Object.prototype;
+  if ('mode' in spec && spec.mode === 'optional') return { key, kind: spec.kind, mode: 'optional', inherited };
+  if ('mode' in spec && spec.mode === 'default')
+    return { key, kind: spec.kind, mode: 'default', fallback: spec.value, inherited };
+  return { key, kind: spec as Kind<unknown>, mode: 'required', inherited };
+}
+
+function defaultOf(field: Field): unknown {
+  return typeof field.fallback === 'function' ? (field.fallback as () => unknown)() : field.fallback;
+}
+
+/** The data fields of a bean type (its keys without the methods). */
+export type DataKeys<V> = { [K in keyof V]: V[K] extends (...args: never[]) => unknown ? never : K }[keyof V] & string;
+
+/** Prints the fields of one bean by their kinds: `p('price')` → "59.0", absent → "null". */
+export type FieldPrinter<V> = (field: DataKeys<V>) => string;
+
+/** A bean class's table as the codec keeps it. */
+export interface BeanTable {
+  readonly className: string;
+  readonly fields: readonly Field[];
+  /** Keys in the encoder's order. */
+  readonly encodeOrder: readonly Field[];
+  /** The class's own text form, or the nearest base class's; none prints every field. */
+  readonly text?: (print: FieldPrinter<any>, bean: any) => string;
+}
+
+/** Options of a bean declaration. */
+export interface BeanOptions<V> {
+  /** The encoder's key order where the class has its own; it must name every key once. */
+  encodeOrder?: readonly DataKeys<V>[];
+  /** The text form: `(p, bean) => \`Foo{a: ${p('a')}}\``. */
+  text?: (print: FieldPrinter<V>, bean: V) => string;
+}
+
+// ---- Beans --------------------------------------------------------------------------------------
+
+/** Base of every bean: a plain mutable record of its declared fields. */
+export abstract class Bean {
+  /** The table of the declaring class (subclasses of a declared class share it). */
+  static get table(): BeanTable {
+    throw new Error(`${this.name} is not declared through bean() or extendBean()`);
+  }
+
+  /** The encoded JSON object: every key in the encoder's order, absent as null, doubles marked. */
+  toJson(): JsonObject {
+    const table = tableOf(this);
+    const self = this as unknown as Record<string, unknown>;
+    const out: JsonObject = {};
+    for (const field of table.encodeOrder) {
+      const value = self[field.key];
+      out[field.key] = value === undefined || value === null ? null : field.kind.encode(value);
+    }
+    return out;
+  }
+
+  /** The compact JSON text of the encoded form. */
+  toJsonText(): string {
+    return jsonText(this);
+  }
+
+  toString(): string {
+    const table = tableOf(this);
+    const printer = fieldPrinter(this, table);
+    if (table.text) return table.text(printer, this);
+    return `${table.className}{${table.fields.map((field) => `${field.key}: ${printer(field.key)}`).join(', ')}}`;
+  }
+
+  /** Decodes a parsed JSON value into a bean of this class; throws `BeanDecodeError` only. */
+  static fromJson<T extends Bean>(this: BeanClass<T>, json: unknown): T {
+    try {
+      return decodeBean(this, json as JsonValue);
+    } catch (error) {
+      throw asDecodeError(error);
+    }
+  }
+
+  /** Parses an answer text and decodes it; throws `BeanDecodeError` only (also for a text that is not JSON). */
+  static fromJsonText<T extends Bean>(this: BeanClass<T>, answer: string): T {
+    return decodeText(this, answer);
+  }
+}
+
+/** A bean class: constructible from an init record, with its table and decoders. */
+export interface BeanClass<T extends Bean = Bean> {
+  new (...args: any[]): T;
+  readonly table: BeanTable;
+  prototype: T;
+}
+
+/** The class that `bean` and `extendBean` return, to be extended by the named class. */
+export interface DeclaredBean<V, I, B extends object = Bean> {
+  /** The init record may be left out when no field is required. */
+  new (...init: Partial<I> extends I ? [init?: I] : [init: I]): B & V;
+  readonly table: BeanTable;
+  prototype: B & V;
+  fromJson<T extends Bean>(this: BeanClass<T>, json: unknown): T;
+  fromJsonText<T extends Bean>(this: BeanClass<T>, answer: string): T;
+}
+
+function isBeanClass(target: unknown): target is BeanClass {
+  return typeof target === 'function' && (target as { prototype?: unknown }).prototype instanceof Bean;
+}
+
+function tableOf(bean: Bean): BeanTable {
+  return (bean.constructor as BeanClass).table;
+}
+
+function fieldPrinter(bean: Bean, table: BeanTable): (field: string) => string {
+  const self = bean as unknown as Record<string, unknown>;
+  return (key) => {
+    const field = table.fields.find((candidate) => candidate.key === key);
+    const value = self[key];
+    if (value === undefined || value === null) return 'null';
+    return field ? field.kind.print(value) : printValue(value);
+  };
+}
+
+/**
+ * Prints a value in its text form: absent as "null", a bean or an enum value by its own `toString`,
+ * a list as "[a, b]", a map as "{k: v}", a whole JS number as an integer.
+ */
+export function printValue(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(printValue).join(', ')}]`;
+  if (value instanceof Map)
+    return `{${Array.from(value, ([key, item]) => `${String(key)}: ${printValue(item)}`).join(', ')}}`;
+  return String(value);
+}
+
+function makeTable<V>(
+  className: string,
+  fields: Field[],
+  options: BeanOptions<V> | undefined,
+  inheritedText: BeanTable['text'],
+): BeanTable {
+  let encodeOrder = fields;
+  if (options?.encodeOrder) {
+    const byKey = new Map(fields.map((field) => [field.key, field]));
+    encodeOrder = options.encodeOrder.map((key) => {
+      const field = byKey.get(key);
+      if (!field) throw new Error(`${className}: encodeOrder names the unknown key ${key}`);
+      return field;
+    });
+    if (new Set(options.encodeOrder).size !== fields.length)
+      throw new Error(`${className}: encodeOrder must name every key once`);
+  }
+  return { className, fields, encodeOrder, text: (options?.text as BeanTable['text']) ?? inheritedText };
+}
+
+function declare<V, I, B extends object>(base: BeanClass, table: BeanTable): DeclaredBean<V, I, B> {
+  const fields = table.fields;
+  // The constructor and the decoder assign every field in the same order, so all beans of a class share one shape.
+  const declared = class extends (base as unknown as new () => Bean) {
+    constructor(init?: Record<string, unknown>) {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      for (const field of fields) {
+        const given = init?.[field.key];
+        self[field.key] = given === undefined && field.mode === 'default' ? defaultOf(field) : given;
+      }
+    }
+  };
+  Object.defineProperty(declared, 'name', { value: table.className });
+  Object.defineProperty(declared, 'table', { value: table });
+  return declared as unknown as DeclaredBean<V, I, B>;
+}
+
+/**
+ * Declares a bean class without a base: its name (for the text form), its field table in declaration
+ * order, and its options. Extend the result: `export class UserVo extends bean('UserVo', {...}) {}`.
+ * Add methods and getters in the class body, but no instance fields (the decoder does not run constructors).
+ */
+export function bean<F extends FieldTable>(
+  className: string,
+  fields: F,
+  options?: BeanOptions<FieldValues<F>>,
+): DeclaredBean<FieldValues<F>, FieldInit<F>> {
+  const table = makeTable(
+    className,
+    Object.entries(fields).map(([key, spec]) => toField(key, spec)),
+    options,
+    undefined,
+  );
+  return declare(Bean as unknown as BeanClass, table);
+}
+
+/**
+ * Declares a bean class that extends another: the base's fields come first, then these; the base's text
+ * form is used unless one is given. Instances are `instanceof` the base.
+ */
+export function extendBean<B extends BeanClass, F extends FieldTable>(
+  base: B,
+  className: string,
+  fields: F,
+  options?: BeanOptions<InstanceType<B> & FieldValues<F>>,
+): DeclaredBean<FieldValues<F>, ConstructorParameters<B>[0] & FieldInit<F>, InstanceType<B>> {
+  const own = Object.entries(fields).map(([key, spec]) => toField(key, spec));
+  const table = makeTable(className, [...base.table.fields, ...own], options, base.table.text);
+  return declare(base, table);
+}
+
+function readField(json: JsonObject, field: Field): JsonValue | undefined {
+  const value = json[field.key];
+  return field.inherited && !hasOwn.call(json, field.key) ? undefined : value;
+}
+
+function decodeBean<T extends Bean>(beanClass: BeanClass<T>, json: JsonValue | undefined): T {
+  const table = beanClass.table;
+  if (!isJsonObject(json)) throw wrongKind(`object ${table.className}`, json ?? null);
+  const bean = createObject(beanClass.prototype) as Record<string, unknown>;
+  let current: Field | undefined;
+  try {
+    for (const field of table.fields) {
+      current = field;
+      const value = readField(json, field);
+      if (value === null || value === undefined) {
+        if (field.mode === 'required') {
+          throw value === null
+            ? wrongKind(field.kind.name, null)
+            : new BeanDecodeError(`expected ${field.kind.name}, but the key is missing`);
+        }
+        bean[field.key] = field.mode === 'default' ? defaultOf(field) : undefined;
+      } else {
+        bean[field.key] = field.kind.decode(value);
+      }
+    }
+  } catch (error) {
+    const failure = asDecodeError(error);
+    throw current ? failure.within(current.key) : failure;
+  }
+  return bean as unknown as T;
+}
+
+function asDecodeError(error: unknown): BeanDecodeError {
+  if (error instanceof BeanDecodeError) return error;
+  // Only a broken input object could get here (a throwing getter, a stack overflow on absurd nesting).
+  return new BeanDecodeError(`cannot decode: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** Parses an answer text and decodes it into `beanClass`; throws `BeanDecodeError` only. */
+export function decodeText<T extends Bean>(beanClass: BeanClass<T>, answer: string): T {
+  let json: JsonValue;
+  try {
+    json = parseJsonText(answer);
+  } catch (error) {
+    throw new BeanDecodeError(`not a JSON text: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  try {
+    return decodeBean(beanClass, json);
+  } catch (error) {
+    throw asDecodeError(error);
+  }
+}
+
+export { JsonNumber, doubleText, jsonText, jsonKeys, orderedObject, parseJsonText };
+export type { JsonObject, JsonValue };

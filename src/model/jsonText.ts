@@ -1,0 +1,387 @@
+import { LosslessNumber, isLosslessNumber } from 'lossless-json';
+
+/**
+ * JSON text in and out, exact about numbers.
+ *
+ * A parsed answer is a tree of plain values: objects are plain objects, arrays are arrays, and a number is
+ * - a JS `number` when it was written as an integer inside the safe range, or as a fraction whose value is
+ *   not whole (59.9);
+ * - a `JsonNumber` double when it was written with a fraction or exponent but has a whole value (59.0, 1e3),
+ *   so that the decoders can refuse it where an integer is required and keep it a double where it is read;
+ * - a lossless-json `LosslessNumber` holding the exact text of an integer outside the safe range.
+ * Objects keep the answer's key order; where a plain object cannot (integer-like keys move first), the
+ * order is recorded beside it and `jsonKeys` gives it back.
+ */
+export type JsonValue = null | boolean | string | number | JsonNumber | LosslessNumber | JsonValue[] | JsonObject;
+
+/** A plain JSON object of a parsed tree. */
+export interface JsonObject {
+  [key: string]: JsonValue | undefined;
+}
+
+/** A number that knows whether it is written as an integer or as a double. */
+export class JsonNumber {
+  private constructor(
+    readonly value: number,
+    readonly isDouble: boolean,
+  ) {}
+
+  /** A double: written with a fraction even when whole (59 → "59.0"). */
+  static double(value: number): JsonNumber {
+    return new JsonNumber(value, true);
+  }
+
+  /** An integer: written without fraction. */
+  static integer(value: number): JsonNumber {
+    return new JsonNumber(value + 0, false);
+  }
+
+  /** The number's own text: "10" for an integer, "10.5" or "10.0" for a double. */
+  toString(): string {
+    return this.isDouble ? doubleText(this.value) : String(this.value);
+  }
+
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+/**
+ * The shortest text of a double that reads back as the same value, with ".0" on whole numbers
+ * (99 → "99.0", 0.1 → "0.1", -0 → "-0.0", 1e21 → "1e+21").
+ */
+export function doubleText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eEN]/.test(text) ? text : `${text}.0`;
+}
+
+const keyOrder = Symbol('jsonKeyOrder');
+
+// Builtins used per value are bound once: looking a global up for every value of a large answer costs
+// more than the work itself in some hosts (a test runner's sandbox).
+const hasOwn = Object.prototype.hasOwnProperty;
+const isArray = Array.isArray;
+const isSafeInteger = Number.isSafeInteger;
+const isWholeNumber = Number.isInteger;
+const isFiniteNumber = Number.isFinite;
+
+function isIndexLike(key: string): boolean {
+  // Keys that a plain object enumerates first, in numeric order.
+  const first = key.charCodeAt(0);
+  return first >= 48 && first <= 57 && /^(?:0|[1-9][0-9]*)$/.test(key) && Number(key) < 4294967295;
+}
+
+/** The keys of a JSON object in their written order. */
+export function jsonKeys(object: object): string[] {
+  return (object as { [keyOrder]?: string[] })[keyOrder] ?? Object.keys(object);
+}
+
+/** Builds a plain object from entries in order, recording the order where the object cannot keep it. */
+export function orderedObject(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
+  const object: JsonObject = {};
+  for (const entry of entries) setKey(object, entry[0], entry[1]);
+  return object;
+}
+
+/**
+ * Sets one key of an object being filled in written order. Once an integer-like key shows up (which a
+ * plain object would list first), the written order is kept beside the object for `jsonKeys`.
+ */
+function setKey(object: JsonObject, key: string, value: JsonValue): void {
+  const order = (object as { [keyOrder]?: string[] })[keyOrder];
+  if (order !== undefined) {
+    if (!hasOwn.call(object, key)) order.push(key);
+  } else if (isIndexLike(key) && !hasOwn.call(object, key)) {
+    // Every key so far is a plain one, so the object still lists them in written order.
+    Object.defineProperty(object, keyOrder, { value: [...Object.keys(object), key], enumerable: false });
+  }
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    object[key] = value;
+  }
+}
+
+/** A text that is not valid JSON. */
+export class JsonSyntaxError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/**
+ * Number tokens that `JSON.parse` cannot hold exactly: a whole value written with a fraction or an
+ * exponent (0.0, 59.00, 1e3), and 16 or more digits (a possibly unsafe integer, or a fraction that may
+ * round to a whole value). Also integer-like object keys, whose order a plain object loses. It looks only
+ * at tokens after ":", "," or "[", so it rarely fires inside a text; when it does, the exact parser runs.
+ */
+const notPlainJson = /(?:^|[:,[])\s*-?(?:[0-9.]{16}|[0-9]+(?:\.[0-9]*)?[eE]|[0-9]+\.0+(?![0-9]))|[{,]\s*"[0-9]+"\s*:/;
+
+/**
+ * Parses a JSON text into the tree described at `JsonValue`. Answers without numbers that need care
+ * go through the engine's `JSON.parse` (much faster, and exact for them); the others through an exact
+ * parser. Both accept the same texts and give the same trees. Throws `JsonSyntaxError` only.
+ */
+export function parseJsonText(text: string): JsonValue {
+  if (!notPlainJson.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch (error) {
+      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return parseExact(text);
+}
+
+/** The exact parser alone (the slow road of `parseJsonText`; exported for tests and the benchmark). */
+export function parseExact(text: string): JsonValue {
+  try {
+    return new ExactParser(text).parseDocument();
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) throw error;
+    // A stack overflow on absurd nesting, for example.
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+const escapes: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+
+class ExactParser {
+  private i = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    const value = this.parseValue();
+    this.skipWhitespace();
+    if (this.i < this.text.length) this.fail('end of input expected');
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new JsonSyntaxError(`${message} at position ${this.i}`);
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let c = text.charCodeAt(this.i);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++this.i);
+  }
+
+  private parseValue(): JsonValue {
+    this.skipWhitespace();
+    const c = this.text.charCodeAt(this.i);
+    if (c === 34) return this.parseString();
+    if (c === 123) return this.parseObject();
+    if (c === 91) return this.parseArray();
+    if (c === 45 || (c >= 48 && c <= 57)) return this.parseNumber();
+    if (this.text.startsWith('true', this.i)) return this.word(4, true);
+    if (this.text.startsWith('false', this.i)) return this.word(5, false);
+    if (this.text.startsWith('null', this.i)) return this.word(4, null);
+    return this.fail(this.i < this.text.length ? 'value expected' : 'unexpected end of input');
+  }
+
+  private word<T>(length: number, value: T): T {
+    this.i += length;
+    return value;
+  }
+
+  private parseObject(): JsonObject {
+    this.i++;
+    const object: JsonObject = {};
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.i) === 125) {
+      this.i++;
+      return {};
+    }
+    for (;;) {
+      this.skipWhitespace();
+      if (this.text.charCodeAt(this.i) !== 34) this.fail('quoted key expected');
+      const key = this.parseString();
+      this.skipWhitespace();
+      if (this.text.charCodeAt(this.i) !== 58) this.fail("':' expected");
+      this.i++;
+      setKey(object, key, this.parseValue());
+      this.skipWhitespace();
+      const c = this.text.charCodeAt(this.i++);
+      if (c === 125) return object;
+      if (c !== 44) {
+        this.i--;
+        this.fail("',' or '}' expected");
+      }
+    }
+  }
+
+  private parseArray(): JsonValue[] {
+    this.i++;
+    const array: JsonValue[] = [];
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.i) === 93) {
+      this.i++;
+      return array;
+    }
+    for (;;) {
+      array.push(this.parseValue());
+      this.skipWhitespace();
+      const c = this.text.charCodeAt(this.i++);
+      if (c === 93) return array;
+      if (c !== 44) {
+        this.i--;
+        this.fail("',' or ']' expected");
+      }
+    }
+  }
+
+  private parseString(): string {
+    const text = this.text;
+    let start = ++this.i;
+    let i = start;
+    let result = '';
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c >= 32 && c !== 34 && c !== 92) {
+        i++;
+      } else if (c === 34) {
+        this.i = i + 1;
+        return result + text.slice(start, i);
+      } else if (c === 92) {
+        result += text.slice(start, i);
+        const e = text[i + 1] ?? '';
+        const simple = escapes[e];
+        if (simple !== undefined) {
+          result += simple;
+          i += 2;
+        } else if (e === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6))) {
+          result += String.fromCharCode(parseInt(text.slice(i + 2, i + 6), 16));
+          i += 6;
+        } else {
+          this.i = i;
+          this.fail('invalid escape');
+        }
+        start = i;
+      } else {
+        this.i = i;
+        this.fail(i >= text.length ? 'unterminated string' : 'control character in string');
+      }
+    }
+  }
+
+  private parseNumber(): number | JsonNumber | LosslessNumber {
+    const text = this.text;
+    const start = this.i;
+    if (text.charCodeAt(this.i) === 45) this.i++;
+    const first = text.charCodeAt(this.i);
+    if (first === 48) this.i++;
+    else if (first >= 49 && first <= 57) this.digits();
+    else this.fail('digit expected');
+    let whole = true;
+    if (text.charCodeAt(this.i) === 46) {
+      whole = false;
+      this.i++;
+      this.requireDigits();
+    }
+    const e = text.charCodeAt(this.i);
+    if (e === 101 || e === 69) {
+      whole = false;
+      const sign = text.charCodeAt(++this.i);
+      if (sign === 43 || sign === 45) this.i++;
+      this.requireDigits();
+    }
+    const written = text.slice(start, this.i);
+    const value = +written;
+    if (whole) return isSafeInteger(value) ? value : new LosslessNumber(written);
+    return isWholeNumber(value) ? JsonNumber.double(value) : value;
+  }
+
+  private requireDigits(): void {
+    const c = this.text.charCodeAt(this.i);
+    if (!(c >= 48 && c <= 57)) this.fail('digit expected');
+    this.digits();
+  }
+
+  private digits(): void {
+    let c = this.text.charCodeAt(this.i);
+    while (c >= 48 && c <= 57) c = this.text.charCodeAt(++this.i);
+  }
+}
+
+/** A value that writes itself as JSON (the beans). */
+export interface JsonWritable {
+  toJson(): JsonValue;
+}
+
+function isJsonWritable(value: object): value is JsonWritable {
+  return typeof (value as { toJson?: unknown }).toJson === 'function';
+}
+
+/**
+ * The one JSON text writer for request data and encoded beans: compact, keys in their order, non-ASCII
+ * characters as themselves. A bean writes its own encoded form (its doubles as doubles); a `JsonNumber`
+ * writes as its kind (`JsonNumber.double(59)` → 59.0); a plain number as an integer or the shortest
+ * fraction; a `Map` as an object in its order; absent values and non-finite numbers as null.
+ */
+export function jsonText(value: unknown): string {
+  const out: string[] = [];
+  write(value, out);
+  return out.join('');
+}
+
+function write(value: unknown, out: string[]): void {
+  switch (typeof value) {
+    case 'string':
+      out.push(JSON.stringify(value));
+      return;
+    case 'number':
+      out.push(isFiniteNumber(value) ? String(value + 0) : 'null');
+      return;
+    case 'boolean':
+      out.push(value ? 'true' : 'false');
+      return;
+    case 'bigint':
+      out.push(value.toString());
+      return;
+    case 'object':
+      break;
+    default:
+      out.push('null');
+      return;
+  }
+  if (value === null) {
+    out.push('null');
+  } else if (value instanceof JsonNumber) {
+    out.push(isFiniteNumber(value.value) ? value.toString() : 'null');
+  } else if (isLosslessNumber(value)) {
+    out.push(value.value);
+  } else if (isArray(value)) {
+    out.push('[');
+    value.forEach((element, index) => {
+      if (index > 0) out.push(',');
+      write(element, out);
+    });
+    out.push(']');
+  } else if (value instanceof Map) {
+    writeEntries(value.entries(), out);
+  } else if (isJsonWritable(value)) {
+    write(value.toJson(), out);
+  } else {
+    const object = value as Record<string, unknown>;
+    writeEntries(
+      jsonKeys(object).map((key): [unknown, unknown] => [key, object[key]]),
+      out,
+    );
+  }
+}
+
+function writeEntries(entries: Iterable<[unknown, unknown]>, out: string[]): void {
+  out.push('{');
+  let first = true;
+  for (const [key, value] of entries) {
+    if (!first) out.push(',');
+    first = false;
+    out.push(JSON.stringify(String(key)), ':');
+    write(value, out);
+  }
+  out.push('}');
+}
