@@ -25,3 +25,13 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => React.createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+// expo-secure-store has no native keychain under Jest: an in-memory store per test file.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});

@@ -1,0 +1,222 @@
+import { AppConstants } from '@/common/AppConstants';
+import { appLogError } from '@/common/log';
+import { BaseModel } from '@/model/base';
+import { type Bean, type BeanClass, decodeText, jsonText } from '@/model/codec';
+import { UserManager } from '@/storage/UserManager';
+
+import { CancelToken, PAGE_CLOSED } from './CancelToken';
+import { DataStatus, DataStatusWrap } from './DataStatusWrap';
+import { HttpManager, nextTask } from './HttpManager';
+import { encryptPaymentData } from './paymentData';
+import { handleResponseCode } from './responseCode';
+import { signParams } from './sign';
+
+/** Page size of the paged lists. */
+export const PAGE_SIZE = 18;
+
+/** The request map of a mall call, keys in the order they are sent. */
+export type RequestParams = Record<string, string | number>;
+
+/** The openId and accessToken a call sends; a missing one is the signed-in user's ("" when none). */
+export interface RequestIdentity {
+  openId?: string;
+  accessToken?: string;
+}
+
+/** The identity of the anonymous layout calls: both keys sent as "", whoever is signed in. */
+export const ANONYMOUS: Readonly<RequestIdentity> = Object.freeze({ openId: '', accessToken: '' });
+
+/**
+ * The description of one mall API call. The body is built from it in this order: the common
+ * parameters (with "size" when paged), "data", "sign", "pageToken".
+ */
+export interface MallRequest<T> {
+  path: string;
+  /** Turns the answer text into the call's result; see `parseBean` and `parseText`. */
+  parse: (text: string) => T;
+  /** The business fields, written as compact JSON text under "data": a map in its key order, or a list. */
+  data?: object;
+  /** "data" sent as exactly this text instead of a JSON encoding (such as ""). */
+  dataText?: string;
+  /** "data" is payment data: it travels encrypted, the sign covers the cipher text and logs mask it. */
+  encrypted?: boolean;
+  /** openId and accessToken given by the caller instead of the signed-in user's. */
+  identity?: RequestIdentity;
+  /** Adds "size" 18 after "timestamp". */
+  paged?: boolean;
+  /** The top-level "pageToken" ("" asks for the first page); never signed. */
+  pageToken?: string;
+  /** Puts "pageToken" in front of "sign" in the body; by default it follows "sign". */
+  pageTokenBeforeSign?: boolean;
+  /** Sends no "sign". */
+  unsigned?: boolean;
+  /**
+   * 'register': a new cancel token in the service's list, so the owning page cancels the call
+   * when it closes; or the caller's own token. Without one the call cannot be cancelled.
+   */
+  cancel?: 'register' | CancelToken;
+}
+
+/** Options of the two request operations. */
+export interface RequestOptions {
+  cancelToken?: CancelToken;
+  /** The body carries payment data, which the log masks. */
+  maskData?: boolean;
+}
+
+/** The parse step of a call whose result is a bean: the answer text decoded into the class. */
+export function parseBean<T extends Bean>(beanClass: BeanClass<T>): (text: string) => T {
+  return (text) => decodeText(beanClass, text);
+}
+
+/** The parse step of a call whose result is the answer text itself. */
+export const parseText = (text: string): string => text;
+
+/**
+ * The first keys of every mall request: "appId", "versionName", "versionCode", "openId",
+ * "accessToken", "timestamp" and, for paged calls, "size". A missing openId or accessToken is
+ * the signed-in user's, "" when nobody is signed in; a given one is used unchanged, also "".
+ */
+export async function commonParams(
+  timestamp: number,
+  identity: RequestIdentity = {},
+  isPaged = false,
+): Promise<RequestParams> {
+  let { openId, accessToken } = identity;
+  if (openId === undefined || accessToken === undefined) {
+    const user = (await UserManager.instance.isLogin()) ? await UserManager.instance.currentUser() : undefined;
+    openId ??= user?.openId ?? '';
+    accessToken ??= user?.accessToken ?? '';
+  }
+  const params: RequestParams = {
+    appId: AppConstants.appId,
+    versionName: AppConstants.versionName,
+    versionCode: AppConstants.versionCode,
+    openId,
+    accessToken,
+    timestamp,
+  };
+  if (isPaged) params.size = PAGE_SIZE;
+  return params;
+}
+
+/**
+ * Base of every mall API service: the one road of a mall call, and the cancel tokens of the calls
+ * the service started. A service adds only descriptions of its calls (`MallRequest`).
+ */
+export abstract class BaseApi {
+  /** The cancel tokens of the calls this service started; the list only grows. */
+  readonly cancelTokens: CancelToken[] = [];
+
+  /**
+   * True for a service that lives for the whole run (the common service, the IM manager's
+   * services): a closing page never cancels it.
+   */
+  readonly processWide: boolean;
+
+  constructor(options: { processWide?: boolean } = {}) {
+    this.processWide = options.processWide === true;
+  }
+
+  /** A new cancel token, kept in the service's list. */
+  protected newCancelToken(): CancelToken {
+    const token = new CancelToken();
+    this.cancelTokens.push(token);
+    return token;
+  }
+
+  /** Cancels every call of the service that is still live; cancelled tokens are skipped. */
+  cancelAll(reason: string = PAGE_CLOSED): void {
+    for (const token of this.cancelTokens) token.cancel(reason);
+  }
+
+  /** The JSON body of a call: common parameters, "data", "sign" and "pageToken" as it describes. */
+  protected async buildBody(call: Omit<MallRequest<unknown>, 'parse' | 'path' | 'cancel'>): Promise<string> {
+    const params = await commonParams(Date.now(), call.identity, call.paged === true);
+    let data = call.dataText ?? (call.data === undefined ? undefined : jsonText(call.data));
+    if (data !== undefined && call.encrypted === true) data = encryptPaymentData(data);
+    if (data !== undefined) params.data = data;
+    const { pageToken } = call;
+    const tokenBeforeSign = call.pageTokenBeforeSign === true;
+    if (pageToken !== undefined && tokenBeforeSign) params.pageToken = pageToken;
+    if (call.unsigned !== true) params.sign = signParams(params);
+    if (pageToken !== undefined && !tokenBeforeSign) params.pageToken = pageToken;
+    return jsonText(params);
+  }
+
+  private cancelTokenOf(call: MallRequest<unknown>): CancelToken | undefined {
+    return call.cancel === 'register' ? this.newCancelToken() : call.cancel;
+  }
+
+  /** Runs a call through `request`: its result, or nothing when it failed. */
+  protected async send<T>(call: MallRequest<T>): Promise<T | undefined> {
+    const cancelToken = this.cancelTokenOf(call);
+    const body = await this.buildBody(call);
+    return this.request(call.path, body, call.parse, { cancelToken, maskData: call.encrypted });
+  }
+
+  /** Runs a list call through `requestWithStatus`: always a `DataStatusWrap`. */
+  protected async sendWithStatus<T>(call: MallRequest<T>, isRefresh: boolean): Promise<DataStatusWrap<T>> {
+    const cancelToken = this.cancelTokenOf(call);
+    const body = await this.buildBody(call);
+    return this.requestWithStatus(call.path, body, isRefresh, call.parse, { cancelToken, maskData: call.encrypted });
+  }
+
+  /**
+   * Posts a body on the mall client and yields the parsed answer, or nothing for an empty answer
+   * or any failure (network, time-out, cancellation, HTTP status, a text that does not decode),
+   * which is logged. Never throws.
+   */
+  async request<T>(
+    path: string,
+    body: string,
+    parse: (text: string) => T,
+    options: RequestOptions = {},
+  ): Promise<T | undefined> {
+    try {
+      const text = await this.post(path, body, options);
+      return text ? parse(handleResponseCode(text)) : undefined;
+    } catch (error) {
+      appLogError('http', `path => ${path}    \n error： ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Posts a body on the mall client and yields the parsed answer with its load status: SUCCESS
+   * (or LOAD_MORE_SUCCESS) for code 0 and for content that is not an envelope, a DATA_FAIL status
+   * with the content for another code, a NET_FAIL status without content for an empty answer or
+   * any failure. Never throws.
+   */
+  async requestWithStatus<T>(
+    path: string,
+    body: string,
+    isRefresh: boolean,
+    parse: (text: string) => T,
+    options: RequestOptions = {},
+  ): Promise<DataStatusWrap<T>> {
+    const netFail = isRefresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL;
+    try {
+      const text = await this.post(path, body, options);
+      if (!text) return new DataStatusWrap<T>(undefined, netFail);
+      const content = parse(handleResponseCode(text));
+      let status = DataStatus.SUCCESS;
+      if (content instanceof BaseModel) {
+        if (content.code === 0) status = isRefresh ? DataStatus.SUCCESS : DataStatus.LOAD_MORE_SUCCESS;
+        else status = isRefresh ? DataStatus.REFRESH_DATA_FAIL : DataStatus.LOAD_MORE_DATA_FAIL;
+      }
+      return new DataStatusWrap(content, status);
+    } catch (error) {
+      appLogError('http', `error： ${String(error)}`);
+      return new DataStatusWrap<T>(undefined, netFail);
+    }
+  }
+
+  private async post(path: string, body: string, options: RequestOptions): Promise<string | undefined> {
+    await nextTask();
+    const answer = await HttpManager.post(HttpManager.mall, path, body, options.cancelToken, {
+      maskData: options.maskData === true,
+    });
+    return answer.data;
+  }
+}

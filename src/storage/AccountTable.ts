@@ -1,0 +1,169 @@
+import type { AppDatabase, ColumnValues, Row, SqlValue } from './AppDatabase';
+import { OperationQueue } from './OperationQueue';
+import { listText } from './rowValues';
+import type { TokenCipher } from './TokenCipher';
+
+/** A row of an account table: keyed by `_id`, found by `openId`, one of them current. */
+export interface AccountRow {
+  _id?: number;
+  openId: string;
+  current: boolean;
+  toMap(): ColumnValues;
+}
+
+export interface AccountTableConfig<R extends AccountRow> {
+  table: string;
+  database: () => Promise<AppDatabase>;
+  fromMap: (row: Row) => R;
+  /** The token columns and what each reads as when its sealed text does not open. */
+  tokenAbsentValues: Readonly<Record<string, SqlValue>>;
+  cipher: TokenCipher;
+  /** Writes the lines of `makeOtherNotCurrent` and of the batch update, each given its list text. */
+  logResultList: (list: string) => void;
+  logBatch: (list: string) => void;
+}
+
+/**
+ * The operations that the user table and the authorisation-token table share: the current row
+ * and its cache, lookups by openId, insert-or-update, and marking rows not current. Operations
+ * run one after another in the order they were started; token columns are sealed on the way in
+ * and opened on the way out, so callers only ever see plain records.
+ */
+export class AccountTable<R extends AccountRow> {
+  private readonly operations = new OperationQueue();
+  private readonly tokenColumns: string[];
+  private cached: R | undefined;
+  /** Counts the sign-outs, so a load started before one never fills the cache after it. */
+  private signOuts = 0;
+
+  constructor(private readonly config: AccountTableConfig<R>) {
+    this.tokenColumns = Object.keys(config.tokenAbsentValues);
+  }
+
+  get cachedRow(): R | undefined {
+    return this.cached;
+  }
+
+  /** The cached current row, loaded from the table when the cache is empty. */
+  current(): Promise<R | undefined> {
+    const signOuts = this.signOuts;
+    return this.serial(async () => {
+      if (this.cached) return this.cached;
+      const found = await this.findCurrent();
+      if (signOuts === this.signOuts) this.cached = found;
+      return this.cached;
+    });
+  }
+
+  queryCurrent(): Promise<R | undefined> {
+    return this.serial(() => this.findCurrent());
+  }
+
+  queryByOpenId(openId: string): Promise<R | undefined> {
+    return this.serial(() => this.findByOpenId(openId));
+  }
+
+  /**
+   * Inserts the row (replace on conflict) when its openId has none yet; else the row takes the
+   * existing `_id` and is written over it. Yields the `_id`.
+   */
+  insertOrUpdate(row: R): Promise<number> {
+    return this.serial(async () => {
+      const foundId = (await this.findByOpenId(row.openId))?._id;
+      if (foundId === undefined) {
+        const db = await this.config.database();
+        return db.insert(this.config.table, await this.stored(row), 'replace');
+      }
+      row._id = foundId;
+      await this.writeById(row);
+      return foundId;
+    });
+  }
+
+  updateById(row: R): Promise<number> {
+    return this.serial(() => this.writeById(row));
+  }
+
+  deleteByOpenId(openId: string): Promise<number> {
+    return this.serial(async () => {
+      const db = await this.config.database();
+      return db.delete(this.config.table, { where: 'openId = ?', whereArgs: [openId] });
+    });
+  }
+
+  /** Clears `current` on every current row, or on every current row of another account than `openId`. */
+  makeOtherNotCurrent(openId?: string): Promise<void> {
+    return this.serial(async () => {
+      const db = await this.config.database();
+      const rows =
+        openId === undefined
+          ? await db.query(this.config.table, { where: 'current = ?', whereArgs: [1] })
+          : await db.query(this.config.table, { where: 'current = ? AND openId != ?', whereArgs: [1, openId] });
+      if (rows.length === 0) return;
+      const records = await Promise.all(rows.map((row) => this.record(row)));
+      for (const record of records) record.current = false;
+      this.config.logResultList(listText(records));
+      await this.writeBatch(records);
+    });
+  }
+
+  /** Writes the rows by their `_id` in one batch. */
+  updateBatch(rows: readonly R[]): Promise<void> {
+    return this.serial(() => this.writeBatch(rows));
+  }
+
+  /** Empties the cache at once and starts marking every row not current, without waiting. */
+  signOut(): void {
+    this.cached = undefined;
+    this.signOuts++;
+    // Not awaited: a failure reaches the app's handler of unawaited errors.
+    void this.makeOtherNotCurrent();
+  }
+
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    return this.operations.run(operation);
+  }
+
+  private async findCurrent(): Promise<R | undefined> {
+    return this.first(
+      await (await this.config.database()).query(this.config.table, { where: 'current = ?', whereArgs: [1] }),
+    );
+  }
+
+  private async findByOpenId(openId: string): Promise<R | undefined> {
+    return this.first(
+      await (await this.config.database()).query(this.config.table, { where: 'openId = ?', whereArgs: [openId] }),
+    );
+  }
+
+  private async writeById(row: R): Promise<number> {
+    const db = await this.config.database();
+    return db.update(this.config.table, await this.stored(row), { where: '_id = ?', whereArgs: [row._id ?? null] });
+  }
+
+  private async writeBatch(rows: readonly R[]): Promise<void> {
+    const db = await this.config.database();
+    const batch = db.batch();
+    for (const row of rows) {
+      batch.update(this.config.table, await this.stored(row), { where: '_id = ?', whereArgs: [row._id ?? null] });
+    }
+    await batch.commit();
+    this.config.logBatch(listText(rows));
+  }
+
+  private async first(rows: Row[]): Promise<R | undefined> {
+    return rows[0] === undefined ? undefined : this.record(rows[0]);
+  }
+
+  /** The record of a stored row, its tokens opened. */
+  private async record(row: Row): Promise<R> {
+    return this.config.fromMap(
+      await this.config.cipher.openColumns(this.config.table, row, this.config.tokenAbsentValues),
+    );
+  }
+
+  /** The stored form of a record, its tokens sealed. */
+  private stored(row: R): Promise<ColumnValues> {
+    return this.config.cipher.sealColumns(this.config.table, row.toMap(), this.tokenColumns);
+  }
+}

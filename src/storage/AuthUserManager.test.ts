@@ -1,0 +1,123 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import Database from 'better-sqlite3';
+import { Platform } from 'react-native';
+
+import { logSinks } from '@/common/log';
+import { httpLogSwitch } from '@/net/HttpConfig';
+
+import { setTestDatabaseDirectory } from '../../test/mocks/expo-sqlite';
+import { closeAllDatabases } from './AppDatabase';
+import { AuthUserManager } from './AuthUserManager';
+import { TalvikUser } from './TalvikUser';
+
+let dir: string;
+let lines: string[];
+
+function token(openId: string, accessToken = `at-${openId}-c0ffee`): TalvikUser {
+  return new TalvikUser({
+    openId,
+    accessToken,
+    refreshToken: `rt-${openId}-beef42`,
+    tokenType: 'bearer',
+    scope: 'userinfo_full',
+    expiresIn: '7200',
+    current: true,
+  });
+}
+
+async function saveLogin(manager: AuthUserManager, row: TalvikUser): Promise<number> {
+  await manager.makeOtherNotCurrent({ openId: row.openId });
+  return manager.insertOrUpdate(row);
+}
+
+function inspect<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(path.join(dir, 'talvik_user_database.db'), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+beforeEach(async () => {
+  await closeAllDatabases();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-auth-'));
+  setTestDatabaseDirectory(dir);
+  lines = [];
+  httpLogSwitch.enabled = true;
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(logSinks, 'developerLog').mockImplementation((entry) => void lines.push(entry.message));
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  httpLogSwitch.enabled = false;
+  await closeAllDatabases();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+it('creates table TalvikUser with its fixed statement at version 1', async () => {
+  await new AuthUserManager().queryCurrent();
+  await closeAllDatabases();
+  inspect((db) => {
+    expect(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'TalvikUser'").pluck().get()).toBe(
+      'CREATE TABLE "TalvikUser" (_id INTEGER PRIMARY KEY AUTOINCREMENT, openId TEXT, accessToken TEXT,' +
+        'refreshToken TEXT,tokenType TEXT,scope TEXT,expiresIn TEXT,current INTEGER)',
+    );
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+  });
+});
+
+it('saves a renewed token of an account into its row and leaves other accounts not current', async () => {
+  const manager = new AuthUserManager();
+  const firstId = await saveLogin(manager, token('A'));
+  await saveLogin(manager, token('B'));
+
+  const againId = await saveLogin(manager, token('A', 'at-A-renewed'));
+
+  expect(againId).toBe(firstId);
+  expect(manager.cachedUser).toBeUndefined();
+  expect(await manager.currentUser()).toEqual(Object.assign(token('A', 'at-A-renewed'), { _id: firstId }));
+  expect(await manager.queryByOpenId('B')).toMatchObject({ current: false, refreshToken: 'rt-B-beef42' });
+});
+
+it('deleteByOpenId yields how many rows went', async () => {
+  const manager = new AuthUserManager();
+  await saveLogin(manager, token('A'));
+  expect([await manager.deleteByOpenId('nobody'), await manager.deleteByOpenId('A')]).toEqual([0, 1]);
+});
+
+it('logout drops the cached row at once and currentUser after it finds none', async () => {
+  const manager = new AuthUserManager();
+  await saveLogin(manager, token('A'));
+  await manager.currentUser();
+  manager.logout();
+  expect(manager.cachedUser).toBeUndefined();
+  expect(await manager.currentUser()).toBeUndefined();
+});
+
+it('keeps tokens out of the file and the log lines', async () => {
+  const manager = new AuthUserManager();
+  await saveLogin(manager, token('A'));
+  await saveLogin(manager, token('B'));
+  manager.logout();
+  await manager.queryCurrent();
+  await closeAllDatabases();
+
+  expect(lines).toEqual([
+    expect.stringMatching(
+      /^makeOtherNotCurrent: \t\tresultList:\[TalvikUser\{_id:1, openId:A,accessToken:\*\*\*,refreshToken:\*\*\*,/,
+    ),
+    expect.stringMatching(/^_upDateBatch: \t\tusers\[TalvikUser\{_id:1, /),
+    expect.stringMatching(/^makeOtherNotCurrent: \t\tresultList:\[TalvikUser\{_id:2, openId:B,/),
+    expect.stringMatching(/^_upDateBatch: \t\tusers\[TalvikUser\{_id:2, /),
+  ]);
+  const file = fs.readFileSync(path.join(dir, 'talvik_user_database.db')).toString('latin1');
+  for (const secret of ['at-A-c0ffee', 'rt-A-beef42', 'at-B-c0ffee', 'rt-B-beef42']) {
+    expect(file).not.toContain(secret);
+    expect(lines.join('\n')).not.toContain(secret);
+  }
+});

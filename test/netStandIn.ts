@@ -1,0 +1,148 @@
+/**
+ * The request road's tests against the real stand-in server on 127.0.0.1: starting it, pointing
+ * both clients at it, signing a user in through the real storage, and catching toasts and logs.
+ */
+import { setRootContext, type AppLocale } from '@/app/rootContext';
+import { AppConstants } from '@/common/AppConstants';
+import { logSinks } from '@/common/log';
+import { endpoints, HttpConfig } from '@/net/HttpConfig';
+import { netToast } from '@/net/netToast';
+import { AuthUserManager } from '@/storage/AuthUserManager';
+import { TalvikUser } from '@/storage/TalvikUser';
+import { UserManager } from '@/storage/UserManager';
+import { UserRecord } from '@/storage/UserRecord';
+
+/** One request as the stand-in recorded it. */
+export interface RecordedRequest {
+  api: 'mall' | 'auth' | 'other';
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  rawBody: string;
+  body: Record<string, unknown> | undefined;
+  data: string | undefined;
+  signValid: boolean | null;
+}
+
+/** What these tests use of the stand-in (devserver/index.js). */
+export interface StandIn {
+  mallBaseUrl: string;
+  authBaseUrl: string;
+  requests: RecordedRequest[];
+  clearRequests(): void;
+  script(
+    path: string,
+    options: { status?: number; body?: string; code?: number; delayMs?: number; times?: number; api?: 'mall' | 'auth' },
+  ): void;
+  clearScripts(): void;
+  route(api: 'mall' | 'auth', path: string, handler: (request: RecordedRequest) => unknown): void;
+  envelope(parts?: { code?: number; msg?: string; data?: unknown; dataList?: unknown[] }): Record<string, unknown>;
+  expireToken(accessToken: string): void;
+  revokeToken(accessToken: string): void;
+  state: { tokens: { grant(openId: string): { accessToken: string; refreshToken: string } } };
+  stop(): Promise<void>;
+}
+
+/** Starts a stand-in and configures the back-end client for it, as the start-up would. */
+export async function startNetStandIn(): Promise<StandIn> {
+  const { startStandIn } = require('../devserver') as { startStandIn(options: object): Promise<StandIn> };
+  const server = await startStandIn({ quiet: true });
+  endpoints.mallBaseUrl = server.mallBaseUrl;
+  HttpConfig.configure({
+    clientId: AppConstants.appId,
+    clientSecret: AppConstants.appSecret,
+    debug: true,
+    deviceId: '',
+    authBaseUrl: server.authBaseUrl,
+    packageName: AppConstants.packageName,
+    versionCode: AppConstants.versionCode,
+    versionName: AppConstants.versionName,
+  });
+  return server;
+}
+
+export const SAMPLE_OPEN_ID = 'open-sample-0001';
+export const SAMPLE_PHONE = '13800000001';
+
+/**
+ * Signs the sample user in with a fresh grant of the stand-in: the user row and the token row
+ * are stored as current in the real databases. Yields the tokens.
+ */
+export async function signInSample(server: StandIn): Promise<{ accessToken: string; refreshToken: string }> {
+  const { accessToken, refreshToken } = server.state.tokens.grant(SAMPLE_OPEN_ID);
+  signOutLocally();
+  await UserManager.instance.insertOrUpdate(
+    new UserRecord({
+      openId: SAMPLE_OPEN_ID,
+      unionId: 'user-1001',
+      phone: SAMPLE_PHONE,
+      userId: '1001',
+      accessToken,
+      refreshToken,
+      authorizeType: '4',
+      current: true,
+      nickName: '小鹿',
+      slogan: '',
+      discountCount: 0,
+      collectPoint: 0,
+    }),
+  );
+  await AuthUserManager.instance.insertOrUpdate(
+    new TalvikUser({
+      openId: SAMPLE_OPEN_ID,
+      accessToken,
+      refreshToken,
+      tokenType: 'bearer',
+      scope: 'userinfo_full',
+      expiresIn: '7200',
+      current: true,
+    }),
+  );
+  await UserManager.instance.isLogin();
+  return { accessToken, refreshToken };
+}
+
+/** Drops both cached rows and marks every row not current. */
+export function signOutLocally(): void {
+  UserManager.instance.logout();
+  AuthUserManager.instance.logout();
+}
+
+/** The root page's language for the toasts. */
+export function setLocale(locale: AppLocale): void {
+  setRootContext({ locale });
+}
+
+/** Collects the toasts shown from now on (the toast view itself is not mounted in these tests). */
+export function captureToasts(): string[] {
+  const toasts: string[] = [];
+  jest.spyOn(netToast, 'show').mockImplementation((text) => {
+    toasts.push(text);
+  });
+  return toasts;
+}
+
+/** Collects every log line written from now on, console and developer log alike. */
+export function captureLogs(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(logSinks, 'console').mockImplementation((line) => {
+    lines.push(line);
+  });
+  jest.spyOn(logSinks, 'developerLog').mockImplementation((entry) => {
+    lines.push(entry.message);
+  });
+  return lines;
+}
+
+/** The keys of a recorded JSON body in the order they were sent. */
+export function bodyKeys(request: RecordedRequest | undefined): string[] {
+  return Object.keys(JSON.parse(request?.rawBody ?? '{}') as object);
+}
+
+/** Waits until the condition holds (for the work that is started and not waited for). */
+export async function eventually(condition: () => boolean | Promise<boolean>, timeoutMs = 2000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
