@@ -1,12 +1,24 @@
+import { showActionSheet, showConfirmDialog, showLoadingDialog } from '@/common/dialogs/dialogs';
+import { type AppLocalizations, localizationsFor } from '@/common/l10n/AppLocalizations';
+import { showToast } from '@/common/toast';
+
+import { type AppNavigator, appNavigator } from './AppNavigator';
+
 export type AppLocale = 'zh' | 'en';
 
 /**
  * What code without a view of its own (the request pipeline's toasts, the sign-outs, the IM
- * manager) needs of the app: its language, and later its navigation, toasts and dialogs.
- * The launch gate sets it at every build.
+ * manager, gift dialogs) needs of the app: its language and texts, the navigator, toasts and
+ * dialogs. The root app sets it at every build with the current language.
  */
 export interface RootContext {
-  locale: AppLocale;
+  readonly locale: AppLocale;
+  readonly l10n: AppLocalizations;
+  readonly navigator: AppNavigator;
+  readonly showToast: typeof showToast;
+  readonly showConfirmDialog: typeof showConfirmDialog;
+  readonly showActionSheet: typeof showActionSheet;
+  readonly showLoadingDialog: typeof showLoadingDialog;
 }
 
 let current: RootContext | undefined;
@@ -15,6 +27,20 @@ export function rootContext(): RootContext | undefined {
   return current;
 }
 
-export function setRootContext(context: RootContext | undefined): void {
-  current = context;
+/** Sets the language of the root context (the rest is process-wide), or clears it. */
+export function setRootContext(context: { locale: AppLocale } | undefined): void {
+  if (context === undefined) {
+    current = undefined;
+    return;
+  }
+  if (current?.locale === context.locale) return;
+  current = {
+    locale: context.locale,
+    l10n: localizationsFor(context.locale),
+    navigator: appNavigator,
+    showToast,
+    showConfirmDialog,
+    showActionSheet,
+    showLoadingDialog,
+  };
 }

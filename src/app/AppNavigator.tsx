@@ -1,0 +1,279 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  StackActions,
+  type Theme,
+  DefaultTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { appLogError } from '@/common/log';
+import { AppColors } from '@/common/styles';
+
+/**
+ * How a route is shown: a standard opaque page, a page that fades in over the one below (which
+ * stays visible), or a transparent modal layer for dialogs and bottom sheets.
+ */
+export type RouteKind = 'page' | 'fade' | 'dialog' | 'sheet';
+
+/** The two routes that are opened by name. */
+export type NamedRoute = '/account/page/OneKeyLoginPage' | '/orderDetail';
+
+/** A page, dialog or sheet closes itself, with an optional result, through its handle. */
+export interface RouteHandle<R = unknown> {
+  close(result?: R): void;
+}
+
+/** An open dialog or sheet: closing it removes exactly this route, whatever lies above it. */
+export interface DialogHandle<R = unknown> extends RouteHandle<R> {
+  /** Completes with the result once the route is gone (nothing when it was dismissed). */
+  readonly closed: Promise<R | undefined>;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog without a result. */
+  dismissible?: boolean;
+  barrierColor?: string;
+}
+
+type ScreenName = 'Home' | 'Page' | 'Fade' | 'Dialog' | 'Sheet';
+type StackParams = { Home: undefined } & Record<Exclude<ScreenName, 'Home'>, { id: string }>;
+
+interface RouteEntry {
+  render: (handle: RouteHandle) => ReactNode;
+  kind: RouteKind;
+  dialog: Required<DialogOptions>;
+  settle: (result: unknown) => void;
+  result?: unknown;
+  /** Set once the route appeared in the navigation state. */
+  seen: boolean;
+  /** A close asked for before the route appeared in the navigation state. */
+  closeRequested: boolean;
+}
+
+const screenOfKind: Record<RouteKind, Exclude<ScreenName, 'Home'>> = {
+  page: 'Page',
+  fade: 'Fade',
+  dialog: 'Dialog',
+  sheet: 'Sheet',
+};
+
+/** The process-wide key of the app's one navigator. */
+export const navigatorKey = createNavigationContainerRef<StackParams>();
+
+const entries = new Map<string, RouteEntry>();
+const namedRoutes = new Map<NamedRoute, (args: unknown) => ReactElement>();
+let nextId = 0;
+
+function rootState(): NavigationState | undefined {
+  return navigatorKey.isReady() ? (navigatorKey.getRootState() as NavigationState | undefined) : undefined;
+}
+
+function routeIdOf(route: { params?: object } | undefined): string | undefined {
+  return (route?.params as { id?: string } | undefined)?.id;
+}
+
+function routeKeyOf(id: string): string | undefined {
+  return rootState()?.routes.find((route) => routeIdOf(route) === id)?.key;
+}
+
+function removeRoute(id: string, result: unknown): void {
+  const entry = entries.get(id);
+  if (entry === undefined) return;
+  entry.result = result;
+  const key = routeKeyOf(id);
+  const state = rootState();
+  if (key === undefined || state === undefined) {
+    entry.closeRequested = true;
+    return;
+  }
+  // A pop whose source is this route removes only this route and keeps the ones above it.
+  navigatorKey.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+}
+
+function open<R>(
+  render: (handle: RouteHandle<R>) => ReactNode,
+  kind: RouteKind,
+  dialog: DialogOptions = {},
+): DialogHandle<R> {
+  const id = `r${++nextId}`;
+  const handle: RouteHandle<R> = { close: (result?: R) => removeRoute(id, result) };
+  const closed = new Promise<R | undefined>((resolve) => {
+    if (!navigatorKey.isReady()) {
+      appLogError('AppNavigator', `navigator not ready, route ${kind} not shown`);
+      resolve(undefined);
+      return;
+    }
+    entries.set(id, {
+      render: render as (handle: RouteHandle) => ReactNode,
+      kind,
+      dialog: { dismissible: dialog.dismissible ?? true, barrierColor: dialog.barrierColor ?? 'rgba(0,0,0,0.54)' },
+      settle: resolve as (result: unknown) => void,
+      seen: false,
+      closeRequested: false,
+    });
+    navigatorKey.dispatch(StackActions.push(screenOfKind[kind], { id }));
+  });
+  return { ...handle, closed };
+}
+
+/** Settles the routes that left the stack and carries out closes asked for too early. */
+function onStateChange(state: NavigationState | undefined): void {
+  const present = new Set((state?.routes ?? []).map(routeIdOf).filter((id) => id !== undefined));
+  for (const [id, entry] of entries) {
+    if (present.has(id)) {
+      entry.seen = true;
+      if (entry.closeRequested) {
+        entry.closeRequested = false;
+        removeRoute(id, entry.result);
+      }
+    } else if (entry.seen) {
+      entries.delete(id);
+      entry.settle(entry.result);
+    }
+  }
+}
+
+function topRouteId(): string | undefined {
+  const state = rootState();
+  return state === undefined ? undefined : routeIdOf(state.routes[state.index]);
+}
+
+/** The app's navigation: pages are pushed as views, there is no table of pages. */
+export const appNavigator = {
+  /**
+   * Shows a page above the current one; completes with the result the page closed with, or with
+   * nothing when the user went back.
+   */
+  push<R = unknown>(
+    page: ReactElement | ((route: RouteHandle<R>) => ReactElement),
+    kind: 'page' | 'fade' = 'page',
+  ): Promise<R | undefined> {
+    return open<R>(typeof page === 'function' ? page : () => page, kind).closed;
+  },
+
+  /** Closes the top page (or dialog, or sheet) with a result. The first page stays. */
+  pop(result?: unknown): void {
+    const id = topRouteId();
+    if (id !== undefined) removeRoute(id, result);
+  },
+
+  /** Closes every route above the first page. */
+  popUntilFirst(): void {
+    if ((rootState()?.routes.length ?? 0) > 1) navigatorKey.dispatch(StackActions.popToTop());
+  },
+
+  /** Opens one of the two named routes, once its subsystem has registered the page for it. */
+  pushNamed<R = unknown>(name: NamedRoute, args?: unknown): Promise<R | undefined> {
+    const build = namedRoutes.get(name);
+    if (build === undefined) {
+      appLogError('AppNavigator', `no page registered for ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return this.push<R>(build(args));
+  },
+
+  /** The owner of a named route's page registers how to build it from the route's arguments. */
+  registerNamedRoute(name: NamedRoute, build: (args: unknown) => ReactElement): void {
+    namedRoutes.set(name, build);
+  },
+
+  /** Opens a transparent modal layer; its content closes it through the handle it is given. */
+  showDialog<R = unknown>(
+    render: (handle: RouteHandle<R>) => ReactNode,
+    options: DialogOptions = {},
+    kind: 'dialog' | 'sheet' = 'dialog',
+  ): DialogHandle<R> {
+    return open(render, kind, options);
+  },
+};
+
+export type AppNavigator = typeof appNavigator;
+
+/** Closes the top page without a result. */
+export function popPage(): void {
+  appNavigator.pop();
+}
+
+/** The same as `popPage`, for places that want a free function by another name. */
+export const closePage = popPage;
+
+const RouteHandleContext = createContext<RouteHandle | undefined>(undefined);
+
+/** The handle of the route this view is shown in; a page closes itself with it. */
+export function useRouteHandle<R = unknown>(): RouteHandle<R> {
+  const handle = useContext(RouteHandleContext);
+  if (handle === undefined) throw new Error('useRouteHandle outside a pushed route');
+  return handle as RouteHandle<R>;
+}
+
+function RouteScreen({ route }: { route: { params: { id: string } } }) {
+  const id = route.params.id;
+  const entry = entries.get(id);
+  const handle = useMemo<RouteHandle>(() => ({ close: (result?: unknown) => removeRoute(id, result) }), [id]);
+  if (entry === undefined) return null;
+  const content = <RouteHandleContext.Provider value={handle}>{entry.render(handle)}</RouteHandleContext.Provider>;
+  if (entry.kind === 'page' || entry.kind === 'fade') return content;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="barrier"
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.dialog.barrierColor }]}
+        onPress={entry.dialog.dismissible ? () => handle.close() : undefined}
+      />
+      <View pointerEvents="box-none" style={entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}>
+        {content}
+      </View>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppColors.accent, background: AppColors.white },
+};
+
+const layerOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+const HomeContext = createContext<ReactNode>(null);
+
+function HomeScreen() {
+  return <>{useContext(HomeContext)}</>;
+}
+
+/** The navigator of the whole app, with `home` as its first page. */
+export function AppNavigationContainer({ home }: { home: ReactNode }) {
+  return (
+    <HomeContext.Provider value={home}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={theme}
+        onStateChange={onStateChange}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Page" component={RouteScreen} />
+          <Stack.Screen name="Fade" component={RouteScreen} options={layerOptions} />
+          <Stack.Screen name="Dialog" component={RouteScreen} options={layerOptions} />
+          <Stack.Screen name="Sheet" component={RouteScreen} options={layerOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HomeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetLayer: { flex: 1, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,24 @@
+import { act, render } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+import type { ReactElement } from 'react';
+
+import type { AppLocale } from './rootContext';
+import { RootApp } from './RootApp';
+
+/** Test helper: renders `home` as the first page of the root app in the given language. */
+export async function renderWithApp(home: ReactElement, locale: AppLocale = 'zh') {
+  jest
+    .spyOn(Localization, 'useLocales')
+    .mockReturnValue([{ languageTag: locale, languageCode: locale } as Localization.Locale]);
+  const view = render(<RootApp home={home} />);
+  await act(async () => {});
+  return view;
+}
+
+/** Runs a navigation step (a push, a pop, a tap) and lets the navigator settle. */
+export async function settle(step?: () => unknown): Promise<void> {
+  await act(async () => {
+    step?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}

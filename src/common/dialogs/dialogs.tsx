@@ -1,0 +1,180 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type DialogHandle, type RouteHandle, appNavigator } from '@/app/AppNavigator';
+
+import { useL10n } from '../l10n/AppLocalizations';
+import { screenSize, sp, w } from '../scale';
+import { AppColors, sectionTitleTextStyle } from '../styles';
+import { CenteredSpinner } from '../views/PageStatusController';
+import { ellipsisText } from '../views/smallViews';
+
+/** The centred two-button question of the app. Each button closes the dialog first, then acts. */
+export function ConfirmDialog({
+  message,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+  handle,
+}: {
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  onConfirm: () => void;
+  onCancel?: () => void;
+  handle: RouteHandle;
+}) {
+  const l10n = useL10n();
+  const press = (action?: () => void) => () => {
+    handle.close();
+    action?.();
+  };
+  return (
+    <View style={[styles.confirmBox, { width: screenSize().width * 0.85 }]}>
+      <View style={{ height: w(40) }} />
+      <View style={styles.confirmMessage}>{ellipsisText(message, sp(14), '600', { color: AppColors.dark })}</View>
+      <View style={{ height: w(40) }} />
+      <View style={styles.row}>
+        <View style={{ width: w(16) }} />
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.dialogButton, styles.cancelButton]}
+          onPress={press(onCancel)}
+        >
+          <Text style={[styles.buttonLabel, { color: AppColors.dark }]}>{cancelText ?? l10n.cancel}</Text>
+        </Pressable>
+        <View style={{ width: w(8) }} />
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.dialogButton, styles.confirmButton]}
+          onPress={press(onConfirm)}
+        >
+          <Text style={[styles.buttonLabel, { color: AppColors.white }]}>{confirmText ?? l10n.ok}</Text>
+        </Pressable>
+        <View style={{ width: w(16) }} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Asks a question with a cancel and a confirm button; completes when the dialog has closed.
+ * A tap outside closes it without running either callback.
+ */
+export function showConfirmDialog(
+  message: string,
+  onConfirm: () => void,
+  options: { confirmText?: string; cancelText?: string; onCancel?: () => void } = {},
+): Promise<void> {
+  return appNavigator
+    .showDialog((handle) => <ConfirmDialog message={message} onConfirm={onConfirm} handle={handle} {...options} />)
+    .closed.then(() => undefined);
+}
+
+/** One row of an action sheet; the code "cancel" is the cancel row. */
+export interface ActionSheetItem {
+  code: string;
+  label: string;
+}
+
+export const CANCEL_CODE = 'cancel';
+
+/**
+ * The rows of an action sheet. When the caller's list has no cancel row, one labelled "取消" is
+ * appended to that list. A tap reports the row's code; the sheet closes itself only for the
+ * cancel row, other choices close it through the handle they are given.
+ */
+export function ActionSheet({
+  items,
+  onSelected,
+  handle,
+}: {
+  items: ActionSheetItem[];
+  onSelected: (sheet: RouteHandle, code: string) => void;
+  handle: RouteHandle;
+}) {
+  const l10n = useL10n();
+  if (!items.some((item) => item.code === CANCEL_CODE)) items.push({ code: CANCEL_CODE, label: l10n.cancel });
+  return (
+    <View>
+      {items.map((item, i) => (
+        <Pressable
+          key={`${i}:${item.code}`}
+          accessibilityRole="button"
+          style={[styles.sheetRow, (i === 0 || item.code === CANCEL_CODE) && { marginTop: w(8) }]}
+          onPress={() => {
+            onSelected(handle, item.code);
+            if (item.code === CANCEL_CODE) handle.close();
+          }}
+        >
+          <Text style={sectionTitleTextStyle()}>{item.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function SheetPanel({ height, children }: { height: number; children: ReactNode }) {
+  const offset = useState(() => new Animated.Value(height))[0];
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver }).start();
+  }, [offset]);
+  return (
+    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} pointerEvents="box-none">
+      <Animated.View style={[styles.sheetPanel, { height, transform: [{ translateY: offset }] }]}>
+        {children}
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+/** Opens a bottom sheet of actions with a cancel row; completes when the sheet has closed. */
+export function showActionSheet(
+  items: ActionSheetItem[],
+  onSelected: (sheet: RouteHandle, code: string) => void,
+): Promise<void> {
+  // Counted before the sheet appends its cancel row; the 16 are the margins of two rows.
+  const height = w(44 * (items.length + 1) + 16);
+  return appNavigator
+    .showDialog(
+      (handle) => (
+        <SheetPanel height={height}>
+          <ActionSheet items={items} onSelected={onSelected} handle={handle} />
+        </SheetPanel>
+      ),
+      {},
+      'sheet',
+    )
+    .closed.then(() => undefined);
+}
+
+/** Shows the spinner over the page until the caller closes the returned handle. */
+export function showLoadingDialog(options: { dismissible?: boolean } = {}): DialogHandle {
+  return appNavigator.showDialog(() => <CenteredSpinner />, { dismissible: options.dismissible ?? true });
+}
+
+const styles = StyleSheet.create({
+  confirmBox: { height: w(160), backgroundColor: AppColors.white, borderRadius: w(8) },
+  confirmMessage: { alignItems: 'center', paddingHorizontal: w(16) },
+  row: { flexDirection: 'row' },
+  dialogButton: { flex: 1, height: w(40), borderRadius: w(4), alignItems: 'center', justifyContent: 'center' },
+  cancelButton: {
+    backgroundColor: AppColors.white,
+    borderWidth: w(1),
+    borderStyle: 'solid',
+    borderColor: AppColors.dark,
+  },
+  confirmButton: { backgroundColor: AppColors.dark },
+  buttonLabel: { fontSize: sp(14), fontWeight: '500' },
+  sheetRow: { height: w(44), alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  sheetPanel: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: w(16),
+    borderTopRightRadius: w(16),
+    overflow: 'hidden',
+  },
+});

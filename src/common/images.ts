@@ -1,0 +1,14 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The app's bundled pictures by the names that configs and callers use. */
+export const appImages = {
+  'images/icon_page_back.png': require('../../assets/images/icon_page_back.png'),
+  'images/icon_net_error.png': require('../../assets/images/icon_net_error.png'),
+  'images/icon_page_empty.png': require('../../assets/images/icon_page_empty.png'),
+  'images/icon_selected_24.png': require('../../assets/images/icon_selected_24.png'),
+  'images/loading_head.png': require('../../assets/images/loading_head.png'),
+  'images/loading_eye.png': require('../../assets/images/loading_eye.png'),
+  'images/loading_bottom.png': require('../../assets/images/loading_bottom.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type AppImageName = keyof typeof appImages;

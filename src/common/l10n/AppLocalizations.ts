@@ -1,0 +1,101 @@
+import { createContext, useContext } from 'react';
+
+import type { AppLocale } from '@/app/rootContext';
+
+/** Every user-visible text of the shared kit; each variant must give all of them. */
+export interface AppLocalizations {
+  readonly localeName: AppLocale;
+  /** Loading views and the load-more footer. */
+  readonly loading: string;
+  /** The network-error view. */
+  readonly networkError: string;
+  readonly retry: string;
+  /** The empty view's standard text. */
+  readonly noData: string;
+  /** The confirm dialog's default confirm label. */
+  readonly ok: string;
+  // Texts that exist in Chinese only.
+  readonly cancel: string;
+  readonly imageLoadFailed: string;
+  readonly sortByHeat: string;
+  readonly sortByTime: string;
+}
+
+/** Texts shown in Chinese whatever the language. */
+const chineseOnly = {
+  cancel: '取消',
+  imageLoadFailed: '加载失败',
+  sortByHeat: '热度',
+  sortByTime: '时间',
+} as const;
+
+export const AppLocalizationsZh: AppLocalizations = {
+  ...chineseOnly,
+  localeName: 'zh',
+  loading: '加载中...',
+  networkError: '嘿呦，你貌似没联网',
+  retry: '重试',
+  noData: '嘿呦，这里空空如也哦',
+  ok: '确定',
+};
+
+export const AppLocalizationsEn: AppLocalizations = {
+  ...chineseOnly,
+  localeName: 'en',
+  loading: 'Loading...',
+  networkError: 'Network Error',
+  retry: 'Retry',
+  noData: 'There is no data!',
+  ok: 'OK',
+};
+
+/** The languages the app speaks, in the order of preference when the device names neither. */
+export const supportedLocales: readonly AppLocale[] = ['en', 'zh'];
+
+export function isSupportedLanguage(languageCode: string): languageCode is AppLocale {
+  return (supportedLocales as readonly string[]).includes(languageCode);
+}
+
+export function localizationsFor(locale: AppLocale): AppLocalizations {
+  return locale === 'zh' ? AppLocalizationsZh : AppLocalizationsEn;
+}
+
+/** Loads the texts of a language code; only "en" and "zh" exist. */
+export function loadAppLocalizations(languageCode: string): AppLocalizations {
+  if (!isSupportedLanguage(languageCode)) {
+    throw new Error(
+      `AppLocalizations.delegate failed to load unsupported locale "${languageCode}". This is likely ` +
+        'an issue with the localizations generation tool. Please file an issue on GitHub with a ' +
+        'reproducible sample app and the gen-l10n configuration that was used.',
+    );
+  }
+  return localizationsFor(languageCode);
+}
+
+/** One of the device's preferred languages, as expo-localization reports it. */
+export interface PreferredLocale {
+  languageCode?: string | null;
+  languageTag?: string;
+}
+
+/**
+ * The first preferred language that is English or Chinese decides, whatever its region or
+ * script; with neither among them the app speaks English.
+ */
+export function chooseLocale(preferred: readonly PreferredLocale[]): AppLocale {
+  for (const locale of preferred) {
+    const code = (locale.languageCode ?? locale.languageTag?.split(/[-_]/)[0] ?? '').toLowerCase();
+    if (isSupportedLanguage(code)) return code;
+  }
+  return supportedLocales[0]!;
+}
+
+export const AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
+
+/** The texts of the current language; only views below the root app may ask. */
+export function useL10n(): AppLocalizations {
+  const l10n = useContext(AppLocalizationsContext);
+  if (l10n === undefined)
+    throw new TypeError('Null check operator used on a null value: no AppLocalizations above this view');
+  return l10n;
+}

@@ -1,0 +1,76 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appImages } from '../images';
+import { h, w } from '../scale';
+import { AppColors, appBarTitleTextStyle } from '../styles';
+
+/** The height of the app's toolbars. */
+export const APP_BAR_HEIGHT = 44;
+
+/** The size the app's own app bars ask for: the full width, 44 high. */
+export function appBarPreferredSize(): { width: number; height: number } {
+  return { width: Infinity, height: APP_BAR_HEIGHT };
+}
+
+/**
+ * The white app bar of the app's pages, below the status bar (dark icons): the back image,
+ * the title and optional actions.
+ */
+export function AppBar({ title, onBack, actions }: { title: ReactNode; onBack: () => void; actions?: ReactElement[] }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
+      <View style={styles.toolbar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="app-bar-back"
+          onPress={onBack}
+          style={styles.leading}
+        >
+          <Image source={appImages['images/icon_page_back.png']} style={{ width: w(24), height: h(24) }} />
+        </Pressable>
+        <View style={[styles.title, Platform.OS === 'ios' && styles.centredTitle]}>
+          {typeof title === 'string' ? (
+            <Text numberOfLines={1} style={appBarTitleTextStyle()}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        {actions !== undefined && actions.length > 0 && <View style={styles.actions}>{actions}</View>}
+      </View>
+    </View>
+  );
+}
+
+/** The standard app bar with a fixed title. */
+export function buildAppBar(
+  title: string,
+  onBack: () => void,
+  options: { actions?: ReactElement[] } = {},
+): ReactElement {
+  return <AppBar title={title} onBack={onBack} actions={options.actions} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.white },
+  toolbar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: {
+    width: 44,
+    height: 44,
+    paddingLeft: w(16),
+    paddingTop: w(10),
+    paddingRight: w(2),
+    paddingBottom: w(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, paddingHorizontal: 16 },
+  centredTitle: { alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { sp, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+
+import { AppImageCacheManager } from './AppImageCacheManager';
+import { appImageCache } from './CusImageCache';
+import { expoImageFileStore } from './ExpoImageFileStore';
+
+/** The light grey box a network picture shows while it loads. */
+export function NetworkImagePlaceholder() {
+  return <View testID="network-image-placeholder" style={styles.box} />;
+}
+
+/** The light grey box with "加载失败" that a network picture shows when it fails. */
+export function NetworkImageErrorBox() {
+  const l10n = useL10n();
+  return (
+    <View testID="network-image-error" style={[styles.box, styles.centred]}>
+      <Text style={styles.errorText}>{l10n.imageLoadFailed}</Text>
+    </View>
+  );
+}
+
+/**
+ * The local file of a network picture on phones, where the file cache keeps the last 20 pictures;
+ * the browser build loads the address itself and leaves caching to the browser.
+ */
+function useCachedPicture(url: string): { uri?: string; failed: boolean } {
+  const [state, setState] = useState<{ url: string; uri?: string; failed: boolean }>({ url, failed: false });
+  const manager =
+    Platform.OS === 'web'
+      ? undefined
+      : (AppImageCacheManager.instance ?? AppImageCacheManager.installStore(expoImageFileStore()));
+  useEffect(() => {
+    if (manager === undefined) return;
+    let live = true;
+    manager.getFile(url).then(
+      (uri) => live && setState({ url, uri, failed: false }),
+      () => live && setState({ url, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [manager, url]);
+  if (manager === undefined) return { uri: url, failed: false };
+  return state.url === url ? state : { failed: false };
+}
+
+export interface RoundedNetworkImageProps {
+  url: string;
+  /** Design pixels; an infinite length fills the space offered in that direction. */
+  width?: number;
+  height?: number;
+  borderWidth?: number;
+  radius?: number;
+  showBorder?: boolean;
+  /** The decoded width in pixels; by default 750 design pixels. */
+  decodeWidth?: number;
+}
+
+function length(value: number): ViewStyle['width'] {
+  return Number.isFinite(value) ? w(value) : '100%';
+}
+
+/**
+ * The app's network picture: covered to its box with rounded corners and an optional dark
+ * border, a grey box while it loads and a grey "加载失败" box when it fails (not retried until
+ * the view is made anew).
+ */
+export function RoundedNetworkImage({
+  url,
+  width = 100,
+  height = 100,
+  borderWidth = 1,
+  radius = 8,
+  showBorder = false,
+  decodeWidth,
+}: RoundedNetworkImageProps) {
+  const picture = useCachedPicture(url);
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const frame: ViewStyle = {
+    width: length(width),
+    height: length(height),
+    overflow: 'hidden',
+    borderRadius: radius > 0 ? w(radius) : 0,
+  };
+  const border: ViewStyle | undefined = showBorder
+    ? {
+        ...StyleSheet.absoluteFill,
+        borderRadius: frame.borderRadius,
+        borderWidth: w(borderWidth),
+        borderColor: AppColors.dark,
+      }
+    : undefined;
+  const decoded = Math.trunc(decodeWidth ?? w(750));
+  return (
+    <View testID="rounded-network-image" style={frame}>
+      {failedUrl === url || picture.failed ? (
+        <NetworkImageErrorBox />
+      ) : (
+        <>
+          <NetworkImagePlaceholder />
+          {picture.uri !== undefined && (
+            <Image
+              testID="network-image"
+              source={{ uri: picture.uri, width: decoded }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              contentPosition="center"
+              transition={0}
+              // Decoded pictures stay in memory only when the app's cache keeps them.
+              cachePolicy={appImageCache().keepsDecodedPictures ? 'memory' : 'none'}
+              onError={() => setFailedUrl(url)}
+            />
+          )}
+        </>
+      )}
+      {border !== undefined && <View pointerEvents="none" testID="network-image-border" style={border} />}
+    </View>
+  );
+}
+
+/** The network picture of the app; width, height, border width and radius are design pixels. */
+export function roundedNetworkImage(url: string, options: Omit<RoundedNetworkImageProps, 'url'> = {}) {
+  return <RoundedNetworkImage url={url} {...options} />;
+}
+
+const styles = StyleSheet.create({
+  box: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.lightGrey },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: AppColors.grey, fontSize: sp(12), fontWeight: '400' },
+});
