@@ -1,0 +1,322 @@
+import { setRootContext } from '@/app/rootContext';
+import { appGlobals } from '@/common/appGlobals';
+import { logSinks } from '@/common/log';
+import { UserVo } from '@/model/base';
+import { ImAuthStatus } from '@/platform/im/ImTypes';
+import { localNotifications } from '@/platform/notifications';
+
+import { ME, ME_TOKEN, type MessagingFixture, messagingFixture, SERVICE } from '../testing/messagingFixture';
+
+jest.mock('@/platform/notifications', () => ({
+  localNotifications: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
+}));
+
+const show = localNotifications.show as jest.Mock;
+const tokenAnswer = (token: string): string => `{"code":0,"msg":"ok","data":{"token":"${token}"}}`;
+
+let f: MessagingFixture;
+let lines: string[];
+
+beforeEach(async () => {
+  show.mockClear();
+  appGlobals.isAppInForeground = false;
+  f = await messagingFixture();
+  appGlobals.logEnabled = true;
+  lines = [];
+  jest.spyOn(logSinks, 'console').mockImplementation((line) => void lines.push(line));
+  jest.spyOn(logSinks, 'developerLog').mockImplementation((entry) => void lines.push(entry.message));
+});
+
+afterEach(async () => {
+  await f.tearDown();
+  jest.restoreAllMocks();
+});
+
+describe('manual login', () => {
+  let issued = 0;
+  const freshToken = (): string => tokenAnswer(`fresh-${++issued}`);
+
+  it.each([
+    {
+      case: 'code 0 succeeds at once',
+      codes: [0],
+      valid: ME_TOKEN,
+      result: true,
+      forces: [],
+      logins: 1,
+      retryCount: 0,
+    },
+    {
+      case: 'code 200 succeeds at once',
+      codes: [200],
+      valid: ME_TOKEN,
+      result: true,
+      forces: [],
+      logins: 1,
+      retryCount: 0,
+    },
+    {
+      case: 'another code fails without a refresh',
+      codes: [408],
+      valid: ME_TOKEN,
+      result: false,
+      forces: [],
+      logins: 1,
+      retryCount: 0,
+    },
+    {
+      case: '302 then success after one refresh',
+      codes: [],
+      valid: 'fresh-1',
+      result: true,
+      forces: [false],
+      logins: 2,
+      retryCount: 1,
+    },
+    {
+      case: '302 until the bound: three ordinary refreshes, one forced, then failure',
+      codes: [],
+      valid: 'never-issued',
+      result: false,
+      forces: [false, false, false, true],
+      logins: 5,
+      retryCount: 4,
+    },
+  ])('$case', async ({ codes, valid, result, forces, logins, retryCount }) => {
+    issued = 0;
+    f.sdk.setValidToken(ME, valid);
+    f.sdk.scriptLoginCodes(...codes);
+    f.api.answer('refreshToken', freshToken);
+
+    await expect(f.manager.manualLogin(ME, ME_TOKEN)).resolves.toBe(result);
+
+    expect(f.api.argsOf('refreshToken')).toEqual(forces);
+    expect(f.sdk.record.logins).toHaveLength(logins);
+    expect(f.manager.retryCount).toBe(retryCount);
+    expect(f.models.imAuthStatus.value).toBe(result ? ImAuthStatus.loggedIn : ImAuthStatus.unknown);
+    expect(f.sdk.loggedInAccount).toBe(result ? ME : undefined);
+    // The token provider answers with the token of the latest login; each refreshed token is saved.
+    expect(f.sdk.record.loginTokens).toEqual([ME_TOKEN, ...forces.map((_, i) => `fresh-${i + 1}`)]);
+    const stored = (await f.users.queryCurrent())?.yxToken;
+    expect(stored).toBe(forces.length ? `fresh-${forces.length}` : ME_TOKEN);
+  });
+
+  it('asks with force once three refreshes completed without an immediate success, and resets on one', async () => {
+    f.sdk.setValidToken(ME, 'never-issued');
+    f.api.answer('refreshToken', undefined);
+    for (let i = 0; i < 4; i++) await expect(f.manager.manualLogin(ME, ME_TOKEN)).resolves.toBe(false);
+    expect(f.api.argsOf('refreshToken')).toEqual([false, false, false, true]);
+
+    f.sdk.scriptLoginCodes(200);
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    expect(f.manager.retryCount).toBe(0);
+  });
+
+  it.each([
+    { case: 'the refresh fails', answer: undefined },
+    { case: 'the refresh answers another code', answer: '{"code":10500,"msg":"busy"}' },
+    { case: 'the refresh carries no token', answer: '{"code":0,"data":{}}' },
+  ])('fails when $case', async ({ answer }) => {
+    f.sdk.setValidToken(ME, 'fresh');
+    f.api.answer('refreshToken', answer);
+    await expect(f.manager.manualLogin(ME, ME_TOKEN)).resolves.toBe(false);
+    expect(f.sdk.record.logins).toHaveLength(1);
+  });
+
+  it('fails a refresh while nobody is signed in, keeping the token out of any record', async () => {
+    f.users.logout();
+    f.sdk.setValidToken(ME, 'fresh-1');
+    f.api.answer('refreshToken', tokenAnswer('fresh-1'));
+    await expect(f.manager.manualLogin(ME, ME_TOKEN)).resolves.toBe(false);
+  });
+
+  it('lets overlapping logins of one account share one attempt', async () => {
+    const results = await Promise.all([f.manager.manualLogin(ME, ME_TOKEN), f.manager.manualLogin(ME, ME_TOKEN)]);
+    expect(results).toEqual([true, true]);
+    expect(f.sdk.record.logins).toHaveLength(1);
+  });
+
+  it('keeps the login status out of the model while the root context is absent', async () => {
+    setRootContext(undefined);
+    await expect(f.manager.manualLogin(ME, ME_TOKEN)).resolves.toBe(true);
+    expect(f.models.imAuthStatus.value).toBe(ImAuthStatus.unknown);
+  });
+
+  it('loads the own profile and the unread counts after a login', async () => {
+    f.sdk.deliver(SERVICE, 'waiting for you');
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    expect(f.models.imUserInfo.nickOf(ME)).toBe('Me');
+    expect(f.models.unreadCount.imCount).toBe(0); // the delivery happened before this account logged in
+    expect(f.api.argsOf('getOfficialSessionList')).toHaveLength(1);
+  });
+
+  it('writes no IM token into any log line', async () => {
+    f.sdk.setValidToken(ME, 'never-issued');
+    f.api.answer('refreshToken', tokenAnswer('fresh-secret'));
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.sdk.scriptLoginCodes(408);
+    await f.manager.manualLogin('other-account', 'other-secret-token');
+
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => /imtok|fresh-secret|other-secret/.test(l))).toEqual([]);
+  });
+});
+
+describe('observers', () => {
+  it('registers one set of observers however often a login succeeds', async () => {
+    const batches: unknown[] = [];
+    const events: ImAuthStatus[] = [];
+    f.manager.receivedMessages.listen((batch) => batches.push(batch));
+    f.manager.authEvents.listen((status) => events.push(status));
+
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.sdk.deliver(SERVICE, 'hello');
+    f.sdk.setStatus(ImAuthStatus.netBroken);
+
+    expect(batches).toHaveLength(1);
+    // The second login's own status events reach the first login's observers, once each.
+    expect(events).toEqual([ImAuthStatus.logging, ImAuthStatus.loggedIn, ImAuthStatus.netBroken]);
+    expect(f.sdk.receivedMessages.listenerCount).toBe(1);
+  });
+
+  it.each(
+    Object.values(ImAuthStatus)
+      .filter((s): s is ImAuthStatus => typeof s === 'number')
+      .map((status) => ({
+        name: ImAuthStatus[status],
+        status,
+        held: status === ImAuthStatus.versionError || status === ImAuthStatus.pwdError ? ImAuthStatus.loggedIn : status,
+      })),
+  )('a status event $name leaves the model at the expected status', async ({ status, held }) => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.sdk.setStatus(status);
+    expect(f.models.imAuthStatus.value).toBe(held);
+  });
+
+  it.each([
+    { case: 'kicked out by the service', byOtherClient: false },
+    { case: 'kicked out by another device', byOtherClient: true },
+  ])('logs in again with a fresh token when $case', async ({ byOtherClient }) => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.sdk.setValidToken(ME, 'fresh-kick');
+    f.api.answer('refreshToken', tokenAnswer('fresh-kick'));
+
+    f.sdk.kickOut(byOtherClient);
+    await f.settle();
+
+    expect(f.api.argsOf('refreshToken')).toEqual([false]);
+    expect(f.sdk.loggedInAccount).toBe(ME);
+    expect(f.models.imAuthStatus.value).toBe(ImAuthStatus.loggedIn);
+  });
+
+  it('stores a kick-out without refreshing when the user record has no IM account', async () => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.users.cachedUser!.yxAccId = undefined;
+    f.sdk.kickOut();
+    await f.settle();
+    expect(f.api.argsOf('refreshToken')).toEqual([]);
+    expect(f.models.imAuthStatus.value).toBe(ImAuthStatus.kickOut);
+  });
+
+  it('refreshes the IM unread total on every session change', async () => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.sdk.deliver(SERVICE, 'one');
+    f.sdk.deliver(SERVICE, 'two');
+    await f.settle();
+    expect(f.models.unreadCount.imCount).toBe(2);
+    expect(f.models.unreadCount.totalCount).toBe(2);
+  });
+});
+
+describe('chat notifications', () => {
+  it.each([
+    { case: 'the customer service in the background', from: SERVICE, foreground: false, shown: true },
+    { case: 'the customer service in the foreground', from: SERVICE, foreground: true, shown: false },
+    { case: 'an unknown sender in the background', from: 'acc-stranger', foreground: false, shown: false },
+  ])('a message from $case', async ({ from, foreground, shown }) => {
+    f.holder.account = new UserVo({ userUid: SERVICE, userId: 9, accid: SERVICE, nickName: '客服' });
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    appGlobals.isAppInForeground = foreground;
+
+    f.sdk.deliver(from, 'your parcel is on its way');
+
+    expect(show.mock.calls).toEqual(
+      shown ? [[{ id: 102, title: '客服小禾', body: 'your parcel is on its way', payload: '' }]] : [],
+    );
+  });
+
+  it('raises 102 once per message of a batch in the background', async () => {
+    f.holder.account = new UserVo({ userUid: SERVICE, userId: 9, accid: SERVICE });
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    for (const text of ['a', 'b', 'c']) f.sdk.deliver(SERVICE, text);
+    expect(show.mock.calls.map(([r]) => [r.id, r.body])).toEqual([
+      [102, 'a'],
+      [102, 'b'],
+      [102, 'c'],
+    ]);
+  });
+});
+
+describe('re-login, launch login and logout', () => {
+  it('re-logs in from the stored account and token, and not without them', async () => {
+    f.manager.reLogin();
+    await f.settle();
+    expect(f.sdk.record.logins.map((l) => l.account)).toEqual([ME]);
+
+    f.users.cachedUser!.yxToken = undefined;
+    f.manager.reLogin();
+    await f.settle();
+    expect(f.sdk.record.logins).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'no answer', answer: undefined, result: false },
+    { case: 'another code', answer: '{"code":500}', result: false },
+    { case: 'no data', answer: '{"code":0}', result: undefined },
+    {
+      case: 'data without a token',
+      answer: `{"code":0,"data":{"userUid":"uid-me","userId":1,"accid":"${ME}"}}`,
+      result: undefined,
+    },
+    {
+      case: 'an account and a token',
+      answer: `{"code":0,"data":{"userUid":"uid-me","userId":1,"accid":"${ME}","token":"${ME_TOKEN}"}}`,
+      result: true,
+    },
+  ])('the launch login by IM info with $case', async ({ answer, result }) => {
+    f.api.answer('getImInfo', answer);
+    await expect(f.manager.loginByImInfo()).resolves.toBe(result);
+    expect(f.api.argsOf('getImInfo')).toEqual(['uid-me']);
+  });
+
+  it('logs out of the IM service', async () => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.manager.logout();
+    await f.settle();
+    expect(f.sdk.loggedInAccount).toBeUndefined();
+    expect(f.models.imAuthStatus.value).toBe(ImAuthStatus.unLogin);
+  });
+});
+
+describe('APNs token', () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+
+  it.each([
+    { case: 'Android asks for nothing', platform: 'android' as const, token: async () => bytes, sent: [] },
+    { case: 'iOS without a device token', platform: 'ios' as const, token: async () => null, sent: [] },
+    {
+      case: 'iOS with a failing host channel',
+      platform: 'ios' as const,
+      token: async () => Promise.reject(new Error('no host')),
+      sent: [],
+    },
+    { case: 'iOS with a device token', platform: 'ios' as const, token: async () => bytes, sent: [bytes] },
+  ])('$case', async ({ platform, token, sent }) => {
+    await f.tearDown();
+    f = await messagingFixture({ platform, iosDeviceToken: token });
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    await f.settle();
+    expect(f.sdk.record.apnsTokens).toEqual(sent);
+  });
+});

@@ -1,0 +1,320 @@
+import { Platform } from 'react-native';
+
+import { appGlobals } from '@/common/appGlobals';
+import type { Subscription } from '@/common/eventBus';
+import { appLog } from '@/common/log';
+import { NativePlatform } from '@/common/NativePlatform';
+import { type ImSdk, imSdk } from '@/platform/im/ImSdk';
+import { ImBroadcast, type ImStream } from '@/platform/im/ImStream';
+import {
+  IM_TOKEN_REJECTED,
+  ImAuthStatus,
+  ImAuthType,
+  type ImMessage,
+  type ImPlatform,
+  type ImSession,
+  imAuthStatusText,
+  imMessageText,
+  imResultText,
+  imSessionText,
+  isImSuccess,
+} from '@/platform/im/ImTypes';
+
+import { messagingModels } from '../messagingModels';
+import { messagingServices } from '../messagingServices';
+import { CHAT_MESSAGE_NOTIFICATION_ID, showLocalNotification } from '../notice/showLocalNotification';
+import { CustomerServiceHolder } from './CustomerServiceHolder';
+import { fetchUserInfos, onCustomNotification } from './imContacts';
+
+const TAG = 'NIMManager';
+
+/**
+ * Token refreshes one login may chain while the IM service keeps rejecting the token: the
+ * refreshes ask with force false until `retryCount` reaches this, then once with force true;
+ * a token rejected after the forced refresh fails the login.
+ */
+const ORDINARY_REFRESHES = 3;
+
+export interface NimManagerDeps {
+  sdk: ImSdk;
+  /** Decides the APNs step (iOS only). */
+  platform: ImPlatform;
+  /** The APNs device token from the host, or null. */
+  iosDeviceToken(): Promise<Uint8Array | null>;
+  serviceHolder: CustomerServiceHolder;
+}
+
+function runningPlatform(): ImPlatform {
+  return Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
+}
+
+/**
+ * The single owner of the app's connection to the IM service: it logs in with the account and
+ * token the mall server issued, fetches a fresh token when the service rejects one, keeps the
+ * login status in `ImAuthStatusModel`, holds the SDK observers of the current login and fans
+ * received messages, session changes and status events out on its own streams.
+ */
+export class NimManager {
+  private static single: NimManager | undefined;
+
+  static get instance(): NimManager {
+    NimManager.single ??= NimManager.create();
+    return NimManager.single;
+  }
+
+  static create(deps: Partial<NimManagerDeps> = {}): NimManager {
+    return new NimManager({
+      sdk: deps.sdk ?? imSdk(),
+      platform: deps.platform ?? runningPlatform(),
+      iosDeviceToken: deps.iosDeviceToken ?? (() => NativePlatform.instance.getIosDeviceToken()),
+      serviceHolder: deps.serviceHolder ?? CustomerServiceHolder.instance,
+    });
+  }
+
+  /** Token refreshes since the last login that succeeded without one. */
+  retryCount = 0;
+  /** The IM account that sends the service notices; learnt from the official session list. */
+  systemAccount: string | undefined;
+
+  private readonly received = new ImBroadcast<ImMessage[]>();
+  private readonly sessions = new ImBroadcast<ImSession[]>();
+  private readonly auth = new ImBroadcast<ImAuthStatus>();
+  /** The SDK subscriptions of the latest successful login. */
+  private observers: Subscription[] = [];
+  /** The login running now; another login of the same account joins it. */
+  private pending: { account: string; result: Promise<boolean> } | undefined;
+
+  private constructor(readonly deps: NimManagerDeps) {}
+
+  get sdk(): ImSdk {
+    return this.deps.sdk;
+  }
+
+  /** Every batch of received messages. */
+  get receivedMessages(): ImStream<ImMessage[]> {
+    return this.received;
+  }
+
+  /** Every batch of changed recent sessions (and the chat's own zero-unread updates). */
+  get sessionChanges(): ImStream<ImSession[]> {
+    return this.sessions;
+  }
+
+  /** Every login status event of the SDK. */
+  get authEvents(): ImStream<ImAuthStatus> {
+    return this.auth;
+  }
+
+  /** Adds a batch to `sessionChanges` (the chat's zero-unread update on iOS). */
+  addSessionChanges(sessions: ImSession[]): void {
+    this.sessions.add(sessions);
+  }
+
+  /**
+   * Logs in with the account and token, refreshing the token (bounded) while the service rejects
+   * it; true when a login succeeded. A login started while one of the same account runs shares
+   * that attempt; one of another account starts after it.
+   */
+  manualLogin(account: string, token: string): Promise<boolean> {
+    const running = this.pending;
+    if (running?.account === account) return running.result;
+    const before = running ? running.result.then(() => undefined) : Promise.resolve();
+    const entry: { account: string; result: Promise<boolean> } = {
+      account,
+      result: before
+        .then(() => this.loginChain(account, token))
+        .finally(() => {
+          if (this.pending === entry) this.pending = undefined;
+        }),
+    };
+    this.pending = entry;
+    return entry.result;
+  }
+
+  /** A new IM token from the mall server, then a manual login with it. */
+  async refreshTokenAndLogin(account: string, { force = false }: { force?: boolean } = {}): Promise<boolean> {
+    const token = await this.fetchFreshToken(force);
+    return token === undefined ? false : this.manualLogin(account, token);
+  }
+
+  /** Starts a manual login from the signed-in user's stored IM account and token, if both are set. */
+  reLogin(): void {
+    const user = messagingServices().users.cachedUser;
+    if (user?.yxAccId && user.yxToken) void this.manualLogin(user.yxAccId, user.yxToken);
+  }
+
+  /**
+   * The launch login when "user/info" carried no IM account or token: asks "user/imInfo" for the
+   * signed-in user. False when that fails, nothing when it has no data or no account and token,
+   * else the result of the manual login.
+   */
+  async loginByImInfo(): Promise<boolean | undefined> {
+    const uid = messagingServices().users.cachedUser?.unionId;
+    if (uid === undefined) return false;
+    const answer = await messagingServices().api.getImInfo(uid);
+    if (!answer || answer.code !== 0) return false;
+    const data = answer.data;
+    if (!data) return undefined;
+    return data.accid && data.token ? this.manualLogin(data.accid, data.token) : undefined;
+  }
+
+  /** Subscribes to the SDK's streams for the current login, dropping those of an earlier login. */
+  registerObservers(): void {
+    for (const subscription of this.observers) subscription.cancel();
+    const sdk = this.sdk;
+    this.observers = [
+      sdk.receivedMessages.listen((batch) => this.onReceivedMessages(batch)),
+      sdk.sessionUpdates.listen((batch) => this.onSessionUpdates(batch)),
+      sdk.customNotifications.listen((notification) => onCustomNotification(this, notification)),
+      sdk.broadcastMessages.listen((message) =>
+        appLog(
+          'registerBroadCast',
+          `event  BroadcastMessage{id: ${message.id}, from: ${message.fromAccount ?? 'null'}}`,
+        ),
+      ),
+      sdk.authStatus.listen((status) => this.onAuthStatus(status)),
+    ];
+    void this.updateApnsToken();
+  }
+
+  /** iOS: hands the host's APNs device token to the SDK. */
+  async updateApnsToken(): Promise<void> {
+    if (this.deps.platform !== 'ios') return;
+    let token: Uint8Array | null;
+    try {
+      token = await this.deps.iosDeviceToken();
+    } catch (error) {
+      appLog('NimCore', `getIosDeviceToken failed: ${String(error)}`);
+      return;
+    }
+    if (!token) return;
+    const result = await this.sdk.updateApnsToken(token);
+    appLog('NimCore', `updateAPNSToken   ${isImSuccess(result)}  ${String(result.data ?? null)}`);
+  }
+
+  /** Logs out of the IM service; not waited for. */
+  logout(): void {
+    void this.sdk.logout();
+  }
+
+  /** The SDK's unread total of all sessions into `UnreadCountModel.imCount`. */
+  async refreshImUnreadCount(): Promise<void> {
+    const result = await this.sdk.queryTotalUnreadCount();
+    if (isImSuccess(result) && typeof result.data === 'number') messagingModels()?.unreadCount.setImCount(result.data);
+  }
+
+  /** "user/amDetail" into `CustomerServiceHolder`, and the account's profile into `ImUserInfoModel`. */
+  async loadServiceAccount(): Promise<void> {
+    const answer = await messagingServices().api.getAmDetail();
+    const account = answer?.data;
+    if (!account) return;
+    const holder = this.deps.serviceHolder;
+    holder.account = account;
+    holder.loaded = true;
+    if (!account.accid) return;
+    messagingModels()?.imUserInfo.put({ account: account.accid, nick: account.nickName, avatar: account.avatar });
+    await fetchUserInfos(this, [account.accid], { refreshUnread: false });
+  }
+
+  /** The system-notice account, as the official session list names it. */
+  rememberSystemAccount(account: string): void {
+    this.systemAccount = account;
+  }
+
+  // ---- Login ----
+
+  private async loginChain(account: string, firstToken: string): Promise<boolean> {
+    let token = firstToken;
+    let refreshes = 0;
+    let forced = false;
+    for (;;) {
+      // The provider answers with the token of the latest login, whatever account it is asked for.
+      const current = token;
+      this.sdk.setDynamicTokenProvider(async () => current);
+      const result = await this.sdk.login({
+        account,
+        token,
+        authType: ImAuthType.dynamic,
+        loginExt: null,
+        customClientType: null,
+      });
+      if (isImSuccess(result)) {
+        // A login that needed refreshes keeps them counted towards the next forced refresh.
+        this.retryCount = refreshes;
+        await this.onLoggedIn(account);
+        return true;
+      }
+      if (result.code !== IM_TOKEN_REJECTED) {
+        appLog(TAG, `manualLogin failed ${imResultText(result)}  code ${result.code}  ${result.errorDetails ?? ''}`);
+        return false;
+      }
+      if (forced) {
+        appLog(TAG, `manualLogin token still rejected after a forced refresh; giving up`);
+        return false;
+      }
+      forced = this.retryCount >= ORDINARY_REFRESHES;
+      const fresh = await this.fetchFreshToken(forced);
+      this.retryCount++;
+      refreshes++;
+      if (fresh === undefined) return false;
+      token = fresh;
+    }
+  }
+
+  /**
+   * "user/refreshToken": the new token, stored into the signed-in user's record (waiting for the
+   * save); nothing when the answer fails, carries no token or nobody is signed in.
+   */
+  private async fetchFreshToken(force: boolean): Promise<string | undefined> {
+    const { api, users } = messagingServices();
+    const answer = await api.refreshToken(force);
+    const token = answer?.code === 0 ? answer.data?.token : undefined;
+    if (!token) return undefined;
+    const user = users.cachedUser;
+    if (!user) return undefined;
+    user.yxToken = token;
+    await users.insertOrUpdate(user);
+    return token;
+  }
+
+  private async onLoggedIn(account: string): Promise<void> {
+    const models = messagingModels();
+    if (models) models.imAuthStatus.value = ImAuthStatus.loggedIn;
+    this.registerObservers();
+    await fetchUserInfos(this, [account]);
+  }
+
+  // ---- Observers ----
+
+  private onReceivedMessages(batch: ImMessage[]): void {
+    this.received.add(batch);
+    const partner = this.deps.serviceHolder.imAccount;
+    for (const message of batch) {
+      appLog(TAG, `registerMsgReceive  element ${imMessageText(message)}  ${message.fromNickname ?? 'null'}`);
+      // Only chats with a known partner (the customer service) raise a notification.
+      if (appGlobals.isAppInForeground || !partner || message.fromAccount !== partner) continue;
+      showLocalNotification(CHAT_MESSAGE_NOTIFICATION_ID, message.fromNickname, message.content).catch((error) =>
+        appLog(TAG, `showLocalNotification failed: ${String(error)}`),
+      );
+    }
+  }
+
+  private onSessionUpdates(batch: ImSession[]): void {
+    appLog('registerRecentMsgReceive', `sessions ${batch.length}`);
+    this.sessions.add(batch);
+    for (const session of batch) appLog('registerRecentMsgReceive', imSessionText(session));
+    void this.refreshImUnreadCount();
+  }
+
+  private onAuthStatus(status: ImAuthStatus): void {
+    this.auth.add(status);
+    appLog(TAG, `event   ${imAuthStatusText(status)}`);
+    if (status === ImAuthStatus.kickOut || status === ImAuthStatus.kickOutByOtherClient) {
+      const account = messagingServices().users.cachedUser?.yxAccId;
+      if (account) void this.refreshTokenAndLogin(account);
+    }
+    if (status === ImAuthStatus.versionError || status === ImAuthStatus.pwdError) return;
+    const models = messagingModels();
+    if (models) models.imAuthStatus.value = status;
+  }
+}
