@@ -36,7 +36,11 @@ export const ChannelConfig = {
       const key = isScalar(pair.key) ? pair.key.value : undefined;
       const value = isScalar(pair.value) ? pair.value.value : undefined;
       if (typeof key !== 'string') throw new ChannelTableError(`channel name ${String(key)} is not a text`);
-      if (typeof value !== 'bigint' || value > BigInt(Number.MAX_SAFE_INTEGER) || value < -BigInt(Number.MAX_SAFE_INTEGER)) {
+      if (
+        typeof value !== 'bigint' ||
+        value > BigInt(Number.MAX_SAFE_INTEGER) ||
+        value < -BigInt(Number.MAX_SAFE_INTEGER)
+      ) {
         throw new ChannelTableError(`the id of ${key} is not an integer`);
       }
       read.set(Number(value), key);

@@ -94,9 +94,31 @@ describe('analytics tracker', () => {
       ['talvik_launch', [['first_launch', true]]],
       ['user_login', [['first_login', false]]],
       ['talvik_click', [['positionStr', 'shopping_cart']]],
-      ['post_interact', [['positionStr', 'feed'], ['uid', 'p1'], ['interact_type', 'like']]],
-      ['post_interact', [['positionStr', 'post_detail'], ['uid', 'p2'], ['interact_type', 'comment']]],
-      ['submit_post', [['uid', 'p3'], ['attachCount', 2], ['style', 'image'], ['topic', 't']]],
+      [
+        'post_interact',
+        [
+          ['positionStr', 'feed'],
+          ['uid', 'p1'],
+          ['interact_type', 'like'],
+        ],
+      ],
+      [
+        'post_interact',
+        [
+          ['positionStr', 'post_detail'],
+          ['uid', 'p2'],
+          ['interact_type', 'comment'],
+        ],
+      ],
+      [
+        'submit_post',
+        [
+          ['uid', 'p3'],
+          ['attachCount', 2],
+          ['style', 'image'],
+          ['topic', 't'],
+        ],
+      ],
       ['login'],
     ]);
   });

@@ -31,11 +31,14 @@ const patternCache = new Map<string, string>();
 function toDayjsPattern(pattern: string): string {
   let cached = patternCache.get(pattern);
   if (cached === undefined) {
-    cached = pattern.replace(/'([^']*)'|([A-Za-z])\2*|([^A-Za-z']+)/g, (run, quoted?: string, letter?: string, other?: string) => {
-      if (quoted !== undefined) return quoted === '' ? "'" : `[${quoted}]`;
-      if (letter !== undefined) return TOKENS[run] ?? `[${run}]`;
-      return `[${other ?? run}]`;
-    });
+    cached = pattern.replace(
+      /'([^']*)'|([A-Za-z])\2*|([^A-Za-z']+)/g,
+      (run, quoted?: string, letter?: string, other?: string) => {
+        if (quoted !== undefined) return quoted === '' ? "'" : `[${quoted}]`;
+        if (letter !== undefined) return TOKENS[run] ?? `[${run}]`;
+        return `[${other ?? run}]`;
+      },
+    );
     patternCache.set(pattern, cached);
   }
   return cached;
@@ -56,25 +59,23 @@ const HOUR = 3600000;
 const DAY = 86400000;
 const THREE_DAYS = 259200000;
 
-const relativeTexts: Record<AppLocale, { now: string; unit: (kind: 'minute' | 'hour' | 'day', n: number) => string }> = {
-  zh: {
-    now: '刚刚',
-    unit: (kind, n) => sprintf({ minute: '%d分钟前', hour: '%d小时前', day: '%d天前' }[kind], n),
-  },
-  en: {
-    now: 'RightNow',
-    unit: (kind, n) => sprintf(n === 1 ? `%d ${kind} ago` : `%d ${kind}s ago`, n),
-  },
-};
+const relativeTexts: Record<AppLocale, { now: string; unit: (kind: 'minute' | 'hour' | 'day', n: number) => string }> =
+  {
+    zh: {
+      now: '刚刚',
+      unit: (kind, n) => sprintf({ minute: '%d分钟前', hour: '%d小时前', day: '%d天前' }[kind], n),
+    },
+    en: {
+      now: 'RightNow',
+      unit: (kind, n) => sprintf(n === 1 ? `%d ${kind} ago` : `%d ${kind}s ago`, n),
+    },
+  };
 
 /**
  * The time of millis relative to now (the server's clock by default): "刚刚", minutes, hours or
  * days ago, then the date; "" for a time that is not in the past.
  */
-export function formatRelativeTime(
-  millis: number,
-  options: { now?: number; locale?: AppLocale } = {},
-): string {
+export function formatRelativeTime(millis: number, options: { now?: number; locale?: AppLocale } = {}): string {
   const now = options.now ?? serverTimestamp();
   const texts = relativeTexts[options.locale ?? rootContext()?.locale ?? 'zh'];
   if (millis >= now) return '';

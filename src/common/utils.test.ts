@@ -1,4 +1,13 @@
-import { let as letFn, landlinePhonePattern, mobilePhonePattern, Pair, isNotBlank, removeFirstWhere, sprintf, takeIf } from './utils';
+import {
+  let as letFn,
+  landlinePhonePattern,
+  mobilePhonePattern,
+  Pair,
+  isNotBlank,
+  removeFirstWhere,
+  sprintf,
+  takeIf,
+} from './utils';
 
 const whole = (re: RegExp) => new RegExp(`^(?:${re.source})$`);
 

@@ -42,7 +42,9 @@ export const HttpConfig = {
     values = { ...rest };
     endpoints.authBaseUrl = authBaseUrl;
     // The token refresh needs the token database; open it now rather than on the first expired answer.
-    AuthUserManager.instance.openDB().catch((error: unknown) => httpLog('HttpConfig', `token database: ${String(error)}`));
+    AuthUserManager.instance
+      .openDB()
+      .catch((error: unknown) => httpLog('HttpConfig', `token database: ${String(error)}`));
     httpLogSwitch.enabled = config.debug;
   },
 };
