@@ -1,11 +1,8 @@
-import Toast from 'react-native-toast-message';
+import { showToast } from '@/common/toast';
 
-/** How long a short toast stays, in milliseconds. */
-const SHORT_TOAST_MS = 2000;
-
-/** The request road's short toasts (business codes of the mall answers). */
+/** The request road's short toasts (business codes of the mall answers); tests watch this seam. */
 export const netToast = {
   show(text: string): void {
-    Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: SHORT_TOAST_MS });
+    showToast(text);
   },
 };
