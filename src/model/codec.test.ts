@@ -8,6 +8,7 @@ import {
   integer,
   list,
   map,
+  nullable,
   number,
   numberAsRead,
   object,
@@ -36,6 +37,14 @@ class SpecialTagVo extends extendBean(
   { badge: optional(text) },
   { text: (p) => `SpecialTagVo{badge: ${p('badge')}}` },
 ) {}
+
+// Makes the base's optional price required in its place and adds a key of its own.
+class PricedTagVo extends extendBean(TagVo, 'PricedTagVo', { price: number, note: optional(text) }) {}
+
+class GappedVo extends bean('GappedVo', {
+  codes: optional(list(nullable(text))),
+  names: optional(map(nullable(text))),
+}) {}
 
 class TagListBean extends response(
   'TagListBean',
@@ -117,6 +126,48 @@ describe('decoding', () => {
     expect(page.dataList[0]!.extra).toEqual({ k: [JsonNumber.double(1), 2] });
   });
 
+  it.each([
+    ['a list', '{"codes":[null,"t2",null]}', { codes: [null, 't2', null] }, '{"codes":[null,"t2",null],"names":null}'],
+    [
+      'a map',
+      '{"names":{"a":null,"b":"B"}}',
+      {
+        names: new Map([
+          ['a', null],
+          ['b', 'B'],
+        ]),
+      },
+      '{"codes":null,"names":{"a":null,"b":"B"}}',
+    ],
+  ])('keeps null entries of %s of nullable elements in place', (_case, answer, held, encoded) => {
+    const gapped = GappedVo.fromJsonText(answer);
+    expect(gapped).toMatchObject(held);
+    expect(gapped.toJsonText()).toBe(encoded);
+  });
+
+  it('still refuses a wrong element of a nullable list, and a null one of a plain list', () => {
+    expect(failure(() => GappedVo.fromJsonText('{"codes":[null,3]}')).message).toBe('codes[1]: expected text, got 3');
+    expect(failure(() => TagVo.fromJsonText('{"name":"a","tags":["x",null]}')).message).toBe(
+      'tags[1]: expected text, got null',
+    );
+  });
+
+  it('lets a subclass make a base field required in its place', () => {
+    expect(PricedTagVo.table.fields.map((field) => field.key)).toEqual([
+      'name',
+      'price',
+      'amount',
+      'tags',
+      'count',
+      'extra',
+      'note',
+    ]);
+    expect(failure(() => PricedTagVo.fromJsonText('{"name":"a"}')).message).toBe(
+      'price: expected number, but the key is missing',
+    );
+    expect(TagVo.fromJsonText('{"name":"a"}').price).toBeUndefined();
+  });
+
   it('throws only its own error for inputs that are not parsed JSON', () => {
     const hostile = Object.defineProperty({}, 'name', {
       enumerable: true,
@@ -150,6 +201,15 @@ describe('encoding', () => {
     expect(page.dataList[1]).toBeInstanceOf(TagVo);
   });
 
+  it('writes a replaced base field once, in the base position', () => {
+    expect(new PricedTagVo({ name: 'a', price: 2, note: 'n' }).toJsonText()).toBe(
+      '{"name":"a","price":2.0,"amount":null,"tags":[],"count":0,"extra":null,"note":"n"}',
+    );
+    expect(() =>
+      extendBean(TagVo, 'Bad', { price: number }, { encodeOrder: ['name', 'price', 'amount', 'tags', 'count'] }),
+    ).toThrow('every key once');
+  });
+
   it('rejects an encoder order that misses or repeats a key', () => {
     expect(() => bean('Bad', { a: text, b: text }, { encodeOrder: ['a', 'a'] })).toThrow('every key once');
     expect(() => bean('Bad', { a: text }, { encodeOrder: ['a', 'c' as 'a'] })).toThrow('unknown key c');
@@ -161,6 +221,15 @@ describe('text form', () => {
   it('prints a class without its own text form with every field, by kind', () => {
     const tag = TagVo.fromJsonText('{"name":"a","price":59,"amount":10,"tags":["x","y"]}');
     expect(String(tag)).toBe('TagVo{name: a, price: 59.0, amount: 10, tags: [x, y], count: 0, extra: null}');
+  });
+
+  it('prints a replaced base field once, and null entries as null', () => {
+    expect(String(new PricedTagVo({ name: 'a', price: 2 }))).toBe(
+      'PricedTagVo{name: a, price: 2.0, amount: null, tags: [], count: 0, extra: null, note: null}',
+    );
+    expect(String(GappedVo.fromJsonText('{"codes":[null,"t2"],"names":{"a":null}}'))).toBe(
+      'GappedVo{codes: [null, t2], names: {a: null}}',
+    );
   });
 
   it('uses the nearest text form up the class chain', () => {

@@ -75,7 +75,8 @@ function wrongKind(expected: string, value: unknown): BeanDecodeError {
 }
 
 /**
- * A value kind: how one JSON value (never null here) decodes, how the held value encodes and prints.
+ * A value kind: how one JSON value (never null, unless the kind is `nullable`) decodes, how the held
+ * value encodes and prints.
  * The kinds below cover the bean tables; `kind` makes a custom one.
  */
 export interface Kind<T> {
@@ -85,6 +86,8 @@ export interface Kind<T> {
   decode(value: JsonValue): T;
   encode(value: T): JsonValue;
   print(value: T): string;
+  /** Set by `nullable`: a null list element or map value is decoded by the kind instead of failing. */
+  readonly acceptsNull?: true;
 }
 
 /** Makes a custom kind; `print` defaults to the generic value printer. */
@@ -221,7 +224,33 @@ function objectKind<T extends Bean>(lookup: () => BeanClass<T>): Kind<T> {
   };
 }
 
-/** A JSON array; each element converted by the element kind (a null element fails). */
+/**
+ * An element kind whose elements may be null: `list(nullable(text))` keeps a null entry in its place
+ * (held as null, encoded and printed as null), where `list(text)` fails on it. Also for map values.
+ * A field's own null is governed by its mode, not by this.
+ */
+export function nullable<T>(element: Kind<T>): Kind<T | null> {
+  return {
+    get name() {
+      return `${element.name} or null`;
+    },
+    decode: (value) => (value === null ? null : element.decode(value)),
+    encode: (value) => (value === null ? null : element.encode(value)),
+    print: (value) => (value === null ? 'null' : element.print(value)),
+    acceptsNull: true,
+  };
+}
+
+/** Decodes one list element or map value; null fails unless the kind is `nullable`. */
+function decodeEntry<T>(entryKind: Kind<T>, entry: JsonValue | undefined): T {
+  if (entry === null || entry === undefined) {
+    if (!entryKind.acceptsNull) throw wrongKind(entryKind.name, null);
+    return entryKind.decode(null);
+  }
+  return entryKind.decode(entry);
+}
+
+/** A JSON array; each element converted by the element kind (a null element fails unless it is `nullable`). */
 export function list<T>(element: Kind<T>): Kind<T[]> {
   return {
     get name() {
@@ -232,11 +261,7 @@ export function list<T>(element: Kind<T>): Kind<T[]> {
       const result: T[] = [];
       let index = 0;
       try {
-        for (; index < value.length; index++) {
-          const item = value[index] as JsonValue;
-          if (item === null || item === undefined) throw wrongKind(element.name, item);
-          result.push(element.decode(item));
-        }
+        for (; index < value.length; index++) result.push(decodeEntry(element, value[index]));
       } catch (error) {
         throw asDecodeError(error).within(index);
       }
@@ -258,11 +283,7 @@ export function map<T>(valueKind: Kind<T>): Kind<Map<string, T>> {
       const result = new Map<string, T>();
       let key = '';
       try {
-        for (key of jsonKeys(value)) {
-          const item = value[key];
-          if (item === null || item === undefined) throw wrongKind(valueKind.name, item ?? null);
-          result.set(key, valueKind.decode(item));
-        }
+        for (key of jsonKeys(value)) result.set(key, decodeEntry(valueKind, value[key]));
       } catch (error) {
         throw asDecodeError(error).within(key);
       }
@@ -525,6 +546,8 @@ export function bean<F extends FieldTable>(
 /**
  * Declares a bean class that extends another: the base's fields come first, then these; the base's text
  * form is used unless one is given. Instances are `instanceof` the base.
+ * A key that the base already declares replaces the base's field in its place (`createTime: integer`
+ * makes an optional time required); the new field must hold what the base's users accept.
  */
 export function extendBean<B extends BeanClass, F extends FieldTable>(
   base: B,
@@ -532,8 +555,11 @@ export function extendBean<B extends BeanClass, F extends FieldTable>(
   fields: F,
   options?: BeanOptions<InstanceType<B> & FieldValues<F>>,
 ): DeclaredBean<FieldValues<F>, ConstructorParameters<B>[0] & FieldInit<F>, InstanceType<B>> {
-  const own = Object.entries(fields).map(([key, spec]) => toField(key, spec));
-  const table = makeTable(className, [...base.table.fields, ...own], options, base.table.text);
+  const own = new Map(Object.entries(fields).map(([key, spec]) => [key, toField(key, spec)]));
+  const inherited = base.table.fields.map((field) => own.get(field.key) ?? field);
+  const baseKeys = new Set(base.table.fields.map((field) => field.key));
+  const added = [...own.values()].filter((field) => !baseKeys.has(field.key));
+  const table = makeTable(className, [...inherited, ...added], options, base.table.text);
   return declare(base, table);
 }
 

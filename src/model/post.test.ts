@@ -105,6 +105,20 @@ describe('post detail', () => {
     expect(data.likeCount).toBe(0);
   });
 
+  it('holds the post fields once each, the required time in its list place, and its own keys behind', () => {
+    const detail = PostDetailVo.fromJsonText(
+      postText(',"createTime":5,"body":"b","labelMap":{"topicList":[null,"t1"]}'),
+    );
+    const postKeys = keysOf(PostBean.fromJsonText(postText()).toJson());
+    expect(keysOf(detail.toJson())).toEqual([...postKeys, 'body', 'commentList', 'commentPageInfo']);
+    expect(String(detail)).toBe(
+      'PostDetailVo{id: p1, userUid: u1, like: false, disLike: false, createTime: 5, title: null, desc: null, ' +
+        'commentCount: 0, shareCount: 0, likeCount: 0, imageList: null, contentType: normal, ' +
+        'labelMap: PostLabelMapVo{topicList: [null, t1], quality: null}, manualColumn: null, groupName: null, ' +
+        'metadata: null, body: b, commentList: null, commentPageInfo: null}',
+    );
+  });
+
   it('fails the whole answer when a comment inside is broken', () => {
     const answer = `{"code":0,"data":${postText(',"createTime":1,"commentList":[{"id":"c1","userUid":"u2","createTime":1}]')}}`;
     expect(() => PostDetailBean.fromJsonText(answer)).toThrow(failureAt('data.commentList[0].comment'));

@@ -3,11 +3,10 @@ import {
   type Kind,
   bean,
   boolean,
-  decodeFailure,
   extendBean,
   integer,
-  kind,
   list,
+  nullable,
   number,
   object,
   optional,
@@ -22,26 +21,10 @@ import { CommentBean } from './comment';
  * answers and request element around them.
  */
 
-/**
- * A list of texts in which an entry may be null; a null entry is kept in its place.
- * (Only a post's topic codes are sent that way.)
- */
-const textsWithGaps: Kind<(string | null)[]> = kind({
-  name: 'list of text or null',
-  decode(value) {
-    if (!Array.isArray(value)) throw decodeFailure('array', value);
-    return value.map((entry, index) => {
-      if (entry === null || typeof entry === 'string') return entry;
-      throw decodeFailure('text or null', entry).within(index);
-    });
-  },
-  encode: (value) => [...value],
-});
-
 /** The "labelMap" of a post: its topic and quality codes, whose names come in the metadata's label names. */
 export class PostLabelMapVo extends bean('PostLabelMapVo', {
   /** Topic codes (a topic's `attrCode`); an entry may be null. */
-  topicList: optional(textsWithGaps),
+  topicList: optional(list(nullable(text))),
   quality: optional(list(text)),
 }) {}
 
