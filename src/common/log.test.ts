@@ -52,10 +52,11 @@ describe('appLog and appLogError', () => {
     appLog(
       'LogInterceptor: ',
       'http ==>:{"openId":"o1","accessToken":"tok-123","data":"{\\"phone\\":\\"13812345678\\"}","sign":"abc"} ' +
-        'grant_type=refresh_token&refresh_token=r-9&client_secret=s3cr3t call 13912345678',
+        'grant_type=refresh_token&refresh_token=r-9&client_secret=s3cr3t call 13912345678 ' +
+        '{"userName":"李雷","addressDetail":"南京东路1号"}',
     );
     const line = printed[0]!;
-    for (const secret of ['tok-123', 'r-9', 's3cr3t', 'abc', '13812345678', '13912345678']) {
+    for (const secret of ['tok-123', 'r-9', 's3cr3t', 'abc', '13812345678', '13912345678', '李雷', '南京东路1号']) {
       expect(line).not.toContain(secret);
     }
     expect(line).toContain('"openId":"o1"');

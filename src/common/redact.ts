@@ -24,7 +24,17 @@ const SECRET_KEYS = [
   'identityToken',
   'authorizationCode',
 ];
-const PERSONAL_KEYS = ['phone', 'mobile', 'receiverPhone', 'telephone', 'idCard'];
+const PERSONAL_KEYS = [
+  'phone',
+  'mobile',
+  'receiverPhone',
+  'telephone',
+  'idCard',
+  'userName',
+  'receiverName',
+  'addressDetail',
+  'addressFull',
+];
 
 const keyGroup = [...SECRET_KEYS, ...PERSONAL_KEYS].join('|');
 
