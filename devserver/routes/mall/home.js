@@ -2,12 +2,14 @@
 'use strict';
 
 /**
- * The mall home: its layout ("page/home"), one component ("component/<code>") and the further
- * pages of a data set ("dataset/<code>"). Goods data sets list goods of the goods fixture by uid;
- * other data sets carry their items in the layout fixture.
+ * The mall home: its layout ("page/home"), one component ("component/<code>"), the further
+ * pages of a data set ("dataset/<code>") and the coupons it offers ("discount/front/list").
+ * Goods data sets list goods of the goods fixture by uid; other data sets carry their items in
+ * the layout fixture.
  */
 
 const { envelope, page } = require('../../envelope');
+const { couponBook, templatesNotHeld } = require('./couponBook');
 
 /**
  * @typedef {{ dataSetCode: string, dataType: string, cacheType?: string, itemKey?: string, list?: object[], goodsUids?: string[] }} FixtureDataSet
@@ -99,5 +101,11 @@ module.exports = {
           data: dataSetPage(server, dataSet, request.body?.pageToken, size),
         }
       : envelope({ code: 20000, msg: 'data set not found' });
+  },
+
+  /** The home page's coupon templates that the caller (anyone when signed out) does not hold yet. */
+  'discount/front/list'(request, server) {
+    const userUid = server.userOf(request)?.info.userUid;
+    return envelope({ dataList: templatesNotHeld(server, couponBook(server).frontTplIds, userUid) });
   },
 };

@@ -1,44 +1,94 @@
 import { setRootContext } from '@/app/rootContext';
 
-import { type MessagingFixture, messagingFixture } from '../testing/messagingFixture';
+import {
+  captureLogs,
+  captureToasts,
+  signInSample,
+  signOutLocally,
+  startNetStandIn,
+  type StandIn,
+} from '../../../test/netStandIn';
+import { ImAuthStatusModel } from '../im/ImAuthStatusModel';
+import { ImUserInfoModel } from '../im/ImUserInfoModel';
+import { SystemNoticeModel } from '../im/SystemNoticeModel';
+import { messagingBackend } from '../messagingBackend';
+import { installMessagingModels } from '../messagingModels';
+import { installMessagingServices } from '../messagingServices';
 import { refreshUnreadCounts } from './refreshUnreadCounts';
+import { UnreadCountModel } from './UnreadCountModel';
 
-let f: MessagingFixture;
+let server: StandIn;
+let unread: UnreadCountModel;
+
+beforeAll(async () => {
+  server = await startNetStandIn();
+  installMessagingServices({ api: messagingBackend });
+});
+afterAll(() => server.stop());
 
 beforeEach(async () => {
-  f = await messagingFixture();
+  server.clearRequests();
+  server.clearScripts();
+  captureToasts();
+  captureLogs();
+  unread = new UnreadCountModel();
+  installMessagingModels({
+    unreadCount: unread,
+    imUserInfo: new ImUserInfoModel(),
+    systemNotice: new SystemNoticeModel(),
+    imAuthStatus: new ImAuthStatusModel(),
+  });
+  setRootContext({ locale: 'zh' });
+  await signInSample(server);
   // Counts the IM side holds, which a refresh must leave alone.
-  f.models.unreadCount.setSystemCount(1);
-  f.models.unreadCount.setImCount(2);
-  f.models.unreadCount.setInteractionCounts(5, 5);
+  unread.setSystemCount(1);
+  unread.setImCount(2);
+  unread.setInteractionCounts(5, 5);
 });
 
-afterEach(() => f.tearDown());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setRootContext(undefined);
+  installMessagingModels(undefined);
+});
+
+const counts = () => [unread.commentCount, unread.likeCount, unread.totalCount];
 
 describe('refreshUnreadCounts', () => {
-  it.each([
-    { case: 'both counts', answer: '{"code":0,"data":{"comment":3,"like":4}}', counts: [3, 4] },
-    { case: 'only a comment count', answer: '{"code":0,"data":{"comment":3}}', counts: [3, 0] },
-    { case: 'no data', answer: '{"code":0}', counts: [5, 5] },
-    { case: 'another code', answer: '{"code":10500,"data":{"comment":3,"like":4}}', counts: [5, 5] },
-    { case: 'a failed request', answer: undefined, counts: [5, 5] },
-  ])('with $case', async ({ answer, counts }) => {
-    f.api.answer('getMessageCount', answer);
+  it('puts the sample user`s comment and like counts into the model, once', async () => {
     const listener = jest.fn();
-    f.models.unreadCount.addListener(listener);
-
+    unread.addListener(listener);
     await refreshUnreadCounts();
+    expect(counts()).toEqual([1, 2, 1 + 2 + 3]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(server.requests.map((request) => [request.path, request.signValid])).toEqual([
+      ['user/message/info/count', true],
+    ]);
+  });
 
-    const m = f.models.unreadCount;
-    expect([m.commentCount, m.likeCount]).toEqual(counts);
-    expect(m.totalCount).toBe(counts[0]! + counts[1]! + 3);
-    expect(listener).toHaveBeenCalledTimes(answer?.includes('"code":0,"data"') ? 1 : 0);
+  it.each([
+    { case: 'only a comment count', answer: { body: '{"code":0,"data":{"comment":3}}' }, expected: [3, 0, 6] },
+    { case: 'no data', answer: { body: '{"code":0}' }, expected: [5, 5, 13] },
+    { case: 'another code', answer: { body: '{"code":10500,"data":{"comment":3,"like":4}}' }, expected: [5, 5, 13] },
+    { case: 'an empty answer', answer: { body: '' }, expected: [5, 5, 13] },
+    { case: 'a failed request', answer: { status: 500 }, expected: [5, 5, 13] },
+  ])('with $case', async ({ answer, expected }) => {
+    server.script('user/message/info/count', { ...answer, times: 1 });
+    await refreshUnreadCounts();
+    expect(counts()).toEqual(expected);
+  });
+
+  it('asks nothing while nobody is signed in', async () => {
+    signOutLocally();
+    await refreshUnreadCounts();
+    expect(server.requests).toEqual([]);
+    expect(counts()).toEqual([5, 5, 13]);
   });
 
   it('stores nothing while the root context is absent', async () => {
     setRootContext(undefined);
-    f.api.answer('getMessageCount', '{"code":0,"data":{"comment":3,"like":4}}');
     await refreshUnreadCounts();
-    expect(f.models.unreadCount.commentCount).toBe(5);
+    expect(server.requests).toHaveLength(1);
+    expect(unread.commentCount).toBe(5);
   });
 });

@@ -1,0 +1,36 @@
+// @ts-check
+'use strict';
+
+/**
+ * The coupons fixture as the coupon routes read and change it: the templates, the ones the home
+ * page and a shared text offer, and the coupons each user holds (keyed by user uid).
+ */
+
+/**
+ * @typedef {{ id: string, [key: string]: unknown }} Template
+ * @typedef {{ id: string, tplId: string, status: string, expiredStart: number, expiredEnd: number, usedTime?: number }} HeldCoupon
+ * @typedef {{ templates: Template[], frontTplIds: string[], shareMarker: string, shareTplIds: string[], held: Record<string, HeldCoupon[]> }} CouponBook
+ */
+
+/**
+ * @param {import('../../index').StandIn} server
+ * @returns {CouponBook}
+ */
+function couponBook(server) {
+  return server.state.coupons;
+}
+
+/**
+ * The templates of the given ids that the user (none: nobody signed in) does not hold yet.
+ * @param {import('../../index').StandIn} server
+ * @param {readonly unknown[]} ids
+ * @param {string | undefined} userUid
+ * @returns {Template[]}
+ */
+function templatesNotHeld(server, ids, userUid) {
+  const book = couponBook(server);
+  const held = new Set((userUid === undefined ? [] : (book.held[userUid] ?? [])).map((coupon) => coupon.tplId));
+  return book.templates.filter((template) => ids.includes(template.id) && !held.has(template.id));
+}
+
+module.exports = { couponBook, templatesNotHeld };
