@@ -14,11 +14,23 @@ export interface AppLocalizations {
   readonly noData: string;
   /** The confirm dialog's default confirm label. */
   readonly ok: string;
+  /** The signed-out user's display name. */
+  readonly login: string;
+  /** A sign-in that got no token. */
+  readonly loginFail: string;
+  /** A failed refresh or load of a list. */
+  readonly fail: string;
   // Texts that exist in Chinese only.
   readonly cancel: string;
   readonly imageLoadFailed: string;
   readonly sortByHeat: string;
   readonly sortByTime: string;
+  /** The load-more footer: idle, ready to load, no further page. */
+  readonly loadMoreIdle: string;
+  readonly loadMoreReady: string;
+  readonly noMoreData: string;
+  /** The account was cancelled. */
+  readonly accountCancelled: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -27,6 +39,10 @@ const chineseOnly = {
   imageLoadFailed: '加载失败',
   sortByHeat: '热度',
   sortByTime: '时间',
+  loadMoreIdle: '上拉加载更多',
+  loadMoreReady: '释放加载更多',
+  noMoreData: '怪兽君已经被掏空了',
+  accountCancelled: '注销成功',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -37,6 +53,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   retry: '重试',
   noData: '嘿呦，这里空空如也哦',
   ok: '确定',
+  login: '登录',
+  loginFail: '登录失败',
+  fail: '失败了',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -47,6 +66,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   retry: 'Retry',
   noData: 'There is no data!',
   ok: 'OK',
+  login: 'Login',
+  loginFail: 'Login Fail',
+  fail: 'fail',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { renderWithApp, settle } from '@/app/renderWithApp';
+import { appEventBus } from '@/common/eventBus';
+import { UserRelationModel } from '@/community/UserRelationModel';
+import { PageInfoBean } from '@/model/base';
+import { PostRemovedEvent } from '@/model/events';
+import { PostBean } from '@/model/post';
+import { PostListBean } from '@/model/user';
+import { DataStatus, DataStatusWrap } from '@/net/DataStatusWrap';
+
+import { PagedPostList } from './PagedPostList';
+import { type PostPageLoader, PagedPostListController } from './PagedPostListController';
+
+type Wrap = DataStatusWrap<PostListBean>;
+
+function page(ids: string[], pageToken: string, status = DataStatus.SUCCESS): Wrap {
+  const dataList = ids.map((id) => new PostBean({ id, userUid: 'u1', desc: `text ${id}` }));
+  return new DataStatusWrap(new PostListBean({ code: 0, dataList, pageInfo: new PageInfoBean({ pageToken }) }), status);
+}
+
+/** A loader answering from a queue, recording the tokens it was asked with. */
+function queuedLoader(answers: Wrap[]): { loader: PostPageLoader<PostListBean>; asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    loader: async (token) => {
+      asked.push(token);
+      return answers.shift() ?? page([], 'end', DataStatus.LOAD_MORE_SUCCESS);
+    },
+  };
+}
+
+/** The list under a parent that renders again on every tap of "render again". */
+function List({ loader }: { loader: PostPageLoader<PostListBean> }) {
+  const [renders, setRenders] = useState(0);
+  return (
+    <>
+      <Pressable onPress={() => setRenders(renders + 1)}>
+        <Text>render again</Text>
+      </Pressable>
+      <PagedPostList<PostListBean>
+        createController={() => new PagedPostListController(loader, new UserRelationModel())}
+        renderItem={(index, post) => <Text>{`${index}:${post.desc}`}</Text>}
+      />
+    </>
+  );
+}
+
+async function show(loader: PostPageLoader<PostListBean>, locale: 'zh' | 'en' = 'zh') {
+  await renderWithApp(<List loader={loader} />, locale);
+  await settle();
+}
+
+describe('PagedPostList', () => {
+  it('shows the first page with the idle footer, loads the next page at the end, and says when there is no more', async () => {
+    const { loader, asked } = queuedLoader([page(['a', 'b'], 'p2'), page(['c'], 'end', DataStatus.LOAD_MORE_SUCCESS)]);
+    await show(loader);
+    expect(screen.getByText('0:text a')).toBeOnTheScreen();
+    expect(screen.getByText('上拉加载更多')).toBeOnTheScreen();
+
+    await settle(() => fireEvent(screen.getByTestId('paged-post-list'), 'onEndReached'));
+    expect(screen.getByText('2:text c')).toBeOnTheScreen();
+    expect(screen.getByText('怪兽君已经被掏空了')).toBeOnTheScreen();
+    await settle(() => fireEvent(screen.getByTestId('paged-post-list'), 'onEndReached'));
+    expect(asked).toEqual(['', 'p2']);
+  });
+
+  it.each([
+    { locale: 'zh' as const, failed: '失败了', noMore: '怪兽君已经被掏空了' },
+    { locale: 'en' as const, failed: 'fail', noMore: '怪兽君已经被掏空了' },
+  ])(
+    'a failed further page shows "$failed" and is asked again with the same token ($locale)',
+    async ({ locale, failed, noMore }) => {
+      const { loader, asked } = queuedLoader([
+        page(['a'], 'p2'),
+        new DataStatusWrap<PostListBean>(undefined, DataStatus.LOAD_MORE_NET_FAIL),
+      ]);
+      await show(loader, locale);
+      await settle(() => fireEvent(screen.getByTestId('paged-post-list'), 'onEndReached'));
+      expect(screen.getByText(failed)).toBeOnTheScreen();
+      await settle(() => fireEvent(screen.getByTestId('paged-post-list'), 'onEndReached'));
+      expect(asked).toEqual(['', 'p2', 'p2']);
+      expect(screen.getByText(noMore)).toBeOnTheScreen();
+    },
+  );
+
+  it('shows the empty view for an empty first page', async () => {
+    await show(queuedLoader([page([], 'end')]).loader);
+    expect(screen.getByText('嘿呦，这里空空如也哦')).toBeOnTheScreen();
+  });
+
+  it('shows the error view for a failed first page; only its retry loads again, a re-render does not', async () => {
+    const { loader, asked } = queuedLoader([
+      new DataStatusWrap<PostListBean>(undefined, DataStatus.REFRESH_NET_FAIL),
+      page(['a'], 'p2'),
+    ]);
+    await show(loader);
+    expect(screen.getByText('嘿呦，你貌似没联网')).toBeOnTheScreen();
+    await settle(() => fireEvent.press(screen.getByText('render again')));
+    await settle(() => fireEvent.press(screen.getByText('render again')));
+    expect(asked).toEqual(['']);
+    await settle(() => fireEvent.press(screen.getByText('重试')));
+    expect(screen.getByText('0:text a')).toBeOnTheScreen();
+    expect(asked).toEqual(['', '']);
+  });
+
+  it('removes exactly the first post of a removed id, and nothing for an unknown id', async () => {
+    await show(queuedLoader([page(['a', 'b', 'a'], 'p2')]).loader);
+    await act(async () => {
+      appEventBus.fire(new PostRemovedEvent('a', undefined));
+      appEventBus.fire(new PostRemovedEvent('zz', undefined));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    expect(screen.queryByText('0:text a')).toBeNull();
+    expect(screen.getByText('0:text b')).toBeOnTheScreen();
+    expect(screen.getByText('1:text a')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,180 @@
+import { UserRelationModel } from '@/community/UserRelationModel';
+import { PageInfoBean, UsersInfoBean, UserVo } from '@/model/base';
+import { PostRemovedEvent } from '@/model/events';
+import { PostBean } from '@/model/post';
+import { LikedPostListBean, LikedPostVo, PostListBean } from '@/model/user';
+import { appEventBus } from '@/common/eventBus';
+import { DataStatus, DataStatusWrap } from '@/net/DataStatusWrap';
+
+import { PagedPostListController } from './PagedPostListController';
+import { LoadStatus, RefreshStatus } from './RefreshController';
+
+const post = (id: string) => new PostBean({ id, userUid: 'u1' });
+const ids = (controller: PagedPostListController<unknown>) => controller.posts.map((p) => p.id);
+
+/** A list answer: `token` undefined = "pageInfo" without "pageToken"; 'none' = no "pageInfo" at all. */
+function answer(postIds: string[], token: string | undefined | 'none'): PostListBean {
+  return new PostListBean({
+    code: 0,
+    dataList: postIds.map(post),
+    pageInfo: token === 'none' ? undefined : new PageInfoBean({ pageToken: token }),
+  });
+}
+
+function controllerWith(posts: string[], pageToken: string): PagedPostListController<PostListBean> {
+  const controller = new PagedPostListController<PostListBean>(
+    async () => new DataStatusWrap<PostListBean>(undefined, DataStatus.SUCCESS),
+    new UserRelationModel(),
+  );
+  controller.posts = posts.map(post);
+  controller.pageToken = pageToken;
+  return controller;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PagedPostListController.applyResult', () => {
+  const { SUCCESS, LOAD_MORE_SUCCESS, REFRESH_NET_FAIL, REFRESH_DATA_FAIL, LOAD_MORE_NET_FAIL, LOAD_MORE_DATA_FAIL } =
+    DataStatus;
+  const I = LoadStatus.IDLE;
+  const N = LoadStatus.NO_MORE;
+  const F = LoadStatus.FAILED;
+  it.each([
+    // first page (the list held nothing, token "")
+    {
+      status: SUCCESS,
+      got: ['a', 'b'],
+      token: 'p2',
+      posts: ['a', 'b'],
+      pageToken: 'p2',
+      footer: I,
+      header: RefreshStatus.COMPLETED,
+    },
+    {
+      status: SUCCESS,
+      got: ['a'],
+      token: 'none',
+      posts: ['a'],
+      pageToken: '',
+      footer: I,
+      header: RefreshStatus.COMPLETED,
+    },
+    {
+      status: SUCCESS,
+      got: ['a'],
+      token: undefined,
+      posts: ['a'],
+      pageToken: 'end',
+      footer: N,
+      header: RefreshStatus.COMPLETED,
+    },
+    {
+      status: SUCCESS,
+      got: ['a'],
+      token: 'end',
+      posts: ['a'],
+      pageToken: 'end',
+      footer: N,
+      header: RefreshStatus.COMPLETED,
+    },
+    { status: SUCCESS, got: [], token: 'p2', posts: [], pageToken: 'p2', footer: N, header: RefreshStatus.COMPLETED },
+    {
+      status: REFRESH_NET_FAIL,
+      got: [],
+      token: 'none',
+      posts: [],
+      pageToken: '',
+      footer: I,
+      header: RefreshStatus.FAILED,
+    },
+    {
+      status: REFRESH_DATA_FAIL,
+      got: [],
+      token: 'none',
+      posts: [],
+      pageToken: '',
+      footer: I,
+      header: RefreshStatus.FAILED,
+    },
+  ])('first page: $status with $got and token $token', ({ status, got, token, posts, pageToken, footer, header }) => {
+    const controller = controllerWith([], '');
+    controller.applyResult(new DataStatusWrap(answer(got, token), status));
+    expect([
+      ids(controller),
+      controller.pageToken,
+      controller.refreshController.loadStatus,
+      controller.refreshController.refreshStatus,
+    ]).toEqual([posts, pageToken, footer, header]);
+  });
+
+  it.each([
+    // a further page (the list held "a" and the token "p2")
+    { status: LOAD_MORE_SUCCESS, got: ['b'], token: 'p3', posts: ['a', 'b'], pageToken: 'p3', footer: I },
+    { status: LOAD_MORE_SUCCESS, got: ['b'], token: 'end', posts: ['a', 'b'], pageToken: 'end', footer: N },
+    { status: LOAD_MORE_SUCCESS, got: ['b'], token: undefined, posts: ['a', 'b'], pageToken: 'end', footer: N },
+    { status: LOAD_MORE_SUCCESS, got: ['b'], token: 'none', posts: ['a', 'b'], pageToken: 'p2', footer: I },
+    { status: LOAD_MORE_SUCCESS, got: [], token: 'p3', posts: ['a'], pageToken: 'p3', footer: N },
+    { status: LOAD_MORE_NET_FAIL, got: [], token: 'none', posts: ['a'], pageToken: 'p2', footer: F },
+    { status: LOAD_MORE_DATA_FAIL, got: [], token: 'none', posts: ['a'], pageToken: 'p2', footer: F },
+  ])('further page: $status with $got and token $token', ({ status, got, token, posts, pageToken, footer }) => {
+    const controller = controllerWith(['a'], 'p2');
+    const before = controller.posts;
+    controller.applyResult(new DataStatusWrap(answer(got, token), status));
+    expect([ids(controller), controller.pageToken, controller.refreshController.loadStatus]).toEqual([
+      posts,
+      pageToken,
+      footer,
+    ]);
+    // A changed list is a new list, so the view renders again.
+    expect(controller.posts === before).toBe(got.length === 0);
+  });
+
+  it('takes the liked posts out of "itemDetail" and merges the metadata users with one notification', () => {
+    const relations = new UserRelationModel();
+    let notified = 0;
+    relations.addListener(() => notified++);
+    const controller = new PagedPostListController<LikedPostListBean>(
+      async () => new DataStatusWrap<LikedPostListBean>(undefined, DataStatus.SUCCESS),
+      relations,
+    );
+    const liked = new LikedPostListBean({
+      code: 0,
+      dataList: [new LikedPostVo({ itemDetail: post('x') }), new LikedPostVo({ itemDetail: post('y') })],
+      pageInfo: new PageInfoBean({ pageToken: 'p2' }),
+      metadata: new UsersInfoBean({ users: new Map([['u7', new UserVo({ userUid: 'u7', userId: 7, follow: true })]]) }),
+    });
+    controller.applyResult(new DataStatusWrap(liked, DataStatus.SUCCESS));
+    expect([ids(controller), relations.isFollowing('u7'), notified]).toEqual([['x', 'y'], true, 1]);
+  });
+
+  it('ignores answers and removal events once disposed', async () => {
+    const controller = controllerWith(['a'], 'p2');
+    controller.dispose();
+    controller.applyResult(new DataStatusWrap(answer(['b'], 'p3'), DataStatus.LOAD_MORE_SUCCESS));
+    appEventBus.fire(new PostRemovedEvent('a', undefined));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([ids(controller), controller.pageToken]).toEqual([['a'], 'p2']);
+  });
+});
+
+describe('PagedPostListController loads', () => {
+  it('asks for the first page with "", then with the last token; no further request after the last page', async () => {
+    const asked: [string, boolean][] = [];
+    const pages = [answer(['a'], 'p2'), answer(['b'], 'end')];
+    const controller = new PagedPostListController<PostListBean>(async (token, isRefresh) => {
+      asked.push([token, isRefresh]);
+      const page = pages.shift() ?? answer([], 'end');
+      return new DataStatusWrap(page, isRefresh ? DataStatus.SUCCESS : DataStatus.LOAD_MORE_SUCCESS);
+    }, new UserRelationModel());
+    await controller.loadFirstPage();
+    await controller.loadMore();
+    await controller.loadMore();
+    expect(asked).toEqual([
+      ['', true],
+      ['p2', false],
+    ]);
+    expect(ids(controller)).toEqual(['a', 'b']);
+    await controller.loadFirstPage();
+    expect(asked.at(-1)).toEqual(['', true]);
+  });
+});
