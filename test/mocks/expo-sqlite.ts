@@ -50,6 +50,20 @@ function normalizeParams(params: unknown[]): BetterParams {
 
 const openConnections = new Set<Database.Database>();
 
+/**
+ * Runs a call into better-sqlite3 and rethrows its errors as errors of this test file. The native
+ * addon is loaded once per worker and keeps the error class of the first test file that loaded it,
+ * so its errors would otherwise come from another file's realm and fail `instanceof Error`.
+ */
+function native<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (e) {
+    const source = e as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(source.message ?? e)), { code: source.code });
+  }
+}
+
 function newDirectory(): string {
   const base = process.env.GLEAMORA_SQLITE_DIR ?? path.join(os.tmpdir(), `jest-${process.env.JEST_WORKER_ID ?? '0'}`);
   fs.mkdirSync(base, { recursive: true });
@@ -68,38 +82,41 @@ export class SQLiteDatabase implements UsedApi {
     readonly databasePath: string,
     readonly options: ExpoSQLite.SQLiteOpenOptions,
   ) {
-    this.nativeDatabase = new Database(databasePath);
+    this.nativeDatabase = native(() => new Database(databasePath));
     openConnections.add(this.nativeDatabase);
   }
 
   async execAsync(source: string): Promise<void> {
-    this.nativeDatabase.exec(source);
+    native(() => this.nativeDatabase.exec(source));
   }
 
   async runAsync(source: string, ...params: unknown[]): Promise<ExpoSQLite.SQLiteRunResult> {
-    const statement = this.nativeDatabase.prepare(source);
-    const result = statement.run(normalizeParams(params));
+    const result = native(() => this.nativeDatabase.prepare(source).run(normalizeParams(params)));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
-    const statement = this.nativeDatabase.prepare(source);
-    const bind = normalizeParams(params);
-    if (!statement.reader) {
-      statement.run(bind);
-      return null;
-    }
-    return (statement.get(bind) as T | undefined) ?? null;
+    return native(() => {
+      const statement = this.nativeDatabase.prepare(source);
+      const bind = normalizeParams(params);
+      if (!statement.reader) {
+        statement.run(bind);
+        return null;
+      }
+      return (statement.get(bind) as T | undefined) ?? null;
+    });
   }
 
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
-    const statement = this.nativeDatabase.prepare(source);
-    const bind = normalizeParams(params);
-    if (!statement.reader) {
-      statement.run(bind);
-      return [];
-    }
-    return statement.all(bind) as T[];
+    return native(() => {
+      const statement = this.nativeDatabase.prepare(source);
+      const bind = normalizeParams(params);
+      if (!statement.reader) {
+        statement.run(bind);
+        return [];
+      }
+      return statement.all(bind) as T[];
+    });
   }
 
   /** What expo-sqlite's own JS does: BEGIN, the task, COMMIT, or ROLLBACK and rethrow. */
@@ -120,7 +137,7 @@ export class SQLiteDatabase implements UsedApi {
 
   async closeAsync(): Promise<void> {
     openConnections.delete(this.nativeDatabase);
-    this.nativeDatabase.close();
+    native(() => this.nativeDatabase.close());
   }
 }
 
