@@ -1,8 +1,28 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Deployment settings. Every value can be replaced through the environment at build time;
-// the defaults are the values the app ships with.
-const env = process.env;
+// Plain JSON, because the config loader cannot read the app's TypeScript modules.
+import defaultSettings from './src/common/defaultSettings.json';
+
+type Settings = typeof defaultSettings;
+
+/** The build-time variable of a setting: GLEAMORA_ and the key in upper snake case. */
+function settingEnvName(key: string): string {
+  return `GLEAMORA_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+/**
+ * The deployment settings of this build: each one is the value the app ships with unless the
+ * environment sets its variable at build time (GLEAMORA_MALL_BASE_URL, GLEAMORA_LOG_ENABLED=0 ...).
+ */
+function buildSettings(): Settings {
+  const out: Record<string, unknown> = { ...defaultSettings };
+  for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
+    const value = process.env[settingEnvName(key)];
+    if (value === undefined) continue;
+    out[key] = typeof defaultSettings[key] === 'boolean' ? value === '1' || value === 'true' : value;
+  }
+  return out as unknown as Settings;
+}
 
 const config: ExpoConfig = {
   name: 'Gleamora',
@@ -12,17 +32,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.talvikgroup.app.gleamora', buildNumber: '2' },
   android: { package: 'com.talvikgroup.app.gleamora', versionCode: 2 },
   web: { bundler: 'metro', output: 'single' },
-  extra: {
-    mallBaseUrl: env.GLEAMORA_MALL_BASE_URL ?? 'http://127.0.0.1:8787/mall/',
-    authBaseUrl: env.GLEAMORA_AUTH_BASE_URL ?? 'http://127.0.0.1:8787/auth/',
-    appIdAndroid: env.GLEAMORA_APP_ID_ANDROID ?? '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
-    appIdIos: env.GLEAMORA_APP_ID_IOS ?? '9f8e7d6c5b4a39281706f5e4d3c2b1a0',
-    appSecretAndroid: env.GLEAMORA_APP_SECRET_ANDROID ?? '11223344556677889900aabbccddeeff',
-    appSecretIos: env.GLEAMORA_APP_SECRET_IOS ?? 'ffeeddccbbaa00998877665544332211',
-    imAppKey: env.GLEAMORA_IM_APP_KEY ?? '13579bdf02468ace13579bdf02468ace',
-    buildChannelId: env.GLEAMORA_CHANNEL_ID ?? '10',
-    logEnabled: (env.GLEAMORA_LOG ?? '1') === '1',
-  },
+  extra: { ...buildSettings() },
 };
 
 export default config;

@@ -4,11 +4,12 @@
 /**
  * The stand-in's settings: the app identities it accepts and where it listens. The app ids and
  * secrets are read from the same environment variables as the app's build configuration
- * (app.config.ts) and fall back to the same shipped values, so a default build and a default
+ * (app.config.ts) and fall back to the same shipped values (src/common/defaultSettings.json), so a default build and a default
  * stand-in agree on every sign.
  */
 
 const env = process.env;
+const shipped = require('../src/common/defaultSettings.json');
 
 /**
  * @typedef {{ platform: 'android' | 'ios', appId: string, appSecret: string }} AppIdentity
@@ -18,13 +19,13 @@ const env = process.env;
 const appIdentities = Object.freeze([
   {
     platform: 'android',
-    appId: env.GLEAMORA_APP_ID_ANDROID ?? '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
-    appSecret: env.GLEAMORA_APP_SECRET_ANDROID ?? '11223344556677889900aabbccddeeff',
+    appId: env.GLEAMORA_APP_ID_ANDROID ?? shipped.appIdAndroid,
+    appSecret: env.GLEAMORA_APP_SECRET_ANDROID ?? shipped.appSecretAndroid,
   },
   {
     platform: 'ios',
-    appId: env.GLEAMORA_APP_ID_IOS ?? '9f8e7d6c5b4a39281706f5e4d3c2b1a0',
-    appSecret: env.GLEAMORA_APP_SECRET_IOS ?? 'ffeeddccbbaa00998877665544332211',
+    appId: env.GLEAMORA_APP_ID_IOS ?? shipped.appIdIos,
+    appSecret: env.GLEAMORA_APP_SECRET_IOS ?? shipped.appSecretIos,
   },
 ]);
 

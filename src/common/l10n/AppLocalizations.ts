@@ -31,6 +31,24 @@ export interface AppLocalizations {
   readonly noMoreData: string;
   /** The account was cancelled. */
   readonly accountCancelled: string;
+  /** The main tab frame. */
+  readonly tabMall: string;
+  readonly tabCircle: string;
+  readonly tabCart: string;
+  readonly tabMe: string;
+  readonly pressBackAgainToExit: string;
+  /** The privacy consent and refusal dialogs. */
+  readonly userAgreement: string;
+  readonly and: string;
+  readonly privacyPolicy: string;
+  readonly consentTitle: string;
+  readonly consentPoints: readonly string[];
+  readonly consentReadFull: string;
+  readonly disagree: string;
+  readonly agreeAndContinue: string;
+  readonly refusalTitle: string;
+  readonly refusalMessage: string;
+  readonly disagreeAndQuit: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -43,6 +61,21 @@ const chineseOnly = {
   loadMoreReady: '释放加载更多',
   noMoreData: '怪兽君已经被掏空了',
   accountCancelled: '注销成功',
+  tabCart: '购物车',
+  consentTitle: '欢迎来到禾乐',
+  consentPoints: [
+    '1.为了保障平台安全及使用体验，我们会申请系统权限收集手机设备信息（MAC等）及应用安装列表用于平台安全风控；',
+    '2.为了用户能够上传头像、及时收到消息通知，我们会向用户申请相册/相机权限，您有权拒绝或撤销授权；',
+    '3.用户发布的内容均需要遵守用户协议中的内容规范，平台有权对不合规内容进行处理；',
+    '4.未经您的同意，我们不会从第三方获取、共享或提取您的消息。',
+  ],
+  consentReadFull: '您可以阅读完整版',
+  disagree: '不同意',
+  agreeAndContinue: '同意并继续',
+  refusalTitle: '用户协议和隐私条款',
+  refusalMessage:
+    '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
+  disagreeAndQuit: '不同意并退出',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -56,6 +89,13 @@ export const AppLocalizationsZh: AppLocalizations = {
   login: '登录',
   loginFail: '登录失败',
   fail: '失败了',
+  tabMall: '商城',
+  tabCircle: 'vu',
+  tabMe: '我的',
+  pressBackAgainToExit: '再次点击返回键退出应用',
+  userAgreement: '用户协议',
+  and: '以及',
+  privacyPolicy: '隐私政策',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -69,6 +109,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   login: 'Login',
   loginFail: 'Login Fail',
   fail: 'fail',
+  tabMall: 'Mall',
+  tabCircle: 'Zaruv Ozaded',
+  tabMe: 'Me',
+  pressBackAgainToExit: 'Click the back button again to exit the application',
+  userAgreement: 'User Agreement',
+  and: 'and',
+  privacyPolicy: 'Privacy Policy',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -1,0 +1,54 @@
+// @ts-check
+'use strict';
+
+// The first launch in a browser: the splash, the privacy consent, the tab frame; after a reload
+// the consent is not asked again. In Chinese and in English, at the 375 x 667 design size.
+
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { startWebApp } = require('./harness');
+
+/** @type {Awaited<ReturnType<typeof startWebApp>>} */
+let app;
+
+before(async () => {
+  app = await startWebApp();
+});
+
+after(async () => {
+  await app?.stop();
+});
+
+for (const [locale, mallTab, meTab] of [
+  ['zh-CN', '商城', '我的'],
+  ['en-US', 'Mall', 'Me'],
+]) {
+  test(`first launch in ${locale}: consent, tab frame, and no consent after a reload`, async () => {
+    const { context, page, errors } = await app.openPage(locale);
+    try {
+      await page.goto(app.url);
+      // The consent follows the launch video, which is short.
+      const title = page.getByText('欢迎来到禾乐', { exact: true });
+      await title.waitFor({ timeout: 20000 });
+      await page.waitForTimeout(300);
+      await app.screenshot(page, `launch-${locale}-consent`);
+      assert.equal(app.standIn.requests.filter((r) => r.api !== 'other').length, 0, 'no request before consent');
+
+      await page.getByText('同意并继续', { exact: true }).click();
+      await page.getByText(mallTab, { exact: true }).waitFor();
+      await page.getByText(meTab, { exact: true }).waitFor();
+      await page.getByText('购物车', { exact: true }).waitFor();
+      await title.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      await app.screenshot(page, `launch-${locale}-tabs`);
+
+      await page.reload();
+      await page.getByText(mallTab, { exact: true }).waitFor({ timeout: 20000 });
+      assert.equal(await page.getByText('欢迎来到禾乐', { exact: true }).count(), 0);
+      await app.screenshot(page, `launch-${locale}-reload`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { SplashPage } from './SplashPage';
+import { lastPlayer } from './testing/fakeVideo';
+
+jest.mock('expo-video', () => require('./testing/fakeVideo'));
+
+describe('the splash', () => {
+  it('shows the logo until the video is ready, then plays it once, not looping', () => {
+    render(<SplashPage onEnd={() => {}} />);
+    expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
+    const player = lastPlayer();
+    expect(player.loop).toBe(false);
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(player.plays).toBe(1);
+  });
+
+  it.each([
+    ['played to its end', [['playToEnd']], 1],
+    [
+      'played to its end with further events after it',
+      [['playToEnd'], ['playToEnd'], ['statusChange', { status: 'idle' }]],
+      1,
+    ],
+    [
+      'failing to play (the app must not stay on the splash)',
+      [['statusChange', { status: 'error', error: { message: 'decoder' } }]],
+      1,
+    ],
+    [
+      'only loading',
+      [
+        ['statusChange', { status: 'loading' }],
+        ['statusChange', { status: 'readyToPlay' }],
+      ],
+      0,
+    ],
+  ] as const)('calls onEnd %s: %i time(s)', (_case, events, calls) => {
+    const onEnd = jest.fn();
+    render(<SplashPage onEnd={onEnd} />);
+    for (const [event, payload] of events) act(() => lastPlayer().emit(event, payload));
+    expect(onEnd).toHaveBeenCalledTimes(calls);
+  });
+});

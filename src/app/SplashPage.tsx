@@ -1,0 +1,87 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+import { appLog, appLogError } from '@/common/log';
+import { screenSize, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+
+const launchVideo = require('../../assets/videos/gleamora_launch.mp4');
+const splashLogo = require('../../assets/images/icon_splash_logo2.png');
+
+/** The launch video is shown at 9:16 whatever the file's own size. */
+const VIDEO_ASPECT = 9 / 16;
+
+/**
+ * The first screen of every launch: the logo while the launch video loads, then the video,
+ * played once. `onEnd` is called once, when the video has played to its end, or when it cannot
+ * be played at all, so a broken video never keeps the app on this screen.
+ */
+export function SplashPage({ onEnd }: { onEnd: () => void }) {
+  const player = useVideoPlayer(launchVideo, (p) => {
+    p.loop = false;
+    // Browsers start only muted videos on their own.
+    if (Platform.OS === 'web') p.muted = true;
+  });
+  const [initialised, setInitialised] = useState(false);
+  const ended = useRef(false);
+
+  useEffect(() => {
+    const end = () => {
+      if (ended.current) return;
+      ended.current = true;
+      onEnd();
+    };
+    const subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') {
+          setInitialised(true);
+        } else if (status === 'error') {
+          appLogError('SplashPage', `launch video failed: ${error?.message ?? 'unknown error'}`);
+          end();
+        }
+      }),
+      player.addListener('playToEnd', end),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, [player, onEnd]);
+
+  useEffect(() => {
+    if (!initialised) return;
+    player.play();
+    appLog('SplashPage', 'initialize  ');
+  }, [initialised, player]);
+
+  const { width, height } = screenSize();
+  const videoWidth = Math.min(width, height * VIDEO_ASPECT);
+  // The video view is there from the start (the browser loads the video only into a shown view),
+  // hidden under the logo until the player is ready.
+  return (
+    <View style={styles.page} testID="splash-page">
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="contain"
+        style={{ width: videoWidth, height: videoWidth / VIDEO_ASPECT, opacity: initialised ? 1 : 0 }}
+      />
+      {!initialised && (
+        <View style={styles.logoLayer} testID="splash-logo">
+          <Image source={splashLogo} style={{ width: w(120), height: w(93) }} />
+          <View style={{ height: w(51) }} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  logoLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+});

@@ -1,0 +1,43 @@
+import { LoginChecker } from '@/account/LoginChecker';
+import { installAppImageCache } from '@/community/CusImageCache';
+import { messagingBackend } from '@/message/messagingBackend';
+import { installMessagingServices } from '@/message/messagingServices';
+import { registerMessagingSignOut } from '@/message/messagingSignOut';
+
+import { AppStartup, isPrivacyFirstLaunch } from './AppStartup';
+import { installGuardedZone } from './guardedZone';
+import { createRootModels, type RootModels } from './rootModels';
+
+let bound = false;
+
+/**
+ * Makes sure the app's binding exists: the image cache, and the neighbours that messaging reaches
+ * without a view (the mall API services and the logged-in gate, its step in every local sign-out).
+ */
+function initBinding(): void {
+  if (bound) return;
+  bound = true;
+  installAppImageCache();
+  registerMessagingSignOut();
+  installMessagingServices({ api: messagingBackend, checkLogin: () => LoginChecker.checkLogin() });
+}
+
+/**
+ * The start-up before the first screen: the binding, the key-value store (not waited for), the
+ * package information and channel table (with earlier consent also the consent-dependent steps),
+ * then the guarded zone and the nine root models. An error before the zone fails the start-up.
+ */
+export async function main(): Promise<RootModels> {
+  initBinding();
+  void AppStartup.initKeyValueStore();
+  await AppStartup.initAppInfo();
+  installGuardedZone();
+  return createRootModels();
+}
+
+/** Once the root view is attached: with earlier consent the IM service and the launch event start. */
+export async function afterRootAttached(): Promise<void> {
+  if (await isPrivacyFirstLaunch()) return;
+  void AppStartup.initPushAndIm();
+  void AppStartup.reportLaunch();
+}

@@ -1,0 +1,56 @@
+/**
+ * Test stand-in for expo-video: players that tests drive by emitting the player's events.
+ * Used with `jest.mock('expo-video', () => require('<path>/testing/fakeVideo'))`.
+ */
+import { createElement, useState } from 'react';
+import { View } from 'react-native';
+
+type Listener = (payload?: unknown) => void;
+
+export class FakeVideoPlayer {
+  loop = true;
+  muted = false;
+  plays = 0;
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  addListener(event: string, listener: Listener): { remove(): void } {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    this.listeners.set(event, set);
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  }
+
+  emit(event: string, payload?: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+  }
+
+  play(): void {
+    this.plays++;
+  }
+
+  release(): void {}
+}
+
+/** Every player made, in order. */
+export const fakePlayers: FakeVideoPlayer[] = [];
+
+export function useVideoPlayer(_source: unknown, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
+  const [player] = useState(() => {
+    const made = new FakeVideoPlayer();
+    setup?.(made);
+    fakePlayers.push(made);
+    return made;
+  });
+  return player;
+}
+
+export function VideoView(props: object) {
+  return createElement(View, { ...props, testID: 'launch-video' });
+}
+
+/** The newest player; fails when none was made. */
+export function lastPlayer(): FakeVideoPlayer {
+  const player = fakePlayers[fakePlayers.length - 1];
+  if (player === undefined) throw new Error('no video player was made');
+  return player;
+}
