@@ -146,3 +146,47 @@ export async function eventually(condition: () => boolean | Promise<boolean>, ti
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/** What a service test reads of its stand-in once the hooks of `setUpServiceStandIn` have run. */
+export interface ServiceStandIn {
+  server: StandIn;
+  /** The toasts shown during the current test. */
+  toasts: string[];
+  /** The log lines written during the current test. */
+  logs: string[];
+  /** The sample user's access token of the current test. */
+  accessToken: string;
+}
+
+/**
+ * Registers the hooks the services' tests share: a stand-in for the file (or a fresh one for each
+ * test with `serverPerTest`, for tests that change its state), and before each test no recorded
+ * requests or scripts, toasts and logs caught, the root page's language set, the sample user
+ * signed in; every spy is restored after each test. The fields are filled in by those hooks.
+ */
+export function setUpServiceStandIn(options: { locale?: AppLocale; serverPerTest?: boolean } = {}): ServiceStandIn {
+  const { locale = 'zh', serverPerTest = false } = options;
+  const net = {} as ServiceStandIn;
+  const start = async () => {
+    net.server = await startNetStandIn();
+  };
+  if (serverPerTest) {
+    beforeEach(start);
+  } else {
+    beforeAll(start);
+    afterAll(() => net.server.stop());
+  }
+  beforeEach(async () => {
+    net.server.clearRequests();
+    net.server.clearScripts();
+    net.toasts = captureToasts();
+    net.logs = captureLogs();
+    setLocale(locale);
+    ({ accessToken: net.accessToken } = await signInSample(net.server));
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    if (serverPerTest) await net.server.stop();
+  });
+  return net;
+}

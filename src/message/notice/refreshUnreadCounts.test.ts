@@ -1,13 +1,6 @@
 import { setRootContext } from '@/app/rootContext';
 
-import {
-  captureLogs,
-  captureToasts,
-  signInSample,
-  signOutLocally,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { signOutLocally, setUpServiceStandIn } from '../../../test/netStandIn';
 import { ImAuthStatusModel } from '../im/ImAuthStatusModel';
 import { ImUserInfoModel } from '../im/ImUserInfoModel';
 import { SystemNoticeModel } from '../im/SystemNoticeModel';
@@ -17,20 +10,12 @@ import { installMessagingServices } from '../messagingServices';
 import { refreshUnreadCounts } from './refreshUnreadCounts';
 import { UnreadCountModel } from './UnreadCountModel';
 
-let server: StandIn;
+const net = setUpServiceStandIn();
 let unread: UnreadCountModel;
 
-beforeAll(async () => {
-  server = await startNetStandIn();
-  installMessagingServices({ api: messagingBackend });
-});
-afterAll(() => server.stop());
+beforeAll(() => installMessagingServices({ api: messagingBackend }));
 
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  captureToasts();
-  captureLogs();
+beforeEach(() => {
   unread = new UnreadCountModel();
   installMessagingModels({
     unreadCount: unread,
@@ -38,8 +23,6 @@ beforeEach(async () => {
     systemNotice: new SystemNoticeModel(),
     imAuthStatus: new ImAuthStatusModel(),
   });
-  setRootContext({ locale: 'zh' });
-  await signInSample(server);
   // Counts the IM side holds, which a refresh must leave alone.
   unread.setSystemCount(1);
   unread.setImCount(2);
@@ -47,7 +30,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   setRootContext(undefined);
   installMessagingModels(undefined);
 });
@@ -61,7 +43,7 @@ describe('refreshUnreadCounts', () => {
     await refreshUnreadCounts();
     expect(counts()).toEqual([1, 2, 1 + 2 + 3]);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(server.requests.map((request) => [request.path, request.signValid])).toEqual([
+    expect(net.server.requests.map((request) => [request.path, request.signValid])).toEqual([
       ['user/message/info/count', true],
     ]);
   });
@@ -73,7 +55,7 @@ describe('refreshUnreadCounts', () => {
     { case: 'an empty answer', answer: { body: '' }, expected: [5, 5, 13] },
     { case: 'a failed request', answer: { status: 500 }, expected: [5, 5, 13] },
   ])('with $case', async ({ answer, expected }) => {
-    server.script('user/message/info/count', { ...answer, times: 1 });
+    net.server.script('user/message/info/count', { ...answer, times: 1 });
     await refreshUnreadCounts();
     expect(counts()).toEqual(expected);
   });
@@ -81,14 +63,14 @@ describe('refreshUnreadCounts', () => {
   it('asks nothing while nobody is signed in', async () => {
     signOutLocally();
     await refreshUnreadCounts();
-    expect(server.requests).toEqual([]);
+    expect(net.server.requests).toEqual([]);
     expect(counts()).toEqual([5, 5, 13]);
   });
 
   it('stores nothing while the root context is absent', async () => {
     setRootContext(undefined);
     await refreshUnreadCounts();
-    expect(server.requests).toHaveLength(1);
+    expect(net.server.requests).toHaveLength(1);
     expect(unread.commentCount).toBe(5);
   });
 });

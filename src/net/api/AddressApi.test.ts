@@ -1,25 +1,12 @@
 import { AddressListBean, AddressSaveResponse, RegionListBean, RegionVo } from '@/model/address';
 import { BaseModel } from '@/model/base';
 
-import { captureLogs, captureToasts, signInSample, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import { setUpServiceStandIn } from '../../../test/netStandIn';
 
 import { AddressApi } from './AddressApi';
 import { COMMON_KEYS, resultAfterCancelAll, runCallCase, type CallCase } from './serviceTestKit';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  captureToasts();
-  captureLogs();
-  await signInSample(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
 
 const saved = { addressUid: 'a9', userName: '李雷', userPhone: '13800000001', default: true };
 const regions = [
@@ -68,7 +55,7 @@ describe('the bodies and answers of the address calls', () => {
     },
   ];
 
-  it.each(cases)('$name', (row) => runCallCase(server, new AddressApi(), row));
+  it.each(cases)('$name', (row) => runCallCase(net.server, new AddressApi(), row));
 });
 
 it.each<[string, string, (api: AddressApi) => Promise<BaseModel | undefined>]>([
@@ -80,9 +67,9 @@ it.each<[string, string, (api: AddressApi) => Promise<BaseModel | undefined>]>([
   ['deleteAddress', 'user/address/delete', (api) => api.deleteAddress('a1')],
   ['getAddressList', 'user/address/list', (api) => api.getAddressList()],
 ])('lets %s run to its end when the page closes', async (_name, path, call) => {
-  server.route('mall', path, () => server.envelope({ data: saved, dataList: [] }));
+  net.server.route('mall', path, () => net.server.envelope({ data: saved, dataList: [] }));
   const api = new AddressApi();
-  const answer = await resultAfterCancelAll(server, api, path, call);
+  const answer = await resultAfterCancelAll(net.server, api, path, call);
   expect(answer?.code).toBe(0);
   expect(api.cancelTokens).toEqual([]);
 });

@@ -1,34 +1,12 @@
 import { AfterSaleDetailBean, AfterSaleListBean } from '@/model/afterSale';
 import { DataStatus, type DataStatusWrap } from '@/net/DataStatusWrap';
 
-import {
-  captureLogs,
-  captureToasts,
-  setLocale,
-  signInSample,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { setUpServiceStandIn } from '../../../test/netStandIn';
 
 import { AfterSaleApi } from './AfterSaleApi';
 import { COMMON_KEYS, resultAfterCancelAll, runCallCase, type CallCase } from './serviceTestKit';
 
-let server: StandIn;
-let toasts: string[];
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  toasts = captureToasts();
-  captureLogs();
-  setLocale('zh');
-  await signInSample(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
 
 const afterSale = {
   afterSaleUid: 'as1',
@@ -104,7 +82,7 @@ describe('the bodies and answers of the after-sale calls', () => {
     },
   ];
 
-  it.each(cases)('$name', (row) => runCallCase(server, new AfterSaleApi(), row));
+  it.each(cases)('$name', (row) => runCallCase(net.server, new AfterSaleApi(), row));
 });
 
 describe('the reduced answers', () => {
@@ -113,16 +91,16 @@ describe('the reduced answers', () => {
     ['an unknown code', { code: 777 }, 777, false, ['失败了', '失败了']],
     ['a failed request', { status: 500 }, undefined, undefined, []],
   ])('%s', async (_name, answer, code, closed, expectedToasts) => {
-    server.script('order/afterSale/check', { ...answer, times: 1 });
-    server.script('order/afterSale/close', { ...answer, times: 1 });
+    net.server.script('order/afterSale/check', { ...answer, times: 1 });
+    net.server.script('order/afterSale/close', { ...answer, times: 1 });
     const api = new AfterSaleApi();
     expect(await api.checkAfterSale('o1')).toBe(code);
     expect(await api.closeAfterSale('as1')).toBe(closed);
-    expect(toasts).toEqual(expectedToasts);
+    expect(net.toasts).toEqual(expectedToasts);
   });
 
   it('gives the list a load-more status', async () => {
-    server.script('order/afterSale/list', { body: '{"code":20520}', times: 1 });
+    net.server.script('order/afterSale/list', { body: '{"code":20520}', times: 1 });
     const wrap = await new AfterSaleApi().getAfterSaleList(false, '18');
     expect(wrap.status).toBe(DataStatus.LOAD_MORE_DATA_FAIL);
     expect(wrap.content?.code).toBe(20520);
@@ -133,7 +111,7 @@ describe('closing the page', () => {
   it('lets the check run to its end', async () => {
     const api = new AfterSaleApi();
     await expect(
-      resultAfterCancelAll(server, api, 'order/afterSale/check', (s) => s.checkAfterSale('o1')),
+      resultAfterCancelAll(net.server, api, 'order/afterSale/check', (s) => s.checkAfterSale('o1')),
     ).resolves.toBe(0);
     expect(api.cancelTokens).toEqual([]);
   });
@@ -147,6 +125,6 @@ describe('closing the page', () => {
     ['closeAfterSale', 'order/afterSale/close', (api) => api.closeAfterSale('as1')],
     ['getAfterSaleDetail', 'order/afterSale/detail', (api) => api.getAfterSaleDetail('as1')],
   ])('cancels %s in flight', async (_name, path, call) => {
-    await expect(resultAfterCancelAll(server, new AfterSaleApi(), path, call)).resolves.toBeUndefined();
+    await expect(resultAfterCancelAll(net.server, new AfterSaleApi(), path, call)).resolves.toBeUndefined();
   });
 });

@@ -1,37 +1,13 @@
 import { BaseModel } from '@/model/base';
 import { ShoppingCart, ShoppingCartItemChangeResult } from '@/model/cart';
 
-import {
-  captureLogs,
-  captureToasts,
-  SAMPLE_OPEN_ID,
-  setLocale,
-  signInSample,
-  signOutLocally,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { SAMPLE_OPEN_ID, signOutLocally, setUpServiceStandIn } from '../../../test/netStandIn';
 import { DataStatus } from '../DataStatusWrap';
 
 import { CartApi } from './CartApi';
 import { COMMON_KEYS, recordedAt, resultAfterCancelAll, runCallCase, type CallCase } from './serviceTestKit';
 
-let server: StandIn;
-let accessToken: string;
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  captureToasts();
-  captureLogs();
-  setLocale('zh');
-  ({ accessToken } = await signInSample(server));
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
 
 const line = { shoppingUid: 's1', goodsItemUid: 'i1', goodsUid: 'g1', quantity: 2 };
 
@@ -79,15 +55,15 @@ describe('the bodies and answers of the cart calls', () => {
   ];
 
   it.each(cases)('$name', async (row) => {
-    await runCallCase(server, new CartApi(), row);
-    const identity = row.identity ?? { openId: SAMPLE_OPEN_ID, accessToken };
-    expect(recordedAt(server, row.path).body).toMatchObject(identity);
+    await runCallCase(net.server, new CartApi(), row);
+    const identity = row.identity ?? { openId: SAMPLE_OPEN_ID, accessToken: net.accessToken };
+    expect(recordedAt(net.server, row.path).body).toMatchObject(identity);
   });
 
   it('deletes with "" as openId and accessToken when nobody is signed in', async () => {
     signOutLocally();
     await new CartApi().deleteItems(['s1']);
-    expect(recordedAt(server, 'user/cart/delete').body).toMatchObject({ openId: '', accessToken: '' });
+    expect(recordedAt(net.server, 'user/cart/delete').body).toMatchObject({ openId: '', accessToken: '' });
   });
 });
 
@@ -98,7 +74,7 @@ describe('the load status of the cart list', () => {
     { answer: { body: '{"msg":"no code"}' }, status: DataStatus.REFRESH_NET_FAIL },
     { answer: { body: '' }, status: DataStatus.REFRESH_NET_FAIL },
   ])('$answer.body: status $status', async ({ answer, status }) => {
-    server.script('user/cart/list', { ...answer, times: 1 });
+    net.server.script('user/cart/list', { ...answer, times: 1 });
     const result = await new CartApi().getCartList();
     expect(result.status).toBe(status);
     if (status === DataStatus.REFRESH_NET_FAIL) expect(result.content).toBeUndefined();
@@ -108,7 +84,7 @@ describe('the load status of the cart list', () => {
 
 describe('a closing cart page', () => {
   it('cancels a pending list load', async () => {
-    const result = await resultAfterCancelAll(server, new CartApi(), 'user/cart/list', (api) => api.getCartList());
+    const result = await resultAfterCancelAll(net.server, new CartApi(), 'user/cart/list', (api) => api.getCartList());
     expect(result.status).toBe(DataStatus.REFRESH_NET_FAIL);
   });
 
@@ -116,6 +92,6 @@ describe('a closing cart page', () => {
     ['user/cart/saveOrUpdate', (api) => api.saveOrUpdate('goods-001', 'goods-001-50ml', 1)],
     ['user/cart/delete', (api) => api.deleteItems(['cart-1001-3'])],
   ])('leaves %s running', async (path, call) => {
-    expect((await resultAfterCancelAll(server, new CartApi(), path, call))?.code).toBe(0);
+    expect((await resultAfterCancelAll(net.server, new CartApi(), path, call))?.code).toBe(0);
   });
 });

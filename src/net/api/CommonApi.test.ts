@@ -4,38 +4,14 @@ import { UnreadCountBean } from '@/model/message';
 import { OrderCountBean } from '@/model/user';
 import { UserManager } from '@/storage/UserManager';
 
-import {
-  bodyKeys,
-  captureLogs,
-  captureToasts,
-  eventually,
-  setLocale,
-  signInSample,
-  signOutLocally,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { bodyKeys, eventually, signOutLocally, setUpServiceStandIn } from '../../../test/netStandIn';
 import { CancelToken } from '../CancelToken';
 import { ApiServiceOwner } from '../pageApis';
 
 import { CommonApi } from './CommonApi';
 import { COMMON_KEYS, recordedAt, runCallCase, type CallCase } from './serviceTestKit';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  captureToasts();
-  captureLogs();
-  setLocale('zh');
-  await signInSample(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
 
 /** As in a new run before anything read the user: the row is stored as current, the cache is empty. */
 function freshUserCache(): void {
@@ -115,18 +91,18 @@ describe('the bodies and answers of the shared calls', () => {
     },
   ];
 
-  it.each(cases)('$name', (row) => runCallCase(server, api, row));
+  it.each(cases)('$name', (row) => runCallCase(net.server, api, row));
 
   it('sends "user/amDetail" with the six common keys only, no sign', async () => {
     const answer = await api.getAmDetail();
-    const recorded = recordedAt(server, 'user/amDetail');
+    const recorded = recordedAt(net.server, 'user/amDetail');
     expect(bodyKeys(recorded)).toEqual(COMMON_KEYS);
     expect(recorded.signValid).toBeNull();
     expect(answer?.data).toMatchObject({ userUid: 'user-9000', accid: 'im-service-9000' });
   });
 
   it('hands back the customer-service answer with code 1002 like any other code', async () => {
-    server.script('user/amDetail', { code: 1002, times: 1 });
+    net.server.script('user/amDetail', { code: 1002, times: 1 });
     expect((await api.getAmDetail())?.code).toBe(1002);
   });
 });
@@ -142,20 +118,20 @@ describe('the sign-in gates', () => {
   it.each(gated)('%s yields nothing and sends nothing while nobody is signed in', async (_name, call) => {
     signOutLocally();
     expect(await call(api)).toBeUndefined();
-    expect(server.requests).toEqual([]);
+    expect(net.server.requests).toEqual([]);
   });
 
   it.each(gated.slice(0, 3))('%s does not load a user that is not cached yet', async (_name, call) => {
     freshUserCache();
     expect(await call(api)).toBeUndefined();
-    expect(server.requests).toEqual([]);
+    expect(net.server.requests).toEqual([]);
   });
 
   it('postClipboard loads the stored user first, then posts for that user', async () => {
     freshUserCache();
     const answer = await api.postClipboard('「禾乐Gleamora」', new CancelToken());
     expect(answer?.code).toBe(0);
-    expect(recordedAt(server, 'fission/clipboard').body?.openId).toBe('open-sample-0001');
+    expect(recordedAt(net.server, 'fission/clipboard').body?.openId).toBe('open-sample-0001');
   });
 });
 
@@ -167,7 +143,7 @@ describe('deletePost', () => {
     ['another code, whatever the data', { body: '{"code":20100,"data":{"result":true}}' }, false],
     ['a failed request', { status: 500 }, undefined],
   ])('%s', async (_name, answer, expected) => {
-    server.script('info/delete', { ...answer, times: 1 });
+    net.server.script('info/delete', { ...answer, times: 1 });
     expect(await api.deletePost('p1')).toBe(expected);
   });
 });
@@ -181,18 +157,18 @@ describe('one instance for the whole run', () => {
   it('keeps running when a page that reached it closes', async () => {
     const owner = new ApiServiceOwner();
     const common = owner.own(CommonApi.instance);
-    server.script('user/discount/take', { delayMs: 150, times: 1 });
+    net.server.script('user/discount/take', { delayMs: 150, times: 1 });
     const pending = common.takeCoupons(['tpl-new-20']);
-    await eventually(() => server.requests.some((request) => request.path === 'user/discount/take'));
+    await eventually(() => net.server.requests.some((request) => request.path === 'user/discount/take'));
     owner.release();
     expect((await pending)?.code).toBe(0);
   });
 
   it('ends a clipboard claim that its caller cancels with nothing', async () => {
     const token = new CancelToken();
-    server.script('fission/clipboard', { delayMs: 150, times: 1 });
+    net.server.script('fission/clipboard', { delayMs: 150, times: 1 });
     const pending = api.postClipboard('「禾乐Gleamora」', token);
-    await eventually(() => server.requests.some((request) => request.path === 'fission/clipboard'));
+    await eventually(() => net.server.requests.some((request) => request.path === 'fission/clipboard'));
     token.cancel('a newer claim');
     expect(await pending).toBeUndefined();
   });

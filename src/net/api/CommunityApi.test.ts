@@ -2,14 +2,7 @@ import { CommentDetailBean, CommentListBean, CommentResponse, ReplyListBean } fr
 import { PostDetailBean, ShareOrderBean, ShareOrderPostVo, TopicListBean } from '@/model/post';
 import { PostListBean } from '@/model/user';
 
-import {
-  captureLogs,
-  captureToasts,
-  setLocale,
-  signInSample,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { setUpServiceStandIn } from '../../../test/netStandIn';
 
 import { CommunityApi } from './CommunityApi';
 import {
@@ -21,22 +14,7 @@ import {
   type CallCase,
 } from './serviceTestKit';
 
-let server: StandIn;
-let toasts: string[];
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  toasts = captureToasts();
-  captureLogs();
-  setLocale('zh');
-  await signInSample(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
 
 const post = { id: 'p1', userUid: 'u1', createTime: 1700000000000 };
 const comment = { id: 'c1', userUid: 'u1', comment: '好看', createTime: 1700000000000 };
@@ -215,14 +193,14 @@ describe('the bodies and answers of the community calls', () => {
     },
   ];
 
-  it.each(cases)('$name', (row) => runCallCase(server, new CommunityApi(), row));
+  it.each(cases)('$name', (row) => runCallCase(net.server, new CommunityApi(), row));
 
   it('sends the page token where asked and leaves it out of the sign', async () => {
     const api = new CommunityApi();
     await api.getReplyList('c1', undefined, '');
-    expect(recordedAt(server, 'info/comment/reply/list').body).toMatchObject({ pageToken: '' });
+    expect(recordedAt(net.server, 'info/comment/reply/list').body).toMatchObject({ pageToken: '' });
     await api.getDataSet('ds-7', 'end');
-    expect(recordedAt(server, 'dataset/ds-7').body).toMatchObject({ pageToken: 'end', size: 18 });
+    expect(recordedAt(net.server, 'dataset/ds-7').body).toMatchObject({ pageToken: 'end', size: 18 });
   });
 });
 
@@ -233,12 +211,12 @@ describe('likes: taken, refused, failed', () => {
     ['a failed request', { status: 500 }, undefined, []],
     ['an empty answer', { body: '' }, undefined, []],
   ])('%s', async (_name, answer, expected, expectedToasts) => {
-    server.script('info/like', { ...answer, times: 1 });
-    server.script('info/comment/like', { ...answer, times: 1 });
+    net.server.script('info/like', { ...answer, times: 1 });
+    net.server.script('info/comment/like', { ...answer, times: 1 });
     const api = new CommunityApi();
     expect(await api.likePost('p1', 'g', true)).toBe(expected);
     expect(await api.likeComment('c1', 'g', true)).toBe(expected);
-    expect(toasts).toEqual([...expectedToasts, ...expectedToasts]);
+    expect(net.toasts).toEqual([...expectedToasts, ...expectedToasts]);
   });
 });
 
@@ -249,10 +227,10 @@ describe('the object-storage token', () => {
     ['an answer that is a JSON array', '[1]', ''],
     ['a failing code with data, read without the code handling', '{"code":777,"data":{"k":"v"}}', '{"k":"v"}'],
   ])('%s', async (_name, body, expected) => {
-    server.script('token/oss', { body, times: 1 });
+    net.server.script('token/oss', { body, times: 1 });
     await expect(new CommunityApi().getOssToken()).resolves.toBe(expected);
-    expect(toasts).toEqual([]);
-    const recorded = recordedAt(server, 'token/oss');
+    expect(net.toasts).toEqual([]);
+    const recorded = recordedAt(net.server, 'token/oss');
     expect(recorded.signValid).toBe(true);
     expect(Object.keys(recorded.body ?? {})).toEqual([...COMMON_KEYS, 'sign']);
   });
@@ -267,13 +245,15 @@ describe('the object-storage token', () => {
     ['an answer that is not JSON', { body: '{oops' }, /./],
     ['a failed request', { status: 502 }, /502/],
   ])('fails on %s', async (_name, answer, message) => {
-    server.script('token/oss', { ...answer, times: 1 });
+    net.server.script('token/oss', { ...answer, times: 1 });
     await expect(new CommunityApi().getOssToken()).rejects.toThrow(message);
   });
 
   it('fails when the page closes while it is under way', async () => {
     const api = new CommunityApi();
-    await expect(resultAfterCancelAll(server, api, 'token/oss', (service) => service.getOssToken())).rejects.toThrow();
+    await expect(
+      resultAfterCancelAll(net.server, api, 'token/oss', (service) => service.getOssToken()),
+    ).rejects.toThrow();
   });
 });
 
@@ -285,7 +265,7 @@ describe('closing the page', () => {
     ['saveOrderShare', 'order/share/save', (api) => api.saveOrderShare([])],
   ])('cancels %s in flight', async (_name, path, call) => {
     const api = new CommunityApi();
-    await expect(resultAfterCancelAll(server, api, path, call)).resolves.toBeUndefined();
+    await expect(resultAfterCancelAll(net.server, api, path, call)).resolves.toBeUndefined();
     expect(api.cancelTokens.map((token) => token.reason)).toEqual(['page closed!']);
   });
 });

@@ -1,33 +1,11 @@
 import { GoodsDetailBean, GoodsForCoupon } from '@/model/home';
 
-import {
-  captureLogs,
-  captureToasts,
-  setLocale,
-  signInSample,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { setUpServiceStandIn } from '../../../test/netStandIn';
 
 import { GoodsApi } from './GoodsApi';
 import { COMMON_KEYS, resultAfterCancelAll, runCallCase, type CallCase } from './serviceTestKit';
 
-let server: StandIn;
-let toasts: string[];
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  toasts = captureToasts();
-  captureLogs();
-  setLocale('en');
-  await signInSample(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn({ locale: 'en' });
 
 // First in the file: the cases below replace the stand-in's own answers.
 describe("the stand-in's goods", () => {
@@ -67,7 +45,7 @@ describe('the bodies and answers of the goods calls', () => {
       answer: { code: 20503 },
       expectResult: (result) => {
         expect((result as GoodsDetailBean).code).toBe(20503);
-        expect(toasts).toEqual(['Goods not found']);
+        expect(net.toasts).toEqual(['Goods not found']);
       },
     },
     {
@@ -81,7 +59,7 @@ describe('the bodies and answers of the goods calls', () => {
     },
   ];
 
-  it.each(cases)('$name', (row) => runCallCase(server, new GoodsApi(), row));
+  it.each(cases)('$name', (row) => runCallCase(net.server, new GoodsApi(), row));
 });
 
 it.each<[string, string, (api: GoodsApi) => Promise<unknown>]>([
@@ -89,6 +67,6 @@ it.each<[string, string, (api: GoodsApi) => Promise<unknown>]>([
   ['getCouponGoodsList', 'discount/goods/list', (api) => api.getCouponGoodsList('tpl-1', '')],
 ])('cancels %s when the page closes', async (_name, path, call) => {
   const api = new GoodsApi();
-  await expect(resultAfterCancelAll(server, api, path, call)).resolves.toBeUndefined();
+  await expect(resultAfterCancelAll(net.server, api, path, call)).resolves.toBeUndefined();
   expect(api.cancelTokens.map((token) => token.reason)).toEqual(['page closed!']);
 });

@@ -1,15 +1,6 @@
 import { CouponData } from '@/model/coupon';
 
-import {
-  captureLogs,
-  captureToasts,
-  SAMPLE_OPEN_ID,
-  setLocale,
-  signInSample,
-  signOutLocally,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { SAMPLE_OPEN_ID, signOutLocally, setUpServiceStandIn } from '../../../test/netStandIn';
 
 import { HomeApi } from './HomeApi';
 import {
@@ -21,22 +12,7 @@ import {
   type CallCase,
 } from './serviceTestKit';
 
-let server: StandIn;
-let accessToken: string;
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  captureToasts();
-  captureLogs();
-  setLocale('zh');
-  ({ accessToken } = await signInSample(server));
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
 
 /** The answer text as the stand-in sent it: an envelope with these "data". */
 const isEnvelopeText = (data: string) => (result: unknown) =>
@@ -86,8 +62,8 @@ const layoutCalls: CallCase<HomeApi>[] = [
 
 describe('the bodies and answers of the home calls', () => {
   it.each(layoutCalls)('$name: anonymous while a user is signed in', async (row) => {
-    await runCallCase(server, new HomeApi(), row);
-    expect(recordedAt(server, row.path).body).toMatchObject({ openId: '', accessToken: '' });
+    await runCallCase(net.server, new HomeApi(), row);
+    expect(recordedAt(net.server, row.path).body).toMatchObject({ openId: '', accessToken: '' });
   });
 
   it('signs a layout call as if nobody were signed in', async () => {
@@ -95,7 +71,7 @@ describe('the bodies and answers of the home calls', () => {
     await new HomeApi().getHomePage();
     signOutLocally();
     await new HomeApi().getHomePage();
-    const [signedIn, signedOut] = server.requests.map((request) => request.rawBody);
+    const [signedIn, signedOut] = net.server.requests.map((request) => request.rawBody);
     expect(signedIn).toBe(signedOut);
   });
 
@@ -108,33 +84,36 @@ describe('the bodies and answers of the home calls', () => {
       answer: { dataList: [{ id: 't1', title: '新人礼券', discountType: 'full_minus', minusAmount: 20 }] },
       expectResult: (result) => expect(String((result as CouponData).dataList?.[0]?.minusAmount)).toBe('20'),
     };
-    await runCallCase(server, new HomeApi(), row);
-    expect(recordedAt(server, row.path).body).toMatchObject({ openId: SAMPLE_OPEN_ID, accessToken });
+    await runCallCase(net.server, new HomeApi(), row);
+    expect(recordedAt(net.server, row.path).body).toMatchObject({
+      openId: SAMPLE_OPEN_ID,
+      accessToken: net.accessToken,
+    });
   });
 
   it.each([
     ['an empty answer', { body: '' }],
     ['an answer that is not a JSON object', { body: '[]' }],
   ])('yields nothing for %s', async (_name, answer) => {
-    server.script('discount/front/list', { ...answer, times: 1 });
-    server.script('page/home', { ...answer, times: 1 });
+    net.server.script('discount/front/list', { ...answer, times: 1 });
+    net.server.script('page/home', { ...answer, times: 1 });
     expect(await new HomeApi().getDiscountFrontList()).toBeUndefined();
     expect(await new HomeApi().getHomePage()).toBeUndefined();
   });
 
   it('hands back a layout answer with another code as its text', async () => {
-    server.script('page/home', { body: '{"code":20000,"msg":"x"}', times: 1 });
+    net.server.script('page/home', { body: '{"code":20000,"msg":"x"}', times: 1 });
     expect(await new HomeApi().getHomePage()).toBe('{"code":20000,"msg":"x"}');
   });
 });
 
 describe('a closing home page', () => {
   it.each([...layoutCalls.slice(0, 2), layoutCalls[3]!])('cancels $path', async ({ path, call }) => {
-    expect(await resultAfterCancelAll(server, new HomeApi(), path, call)).toBeUndefined();
+    expect(await resultAfterCancelAll(net.server, new HomeApi(), path, call)).toBeUndefined();
   });
 
   it('cancels "discount/front/list"', async () => {
-    const result = await resultAfterCancelAll(server, new HomeApi(), 'discount/front/list', (api) =>
+    const result = await resultAfterCancelAll(net.server, new HomeApi(), 'discount/front/list', (api) =>
       api.getDiscountFrontList(),
     );
     expect(result).toBeUndefined();

@@ -1,14 +1,6 @@
 import { InteractionNoticeListBean, OfficialMessageListBean, OfficialSessionListBean } from '@/model/message';
 
-import {
-  captureLogs,
-  captureToasts,
-  setLocale,
-  signInSample,
-  signOutLocally,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { signOutLocally, setUpServiceStandIn } from '../../../test/netStandIn';
 
 import { MessageApi } from './MessageApi';
 import {
@@ -20,21 +12,7 @@ import {
   type CallCase,
 } from './serviceTestKit';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  captureToasts();
-  captureLogs();
-  setLocale('zh');
-  await signInSample(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
 
 const notice = {
   scopeType: 'topic',
@@ -84,25 +62,28 @@ const cases: CallCase<MessageApi>[] = [
 ];
 
 describe('the bodies and answers of the notice calls', () => {
-  it.each(cases)('$name', (row) => runCallCase(server, new MessageApi(), row));
+  it.each(cases)('$name', (row) => runCallCase(net.server, new MessageApi(), row));
 
   it('puts the page token after the sign, "" for a first page', async () => {
     await new MessageApi().getLikeNoticeList('');
-    const { body } = recordedAt(server, 'user/message/info/like/list');
+    const { body } = recordedAt(net.server, 'user/message/info/like/list');
     expect(body).toMatchObject({ size: 18, pageToken: '' });
   });
 
   it('still asks with nobody signed in, as "openId" "" and "accessToken" ""', async () => {
     signOutLocally();
     await new MessageApi().getOfficialSessionList();
-    expect(recordedAt(server, 'user/message/official/sessionList').body).toMatchObject({ openId: '', accessToken: '' });
+    expect(recordedAt(net.server, 'user/message/official/sessionList').body).toMatchObject({
+      openId: '',
+      accessToken: '',
+    });
   });
 });
 
 describe('a closing notice page', () => {
   it.each(cases)('leaves $path running', async ({ path, call }) => {
     const api = new MessageApi();
-    expect(await resultAfterCancelAll(server, api, path, call)).toBeDefined();
+    expect(await resultAfterCancelAll(net.server, api, path, call)).toBeDefined();
     expect(api.cancelTokens).toEqual([]);
   });
 });

@@ -4,14 +4,7 @@ import { GoodsAboutBean } from '@/model/home';
 import { LogisticsInfoListBean, OrderDetailBean, OrderListBean, OrderPayBean } from '@/model/order';
 import { DataStatus, type DataStatusWrap } from '@/net/DataStatusWrap';
 
-import {
-  captureLogs,
-  captureToasts,
-  setLocale,
-  signInSample,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { setUpServiceStandIn } from '../../../test/netStandIn';
 
 import { OrderApi, type PurchaseItem } from './OrderApi';
 import {
@@ -23,23 +16,8 @@ import {
   type CallCase,
 } from './serviceTestKit';
 
-let server: StandIn;
-let toasts: string[];
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  toasts = captureToasts();
-  captureLogs();
-  setLocale('zh');
-  await signInSample(server);
-  server.route('mall', 'common/rt', () => server.envelope({ data: { requestToken: 'rt-1' } }));
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
+beforeEach(() => net.server.route('mall', 'common/rt', () => net.server.envelope({ data: { requestToken: 'rt-1' } })));
 
 const fromCart: PurchaseItem = { goodsUid: 'g1', goodsItemUid: 'i1', price: 59, quantity: 2, shoppingUid: 's1' };
 const buyNow: PurchaseItem = { goodsUid: 'g2', goodsItemUid: 'i2', price: 129.9, quantity: 1 };
@@ -192,7 +170,7 @@ describe('the bodies and answers of the order calls', () => {
       answer: { code: 20590 },
       expectResult: (result) => {
         expect((result as BaseModel).code).toBe(20590);
-        expect(toasts).toEqual(['订单关闭失败']);
+        expect(net.toasts).toEqual(['订单关闭失败']);
       },
     },
     {
@@ -228,17 +206,17 @@ describe('the bodies and answers of the order calls', () => {
     },
   ];
 
-  it.each(cases)('$name', (row) => runCallCase(server, new OrderApi(), row));
+  it.each(cases)('$name', (row) => runCallCase(net.server, new OrderApi(), row));
 });
 
 describe('the order creation', () => {
   it('fetches the request token first and posts the order without it when that fails', async () => {
-    server.script('common/rt', { status: 500, times: 1 });
-    server.route('mall', 'order/create/v2', () => server.envelope({ data: order }));
+    net.server.script('common/rt', { status: 500, times: 1 });
+    net.server.route('mall', 'order/create/v2', () => net.server.envelope({ data: order }));
     const api = new OrderApi();
     expect(orderUidOf(await api.createOrder('t', '', [buyNow], noRegions))).toBe('o1');
-    expect(server.requests.map((request) => request.path)).toEqual(['common/rt', 'order/create/v2']);
-    const created = recordedAt(server, 'order/create/v2');
+    expect(net.server.requests.map((request) => request.path)).toEqual(['common/rt', 'order/create/v2']);
+    const created = recordedAt(net.server, 'order/create/v2');
     expect(JSON.parse(created.data ?? '')).not.toHaveProperty('requestToken');
     expect(created.data).toMatch(/"useDiscountUid":""}$/);
     expect(api.cancelTokens).toHaveLength(2);
@@ -249,7 +227,7 @@ describe('the order creation', () => {
     await api.payOrder('o1', 'wechat');
     await new Promise((resolve) => setTimeout(resolve, 2));
     await api.payOrder('o1', 'wechat');
-    const [first, second] = server.requests.map((request) => request.body ?? {});
+    const [first, second] = net.server.requests.map((request) => request.body ?? {});
     expect(first?.data).toBe(second?.data);
     expect(first?.sign).not.toBe(second?.sign);
   });
@@ -261,8 +239,8 @@ describe('load statuses of the paged calls', () => {
     ['a failed load-more', { status: 500 }, false, DataStatus.LOAD_MORE_NET_FAIL],
     ['an empty refresh', { body: '' }, true, DataStatus.REFRESH_NET_FAIL],
   ])('%s', async (_name, answer, isRefresh, status) => {
-    server.script('order/list', { ...answer, times: 1 });
-    server.script('goods/about', { ...answer, times: 1 });
+    net.server.script('order/list', { ...answer, times: 1 });
+    net.server.script('goods/about', { ...answer, times: 1 });
     const api = new OrderApi();
     expect((await api.getOrderList(isRefresh, '', '')).status).toBe(status);
     expect((await api.getGoodsAbout('o1', 'g1', isRefresh, '')).status).toBe(status);
@@ -276,7 +254,7 @@ describe('closing the page', () => {
     ['getOrderDetail', 'order/detail', (api) => api.getOrderDetail('o1')],
     ['cancelOrder', 'order/cancel', (api) => api.cancelOrder('o1')],
   ])('cancels %s in flight', async (_name, path, call) => {
-    await expect(resultAfterCancelAll(server, new OrderApi(), path, call)).resolves.toBeUndefined();
+    await expect(resultAfterCancelAll(net.server, new OrderApi(), path, call)).resolves.toBeUndefined();
   });
 
   it.each<[string, string, (api: OrderApi) => Promise<BaseModel | undefined>]>([
@@ -284,13 +262,13 @@ describe('closing the page', () => {
     ['receiveOrder', 'order/receive', (api) => api.receiveOrder('o1')],
   ])('lets %s run to its end', async (_name, path, call) => {
     const api = new OrderApi();
-    const answer = await resultAfterCancelAll(server, api, path, call);
+    const answer = await resultAfterCancelAll(net.server, api, path, call);
     expect(answer?.code).toBe(0);
     expect(api.cancelTokens).toEqual([]);
   });
 
   it('cancels a paged call with a NET_FAIL status', async () => {
-    const wrap = await resultAfterCancelAll(server, new OrderApi(), 'order/list', (api) =>
+    const wrap = await resultAfterCancelAll(net.server, new OrderApi(), 'order/list', (api) =>
       api.getOrderList(true, '', ''),
     );
     expect(wrap.status).toBe(DataStatus.REFRESH_NET_FAIL);

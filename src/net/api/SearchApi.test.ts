@@ -1,24 +1,11 @@
 import { GoodsSearchBean, PostSearchBean, SearchKeyListBean, UserSearchBean } from '@/model/search';
 
-import { captureLogs, captureToasts, signInSample, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import { setUpServiceStandIn } from '../../../test/netStandIn';
 
 import { SearchApi } from './SearchApi';
 import { COMMON_KEYS, resultAfterCancelAll, runCallCase, type CallCase } from './serviceTestKit';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  captureToasts();
-  captureLogs();
-  await signInSample(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
 
 const firstOf = (result: unknown) => (result as { dataList?: unknown[] }).dataList?.[0];
 
@@ -87,12 +74,12 @@ describe('the bodies and answers of the search calls', () => {
     },
   ];
 
-  it.each(cases)('$name', (row) => runCallCase(server, new SearchApi(), row));
+  it.each(cases)('$name', (row) => runCallCase(net.server, new SearchApi(), row));
 });
 
 it('lets a search run to its end when the page closes', async () => {
   const api = new SearchApi();
-  const answer = await resultAfterCancelAll(server, api, 'goods/search', (s) => s.searchGoods('x', ''));
+  const answer = await resultAfterCancelAll(net.server, api, 'goods/search', (s) => s.searchGoods('x', ''));
   expect(answer?.code).toBe(0);
   expect(api.cancelTokens).toEqual([]);
 });

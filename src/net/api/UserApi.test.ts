@@ -9,16 +9,7 @@ import {
   UserInfoBean,
 } from '@/model/user';
 
-import {
-  bodyKeys,
-  captureLogs,
-  captureToasts,
-  SAMPLE_OPEN_ID,
-  setLocale,
-  signInSample,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { bodyKeys, SAMPLE_OPEN_ID, setUpServiceStandIn } from '../../../test/netStandIn';
 import { DataStatus, type DataStatusWrap } from '../DataStatusWrap';
 
 import {
@@ -31,23 +22,7 @@ import {
 } from './serviceTestKit';
 import { UserApi } from './UserApi';
 
-let server: StandIn;
-let tokens: { accessToken: string };
-let logs: string[];
-
-beforeAll(async () => {
-  server = await startNetStandIn();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearScripts();
-  captureToasts();
-  logs = captureLogs();
-  setLocale('zh');
-  tokens = await signInSample(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const net = setUpServiceStandIn();
 
 const userInfo = { userUid: 'user-1001', userId: 1001, nickName: '小鹿', accid: 'im-1001', token: 'im-secret-77' };
 const post = { id: 'p1', userUid: 'user-1001', createTime: 1700000000000 };
@@ -67,7 +42,7 @@ describe('the bodies and answers of the user calls', () => {
     },
     {
       name: 'getUserInfo: no data',
-      call: (api) => api.getUserInfo(SAMPLE_OPEN_ID, tokens.accessToken),
+      call: (api) => api.getUserInfo(SAMPLE_OPEN_ID, net.accessToken),
       path: 'user/info',
       keys: [...COMMON_KEYS, 'sign'],
       answer: { data: userInfo },
@@ -174,11 +149,11 @@ describe('the bodies and answers of the user calls', () => {
     },
   ];
 
-  it.each(cases)('$name', (row) => runCallCase(server, new UserApi(), row));
+  it.each(cases)('$name', (row) => runCallCase(net.server, new UserApi(), row));
 
   it('sends the identity getUserInfo is given, not the stored one', async () => {
     await new UserApi().getUserInfo('open-new', 'at-new');
-    expect(recordedAt(server, 'user/info').body).toMatchObject({ openId: 'open-new', accessToken: 'at-new' });
+    expect(recordedAt(net.server, 'user/info').body).toMatchObject({ openId: 'open-new', accessToken: 'at-new' });
   });
 });
 
@@ -190,7 +165,7 @@ describe('follow', () => {
     ['a "data" without "result"', { body: '{"code":0,"data":{}}' }, undefined],
     ['a failed request', { status: 500 }, undefined],
   ])('yields %s', async (_name, answer, expected) => {
-    server.script('user/follow', { ...answer, times: 1 });
+    net.server.script('user/follow', { ...answer, times: 1 });
     expect(await new UserApi().follow('user-1002', true)).toBe(expected);
   });
 });
@@ -206,7 +181,7 @@ describe('the load status of the paged lists', () => {
     { isRefresh: true, answer: { body: '' }, status: DataStatus.REFRESH_NET_FAIL },
     { isRefresh: false, answer: { status: 502 }, status: DataStatus.LOAD_MORE_NET_FAIL },
   ])('isRefresh $isRefresh, answer $answer: status $status', async ({ isRefresh, answer, status }) => {
-    server.script('user/follow/list', { ...answer, times: 1 });
+    net.server.script('user/follow/list', { ...answer, times: 1 });
     const result = await new UserApi().getRelationList('36', 'user/follow/list', isRefresh, 'user-1001');
     expect(result.status).toBe(status);
   });
@@ -221,7 +196,7 @@ describe('cancelling the calls of a closing page', () => {
     ['follow', 'user/follow', (api) => api.follow('user-1002', true)],
     ['updateProfile', 'user/update', (api) => api.updateProfile({ slogan: 's' })],
   ])('%s is cancelled and yields nothing', async (_name, path, call) => {
-    expect(await resultAfterCancelAll(server, new UserApi(), path, call)).toBeUndefined();
+    expect(await resultAfterCancelAll(net.server, new UserApi(), path, call)).toBeUndefined();
   });
 
   it.each<[string, string, (api: UserApi) => Promise<DataStatusWrap<BaseModel>>]>([
@@ -229,26 +204,26 @@ describe('cancelling the calls of a closing page', () => {
     ['getLikedPostList', 'user/info/like/list', (api) => api.getLikedPostList('18', false, 'user-1001')],
     ['getRelationList', 'user/follow/list', (api) => api.getRelationList('', 'user/follow/list', true, 'user-1001')],
   ])('%s is cancelled with a NET_FAIL status', async (_name, path, call) => {
-    const result = await resultAfterCancelAll(server, new UserApi(), path, call);
+    const result = await resultAfterCancelAll(net.server, new UserApi(), path, call);
     expect([DataStatus.REFRESH_NET_FAIL, DataStatus.LOAD_MORE_NET_FAIL]).toContain(result.status);
   });
 
   it('getUserInfo is not cancelled', async () => {
-    const result = await resultAfterCancelAll(server, new UserApi(), 'user/info', (api) =>
-      api.getUserInfo(SAMPLE_OPEN_ID, tokens.accessToken),
+    const result = await resultAfterCancelAll(net.server, new UserApi(), 'user/info', (api) =>
+      api.getUserInfo(SAMPLE_OPEN_ID, net.accessToken),
     );
     expect(result?.data?.userUid).toBe('user-1001');
   });
 });
 
 it('traces the IM account answer without the name, phone, picture or IM token', async () => {
-  server.route('mall', 'user/imInfo', () =>
-    server.envelope({ data: { ...userInfo, phone: '13912345678', avatar: 'https://img/me-avatar.png' } }),
+  net.server.route('mall', 'user/imInfo', () =>
+    net.server.envelope({ data: { ...userInfo, phone: '13912345678', avatar: 'https://img/me-avatar.png' } }),
   );
   const answer = await new UserApi().getImInfo('user-1001');
   expect(answer?.data?.token).toBe('im-secret-77');
 
-  const trace = logs.filter((line) => line.startsWith('imInitUserInfo\t\t'));
+  const trace = net.logs.filter((line) => line.startsWith('imInitUserInfo\t\t'));
   expect(trace).toHaveLength(2);
   expect(trace[0]).toMatch(/^imInitUserInfo\t\tjsonDecode\(outStr\) {2}\{"code":0,/);
   expect(trace[1]).toMatch(/^imInitUserInfo\t\tUserInfoBean {9}UserInfoBean\{code: 0, /);
@@ -256,6 +231,6 @@ it('traces the IM account answer without the name, phone, picture or IM token', 
   for (const line of trace) {
     for (const personal of ['小鹿', 'me-avatar', '13912345678', '1391234']) expect(line).not.toContain(personal);
   }
-  for (const line of logs) expect(line).not.toContain('im-secret-77');
-  expect(bodyKeys(recordedAt(server, 'user/imInfo'))).toEqual([...COMMON_KEYS, 'data', 'sign']);
+  for (const line of net.logs) expect(line).not.toContain('im-secret-77');
+  expect(bodyKeys(recordedAt(net.server, 'user/imInfo'))).toEqual([...COMMON_KEYS, 'data', 'sign']);
 });

@@ -23,7 +23,7 @@ export interface CallCase<A extends BaseApi> {
   data?: string;
   /** "data" travels encrypted. */
   encrypted?: boolean;
-  /** The envelope parts the stand-in answers with. */
+  /** The envelope parts the stand-in answers with; without them, an empty success envelope. */
   answer?: { code?: number; data?: unknown; dataList?: unknown[] };
   /** Checks the decoded result. */
   expectResult: (result: unknown) => void;

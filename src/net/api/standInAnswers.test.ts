@@ -7,15 +7,7 @@ import { HomePageBean } from '@/model/home';
 import { SystemNoticeContentVo } from '@/model/message';
 import { decodeText } from '@/model/codec';
 
-import {
-  captureLogs,
-  captureToasts,
-  SAMPLE_OPEN_ID,
-  setLocale,
-  signInSample,
-  startNetStandIn,
-  type StandIn,
-} from '../../../test/netStandIn';
+import { SAMPLE_OPEN_ID, setUpServiceStandIn } from '../../../test/netStandIn';
 import { CancelToken } from '../CancelToken';
 import { DataStatus } from '../DataStatusWrap';
 
@@ -25,26 +17,12 @@ import { HomeApi } from './HomeApi';
 import { MessageApi } from './MessageApi';
 import { UserApi } from './UserApi';
 
-let server: StandIn;
-let accessToken: string;
-let toasts: string[];
-
-beforeEach(async () => {
-  server = await startNetStandIn();
-  toasts = captureToasts();
-  captureLogs();
-  setLocale('zh');
-  ({ accessToken } = await signInSample(server));
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.stop();
-});
+const net = setUpServiceStandIn({ serverPerTest: true });
 
 describe('what the app reads at start', () => {
   it('decodes the signed-in user, the IM account and the customer service', async () => {
     const users = new UserApi();
-    expect((await users.getUserInfo(SAMPLE_OPEN_ID, accessToken))?.data).toMatchObject({
+    expect((await users.getUserInfo(SAMPLE_OPEN_ID, net.accessToken))?.data).toMatchObject({
       userUid: 'user-1001',
       discountCount: 2,
     });
@@ -134,7 +112,7 @@ describe('the user pages', () => {
   it('changes the profile fields that are given', async () => {
     const api = new UserApi();
     expect((await api.updateProfile({ slogan: '新签名' }))?.code).toBe(0);
-    expect((await api.getUserInfo(SAMPLE_OPEN_ID, accessToken))?.data).toMatchObject({
+    expect((await api.getUserInfo(SAMPLE_OPEN_ID, net.accessToken))?.data).toMatchObject({
       nickName: '小鹿',
       slogan: '新签名',
     });
@@ -203,6 +181,6 @@ describe('the cart', () => {
   it('refuses more pieces than are in stock, with the inventory toast', async () => {
     const answer = await new CartApi().saveOrUpdate('goods-006', 'goods-006-30ml', 8, { shoppingUid: 'cart-1001-2' });
     expect(answer?.code).toBe(20350);
-    expect(toasts).toEqual(['库存不足']);
+    expect(net.toasts).toEqual(['库存不足']);
   });
 });
