@@ -1,19 +1,13 @@
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-
 import { appGlobals } from '@/common/appGlobals';
 import { ShoppingCartItemBean } from '@/model/cart';
-import { closeAllDatabases } from '@/storage/AppDatabase';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 import { ShoppingCartItemManager } from '@/storage/ShoppingCartItemManager';
 import { UserManager } from '@/storage/UserManager';
 
-import { setTestDatabaseDirectory } from '../../test/mocks/expo-sqlite';
+import { setUpFreshDatabaseDirectory } from '../../test/databaseDirectory';
 import { CartSelectionModel, registerCartSignOut } from './CartSelectionModel';
 import { compareByShoppingUid, ShoppingCartListModel } from './ShoppingCartListModel';
 
-let dir: string;
 let table: ShoppingCartItemManager;
 let store: ShoppingCartItemCacheManager;
 
@@ -40,19 +34,12 @@ function counted<M extends { addListener(l: () => void): unknown }>(model: M): {
   return seen;
 }
 
+setUpFreshDatabaseDirectory({ beforeClose: () => table.readAll() });
+
 beforeEach(async () => {
   appGlobals.logEnabled = false;
-  await closeAllDatabases();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-cart-models-'));
-  setTestDatabaseDirectory(dir);
   table = new ShoppingCartItemManager();
   store = new ShoppingCartItemCacheManager(table);
-});
-
-afterEach(async () => {
-  await table.readAll();
-  await closeAllDatabases();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('ShoppingCartListModel', () => {

@@ -1,6 +1,4 @@
 import fs from 'fs';
-import os from 'os';
-import path from 'path';
 
 import Database from 'better-sqlite3';
 import { Platform } from 'react-native';
@@ -8,12 +6,11 @@ import { Platform } from 'react-native';
 import { logSinks } from '@/common/log';
 import { httpLogSwitch } from '@/net/HttpConfig';
 
-import { setTestDatabaseDirectory } from '../../test/mocks/expo-sqlite';
+import { setUpFreshDatabaseDirectory } from '../../test/databaseDirectory';
 import { closeAllDatabases } from './AppDatabase';
 import { AuthUserManager } from './AuthUserManager';
 import { TalvikUser } from './TalvikUser';
 
-let dir: string;
 let lines: string[];
 
 function token(openId: string, accessToken = `at-${openId}-c0ffee`): TalvikUser {
@@ -34,7 +31,7 @@ async function saveLogin(manager: AuthUserManager, row: TalvikUser): Promise<num
 }
 
 function inspect<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dir, 'talvik_user_database.db'), { readonly: true });
+  const db = new Database(databaseFile('talvik_user_database.db'), { readonly: true });
   try {
     return read(db);
   } finally {
@@ -42,10 +39,9 @@ function inspect<T>(read: (db: Database.Database) => T): T {
   }
 }
 
+const databaseFile = setUpFreshDatabaseDirectory();
+
 beforeEach(async () => {
-  await closeAllDatabases();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-auth-'));
-  setTestDatabaseDirectory(dir);
   lines = [];
   httpLogSwitch.enabled = true;
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -55,8 +51,6 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   httpLogSwitch.enabled = false;
-  await closeAllDatabases();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 it('creates table TalvikUser with its fixed statement at version 1', async () => {
@@ -115,7 +109,7 @@ it('keeps tokens out of the file and the log lines', async () => {
     expect.stringMatching(/^makeOtherNotCurrent: \t\tresultList:\[TalvikUser\{_id:2, openId:B,/),
     expect.stringMatching(/^_upDateBatch: \t\tusers\[TalvikUser\{_id:2, /),
   ]);
-  const file = fs.readFileSync(path.join(dir, 'talvik_user_database.db')).toString('latin1');
+  const file = fs.readFileSync(databaseFile('talvik_user_database.db')).toString('latin1');
   for (const secret of ['at-A-c0ffee', 'rt-A-beef42', 'at-B-c0ffee', 'rt-B-beef42']) {
     expect(file).not.toContain(secret);
     expect(lines.join('\n')).not.toContain(secret);

@@ -1,13 +1,9 @@
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-
 import Database from 'better-sqlite3';
 
 import { appGlobals } from '@/common/appGlobals';
 import { logSinks } from '@/common/log';
 
-import { setTestDatabaseDirectory } from '../../test/mocks/expo-sqlite';
+import { setUpFreshDatabaseDirectory } from '../../test/databaseDirectory';
 import { closeAllDatabases } from './AppDatabase';
 import { ShoppingCartItemManager } from './ShoppingCartItemManager';
 import { UserManager } from './UserManager';
@@ -24,11 +20,10 @@ const USER_V1 =
   'CREATE TABLE User (_id INTEGER PRIMARY KEY AUTOINCREMENT, openId TEXT, unionId TEXT, userId TEXT, accessToken TEXT, ' +
   'refreshToken TEXT, authorizeType TEXT, current INTEGER, avatar TEXT, nickName TEXT, phone TEXT, slogan TEXT, yxAccId TEXT, yxToken TEXT)';
 
-let dir: string;
 let lines: string[];
 
 function userFile(): string {
-  return path.join(dir, 'gleamora_user.db');
+  return databaseFile('gleamora_user.db');
 }
 
 /** Writes a database file as an earlier app version left it. */
@@ -55,10 +50,9 @@ const tables = (db: Database.Database) =>
       .all() as { name: string }[]
   ).map((t) => t.name);
 
+const databaseFile = setUpFreshDatabaseDirectory();
+
 beforeEach(async () => {
-  await closeAllDatabases();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-base-'));
-  setTestDatabaseDirectory(dir);
   lines = [];
   appGlobals.logEnabled = true;
   jest.spyOn(logSinks, 'console').mockImplementation((line) => void lines.push(line));
@@ -66,8 +60,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await closeAllDatabases();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('a new install', () => {
@@ -77,7 +69,7 @@ describe('a new install', () => {
   ])('creates table %s with its exact statement and logs it', async (_table, firstUse, file, create, version) => {
     await firstUse();
     expect(lines).toEqual([`BaseDbManager\t\topenDB: ${create}`]);
-    inspect(path.join(dir, file), (db) => {
+    inspect(databaseFile(file), (db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(version);
     });
   });

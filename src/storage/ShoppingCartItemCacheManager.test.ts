@@ -1,18 +1,13 @@
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-
 import Database from 'better-sqlite3';
 
 import { appGlobals } from '@/common/appGlobals';
 
-import { setTestDatabaseDirectory } from '../../test/mocks/expo-sqlite';
+import { setUpFreshDatabaseDirectory } from '../../test/databaseDirectory';
 import { closeAllDatabases } from './AppDatabase';
 import { ShoppingCartItem } from './ShoppingCartItem';
 import { ShoppingCartItemCacheManager } from './ShoppingCartItemCacheManager';
 import { ShoppingCartItemManager } from './ShoppingCartItemManager';
 
-let dir: string;
 let table: ShoppingCartItemManager | undefined;
 let cache: ShoppingCartItemCacheManager;
 
@@ -31,18 +26,12 @@ async function rows(): Promise<[string, boolean, number | undefined][]> {
 
 const marks = async (ids: string[]) => Object.fromEntries(await cache.querySelected(ids));
 
+const databaseFile = setUpFreshDatabaseDirectory({ beforeClose: async () => table?.readAll() });
+
 beforeEach(async () => {
   appGlobals.logEnabled = false;
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-cart-'));
-  setTestDatabaseDirectory(dir);
   table = undefined;
   await restart();
-});
-
-afterEach(async () => {
-  await table?.readAll();
-  await closeAllDatabases();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 it('reads the marks back from the table after a restart, in request order', async () => {
@@ -129,7 +118,7 @@ it('removeItems forgets stored ids and ignores others', async () => {
 it('reads a stored selected other than 1 as unticked', async () => {
   await cache.addItems(['a']);
   await restart();
-  const db = new Database(path.join(dir, 'gleamora_shopping.db'));
+  const db = new Database(databaseFile('gleamora_shopping.db'));
   db.exec("INSERT INTO ShoppingCart (itemId, selected) VALUES ('two', 2), ('text', 'yes'), ('one', 1)");
   db.close();
 

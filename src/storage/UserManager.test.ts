@@ -1,6 +1,4 @@
 import fs from 'fs';
-import os from 'os';
-import path from 'path';
 
 import Database from 'better-sqlite3';
 import * as SecureStore from 'expo-secure-store';
@@ -8,14 +6,13 @@ import * as SecureStore from 'expo-secure-store';
 import { appGlobals } from '@/common/appGlobals';
 import { logSinks } from '@/common/log';
 
-import { setTestDatabaseDirectory } from '../../test/mocks/expo-sqlite';
+import { setUpFreshDatabaseDirectory } from '../../test/databaseDirectory';
 import { closeAllDatabases } from './AppDatabase';
 import { onLocalSignOut } from './localSignOut';
 import { TokenCipher } from './TokenCipher';
 import { UserManager } from './UserManager';
 import { UserRecord } from './UserRecord';
 
-let dir: string;
 let lines: string[];
 
 function user(openId: string, changes: Partial<UserRecord> = {}): UserRecord {
@@ -51,7 +48,7 @@ async function restart(cipher?: TokenCipher): Promise<UserManager> {
 }
 
 function storedRows(): { _id: number; openId: string; current: number; avatar: string }[] {
-  const db = new Database(path.join(dir, 'gleamora_user.db'), { readonly: true });
+  const db = new Database(databaseFile('gleamora_user.db'), { readonly: true });
   try {
     return db.prepare('SELECT _id, openId, current, avatar FROM User ORDER BY _id').all() as never;
   } finally {
@@ -59,10 +56,9 @@ function storedRows(): { _id: number; openId: string; current: number; avatar: s
   }
 }
 
+const databaseFile = setUpFreshDatabaseDirectory();
+
 beforeEach(async () => {
-  await closeAllDatabases();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-user-'));
-  setTestDatabaseDirectory(dir);
   lines = [];
   appGlobals.logEnabled = true;
   jest.spyOn(logSinks, 'console').mockImplementation((line) => void lines.push(line));
@@ -70,8 +66,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await closeAllDatabases();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('sign-in', () => {
@@ -194,7 +188,7 @@ describe('tokens', () => {
     await manager.isLogin();
     await closeAllDatabases();
 
-    const file = fs.readFileSync(path.join(dir, 'gleamora_user.db')).toString('latin1');
+    const file = fs.readFileSync(databaseFile('gleamora_user.db')).toString('latin1');
     const secrets = ['A', 'B'].flatMap((id) => [`access-${id}-9f2c`, `refresh-${id}-77ab`, `imtoken-${id}-51de`]);
     for (const secret of secrets) {
       expect(file).not.toContain(secret);
