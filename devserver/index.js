@@ -35,6 +35,9 @@ const { routeTable } = require('./routes');
 /** Mall calls whose "data" travels AES-encrypted. */
 const paymentPaths = new Set(['order/prepare', 'order/create/v2', 'order/pay']);
 
+/** The mall calls that the app sends without a "sign"; every other mall call must carry one. */
+const defaultUnsignedPaths = ['user/amDetail'];
+
 class StandIn {
   /** @param {StandInOptions} options */
   constructor(options) {
@@ -45,6 +48,8 @@ class StandIn {
     this.state = loadState();
     /** @type {string} the SMS code every phone number accepts, from the sample data */
     this.smsCode = this.state.auth.smsCode;
+    /** mall paths accepted without a "sign" (tests may add probe paths) */
+    this.unsignedPaths = new Set(defaultUnsignedPaths);
     this.url = '';
     this.mallBaseUrl = '';
     this.authBaseUrl = '';
@@ -293,12 +298,13 @@ class StandIn {
 
   /**
    * The envelope that refuses a mall request, or undefined when it may go on: 1002 for a wrong
-   * sign or an undecryptable payment body, 10402 for an expired access token, 10404 for a
+   * or missing sign (outside the unsigned calls) or an undecryptable payment body, 10402 for an expired access token, 10404 for a
    * revoked one (and, with `strictTokens`, 10402 for a token this run never issued).
    * @param {RecordedRequest} request
    */
   mallRefusal(request) {
-    if (request.signValid === false) return envelope({ code: 1002, msg: '签名不正确！' });
+    const unsignedAllowed = request.signValid === null && this.unsignedPaths.has(request.path);
+    if (request.signValid !== true && !unsignedAllowed) return envelope({ code: 1002, msg: '签名不正确！' });
     if (paymentPaths.has(request.path) && request.body?.data !== undefined && request.data === undefined) {
       return envelope({ code: 1002, msg: 'data cannot be decrypted' });
     }

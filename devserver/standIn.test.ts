@@ -161,6 +161,13 @@ describe('the mall request form', () => {
     expect(server.requests[0]!.signValid).toBe(false);
   });
 
+  it('answers 1002 to a request without a sign on a call that must be signed', async () => {
+    const { sign: _sign, ...unsigned } = signedBody(sampleUser);
+    const answer = await mall('user/info', unsigned);
+    expect(answer.json).toMatchObject({ code: 1002 });
+    expect(server.requests[0]!.signValid).toBeNull();
+  });
+
   it('takes an unsigned request and records it with signValid null', async () => {
     const { sign: _sign, ...unsigned } = signedBody(sampleUser);
     const answer = await mall('user/amDetail', unsigned);

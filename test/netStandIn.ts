@@ -27,6 +27,8 @@ export interface RecordedRequest {
 export interface StandIn {
   mallBaseUrl: string;
   authBaseUrl: string;
+  /** Mall paths accepted without a "sign". */
+  unsignedPaths: Set<string>;
   requests: RecordedRequest[];
   clearRequests(): void;
   script(

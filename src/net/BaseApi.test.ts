@@ -39,6 +39,8 @@ let logs: string[];
 
 beforeAll(async () => {
   server = await startNetStandIn();
+  // The probe path stands for the app's unsigned calls too.
+  server.unsignedPaths.add('probe/body');
 });
 afterAll(() => server.stop());
 beforeEach(() => {
