@@ -31,7 +31,7 @@ const config: ExpoConfig = {
   platforms: ['ios', 'android', 'web'],
   ios: { bundleIdentifier: 'com.talvikgroup.app.gleamora', buildNumber: '2' },
   android: { package: 'com.talvikgroup.app.gleamora', versionCode: 2 },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon_splash_logo2.png' },
   extra: { ...buildSettings() },
 };
 

@@ -2,13 +2,14 @@
 'use strict';
 
 /**
- * What the browser tests share: a web export pointed at a stand-in on a free port, the stand-in
- * serving it, and Chromium from PATH (or GLEAMORA_CHROMIUM). Screenshots go to e2e/output/.
+ * What the browser tests share: one web export per run (built by e2e/run.js, or here when a
+ * journey file runs alone), a fresh stand-in per journey file on a free port serving it, and
+ * Chromium from PATH (or GLEAMORA_CHROMIUM). The export names the servers by path ("/mall/",
+ * "/auth/"), so the same build works against every stand-in. Screenshots go to e2e/output/.
  */
 
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 const { startStandIn } = require('../devserver');
@@ -17,24 +18,12 @@ const root = path.join(__dirname, '..');
 const output = path.join(__dirname, 'output');
 const webRoot = path.join(output, 'web');
 
-/** A port nobody listens on right now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 /**
- * Builds the web export into e2e/output/web with the stand-in's address as the servers' base URLs.
- * @param {string} url the stand-in's address, ending with "/"
+ * Builds the web export into e2e/output/web, its servers named by path on the page's own origin.
  * @returns {Promise<void>}
  */
-function exportWeb(url) {
+function exportWeb() {
+  fs.mkdirSync(output, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -46,8 +35,8 @@ function exportWeb(url) {
           ...process.env,
           EXPO_OFFLINE: '1',
           CI: '1',
-          GLEAMORA_MALL_BASE_URL: `${url}mall/`,
-          GLEAMORA_AUTH_BASE_URL: `${url}auth/`,
+          GLEAMORA_MALL_BASE_URL: '/mall/',
+          GLEAMORA_AUTH_BASE_URL: '/auth/',
         },
       },
     );
@@ -62,27 +51,35 @@ function chromiumPath() {
 }
 
 /**
- * Starts the stand-in on a free port serving a fresh web export built for it, and Chromium.
- * `stop` ends both.
+ * Starts a fresh stand-in on a free port serving the run's web export (built first when this
+ * file runs on its own), and Chromium. `stop` ends both.
+ * @param {{ ignoreConsole?: RegExp[] }} [options] console errors a journey expects
  */
-async function startWebApp() {
-  fs.mkdirSync(output, { recursive: true });
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  await exportWeb(url);
-  const standIn = await startStandIn({ port, webRoot, quiet: true });
+async function startWebApp(options = {}) {
+  if (!process.env.GLEAMORA_E2E_BUILT) await exportWeb();
+  const standIn = await startStandIn({ port: 0, webRoot, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const ignored = options.ignoreConsole ?? [];
   return {
     url: standIn.url,
     standIn,
     browser,
-    /** A page at the design size in the given locale; its page errors are collected. */
+    /**
+     * A page at the design size in the given locale. Its page errors and the console errors
+     * the journey did not expect are collected in `errors`.
+     */
     async openPage(/** @type {string} */ locale) {
       const context = await browser.newContext({ locale, viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
       /** @type {string[]} */
       const errors = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const where = message.location()?.url;
+        const text = where ? `${message.text()} (${where})` : message.text();
+        if (!ignored.some((pattern) => pattern.test(text))) errors.push(`console: ${text}`);
+      });
       return { context, page, errors };
     },
     screenshot(/** @type {import('playwright-core').Page} */ page, /** @type {string} */ name) {
@@ -95,4 +92,4 @@ async function startWebApp() {
   };
 }
 
-module.exports = { startWebApp };
+module.exports = { exportWeb, startWebApp };

@@ -35,3 +35,10 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => void items.delete(key),
   };
 });
+// App log lines are meant for a developer's console; in tests they would only bury the results.
+// A test that reads them replaces the sinks itself (jest.spyOn on logSinks).
+{
+  const { logSinks } = require('@/common/log') as typeof import('@/common/log');
+  logSinks.console = () => {};
+  logSinks.developerLog = () => {};
+}

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import { appNavigator, popPage } from '@/app/AppNavigator';
+
+import { buildAppBar } from './AppBar';
+import { EmptyDataView } from './PageStatusController';
+
+/**
+ * The page an opener shows while the page it names is not part of this build: an app bar with
+ * the page's title and the empty view. Callers keep calling their opener when the page lands.
+ */
+export function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <View style={styles.page} testID="placeholder-page">
+      {buildAppBar(title, popPage)}
+      <View style={styles.body}>
+        <EmptyDataView />
+      </View>
+    </View>
+  );
+}
+
+/** Pushes the placeholder page with a title and completes when the user leaves it. */
+export function openPlaceholderPage(title: string): Promise<undefined> {
+  return appNavigator.push<undefined>(<PlaceholderPage title={title} />).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+});
