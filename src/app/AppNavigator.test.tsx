@@ -134,4 +134,24 @@ describe('AppNavigator', () => {
     await settle(() => fireEvent.press(screen.getByText('one-key')));
     expect(result).toBe('one-key-result');
   });
+
+  it('shows a page that fails to render as an error view the user leaves with back; the app goes on', async () => {
+    function Broken(): never {
+      throw new Error('layout overflow');
+    }
+    // React reports the error it caught on the console; that report is this test's own doing.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let outcome: { value: unknown } | undefined;
+    await settle(() => appNavigator.push(<Broken />).then((value) => (outcome = { value })));
+    expect(screen.getByText('页面出错了，请返回重试')).toBeOnTheScreen();
+    expect(reported.mock.calls.every((call) => call.map(String).join(' ').includes('layout overflow'))).toBe(true);
+    reported.mockRestore();
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    expect(outcome).toEqual({ value: undefined });
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    const next = await push('next');
+    await settle(() => fireEvent.press(screen.getByText('next')));
+    expect(next()).toEqual({ value: 'next-result' });
+  });
 });

@@ -10,8 +10,13 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLogError } from '@/common/log';
 import { AppColors } from '@/common/styles';
+import { AppBar } from '@/common/views/AppBar';
+import { EmptyDataView } from '@/common/views/PageStatusController';
+
+import { ToolkitErrorBoundary } from './guardedZone';
 
 /**
  * How a route is shown: a standard opaque page, a page that fades in over the one below (which
@@ -239,12 +244,31 @@ export function useRouteHandle<R = unknown>(): RouteHandle<R> {
   return handle as RouteHandle<R>;
 }
 
+/** What a route shows in place of a page that failed to render: the error, and a way back when there is one. */
+function RouteErrorView({ onBack }: { onBack?: () => void }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.errorPage} testID="route-error">
+      {onBack !== undefined && <AppBar title="" onBack={onBack} />}
+      <EmptyDataView text={l10n.pageFailed} />
+    </View>
+  );
+}
+
 function RouteScreen({ route }: { route: { params: { id: string } } }) {
   const id = route.params.id;
   const entry = entries.get(id);
   const handle = useMemo<RouteHandle>(() => ({ close: (result?: unknown) => removeRoute(id, result) }), [id]);
   if (entry === undefined) return null;
-  const content = <RouteHandleContext.Provider value={handle}>{entry.render(handle)}</RouteHandleContext.Provider>;
+  // Each route has its own boundary: a page that fails to render shows the error view, which the
+  // user leaves with back, and the rest of the app goes on.
+  const content = (
+    <RouteHandleContext.Provider value={handle}>
+      <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
+        {entry.render(handle)}
+      </ToolkitErrorBoundary>
+    </RouteHandleContext.Provider>
+  );
   if (entry.kind === 'page' || entry.kind === 'fade') return content;
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -277,7 +301,7 @@ const layerOptions: NativeStackNavigationOptions = {
 const HomeContext = createContext<ReactNode>(null);
 
 function HomeScreen() {
-  return <>{useContext(HomeContext)}</>;
+  return <ToolkitErrorBoundary fallback={<RouteErrorView />}>{useContext(HomeContext)}</ToolkitErrorBoundary>;
 }
 
 /** The navigator of the whole app, with `home` as its first page. */
@@ -303,6 +327,7 @@ export function AppNavigationContainer({ home }: { home: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  errorPage: { flex: 1, backgroundColor: AppColors.white },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -49,6 +49,8 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // UI kit: a page that failed to render.
+  readonly pageFailed: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -96,6 +98,8 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // UI kit: a page that failed to render.
+  pageFailed: '页面出错了，请返回重试',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -116,6 +120,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // UI kit: a page that failed to render.
+  pageFailed: 'This page could not be shown. Please go back and try again.',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */
