@@ -164,6 +164,21 @@ describe('the first launch', () => {
     ]);
   });
 
+  it('keeps a stored sign-in to itself until consent is given, then refreshes it', async () => {
+    // The preferences were lost while the database kept the user.
+    await freshPrefs();
+    await signInSample(server);
+    server.clearRequests();
+    await launch();
+    await playSplashToEnd();
+    expect(await screen.findByText('欢迎来到禾乐')).toBeOnTheScreen();
+    await act(flush);
+    expect(server.requests).toEqual([]);
+
+    await press('同意并继续');
+    await act(() => eventually(() => server.requests.some((r) => r.path === 'user/info')));
+  });
+
   it('asks again after each refusal that stays, and quitting ends the app with 0 and stores nothing', async () => {
     await freshPrefs();
     await launch();

@@ -31,8 +31,10 @@ const RESUME_CHECK_DELAY_MS = 400;
 
 /**
  * The launch gate's state: the splash until the launch video ends, the privacy consent when it is
- * missing, then the main tab frame for the rest of the run. At its start it restores the signed-in
- * user; in the run that asked for consent it checks the clipboard each time the app resumes.
+ * missing, then the main tab frame for the rest of the run. It restores the signed-in user at its
+ * start, or once consent is given when it is missing (nothing leaves the app before consent,
+ * whatever is stored); in the run that asked for consent it checks the clipboard each time the
+ * app resumes.
  */
 export class LaunchGatePageState {
   /** True once the main tab frame has replaced the splash; never false again. */
@@ -46,10 +48,13 @@ export class LaunchGatePageState {
 
   constructor(private readonly models: RootModels) {}
 
-  /** The gate appeared: the session check starts (not waited for) and the lifecycle is followed. */
+  /**
+   * The gate appeared: the session check starts (not waited for) when consent is stored, else
+   * after the user gives it; the lifecycle is followed.
+   */
   start(): void {
     this.live = true;
-    void this.refreshSession(this.models.userInfo);
+    void this.refreshSessionWithConsent();
     this.lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
   }
 
@@ -62,6 +67,11 @@ export class LaunchGatePageState {
     this.resumeTimer = undefined;
     this.lifecycle?.remove();
     this.lifecycle = undefined;
+  }
+
+  private async refreshSessionWithConsent(): Promise<void> {
+    if (await isPrivacyFirstLaunch()) return;
+    if (this.live) await this.refreshSession(this.models.userInfo);
   }
 
   /**
@@ -174,11 +184,17 @@ export class LaunchGatePageState {
     else void this.showPrivacyDialog();
   }
 
-  /** The consent steps start alongside the tab frame, which shows at once. */
+  /**
+   * The consent steps start alongside the tab frame, which shows at once; the stored sign-in is
+   * restored once the back end is set up.
+   */
   private accept(): void {
     this.privacyFirstLaunch = true;
     void PrefsKeyValueStore.instance.setBool(PRIVACY_FIRST_LAUNCH, false);
-    void AppStartup.initAfterConsent().then(() => this.enterMainFrame());
+    void AppStartup.initAfterConsent().then(() => {
+      this.enterMainFrame();
+      if (this.live) void this.refreshSession(this.models.userInfo);
+    });
     void AppStartup.initPushAndIm();
     allowThirdPartSDKInit(() => void AppStartup.reportLaunch());
     this.enterMainFrame();
