@@ -27,7 +27,8 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
     // Browsers start only muted videos on their own.
     if (Platform.OS === 'web') p.muted = true;
   });
-  const [initialised, setInitialised] = useState(false);
+  // A player can be ready before this page listens to it: it then reports no change.
+  const [initialised, setInitialised] = useState(() => player.status === 'readyToPlay');
   const playing = useRef(false);
   const ended = useRef(false);
 
@@ -57,9 +58,8 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
       }),
       player.addListener('playToEnd', end),
     ];
-    // A player that was ready (or failed) before these listeners came reports no change.
-    if (player.status === 'readyToPlay') setInitialised(true);
-    else if (player.status === 'error') end();
+    // Nor does one that failed before these listeners came.
+    if (player.status === 'error') end();
     return () => {
       for (const subscription of subscriptions) subscription.remove();
       lifecycle.remove();
