@@ -412,6 +412,17 @@ describe('a change of the signed-in account', () => {
     expect((await f.users.queryByOpenId('open-me'))?.yxToken).toBe(ME_TOKEN);
   });
 
+  it('drops the launch login by IM info answered for the user signed in before', async () => {
+    const late = held<string>();
+    f.api.answer('getImInfo', () => late.promise);
+    const login = f.manager.loginByImInfo();
+    await f.settle();
+    await f.signInAnother();
+    late.resolve(`{"code":0,"data":{"userUid":"uid-me","userId":1,"accid":"${ME}","token":"${ME_TOKEN}"}}`);
+    await expect(login).resolves.toBe(false);
+    expect(f.sdk.record.logins).toEqual([]);
+  });
+
   it.each([
     { case: 'before it reached the SDK', holdSdk: false },
     { case: 'while the SDK logs in', holdSdk: true },

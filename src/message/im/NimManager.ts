@@ -163,17 +163,22 @@ export class NimManager {
 
   /**
    * The launch login when "user/info" carried no IM account or token: asks "user/imInfo" for the
-   * signed-in user. False when that fails, nothing when it has no data or no account and token,
-   * else the result of the manual login.
+   * signed-in user. False when that fails or answers after the signed-in account changed, nothing
+   * when it has no data or no account and token, else the result of the manual login.
    */
   async loginByImInfo(): Promise<boolean | undefined> {
     const uid = messagingServices().users.cachedUser?.unionId;
     if (uid === undefined) return false;
+    const scope = this.currentScope();
     const answer = await messagingServices().api.getImInfo(uid);
+    // The IM account of the user signed in before is not this user's.
+    if (!this.holds(scope)) return false;
     if (!answer || answer.code !== 0) return false;
     const data = answer.data;
     if (!data) return undefined;
-    return data.accid && data.token ? this.manualLogin(data.accid, data.token) : undefined;
+    if (!data.accid || !data.token) return undefined;
+    this.kickOutReLogins = 0;
+    return this.startLogin(data.accid, data.token, scope);
   }
 
   /** Subscribes to the SDK's streams for the current login, dropping those of an earlier login. */
