@@ -7,6 +7,7 @@ import { appGlobals } from '@/common/appGlobals';
 import { PLATFORM_CHANNEL } from '@/common/NativePlatform';
 import { settings } from '@/common/settings';
 import { NimManager } from '@/message/im/NimManager';
+import { UserApi } from '@/net/api/UserApi';
 import { endpoints, HttpConfig } from '@/net/HttpConfig';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 import { inProcessHost } from '@/platform/channel/MethodChannel';
@@ -17,7 +18,7 @@ import { AuthUserManager } from '@/storage/AuthUserManager';
 import { TalvikUser } from '@/storage/TalvikUser';
 import { UserManager } from '@/storage/UserManager';
 
-import { eventually, setLocale, signInSample, type StandIn } from '../../test/netStandIn';
+import { eventually, setLocale, signInSample, signOutLocally, type StandIn } from '../../test/netStandIn';
 import { GleamoraRoot } from './App';
 import { AppStartup } from './AppStartup';
 import { LaunchGatePageState } from './LaunchGatePage';
@@ -318,6 +319,27 @@ describe('the stored sign-in at start', () => {
     expect(await AuthUserManager.instance.currentUser()).toBeUndefined();
     expect(server.requests).toEqual([]);
     expect(models.userInfo.user).toBeUndefined();
+  });
+
+  it('takes in nothing of a "user/info" that answers after the user signed out', async () => {
+    await signInSample(server);
+    const imSdk = NimManager.instance.sdk as InProcessIm;
+    imSdk.addAccount({ account: 'im-1001', nick: '小鹿' }, 'im-token-1001');
+    imSdk.record.logins.length = 0;
+    const getUserInfo = UserApi.prototype.getUserInfo;
+    let signedOut = false;
+    jest.spyOn(UserApi.prototype, 'getUserInfo').mockImplementationOnce(async function (this: UserApi, ...args) {
+      const answer = await getUserInfo.apply(this, args);
+      signOutLocally();
+      signedOut = true;
+      return answer;
+    });
+    await new LaunchGatePageState(models).refreshSession(models.userInfo);
+    await eventually(() => signedOut);
+    await flush();
+    expect(await UserManager.instance.isLogin()).toBe(false);
+    expect(imSdk.record.logins).toEqual([]);
+    expect(models.userInfo.user?.yxAccId).toBeUndefined();
   });
 
   it('refreshes a matching user from the server, stores the change, logs in to IM and refreshes the counts', async () => {

@@ -92,11 +92,15 @@ export class LaunchGatePageState {
   /**
    * Shows the stored user at once, then takes over what "user/info" answers, rewriting the stored
    * row only when a field it is known by changed, and logs in to IM. The unread and order counts
-   * are refreshed in every case.
+   * are refreshed in every case, unless the account was signed out meanwhile (then nothing is
+   * taken in).
    */
   async refreshUserInfo(row: UserRecord, userInfoModel: UserInfoModel): Promise<void> {
     userInfoModel.setUser(row, false);
     const data = (await new UserApi().getUserInfo(row.openId, row.accessToken))?.data;
+    // An answer for an account that is no longer signed in changes nothing: writing its row
+    // back would make it current again.
+    if (UserManager.instance.cachedUser?.openId !== row.openId) return;
     if (data !== undefined) {
       const changed =
         row.avatar !== data.avatar ||
