@@ -180,6 +180,27 @@ describe('the first launch', () => {
     await act(() => eventually(() => server.requests.some((r) => r.path === 'user/info')));
   });
 
+  it('leaves a sign-in made while the consent steps still run to itself', async () => {
+    await freshPrefs();
+    await signInSample(server);
+    await launch();
+    await playSplashToEnd();
+    await screen.findByText('欢迎来到禾乐');
+    const vendorId = held<string>();
+    application.getIosIdForVendorAsync.mockReturnValueOnce(vendorId.promise);
+    await press('同意并继续');
+    // The user signs in again before the device id is there (the sign-in stores a new row).
+    await signInSample(server);
+    server.clearRequests();
+    await act(async () => {
+      vendorId.resolve('vendor-1');
+      await flush();
+    });
+    await act(flush);
+    expect(server.requests.map((r) => r.path)).not.toContain('user/info');
+    expect(await UserManager.instance.isLogin()).toBe(true);
+  });
+
   it('asks again after each refusal that stays, and quitting ends the app with 0 and stores nothing', async () => {
     await freshPrefs();
     await launch();

@@ -45,6 +45,8 @@ export class LaunchGatePageState {
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   private lifecycle: NativeEventSubscription | undefined;
   private live = false;
+  /** The sign-in stored at the start of a run without consent, restored once consent is given. */
+  private storedBeforeConsent: Promise<UserRecord | undefined> | undefined;
 
   constructor(private readonly models: RootModels) {}
 
@@ -70,8 +72,23 @@ export class LaunchGatePageState {
   }
 
   private async refreshSessionWithConsent(): Promise<void> {
-    if (await isPrivacyFirstLaunch()) return;
+    if (await isPrivacyFirstLaunch()) {
+      // Read from the local table only; nothing is sent before consent.
+      this.storedBeforeConsent = UserManager.instance.currentUser();
+      return;
+    }
     if (this.live) await this.refreshSession(this.models.userInfo);
+  }
+
+  /**
+   * After consent: the stored sign-in of the start, unless the user signed in or out meanwhile
+   * (the sign-in did all this for its own account).
+   */
+  private async refreshStoredSessionAfterConsent(): Promise<void> {
+    const stored = await this.storedBeforeConsent;
+    this.storedBeforeConsent = undefined;
+    if (stored === undefined || !this.live || UserManager.instance.cachedUser !== stored) return;
+    await this.refreshSession(this.models.userInfo);
   }
 
   /**
@@ -197,7 +214,7 @@ export class LaunchGatePageState {
     void PrefsKeyValueStore.instance.setBool(PRIVACY_FIRST_LAUNCH, false);
     void AppStartup.initAfterConsent().then(() => {
       this.enterMainFrame();
-      if (this.live) void this.refreshSession(this.models.userInfo);
+      void this.refreshStoredSessionAfterConsent();
     });
     void AppStartup.initPushAndIm();
     allowThirdPartSDKInit(() => void AppStartup.reportLaunch());
