@@ -44,6 +44,11 @@ export class AccountTable<R extends AccountRow> {
     return this.cached;
   }
 
+  /** How many sign-outs this table has seen in this run. */
+  get signOutCount(): number {
+    return this.signOuts;
+  }
+
   /** The cached current row, loaded from the table when the cache is empty. */
   current(): Promise<R | undefined> {
     const signOuts = this.signOuts;
@@ -104,6 +109,23 @@ export class AccountTable<R extends AccountRow> {
       for (const record of records) record.current = false;
       this.config.logResultList(listText(records));
       await this.writeBatch(records);
+    });
+  }
+
+  /**
+   * Changes the stored row of `openId` (and the cached record, when it is that account's), only
+   * while `stillValid()` holds and that row is current when the write's turn comes; otherwise
+   * nothing is written. Yields whether the row was written.
+   */
+  updateIfCurrent(openId: string, stillValid: () => boolean, change: (row: R) => void): Promise<boolean> {
+    return this.serial(async () => {
+      if (!stillValid()) return false;
+      const row = await this.findByOpenId(openId);
+      if (row?.current !== true || !stillValid()) return false;
+      change(row);
+      await this.writeById(row);
+      if (this.cached?.openId === openId) change(this.cached);
+      return true;
     });
   }
 

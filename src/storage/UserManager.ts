@@ -136,6 +136,19 @@ export class UserManager extends BaseDbManager {
     appLog(TAG, `onUpgrade  oldVersion ${oldVersion}  newVersion ${newVersion}`);
   }
 
+  /** How many local sign-outs this table has seen in this run. */
+  get signOutCount(): number {
+    return this.rows.signOutCount;
+  }
+
+  /**
+   * Changes the row of `openId` and its cached record, only while `stillValid()` holds and that
+   * row is still current when the write's turn comes; yields whether it was written.
+   */
+  updateIfCurrent(openId: string, stillValid: () => boolean, change: (row: UserRecord) => void): Promise<boolean> {
+    return this.rows.updateIfCurrent(openId, stillValid, change);
+  }
+
   /**
    * The local sign-out, at once: empties the cache, starts marking every row not current (an
    * operation started after this sees the table without a current row) and runs the steps
