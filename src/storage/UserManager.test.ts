@@ -197,6 +197,14 @@ describe('tokens', () => {
     expect(file).toContain('acc-A');
   });
 
+  it('and the phone number are masked in the text form', () => {
+    const text = String(user('A', { phone: '13800000001' }));
+    expect(text).toContain('phone:138****0001');
+    for (const secret of ['13800000001', 'access-A-9f2c', 'refresh-A-77ab', 'imtoken-A-51de']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
   it('read as absent, without failing, when their key is gone', async () => {
     await signIn(new UserManager(), 'A');
     await SecureStore.deleteItemAsync('gleamora.tokenKey');
