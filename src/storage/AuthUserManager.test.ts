@@ -115,3 +115,27 @@ it('keeps tokens out of the file and the log lines', async () => {
     expect(lines.join('\n')).not.toContain(secret);
   }
 });
+
+it('seals the clear tokens of every row at the open and leaves no clear copy in the file', async () => {
+  const file = databaseFile('talvik_user_database.db');
+  const db = new Database(file);
+  db.exec(
+    'CREATE TABLE "TalvikUser" (_id INTEGER PRIMARY KEY AUTOINCREMENT, openId TEXT, accessToken TEXT,' +
+      'refreshToken TEXT,tokenType TEXT,scope TEXT,expiresIn TEXT,current INTEGER)',
+  );
+  db.exec("INSERT INTO TalvikUser VALUES (1, 'A', 'at-A-clear-51f0', 'rt-A-clear-51f0', 'bearer', 's', '7200', 0)");
+  db.exec("INSERT INTO TalvikUser VALUES (2, 'B', 'at-B-clear-51f0', 'rt-B-clear-51f0', 'bearer', 's', '7200', 1)");
+  db.pragma('user_version = 1');
+  db.close();
+
+  const manager = new AuthUserManager();
+  expect(await manager.currentUser()).toMatchObject({ openId: 'B', accessToken: 'at-B-clear-51f0' });
+  expect(await manager.queryByOpenId('A')).toMatchObject({ refreshToken: 'rt-A-clear-51f0' });
+  await closeAllDatabases();
+
+  const bytes = fs.readFileSync(file).toString('latin1');
+  for (const id of ['A', 'B']) {
+    expect(bytes).not.toContain(`at-${id}-clear-51f0`);
+    expect(bytes).not.toContain(`rt-${id}-clear-51f0`);
+  }
+});

@@ -57,6 +57,8 @@ export class AuthUserManager {
       version: 1,
       onCreate: (db) => db.execute(CREATE_SQL),
       onUpgrade: async () => {},
+      // Tokens an older version stored in the clear are sealed.
+      onOpen: (db) => this.rows.sealClearTokens(db),
     });
   }
 

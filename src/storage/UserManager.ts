@@ -131,6 +131,11 @@ export class UserManager extends BaseDbManager {
     return user !== undefined && user.unionId === userUid;
   }
 
+  /** Seals the tokens an older version stored in the clear. */
+  override onOpen(db: DatabaseExecutor): Promise<void> {
+    return this.rows.sealClearTokens(db);
+  }
+
   override async onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
     await super.onUpgrade(db, oldVersion, newVersion);
     appLog(TAG, `onUpgrade  oldVersion ${oldVersion}  newVersion ${newVersion}`);
