@@ -45,7 +45,7 @@ it('logs requests and answers of both clients with every credential and phone nu
   await api.call({ path: 'probe/profile', parse: parseBean(BaseModel), data: { phone: SAMPLE_PHONE } });
   await api.call({ path: 'order/pay', parse: parseBean(BaseModel), data: { orderUid: 'o-1' }, encrypted: true });
   await api.call({ path: 'order/check', parse: parseBean(BaseModel), data: { requestToken: 'rt-pay-77' } });
-  const signIn = await new AuthApi().loginOneKey('one-key-token');
+  const signIn = await new AuthApi().loginOneKey('onekey-sample-token');
   await new AuthApi().refreshToken(refreshToken);
   const sms = await new AuthApi().sendSmsCode(SAMPLE_PHONE);
 
@@ -56,7 +56,7 @@ it('logs requests and answers of both clients with every credential and phone nu
     SAMPLE_PHONE,
     'at-in-answer',
     'im-secret',
-    'one-key-token',
+    'onekey-sample-token',
     signIn!.access_token,
     signIn!.refresh_token,
     'wx-prepay-77',

@@ -49,6 +49,21 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Sign-in pages (one-key login and SMS code login).
+  readonly oneKeyLogin: string;
+  readonly otherPhoneLogin: string;
+  readonly installWeChatFirst: string;
+  readonly agreeToTerms: string;
+  readonly pleaseCheckAgreement: string;
+  readonly smsLoginTitle: string;
+  readonly phonePrefix: string;
+  readonly smsCodeLabel: string;
+  readonly smsCodeHint: string;
+  readonly getSmsCode: string;
+  /** Follows the seconds left on the get-code button, as in "59s后重新获取". */
+  readonly resendAfterSeconds: string;
+  readonly smsAlreadySent: string;
+  readonly smsSendFailed: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -76,6 +91,18 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Sign-in pages.
+  oneKeyLogin: '本机号码一键登录',
+  otherPhoneLogin: '其他手机号码登录',
+  installWeChatFirst: '请先安装微信',
+  smsLoginTitle: '手机验证码登录',
+  phonePrefix: '+86',
+  smsCodeLabel: '验证码',
+  smsCodeHint: '输入验证码',
+  getSmsCode: '获取验证码',
+  resendAfterSeconds: 's后重新获取',
+  smsAlreadySent: '短信已发送，请勿重复提交',
+  smsSendFailed: '验证码发送失败',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -96,6 +123,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Sign-in pages.
+  agreeToTerms: '我已阅读并同意',
+  pleaseCheckAgreement: '请阅读并勾选页面协议',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -116,6 +146,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Sign-in pages.
+  agreeToTerms: 'Sign in to agree',
+  pleaseCheckAgreement: 'Please read and check the page agreement',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */
