@@ -127,7 +127,13 @@ export abstract class AbsTokenCheckInterceptor {
   private async forceLogoutIfCurrent(config: InternalAxiosRequestConfig, uri: string): Promise<void> {
     const carried = carriedAccount(config);
     if (!carried.openId || !carried.accessToken) return;
-    const account = await markSignedInAccount();
+    let account: AccountMark | undefined;
+    try {
+      account = await markSignedInAccount();
+    } catch (error) {
+      appLogError('AbsTokenCheckInterceptor', `sign-out check failed: ${String(error)}`);
+      return;
+    }
     const row = AuthUserManager.instance.cachedUser;
     if (!account || account.openId !== carried.openId || row?.accessToken !== carried.accessToken) return;
     await this.forceLogout(uri);
