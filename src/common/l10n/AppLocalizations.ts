@@ -49,6 +49,27 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Goods detail and its style sheet.
+  readonly goodsSoldOut: string;
+  /** "%d" is the stock of the chosen style. */
+  readonly goodsStockLeft: string;
+  readonly goodsAddToCartSuccess: string;
+  readonly goodsSelected: string;
+  readonly goodsDelivery: string;
+  readonly goodsNoticeTitle: string;
+  readonly goodsNotice: string;
+  /** "%d" is the number of buyer shows. */
+  readonly goodsBuyerShows: string;
+  readonly goodsSeeAll: string;
+  readonly goodsStyleOf: string;
+  readonly goodsDetailHeading: string;
+  readonly goodsAddToCart: string;
+  readonly goodsBuyNow: string;
+  readonly goodsStyleHeading: string;
+  readonly goodsQuantityHeading: string;
+  readonly goodsCustomerServicePrefix: string;
+  readonly goodsYuan: string;
+  readonly confirmOrderTitle: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -76,6 +97,22 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Goods detail and its style sheet.
+  goodsSelected: '已选',
+  goodsDelivery: '发货',
+  goodsNoticeTitle: '温馨提示',
+  goodsNotice: '由于商品的特殊性，不支持7天无理由退货换货，若出现质量问题，请联系客服处理。',
+  goodsBuyerShows: '买家晒单(%d)',
+  goodsSeeAll: '查看全部',
+  goodsStyleOf: '款式：',
+  goodsDetailHeading: '商品详情',
+  goodsAddToCart: '加入购物车',
+  goodsBuyNow: '立即购买',
+  goodsStyleHeading: '商品款式',
+  goodsQuantityHeading: '购买数量',
+  goodsCustomerServicePrefix: '商品：',
+  goodsYuan: '￥',
+  confirmOrderTitle: '确认订单',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -96,6 +133,10 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Goods detail and its style sheet.
+  goodsSoldOut: '已售罄',
+  goodsStockLeft: '商品库存 %d 件',
+  goodsAddToCartSuccess: '加入购物车成功',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -116,6 +157,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Goods detail and its style sheet.
+  goodsSoldOut: 'sold out',
+  goodsStockLeft: '%d pieces left in stock',
+  goodsAddToCartSuccess: 'add to shopping cart success',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */
