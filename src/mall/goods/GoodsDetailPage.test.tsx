@@ -7,19 +7,21 @@ import { settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels, RootModelsProvider } from '@/app/rootModels';
 import { ShoppingCartItemBean } from '@/model/cart';
+import { GoodsItemVo } from '@/model/post';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
 import { UserManager } from '@/storage/UserManager';
 
-import { eventually, setUpServiceStandIn } from '../../../test/netStandIn';
+import { setUpServiceStandIn } from '../../../test/netStandIn';
 
 import { openGoodsDetail } from './openGoodsDetail';
+import { showSameGoodsStyleSheet } from './SameGoodsStyleSheet';
 
 jest.mock('@/order/checkout/openConfirmOrder', () => ({ openConfirmOrder: jest.fn(async () => {}) }));
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 const models = createRootModels();
 
-async function openGoods(goodsUid: string, options: { presetItemUid?: string } = {}) {
+function renderApp() {
   jest
     .spyOn(Localization, 'useLocales')
     .mockReturnValue([{ languageTag: 'zh', languageCode: 'zh' } as Localization.Locale]);
@@ -34,15 +36,22 @@ async function openGoods(goodsUid: string, options: { presetItemUid?: string } =
       <RootApp home={<Text>home</Text>} />
     </RootModelsProvider>,
   );
+}
+
+async function openGoods(goodsUid: string, options: { presetItemUid?: string } = {}) {
+  renderApp();
   await settle(() => openGoodsDetail(goodsUid, { ...options, positionStr: 'test_list' }));
 }
 
-/** Waits, inside act, until the condition holds and the views have settled. */
-async function until(condition: () => boolean): Promise<void> {
-  await act(async () => {
-    await eventually(condition, 3000);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+/** Lets time pass in small steps, each inside act, until the condition holds; then a little more. */
+async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const step = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await step();
+  }
+  await step();
 }
 
 const shown = (text: string) => until(() => screen.queryByText(text) !== null);
@@ -243,6 +252,50 @@ describe('the style and quantity sheet', () => {
     ]);
     expect(screen.queryByTestId('goods-style-sheet')).toBeNull();
     expect(screen.getByText('129.90')).toBeOnTheScreen();
+  });
+});
+
+describe("the style sheet of a post's goods", () => {
+  it("loads the goods and shows the post's style with its current price and stock", async () => {
+    const postStyle = new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: '旧款', itemPrice: 1, itemQuantity: 0 });
+    renderApp();
+    await settle(() => showSameGoodsStyleSheet('goods-001', 'goods-001-50ml', postStyle, 'post_detail'));
+    expect(screen.getByTestId('same-goods-sheet-loading')).toBeOnTheScreen();
+    await shown('商品库存 20 件');
+    expect(postStyle.itemPrice).toBe(199);
+    expect(postStyle.itemTitle).toBe('50ml 正装');
+    expect(screen.getByText('199.00')).toBeOnTheScreen();
+    expect(sheetButton('加入购物车')).toBeEnabled();
+  });
+
+  it.each([
+    ['without a status is offered as on sale', '', '加入购物车'],
+    ['with a status other than 2 is sold out', ',"status":4', '已售罄'],
+  ])('a goods %s', async (_case, status, footer) => {
+    const style = '{"itemUid":"i1","itemTitle":"T","itemQuantity":2,"status":2}';
+    net.server.script('goods/detail', { body: `{"code":0,"data":{"goodsUid":"g1","itemList":[${style}]${status}}}` });
+    renderApp();
+    await settle(() =>
+      showSameGoodsStyleSheet('g1', 'i1', new GoodsItemVo({ itemUid: 'i1', itemTitle: 'T' }), 'post_detail'),
+    );
+    await shown(footer);
+  });
+
+  it('keeps its loading panel after a failed load', async () => {
+    net.server.script('goods/detail', { status: 500 });
+    renderApp();
+    await settle(() =>
+      showSameGoodsStyleSheet(
+        'goods-001',
+        'goods-001-50ml',
+        new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: 'x' }),
+        'p',
+      ),
+    );
+    await until(() => net.server.requests.some((r) => r.path === 'goods/detail'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByTestId('same-goods-sheet-loading')).toBeOnTheScreen();
+    expect(screen.getByText('加载中...')).toBeOnTheScreen();
   });
 });
 
