@@ -4,6 +4,7 @@ import { Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { settle } from '@/app/renderWithApp';
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels, RootModelsProvider } from '@/app/rootModels';
 import { ShoppingCartItemBean } from '@/model/cart';
@@ -166,6 +167,7 @@ describe('the style and quantity sheet', () => {
 
   it('adds to a loaded cart once for a double tap: toast, cart line, unticked mark, sheet closed, page kept', async () => {
     models.cartList.setItems([]);
+    const clicks = jest.spyOn(AnalyticsTracker.instance, 'trackClick').mockImplementation(() => {});
     await openGoods('goods-001');
     await shown('129.90');
     await openSheetFrom('加入购物车');
@@ -183,6 +185,8 @@ describe('the style and quantity sheet', () => {
     expect(line?.quantity).toBe(2);
     expect(models.cartSelection.marks.get(line!.shoppingUid!)).toBe(false);
     expect(screen.getByText('129.90')).toBeOnTheScreen();
+    // The bottom bar's button tracked the click; the sheet's "确定" tracks none of its own.
+    expect(clicks.mock.calls).toEqual([['add_to_cart']]);
   });
 
   it('a line of the same style in the loaded cart takes the new quantity instead of a second line', async () => {
