@@ -7,6 +7,7 @@ import { settle } from '@/app/renderWithApp';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels, RootModelsProvider } from '@/app/rootModels';
+import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import { ShoppingCartItemBean } from '@/model/cart';
 import { GoodsItemVo } from '@/model/post';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
@@ -110,6 +111,22 @@ describe('the goods detail page', () => {
     await shown('重试');
     await settle(() => fireEvent.press(screen.getByText('重试')));
     await shown('129.90');
+  });
+
+  it.each([
+    [
+      'with its name asks for the chat with "商品：" and the name',
+      '{"code":0,"data":{"goodsUid":"g1","goodsName":"茶具"}}',
+      [['商品：茶具']],
+    ],
+    ['without a name does nothing', '{"code":0,"data":{"goodsUid":"g1"}}', []],
+  ])('the customer-service button of a goods %s', async (_case, body, calls) => {
+    const contact = jest.spyOn(CustomerServiceHolder.instance, 'contactService').mockResolvedValue(true);
+    net.server.script('goods/detail', { body });
+    await openGoods('g1');
+    await until(() => screen.queryByTestId('goods-customer-service') !== null);
+    fireEvent.press(screen.getByTestId('goods-customer-service'));
+    expect(contact.mock.calls).toEqual(calls);
   });
 
   it('shows "已售罄" instead of the buying buttons for a goods not on sale', async () => {
