@@ -8,6 +8,7 @@ import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels, RootModelsProvider } from '@/app/rootModels';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
+import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { ShoppingCartItemBean } from '@/model/cart';
 import { GoodsItemVo } from '@/model/post';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
@@ -18,6 +19,7 @@ import { setUpServiceStandIn } from '../../../test/netStandIn';
 import { openGoodsDetail } from './openGoodsDetail';
 import { showSameGoodsStyleSheet } from './SameGoodsStyleSheet';
 
+jest.mock('@/community/viewer/openImageViewer', () => ({ openImageViewer: jest.fn() }));
 jest.mock('@/order/checkout/openConfirmOrder', () => ({ openConfirmOrder: jest.fn(async () => {}) }));
 
 const net = setUpServiceStandIn({ serverPerTest: true });
@@ -68,8 +70,12 @@ async function openSheetFrom(label: string) {
 
 /** Presses and lets the work the press started (a picture load) settle inside act. */
 async function pressAndWait(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await stepAndWait(() => fireEvent.press(element));
+}
+
+async function stepAndWait(step: () => void): Promise<void> {
   await act(async () => {
-    fireEvent.press(element);
+    step();
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }
@@ -151,6 +157,25 @@ describe('the style and quantity sheet', () => {
     expect(screen.getByTestId('stepper-quantity')).toHaveTextContent('3');
     expect(screen.getByTestId('stepper-plus')).toBeDisabled();
     expect(screen.getByTestId('stepper-minus')).toBeEnabled();
+  });
+
+  it('the header picture opens the style pictures; swiping to a style with stock chooses it, to a disabled one does not', async () => {
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('30ml 体验装');
+    fireEvent.press(screen.getByTestId('goods-style-picture'));
+    const [urls, index, , onPageChanged] = jest.mocked(openImageViewer).mock.calls.at(-1)!;
+    expect(urls.map((url) => url.replace(/^.*sample\//, ''))).toEqual([
+      'goods-001-30ml.svg',
+      'goods-001-50ml.svg',
+      'goods-001-100ml.svg',
+      '',
+    ]);
+    expect(index).toBe(0);
+    await stepAndWait(() => onPageChanged!(2));
+    expect(screen.getByText('商品库存 3 件')).toBeOnTheScreen();
+    await stepAndWait(() => onPageChanged!(1));
+    expect(screen.getByText('商品库存 20 件')).toBeOnTheScreen();
   });
 
   it('a chosen style resets the quantity and reaches the page when the sheet closes', async () => {
