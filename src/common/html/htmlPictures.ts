@@ -26,10 +26,10 @@ function parseNumber(text: string | null | undefined): number | undefined {
  * integers are ignored.
  */
 export function querySizeOf(src: string): { width?: number; height?: number } {
-  const pieces = src.split('?');
+  const segments = src.split('?');
   const size: { width?: number; height?: number } = {};
-  if (pieces.length < 2) return size;
-  for (const parameter of pieces[1]!.split('&')) {
+  if (segments.length < 2) return size;
+  for (const parameter of segments[1]!.split('&')) {
     if (parameter.startsWith('width=')) {
       const value = parseInteger(parameter.slice(6));
       if (value !== undefined) size.width = value;

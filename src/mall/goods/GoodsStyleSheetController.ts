@@ -123,7 +123,7 @@ export class GoodsStyleSheetController {
     return this.quantity.value < this.currentStyle.itemQuantity;
   }
 
-  /** The buying buttons need at least one piece in stock. */
+  /** The buying buttons need at least one unit in stock. */
   get canBuy(): boolean {
     return this.stock.value >= 1;
   }
