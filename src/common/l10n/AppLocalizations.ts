@@ -49,6 +49,29 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Community feeds, post cells, follows and user pages.
+  readonly circleFocus: string;
+  readonly circleSearch: string;
+  readonly postStick: string;
+  readonly postFeatured: string;
+  readonly followAdd: string;
+  readonly followDone: string;
+  readonly postReport: string;
+  readonly postRemove: string;
+  readonly postNotInterested: string;
+  readonly pleaseLoginFirst: string;
+  readonly reportSuccess: string;
+  readonly feedbackReceived: string;
+  readonly deleteSuccess: string;
+  readonly getSameGoods: string;
+  readonly editProfile: string;
+  readonly userPostsTab: string;
+  readonly userFansLabel: string;
+  readonly userLikesTab: string;
+  readonly followListTitle: string;
+  readonly fansListTitle: string;
+  readonly buyerShowTitle: string;
+  readonly buyerShowCount: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -76,6 +99,21 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Community feeds, post cells, follows and user pages.
+  postNotInterested: '不感兴趣',
+  pleaseLoginFirst: '请先登录',
+  reportSuccess: '举报成功',
+  feedbackReceived: '已收到反馈',
+  deleteSuccess: '删除成功',
+  getSameGoods: 'Get同款',
+  editProfile: '编辑资料',
+  userPostsTab: '动态',
+  userFansLabel: '粉丝',
+  userLikesTab: '喜欢',
+  followListTitle: 'Ta的关注',
+  fansListTitle: 'Ta的粉丝',
+  buyerShowTitle: '买家晒单',
+  buyerShowCount: '共%d条晒单',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -96,6 +134,15 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: '关注',
+  circleSearch: '搜索',
+  postStick: '置顶',
+  postFeatured: '精品',
+  followAdd: '+关注',
+  followDone: '已关注',
+  postReport: '举报',
+  postRemove: '移除',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -116,6 +163,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: 'Focus',
+  circleSearch: 'Search',
+  postStick: 'Stick',
+  postFeatured: 'Featured',
+  followAdd: '+Follow',
+  followDone: 'Followed',
+  postReport: 'Report',
+  postRemove: 'remove',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */
