@@ -5,7 +5,6 @@ import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
 import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
-import { eventually } from '../../../test/netStandIn';
 
 /** The one-key login page of these tests: "login-yes" closes it with true, "login-no" with false. */
 function LoginPageStandIn() {
@@ -40,11 +39,16 @@ export function clicks(analytics: RecordingAnalyticsSdk): unknown[] {
   return analytics.events.filter((e) => e.event === 'talvik_click').map((e) => e.properties.positionStr);
 }
 
-/** Waits, inside act, until the condition holds (work started by timers and answers). */
+/**
+ * Waits until the condition holds (work started by timers and answers), letting time pass in
+ * short steps inside act, so each step's renders are flushed before the condition is read.
+ */
 export async function waitUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  await act(async () => {
-    await eventually(condition, timeoutMs);
-  });
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not reached in time');
+    await pass(10);
+  }
 }
 
 /** Lets timers of the given length run out, inside act. */
