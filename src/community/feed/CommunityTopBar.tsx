@@ -10,7 +10,8 @@ import { AppColors, captionTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { UnreadBadge } from '@/common/views/smallViews';
 import { communityImages } from '@/community/communityImages';
-import { openSearchPage, SearchType } from '@/mall/search/openSearchPage';
+import { openSearchPage } from '@/mall/search/openSearchPage';
+import { SearchType } from '@/model/enums';
 import { openNoticeCenterPage } from '@/message/notice/openers';
 
 /** The message icon's tap: tracked, then the sign-in gate, then the notice centre. */
@@ -32,7 +33,11 @@ export function CommunityTopBar({ tabBar }: { tabBar: ReactNode }) {
     <View style={styles.bar}>
       <View style={styles.row}>
         <View style={{ width: w(16) }} />
-        <Pressable testID="circle-search" style={styles.search} onPress={() => openSearchPage(SearchType.POST)}>
+        <Pressable
+          testID="circle-search"
+          style={styles.search}
+          onPress={() => openSearchPage(undefined, SearchType.POST)}
+        >
           <Image source={communityImages['images/icon_search_16.png']} style={{ width: w(16), height: w(16) }} />
           <View style={{ width: w(4) }} />
           <Text style={captionTextStyle()}>{l10n.circleSearch}</Text>

@@ -358,7 +358,7 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
         <Pressable
           testID="post-topic"
           style={styles.topicTag}
-          onPress={() => openCategoryPostsPage(PostCategory.by_tag, { topicCode: firstTopic })}
+          onPress={() => void openCategoryPostsPage(PostCategory.by_tag, undefined, undefined, firstTopic)}
         >
           <Text style={smallTextStyle()}>{`#${MetadataStore.instance.topicNameOf(firstTopic)}`}</Text>
         </Pressable>

@@ -6,13 +6,15 @@ export enum PostCategory {
   by_tag = 1,
 }
 
-export interface CategoryPostsOptions {
-  count?: number;
-  goodsUid?: string;
-  topicCode?: string;
-}
-
-/** Opens the sorted post list of a topic or of a goods' buyer shows. */
-export function openCategoryPostsPage(category: PostCategory, options: CategoryPostsOptions = {}): void {
-  void openPlaceholderPage('Topic');
+/**
+ * Opens the post list of a category: the buyer shows of a goods (with their count) or the posts
+ * of a topic.
+ */
+export function openCategoryPostsPage(
+  category: PostCategory,
+  count?: number,
+  goodsUid?: string,
+  topicCode?: string,
+): Promise<void> {
+  return openPlaceholderPage('Topic').then(() => undefined);
 }

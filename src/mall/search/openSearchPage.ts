@@ -1,13 +1,7 @@
 import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { SearchType } from '@/model/enums';
 
-/** The result tabs of the search page. */
-export enum SearchType {
-  GOODS = 0,
-  POST = 1,
-  USER = 2,
-}
-
-/** Opens the search page on a result tab. */
-export function openSearchPage(initialTab: SearchType = SearchType.GOODS): void {
+/** Opens the search page, with an optional word and the result tab to start on. */
+export function openSearchPage(word?: string, searchType: SearchType = SearchType.GOODS): void {
   void openPlaceholderPage('Search');
 }
