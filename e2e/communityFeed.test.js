@@ -80,7 +80,9 @@ test('signed in: a like counts after the answer, a follow changes the button', a
   try {
     await signInBySms(app, page);
     await openCircleTab(page);
-    const cell = page.getByTestId('post-cell-circle-recommend-1');
+    // The follow feed may show the same posts: this part works on the first server section.
+    const feed = page.getByTestId('circle-feed-circle-recommend');
+    const cell = feed.getByTestId('post-cell-circle-recommend-1');
     const like = cell.getByTestId('like-circle-recommend-1');
     await like.getByText('9', { exact: true }).waitFor();
 
@@ -92,7 +94,7 @@ test('signed in: a like counts after the answer, a follow changes the button', a
     const sent = app.standIn.requests.find((r) => r.path === 'info/like');
     assert.equal(sent?.data, '{"topicId":"circle-recommend-1","forward":"true","groupName":"circle"}');
 
-    const author = page.getByTestId('post-cell-circle-recommend-4');
+    const author = feed.getByTestId('post-cell-circle-recommend-4');
     await author.scrollIntoViewIfNeeded();
     await author.getByText('+关注', { exact: true }).click();
     await author.getByText('已关注', { exact: true }).waitFor();
