@@ -190,7 +190,7 @@ describe('the follow feed', () => {
     const feed = followFeed([]);
     await feed.refresh();
     expect(feed.pageStatus.status).toBe(1);
-    expect(new Set(feed.posts.value.map((p) => p.userUid))).toEqual(new Set(['user-3001', 'user-3002']));
+    expect(new Set(feed.posts.value.map((p) => p.userUid))).toEqual(new Set(['user-3001']));
   });
 
   it.each([
