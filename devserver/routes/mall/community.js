@@ -56,14 +56,15 @@ function sectionPosts(server) {
   if (state.madePosts) return state.madePosts;
   /** @type {Record<string, Post[]>} */
   const made = {};
-  const authors = server.state.userPages.authors.map((/** @type {{ userUid: string }} */ a) => a.userUid);
+  /** @type {string[]} */
+  const authors = state.feedAuthors;
   /** @type {CircleComponent[]} */
   const components = state.components;
   for (const component of components) {
     if (component.type !== 'info') continue;
     const posts = [];
     for (let i = 0; i < (component.postCount ?? 0); i++) {
-      posts.push(makePost(state, component, i, authors[i % authors.length]));
+      posts.push(makePost(state, component, i, authors[i % authors.length] ?? ''));
     }
     made[component.componentCode] = posts;
     server.state.userPages.posts.push(...posts);
@@ -186,6 +187,28 @@ function componentWithFirstPage(server, request, component) {
   };
 }
 
+/**
+ * A page of posts sorted "hot" (most likes first) or "new" (newest first), with its metadata.
+ * @param {StandIn} server
+ * @param {RecordedRequest} request
+ * @param {Post[]} posts
+ * @param {unknown} sortType
+ */
+function sortedPostPage(server, request, posts, sortType) {
+  const viewerUid = server.userOf(request)?.info.userUid;
+  const sorted = [...posts].sort((a, b) =>
+    sortType === 'new'
+      ? Number(b.createTime ?? 0) - Number(a.createTime ?? 0)
+      : (b.likeCount ?? 0) - (a.likeCount ?? 0),
+  );
+  const { dataList, pageInfo } = page(sorted, request.body?.pageToken);
+  return envelope({
+    metadata: metadataOf(server, dataList, viewerUid),
+    dataList: dataList.map((post) => postFor(server, post, viewerUid)),
+    pageInfo,
+  });
+}
+
 /** @param {StandIn} server @returns {CircleComponent[]} */
 function components(server) {
   return server.state.community.components;
@@ -220,6 +243,26 @@ const routes = {
       dataList: dataList.map((post) => postFor(server, post, viewerUid)),
       pageInfo,
     });
+  },
+
+  /** The posts of a topic. */
+  'info/list'(request, server) {
+    sectionPosts(server);
+    const { topicCode, sortType } = dataFields(request);
+    /** @type {Post[]} */
+    const posts = server.state.userPages.posts;
+    const tagged = posts.filter((post) => /** @type {any} */ (post).labelMap?.topicList?.includes(topicCode));
+    return sortedPostPage(server, request, tagged, sortType);
+  },
+
+  /** The show-order posts about a goods. */
+  'goods/share/list'(request, server) {
+    sectionPosts(server);
+    const { goodsUid, sortType } = dataFields(request);
+    /** @type {Post[]} */
+    const posts = server.state.userPages.posts;
+    const shows = posts.filter((post) => /** @type {any} */ (post).metadata?.goodsUid === goodsUid);
+    return sortedPostPage(server, request, shows, sortType);
   },
 
   /** Likes a post ("forward" "true") or takes the like back. */

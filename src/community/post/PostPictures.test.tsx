@@ -8,9 +8,39 @@ describe('picture layouts', () => {
     [3, { kind: 'grid', rows: [[0, 1, 2], [], []] }],
     [4, { kind: 'four' }],
     [5, { kind: 'grid', rows: [[0, 1, 2], [3, 4], []] }],
-    [8, { kind: 'grid', rows: [[0, 1, 2], [3, 4, 5], [6, 7]] }],
-    [9, { kind: 'grid', rows: [[0, 1, 2], [3, 4, 5], [6, 7, 8]] }],
-    [10, { kind: 'grid', rows: [[0, 1, 2], [3, 4, 5], [6, 7, 8]] }],
+    [
+      8,
+      {
+        kind: 'grid',
+        rows: [
+          [0, 1, 2],
+          [3, 4, 5],
+          [6, 7],
+        ],
+      },
+    ],
+    [
+      9,
+      {
+        kind: 'grid',
+        rows: [
+          [0, 1, 2],
+          [3, 4, 5],
+          [6, 7, 8],
+        ],
+      },
+    ],
+    [
+      10,
+      {
+        kind: 'grid',
+        rows: [
+          [0, 1, 2],
+          [3, 4, 5],
+          [6, 7, 8],
+        ],
+      },
+    ],
   ])('%i pictures', (n, layout) => {
     expect(pictureLayoutOf(n)).toEqual(layout);
   });

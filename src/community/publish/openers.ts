@@ -4,3 +4,8 @@ import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
 export function startPostCompose(): void {
   void openPlaceholderPage('Post');
 }
+
+/** Opens the signed-in user's profile editing page. */
+export function openEditProfilePage(): void {
+  void openPlaceholderPage('Profile');
+}

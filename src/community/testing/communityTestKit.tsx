@@ -5,7 +5,6 @@ import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
 import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
-
 /** The one-key login page of these tests: "login-yes" closes it with true, "login-no" with false. */
 function LoginPageStandIn() {
   const route = useRouteHandle<boolean>();

@@ -1,6 +1,10 @@
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { createElement } from 'react';
 
-/** Which posts a category list shows: a goods' show-order posts, or a topic's posts. */
+import { appNavigator } from '@/app/AppNavigator';
+
+import { CategoryPostsPage } from './CategoryPostsPage';
+
+/** The post lists about one goods or one topic. */
 export enum PostCategory {
   order_evaluation = 0,
   by_tag = 1,
@@ -8,13 +12,15 @@ export enum PostCategory {
 
 /**
  * Opens the post list of a category: the buyer shows of a goods (with their count) or the posts
- * of a topic.
+ * of a topic. Completes once the page is pushed.
  */
-export function openCategoryPostsPage(
+export async function openCategoryPostsPage(
   category: PostCategory,
   count?: number,
   goodsUid?: string,
   topicCode?: string,
 ): Promise<void> {
-  return openPlaceholderPage('Topic').then(() => undefined);
+  void appNavigator.push((route) =>
+    createElement(CategoryPostsPage, { category, count, goodsUid, topicCode, onBack: () => route.close() }),
+  );
 }
