@@ -104,6 +104,29 @@ export interface AppLocalizations {
   readonly signOut: string;
   readonly logOff: string;
   readonly cancellationQuestion: string;
+  // Community feeds, post cells, follows and user pages.
+  readonly circleFocus: string;
+  readonly circleSearch: string;
+  readonly postStick: string;
+  readonly postFeatured: string;
+  readonly followAdd: string;
+  readonly followDone: string;
+  readonly postReport: string;
+  readonly postRemove: string;
+  readonly postNotInterested: string;
+  readonly pleaseLoginFirst: string;
+  readonly reportSuccess: string;
+  readonly feedbackReceived: string;
+  readonly deleteSuccess: string;
+  readonly getSameGoods: string;
+  readonly editProfile: string;
+  readonly userPostsTab: string;
+  readonly userFansLabel: string;
+  readonly userLikesTab: string;
+  readonly followListTitle: string;
+  readonly fansListTitle: string;
+  readonly buyerShowTitle: string;
+  readonly buyerShowCount: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -164,6 +187,21 @@ const chineseOnly = {
   afterSale: '退款/售后',
   addressList: '收货地址',
   cancellationQuestion: '注销后将丢失全部数据且不可恢复，确定注销？',
+  // Community feeds, post cells, follows and user pages.
+  postNotInterested: '不感兴趣',
+  pleaseLoginFirst: '请先登录',
+  reportSuccess: '举报成功',
+  feedbackReceived: '已收到反馈',
+  deleteSuccess: '删除成功',
+  getSameGoods: 'Get同款',
+  editProfile: '编辑资料',
+  userPostsTab: '动态',
+  userFansLabel: '粉丝',
+  userLikesTab: '喜欢',
+  followListTitle: 'Ta的关注',
+  fansListTitle: 'Ta的粉丝',
+  buyerShowTitle: '买家晒单',
+  buyerShowCount: '共%d条晒单',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -206,6 +244,15 @@ export const AppLocalizationsZh: AppLocalizations = {
   about: '关于',
   signOut: '退出登录',
   logOff: '注销',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: '关注',
+  circleSearch: '搜索',
+  postStick: '置顶',
+  postFeatured: '精品',
+  followAdd: '+关注',
+  followDone: '已关注',
+  postReport: '举报',
+  postRemove: '移除',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -248,6 +295,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   about: 'About',
   signOut: 'Sign Out',
   logOff: 'Log Off',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: 'Focus',
+  circleSearch: 'Search',
+  postStick: 'Stick',
+  postFeatured: 'Featured',
+  followAdd: '+Follow',
+  followDone: 'Followed',
+  postReport: 'Report',
+  postRemove: 'remove',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -1,0 +1,7 @@
+import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { SearchType } from '@/model/enums';
+
+/** Opens the search page, with an optional word and the result tab to start on. */
+export function openSearchPage(word?: string, searchType: SearchType = SearchType.GOODS): void {
+  void openPlaceholderPage('Search');
+}
