@@ -80,7 +80,10 @@ describe('HtmlBody', () => {
     expect(frames[0]!.props.style.width).toBeCloseTo(w(343), 3);
     fireEvent.press(screen.getAllByTestId('html-picture')[0]!);
     fireEvent.press(screen.getAllByTestId('html-picture')[1]!);
-    const [[urls, options], [, otherOptions]] = jest.mocked(openImageViewer).mock.calls;
+    const [[urls, options], [, otherOptions]] = jest.mocked(openImageViewer).mock.calls as [
+      Parameters<typeof openImageViewer>,
+      Parameters<typeof openImageViewer>,
+    ];
     const tags = options!.heroTags!;
     const otherTags = otherOptions!.heroTags!;
     expect(urls).toEqual([src]);
