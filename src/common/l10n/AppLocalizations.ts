@@ -127,6 +127,24 @@ export interface AppLocalizations {
   readonly fansListTitle: string;
   readonly buyerShowTitle: string;
   readonly buyerShowCount: string;
+  // Post detail, comments, replies and the image viewer.
+  readonly postDetailsTitle: string;
+  readonly postNotExist: string;
+  readonly publishOn: string;
+  readonly totalComments: string;
+  readonly noCommentYet: string;
+  readonly friendlyCommentHint: string;
+  readonly replyToPattern: string;
+  readonly viewAllReplies: string;
+  readonly commentSend: string;
+  readonly replyHint: string;
+  readonly commentDetailTitle: string;
+  readonly commentSuccess: string;
+  readonly replySuccess: string;
+  readonly saveToAlbum: string;
+  readonly saveSuccess: string;
+  readonly saveFailed: string;
+  readonly photoPermissionNeeded: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -202,6 +220,15 @@ const chineseOnly = {
   fansListTitle: 'Ta的粉丝',
   buyerShowTitle: '买家晒单',
   buyerShowCount: '共%d条晒单',
+  // Post detail, comments, replies and the image viewer.
+  postDetailsTitle: 'details',
+  postNotExist: '帖子不存在',
+  commentSuccess: '评论成功',
+  replySuccess: '回复成功',
+  saveToAlbum: '保存到相册',
+  saveSuccess: '保存成功',
+  saveFailed: '保存失败',
+  photoPermissionNeeded: '此操作需要照片访问权限',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -253,6 +280,16 @@ export const AppLocalizationsZh: AppLocalizations = {
   followDone: '已关注',
   postReport: '举报',
   postRemove: '移除',
+  // Post detail, comments, replies and the image viewer.
+  publishOn: '发布于%s',
+  totalComments: '共%d条评论',
+  noCommentYet: '还没有人评论',
+  friendlyCommentHint: '友善评论才最酷',
+  replyToPattern: '%s 回复 %s',
+  viewAllReplies: '查看全部%d条回复>',
+  commentSend: '发送',
+  replyHint: '回复 %s',
+  commentDetailTitle: '评论详情',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -304,6 +341,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   followDone: 'Followed',
   postReport: 'Report',
   postRemove: 'remove',
+  // Post detail, comments, replies and the image viewer.
+  publishOn: 'Publish on %s',
+  totalComments: 'Total %d comments',
+  noCommentYet: 'No comment yet',
+  friendlyCommentHint: 'Friendly comments are the coolest',
+  replyToPattern: '%s reply to %s',
+  viewAllReplies: 'View all %d replies>',
+  commentSend: 'Send',
+  replyHint: 'Reply to %s',
+  commentDetailTitle: 'Reply',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

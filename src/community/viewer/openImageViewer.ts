@@ -1,4 +1,8 @@
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { createElement } from 'react';
+
+import { appNavigator } from '@/app/AppNavigator';
+
+import { ImageViewerPage } from './ImageViewerPage';
 
 export interface ImageViewerOptions {
   initialIndex?: number;
@@ -6,7 +10,18 @@ export interface ImageViewerOptions {
   onPageChanged?: (index: number) => void;
 }
 
-/** Shows pictures full screen, starting at one of them. */
+/**
+ * Shows pictures full screen, starting at one of them, fading in over the page below (which stays
+ * visible). Completes once the viewer is shown; the viewer gives no result.
+ */
 export async function openImageViewer(urls: string[], options: ImageViewerOptions = {}): Promise<void> {
-  void openPlaceholderPage('Pictures');
+  void appNavigator.push(
+    createElement(ImageViewerPage, {
+      urls,
+      initialIndex: options.initialIndex ?? 0,
+      heroTags: options.heroTags,
+      onPageChanged: options.onPageChanged,
+    }),
+    'fade',
+  );
 }
