@@ -131,6 +131,7 @@ export function ImageViewerPage({ urls, initialIndex, heroTags, onPageChanged }:
       <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>
         <ScrollView
           ref={pager}
+          testID="viewer-pager"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
