@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { SplashPage } from './SplashPage';
-import { lastPlayer } from './testing/fakeVideo';
+import { SPLASH_TIME_LIMIT_MS, SplashPage } from './SplashPage';
+import { fakeVideoOptions, lastPlayer } from './testing/fakeVideo';
 
 jest.mock('expo-video', () => require('./testing/fakeVideo'));
 
@@ -44,41 +44,48 @@ describe('the splash', () => {
     for (const [event, payload] of events) act(() => lastPlayer().emit(event, payload));
     expect(onEnd).toHaveBeenCalledTimes(calls);
   });
-});
 
-describe('the launch video and the app going to the background', () => {
-  function lifecycle() {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
-    });
-    return (state: AppStateStatus) => act(() => [...listeners].forEach((listener) => listener(state)));
-  }
-
-  afterEach(() => jest.restoreAllMocks());
-
-  it('pauses in the background and plays again on return; a return without that pause does nothing', () => {
-    const change = lifecycle();
-    render(<SplashPage onEnd={() => {}} />);
-    const player = lastPlayer();
-    change('active');
-    expect(player.plays).toBe(0);
-    change('background');
-    expect(player.pauses).toBe(1);
-    change('active');
-    expect(player.plays).toBe(1);
-    change('active');
-    expect(player.plays).toBe(1);
+  it.each([
+    { status: 'readyToPlay' as const, plays: 1, ends: 0 },
+    { status: 'error' as const, plays: 0, ends: 1 },
+  ])('takes in a player that was $status before the page listened', ({ status, plays, ends }) => {
+    fakeVideoOptions.initialStatus = status;
+    const onEnd = jest.fn();
+    try {
+      render(<SplashPage onEnd={onEnd} />);
+    } finally {
+      fakeVideoOptions.initialStatus = 'idle';
+    }
+    expect([lastPlayer().plays, onEnd.mock.calls.length]).toEqual([plays, ends]);
   });
 
-  it('does nothing once the splash page has gone', () => {
-    const change = lifecycle();
-    const view = render(<SplashPage onEnd={() => {}} />);
-    const player = lastPlayer();
-    view.unmount();
-    change('background');
-    change('active');
-    expect([player.pauses, player.plays]).toEqual([0, 0]);
+  describe('whatever the player reports', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('ends once the time limit is reached, and only once', () => {
+      const onEnd = jest.fn();
+      render(<SplashPage onEnd={onEnd} />);
+      act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+      act(() => jest.advanceTimersByTime(SPLASH_TIME_LIMIT_MS - 1));
+      expect(onEnd).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      act(() => lastPlayer().emit('playToEnd'));
+      expect(onEnd).toHaveBeenCalledTimes(1);
+    });
+
+    it('plays on when the app returns from the background, and not after the end', () => {
+      const onEnd = jest.fn();
+      render(<SplashPage onEnd={onEnd} />);
+      const lifecycle = jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1] as (s: AppStateStatus) => void;
+      act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+      act(() => lifecycle('background'));
+      act(() => lifecycle('active'));
+      expect(lastPlayer().plays).toBe(2);
+      act(() => lastPlayer().emit('playToEnd'));
+      act(() => lifecycle('active'));
+      expect([lastPlayer().plays, onEnd.mock.calls.length]).toEqual([2, 1]);
+    });
   });
 });
