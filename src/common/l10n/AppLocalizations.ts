@@ -49,6 +49,25 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Mall home, goods cells and coupon gifts.
+  readonly mallSearch: string;
+  readonly goodsRemoved: string;
+  readonly goodsSoldOut: string;
+  readonly goodsInvalid: string;
+  readonly goodsNoPrice: string;
+  /** "%d" is the number of buyers. */
+  readonly goodsPaidCount: string;
+  readonly couponTakeSuccess: string;
+  readonly yuanSign: string;
+  readonly couponGiftTitle: string;
+  readonly couponGiftTake: string;
+  readonly couponTakeFailed: string;
+  readonly couponRangeGlobal: string;
+  readonly couponRangePart: string;
+  /** "%s" is the order amount. */
+  readonly couponFullAmount: string;
+  /** "%s" is the end date. */
+  readonly couponExpireAt: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -76,6 +95,15 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Mall home, goods cells and coupon gifts.
+  yuanSign: '￥',
+  couponGiftTitle: '超级大礼包',
+  couponGiftTake: '开心收下',
+  couponTakeFailed: '领取失败!',
+  couponRangeGlobal: '全部可用',
+  couponRangePart: '部分可用',
+  couponFullAmount: '满%s可用',
+  couponExpireAt: '到期时间 %s',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -96,6 +124,14 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Mall home, goods cells and coupon gifts.
+  mallSearch: '搜索',
+  goodsRemoved: '已下架',
+  goodsSoldOut: '已售罄',
+  goodsInvalid: '失效',
+  goodsNoPrice: '暂无价格',
+  goodsPaidCount: '%d人已付款',
+  couponTakeSuccess: '恭喜你,领取成功!',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -116,6 +152,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Mall home, goods cells and coupon gifts.
+  mallSearch: 'Search',
+  goodsRemoved: 'be removed',
+  goodsSoldOut: 'sold out',
+  goodsInvalid: 'invalid',
+  goodsNoPrice: 'NO PRICE',
+  goodsPaidCount: '%d paid',
+  couponTakeSuccess: '恭喜你,领取成功！',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

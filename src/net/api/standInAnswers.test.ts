@@ -45,8 +45,10 @@ describe('what the app reads at start', () => {
     const layout = decodeText(HomePageBean, (await home.getHomePage()) ?? '');
     expect(layout.data?.components?.map((component) => component.componentCode)).toEqual([
       'cmp-recommend',
+      'cmp-topic',
       'cmp-skincare',
       'cmp-makeup',
+      'cmp-new',
     ]);
     const second = JSON.parse((await home.getDataSet('ds-hot', '18')) ?? '{}') as {
       data: { list: unknown[]; pageInfo: { pageToken: string } };
