@@ -68,6 +68,25 @@ export interface AppLocalizations {
   readonly couponFullAmount: string;
   /** "%s" is the end date. */
   readonly couponExpireAt: string;
+  // Search, search results, my coupons and a coupon's goods.
+  readonly searchHistory: string;
+  readonly searchHot: string;
+  readonly searchNoGoods: string;
+  readonly searchNoPosts: string;
+  readonly searchNoUsers: string;
+  readonly myCouponsTitle: string;
+  readonly searchTabGoods: string;
+  readonly searchTabPosts: string;
+  readonly searchTabUsers: string;
+  readonly couponTabUsable: string;
+  readonly couponTabUsed: string;
+  readonly couponTabExpired: string;
+  readonly couponUseNow: string;
+  /** "%s" and "%s": start and end. */
+  readonly couponValidity: string;
+  /** "%s" is the time of use. */
+  readonly couponUsedAt: string;
+  readonly couponGoodsTitle: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -104,6 +123,17 @@ const chineseOnly = {
   couponRangePart: '部分可用',
   couponFullAmount: '满%s可用',
   couponExpireAt: '到期时间 %s',
+  // Search, search results, my coupons and a coupon's goods.
+  searchTabGoods: '商品',
+  searchTabPosts: '帖子',
+  searchTabUsers: '用户',
+  couponTabUsable: '可使用',
+  couponTabUsed: '已使用',
+  couponTabExpired: '已过期',
+  couponUseNow: '立即使用',
+  couponValidity: '有效期 %s -  %s',
+  couponUsedAt: '使用时间 %s',
+  couponGoodsTitle: '优惠商品',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -132,6 +162,13 @@ export const AppLocalizationsZh: AppLocalizations = {
   goodsNoPrice: '暂无价格',
   goodsPaidCount: '%d人已付款',
   couponTakeSuccess: '恭喜你,领取成功!',
+  // Search, search results, my coupons and a coupon's goods.
+  searchHistory: '搜索历史',
+  searchHot: '热门搜索',
+  searchNoGoods: '未搜索到相关商品',
+  searchNoPosts: '未搜索到相关帖子',
+  searchNoUsers: '未搜索到相关用户',
+  myCouponsTitle: '优惠券',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -160,6 +197,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   goodsNoPrice: 'NO PRICE',
   goodsPaidCount: '%d paid',
   couponTakeSuccess: '恭喜你,领取成功！',
+  // Search, search results, my coupons and a coupon's goods.
+  searchHistory: 'History',
+  searchHot: 'Popular Searches',
+  searchNoGoods: 'No related products found',
+  searchNoPosts: 'No related post found',
+  searchNoUsers: 'No related user found',
+  myCouponsTitle: 'Coupon',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

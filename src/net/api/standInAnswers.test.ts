@@ -132,7 +132,7 @@ describe('coupons', () => {
   it('lists the held coupons by state and hands out the shared gift once', async () => {
     const users = new UserApi();
     const usable = async () => (await users.getCouponList('', '2'))?.dataList.map((coupon) => coupon.tplVo.id);
-    expect(await usable()).toEqual(['tpl-skincare-15']);
+    expect(await usable()).toEqual(['tpl-skincare-15', 'tpl-summer-25']);
     expect((await users.getCouponList('', '4'))?.dataList[0]?.usedTime).toBe(1710000000000);
 
     const plain = await CommonApi.instance.postClipboard('just a text', new CancelToken());
@@ -142,7 +142,7 @@ describe('coupons', () => {
 
     const taken = await CommonApi.instance.takeCoupons(['tpl-share-10']);
     expect(taken?.data).toMatchObject({ successCount: 1, failCount: 0 });
-    expect(await usable()).toEqual(['tpl-skincare-15', 'tpl-share-10']);
+    expect(await usable()).toEqual(['tpl-skincare-15', 'tpl-summer-25', 'tpl-share-10']);
     const again = await CommonApi.instance.postClipboard('快来领「禾乐Gleamora」', new CancelToken());
     expect(again?.data?.tplVoList).toEqual([]);
   });
