@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { appNavigator } from '@/app/AppNavigator';
 import { appLog } from '@/common/log';
 import { SearchType } from '@/model/enums';
@@ -8,7 +10,7 @@ import { SearchResultPage } from './SearchResultPage';
 
 /** Opens the search page, fading in over the current one, with an optional word and the result tab to start on. */
 export function openSearchPage(word?: SearchWordDes, searchType: SearchType = SearchType.GOODS): void {
-  void appNavigator.push(<SearchPage word={word} searchType={searchType} />, 'fade');
+  void appNavigator.push(createElement(SearchPage, { word, searchType }), 'fade');
 }
 
 /**
@@ -18,5 +20,5 @@ export function openSearchPage(word?: SearchWordDes, searchType: SearchType = Se
 export function jumpSearchResultPage(word: SearchWordDes, searchType: SearchType): void {
   appLog('jumpSearchResultPage', `word: ${word.toString()}`);
   appNavigator.popUntilFirst();
-  void appNavigator.push(<SearchResultPage word={word} searchType={searchType} />, 'fade');
+  void appNavigator.push(createElement(SearchResultPage, { word, searchType }), 'fade');
 }
