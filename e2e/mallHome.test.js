@@ -1,9 +1,10 @@
 // @ts-check
 'use strict';
 
-// The mall tab after the first consent: the front-page coupon gift, the stand-in's tabs, the
-// banner and a grid of goods cells with pictures; scrolling to the end loads the second page and
-// then the no-more text; another home tab shows its own goods. In Chinese and in English.
+// The mall tab after the first consent: the front-page coupon gift (the stand-in offers it to a
+// signed-out first launch here only), the stand-in's tabs, the banner and a grid of goods cells
+// with pictures; scrolling to the end loads the second page and then the no-more text; another
+// home tab shows its own goods. In Chinese and in English.
 
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
@@ -20,6 +21,16 @@ after(async () => {
   await app?.stop();
 });
 
+/** The front-page coupons as the stand-in's fixture has them, offered once to whoever asks. */
+function offerFrontCoupons() {
+  const { templates, frontTplIds } = app.standIn.state.coupons;
+  const dataList = templates.filter((/** @type {{ id: string }} */ t) => frontTplIds.includes(t.id));
+  app.standIn.script('discount/front/list', {
+    body: JSON.stringify({ code: 0, msg: 'success', timestamp: Date.now(), dataList }),
+    times: 1,
+  });
+}
+
 for (const [locale, searchText] of [
   ['zh-CN', '搜索'],
   ['en-US', 'Search'],
@@ -30,6 +41,7 @@ for (const [locale, searchText] of [
       // One stand-in serves both languages: count this test's requests only.
       const before = app.standIn.requests.length;
       const requests = () => app.standIn.requests.slice(before);
+      offerFrontCoupons();
       await page.goto(app.url);
       await page.getByText('同意并继续', { exact: true }).click({ timeout: 20000 });
 
@@ -74,6 +86,9 @@ for (const [locale, searchText] of [
       assert.ok(requests().some((r) => r.path === 'component/cmp-makeup'));
       await app.screenshot(page, `mallHome-${locale}-makeup`);
       assert.deepEqual(errors, []);
+    } catch (error) {
+      await app.screenshot(page, `mallHome-${locale}-failed`);
+      throw error;
     } finally {
       await context.close();
     }

@@ -103,9 +103,13 @@ module.exports = {
       : envelope({ code: 20000, msg: 'data set not found' });
   },
 
-  /** The home page's coupon templates that the caller (anyone when signed out) does not hold yet. */
+  /**
+   * The home page's coupon templates that the signed-in caller does not hold yet; nothing for a
+   * caller who is not signed in, so the first launch is not covered by a gift dialog.
+   */
   'discount/front/list'(request, server) {
     const userUid = server.userOf(request)?.info.userUid;
+    if (userUid === undefined) return envelope({ dataList: [] });
     return envelope({ dataList: templatesNotHeld(server, couponBook(server).frontTplIds, userUid) });
   },
 };
