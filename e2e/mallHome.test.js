@@ -1,8 +1,8 @@
 // @ts-check
 'use strict';
 
-// The mall tab after the first consent: the front-page coupon gift (the stand-in offers it to a
-// signed-out first launch here only), the stand-in's tabs, the banner and a grid of goods cells
+// The mall tab after the first consent: the front-page coupon gift (offered to a signed-out first
+// launch for this journey only), the stand-in's tabs, the banner and a grid of goods cells
 // with pictures; scrolling to the end loads the second page and then the no-more text; another
 // home tab shows its own goods. In Chinese and in English.
 

@@ -77,6 +77,7 @@ describe('the mall home page', () => {
 describe('the front-page coupon check', () => {
   it('offers the "full_minus" coupons and keeps the clipboard check aside until the dialog closes', async () => {
     await signInSample(server);
+    (server.state as unknown as { coupons: { frontOffer: boolean } }).coupons.frontOffer = true;
     let close: () => void = () => undefined;
     const offered: string[][] = [];
     const present = jest.fn(
@@ -93,6 +94,7 @@ describe('the front-page coupon check', () => {
     expect(mallHomeCouponPopup.running).toBe(true);
     close();
     await eventually(() => !mallHomeCouponPopup.running);
+    (server.state as unknown as { coupons: { frontOffer: boolean } }).coupons.frontOffer = false;
   });
 
   // These replace the stand-in's coupon route for the rest of the file.

@@ -9,7 +9,7 @@
 /**
  * @typedef {{ id: string, [key: string]: unknown }} Template
  * @typedef {{ id: string, tplId: string, status: string, expiredStart: number, expiredEnd: number, usedTime?: number }} HeldCoupon
- * @typedef {{ templates: Template[], frontTplIds: string[], shareMarker: string, shareTplIds: string[], held: Record<string, HeldCoupon[]> }} CouponBook
+ * @typedef {{ templates: Template[], frontTplIds: string[], frontOffer?: boolean, shareMarker: string, shareTplIds: string[], held: Record<string, HeldCoupon[]> }} CouponBook
  */
 
 /**

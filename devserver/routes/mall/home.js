@@ -104,12 +104,14 @@ module.exports = {
   },
 
   /**
-   * The home page's coupon templates that the signed-in caller does not hold yet; nothing for a
-   * caller who is not signed in, so the first launch is not covered by a gift dialog.
+   * The home page's coupon templates that the signed-in caller does not hold yet, only while the
+   * coupons fixture's "frontOffer" is on (a test turns it on): otherwise nothing, so that no gift
+   * dialog covers the pages of a journey that does not expect one.
    */
   'discount/front/list'(request, server) {
     const userUid = server.userOf(request)?.info.userUid;
-    if (userUid === undefined) return envelope({ dataList: [] });
-    return envelope({ dataList: templatesNotHeld(server, couponBook(server).frontTplIds, userUid) });
+    const book = couponBook(server);
+    if (userUid === undefined || book.frontOffer !== true) return envelope({ dataList: [] });
+    return envelope({ dataList: templatesNotHeld(server, book.frontTplIds, userUid) });
   },
 };

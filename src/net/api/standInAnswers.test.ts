@@ -55,7 +55,11 @@ describe('what the app reads at start', () => {
     };
     expect(second.data.list).toHaveLength(2);
     expect(second.data.pageInfo.pageToken).toBe('end');
+    expect((await home.getDiscountFrontList())?.dataList).toEqual([]);
+    const coupons = (net.server.state as unknown as { coupons: { frontOffer: boolean } }).coupons;
+    coupons.frontOffer = true;
     expect((await home.getDiscountFrontList())?.dataList?.map((template) => template.id)).toEqual(['tpl-new-20']);
+    coupons.frontOffer = false;
   });
 });
 
