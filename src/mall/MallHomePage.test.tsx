@@ -9,6 +9,12 @@ import { eventually, signInSample, signOutLocally, startNetStandIn, type StandIn
 
 import { mallHomeCouponPopup, MallHomePage, MallHomePageState } from './MallHomePage';
 
+// Lists and pictures finish their own updates a moment after the last step: let them settle
+// inside act before the tree is cleaned up.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
+
 let server: StandIn;
 const states: MallHomePageState[] = [];
 

@@ -11,6 +11,12 @@ import { signInSample, signOutLocally, startNetStandIn, type StandIn } from '../
 
 import { showCouponGiftDialog } from './CouponGiftDialog';
 
+// Lists and pictures finish their own updates a moment after the last step: let them settle
+// inside act before the tree is cleaned up.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
+
 let server: StandIn;
 
 beforeAll(async () => {

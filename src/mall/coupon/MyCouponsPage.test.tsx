@@ -11,6 +11,12 @@ import { signInSample, type StandIn, startNetStandIn } from '../../../test/netSt
 
 import { openMyCouponsPage } from './openers';
 
+// Lists and pictures finish their own updates a moment after the last step: let them settle
+// inside act before the tree is cleaned up.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
+
 let server: StandIn;
 
 beforeAll(async () => {

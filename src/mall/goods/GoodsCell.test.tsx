@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/app/renderWithApp';
 import { GoodsData } from '@/model/home';
@@ -7,6 +7,12 @@ import { captureLogs } from '../../../test/netStandIn';
 
 import { MallGoodsItem } from './GoodsCell';
 import { openGoodsDetail } from './openGoodsDetail';
+
+// Lists and pictures finish their own updates a moment after the last step: let them settle
+// inside act before the tree is cleaned up.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
 
 jest.mock('./openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/app/renderWithApp';
 import { BannerData } from '@/model/home';
@@ -6,6 +6,12 @@ import { BannerData } from '@/model/home';
 import { HomeBannerCarousel } from './HomeBannerCarousel';
 import { loopPageIndex, loopPages } from './loopPaging';
 import { openBannerTarget } from './openBannerTarget';
+
+// Lists and pictures finish their own updates a moment after the last step: let them settle
+// inside act before the tree is cleaned up.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
 
 jest.mock('./openBannerTarget', () => ({ openBannerTarget: jest.fn() }));
 

@@ -14,6 +14,12 @@ import { startNetStandIn, type StandIn } from '../../../test/netStandIn';
 import { jumpSearchResultPage, openSearchPage } from './openSearchPage';
 import { SEARCH_HISTORY_KEY } from './SearchController';
 
+// Lists and pictures finish their own updates a moment after the last step: let them settle
+// inside act before the tree is cleaned up.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
+
 let server: StandIn;
 
 beforeAll(async () => {
