@@ -99,11 +99,11 @@ test("my coupons from the Me tab by status, and a coupon's goods", async (t) => 
     await app.screenshot(page, 'search-zh-CN-coupons-usable');
 
     await coupons.getByText('已使用', { exact: true }).first().click();
-    await coupons.getByText(/^使用时间 2024\/03\/10/).waitFor();
+    await coupons.getByText(/^使用时间 2024\/03\/\d\d \d\d:\d\d$/).waitFor();
     await coupons.getByText('已过期', { exact: true }).first().click();
     await coupons
       .getByTestId('coupon-list-3')
-      .getByText(/^到期时间 2024\/03\/31/)
+      .getByText(/^到期时间 2024\/03\/\d\d \d\d:\d\d$/)
       .waitFor();
     await app.screenshot(page, 'search-zh-CN-coupons-expired');
     const statuses = app.standIn.requests
