@@ -1,6 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
 import Toast from 'react-native-toast-message';
+
+import { AppStartup, CLIPBOARD_SHARE_MARKER } from '@/app/AppStartup';
+import { appGlobals } from '@/common/appGlobals';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { createRootModels } from '@/app/rootModels';
@@ -109,5 +113,23 @@ describe('the coupon gift dialog', () => {
     await act(async () => fireEvent.press(screen.getByTestId('coupon-gift-take')));
     expect(takes()).toHaveLength(0);
     expect(screen.getByText('超级大礼包')).toBeOnTheScreen();
+  });
+
+  it('a clipboard gift taken empties the clipboard, and the same text is not sent again in this run', async () => {
+    await signInSample(server);
+    appGlobals.handledClipboardTexts.length = 0;
+    const text = `快来领券${CLIPBOARD_SHARE_MARKER}`;
+    jest.spyOn(Clipboard, 'getStringAsync').mockResolvedValue(text);
+    const cleared = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await renderWithApp(<View />);
+    await settle(() => AppStartup.checkClipboardGift());
+    await screen.findByText('满59可用');
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-gift-take')));
+    await waitFor(() => expect(screen.queryByText('超级大礼包')).toBeNull());
+    expect(toasts()).toEqual(['恭喜你,领取成功!']);
+    expect(takes()).toHaveLength(1);
+    expect(cleared).toHaveBeenCalledWith('');
+    await AppStartup.checkClipboardGift();
+    expect(server.requests.filter((request) => request.path === 'fission/clipboard')).toHaveLength(1);
   });
 });
