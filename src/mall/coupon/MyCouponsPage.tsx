@@ -29,7 +29,9 @@ export function couponTabTitle(index: number, count: number, l10n: AppLocalizati
 /** One held coupon on its ticket, with its tab's date line and button. */
 function CouponCell({ coupon, tabStatus }: { coupon: UserCouponVo; tabStatus: string }) {
   const l10n = useL10n();
-  const look = couponCellLook(coupon, tabStatus, Date.now(), l10n);
+  // The time is taken once, when the cell is built.
+  const [now] = useState(() => Date.now());
+  const look = couponCellLook(coupon, tabStatus, now, l10n);
   const tplId = look.opensTplId;
   const button = (
     <Pressable
