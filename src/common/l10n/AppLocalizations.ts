@@ -49,6 +49,29 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Orders: the cart (Chinese-only texts first).
+  readonly cartTitle: string;
+  readonly cartEmpty: string;
+  readonly cartGoShopping: string;
+  /** "%d" is the number of invalid lines. */
+  readonly cartInvalidCount: string;
+  readonly cartClearInvalid: string;
+  readonly cartConfirmDeleteSelected: string;
+  readonly cartConfirmDeleteInvalid: string;
+  readonly confirmOrderTitle: string;
+  readonly goodsDetailTitle: string;
+  readonly cartInvalidLabel: string;
+  readonly cartSoldOut: string;
+  readonly cartTakenOff: string;
+  readonly cartSelectAll: string;
+  readonly cartTotal: string;
+  readonly cartSettle: string;
+  /** "%d" is the number of ticked lines. */
+  readonly cartSettleCount: string;
+  readonly cartRemove: string;
+  readonly cartRemoveCount: string;
+  readonly cartManage: string;
+  readonly cartFinish: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -76,6 +99,16 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Orders: the cart.
+  cartTitle: '购物车',
+  cartEmpty: '吼，你的购物车里什么都没有',
+  cartGoShopping: '去逛逛',
+  cartInvalidCount: '%d件失效宝贝',
+  cartClearInvalid: '清空失效商品',
+  cartConfirmDeleteSelected: '确认删除全部已选商品？',
+  cartConfirmDeleteInvalid: '确认删除全部失效商品？',
+  confirmOrderTitle: '确认订单',
+  goodsDetailTitle: '商品详情',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -96,6 +129,18 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Orders: the cart.
+  cartInvalidLabel: '失效',
+  cartSoldOut: '已售罄',
+  cartTakenOff: '已下架',
+  cartSelectAll: '全选',
+  cartTotal: '合计:',
+  cartSettle: '结算',
+  cartSettleCount: '结算(%d)',
+  cartRemove: '移除',
+  cartRemoveCount: '移除(%d)',
+  cartManage: '管理',
+  cartFinish: '完成',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -116,6 +161,18 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Orders: the cart.
+  cartInvalidLabel: 'invalid',
+  cartSoldOut: 'sold out',
+  cartTakenOff: 'be removed',
+  cartSelectAll: 'select all',
+  cartTotal: 'Total:',
+  cartSettle: 'settle accounts',
+  cartSettleCount: 'settle accounts(%d)',
+  cartRemove: 'remove',
+  cartRemoveCount: 'remove(%d)',
+  cartManage: 'manager',
+  cartFinish: 'finish',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -1,0 +1,173 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bottomBarDecoration } from '@/app/MainTabFrame';
+import { useRootModels } from '@/app/rootModels';
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { showConfirmDialog } from '@/common/dialogs/dialogs';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { sp, w } from '@/common/scale';
+import { AppColors, sectionTitleTextStyle } from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import { sprintf } from '@/common/utils';
+import { CartApi } from '@/net/api/CartApi';
+import { useApiService } from '@/net/pageApis';
+
+import { openConfirmOrder } from '../checkout/openConfirmOrder';
+import { RoundCheckbox } from '../views/orderViews';
+import { buildPurchaseItems, removeCartLines, totalText } from './cartActions';
+import { validLineCount } from './cartListController';
+import { useCartPage } from './cartPageContext';
+import { ShoppingPageStateModel } from './ShoppingPageStateModel';
+
+/** A second settle within this time of the first one is ignored, so a double tap opens one page. */
+export const SETTLE_GUARD_MS = 1000;
+
+function useScopedPageState(): ShoppingPageStateModel {
+  const page = useCartPage();
+  const fallback = useRef<ShoppingPageStateModel>(undefined);
+  if (page !== undefined) return page.pageState;
+  fallback.current ??= new ShoppingPageStateModel();
+  return fallback.current;
+}
+
+/** The total of the ticked lines: "合计:" "￥" and two decimals. */
+function CartTotal() {
+  const l10n = useL10n();
+  const models = useRootModels();
+  useModel(models.cartSelection);
+  useModel(models.cartList);
+  return (
+    <Text testID="cart-total">
+      <Text style={sectionTitleTextStyle()}>{l10n.cartTotal}</Text>
+      <Text style={styles.yuan}>￥</Text>
+      <Text style={styles.total}>{totalText(models.cartSelection, models.cartList)}</Text>
+    </Text>
+  );
+}
+
+/** Select-all, the total (normal mode) and the settle or remove button below the cart list. */
+export function ShoppingCartBottomBar() {
+  const l10n = useL10n();
+  const models = useRootModels();
+  const selection = useModel(models.cartSelection);
+  const pageState = useModel(useScopedPageState());
+  const api = useApiService(() => new CartApi());
+  const settleLock = useRef(false);
+  const unlockTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(unlockTimer.current), []);
+  const count = selection.selectedCount;
+  const normal = pageState.isNormal;
+
+  const settle = async () => {
+    if (settleLock.current) return;
+    settleLock.current = true;
+    try {
+      const items = buildPurchaseItems(models.cartSelection, models.cartList);
+      const opening = openConfirmOrder(items, 'shoppingDetail');
+      AnalyticsTracker.instance.trackClick('cart_count_now');
+      await opening;
+    } finally {
+      // Held while the sign-in gate and the push run, and a moment after, while the page appears.
+      unlockTimer.current = setTimeout(() => {
+        settleLock.current = false;
+      }, SETTLE_GUARD_MS);
+    }
+  };
+
+  const deleteSelected = () =>
+    showConfirmDialog(
+      l10n.cartConfirmDeleteSelected,
+      () => {
+        void removeCartLines(api, models.cartSelection.selectedIds, {
+          selection: models.cartSelection,
+          list: models.cartList,
+          pageState,
+        });
+      },
+      { confirmText: l10n.cartRemove, cancelText: l10n.cancel },
+    );
+
+  const label = normal
+    ? count > 0
+      ? sprintf(l10n.cartSettleCount, count)
+      : l10n.cartSettle
+    : count > 0
+      ? sprintf(l10n.cartRemoveCount, count)
+      : l10n.cartRemove;
+  const background = count === 0 ? AppColors.outline : normal ? AppColors.dark : AppColors.badgeRed;
+  const action = count === 0 ? undefined : normal ? () => void settle() : () => void deleteSelected();
+
+  return (
+    <View style={[styles.bar, bottomBarDecoration()]}>
+      <RoundCheckbox
+        testID="cart-select-all"
+        value={selection.isAllSelected}
+        onChanged={(value) => selection.selectAll(value)}
+      />
+      <Text style={sectionTitleTextStyle()}>{l10n.cartSelectAll}</Text>
+      <View style={styles.middle}>{normal && <CartTotal />}</View>
+      <Pressable
+        testID="cart-action"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: action === undefined }}
+        disabled={action === undefined}
+        onPress={action}
+        style={[styles.action, { backgroundColor: background }]}
+      >
+        <Text style={styles.actionLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The app-bar action that switches the page between normal and manage mode. */
+export function ShoppingCartManageButton() {
+  const l10n = useL10n();
+  const models = useRootModels();
+  const list = useModel(models.cartList);
+  const pageState = useModel(useScopedPageState());
+  const enabled = validLineCount(list.items) >= 1;
+  const toggle = () => {
+    if (validLineCount(models.cartList.items) < 1) return;
+    pageState.setPageState();
+    AnalyticsTracker.instance.trackClick('manage_list');
+  };
+  return (
+    <Pressable
+      testID="cart-manage"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={toggle}
+      style={styles.manage}
+    >
+      <Text
+        style={[
+          styles.manageLabel,
+          enabled ? { color: AppColors.dark, fontWeight: '500' } : { color: AppColors.outline, fontWeight: '400' },
+        ]}
+      >
+        {pageState.isNormal ? l10n.cartManage : l10n.cartFinish}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: w(56), paddingLeft: w(10), paddingRight: w(16) },
+  middle: { flex: 1, alignItems: 'center' },
+  yuan: { color: AppColors.dark, fontSize: sp(12), fontWeight: '700' },
+  total: { color: AppColors.dark, fontSize: sp(18), fontWeight: '700' },
+  action: {
+    minWidth: w(108),
+    height: w(40),
+    paddingHorizontal: w(12),
+    borderRadius: w(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { color: AppColors.white, fontSize: sp(14) },
+  manage: { paddingHorizontal: w(16), height: 44, justifyContent: 'center' },
+  manageLabel: { fontSize: sp(16) },
+});
