@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bottomBarDecoration } from '@/app/MainTabFrame';
@@ -23,12 +23,36 @@ import { ShoppingPageStateModel } from './ShoppingPageStateModel';
 /** A second settle within this time of the first one is ignored, so a double tap opens one page. */
 export const SETTLE_GUARD_MS = 1000;
 
+/** The enclosing cart page's mode; a bar outside a cart page keeps one of its own. */
 function useScopedPageState(): ShoppingPageStateModel {
   const page = useCartPage();
-  const fallback = useRef<ShoppingPageStateModel>(undefined);
-  if (page !== undefined) return page.pageState;
-  fallback.current ??= new ShoppingPageStateModel();
-  return fallback.current;
+  const [own] = useState(() => new ShoppingPageStateModel());
+  return page?.pageState ?? own;
+}
+
+/**
+ * Lets one settle through at a time: held while the sign-in gate and the push of the confirm
+ * page run, and a moment after, while that page appears over the cart.
+ */
+class SettleLock {
+  private held = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  async run(task: () => Promise<void>): Promise<void> {
+    if (this.held) return;
+    this.held = true;
+    try {
+      await task();
+    } finally {
+      this.timer = setTimeout(() => {
+        this.held = false;
+      }, SETTLE_GUARD_MS);
+    }
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+  }
 }
 
 /** The total of the ticked lines: "合计:" "￥" and two decimals. */
@@ -53,27 +77,18 @@ export function ShoppingCartBottomBar() {
   const selection = useModel(models.cartSelection);
   const pageState = useModel(useScopedPageState());
   const api = useApiService(() => new CartApi());
-  const settleLock = useRef(false);
-  const unlockTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(unlockTimer.current), []);
+  const [settleLock] = useState(() => new SettleLock());
+  useEffect(() => () => settleLock.dispose(), [settleLock]);
   const count = selection.selectedCount;
   const normal = pageState.isNormal;
 
-  const settle = async () => {
-    if (settleLock.current) return;
-    settleLock.current = true;
-    try {
+  const settle = () =>
+    settleLock.run(() => {
       const items = buildPurchaseItems(models.cartSelection, models.cartList);
       const opening = openConfirmOrder(items, 'shoppingDetail');
       AnalyticsTracker.instance.trackClick('cart_count_now');
-      await opening;
-    } finally {
-      // Held while the sign-in gate and the push run, and a moment after, while the page appears.
-      unlockTimer.current = setTimeout(() => {
-        settleLock.current = false;
-      }, SETTLE_GUARD_MS);
-    }
-  };
+      return opening;
+    });
 
   const deleteSelected = () =>
     showConfirmDialog(

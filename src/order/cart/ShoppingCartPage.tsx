@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { popPage } from '@/app/AppNavigator';
@@ -122,9 +122,10 @@ function ShoppingCartList() {
 }
 
 /** The page body once it has been shown: the list, the bottom bar and the status view over them. */
-function ShoppingCartBody() {
+function ShoppingCartBody({ page }: { page: CartPageController }) {
   const l10n = useL10n();
-  const page = useCartPage() as CartPageScope;
+  const { cartList } = useRootModels();
+  useEffect(() => page.showBody(cartList), [page, cartList]);
   return (
     <View style={styles.body}>
       <View style={styles.fill}>
@@ -153,25 +154,57 @@ function reload(page: CartPageScope): Promise<void> {
   return page.load();
 }
 
+/** The loads of one cart page and the models its views share. */
+class CartPageController implements CartPageScope {
+  readonly pageId = `cart-page-${++lastPageId}`;
+  readonly pageState = new ShoppingPageStateModel();
+  readonly status: PageStatusModel;
+  /** The cart lines, while the body is shown. */
+  private list: ShoppingCartListModel | undefined;
+
+  constructor(
+    readonly inTab: boolean,
+    from: number,
+    private readonly api: CartApi,
+  ) {
+    this.status = new PageStatusModel(from);
+  }
+
+  readonly load = async (): Promise<void> => {
+    const list = this.list;
+    if (list === undefined) return;
+    await loadCartList(
+      this.api,
+      list,
+      (value) => this.status.setStatus(value),
+      () => this.list === list,
+    );
+  };
+
+  /** The body was made: it loads at once. Yields the step that ends it (its answers are dropped). */
+  showBody(list: ShoppingCartListModel): () => void {
+    this.list = list;
+    void this.load();
+    return () => {
+      this.list = undefined;
+    };
+  }
+}
+
 /**
  * The shopping cart: the main tab frame holds one with `inTab` true, the goods detail pushes one
  * with `inTab` false (`openCartPage`). Both show the same root cart models. `from` is the status
- * the page starts with.
+ * the page starts with. The body is made each time the page is shown (a pushed page once; the
+ * tab page at each visit of the cart tab, showing its last status meanwhile) and loads the list
+ * then; pull-to-refresh and retry load again. Closing the page cancels a pending load.
  */
 export function ShoppingCartPage({ from = PageStatus.loading, inTab }: { from?: number; inTab: boolean }) {
   const l10n = useL10n();
   const shown = useCartShown(inTab);
-  const [status] = useState(() => new PageStatusModel(from));
-  const [pageState] = useState(() => new ShoppingPageStateModel());
-  const [pageId] = useState(() => `cart-page-${++lastPageId}`);
-  const mounted = useRef(true);
-  const loadRef = useRef<() => Promise<void>>(async () => {});
-  const scope = useMemo<CartPageScope>(
-    () => ({ pageId, inTab, pageState, status, load: () => loadRef.current() }),
-    [pageId, inTab, pageState, status],
-  );
+  const api = useApiService(() => new CartApi());
+  const [page] = useState(() => new CartPageController(inTab, from, api));
   return (
-    <CartPageContext.Provider value={scope}>
+    <CartPageContext.Provider value={page}>
       <View style={styles.page} testID={inTab ? 'cart-tab-page' : 'cart-page'}>
         <PageAppBar
           onBack={popPage}
@@ -180,47 +213,10 @@ export function ShoppingCartPage({ from = PageStatus.loading, inTab }: { from?: 
           showBack={!inTab}
           topInset={!inTab}
         />
-        {shown ? (
-          <CartPageLoader scope={scope} mounted={mounted} loadRef={loadRef} />
-        ) : (
-          <PageStatusController status={status} />
-        )}
+        {shown ? <ShoppingCartBody page={page} /> : <PageStatusController status={page.status} />}
       </View>
     </CartPageContext.Provider>
   );
-}
-
-/**
- * Owns the page's cart service and runs the loads: each time the body is made (a pushed page
- * once; the tab page at each visit of the cart tab, showing its last status meanwhile), and on
- * pull-to-refresh and retry. Closing cancels a pending load ("page closed!").
- */
-function CartPageLoader({
-  scope,
-  mounted,
-  loadRef,
-}: {
-  scope: CartPageScope;
-  mounted: { current: boolean };
-  loadRef: { current: () => Promise<void> };
-}) {
-  const { cartList } = useRootModels();
-  const api = useApiService(() => new CartApi());
-  loadRef.current = () =>
-    loadCartList(
-      api,
-      cartList,
-      (value) => scope.status.setStatus(value),
-      () => mounted.current,
-    );
-  useEffect(() => {
-    mounted.current = true;
-    void loadRef.current();
-    return () => {
-      mounted.current = false;
-    };
-  }, [cartList, scope, mounted, loadRef]);
-  return <ShoppingCartBody />;
 }
 
 const styles = StyleSheet.create({

@@ -51,7 +51,7 @@ export function applyQuantity(
   list.updateQuantity(index, pageId, quantity);
 }
 
-/** The ticked lines, in the order they were ticked, each once. */
+/** The ticked lines, in the order of the marks, each once. */
 function tickedLines(selection: CartSelectionModel, list: ShoppingCartListModel): ShoppingCartItemBean[] {
   const byUid = new Map<string, ShoppingCartItemBean>();
   for (const line of list.items) {
@@ -77,7 +77,7 @@ export function totalText(selection: CartSelectionModel, list: ShoppingCartListM
 }
 
 /**
- * The ticked lines as purchase lines for checkout, in tick order; tracks "count_order" with
+ * The ticked lines as purchase lines for checkout, in the order of the marks; tracks "count_order" with
  * their sum and the number of pieces.
  */
 export function buildPurchaseItems(selection: CartSelectionModel, list: ShoppingCartListModel): PurchaseItem[] {
