@@ -72,6 +72,35 @@ export interface AppLocalizations {
   readonly cartRemoveCount: string;
   readonly cartManage: string;
   readonly cartFinish: string;
+  // Orders: addresses and the region picker (Chinese only).
+  readonly addressListTitle: string;
+  readonly addressAdd: string;
+  readonly addressNone: string;
+  readonly addressDefaultTag: string;
+  readonly addressNewTitle: string;
+  readonly addressEditTitle: string;
+  readonly addressDelete: string;
+  readonly addressReceiver: string;
+  readonly addressReceiverHint: string;
+  readonly addressPhone: string;
+  readonly addressPhoneHint: string;
+  readonly addressRegion: string;
+  readonly addressRegionHint: string;
+  readonly addressDetail: string;
+  readonly addressDetailHint: string;
+  readonly addressSetDefault: string;
+  readonly addressSave: string;
+  readonly addressIncomplete: string;
+  readonly addressPhoneWrong: string;
+  readonly addressCreated: string;
+  readonly addressUpdated: string;
+  readonly addressCreateFailed: string;
+  readonly addressUpdateFailed: string;
+  readonly addressDeleted: string;
+  readonly addressDeleteFailed: string;
+  readonly regionChoose: string;
+  readonly regionPickerTitle: string;
+  readonly checkoutAddAddress: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -109,6 +138,35 @@ const chineseOnly = {
   cartConfirmDeleteInvalid: '确认删除全部失效商品？',
   confirmOrderTitle: '确认订单',
   goodsDetailTitle: '商品详情',
+  // Orders: addresses and the region picker.
+  addressListTitle: '收货地址',
+  addressAdd: '新增收货地址',
+  addressNone: '尚未添加收货地址',
+  addressDefaultTag: '默认',
+  addressNewTitle: '新建地址',
+  addressEditTitle: '修改地址',
+  addressDelete: '删除',
+  addressReceiver: '收货人',
+  addressReceiverHint: '请填写收货人姓名',
+  addressPhone: '手机号码',
+  addressPhoneHint: '请填写收货人手机号',
+  addressRegion: '所在地区',
+  addressRegionHint: '省、市、区',
+  addressDetail: '详细地址',
+  addressDetailHint: '请填写详细地址',
+  addressSetDefault: '设为默认地址',
+  addressSave: '保存信息',
+  addressIncomplete: '资料不全',
+  addressPhoneWrong: '电话号码错误',
+  addressCreated: '新建成功',
+  addressUpdated: '修改成功',
+  addressCreateFailed: '新建失败',
+  addressUpdateFailed: '修改失败',
+  addressDeleted: '删除成功',
+  addressDeleteFailed: '删除失败',
+  regionChoose: '请选择',
+  regionPickerTitle: '详细地址',
+  checkoutAddAddress: '点击添加收货地址',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
