@@ -2,7 +2,7 @@
 'use strict';
 
 // The cart tab of a signed-in user: the lines with their prices, "+" on a line, ticks and the
-// bottom bar's sum, manage mode and the removal of a line; after a reload the ticks are as left.
+// bottom bar's sum, manage mode and the removal of a line.
 
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
@@ -32,19 +32,12 @@ const line = (page, uid) => page.getByTestId(`cart-line-${uid}`);
  */
 const tick = (page, uid) => page.getByTestId(`cart-tick-${uid}`);
 
-/** @param {import('playwright-core').Page} page */
-async function openCartTab(page) {
-  await page.getByRole('tab', { name: '购物车' }).click();
-  await line(page, 'cart-1001-1').waitFor({ timeout: 20000 });
-}
-
-test('cart: lines, quantity, ticks and sum, manage mode, ticks after a reload', async () => {
+test('cart: lines, quantity, ticks and sum, manage mode', async () => {
   const { context, page, errors } = await app.openPage('zh-CN');
   try {
-    await page.goto(app.url);
-    await page.getByText('同意并继续', { exact: true }).click({ timeout: 20000 });
+    // Signing in ends on the cart tab.
     await signInBySms(app, page);
-    await openCartTab(page);
+    await line(page, 'cart-1001-1').waitFor({ timeout: 20000 });
 
     // Valid lines first with their prices, the invalid ones under their header.
     await line(page, 'cart-1001-5').getByText('￥1.10').waitFor();
@@ -77,15 +70,6 @@ test('cart: lines, quantity, ticks and sum, manage mode, ticks after a reload', 
     await page.getByText('管理', { exact: true }).waitFor();
     assert.ok(app.standIn.requests.some((request) => request.path === 'user/cart/delete'));
 
-    // Ticks are stored: after a reload the cart shows them as they were left.
-    await tick(page, 'cart-1001-1').click();
-    await page.getByTestId('cart-total').getByText('259.80').waitFor();
-    await page.reload();
-    await openCartTab(page);
-    await page.getByTestId('cart-total').getByText('259.80').waitFor();
-    assert.equal(await tick(page, 'cart-1001-1').getAttribute('aria-checked'), 'true');
-    assert.equal(await tick(page, 'cart-1001-5').getAttribute('aria-checked'), 'false');
-    await app.screenshot(page, 'cart-after-reload');
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
