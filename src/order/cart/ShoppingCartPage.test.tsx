@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { CART_TAB, MainTabFrame, mainTabFrameKey, ME_TAB } from '@/app/MainTabFrame';
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 
-import { eventually, setUpServiceStandIn } from '../../../test/netStandIn';
+import { eventually, setUpServiceStandIn, signOutLocally } from '../../../test/netStandIn';
+import { openCartPage } from './openCartPage';
 import { ShoppingCartPage } from './ShoppingCartPage';
+
+jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn(() => Promise.resolve()) }));
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
@@ -205,5 +211,47 @@ describe('removing lines', () => {
     await press(screen.getByText('清空失效商品'));
     await press(screen.getByText('移除'));
     expect(await screen.findByText('吼，你的购物车里什么都没有')).toBeOnTheScreen();
+  });
+});
+
+describe('where the cart shows', () => {
+  const listRequests = () => net.server.requests.filter((request) => request.path === 'user/cart/list').length;
+
+  it('the tab page loads only once the cart tab is shown, and again at the next visit', async () => {
+    await renderWithApp(
+      <RootModelsProvider models={models}>
+        <MainTabFrame />
+      </RootModelsProvider>,
+    );
+    await settle();
+    expect(listRequests()).toBe(0);
+    await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-back')).toBeNull();
+    await settle(() => mainTabFrameKey.current?.switchTab(ME_TAB));
+    await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
+    await until(() => listRequests() === 2);
+  });
+
+  it('the pushed page opens nothing when the sign-in is not given', async () => {
+    signOutLocally();
+    await renderWithApp(
+      <RootModelsProvider models={models}>
+        <Text>home</Text>
+      </RootModelsProvider>,
+    );
+    await settle(() => void openCartPage());
+    await settle();
+    expect(screen.queryByTestId('cart-page')).toBeNull();
+    expect(listRequests()).toBe(0);
+  });
+
+  it('a tap on a line opens its goods detail with its style', async () => {
+    await openCart();
+    await press(screen.getByTestId('cart-line-cart-1001-3'));
+    expect(jest.mocked(openGoodsDetail)).toHaveBeenCalledWith('goods-007', {
+      presetItemUid: 'goods-007-100g',
+      positionStr: 'shopping_cart',
+    });
   });
 });
