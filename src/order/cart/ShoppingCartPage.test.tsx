@@ -18,6 +18,10 @@ jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn(() =
 const net = setUpServiceStandIn({ serverPerTest: true });
 const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
 
+// The list renders its rows in batches a moment after each change; let the last batch land
+// inside act before the page is unmounted.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 80))));
+
 let models: RootModels;
 let analytics: RecordingAnalyticsSdk;
 
@@ -38,8 +42,7 @@ async function openCart(): Promise<void> {
   );
   await screen.findByTestId('cart-line-cart-1001-1');
   // The stored marks are merged once the list is built.
-  await eventually(() => models.cartSelection.localMarksRead);
-  await settle();
+  await act(() => eventually(() => models.cartSelection.localMarksRead));
 }
 
 function shownLines(): string[] {
