@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -15,6 +15,13 @@ import { RegionPicker } from './RegionPicker';
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 let analytics: RecordingAnalyticsSdk;
+
+// Lists render their rows in batches a moment after each change: let the last batch land inside
+// act, then unmount before the stand-in's own clean-up runs.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  cleanup();
+});
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => {});

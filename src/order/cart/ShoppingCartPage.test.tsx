@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -18,9 +18,12 @@ jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn(() =
 const net = setUpServiceStandIn({ serverPerTest: true });
 const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
 
-// The list renders its rows in batches a moment after each change; let the last batch land
-// inside act before the page is unmounted.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 80))));
+// Lists render their rows in batches a moment after each change: let the last batch land inside
+// act, then unmount before the stand-in's own clean-up runs.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  cleanup();
+});
 
 let models: RootModels;
 let analytics: RecordingAnalyticsSdk;
@@ -40,9 +43,11 @@ async function openCart(): Promise<void> {
       <ShoppingCartPage inTab={false} />
     </RootModelsProvider>,
   );
-  await screen.findByTestId('cart-line-cart-1001-1');
-  // The stored marks are merged once the list is built.
-  await act(() => eventually(() => models.cartSelection.localMarksRead));
+  // The lines show, and the stored marks are merged once the list is built.
+  await waitFor(() => {
+    expect(screen.getByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    expect(models.cartSelection.localMarksRead).toBe(true);
+  });
 }
 
 function shownLines(): string[] {
