@@ -48,6 +48,8 @@ async function openCart(): Promise<void> {
     expect(screen.getByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
     expect(models.cartSelection.localMarksRead).toBe(true);
   });
+  // The list renders its rows in batches a moment apart; let them land inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 function shownLines(): string[] {
