@@ -1,48 +1,64 @@
 /**
- * Prices and sums of the mall. Server prices are yuan as doubles (59.9); sums are kept in whole
- * cents so that adding lines never drifts, and turned back into the two texts the pages show.
+ * Prices and sums. Amounts arrive from the server as reals in yuan; every sum is made in whole
+ * cents so that 3 × 1.10 is 3.30 and never 3.3000000000000003. Two texts are written:
+ * `priceText` (the shortest decimal that reads back as the same real, with at least one
+ * decimal: "99.0", "24.6") and `priceText2` (always two decimals: "59.00").
  */
 
-/** A price in yuan as whole cents, rounded to the nearest cent (0 for a value that is not finite). */
-export function toCents(yuan: number): number {
-  if (!Number.isFinite(yuan)) return 0;
-  return Math.round(yuan * 100);
+/**
+ * The amount in whole cents, rounded half away from zero. A missing or non-finite amount (a
+ * style without a price) counts as 0.
+ */
+export function toCents(value: number | null | undefined): number {
+  if (value === null || value === undefined || !Number.isFinite(value)) return 0;
+  // 1.005 * 100 is 100.49999999999999; twelve significant digits undo the binary error first.
+  const shifted = Number((Math.abs(value) * 100).toPrecision(12));
+  const cents = Math.round(shifted);
+  return value < 0 ? -cents : cents;
 }
 
-/** Cents back to yuan. */
+/** The amount in yuan of whole cents. */
 export function fromCents(cents: number): number {
   return cents / 100;
 }
 
-/** The sum of unit price times quantity over the lines, in cents. */
-export function sumCents(lines: readonly { price: number; quantity: number }[]): number {
-  return lines.reduce((total, line) => total + toCents(line.price) * line.quantity, 0);
+/** Unit price times quantity, in cents. */
+export function lineCents(price: number | null | undefined, quantity: number): number {
+  return toCents(price) * quantity;
 }
 
-function signed(cents: number, text: (abs: number) => string): string {
-  return (cents < 0 ? '-' : '') + text(Math.abs(cents));
+/** The sum of amounts in yuan, in cents. */
+export function sumCents(values: Iterable<number | null | undefined>): number {
+  let total = 0;
+  for (const value of values) total += toCents(value);
+  return total;
 }
 
-/** Two decimals: 59 → "59.00", 129.9 → "129.90". */
-export function priceText(yuan: number): string {
-  return centsText(toCents(yuan));
-}
-
-/** Cents with two decimals: 5990 → "59.90". */
+/** Whole cents as a text with exactly two decimals: 330 → "3.30", -5 → "-0.05". */
 export function centsText(cents: number): string {
-  return signed(cents, (abs) => `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`);
+  const whole = Math.round(cents);
+  const abs = Math.abs(whole);
+  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return whole < 0 ? `-${text}` : text;
+}
+
+/** An amount in yuan with exactly two decimals, rounded to the cent: 59 → "59.00". */
+export function priceText2(value: number | null | undefined): string {
+  return centsText(toCents(value));
 }
 
 /**
- * The shortest decimal form with at least one decimal, as a double prints: 59 → "59.0",
- * 59.9 → "59.9", 59.99 → "59.99".
+ * The shortest decimal text that reads back as the same real, with at least one decimal:
+ * 99 → "99.0", 24.6 → "24.6", -5 → "-5.0"; very large or small values keep their exponent
+ * form ("1e+21", "1e-7").
  */
-export function doubleText(yuan: number): string {
-  const cents = toCents(yuan);
-  return signed(cents, (abs) => {
-    const whole = Math.floor(abs / 100);
-    const rest = abs % 100;
-    if (rest === 0) return `${whole}.0`;
-    return rest % 10 === 0 ? `${whole}.${rest / 10}` : `${whole}.${String(rest).padStart(2, '0')}`;
-  });
+export function priceText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** Whole cents in the shortest decimal form: 2460 → "24.6", 3000 → "30.0". */
+export function centsPriceText(cents: number): string {
+  return priceText(fromCents(cents));
 }

@@ -50,7 +50,7 @@ export function openPostDetailAutoType(postId: string, groupName: string | undef
 }
 
 /** Opens the detail page of a normal post (not waited for). */
-export function openPostDetail(postId: string, groupName: string | undefined, options: PostDetailOptions = {}): void {
+export function openPostDetail(postId: string, groupName?: string, options: PostDetailOptions = {}): void {
   pushPostDetail('normal', postId, groupName, options);
   trackDetailView(postId, options.positionStr);
 }
@@ -80,7 +80,7 @@ export function openPostDetailByType(
 /** The goods detail of a show-order post's goods, with the post's style preset. */
 export function openShowOrderGoodsDetail(metadata: PostMetadataVo | undefined, positionStr: string): void {
   if (metadata?.goodsUid === undefined) return;
-  openGoodsDetail(metadata.goodsUid, { presetItemUid: metadata.goodsItemVo?.itemUid, positionStr });
+  openGoodsDetail(metadata.goodsUid, metadata.goodsItemVo?.itemUid, positionStr);
 }
 
 /** The style and quantity sheet of a show-order post's goods, with the post's style chosen. */
