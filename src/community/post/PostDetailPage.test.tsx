@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
 import { FollowAction } from '@/community/follow/FollowAction';
-import { PostLikeEvent } from '@/model/events';
+import { CommentCountEvent, PostLikeEvent } from '@/model/events';
 import { PostBean } from '@/model/post';
 import { ApiServiceOwner } from '@/net/pageApis';
 
@@ -38,11 +38,9 @@ const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => Strin
 const shown = (text: string) => waitUntil(() => screen.queryByText(text) !== null);
 const commentOrder = () => screen.queryAllByTestId(/^comment-c-/).map((cell) => cell.props.testID as string);
 
-/** The feed cell of the stand-in's second post (3 comments, 10 likes), on the first page. */
-async function renderFeedCell() {
-  const models = testRootModels();
-  const owner = new ApiServiceOwner();
-  const post = PostBean.fromJson({
+/** The stand-in's second post as a feed holds it: 3 comments, 10 likes. */
+const feedPost = () =>
+  PostBean.fromJson({
     id: 'circle-recommend-2',
     userUid: 'user-3002',
     desc: 'feed text',
@@ -51,7 +49,12 @@ async function renderFeedCell() {
     groupName: 'circle',
     contentType: 'normal',
   });
-  await renderWithApp(
+
+/** The feed cell of a post, on the first page. */
+async function renderFeedCell(post = feedPost()) {
+  const models = testRootModels();
+  const owner = new ApiServiceOwner();
+  return renderWithApp(
     <View testID="feed">
       {PostItemWidget.create({
         listIndex: 0,
@@ -140,6 +143,18 @@ describe('writing a comment', () => {
     await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
     await waitUntil(() => screen.queryByTestId('post-detail-page') === null);
     expect(within(screen.getByTestId('post-comments')).getByText('4')).toBeOnTheScreen();
+  });
+
+  it('a feed cell built again after the list took it down shows the counts it missed', async () => {
+    const post = feedPost();
+    const first = await renderFeedCell(post);
+    first.unmount();
+    appEventBus.fire(new CommentCountEvent(post.id, 7));
+    appEventBus.fire(new PostLikeEvent(post.id, 'circle', true, 11));
+    await pass(20);
+    await renderFeedCell(post);
+    expect(within(screen.getByTestId('post-comments')).getByText('7')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('like-circle-recommend-2')).getByText('11')).toBeOnTheScreen();
   });
 
   it('two quick taps send once; a refused save keeps the text and the sheet', async () => {
