@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
+import { screenSize } from '@/common/scale';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { CommentCountEvent, PostLikeEvent } from '@/model/events';
 import { PostBean } from '@/model/post';
@@ -11,7 +12,7 @@ import { ApiServiceOwner } from '@/net/pageApis';
 
 import { captureLogs, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
 import { pass, recordAnalytics, registerLoginStandIn, waitUntil } from '../testing/communityTestKit';
-import { openPostDetail, openPostDetailAutoType, openRichPostDetail } from './openers';
+import { openPostDetail, openPostDetailAutoType, openRichPostDetail, TopicDetailOpenAction } from './openers';
 import { PostDetailController } from './PostDetailController';
 import { PagePostLikeHost } from './PostLikeHost';
 import { PostItemWidget } from './PostItemWidget';
@@ -174,6 +175,39 @@ describe('writing a comment', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('  ');
     expect(screen.getByTestId('comment-input-sheet')).toBeOnTheScreen();
     expect(screen.getByText('发送')).toBeOnTheScreen();
+  });
+});
+
+describe('scrolling to the comments', () => {
+  const scrolls = () => jest.mocked(FlatList.prototype.scrollToOffset).mock.calls.map(([to]) => to.offset);
+  beforeEach(() => {
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['with comments scrolls once, past the pictures', 'circle-recommend-2', true],
+    ['without comments stays at the top', 'circle-recommend-1', false],
+  ])('opened from the comment icon, a post %s', async (_name, postId, scrolled) => {
+    await openFromHome(() =>
+      openPostDetail(postId, 'circle', { openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT }),
+    );
+    await pass(450);
+    expect(scrolls()).toEqual(scrolled ? [screenSize().width] : []);
+  });
+
+  it('the comment counter toggles between comments and top; without comments it opens the input', async () => {
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));
+    expect(scrolls()).toEqual([screenSize().width, 0]);
+    expect(screen.queryByTestId('comment-input-sheet')).toBeNull();
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await settle(() => openPostDetail('circle-recommend-1', 'circle'));
+    await waitUntil(() => screen.queryByTestId('post-detail-no-comment') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));
+    expect(screen.getByTestId('comment-input-sheet')).toBeOnTheScreen();
+    expect(scrolls()).toEqual([screenSize().width, 0]);
   });
 });
 
