@@ -49,6 +49,18 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Customer-service chat.
+  readonly chatWithSelfRefused: string;
+  readonly chatRead: string;
+  readonly chatUnread: string;
+  readonly chatAlbum: string;
+  readonly chatTakePhoto: string;
+  readonly chatInputHint: string;
+  /** Followed by the customer service's WeChat account. */
+  readonly chatServiceHours: string;
+  readonly chatSend: string;
+  /** Monday first. */
+  readonly chatWeekdays: readonly string[];
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -76,6 +88,14 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Customer-service chat.
+  chatWithSelfRefused: '暂不支持同自己聊天',
+  chatRead: '已读',
+  chatUnread: '未读',
+  chatAlbum: '相册',
+  chatTakePhoto: '拍照',
+  chatInputHint: '玩最潮的物，聊最酷的天',
+  chatServiceHours: '在线时间10:00-20:00；客服微信',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -96,6 +116,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Customer-service chat.
+  chatSend: '发送',
+  chatWeekdays: ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'],
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -116,6 +139,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Customer-service chat.
+  chatSend: 'Send',
+  chatWeekdays: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */
