@@ -62,7 +62,7 @@ export class ChatController {
     readonly partner: string,
     readonly model: ChatMessageListModel,
     private readonly host: ChatPageHost,
-    readonly firstMessage?: string,
+    readonly firstMessage: string | undefined,
     deps: Partial<ChatControllerDeps> & { authStatus: ImAuthStatusModel },
   ) {
     this.deps = {

@@ -280,6 +280,10 @@ export class InProcessIm implements ImSdk {
     const owner = this.current;
     if (!owner) return { code: IN_PROCESS_CODES.notLoggedIn };
     for (const s of sessions) this.unread.set(this.key(owner, s.sessionId), 0);
+    // The Android SDK reports the cleared sessions as session changes; the iOS one does not.
+    if (this.platform === 'android' && sessions.length > 0) {
+      this.sessionUpdates.add(sessions.map((s) => this.sessionOf(owner, s.sessionId)));
+    }
     return ok();
   }
 
