@@ -1,5 +1,6 @@
 import { LoginChecker } from '@/account/LoginChecker';
 import { installAppImageCache } from '@/community/CusImageCache';
+import { openChat } from '@/message/chat/openChat';
 import { messagingBackend } from '@/message/messagingBackend';
 import { installMessagingServices } from '@/message/messagingServices';
 import { registerMessagingSignOut } from '@/message/messagingSignOut';
@@ -19,7 +20,11 @@ function initBinding(): void {
   bound = true;
   installAppImageCache();
   registerMessagingSignOut();
-  installMessagingServices({ api: messagingBackend, checkLogin: () => LoginChecker.checkLogin() });
+  installMessagingServices({
+    api: messagingBackend,
+    checkLogin: () => LoginChecker.checkLogin(),
+    openChat: (account, firstMessage) => openChat(account, { firstMessage }),
+  });
 }
 
 /**

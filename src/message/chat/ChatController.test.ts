@@ -118,10 +118,9 @@ describe('sending', () => {
     const receipts: MsgReceiptEvent[] = [];
     const subscription = appEventBus.on(MsgReceiptEvent, (e) => receipts.push(e));
     const onAdded = jest.fn();
-    const sending = controller.sendText('你好', SERVICE, onAdded);
-    await sending;
-    expect(onAdded).toHaveBeenCalled();
+    expect(controller.sendText('你好', SERVICE, onAdded)).toBe(true);
     await f.settle();
+    expect(onAdded).toHaveBeenCalled();
     expect(model.messages[0]!.data).toMatchObject({ content: '你好', status: 'success' });
     expect(model.messages[0]!.data!.messageId).not.toBe('-1');
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -135,7 +134,8 @@ describe('sending', () => {
     const { controller, model } = await chat.start();
     let seen: string | undefined;
     model.addListener(() => (seen ??= model.messages[0]?.data?.status));
-    await controller.sendText('hi', SERVICE);
+    controller.sendText('hi', SERVICE);
+    await f.settle();
     expect(seen).toBe('sending');
   });
 
@@ -147,7 +147,7 @@ describe('sending', () => {
       .spyOn(f.sdk, 'sendMessage')
       .mockImplementationOnce(async (message) => ({ code: 408, data: { ...message, status: 'fail' } }))
       .mockImplementation(real);
-    await controller.sendText('lost?', SERVICE);
+    controller.sendText('lost?', SERVICE);
     await f.settle();
     expect(model.messages[0]!.data!.status).toBe('fail');
 
@@ -164,9 +164,9 @@ describe('sending', () => {
   test('a refused gate or an empty text sends nothing and says so', async () => {
     const chat = await open();
     const { controller, model } = await chat.start();
-    expect(await controller.sendText('', SERVICE)).toBe(false);
+    expect(controller.sendText('', SERVICE)).toBe(false);
     f.models.imAuthStatus.value = ImAuthStatus.netBroken;
-    expect(await controller.sendText('hi', SERVICE)).toBe(false);
+    expect(controller.sendText('hi', SERVICE)).toBe(false);
     expect(mockToast).toHaveBeenCalledWith('网络异常，请检查网络连接！');
     expect(model.messages).toEqual([]);
   });
@@ -220,10 +220,9 @@ describe('incoming messages and receipts', () => {
   test('receipts stop and a late answer is dropped once the page is gone', async () => {
     const chat = await open();
     const { controller, model, host } = await chat.start();
-    const sending = controller.sendText('bye', SERVICE);
+    controller.sendText('bye', SERVICE);
     (host as { mounted: boolean }).mounted = false;
     controller.dispose();
-    await sending;
     await f.settle();
     expect(model.messages).toEqual([]);
   });

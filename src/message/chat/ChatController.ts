@@ -109,7 +109,7 @@ export class ChatController {
     if (first) {
       this.firstMessageTimer = setTimeout(() => {
         this.firstMessageTimer = undefined;
-        void this.sendText(first, this.partner, () => this.host.scroll2End());
+        this.sendText(first, this.partner, () => this.host.scroll2End());
       }, FIRST_MESSAGE_DELAY_MS);
     }
     await this.loadStoredHistory();
@@ -159,14 +159,14 @@ export class ChatController {
   }
 
   /**
-   * Sends a text behind the IM gate. Yields false when the gate refused it or the text is empty
-   * (the page then keeps the typed text), true once the message is on its way.
+   * Sends a text behind the IM gate. Yields false at once when the gate refused it or the text is
+   * empty (the page then keeps the typed text), true when the message is on its way.
    */
-  async sendText(text: string, partner: string, onAdded?: () => void): Promise<boolean> {
+  sendText(text: string, partner: string, onAdded?: () => void): boolean {
     if (!isNimLogin(this.deps.authStatus, this.deps.manager) || text.length === 0) return false;
-    const created = await createTextMessage(partner, text, this.deps.manager);
-    if (!isImSuccess(created) || !created.data) return false;
-    this.sendCreated(created, onAdded);
+    void createTextMessage(partner, text, this.deps.manager).then((created) => {
+      if (isImSuccess(created) && created.data) this.sendCreated(created, onAdded);
+    });
     return true;
   }
 
