@@ -61,6 +61,25 @@ export interface AppLocalizations {
   readonly chatSend: string;
   /** Monday first. */
   readonly chatWeekdays: readonly string[];
+  // Notice centre and notice lists.
+  readonly noticeCenterTitle: string;
+  readonly noticeComments: string;
+  readonly noticeLikes: string;
+  readonly noticeFollows: string;
+  readonly noticeService: string;
+  readonly noticePicture: string;
+  readonly noticePushBanner: string;
+  readonly noticePushEnable: string;
+  /** Follows a service notice's text. */
+  readonly noticeServiceLink: string;
+  readonly noticeCommentedPost: string;
+  readonly noticeRepliedComment: string;
+  readonly noticeRepliedReply: string;
+  readonly noticeLikedPost: string;
+  readonly noticeLikedComment: string;
+  readonly noticeLikedReply: string;
+  /** Filled with the number of likers. */
+  readonly noticeLikerCount: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -96,6 +115,14 @@ const chineseOnly = {
   chatTakePhoto: '拍照',
   chatInputHint: '玩最潮的物，聊最酷的天',
   chatServiceHours: '在线时间10:00-20:00；客服微信',
+  // Notice centre and notice lists.
+  noticeComments: '评论',
+  noticeLikes: '点赞',
+  noticeService: '服务通知',
+  noticePicture: '[图片]',
+  noticePushBanner: '开启推送通知，及时查收消息',
+  noticePushEnable: '开启',
+  noticeServiceLink: '\t点击查看>>',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -119,6 +146,16 @@ export const AppLocalizationsZh: AppLocalizations = {
   // Customer-service chat.
   chatSend: '发送',
   chatWeekdays: ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'],
+  // Notice centre and notice lists.
+  noticeCenterTitle: '消息中心',
+  noticeFollows: '关注',
+  noticeCommentedPost: '评论了你的帖子',
+  noticeRepliedComment: '回复了你的评论',
+  noticeRepliedReply: '回复了你的回复',
+  noticeLikedPost: '赞了你的帖子',
+  noticeLikedComment: '赞了你的评论',
+  noticeLikedReply: '赞了你的回复',
+  noticeLikerCount: '等%d人',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -142,6 +179,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Customer-service chat.
   chatSend: 'Send',
   chatWeekdays: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+  // Notice centre and notice lists.
+  noticeCenterTitle: 'Notice',
+  noticeFollows: 'Focus',
+  noticeCommentedPost: 'commented on your post',
+  noticeRepliedComment: 'replied to your comment',
+  noticeRepliedReply: 'replied to your reply',
+  noticeLikedPost: 'liked your post',
+  noticeLikedComment: 'liked your comment',
+  noticeLikedReply: 'liked your reply',
+  noticeLikerCount: 'total %d people',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -479,6 +479,7 @@ export class InProcessIm implements ImSdk {
       sessionId: partner,
       sessionType: 'p2p',
       lastMessageId: last?.messageId,
+      lastMessageType: last?.messageType,
       lastMessageContent: last?.content,
       lastMessageTime: last?.timestamp,
       unreadCount: this.unreadOf(owner, partner),
