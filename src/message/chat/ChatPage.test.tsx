@@ -45,7 +45,10 @@ afterAll(async () => {
 });
 
 const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 50 && !check(); i++) await settle(() => new Promise((r) => setTimeout(r, 10)));
+  for (let i = 0; i < 50 && !check(); i++)
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
 };
 
 test('one’s own account is refused with a toast and opens nothing', async () => {
@@ -78,12 +81,10 @@ test('the service chat: a text is sent, the receipt turns 未读 into 已读, th
   jest
     .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
     .mockResolvedValue({ granted: true, status: 'granted', accessPrivileges: 'all' } as never);
-  jest
-    .spyOn(ImagePicker, 'launchImageLibraryAsync')
-    .mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///tmp/a.jpg', fileSize: 10, width: 1, height: 1 }],
-    } as never);
+  jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///tmp/a.jpg', fileSize: 10, width: 1, height: 1 }],
+  } as never);
   await settle(() => fireEvent.press(screen.getByTestId('chat-more')));
   await settle(() => fireEvent.press(screen.getByText('相册')));
   await waitFor(() => screen.queryAllByTestId('chat-picture').length > 0);
