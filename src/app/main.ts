@@ -1,4 +1,5 @@
 import { LoginChecker } from '@/account/LoginChecker';
+import { registerLoginRoute } from '@/account/login/loginRoute';
 import { installAppImageCache } from '@/community/CusImageCache';
 import { openChat } from '@/message/chat/openChat';
 import { messagingBackend } from '@/message/messagingBackend';
@@ -19,6 +20,7 @@ function initBinding(): void {
   if (bound) return;
   bound = true;
   installAppImageCache();
+  registerLoginRoute();
   registerMessagingSignOut();
   installMessagingServices({
     api: messagingBackend,

@@ -145,7 +145,7 @@ describe('answers', () => {
   });
 
   it('yields a sign-in token as a bean', async () => {
-    const token = await new AuthApi().loginOneKey('one-key');
+    const token = await new AuthApi().loginOneKey('onekey-sample-token');
     expect(token).toMatchObject({ openid: 'open-sample-0001', token_type: 'bearer', expires_in: 7200 });
   });
 

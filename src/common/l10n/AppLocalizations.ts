@@ -80,6 +80,21 @@ export interface AppLocalizations {
   readonly noticeLikedReply: string;
   /** Filled with the number of likers. */
   readonly noticeLikerCount: string;
+  // Sign-in pages (one-key login and SMS code login).
+  readonly oneKeyLogin: string;
+  readonly otherPhoneLogin: string;
+  readonly installWeChatFirst: string;
+  readonly agreeToTerms: string;
+  readonly pleaseCheckAgreement: string;
+  readonly smsLoginTitle: string;
+  readonly phonePrefix: string;
+  readonly smsCodeLabel: string;
+  readonly smsCodeHint: string;
+  readonly getSmsCode: string;
+  /** Follows the seconds left on the get-code button, as in "59s后重新获取". */
+  readonly resendAfterSeconds: string;
+  readonly smsAlreadySent: string;
+  readonly smsSendFailed: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -123,6 +138,18 @@ const chineseOnly = {
   noticePushBanner: '开启推送通知，及时查收消息',
   noticePushEnable: '开启',
   noticeServiceLink: '\t点击查看>>',
+  // Sign-in pages.
+  oneKeyLogin: '本机号码一键登录',
+  otherPhoneLogin: '其他手机号码登录',
+  installWeChatFirst: '请先安装微信',
+  smsLoginTitle: '手机验证码登录',
+  phonePrefix: '+86',
+  smsCodeLabel: '验证码',
+  smsCodeHint: '输入验证码',
+  getSmsCode: '获取验证码',
+  resendAfterSeconds: 's后重新获取',
+  smsAlreadySent: '短信已发送，请勿重复提交',
+  smsSendFailed: '验证码发送失败',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -156,6 +183,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   noticeLikedComment: '赞了你的评论',
   noticeLikedReply: '赞了你的回复',
   noticeLikerCount: '等%d人',
+  // Sign-in pages.
+  agreeToTerms: '我已阅读并同意',
+  pleaseCheckAgreement: '请阅读并勾选页面协议',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -189,6 +219,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   noticeLikedComment: 'liked your comment',
   noticeLikedReply: 'liked your reply',
   noticeLikerCount: 'total %d people',
+  // Sign-in pages.
+  agreeToTerms: 'Sign in to agree',
+  pleaseCheckAgreement: 'Please read and check the page agreement',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */
