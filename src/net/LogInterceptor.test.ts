@@ -29,7 +29,7 @@ it('logs requests and answers of both clients with every credential and phone nu
   const api = new ProbeApi();
   await api.call({ path: 'probe/profile', parse: parseBean(BaseModel), data: { phone: SAMPLE_PHONE } });
   await api.call({ path: 'order/pay', parse: parseBean(BaseModel), data: { orderUid: 'o-1' }, encrypted: true });
-  const signIn = await new AuthApi().loginOneKey('one-key-token');
+  const signIn = await new AuthApi().loginOneKey('onekey-sample-token');
   await new AuthApi().refreshToken(refreshToken);
   await new AuthApi().sendSmsCode(SAMPLE_PHONE);
 
@@ -40,7 +40,7 @@ it('logs requests and answers of both clients with every credential and phone nu
     SAMPLE_PHONE,
     'at-in-answer',
     'im-secret',
-    'one-key-token',
+    'onekey-sample-token',
     signIn!.access_token,
     signIn!.refresh_token,
     ...server.requests.flatMap((r) => [r.body?.sign, r.path === 'order/pay' ? r.body?.data : undefined]),
