@@ -254,7 +254,8 @@ export function ChatPage({
                 placeholderTextColor={hintTextStyle().color}
                 style={styles.textInput}
                 multiline
-                numberOfLines={5}
+                // The browser sizes a text area by its rows: start at one line and grow to the maximum height.
+                numberOfLines={Platform.OS === 'web' ? 1 : 5}
                 cursorColor={AppColors.accent}
                 selectionColor={AppColors.accent}
                 returnKeyType={Platform.OS === 'ios' ? 'send' : 'default'}
@@ -326,5 +327,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileIcon: { width: w(28), height: w(28) },
-  tileLabel: { marginTop: w(6), fontSize: sp(8) },
+  tileLabel: { marginTop: w(8) },
 });
