@@ -33,7 +33,7 @@ after(async () => {
  */
 async function openCustomerService(page) {
   await page.getByRole('tab', { name: /商城|Mall/ }).click();
-  await page.getByTestId('goods-cell').first().click();
+  await page.locator('[data-testid^="goods-cell-"]').first().click();
   await page.getByTestId('goods-customer-service').click();
   await page.getByTestId('chat-page').waitFor();
 }
