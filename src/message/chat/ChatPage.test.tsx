@@ -9,6 +9,7 @@ import { setImSdk } from '@/platform/im/ImSdk';
 import { CustomerServiceHolder } from '../im/CustomerServiceHolder';
 import { NimManager } from '../im/NimManager';
 import { ME, ME_TOKEN, type MessagingFixture, messagingFixture, SERVICE } from '../testing/messagingFixture';
+import { panelAfterKeyboard } from './ChatPage';
 import { openChat } from './openChat';
 
 jest.mock('@/platform/notifications', () => ({
@@ -99,4 +100,37 @@ test('a refused send keeps the typed text', async () => {
   await settle(() => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
   expect(screen.getByTestId('chat-input').props.value).toBe('还在吗');
   expect(mockToast).toHaveBeenCalledWith('网络异常，请检查网络连接！');
+});
+
+describe('panelAfterKeyboard', () => {
+  const closed = { showMore: false, keyboardHeight: 0 };
+  test.each([
+    [
+      'the keyboard comes up: the panel closes',
+      { showMore: true, keyboardHeight: 0 },
+      300,
+      undefined,
+      { showMore: false, keyboardHeight: 300 },
+      false,
+    ],
+    [
+      'the keyboard goes for the panel',
+      { showMore: false, keyboardHeight: 300 },
+      0,
+      { showMore: true, keyboardHeight: 300 },
+      { showMore: true, keyboardHeight: 0 },
+      true,
+    ],
+    [
+      'the keyboard goes on its own: the panel stays closed',
+      { showMore: false, keyboardHeight: 300 },
+      0,
+      undefined,
+      closed,
+      true,
+    ],
+    ['no change of height', closed, 0, { showMore: true, keyboardHeight: 0 }, closed, false],
+  ])('%s', (_name, panel, height, pending, expected, collapsed) => {
+    expect(panelAfterKeyboard(panel, height, pending)).toEqual({ panel: expected, collapsed });
+  });
 });
