@@ -1,5 +1,10 @@
 import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
 
+/** Opens the home page of a user. */
+export function openUserHomePage(_userUid: string): void {
+  void openPlaceholderPage('');
+}
+
 /** Which list of a user's relations to show. */
 export enum OPENTYPE {
   FOLLOW = 0,
