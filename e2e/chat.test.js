@@ -27,14 +27,12 @@ after(async () => {
 });
 
 /**
- * Opens the chat with customer service the way a user does: the mall tab's first goods, then the
- * goods detail's customer-service button.
+ * Opens the chat with customer service the way a user does: the Me tab's "联系客服" row.
  * @param {import('playwright-core').Page} page
  */
 async function openCustomerService(page) {
-  await page.getByRole('tab', { name: /商城|Mall/ }).click();
-  await page.locator('[data-testid^="goods-cell-"]').first().click();
-  await page.getByTestId('goods-customer-service').click();
+  await page.getByRole('tab', { name: /我的|Me/ }).click();
+  await page.getByTestId('me-contact-service').click();
   await page.getByTestId('chat-page').waitFor();
 }
 
@@ -55,7 +53,8 @@ for (const [locale, phone, text] of [
       await chat.getByTestId('chat-send').click();
       await chat.getByText(text, { exact: true }).waitFor();
       assert.equal(await chat.getByTestId('chat-input').inputValue(), '');
-      // Sent: the spinner goes, the receipt turns the label from 未读 to 已读, the answer arrives.
+      await chat.getByText('未读', { exact: true }).waitFor();
+      // The receipt turns the label from 未读 to 已读, the answer arrives, no spinner is left.
       await chat.getByText(SERVICE_REPLY, { exact: true }).first().waitFor();
       await chat.getByText('已读', { exact: true }).last().waitFor();
       await chat.getByTestId('chat-sending').waitFor({ state: 'detached' });
