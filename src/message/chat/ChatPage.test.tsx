@@ -31,13 +31,19 @@ beforeAll(async () => {
   await NimManager.instance.manualLogin(ME, ME_TOKEN);
 });
 
-afterEach(async () => {
-  // Leave the page inside act, so its timers and the list's batched renders stop with it.
+/**
+ * Leaves the page inside act at the end of a test: the list's batched renders and the page's
+ * timers must not fire between the test and the clean-up.
+ */
+async function leavePage() {
   await act(async () => {
     view?.unmount();
     view = undefined;
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
@@ -57,6 +63,7 @@ test('one’s own account is refused with a toast and opens nothing', async () =
   await settle(() => openChat(ME));
   expect(mockToast).toHaveBeenCalledWith('暂不支持同自己聊天');
   expect(screen.queryByTestId('chat-page')).toBeNull();
+  await leavePage();
 });
 
 test('the service chat: a text is sent, the receipt turns 未读 into 已读, the answer arrives; picture and resend', async () => {
@@ -90,6 +97,7 @@ test('the service chat: a text is sent, the receipt turns 未读 into 已读, th
   await settle(() => fireEvent.press(screen.getByText('相册')));
   await waitFor(() => screen.queryAllByTestId('chat-picture').length > 0);
   expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
+  await leavePage();
 });
 
 test('a refused send keeps the typed text', async () => {
@@ -100,6 +108,7 @@ test('a refused send keeps the typed text', async () => {
   await settle(() => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
   expect(screen.getByTestId('chat-input').props.value).toBe('还在吗');
   expect(mockToast).toHaveBeenCalledWith('网络异常，请检查网络连接！');
+  await leavePage();
 });
 
 describe('panelAfterKeyboard', () => {

@@ -56,13 +56,17 @@ beforeEach(() => {
   models.imAuthStatus.value = ImAuthStatus.loggedIn;
 });
 
-afterEach(async () => {
+/**
+ * Leaves the page inside act at the end of a test: the list's batched renders and the page's
+ * timers must not fire between the test and the clean-up.
+ */
+async function leavePage() {
   await act(async () => {
     view?.unmount();
     view = undefined;
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-});
+}
 
 test('the entries carry the comment, like and service counts; follows never shows one', async () => {
   models.unreadCount.setInteractionCounts(3, 0);
@@ -83,6 +87,7 @@ test('the entries carry the comment, like and service counts; follows never show
   expect(screen.getByText('开启推送通知，及时查收消息')).toBeTruthy();
   await settle(() => fireEvent.press(screen.getByText('开启')));
   expect(screen.queryByTestId('push-banner')).toBeNull();
+  await leavePage();
 });
 
 test('a custom notification of the service account raises the service badge; another account’s does not', async () => {
@@ -99,6 +104,7 @@ test('a custom notification of the service account raises the service badge; ano
   );
   expect(within(screen.getByTestId('service-notice-entry')).getByText('2')).toBeTruthy();
   expect(screen.getByText('优惠券到账')).toBeTruthy();
+  await leavePage();
 });
 
 test('the comment list shows the stand-in’s notices and clears the comment badge', async () => {
@@ -112,6 +118,7 @@ test('the comment list shows the stand-in’s notices and clears the comment bad
   expect(models.unreadCount.likeCount).toBe(2);
   await settle(() => fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!));
   expect(badgeOf('notice-entry-评论')).toBeNull();
+  await leavePage();
 });
 
 test('the service notices show their cards and clear the service count', async () => {
@@ -123,4 +130,5 @@ test('the service notices show their cards and clear the service count', async (
   expect(screen.getAllByTestId('service-notice-card')).toHaveLength(3);
   expect(screen.getByText('优惠券到账')).toBeTruthy();
   expect(models.unreadCount.systemCount).toBe(0);
+  await leavePage();
 });
