@@ -113,6 +113,8 @@ test('the comment list shows the stand-in’s notices and clears the comment bad
   await settle(() => fireEvent.press(screen.getByTestId('notice-entry-评论')));
   await waitFor(() => screen.queryByText('求链接！') !== null);
   expect(screen.getByText('评论了你的帖子', { exact: false })).toBeTruthy();
+  // The actor's name comes from the answer's metadata.
+  expect(screen.getByText('Mia')).toBeTruthy();
   expect(screen.getByText('小鹿: 这瓶面霜用了一个月，皮肤稳定多了')).toBeTruthy();
   expect(models.unreadCount.commentCount).toBe(0);
   expect(models.unreadCount.likeCount).toBe(2);

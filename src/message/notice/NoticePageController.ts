@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { appLog } from '@/common/log';
+import { END_PAGE_TOKEN } from '@/common/paged/PagedPostListController';
 import { RefreshController } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
@@ -52,7 +53,9 @@ export class NoticePageController extends ChangeNotifier {
     return this.loadPage(true);
   }
 
-  loadMore(): Promise<void> {
+  /** The next page; after the last one ("end") nothing is asked and the footer says so. */
+  async loadMore(): Promise<void> {
+    if (this.pageToken === END_PAGE_TOKEN) return this.applyStatus(DataStatus.LOAD_MORE_DATA_FAIL);
     return this.loadPage(false);
   }
 

@@ -3,13 +3,24 @@ import { RefreshStatus, LoadStatus } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { UserRelationModel } from '@/community/UserRelationModel';
 import { UserVo } from '@/model/base';
-import { InteractionNoticeListBean, InteractionNoticeVo, OfficialMessageVo, SystemNoticeBean } from '@/model/message';
+import {
+  InteractionNoticeListBean,
+  InteractionNoticeVo,
+  OfficialMessageListBean,
+  OfficialMessageVo,
+  SystemNoticeBean,
+} from '@/model/message';
 import type { ImSession } from '@/platform/im/ImTypes';
 
 import { likeNamesText, quotedText, commentActionText, openNoticeTarget } from './interactionNotices';
 import { NoticePageController } from './NoticePageController';
 import { RecentSessionListModel, sessionPreviewText } from './RecentSessionListModel';
-import { serviceNoticeAction, serviceNoticeOf } from './serviceNotices';
+import {
+  ServiceNoticeController,
+  ServiceNoticeListModel,
+  serviceNoticeAction,
+  serviceNoticeOf,
+} from './serviceNotices';
 import { UnreadCountModel } from './UnreadCountModel';
 
 jest.mock('@/mall/coupon/openers', () => ({ openMyCouponsPage: jest.fn() }));
@@ -280,6 +291,15 @@ describe('NoticePageController', () => {
     expect(controller.pageStatus).toBe(PageStatus.content);
   });
 
+  test('after the last page ("end") a pull-up asks for nothing more', async () => {
+    const { controller, tokens } = controllerWith(page(2, 'end'), page(2));
+    await controller.refresh();
+    await controller.loadMore();
+    expect(tokens).toEqual(['']);
+    expect(controller.notices).toHaveLength(2);
+    expect(controller.refreshController.loadStatus).toBe(LoadStatus.NO_MORE);
+  });
+
   test('an answer after the page closed clears nothing', async () => {
     const { controller, unread } = controllerWith(page(2));
     const loading = controller.refresh();
@@ -291,6 +311,44 @@ describe('NoticePageController', () => {
 });
 
 describe('service notices', () => {
+  const official = (count: number, pageToken: string | undefined, withoutMsg = 0) =>
+    OfficialMessageListBean.fromJson({
+      code: 0,
+      dataList: Array.from({ length: count }, (_, i) => ({
+        id: `m${i}`,
+        createTime: 1,
+        from: 'sys',
+        ...(i < withoutMsg ? {} : { msg: `{"title":"t${i}","action":"goods"}` }),
+      })),
+      pageInfo: pageToken === undefined ? undefined : { pageToken },
+    });
+
+  test('pages: messages without a notice are skipped, the token is kept as sent, "end" stops the pull-ups', async () => {
+    const answers = [official(18, '', 2), official(1, 'end'), official(1, undefined)];
+    const tokens: string[] = [];
+    const unread = new UnreadCountModel();
+    unread.setSystemCount(3);
+    const model = new ServiceNoticeListModel();
+    const controller = new ServiceNoticeController('sys', model, {
+      api: {
+        getOfficialMessageList: async (token) => {
+          tokens.push(token);
+          return answers.shift();
+        },
+      },
+      unreadCount: () => unread,
+    });
+    await controller.loadFirstPage();
+    expect(model.notices).toHaveLength(16);
+    expect(controller.pageStatus).toBe(PageStatus.content);
+    expect(unread.systemCount).toBe(0);
+    await controller.loadMore();
+    await controller.loadMore();
+    expect(tokens).toEqual(['', '']);
+    expect(model.notices).toHaveLength(17);
+    expect(controller.refreshController.loadStatus).toBe(LoadStatus.NO_MORE);
+  });
+
   test.each([
     [
       'a notice message',

@@ -1,6 +1,7 @@
 import { appNavigator } from '@/app/AppNavigator';
 import { MALL_TAB, mainTabFrameKey } from '@/app/MainTabFrame';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
+import { END_PAGE_TOKEN } from '@/common/paged/PagedPostListController';
 import { RefreshController } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { openMyCouponsPage } from '@/mall/coupon/openers';
@@ -86,8 +87,10 @@ export class ServiceNoticeController extends ChangeNotifier {
     );
   }
 
-  loadMore(): Promise<void> {
+  /** The next page; after the last one ("end") nothing is asked and the footer says so. */
+  async loadMore(): Promise<void> {
     const footer = this.refreshController;
+    if (this.pageToken === END_PAGE_TOKEN) return footer.loadNoData();
     return this.requestPage(
       () => footer.loadNoData(),
       () => footer.loadFailed(),
