@@ -26,8 +26,19 @@ test('notice centre, comment notices and a service notice', async () => {
   const { context, page, errors } = await app.openPage('zh-CN');
   try {
     await signInBySms(app, page);
+    // The inbox sits in the top bar of the community tab (and of the mall home, which shares
+    // that bar); the visible one of the community tab is taken when that tab has one.
     await page.getByRole('tab', { name: 'vu' }).click();
-    await page.getByTestId('circle-inbox').click();
+    const inbox = page.locator('[data-testid="top-bar-inbox"]:visible').first();
+    if (
+      !(await inbox.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      ))
+    ) {
+      await page.getByRole('tab', { name: '商城' }).click();
+    }
+    await inbox.click();
     const centre = page.getByTestId('notice-center');
     await centre.waitFor();
     // The stand-in's counts for the sample user: one comment, two likes, two service notices.
