@@ -80,6 +80,26 @@ export interface AppLocalizations {
   readonly noticeLikedReply: string;
   /** Filled with the number of likers. */
   readonly noticeLikerCount: string;
+  // Goods detail and its style sheet.
+  /** "%d" is the stock of the chosen style. */
+  readonly goodsStockLeft: string;
+  readonly goodsAddToCartSuccess: string;
+  readonly goodsSelected: string;
+  readonly goodsDelivery: string;
+  readonly goodsNoticeTitle: string;
+  readonly goodsNotice: string;
+  /** "%d" is the number of buyer shows. */
+  readonly goodsBuyerShows: string;
+  readonly goodsSeeAll: string;
+  readonly goodsStyleOf: string;
+  readonly goodsDetailHeading: string;
+  readonly goodsAddToCart: string;
+  readonly goodsBuyNow: string;
+  readonly goodsStyleHeading: string;
+  readonly goodsQuantityHeading: string;
+  readonly goodsCustomerServicePrefix: string;
+  readonly goodsYuan: string;
+  readonly confirmOrderTitle: string;
   // Mall home, goods cells and coupon gifts.
   readonly mallSearch: string;
   readonly goodsRemoved: string;
@@ -195,6 +215,22 @@ const chineseOnly = {
   noticePushBanner: '开启推送通知，及时查收消息',
   noticePushEnable: '开启',
   noticeServiceLink: '\t点击查看>>',
+  // Goods detail and its style sheet.
+  goodsSelected: '已选',
+  goodsDelivery: '发货',
+  goodsNoticeTitle: '温馨提示',
+  goodsNotice: '由于商品的特殊性，不支持7天无理由退货换货，若出现质量问题，请联系客服处理。',
+  goodsBuyerShows: '买家晒单(%d)',
+  goodsSeeAll: '查看全部',
+  goodsStyleOf: '款式：',
+  goodsDetailHeading: '商品详情',
+  goodsAddToCart: '加入购物车',
+  goodsBuyNow: '立即购买',
+  goodsStyleHeading: '商品款式',
+  goodsQuantityHeading: '购买数量',
+  goodsCustomerServicePrefix: '商品：',
+  goodsYuan: '￥',
+  confirmOrderTitle: '确认订单',
   // Mall home, goods cells and coupon gifts.
   yuanSign: '￥',
   couponGiftTitle: '超级大礼包',
@@ -265,6 +301,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   noticeLikedComment: '赞了你的评论',
   noticeLikedReply: '赞了你的回复',
   noticeLikerCount: '等%d人',
+  // Goods detail and its style sheet.
+  goodsStockLeft: '商品库存 %d 件',
+  goodsAddToCartSuccess: '加入购物车成功',
   // Mall home, goods cells and coupon gifts.
   mallSearch: '搜索',
   goodsRemoved: '已下架',
@@ -331,6 +370,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   noticeLikedComment: 'liked your comment',
   noticeLikedReply: 'liked your reply',
   noticeLikerCount: 'total %d people',
+  // Goods detail and its style sheet.
+  goodsStockLeft: '%d pieces left in stock',
+  goodsAddToCartSuccess: 'add to shopping cart success',
   // Mall home, goods cells and coupon gifts.
   mallSearch: 'Search',
   goodsRemoved: 'be removed',

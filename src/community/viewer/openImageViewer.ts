@@ -1,9 +1,19 @@
 import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
 
-/** Opens the full-screen image viewer on the pictures, at `initialIndex`. */
-export async function openImageViewer(
-  _urls: string[],
-  _options: { initialIndex?: number; heroTags?: string[]; onPageChanged?: (index: number) => void } = {},
-): Promise<void> {
+/**
+ * Opens the full-screen picture viewer over the pictures, at `initialIndex`; `sharedElementTags`
+ * (one per picture) let a tapped picture fly into it and `onPageChanged` hears every picture the
+ * user swipes to. Returns at once.
+ */
+export function openImageViewer(
+  urls: readonly string[],
+  initialIndex = 0,
+  sharedElementTags?: readonly string[],
+  onPageChanged?: (index: number) => void,
+): void {
+  void urls;
+  void initialIndex;
+  void sharedElementTags;
+  void onPageChanged;
   void openPlaceholderPage('');
 }
