@@ -1,40 +1,35 @@
 import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
 
-/** How a post detail opens: plainly, or scrolled to its comments. */
-export enum PostDetailOpenAction {
-  NORMAL = 0,
-  COMMENT = 1,
-}
-
+/** What a notice or a list adds when it opens a post: its analytics position and the item to show. */
 export interface PostDetailOptions {
   positionStr?: string;
-  openAction?: PostDetailOpenAction;
   particularId?: string;
 }
 
-/** Opens the detail of a normal post. */
-export function openPostDetail(
-  _postId: string,
-  _groupName: string | undefined,
-  _options: PostDetailOptions = {},
-): void {
-  void openPlaceholderPage('');
+/** Opens the normal post detail page of a post, in its group when one is given. */
+export function openPostDetail(postId: string, groupName?: string, options: PostDetailOptions = {}): void {
+  void postId;
+  void groupName;
+  void options;
+  void openPlaceholderPage('详情');
 }
 
 /** Opens the detail of a rich (HTML) post. */
-export function openRichPostDetail(
-  _postId: string,
-  _groupName: string | undefined,
-  _options: PostDetailOptions = {},
-): void {
-  void openPlaceholderPage('');
+export function openRichPostDetail(postId: string, groupName?: string, options: PostDetailOptions = {}): void {
+  void postId;
+  void groupName;
+  void options;
+  void openPlaceholderPage('详情');
 }
 
 /** Opens the detail page of a comment with its replies. */
 export function openCommentDetailPage(
-  _commentId: string,
-  _groupName: string | undefined,
-  _options: { particularId?: string; comment?: unknown } = {},
+  commentId: string,
+  groupName?: string,
+  options: { particularId?: string; comment?: unknown } = {},
 ): void {
+  void commentId;
+  void groupName;
+  void options;
   void openPlaceholderPage('');
 }
