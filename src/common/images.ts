@@ -17,6 +17,11 @@ export const appImages = {
   'images/icon_circle_close.png': require('../../assets/images/icon_circle_close.png'),
   'images/icon_stepper_minus.png': require('../../assets/images/icon_stepper_minus.png'),
   'images/icon_stepper_plus.png': require('../../assets/images/icon_stepper_plus.png'),
+  // Orders: cart, order views and addresses.
+  'images/icon_shopping_cart_empty.png': require('../../assets/images/icon_shopping_cart_empty.png'),
+  'images/icon_edit.png': require('../../assets/images/icon_edit.png'),
+  'images/icon_tick.png': require('../../assets/images/icon_tick.png'),
+  'images/icon_address.png': require('../../assets/images/icon_address.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImageName = keyof typeof appImages;

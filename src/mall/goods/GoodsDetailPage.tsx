@@ -18,7 +18,7 @@ import { HtmlBody } from '@/common/html/HtmlContainerWidget';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
-import { priceText } from '@/common/money';
+import { priceText2 } from '@/common/money';
 import { collapsingAppBarMetrics, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
@@ -223,7 +223,7 @@ function GoodsDetailBody({
     <View style={styles.body}>
       <Text style={styles.priceLine} testID="goods-price">
         <Text style={styles.yuan}>{l10n.goodsYuan}</Text>
-        <Text style={styles.price}>{priceText(controller.price.value)}</Text>
+        <Text style={styles.price}>{priceText2(controller.price.value)}</Text>
       </Text>
       {!!goods.goodsTitle && <Text style={styles.title}>{goods.goodsTitle}</Text>}
       <View style={styles.gap12} />

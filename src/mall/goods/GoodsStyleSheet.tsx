@@ -5,7 +5,7 @@ import { appNavigator } from '@/app/AppNavigator';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
-import { priceText } from '@/common/money';
+import { priceText2 } from '@/common/money';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
@@ -81,7 +81,7 @@ function SheetHeader({ controller }: { controller: GoodsStyleSheetController }) 
       <View style={styles.headerTexts}>
         <Text style={styles.priceLine}>
           <Text style={styles.yuanSmall}>{l10n.goodsYuan}</Text>
-          <Text style={styles.priceBig}>{priceText(controller.price.value)}</Text>
+          <Text style={styles.priceBig}>{priceText2(controller.price.value)}</Text>
         </Text>
         <Text style={styles.styleTitle} numberOfLines={1}>
           {controller.selectedStyleTitle}

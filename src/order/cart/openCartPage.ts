@@ -1,9 +1,12 @@
-import { LoginChecker } from '@/account/LoginChecker';
-import { rootContext } from '@/app/rootContext';
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { createElement } from 'react';
 
-/** Opens the shopping cart as a page of its own, behind the logged-in gate. */
+import { LoginChecker } from '@/account/LoginChecker';
+import { appNavigator } from '@/app/AppNavigator';
+
+import { ShoppingCartPage } from './ShoppingCartPage';
+
+/** Pushes the cart as a page of its own behind the logged-in gate; nothing when the gate refused. */
 export async function openCartPage(): Promise<void> {
   if (!(await LoginChecker.checkLogin())) return;
-  void openPlaceholderPage(rootContext()?.l10n.tabCart ?? '');
+  void appNavigator.push(createElement(ShoppingCartPage, { from: 0, inTab: false }));
 }
