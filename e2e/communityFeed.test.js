@@ -40,7 +40,7 @@ test('sections, posts with pictures, the next page and the follow feed while sig
 
     const first = page.getByTestId('post-cell-circle-recommend-1');
     await first.getByText('这瓶精华用了两周，脸上的泛红少了很多 #1').waitFor();
-    await first.getByText('阿柚', { exact: true }).waitFor();
+    await first.getByText('晴川', { exact: true }).waitFor();
     await first.getByText('置顶').waitFor();
     await first.locator('img[src*="circle-recommend-1-p1"]').waitFor();
     assert.equal(

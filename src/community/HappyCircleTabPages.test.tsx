@@ -141,7 +141,7 @@ describe('the community tab against the stand-in', () => {
     expect(server.requests.map((r) => r.path)).not.toContain('component/circle-recommend');
     expect(screen.getByTestId('post-cell-circle-recommend-1')).toBeOnTheScreen();
     // Authors' names came with the configuration's metadata.
-    expect(models.userRelation.nicknameOf('user-3001')).toBe('阿柚');
+    expect(models.userRelation.nicknameOf('user-3002')).toBe('晴川');
     // Signed out, the follow feed asks for a sign-in.
     expect(screen.getByText('请先登录')).toBeOnTheScreen();
     await settle(() => fireEvent.press(screen.getByText('晒单')));
