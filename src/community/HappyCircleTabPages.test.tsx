@@ -6,7 +6,7 @@ import { HomePageBean } from '@/model/home';
 
 import { captureLogs, signOutLocally, startNetStandIn, type StandIn } from '../../test/netStandIn';
 import { sectionsFromHomeInfo } from './feed/HappyCircleController';
-import { waitUntil } from './testing/communityTestKit';
+import { clicks, recordAnalytics, registerLoginStandIn, waitForLists, waitUntil } from './testing/communityTestKit';
 import { HappyCircleTabPages, HappyCircleTabPagesState, type HappyCircleTabPagesStateRef } from './HappyCircleTabPages';
 
 jest.mock('react-native-pager-view', () => {
@@ -146,6 +146,7 @@ describe('the community tab against the stand-in', () => {
     expect(screen.getByText('请先登录')).toBeOnTheScreen();
     await settle(() => fireEvent.press(screen.getByText('晒单')));
     expect(ref.current?.currentTab.value).toBe(2);
+    await waitForLists();
   });
 
   it('shows the error view when the configuration fails, and loads again on retry', async () => {
@@ -155,5 +156,35 @@ describe('the community tab against the stand-in', () => {
     await settle(() => fireEvent.press(screen.getByText('Retry')));
     await waitUntil(() => screen.queryByText('Focus') !== null);
     expect(server.requests.filter((r) => r.path === 'page/home_info')).toHaveLength(2);
+    await waitForLists();
+  });
+
+  it.each([
+    { answer: 'login-yes', notices: true },
+    { answer: 'login-no', notices: false },
+  ])(
+    'the message icon signed out: tracked, the login page, then the notice centre only after $answer',
+    async ({ answer, notices }) => {
+      registerLoginStandIn();
+      const analytics = recordAnalytics();
+      await renderWithApp(<HappyCircleTabPages stateRef={{ current: undefined }} />);
+      await waitUntil(() => screen.queryByTestId('circle-inbox') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('circle-inbox')));
+      await waitUntil(() => screen.queryByText(answer) !== null);
+      expect(clicks(analytics)).toEqual(['inbox']);
+      await settle(() => fireEvent.press(screen.getByText(answer)));
+      await waitUntil(() => screen.queryByText('login page') === null);
+      expect(screen.queryByText('Notices') !== null).toBe(notices);
+      await waitForLists();
+    },
+  );
+
+  it('the follow feed\'s "登录" opens the login page', async () => {
+    registerLoginStandIn();
+    await renderWithApp(<HappyCircleTabPages stateRef={{ current: undefined }} />);
+    await waitUntil(() => screen.queryByText('请先登录') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('follow-feed-login-button')));
+    await waitUntil(() => screen.queryByText('login page') !== null);
+    await waitForLists();
   });
 });

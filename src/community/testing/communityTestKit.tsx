@@ -57,8 +57,10 @@ export async function pass(ms: number): Promise<void> {
   });
 }
 
-/** Waits until no list shows its first-load spinner any more, so no answer lands after the test. */
+/** Waits until no list shows its loading view or spinner any more, so no answer lands after the test. */
 export async function waitForLists(): Promise<void> {
-  await waitUntil(() => screen.queryAllByTestId('centered-spinner').length === 0);
+  await waitUntil(
+    () => screen.queryAllByTestId('centered-spinner').length + screen.queryAllByTestId('loading-view').length === 0,
+  );
   await pass(20);
 }

@@ -6,7 +6,14 @@ import { appEventBus } from '@/common/eventBus';
 import { RelationCountEvent } from '@/model/events';
 
 import { captureLogs, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
-import { clicks, pass, recordAnalytics, registerLoginStandIn, waitForLists, waitUntil } from '../testing/communityTestKit';
+import {
+  clicks,
+  pass,
+  recordAnalytics,
+  registerLoginStandIn,
+  waitForLists,
+  waitUntil,
+} from '../testing/communityTestKit';
 import { openUserHomePage } from './openers';
 
 jest.mock('react-native-pager-view', () => {
