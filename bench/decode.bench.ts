@@ -2,6 +2,7 @@
  * Decoding a large feed answer into beans, against the engine's plain `JSON.parse` of the same text
  * in the same run: about 1 MB of posts with labels and show-order goods, and the metadata users.
  * Show-order goods carry prices written as "59.0", as the server writes them, so the exact parser runs.
+ * The same answer is also decoded with its non-ASCII text written as "\u" escapes.
  */
 import { decodeText } from '@/model/codec';
 import { PostListBean } from '@/model/user';
@@ -96,8 +97,12 @@ function elapsedMs(run: () => unknown): number {
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-it('decodes a 1 MB feed answer into beans', () => {
-  const answer = feedAnswer(1024 * 1024);
+/** The answer as a server that escapes every non-ASCII character writes it ("\u5468"). */
+function escapedNonAscii(answer: string): string {
+  return answer.replace(/[^\x00-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+function benchDecode(name: string, answer: string): void {
   const page = decodeText(PostListBean, answer);
   expect(page.dataList?.length).toBeGreaterThan(100);
 
@@ -113,9 +118,19 @@ it('decodes a 1 MB feed answer into beans', () => {
     decodeTimes.push(decodeMs);
   }
   reportBench({
-    name: 'decode 1MB feed',
+    name,
     detail: `${median(decodeTimes).toFixed(1)} ms vs JSON.parse ${median(jsonTimes).toFixed(1)} ms (${(answer.length / 1024).toFixed(0)} KB)`,
     ratio: median(decodeTimes.map((ms, round) => ms / jsonTimes[round]!)),
     floor: FLOOR,
   });
+}
+
+it('decodes a 1 MB feed answer into beans', () => {
+  benchDecode('decode 1MB feed', feedAnswer(1024 * 1024));
+});
+
+it('decodes a 1 MB feed answer whose non-ASCII text is written as escapes', () => {
+  const answer = escapedNonAscii(feedAnswer(1024 * 1024));
+  expect(answer).toContain('\\u5468');
+  benchDecode('decode 1MB feed, non-ASCII escaped', answer);
 });

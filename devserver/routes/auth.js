@@ -125,10 +125,15 @@ module.exports = {
       const phone = verifiedPhone(server, fields.code);
       return phone === undefined ? failure(10003, '验证码错误') : signIn(server, userForPhone(server, phone));
     }
-    const sample = server.state.users[0];
-    if (!['wechat', 'apple', 'autoPhone'].includes(fields.provider) || !sample)
-      return failure(10001, 'provider invalid');
-    return signIn(server, sample);
+    /** @type {Record<string, Record<string, string>>} provider -> accepted code -> phone of the account */
+    const providerCodes = server.state.auth.providerCodes ?? {};
+    const accepted = Object.prototype.hasOwnProperty.call(providerCodes, fields.provider)
+      ? providerCodes[fields.provider]
+      : undefined;
+    if (accepted === undefined) return failure(10001, 'provider invalid');
+    // Any code the sample data does not list is refused: the scripted failure of each provider.
+    const phone = Object.prototype.hasOwnProperty.call(accepted, fields.code) ? accepted[fields.code] : undefined;
+    return phone === undefined ? failure(10003, 'authorization refused') : signIn(server, userForPhone(server, phone));
   },
 
   'oauth/token'(request, server) {

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import * as Clipboard from 'expo-clipboard';
 import { getRandomBytes } from 'expo-crypto';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { createMMKV } from 'react-native-mmkv';
 import { v4, v5 } from 'uuid';
 
@@ -23,7 +23,7 @@ import { alipaySdk } from '@/platform/alipay';
 import { imSdk } from '@/platform/im/ImSdk';
 import { type ImPlatform, imResultText } from '@/platform/im/ImTypes';
 import { localNotifications } from '@/platform/notifications';
-import { weChatSdk } from '@/platform/wechat';
+import { isWeChatAppInstalled, weChatSdk } from '@/platform/wechat';
 import { PrefsKeyValueStore } from '@/storage/PrefsKeyValueStore';
 import { UserManager } from '@/storage/UserManager';
 
@@ -132,7 +132,7 @@ export const AppStartup = {
     void weChatSdk()
       .register(settings.weChatAppId, settings.weChatUniversalLink)
       .catch(() => false);
-    appGlobals.isWeChatInstalled = await Linking.canOpenURL('weixin://');
+    appGlobals.isWeChatInstalled = await isWeChatAppInstalled();
     await alipaySdk()
       .isInstalled()
       .catch(() => false);

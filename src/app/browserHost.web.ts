@@ -1,6 +1,7 @@
 import { BUG_REPORT_CHANNEL } from '@/common/BugReport';
 import { PLATFORM_CHANNEL } from '@/common/NativePlatform';
 import { inProcessHost } from '@/platform/channel/MethodChannel';
+import { installBrowserOneKeyHost } from '@/platform/oneKeyLoginHost';
 
 /**
  * The browser preview has no native host: an in-process one takes its place on the platform and
@@ -21,4 +22,5 @@ export function installBrowserHost(): void {
     }
   });
   inProcessHost.install(BUG_REPORT_CHANNEL, () => null);
+  installBrowserOneKeyHost();
 }

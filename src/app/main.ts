@@ -1,4 +1,5 @@
 import { LoginChecker } from '@/account/LoginChecker';
+import { registerLoginRoute } from '@/account/login/loginRoute';
 import { installAppImageCache } from '@/community/CusImageCache';
 import { messagingBackend } from '@/message/messagingBackend';
 import { installMessagingServices } from '@/message/messagingServices';
@@ -18,6 +19,7 @@ function initBinding(): void {
   if (bound) return;
   bound = true;
   installAppImageCache();
+  registerLoginRoute();
   registerMessagingSignOut();
   installMessagingServices({ api: messagingBackend, checkLogin: () => LoginChecker.checkLogin() });
 }

@@ -1,5 +1,6 @@
 import { BaseModel, PageInfoBean, UserVo, response } from './base';
 import {
+  type BeanClass,
   BeanDecodeError,
   JsonNumber,
   bean,
@@ -17,6 +18,8 @@ import {
   text,
   withDefault,
 } from './codec';
+import { DataSetBean } from './home';
+import { MAX_NESTING } from './jsonText';
 
 // Small beans that exercise each kind and option of the codec; the real beans are tested beside their files.
 class TagVo extends bean('TagVo', {
@@ -238,5 +241,57 @@ describe('text form', () => {
       'BaseModel{code: 3, msg: null, timestamp: null, toast:null}',
     );
     expect(new TagListBean({ code: 3, dataList: [] })).toBeInstanceOf(BaseModel);
+  });
+});
+
+describe('edge cases of the input', () => {
+  const hugeInteger = `1${'0'.repeat(399)}`;
+
+  it.each([
+    ['1e400', '{"name":"a","price":1e400}', 'price'],
+    ['-1e400', '{"name":"a","price":-1e400}', 'price'],
+    ['a 400-digit integer', `{"name":"a","price":${hugeInteger}}`, 'price'],
+    ['1e400 read as written', '{"name":"a","amount":1e400}', 'amount'],
+    ['1e400 in a list', `{"code":0,"dataList":[{"name":"a"},{"name":"b","price":1e400}]}`, 'dataList[1].price'],
+  ])('fails the decode of a number past the double range (%s), naming the path', (_name, answer, path) => {
+    const beanClass: BeanClass = answer.startsWith('{"code"') ? TagListBean : TagVo;
+    const error = failure(() => decodeText(beanClass, answer));
+    expect(error.path).toBe(path);
+    expect(error.reason).toMatch(/outside the double range/);
+  });
+
+  it('keeps a number past the double range held raw exactly as written', () => {
+    const tag = decodeText(TagVo, `{"name":"a","extra":[1e400,${hugeInteger}]}`);
+    expect(tag.toJsonText()).toContain(`"extra":[1e400,${hugeInteger}]`);
+  });
+
+  it.each([
+    ['arrays', (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`],
+    ['arrays with a double inside', (depth: number) => `${'['.repeat(depth)}1.0${']'.repeat(depth)}`],
+    ['objects', (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
+  ])('refuses %s nested past the limit on both roads, and encodes and prints what it accepts', (_name, nested) => {
+    const deep = failure(() => decodeText(TagVo, `{"name":"a","extra":${nested(100000)}}`));
+    expect(deep.reason).toMatch(/nest/);
+    const limit = failure(() => decodeText(TagVo, `{"name":"a","extra":${nested(MAX_NESTING)}}`));
+    expect(limit.reason).toMatch(/nest/);
+
+    const accepted = decodeText(TagVo, `{"name":"a","extra":${nested(MAX_NESTING - 1)}}`);
+    expect(decodeText(TagVo, accepted.toJsonText()).toJsonText()).toBe(accepted.toJsonText());
+    expect(String(accepted)).toContain('TagVo{name: a');
+  });
+
+  it('prints a data set whose item has a "toString" key', () => {
+    const dataSet = decodeText(DataSetBean, '{"dataType":"data_goods","list":[{"toString":"x","goods":{"a":1}}]}');
+    expect(String(dataSet)).toContain('{"toString":"x","goods":{"a":1}}');
+  });
+
+  it('builds the path of a deep failure in linear time', () => {
+    const error = new BeanDecodeError('expected text, got 1');
+    const started = Date.now();
+    // Quadratic work takes seconds here; linear, a few milliseconds.
+    for (let depth = 0; depth < 10000; depth++) error.within(depth % 2 === 0 ? 'replyList' : depth);
+    expect(error.message.startsWith('[9999].replyList[9997].replyList')).toBe(true);
+    expect(error.message.endsWith('.replyList: expected text, got 1')).toBe(true);
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 });

@@ -27,28 +27,35 @@ import {
 
 /** The one error a decode throws, whatever the input; its message starts with the failing path. */
 export class BeanDecodeError extends Error {
+  /** The steps from the failure outwards: the innermost first. */
   private readonly steps: (string | number)[] = [];
 
   constructor(readonly reason: string) {
     super(reason);
     this.name = 'BeanDecodeError';
+    // Built when read: adding a step costs the same at any depth.
+    Object.defineProperty(this, 'message', {
+      get: () => (this.steps.length === 0 ? this.reason : `${this.path}: ${this.reason}`),
+      configurable: true,
+      enumerable: false,
+    });
   }
 
   /** Where the decode failed, for example `dataList[3].userId`; "" for the answer itself. */
   get path(): string {
-    return this.steps
-      .map((step, index) => {
-        if (typeof step === 'number') return `[${step}]`;
-        if (!/^[A-Za-z_$][\w$]*$/.test(step)) return `[${JSON.stringify(step)}]`;
-        return index === 0 ? step : `.${step}`;
-      })
-      .join('');
+    const parts: string[] = [];
+    for (let index = this.steps.length - 1; index >= 0; index--) {
+      const step = this.steps[index]!;
+      if (typeof step === 'number') parts.push(`[${step}]`);
+      else if (!/^[A-Za-z_$][\w$]*$/.test(step)) parts.push(`[${JSON.stringify(step)}]`);
+      else parts.push(parts.length === 0 ? step : `.${step}`);
+    }
+    return parts.join('');
   }
 
   /** Puts one step (an object key or a list index) in front of the path as the error passes outwards. */
   within(step: string | number): this {
-    this.steps.unshift(step);
-    this.message = `${this.path}: ${this.reason}`;
+    this.steps.push(step);
     return this;
   }
 }
@@ -57,6 +64,7 @@ export class BeanDecodeError extends Error {
 const isArray = Array.isArray;
 const isSafeInteger = Number.isSafeInteger;
 const isWholeNumber = Number.isInteger;
+const isFiniteNumber = Number.isFinite;
 const createObject = Object.create;
 const hasOwn = Object.prototype.hasOwnProperty;
 
@@ -131,6 +139,11 @@ export const integer: Kind<number> = kind({
   print: (value) => String(value),
 });
 
+/** A number written past the double range (1e400): refused rather than read as Infinity. */
+function outsideDoubleRange(value: JsonValue): BeanDecodeError {
+  return new BeanDecodeError(`number ${String(value)} is outside the double range`);
+}
+
 function numericValue(value: JsonValue): number | undefined {
   if (typeof value === 'number') return value;
   if (value instanceof JsonNumber) return value.value;
@@ -144,6 +157,7 @@ export const number: Kind<number> = kind({
   decode(value) {
     const held = numericValue(value);
     if (held === undefined) throw wrongKind('number', value);
+    if (!isFiniteNumber(held)) throw outsideDoubleRange(value);
     return held;
   },
   encode: (value) => JsonNumber.double(value),
@@ -156,7 +170,10 @@ export const numberAsRead: Kind<JsonNumber> = kind({
   decode(value) {
     if (typeof value === 'number') return isWholeNumber(value) ? JsonNumber.integer(value) : JsonNumber.double(value);
     if (value instanceof JsonNumber) return value;
-    if (isLosslessNumber(value)) throw new BeanDecodeError(`integer ${value.value} is outside the safe range`);
+    if (isLosslessNumber(value)) {
+      if (!isFiniteNumber(Number(value.value))) throw outsideDoubleRange(value);
+      throw new BeanDecodeError(`integer ${value.value} is outside the safe range`);
+    }
     throw wrongKind('number', value);
   },
   encode: (value) => value,
@@ -476,14 +493,23 @@ function fieldPrinter(bean: Bean, table: BeanTable): (field: string) => string {
 
 /**
  * Prints a value in its text form: absent as "null", a bean or an enum value by its own `toString`,
- * a list as "[a, b]", a map as "{k: v}", a whole JS number as an integer.
+ * a list as "[a, b]", a map as "{k: v}", a plain JSON object as its JSON text, a whole JS number as
+ * an integer.
  */
 export function printValue(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(printValue).join(', ')}]`;
   if (value instanceof Map)
     return `{${Array.from(value, ([key, item]) => `${String(key)}: ${printValue(item)}`).join(', ')}}`;
+  // A JSON object held as it came prints as its JSON text (its keys may hide Object's own methods).
+  if (isPlainObject(value)) return jsonText(value);
   return String(value);
+}
+
+function isPlainObject(value: unknown): value is object {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 function makeTable<V>(

@@ -48,6 +48,7 @@ describe('parseJsonText', () => {
 
   it('reads escapes and non-ASCII text', () => {
     expect(parseExact('["a\\"b\\\\c\\/\\n\\u4e2d 文"]')).toEqual(['a"b\\c/\n中 文']);
+    expect(parseExact('{"\\u0041\\ud83d\\ude00":"\\t\\\\"}')).toEqual({ 'A😀': '\t\\' });
   });
 
   it.each([
@@ -67,6 +68,9 @@ describe('parseJsonText', () => {
     'nul',
     '[1] x',
     '"\\x"',
+    '["\\u12"]',
+    '["\\u12G4", 1.0]',
+    '"a\\',
     '{a:1}',
     'NaN',
   ])('rejects %p on both roads', (text) => {
@@ -89,6 +93,8 @@ describe('doubleText', () => {
     [1e21, '1e+21'],
     [1e-7, '1e-7'],
     [NaN, 'NaN'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
   ])('%p prints as %p', (value, expected) => {
     expect(doubleText(value)).toBe(expected);
   });
@@ -128,5 +134,16 @@ describe('jsonText', () => {
   it('writes what it parsed back byte for byte (compact input)', () => {
     const text = '{"code":0,"a":0.0,"b":1.5,"c":[12345678901234567890,-3],"9":{"x":null,"y":"\\u00e9"}}';
     expect(jsonText(parseJsonText(text))).toBe(text.replace('\\u00e9', 'é'));
+  });
+});
+
+describe('both roads', () => {
+  it.each([
+    ['{"b":1,"\\u0031":2}', ['b', '1']],
+    ['{"b":1,"\\u0031\\u0030":2,"a":1.0}', ['b', '10', 'a']],
+    ['{"b":1,"1\\u0032":2}', ['b', '12']],
+  ])('keep the written order of escaped integer-like keys in %s', (text, keys) => {
+    expect(jsonKeys(parseJsonText(text) as object)).toEqual(keys);
+    expect(jsonKeys(parseExact(text) as object)).toEqual(keys);
   });
 });

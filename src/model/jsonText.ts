@@ -8,7 +8,8 @@ import { LosslessNumber, isLosslessNumber } from 'lossless-json';
  *   not whole (59.9);
  * - a `JsonNumber` double when it was written with a fraction or exponent but has a whole value (59.0, 1e3),
  *   so that the decoders can refuse it where an integer is required and keep it a double where it is read;
- * - a lossless-json `LosslessNumber` holding the exact text of an integer outside the safe range.
+ * - a lossless-json `LosslessNumber` holding the exact text of an integer outside the safe range, or of
+ *   any number outside the double range (1e400).
  * Objects keep the answer's key order; where a plain object cannot (integer-like keys move first), the
  * order is recorded beside it and `jsonKeys` gives it back.
  */
@@ -48,10 +49,11 @@ export class JsonNumber {
 
 /**
  * The shortest text of a double that reads back as the same value, with ".0" on whole numbers
- * (99 → "99.0", 0.1 → "0.1", -0 → "-0.0", 1e21 → "1e+21").
+ * (99 → "99.0", 0.1 → "0.1", -0 → "-0.0", 1e21 → "1e+21"); NaN and the infinities as their names.
  */
 export function doubleText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
+  if (!isFiniteNumber(value)) return String(value);
   const text = String(value);
   return /[.eEN]/.test(text) ? text : `${text}.0`;
 }
@@ -103,6 +105,40 @@ function setKey(object: JsonObject, key: string, value: JsonValue): void {
   }
 }
 
+/**
+ * The deepest nesting of arrays and objects a text may have (the answer's own object is level 1); no
+ * answer of the servers comes near it, and every reader and writer of the app handles it without
+ * running out of stack.
+ */
+export const MAX_NESTING = 512;
+
+/**
+ * Whether the text nests arrays and objects deeper than `MAX_NESTING` (strings are skipped). A valid
+ * text of at most twice that length cannot, so only longer texts are scanned.
+ */
+function nestsTooDeep(text: string): boolean {
+  const n = text.length;
+  if (n <= 2 * MAX_NESTING) return false;
+  let depth = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 92) i++;
+        else if (d === 34) break;
+      }
+    } else if (c === 91 || c === 123) {
+      if (++depth > MAX_NESTING) return true;
+    } else if (c === 93 || c === 125) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+const TOO_DEEP = `arrays and objects nested more than ${MAX_NESTING} levels deep`;
+
 /** A text that is not valid JSON. */
 export class JsonSyntaxError extends Error {
   constructor(message: string) {
@@ -114,18 +150,22 @@ export class JsonSyntaxError extends Error {
 /**
  * Number tokens that `JSON.parse` cannot hold exactly: a whole value written with a fraction or an
  * exponent (0.0, 59.00, 1e3), and 16 or more digits (a possibly unsafe integer, or a fraction that may
- * round to a whole value). Also integer-like object keys, whose order a plain object loses. It looks only
+ * round to a whole value). Also integer-like object keys (their digits written as such or as "\u0031"
+ * escapes), whose order a plain object loses. It looks only
  * at tokens after ":", "," or "[", so it rarely fires inside a text; when it does, the exact parser runs.
  */
-const notPlainJson = /(?:^|[:,[])\s*-?(?:[0-9.]{16}|[0-9]+(?:\.[0-9]*)?[eE]|[0-9]+\.0+(?![0-9]))|[{,]\s*"[0-9]+"\s*:/;
+const notPlainJson =
+  /(?:^|[:,[])\s*-?(?:[0-9.]{16}|[0-9]+(?:\.[0-9]*)?[eE]|[0-9]+\.0+(?![0-9]))|[{,]\s*"(?:[0-9]|\\u003[0-9])+"\s*:/;
 
 /**
  * Parses a JSON text into the tree described at `JsonValue`. Answers without numbers that need care
  * go through the engine's `JSON.parse` (much faster, and exact for them); the others through an exact
- * parser. Both accept the same texts and give the same trees. Throws `JsonSyntaxError` only.
+ * parser. Both accept the same texts and give the same trees, and both refuse nesting of
+ * more than `MAX_NESTING` levels. Throws `JsonSyntaxError` only.
  */
 export function parseJsonText(text: string): JsonValue {
   if (!notPlainJson.test(text)) {
+    if (nestsTooDeep(text)) throw new JsonSyntaxError(TOO_DEEP);
     try {
       return JSON.parse(text) as JsonValue;
     } catch (error) {
@@ -146,10 +186,9 @@ export function parseExact(text: string): JsonValue {
   }
 }
 
-const escapes: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
-
 class ExactParser {
   private i = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -188,12 +227,19 @@ class ExactParser {
     return value;
   }
 
+  /** Enters an array or object; leaving it is `this.depth--` where it returns. */
+  private enter(): void {
+    if (++this.depth > MAX_NESTING) this.fail(TOO_DEEP);
+  }
+
   private parseObject(): JsonObject {
+    this.enter();
     this.i++;
     const object: JsonObject = {};
     this.skipWhitespace();
     if (this.text.charCodeAt(this.i) === 125) {
       this.i++;
+      this.depth--;
       return {};
     }
     for (;;) {
@@ -206,7 +252,10 @@ class ExactParser {
       setKey(object, key, this.parseValue());
       this.skipWhitespace();
       const c = this.text.charCodeAt(this.i++);
-      if (c === 125) return object;
+      if (c === 125) {
+        this.depth--;
+        return object;
+      }
       if (c !== 44) {
         this.i--;
         this.fail("',' or '}' expected");
@@ -215,18 +264,23 @@ class ExactParser {
   }
 
   private parseArray(): JsonValue[] {
+    this.enter();
     this.i++;
     const array: JsonValue[] = [];
     this.skipWhitespace();
     if (this.text.charCodeAt(this.i) === 93) {
       this.i++;
+      this.depth--;
       return array;
     }
     for (;;) {
       array.push(this.parseValue());
       this.skipWhitespace();
       const c = this.text.charCodeAt(this.i++);
-      if (c === 93) return array;
+      if (c === 93) {
+        this.depth--;
+        return array;
+      }
       if (c !== 44) {
         this.i--;
         this.fail("',' or ']' expected");
@@ -234,37 +288,36 @@ class ExactParser {
     }
   }
 
+  /**
+   * A string: the text between the quotes as it stands when it holds no escape; otherwise the
+   * engine's own reader decodes the literal, which is many times faster than decoding escapes here.
+   */
   private parseString(): string {
     const text = this.text;
-    let start = ++this.i;
+    const start = ++this.i;
     let i = start;
-    let result = '';
+    let escaped = false;
     for (;;) {
       const c = text.charCodeAt(i);
-      if (c >= 32 && c !== 34 && c !== 92) {
+      if (c === 34) break;
+      if (c === 92) {
+        escaped = true;
+        i += 2;
+      } else if (c >= 32) {
         i++;
-      } else if (c === 34) {
-        this.i = i + 1;
-        return result + text.slice(start, i);
-      } else if (c === 92) {
-        result += text.slice(start, i);
-        const e = text[i + 1] ?? '';
-        const simple = escapes[e];
-        if (simple !== undefined) {
-          result += simple;
-          i += 2;
-        } else if (e === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6))) {
-          result += String.fromCharCode(parseInt(text.slice(i + 2, i + 6), 16));
-          i += 6;
-        } else {
-          this.i = i;
-          this.fail('invalid escape');
-        }
-        start = i;
       } else {
-        this.i = i;
+        // A control character, or the end of the text (NaN).
+        this.i = Math.min(i, text.length);
         this.fail(i >= text.length ? 'unterminated string' : 'control character in string');
       }
+    }
+    this.i = i + 1;
+    if (!escaped) return text.slice(start, i);
+    try {
+      return JSON.parse(text.slice(start - 1, i + 1)) as string;
+    } catch {
+      this.i = start;
+      return this.fail('invalid escape in string');
     }
   }
 
@@ -292,6 +345,8 @@ class ExactParser {
     const written = text.slice(start, this.i);
     const value = +written;
     if (whole) return isSafeInteger(value) ? value : new LosslessNumber(written);
+    // Past the double range (1e400): kept as written, so that no reader takes it for Infinity.
+    if (!isFiniteNumber(value)) return new LosslessNumber(written);
     return isWholeNumber(value) ? JsonNumber.double(value) : value;
   }
 

@@ -2,7 +2,15 @@ import { createHash } from 'node:crypto';
 
 import { AppConstants } from '@/common/AppConstants';
 import { UserManager } from '@/storage/UserManager';
-import { bodyKeys, captureLogs, eventually, signInSample, startNetStandIn, type StandIn } from '../../test/netStandIn';
+import {
+  SAMPLE_OPEN_ID,
+  bodyKeys,
+  captureLogs,
+  eventually,
+  signInSample,
+  startNetStandIn,
+  type StandIn,
+} from '../../test/netStandIn';
 
 import { AuthApi } from './AuthApi';
 import { HttpConfig } from './HttpConfig';
@@ -32,12 +40,12 @@ function configureDeviceId(deviceId: string): void {
 
 // First in the file: no mall request has been made yet.
 it('checks the tokens of authorisation answers only once the mall client exists', async () => {
-  await signInSample(server);
+  const { accessToken } = await signInSample(server);
   server.script('api/logout', { api: 'auth', body: '{"code":10404,"msg":"x"}', times: 2 });
-  await new AuthApi().logout('at', 'open');
+  await new AuthApi().logout(accessToken, SAMPLE_OPEN_ID);
   expect(UserManager.instance.cachedUser).toBeDefined();
   expect(HttpManager.mall).toBeDefined();
-  await new AuthApi().logout('at', 'open');
+  await new AuthApi().logout(accessToken, SAMPLE_OPEN_ID);
   await eventually(() => UserManager.instance.cachedUser === undefined);
 });
 
@@ -145,7 +153,7 @@ describe('answers', () => {
   });
 
   it('yields a sign-in token as a bean', async () => {
-    const token = await new AuthApi().loginOneKey('one-key');
+    const token = await new AuthApi().loginOneKey('onekey-sample-token');
     expect(token).toMatchObject({ openid: 'open-sample-0001', token_type: 'bearer', expires_in: 7200 });
   });
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { AppConstants } from '@/common/AppConstants';
 import { BaseModel } from '@/model/base';
+import { UserManager } from '@/storage/UserManager';
 import {
   bodyKeys,
   captureLogs,
@@ -339,5 +340,45 @@ describe('answers, toasts and load statuses', () => {
     expect(serverTimestamp()).toBe(1700000000000);
     await api.call({ path: 'probe/time', parse: parseText });
     expect(serverTimestamp()).toBe(1700000000000);
+  });
+});
+
+describe('a call whose body cannot be built', () => {
+  it('ends as any failed call does: nothing, or NET_FAIL with the status form, and the log line', async () => {
+    jest.spyOn(UserManager.instance, 'isLogin').mockRejectedValue(new Error('user database gone'));
+    const api = new ProbeApi();
+
+    await expect(api.call({ path: 'probe/nobody', parse: parseText })).resolves.toBeUndefined();
+    const refresh = await api.callWithStatus({ path: 'probe/nobody', parse: parseText }, true);
+    const more = await api.callWithStatus({ path: 'probe/nobody', parse: parseText }, false);
+
+    expect([refresh.content, refresh.status, more.status]).toEqual([
+      undefined,
+      DataStatus.REFRESH_NET_FAIL,
+      DataStatus.LOAD_MORE_NET_FAIL,
+    ]);
+    expect(logs).toContain('http\t\tpath => probe/nobody    \n error： Error: user database gone');
+    expect(logs.filter((line) => line === 'http\t\terror： Error: user database gone')).toHaveLength(2);
+    expect(server.requests).toEqual([]);
+    expect(api.cancelTokens).toEqual([]);
+  });
+});
+
+describe('cancel tokens', () => {
+  it('are kept while their call runs and dropped when it ends, whatever the end', async () => {
+    const api = new ProbeApi({ processWide: true });
+    server.script('probe/slow', { delayMs: 100, times: 1 });
+    server.script('probe/broken', { status: 500 });
+
+    const slow = api.call({ path: 'probe/slow', parse: parseText, cancel: 'register' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(api.cancelTokens).toHaveLength(1);
+    await Promise.all([
+      slow,
+      api.call({ path: 'probe/broken', parse: parseText, cancel: 'register' }),
+      api.callWithStatus({ path: 'probe/list', parse: parseText, cancel: 'register' }, true),
+    ]);
+
+    expect(api.cancelTokens).toEqual([]);
   });
 });

@@ -100,12 +100,26 @@ export async function commonParams(
   return params;
 }
 
+function netFailOf(isRefresh: boolean): DataStatus {
+  return isRefresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL;
+}
+
+/** The log line of a failed call. */
+function logFailedCall(path: string, error: unknown): void {
+  appLogError('http', `path => ${path}    \n error： ${String(error)}`);
+}
+
+/** The log line of a failed list call. */
+function logFailedListCall(error: unknown): void {
+  appLogError('http', `error： ${String(error)}`);
+}
+
 /**
  * Base of every mall API service: the one road of a mall call, and the cancel tokens of the calls
  * the service started. A service adds only descriptions of its calls (`MallRequest`).
  */
 export abstract class BaseApi {
-  /** The cancel tokens of the calls this service started; the list only grows. */
+  /** The cancel tokens of this service's calls that are still running; a call's token goes when it ends. */
   readonly cancelTokens: CancelToken[] = [];
 
   /**
@@ -118,11 +132,27 @@ export abstract class BaseApi {
     this.processWide = options.processWide === true;
   }
 
-  /** A new cancel token, kept in the service's list. */
+  /** A new cancel token, kept in the service's list until `dropCancelToken`. */
   protected newCancelToken(): CancelToken {
     const token = new CancelToken();
     this.cancelTokens.push(token);
     return token;
+  }
+
+  /** Takes the token of a call that ended out of the service's list. */
+  protected dropCancelToken(token: CancelToken): void {
+    const index = this.cancelTokens.indexOf(token);
+    if (index >= 0) this.cancelTokens.splice(index, 1);
+  }
+
+  /** Runs a call with a new token in the service's list, dropped when the call ends. */
+  protected async withCancelToken<T>(run: (token: CancelToken) => Promise<T>): Promise<T> {
+    const token = this.newCancelToken();
+    try {
+      return await run(token);
+    } finally {
+      this.dropCancelToken(token);
+    }
   }
 
   /** Cancels every call of the service that is still live; cancelled tokens are skipped. */
@@ -144,22 +174,43 @@ export abstract class BaseApi {
     return jsonText(params);
   }
 
-  private cancelTokenOf(call: MallRequest<unknown>): CancelToken | undefined {
-    return call.cancel === 'register' ? this.newCancelToken() : call.cancel;
+  /** Runs the call with its cancel token: a registered one is dropped when the call ends. */
+  private withCallToken<T>(
+    call: MallRequest<unknown>,
+    run: (token: CancelToken | undefined) => Promise<T>,
+  ): Promise<T> {
+    return call.cancel === 'register' ? this.withCancelToken(run) : run(call.cancel);
   }
 
-  /** Runs a call through `request`: its result, or nothing when it failed. */
-  protected async send<T>(call: MallRequest<T>): Promise<T | undefined> {
-    const cancelToken = this.cancelTokenOf(call);
-    const body = await this.buildBody(call);
-    return this.request(call.path, body, call.parse, { cancelToken, maskData: call.encrypted });
+  /** Runs a call through `request`: its result, or nothing when it failed (also when its body could not be built). */
+  protected send<T>(call: MallRequest<T>): Promise<T | undefined> {
+    return this.withCallToken(call, async (cancelToken) => {
+      let body: string;
+      try {
+        body = await this.buildBody(call);
+      } catch (error) {
+        logFailedCall(call.path, error);
+        return undefined;
+      }
+      return this.request(call.path, body, call.parse, { cancelToken, maskData: call.encrypted });
+    });
   }
 
-  /** Runs a list call through `requestWithStatus`: always a `DataStatusWrap`. */
-  protected async sendWithStatus<T>(call: MallRequest<T>, isRefresh: boolean): Promise<DataStatusWrap<T>> {
-    const cancelToken = this.cancelTokenOf(call);
-    const body = await this.buildBody(call);
-    return this.requestWithStatus(call.path, body, isRefresh, call.parse, { cancelToken, maskData: call.encrypted });
+  /** Runs a list call through `requestWithStatus`: always a `DataStatusWrap` (NET_FAIL when its body could not be built). */
+  protected sendWithStatus<T>(call: MallRequest<T>, isRefresh: boolean): Promise<DataStatusWrap<T>> {
+    return this.withCallToken(call, async (cancelToken) => {
+      let body: string;
+      try {
+        body = await this.buildBody(call);
+      } catch (error) {
+        logFailedListCall(error);
+        return new DataStatusWrap<T>(undefined, netFailOf(isRefresh));
+      }
+      return this.requestWithStatus(call.path, body, isRefresh, call.parse, {
+        cancelToken,
+        maskData: call.encrypted,
+      });
+    });
   }
 
   /**
@@ -177,7 +228,7 @@ export abstract class BaseApi {
       const text = await this.post(path, body, options);
       return text ? parse(handleResponseCode(text)) : undefined;
     } catch (error) {
-      appLogError('http', `path => ${path}    \n error： ${String(error)}`);
+      logFailedCall(path, error);
       return undefined;
     }
   }
@@ -195,7 +246,7 @@ export abstract class BaseApi {
     parse: (text: string) => T,
     options: RequestOptions = {},
   ): Promise<DataStatusWrap<T>> {
-    const netFail = isRefresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL;
+    const netFail = netFailOf(isRefresh);
     try {
       const text = await this.post(path, body, options);
       if (!text) return new DataStatusWrap<T>(undefined, netFail);
@@ -207,7 +258,7 @@ export abstract class BaseApi {
       }
       return new DataStatusWrap(content, status);
     } catch (error) {
-      appLogError('http', `error： ${String(error)}`);
+      logFailedListCall(error);
       return new DataStatusWrap<T>(undefined, netFail);
     }
   }

@@ -10,6 +10,24 @@ export interface LogOutput {
 
 const MASK = '***';
 
+/** A JSON text with its top-level "data" masked; a text that is not a JSON object is masked whole. */
+function withDataMasked(text: string): string {
+  try {
+    const map = JSON.parse(text) as unknown;
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) return MASK;
+    if ('data' in map) (map as Record<string, unknown>).data = MASK;
+    return JSON.stringify(map);
+  } catch {
+    return MASK;
+  }
+}
+
+/** An answer body as it may be logged: the "data" of a payment call's answer is masked as its request's is. */
+function loggableAnswer(config: InternalAxiosRequestConfig | undefined, data: unknown): string {
+  const text = String(data ?? '');
+  return config?.maskData === true && text !== '' ? withDataMasked(text) : text;
+}
+
 /** The request body as it may be logged: form fields as key=value pairs, payment data masked. */
 function loggableBody(config: InternalAxiosRequestConfig): string {
   const body: unknown = config.data;
@@ -21,14 +39,7 @@ function loggableBody(config: InternalAxiosRequestConfig): string {
     return fields.join('&');
   }
   const text = typeof body === 'string' ? body : String(body ?? '');
-  if (config.maskData !== true) return text;
-  try {
-    const map = JSON.parse(text) as Record<string, unknown>;
-    if ('data' in map) map.data = MASK;
-    return JSON.stringify(map);
-  } catch {
-    return MASK;
-  }
+  return config.maskData === true ? withDataMasked(text) : text;
 }
 
 function uriOf(config: InternalAxiosRequestConfig | undefined): string {
@@ -37,7 +48,7 @@ function uriOf(config: InternalAxiosRequestConfig | undefined): string {
 
 /**
  * The HTTP client's logger of requests, answers and errors. It logs no headers and masks payment
- * data; the print function masks credentials and personal data.
+ * data, in the request and in its answer; the print function masks credentials and personal data.
  */
 export function installLogInterceptor(client: AxiosInstance, { enabled, print: out }: LogOutput): void {
   client.interceptors.request.use((config) => {
@@ -57,7 +68,7 @@ export function installLogInterceptor(client: AxiosInstance, { enabled, print: o
       if (!enabled()) return response;
       out('*** Response ***');
       out(`uri: ${uriOf(response.config)}`);
-      out(`body: ${String(response.data ?? '')}`);
+      out(`body: ${loggableAnswer(response.config, response.data)}`);
       return response;
     },
     (error: unknown) => {
@@ -66,7 +77,7 @@ export function installLogInterceptor(client: AxiosInstance, { enabled, print: o
       out('*** Error ***');
       out(`uri: ${uriOf(e.config)}`);
       out(String(error));
-      if (e.response) out(`response: ${String(e.response.data ?? '')}`);
+      if (e.response) out(`response: ${loggableAnswer(e.config, e.response.data)}`);
       return Promise.reject(error);
     },
   );

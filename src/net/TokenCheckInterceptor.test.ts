@@ -1,14 +1,18 @@
 import { UserInfoModel } from '@/account/UserInfoModel';
 import { BaseModel } from '@/model/base';
+import type { AppDatabase } from '@/storage/AppDatabase';
 import { AuthUserManager } from '@/storage/AuthUserManager';
 import { onLocalSignOut } from '@/storage/localSignOut';
+import { TalvikUser } from '@/storage/TalvikUser';
 import { UserManager } from '@/storage/UserManager';
+import { UserRecord } from '@/storage/UserRecord';
 import {
   captureLogs,
   captureToasts,
   eventually,
   setLocale,
   signInSample,
+  signOutLocally,
   startNetStandIn,
   type StandIn,
 } from '../../test/netStandIn';
@@ -156,5 +160,115 @@ describe('an invalid login (10404)', () => {
     expect(requestsTo('oauth/token')).toHaveLength(0);
     removeStep();
     UserInfoModel.root = undefined;
+  });
+});
+
+describe('when the signed-in account changes while an answer is under way', () => {
+  const OTHER_OPEN_ID = 'open-other-0002';
+
+  /** Signs another account in, as a sign-in after a sign-out stores it. */
+  async function signInOther(): Promise<{ accessToken: string; refreshToken: string }> {
+    const { accessToken, refreshToken } = server.state.tokens.grant(OTHER_OPEN_ID);
+    const tokens = { accessToken, refreshToken };
+    await UserManager.instance.makeOtherNotCurrent({ openId: OTHER_OPEN_ID });
+    await UserManager.instance.insertOrUpdate(
+      new UserRecord({
+        openId: OTHER_OPEN_ID,
+        unionId: 'user-2002',
+        phone: '',
+        userId: '2002',
+        ...tokens,
+        authorizeType: '4',
+        current: true,
+        nickName: 'other',
+        slogan: '',
+        discountCount: 0,
+        collectPoint: 0,
+      }),
+    );
+    await AuthUserManager.instance.makeOtherNotCurrent({ openId: OTHER_OPEN_ID });
+    await AuthUserManager.instance.insertOrUpdate(
+      new TalvikUser({
+        openId: OTHER_OPEN_ID,
+        ...tokens,
+        tokenType: 'bearer',
+        scope: 'userinfo_full',
+        expiresIn: '7200',
+        current: true,
+      }),
+    );
+    await UserManager.instance.isLogin();
+    await AuthUserManager.instance.currentUser();
+    return tokens;
+  }
+
+  async function currentRows(): Promise<{ tokens: string[]; users: string[] }> {
+    const ofTable = async (db: { query: AppDatabase['query'] }, table: string) =>
+      (await db.query(table, { where: 'current = ?', whereArgs: [1] })).map((row) => String(row.openId));
+    return {
+      tokens: await ofTable(await AuthUserManager.instance.database(), 'TalvikUser'),
+      users: await ofTable(await UserManager.instance.database(), 'User'),
+    };
+  }
+
+  it('drops a refresh that ends after another account signed in: its rows stay as they are, nothing is replayed', async () => {
+    const old = await signInSample(server);
+    server.expireToken(old.accessToken);
+    server.script('oauth/token', { api: 'auth', delayMs: 150 });
+
+    const pending = probe();
+    await eventually(() => requestsTo('oauth/token').length === 1);
+    signOutLocally();
+    const other = await signInOther();
+    const answer = await pending;
+
+    expect(answer?.code).toBe(10402);
+    expect(requestsTo('probe/token')).toHaveLength(1);
+    expect(await currentRows()).toEqual({ tokens: [OTHER_OPEN_ID], users: [OTHER_OPEN_ID] });
+    expect(await AuthUserManager.instance.queryCurrent()).toMatchObject(other);
+    expect(await UserManager.instance.queryCurrent()).toMatchObject(other);
+    expect(UserManager.instance.cachedUser).toMatchObject({ openId: OTHER_OPEN_ID, ...other });
+    expect(AuthUserManager.instance.cachedUser).toMatchObject({ openId: OTHER_OPEN_ID, ...other });
+  });
+
+  it('keeps a sign-out made while a refresh runs: no row is current afterwards and nothing is replayed', async () => {
+    const old = await signInSample(server);
+    server.expireToken(old.accessToken);
+    server.script('oauth/token', { api: 'auth', delayMs: 150 });
+
+    const pending = probe();
+    await eventually(() => requestsTo('oauth/token').length === 1);
+    signOutLocally();
+    const answer = await pending;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(answer?.code).toBe(10402);
+    expect(requestsTo('probe/token')).toHaveLength(1);
+    expect(await currentRows()).toEqual({ tokens: [], users: [] });
+    expect(UserManager.instance.cachedUser).toBeUndefined();
+    expect(AuthUserManager.instance.cachedUser).toBeUndefined();
+  });
+
+  it('ignores a late 10404 to a request of the previous account', async () => {
+    const { accessToken } = await signInSample(server);
+    server.revokeToken(accessToken);
+    server.script('probe/token', { delayMs: 150 });
+    const signOutStep = jest.fn();
+    const removeStep = onLocalSignOut(signOutStep);
+
+    const pending = probe();
+    await eventually(() => requestsTo('probe/token').length === 1);
+    signOutLocally();
+    await signInOther();
+    signOutStep.mockClear();
+    const answer = await pending;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    removeStep();
+
+    expect(answer?.code).toBe(10404);
+    expect(signOutStep).not.toHaveBeenCalled();
+    expect(UserManager.instance.cachedUser?.openId).toBe(OTHER_OPEN_ID);
+    expect(AuthUserManager.instance.cachedUser?.openId).toBe(OTHER_OPEN_ID);
+    expect(await currentRows()).toEqual({ tokens: [OTHER_OPEN_ID], users: [OTHER_OPEN_ID] });
   });
 });

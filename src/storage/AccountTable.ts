@@ -1,7 +1,16 @@
-import type { AppDatabase, ColumnValues, Row, SqlValue } from './AppDatabase';
+import { appLogError } from '@/common/log';
+
+import {
+  type AppDatabase,
+  type ColumnValues,
+  type DatabaseExecutor,
+  identifier,
+  type Row,
+  type SqlValue,
+} from './AppDatabase';
 import { OperationQueue } from './OperationQueue';
 import { listText } from './rowValues';
-import type { TokenCipher } from './TokenCipher';
+import { SEALED_PREFIX, type TokenCipher } from './TokenCipher';
 
 /** A row of an account table: keyed by `_id`, found by `openId`, one of them current. */
 export interface AccountRow {
@@ -42,6 +51,11 @@ export class AccountTable<R extends AccountRow> {
 
   get cachedRow(): R | undefined {
     return this.cached;
+  }
+
+  /** How many sign-outs this table has seen in this run. */
+  get signOutCount(): number {
+    return this.signOuts;
   }
 
   /** The cached current row, loaded from the table when the cache is empty. */
@@ -91,7 +105,10 @@ export class AccountTable<R extends AccountRow> {
     });
   }
 
-  /** Clears `current` on every current row, or on every current row of another account than `openId`. */
+  /**
+   * Clears `current` on every current row, or on every current row of another account than
+   * `openId`. Only that column is written, so a sign-out never depends on the key store.
+   */
   makeOtherNotCurrent(openId?: string): Promise<void> {
     return this.serial(async () => {
       const db = await this.config.database();
@@ -100,11 +117,67 @@ export class AccountTable<R extends AccountRow> {
           ? await db.query(this.config.table, { where: 'current = ?', whereArgs: [1] })
           : await db.query(this.config.table, { where: 'current = ? AND openId != ?', whereArgs: [1, openId] });
       if (rows.length === 0) return;
-      const records = await Promise.all(rows.map((row) => this.record(row)));
+      // The text forms mask the tokens, so they are not opened for the log lines.
+      const records = rows.map((row) => this.config.fromMap(row));
       for (const record of records) record.current = false;
       this.config.logResultList(listText(records));
-      await this.writeBatch(records);
+      const batch = db.batch();
+      for (const record of records) {
+        batch.update(this.config.table, { current: 0 }, { where: '_id = ?', whereArgs: [record._id ?? null] });
+      }
+      await batch.commit();
+      this.config.logBatch(listText(records));
     });
+  }
+
+  /**
+   * Changes the stored row of `openId` (and the cached record, when it is that account's), only
+   * while `stillValid()` holds and that row is current when the write's turn comes; otherwise
+   * nothing is written. Yields whether the row was written.
+   */
+  updateIfCurrent(openId: string, stillValid: () => boolean, change: (row: R) => void): Promise<boolean> {
+    return this.serial(async () => {
+      if (!stillValid()) return false;
+      const row = await this.findByOpenId(openId);
+      if (row?.current !== true || !stillValid()) return false;
+      change(row);
+      await this.writeById(row);
+      if (this.cached?.openId === openId) change(this.cached);
+      return true;
+    });
+  }
+
+  /**
+   * Seals the token values that an older version wrote in the clear, on the executor of the open's
+   * transaction. When the key store fails they stay as they are until the next open; the open
+   * itself goes on.
+   */
+  async sealClearTokens(db: DatabaseExecutor): Promise<void> {
+    const table = identifier(this.config.table);
+    const clear = this.tokenColumns.map(
+      (column) => `(${identifier(column)} NOT LIKE '${SEALED_PREFIX}%' AND ${identifier(column)} != '')`,
+    );
+    const rows = await db.rawQuery(`SELECT * FROM ${table} WHERE ${clear.join(' OR ')}`);
+    if (rows.length === 0) return;
+    let sealed: ColumnValues[];
+    try {
+      sealed = await Promise.all(
+        rows.map((row) => {
+          const tokens: ColumnValues = {};
+          for (const column of this.tokenColumns) {
+            const value = row[column];
+            if (typeof value === 'string' && value !== '' && !value.startsWith(SEALED_PREFIX)) tokens[column] = value;
+          }
+          return this.config.cipher.sealColumns(table, tokens, Object.keys(tokens));
+        }),
+      );
+    } catch (error) {
+      appLogError('AccountTable', `${table}: clear tokens not sealed yet: ${String(error)}`);
+      return;
+    }
+    for (const [index, row] of rows.entries()) {
+      await db.update(table, sealed[index]!, { where: '_id = ?', whereArgs: [row._id ?? null] });
+    }
   }
 
   /** Writes the rows by their `_id` in one batch. */

@@ -42,6 +42,8 @@ export interface OpenDatabaseOptions {
   onCreate?: (db: DatabaseExecutor, version: number) => Promise<void>;
   onUpgrade?: (db: DatabaseExecutor, oldVersion: number, newVersion: number) => Promise<void>;
   onDowngrade?: (db: DatabaseExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+  /** Runs at every open, after any create or version change and in the same transaction. */
+  onOpen?: (db: DatabaseExecutor) => Promise<void>;
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -184,7 +186,8 @@ export class AppDatabase implements DatabaseExecutor {
 
   /**
    * Reads `PRAGMA user_version` and, when it differs from `options.version`, runs the matching
-   * hook and stores the new version in one transaction. All of it is one turn of this database.
+   * hook and stores the new version; then `onOpen`; all in one transaction. All of it is one turn
+   * of this database.
    */
   migrate(options: OpenDatabaseOptions): Promise<void> {
     const { version } = options;
@@ -193,13 +196,16 @@ export class AppDatabase implements DatabaseExecutor {
     return this.turns.run(async () => {
       const stored = await this.statements.rawQuery('PRAGMA user_version');
       const oldVersion = Number(stored[0]?.user_version ?? 0);
-      if (oldVersion === version) return;
+      if (oldVersion === version && !options.onOpen) return;
       await this.inTransaction(async (db) => {
-        if (oldVersion === 0) await options.onCreate?.(db, version);
-        else if (version > oldVersion) await options.onUpgrade?.(db, oldVersion, version);
-        else await options.onDowngrade?.(db, oldVersion, version);
-        // A PRAGMA takes no bound values; the version was checked to be a whole number.
-        await db.execute(`PRAGMA user_version = ${version}`);
+        if (oldVersion !== version) {
+          if (oldVersion === 0) await options.onCreate?.(db, version);
+          else if (version > oldVersion) await options.onUpgrade?.(db, oldVersion, version);
+          else await options.onDowngrade?.(db, oldVersion, version);
+          // A PRAGMA takes no bound values; the version was checked to be a whole number.
+          await db.execute(`PRAGMA user_version = ${version}`);
+        }
+        await options.onOpen?.(db);
       });
     });
   }
@@ -236,9 +242,11 @@ function connectionOf(path: string): Promise<AppDatabase> {
   let connection = connections.get(path);
   if (!connection) {
     const cut = path.lastIndexOf('/');
-    connection = SQLite.openDatabaseAsync(path.slice(cut + 1), undefined, path.slice(0, cut)).then(
-      (db) => new AppDatabase(path, db),
-    );
+    connection = SQLite.openDatabaseAsync(path.slice(cut + 1), undefined, path.slice(0, cut)).then(async (db) => {
+      // Deleted and overwritten content is zeroed, so no earlier value (a replaced token) stays in the file.
+      await db.execAsync('PRAGMA secure_delete = ON');
+      return new AppDatabase(path, db);
+    });
     // A file that could not be opened is tried again by the next open.
     connection.catch(() => connections.delete(path));
     connections.set(path, connection);

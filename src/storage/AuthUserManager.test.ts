@@ -5,11 +5,13 @@ import { Platform } from 'react-native';
 
 import { logSinks } from '@/common/log';
 import { httpLogSwitch } from '@/net/HttpConfig';
+import type { SecretStore } from '@/platform/secureStore';
 
 import { setUpFreshDatabaseDirectory } from '../../test/databaseDirectory';
 import { closeAllDatabases } from './AppDatabase';
 import { AuthUserManager } from './AuthUserManager';
 import { TalvikUser } from './TalvikUser';
+import { TokenCipher } from './TokenCipher';
 
 let lines: string[];
 
@@ -114,4 +116,50 @@ it('keeps tokens out of the file and the log lines', async () => {
     expect(file).not.toContain(secret);
     expect(lines.join('\n')).not.toContain(secret);
   }
+});
+
+/** A token file as an older version left it: tokens in the clear, A not current, B current. */
+function seedClearTokens(): string {
+  const file = databaseFile('talvik_user_database.db');
+  const db = new Database(file);
+  db.exec(
+    'CREATE TABLE "TalvikUser" (_id INTEGER PRIMARY KEY AUTOINCREMENT, openId TEXT, accessToken TEXT,' +
+      'refreshToken TEXT,tokenType TEXT,scope TEXT,expiresIn TEXT,current INTEGER)',
+  );
+  db.exec("INSERT INTO TalvikUser VALUES (1, 'A', 'at-A-clear-51f0', 'rt-A-clear-51f0', 'bearer', 's', '7200', 0)");
+  db.exec("INSERT INTO TalvikUser VALUES (2, 'B', 'at-B-clear-51f0', 'rt-B-clear-51f0', 'bearer', 's', '7200', 1)");
+  db.pragma('user_version = 1');
+  db.close();
+  return file;
+}
+
+it('seals the clear tokens of every row at the open and leaves no clear copy in the file', async () => {
+  const file = seedClearTokens();
+
+  const manager = new AuthUserManager();
+  expect(await manager.currentUser()).toMatchObject({ openId: 'B', accessToken: 'at-B-clear-51f0' });
+  expect(await manager.queryByOpenId('A')).toMatchObject({ refreshToken: 'rt-A-clear-51f0' });
+  await closeAllDatabases();
+
+  const bytes = fs.readFileSync(file).toString('latin1');
+  for (const id of ['A', 'B']) {
+    expect(bytes).not.toContain(`at-${id}-clear-51f0`);
+    expect(bytes).not.toContain(`rt-${id}-clear-51f0`);
+  }
+});
+
+it('opens with clear tokens while the key store fails, and seals them at a later open', async () => {
+  const file = seedClearTokens();
+  const failing: SecretStore = {
+    getItem: () => Promise.reject(new Error('keystore busy')),
+    setItem: () => Promise.reject(new Error('keystore busy')),
+  };
+
+  expect(await new AuthUserManager(new TokenCipher(failing)).currentUser()).toMatchObject({ openId: 'B' });
+  await closeAllDatabases();
+  expect(fs.readFileSync(file).toString('latin1')).toContain('rt-A-clear-51f0');
+
+  expect(await new AuthUserManager().queryByOpenId('A')).toMatchObject({ refreshToken: 'rt-A-clear-51f0' });
+  await closeAllDatabases();
+  expect(fs.readFileSync(file).toString('latin1')).not.toContain('rt-A-clear-51f0');
 });

@@ -57,6 +57,8 @@ export class AuthUserManager {
       version: 1,
       onCreate: (db) => db.execute(CREATE_SQL),
       onUpgrade: async () => {},
+      // Tokens an older version stored in the clear are sealed.
+      onOpen: (db) => this.rows.sealClearTokens(db),
     });
   }
 
@@ -93,6 +95,19 @@ export class AuthUserManager {
 
   _upDateBatch(rows: readonly TalvikUser[]): Promise<void> {
     return this.rows.updateBatch(rows);
+  }
+
+  /** How many local sign-outs this table has seen in this run. */
+  get signOutCount(): number {
+    return this.rows.signOutCount;
+  }
+
+  /**
+   * Changes the row of `openId` and its cached record, only while `stillValid()` holds and that
+   * row is still current when the write's turn comes; yields whether it was written.
+   */
+  updateIfCurrent(openId: string, stillValid: () => boolean, change: (row: TalvikUser) => void): Promise<boolean> {
+    return this.rows.updateIfCurrent(openId, stillValid, change);
   }
 
   /** Drops the cached row at once and starts marking every row not current. */

@@ -1,3 +1,5 @@
+import fs from 'fs';
+
 import Database from 'better-sqlite3';
 
 import { appGlobals } from '@/common/appGlobals';
@@ -119,6 +121,44 @@ describe('an upgrade of table User', () => {
       `UpgradeUtils\t\tonUpgrade  importApl:INSERT INTO User  (${oldColumns}) SELECT ${oldColumns} FROM User_temp`,
       'UserManager\t\tonUpgrade  oldVersion 1  newVersion 2',
     ]);
+  });
+
+  it('seals the tokens an older version wrote in the clear and leaves no clear copy in the file', async () => {
+    const clear = [
+      'access-old-3a5e91',
+      'refresh-old-3a5e91',
+      'yx-old-3a5e91',
+      'access-old-7c2d40',
+      'refresh-old-7c2d40',
+    ];
+    seed(userFile(), 1, [
+      USER_V1,
+      `INSERT INTO User VALUES (3, 'o3', 'u3', '30', '${clear[0]}', '${clear[1]}', '4', 0, '', 'Ann', '', '', 'acc3', '${clear[2]}')`,
+      `INSERT INTO User VALUES (7, 'o7', 'u7', '70', '${clear[3]}', '${clear[4]}', '1', 1, '', 'Bo', '', '', NULL, NULL)`,
+    ]);
+
+    const manager = new UserManager();
+    expect(await manager.queryByOpenId('o3')).toMatchObject({
+      accessToken: clear[0],
+      refreshToken: clear[1],
+      yxToken: clear[2],
+    });
+    expect(await manager.currentUser()).toMatchObject({ accessToken: clear[3], refreshToken: clear[4] });
+    await closeAllDatabases();
+
+    const file = fs.readFileSync(userFile()).toString('latin1');
+    for (const token of clear) expect(file).not.toContain(token);
+    inspect(userFile(), (db) => {
+      const stored = db.prepare('SELECT accessToken, refreshToken, yxToken FROM User ORDER BY _id').all();
+      expect(stored).toEqual([
+        {
+          accessToken: expect.stringMatching(/^gcm1:/),
+          refreshToken: expect.stringMatching(/^gcm1:/),
+          yxToken: expect.stringMatching(/^gcm1:/),
+        },
+        { accessToken: expect.stringMatching(/^gcm1:/), refreshToken: expect.stringMatching(/^gcm1:/), yxToken: null },
+      ]);
+    });
   });
 
   it('that cannot copy a column fails the open, keeps the old table and version, and fails every operation', async () => {

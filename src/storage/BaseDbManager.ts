@@ -36,8 +36,12 @@ export abstract class BaseDbManager {
       },
       onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
       onDowngrade: async () => {},
+      onOpen: (db) => this.onOpen(db),
     });
   }
+
+  /** Runs at every open, after any migration, in the same transaction. */
+  async onOpen(_db: DatabaseExecutor): Promise<void> {}
 
   /** The upgrade hook: the table migration. Subclasses add their log line after it. */
   async onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {

@@ -12,7 +12,8 @@ const KEY_NAME = 'gleamora.tokenKey';
 const KEY_LENGTH = 32;
 const NONCE_LENGTH = 12;
 /** Marks a sealed value; a stored text without it was written in the clear by an older version. */
-const SEALED = 'gcm1:';
+export const SEALED_PREFIX = 'gcm1:';
+const SEALED = SEALED_PREFIX;
 
 /**
  * Seals the tokens the app keeps in its databases: AES-256-GCM under one key that lives in the
@@ -21,6 +22,7 @@ const SEALED = 'gcm1:';
  *
  * A value that does not open (the key was lost, the text was damaged) is read as absent: the
  * caller gets its "no token" value, and the signed-in state ends the way an expired token does.
+ * A secure store that fails fails the read or write instead, so a passing fault loses nothing.
  */
 export class TokenCipher {
   private static single: TokenCipher | undefined;
@@ -45,12 +47,16 @@ export class TokenCipher {
     return SEALED + base64.encode(out);
   }
 
-  /** The plain text of a stored value, or undefined when it does not open. */
+  /**
+   * The plain text of a stored value, or undefined when it does not open (damaged, or sealed
+   * under another key). A failing key store is not such a value: the read fails, and the next
+   * one asks the store again.
+   */
   async open(stored: string, context: string): Promise<string | undefined> {
     if (!stored.startsWith(SEALED)) return stored;
+    const key = await this.loadKey();
     try {
       const bytes = base64.decode(stored.slice(SEALED.length));
-      const key = await this.loadKey();
       const plain = gcm(key, bytes.subarray(0, NONCE_LENGTH), utf8ToBytes(context)).decrypt(
         bytes.subarray(NONCE_LENGTH),
       );

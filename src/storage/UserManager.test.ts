@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { appGlobals } from '@/common/appGlobals';
 import { logSinks } from '@/common/log';
+import type { SecretStore } from '@/platform/secureStore';
 
 import { setUpFreshDatabaseDirectory } from '../../test/databaseDirectory';
 import { closeAllDatabases } from './AppDatabase';
@@ -195,6 +196,36 @@ describe('tokens', () => {
       expect(lines.join('\n')).not.toContain(secret);
     }
     expect(file).toContain('acc-A');
+  });
+
+  it('and the phone number are masked in the text form', () => {
+    const text = String(user('A', { phone: '13800000001' }));
+    expect(text).toContain('phone:138****0001');
+    for (const secret of ['13800000001', 'access-A-9f2c', 'refresh-A-77ab', 'imtoken-A-51de']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it('fail the read, and are kept, when the key store fails once', async () => {
+    await signIn(new UserManager(), 'A');
+    let failures = 1;
+    const flaky: SecretStore = {
+      getItem: (key) => (failures-- > 0 ? Promise.reject(new Error('keystore busy')) : SecureStore.getItemAsync(key)),
+      setItem: (key, value) => SecureStore.setItemAsync(key, value),
+    };
+
+    const manager = await restart(new TokenCipher(flaky));
+    await expect(manager.currentUser()).rejects.toThrow('keystore busy');
+    expect(manager.cachedUser).toBeUndefined();
+
+    expect(await manager.currentUser()).toMatchObject({ accessToken: 'access-A-9f2c', yxToken: 'imtoken-A-51de' });
+    // A sign-out needs no key.
+    failures = 1;
+    await manager.makeOtherNotCurrent();
+    expect(storedRows().map((row) => row.current)).toEqual([0]);
+    await signIn(manager, 'A');
+    await manager.insertOrUpdate(manager.cachedUser!);
+    expect((await (await restart(new TokenCipher())).currentUser())?.refreshToken).toBe('refresh-A-77ab');
   });
 
   it('read as absent, without failing, when their key is gone', async () => {

@@ -131,9 +131,27 @@ export class UserManager extends BaseDbManager {
     return user !== undefined && user.unionId === userUid;
   }
 
+  /** Seals the tokens an older version stored in the clear. */
+  override onOpen(db: DatabaseExecutor): Promise<void> {
+    return this.rows.sealClearTokens(db);
+  }
+
   override async onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
     await super.onUpgrade(db, oldVersion, newVersion);
     appLog(TAG, `onUpgrade  oldVersion ${oldVersion}  newVersion ${newVersion}`);
+  }
+
+  /** How many local sign-outs this table has seen in this run. */
+  get signOutCount(): number {
+    return this.rows.signOutCount;
+  }
+
+  /**
+   * Changes the row of `openId` and its cached record, only while `stillValid()` holds and that
+   * row is still current when the write's turn comes; yields whether it was written.
+   */
+  updateIfCurrent(openId: string, stillValid: () => boolean, change: (row: UserRecord) => void): Promise<boolean> {
+    return this.rows.updateIfCurrent(openId, stillValid, change);
   }
 
   /**

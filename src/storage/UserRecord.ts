@@ -1,3 +1,5 @@
+import { maskPhone } from '@/common/redact';
+
 import type { ColumnValues, Row } from './AppDatabase';
 import { flagOf, integerOf, optionalIntegerOf, optionalTextOf, textOf, TOKEN_MASK } from './rowValues';
 
@@ -111,7 +113,7 @@ export class UserRecord implements UserRecordFields {
     });
   }
 
-  /** The text form for log lines; the three tokens are masked. */
+  /** The text form for log lines; the three tokens and the phone number are masked. */
   toString(): string {
     const fields: [string, unknown][] = [
       ['openId', this.openId],
@@ -123,7 +125,7 @@ export class UserRecord implements UserRecordFields {
       ['current', this.current],
       ['avatar', this.avatar ?? null],
       ['nickName', this.nickName],
-      ['phone', this.phone],
+      ['phone', maskPhone(this.phone)],
       ['slogan', this.slogan],
       ['discountCount', this.discountCount],
       ['collectPoint', this.collectPoint],

@@ -72,6 +72,40 @@ export interface AppLocalizations {
   readonly fansListTitle: string;
   readonly buyerShowTitle: string;
   readonly buyerShowCount: string;
+  // UI kit: a page that failed to render.
+  readonly pageFailed: string;
+  // Sign-in pages (one-key login and SMS code login).
+  readonly oneKeyLogin: string;
+  readonly otherPhoneLogin: string;
+  readonly installWeChatFirst: string;
+  readonly agreeToTerms: string;
+  readonly pleaseCheckAgreement: string;
+  readonly smsLoginTitle: string;
+  readonly phonePrefix: string;
+  readonly smsCodeLabel: string;
+  readonly smsCodeHint: string;
+  readonly getSmsCode: string;
+  /** Follows the seconds left on the get-code button, as in "59s后重新获取". */
+  readonly resendAfterSeconds: string;
+  readonly smsAlreadySent: string;
+  readonly smsSendFailed: string;
+  // The Me tab, Settings and About.
+  readonly points: string;
+  readonly coupons: string;
+  readonly myOrder: string;
+  readonly pendingPayment: string;
+  readonly toBeDelivered: string;
+  readonly toBeReceived: string;
+  readonly toBeShown: string;
+  readonly afterSale: string;
+  readonly contactService: string;
+  readonly setting: string;
+  readonly addressManagement: string;
+  readonly addressList: string;
+  readonly about: string;
+  readonly signOut: string;
+  readonly logOff: string;
+  readonly cancellationQuestion: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -114,6 +148,23 @@ const chineseOnly = {
   fansListTitle: 'Ta的粉丝',
   buyerShowTitle: '买家晒单',
   buyerShowCount: '共%d条晒单',
+  // Sign-in pages.
+  oneKeyLogin: '本机号码一键登录',
+  otherPhoneLogin: '其他手机号码登录',
+  installWeChatFirst: '请先安装微信',
+  smsLoginTitle: '手机验证码登录',
+  phonePrefix: '+86',
+  smsCodeLabel: '验证码',
+  smsCodeHint: '输入验证码',
+  getSmsCode: '获取验证码',
+  resendAfterSeconds: 's后重新获取',
+  smsAlreadySent: '短信已发送，请勿重复提交',
+  smsSendFailed: '验证码发送失败',
+  // The Me tab, Settings and About.
+  toBeShown: '待晒单',
+  afterSale: '退款/售后',
+  addressList: '收货地址',
+  cancellationQuestion: '注销后将丢失全部数据且不可恢复，确定注销？',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -143,6 +194,24 @@ export const AppLocalizationsZh: AppLocalizations = {
   followDone: '已关注',
   postReport: '举报',
   postRemove: '移除',
+  // UI kit: a page that failed to render.
+  pageFailed: '页面出错了，请返回重试',
+  // Sign-in pages.
+  agreeToTerms: '我已阅读并同意',
+  pleaseCheckAgreement: '请阅读并勾选页面协议',
+  // The Me tab, Settings and About.
+  points: '积分',
+  coupons: '优惠券',
+  myOrder: '我的订单',
+  pendingPayment: '待付款',
+  toBeDelivered: '待发货',
+  toBeReceived: '待收货',
+  contactService: '联系客服',
+  setting: '设置',
+  addressManagement: '地址管理',
+  about: '关于',
+  signOut: '退出登录',
+  logOff: '注销',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -172,6 +241,24 @@ export const AppLocalizationsEn: AppLocalizations = {
   followDone: 'Followed',
   postReport: 'Report',
   postRemove: 'remove',
+  // UI kit: a page that failed to render.
+  pageFailed: 'This page could not be shown. Please go back and try again.',
+  // Sign-in pages.
+  agreeToTerms: 'Sign in to agree',
+  pleaseCheckAgreement: 'Please read and check the page agreement',
+  // The Me tab, Settings and About.
+  points: 'Integral',
+  coupons: 'Coupon',
+  myOrder: 'My Order',
+  pendingPayment: 'Pending payment',
+  toBeDelivered: 'To be delivered',
+  toBeReceived: 'To be received',
+  contactService: 'Contact Customer Service',
+  setting: 'setting',
+  addressManagement: 'Address management',
+  about: 'About',
+  signOut: 'Sign Out',
+  logOff: 'Log Off',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -266,6 +266,6 @@ describe('closing the page', () => {
   ])('cancels %s in flight', async (_name, path, call) => {
     const api = new CommunityApi();
     await expect(resultAfterCancelAll(net.server, api, path, call)).resolves.toBeUndefined();
-    expect(api.cancelTokens.map((token) => token.reason)).toEqual(['page closed!']);
+    expect(api.cancelTokens).toEqual([]);
   });
 });

@@ -195,10 +195,11 @@ export class CommunityApi extends BaseApi {
    * an answer that is not JSON, and an object without a "data" object make the call fail.
    */
   async getOssToken(): Promise<string> {
-    const cancelToken = this.newCancelToken();
-    const body = await this.buildBody({});
-    await nextTask();
-    const answer = await HttpManager.post(HttpManager.mall, 'token/oss', body, cancelToken);
+    const answer = await this.withCancelToken(async (cancelToken) => {
+      const body = await this.buildBody({});
+      await nextTask();
+      return HttpManager.post(HttpManager.mall, 'token/oss', body, cancelToken);
+    });
     if (!answer.data) return '';
     const value = parseJsonText(answer.data);
     if (!isJsonObject(value)) return '';

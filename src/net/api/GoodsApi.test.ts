@@ -68,5 +68,5 @@ it.each<[string, string, (api: GoodsApi) => Promise<unknown>]>([
 ])('cancels %s when the page closes', async (_name, path, call) => {
   const api = new GoodsApi();
   await expect(resultAfterCancelAll(net.server, api, path, call)).resolves.toBeUndefined();
-  expect(api.cancelTokens.map((token) => token.reason)).toEqual(['page closed!']);
+  expect(api.cancelTokens).toEqual([]);
 });

@@ -219,7 +219,7 @@ describe('the order creation', () => {
     const created = recordedAt(net.server, 'order/create/v2');
     expect(JSON.parse(created.data ?? '')).not.toHaveProperty('requestToken');
     expect(created.data).toMatch(/"useDiscountUid":""}$/);
-    expect(api.cancelTokens).toHaveLength(2);
+    expect(api.cancelTokens).toEqual([]);
   });
 
   it('sends the same cipher text for the same data; only timestamp and sign differ', async () => {

@@ -1,0 +1,31 @@
+import { AuthUserManager } from '@/storage/AuthUserManager';
+import { UserManager } from '@/storage/UserManager';
+
+/** The signed-in account at the moment some work started: its openId and the sign-outs seen until then. */
+export interface AccountMark {
+  readonly openId: string;
+  readonly signOuts: number;
+}
+
+function signOutCount(): number {
+  return UserManager.instance.signOutCount + AuthUserManager.instance.signOutCount;
+}
+
+/** The account signed in now (the current token row's), or undefined when nobody is. */
+export async function markSignedInAccount(): Promise<AccountMark | undefined> {
+  const signOuts = signOutCount();
+  const row = await AuthUserManager.instance.currentUser();
+  if (!row || signOuts !== signOutCount()) return undefined;
+  return { openId: row.openId, signOuts };
+}
+
+/**
+ * Whether the account the work was started for is still the signed-in one: nobody signed out
+ * since, and no other account's row is cached as signed in.
+ */
+export function isStillSignedIn(mark: AccountMark): boolean {
+  if (mark.signOuts !== signOutCount()) return false;
+  const token = AuthUserManager.instance.cachedUser;
+  const user = UserManager.instance.cachedUser;
+  return token?.openId === mark.openId && (user === undefined || user.openId === mark.openId);
+}
