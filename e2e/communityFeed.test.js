@@ -53,7 +53,9 @@ test('sections, posts with pictures, the next page and the follow feed while sig
     const showOrder = page.getByTestId('post-cell-circle-recommend-3');
     await showOrder.scrollIntoViewIfNeeded();
     await showOrder.getByText('￥59.0 Get同款').waitFor();
-    await showOrder.screenshot({ path: require('node:path').join(__dirname, 'output', 'community-show-order-cell.png') });
+    await showOrder.screenshot({
+      path: require('node:path').join(__dirname, 'output', 'community-show-order-cell.png'),
+    });
 
     // Scrolling to the end of the first page asks for the next one.
     const list = page.getByTestId('circle-feed-circle-recommend');

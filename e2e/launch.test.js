@@ -25,6 +25,8 @@ for (const [locale, mallTab, meTab] of [
 ]) {
   test(`first launch in ${locale}: consent, tab frame, and no consent after a reload`, async () => {
     const { context, page, errors } = await app.openPage(locale);
+    // Requests of the previous launch (the tabs load once consent is given) are not this launch's.
+    app.standIn.clearRequests();
     try {
       await page.goto(app.url);
       // The consent follows the launch video, which is short.
