@@ -72,6 +72,44 @@ export interface AppLocalizations {
   readonly fansListTitle: string;
   readonly buyerShowTitle: string;
   readonly buyerShowCount: string;
+  // Mall home, goods cells and coupon gifts.
+  readonly mallSearch: string;
+  readonly goodsRemoved: string;
+  readonly goodsSoldOut: string;
+  readonly goodsInvalid: string;
+  readonly goodsNoPrice: string;
+  /** "%d" is the number of buyers. */
+  readonly goodsPaidCount: string;
+  readonly couponTakeSuccess: string;
+  readonly yuanSign: string;
+  readonly couponGiftTitle: string;
+  readonly couponGiftTake: string;
+  readonly couponTakeFailed: string;
+  readonly couponRangeGlobal: string;
+  readonly couponRangePart: string;
+  /** "%s" is the order amount. */
+  readonly couponFullAmount: string;
+  /** "%s" is the end date. */
+  readonly couponExpireAt: string;
+  // Search, search results, my coupons and a coupon's goods.
+  readonly searchHistory: string;
+  readonly searchHot: string;
+  readonly searchNoGoods: string;
+  readonly searchNoPosts: string;
+  readonly searchNoUsers: string;
+  readonly myCouponsTitle: string;
+  readonly searchTabGoods: string;
+  readonly searchTabPosts: string;
+  readonly searchTabUsers: string;
+  readonly couponTabUsable: string;
+  readonly couponTabUsed: string;
+  readonly couponTabExpired: string;
+  readonly couponUseNow: string;
+  /** "%s" and "%s": start and end. */
+  readonly couponValidity: string;
+  /** "%s" is the time of use. */
+  readonly couponUsedAt: string;
+  readonly couponGoodsTitle: string;
   // UI kit: a page that failed to render.
   readonly pageFailed: string;
   // Sign-in pages (one-key login and SMS code login).
@@ -148,6 +186,26 @@ const chineseOnly = {
   fansListTitle: 'Ta的粉丝',
   buyerShowTitle: '买家晒单',
   buyerShowCount: '共%d条晒单',
+  // Mall home, goods cells and coupon gifts.
+  yuanSign: '￥',
+  couponGiftTitle: '超级大礼包',
+  couponGiftTake: '开心收下',
+  couponTakeFailed: '领取失败!',
+  couponRangeGlobal: '全部可用',
+  couponRangePart: '部分可用',
+  couponFullAmount: '满%s可用',
+  couponExpireAt: '到期时间 %s',
+  // Search, search results, my coupons and a coupon's goods.
+  searchTabGoods: '商品',
+  searchTabPosts: '帖子',
+  searchTabUsers: '用户',
+  couponTabUsable: '可使用',
+  couponTabUsed: '已使用',
+  couponTabExpired: '已过期',
+  couponUseNow: '立即使用',
+  couponValidity: '有效期 %s -  %s',
+  couponUsedAt: '使用时间 %s',
+  couponGoodsTitle: '优惠商品',
   // Sign-in pages.
   oneKeyLogin: '本机号码一键登录',
   otherPhoneLogin: '其他手机号码登录',
@@ -194,6 +252,21 @@ export const AppLocalizationsZh: AppLocalizations = {
   followDone: '已关注',
   postReport: '举报',
   postRemove: '移除',
+  // Mall home, goods cells and coupon gifts.
+  mallSearch: '搜索',
+  goodsRemoved: '已下架',
+  goodsSoldOut: '已售罄',
+  goodsInvalid: '失效',
+  goodsNoPrice: '暂无价格',
+  goodsPaidCount: '%d人已付款',
+  couponTakeSuccess: '恭喜你,领取成功!',
+  // Search, search results, my coupons and a coupon's goods.
+  searchHistory: '搜索历史',
+  searchHot: '热门搜索',
+  searchNoGoods: '未搜索到相关商品',
+  searchNoPosts: '未搜索到相关帖子',
+  searchNoUsers: '未搜索到相关用户',
+  myCouponsTitle: '优惠券',
   // UI kit: a page that failed to render.
   pageFailed: '页面出错了，请返回重试',
   // Sign-in pages.
@@ -241,6 +314,21 @@ export const AppLocalizationsEn: AppLocalizations = {
   followDone: 'Followed',
   postReport: 'Report',
   postRemove: 'remove',
+  // Mall home, goods cells and coupon gifts.
+  mallSearch: 'Search',
+  goodsRemoved: 'be removed',
+  goodsSoldOut: 'sold out',
+  goodsInvalid: 'invalid',
+  goodsNoPrice: 'NO PRICE',
+  goodsPaidCount: '%d paid',
+  couponTakeSuccess: '恭喜你,领取成功！',
+  // Search, search results, my coupons and a coupon's goods.
+  searchHistory: 'History',
+  searchHot: 'Popular Searches',
+  searchNoGoods: 'No related products found',
+  searchNoPosts: 'No related post found',
+  searchNoUsers: 'No related user found',
+  myCouponsTitle: 'Coupon',
   // UI kit: a page that failed to render.
   pageFailed: 'This page could not be shown. Please go back and try again.',
   // Sign-in pages.

@@ -23,17 +23,13 @@ function trackDetailView(postId: string, positionStr: string | undefined): void 
 }
 
 /** Opens the detail page of a normal post (not waited for). */
-export function openPostDetail(postId: string, groupName: string | undefined, options: PostDetailOptions = {}): void {
+export function openPostDetail(postId: string, groupName?: string, options: PostDetailOptions = {}): void {
   void openPlaceholderPage('Post');
   trackDetailView(postId, options.positionStr);
 }
 
 /** Opens the detail page of a rich-text post (not waited for). */
-export function openRichPostDetail(
-  postId: string,
-  groupName: string | undefined,
-  options: PostDetailOptions = {},
-): void {
+export function openRichPostDetail(postId: string, groupName?: string, options: PostDetailOptions = {}): void {
   void openPlaceholderPage('Post');
   trackDetailView(postId, options.positionStr);
 }
@@ -53,7 +49,7 @@ export function openPostDetailByType(
 /** The goods detail of a show-order post's goods, with the post's style preset. */
 export function openShowOrderGoodsDetail(metadata: PostMetadataVo | undefined, positionStr: string): void {
   if (metadata?.goodsUid === undefined) return;
-  openGoodsDetail(metadata.goodsUid, { presetItemUid: metadata.goodsItemVo?.itemUid, positionStr });
+  openGoodsDetail(metadata.goodsUid, metadata.goodsItemVo?.itemUid, positionStr);
 }
 
 /** The style and quantity sheet of a show-order post's goods, with the post's style chosen. */

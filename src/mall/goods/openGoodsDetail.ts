@@ -1,9 +1,12 @@
 import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
 
-/** Opens the detail page of a goods, with a style preselected. */
-export function openGoodsDetail(
-  goodsUid: string,
-  options: { presetItemUid?: string; positionStr?: string } = {},
-): void {
-  void openPlaceholderPage('Goods');
+/**
+ * Opens the goods detail page of a goods; returns at once. `presetItemUid` picks a style,
+ * `positionStr` names where the goods was opened from (for the page's analytics).
+ */
+export function openGoodsDetail(goodsUid: string, presetItemUid?: string, positionStr?: string): void {
+  void goodsUid;
+  void presetItemUid;
+  void positionStr;
+  void openPlaceholderPage('商品详情');
 }

@@ -2,5 +2,5 @@ import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
 
 /** Opens the notice centre. */
 export function openNoticeCenterPage(): void {
-  void openPlaceholderPage('Notices');
+  void openPlaceholderPage('消息中心');
 }
