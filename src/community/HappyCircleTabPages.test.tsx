@@ -174,7 +174,7 @@ describe('the community tab against the stand-in', () => {
       expect(clicks(analytics)).toEqual(['inbox']);
       await settle(() => fireEvent.press(screen.getByText(answer)));
       await waitUntil(() => screen.queryByText('login page') === null);
-      expect(screen.queryByText('Notices') !== null).toBe(notices);
+      expect(screen.queryByTestId('placeholder-page') !== null).toBe(notices);
       await waitForLists();
     },
   );
