@@ -27,7 +27,7 @@ after(async () => {
  */
 async function openCircleTab(page) {
   await page.getByRole('tab', { name: 'vu' }).click();
-  await page.getByRole('tab', { name: '推荐' }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: '精选' }).waitFor({ timeout: 20000 });
 }
 
 test('sections, posts with pictures, the next page and the follow feed while signed out', async () => {
@@ -36,7 +36,7 @@ test('sections, posts with pictures, the next page and the follow feed while sig
     await page.goto(app.url);
     await page.getByText('同意并继续', { exact: true }).click({ timeout: 30000 });
     await openCircleTab(page);
-    for (const tab of ['关注', '推荐', '晒单']) await page.getByRole('tab', { name: tab }).waitFor();
+    for (const tab of ['关注', '精选', '晒单']) await page.getByRole('tab', { name: tab }).waitFor();
 
     const first = page.getByTestId('post-cell-circle-recommend-1');
     await first.getByText('这瓶精华用了两周，脸上的泛红少了很多 #1').waitFor();

@@ -129,7 +129,7 @@ describe('the community tab against the stand-in', () => {
     const ref: HappyCircleTabPagesStateRef = { current: undefined };
     const models = testRootModels();
     await renderWithApp(<HappyCircleTabPages stateRef={ref} />, 'zh', models);
-    await waitUntil(() => screen.queryByText('推荐') !== null);
+    await waitUntil(() => screen.queryByText('精选') !== null);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([
       false,
       true,
