@@ -82,6 +82,10 @@ test('signed in: a like counts after the answer, a follow changes the button', a
   try {
     await signInBySms(app, page);
     await openCircleTab(page);
+    // A sign-in reloads the sections shortly after: like once the reloaded list is shown.
+    const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
+    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+    assert.ok(reloaded(), 'the section reloads after the sign-in');
     // The follow feed may show the same posts: this part works on the first server section.
     const feed = page.getByTestId('circle-feed-circle-recommend');
     const cell = feed.getByTestId('post-cell-circle-recommend-1');

@@ -25,6 +25,10 @@ test("an author's home page, a follow, the fans list, and a topic list sorted by
   try {
     await signInBySms(app, page);
     await page.getByRole('tab', { name: 'vu' }).click();
+    // A sign-in reloads the sections shortly after: go on once the reloaded list is asked for.
+    const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
+    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+    assert.ok(reloaded(), 'the section reloads after the sign-in');
     const feed = page.getByTestId('circle-feed-circle-recommend');
     const cell = feed.getByTestId('post-cell-circle-recommend-4');
     await cell.getByTestId('post-avatar').click({ timeout: 20000 });
