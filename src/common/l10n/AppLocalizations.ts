@@ -49,6 +49,58 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Orders: the cart (Chinese-only texts first).
+  readonly cartTitle: string;
+  readonly cartEmpty: string;
+  readonly cartGoShopping: string;
+  /** "%d" is the number of invalid lines. */
+  readonly cartInvalidCount: string;
+  readonly cartClearInvalid: string;
+  readonly cartConfirmDeleteSelected: string;
+  readonly cartConfirmDeleteInvalid: string;
+  readonly confirmOrderTitle: string;
+  readonly goodsDetailTitle: string;
+  readonly cartInvalidLabel: string;
+  readonly cartSoldOut: string;
+  readonly cartTakenOff: string;
+  readonly cartSelectAll: string;
+  readonly cartTotal: string;
+  readonly cartSettle: string;
+  /** "%d" is the number of ticked lines. */
+  readonly cartSettleCount: string;
+  readonly cartRemove: string;
+  readonly cartRemoveCount: string;
+  readonly cartManage: string;
+  readonly cartFinish: string;
+  // Orders: addresses and the region picker (Chinese only).
+  readonly addressListTitle: string;
+  readonly addressAdd: string;
+  readonly addressNone: string;
+  readonly addressDefaultTag: string;
+  readonly addressNewTitle: string;
+  readonly addressEditTitle: string;
+  readonly addressDelete: string;
+  readonly addressReceiver: string;
+  readonly addressReceiverHint: string;
+  readonly addressPhone: string;
+  readonly addressPhoneHint: string;
+  readonly addressRegion: string;
+  readonly addressRegionHint: string;
+  readonly addressDetail: string;
+  readonly addressDetailHint: string;
+  readonly addressSetDefault: string;
+  readonly addressSave: string;
+  readonly addressIncomplete: string;
+  readonly addressPhoneWrong: string;
+  readonly addressCreated: string;
+  readonly addressUpdated: string;
+  readonly addressCreateFailed: string;
+  readonly addressUpdateFailed: string;
+  readonly addressDeleted: string;
+  readonly addressDeleteFailed: string;
+  readonly regionChoose: string;
+  readonly regionPickerTitle: string;
+  readonly checkoutAddAddress: string;
   // Sign-in pages (one-key login and SMS code login).
   readonly oneKeyLogin: string;
   readonly otherPhoneLogin: string;
@@ -91,6 +143,45 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Orders: the cart.
+  cartTitle: '购物车',
+  cartEmpty: '吼，你的购物车里什么都没有',
+  cartGoShopping: '去逛逛',
+  cartInvalidCount: '%d件失效宝贝',
+  cartClearInvalid: '清空失效商品',
+  cartConfirmDeleteSelected: '确认删除全部已选商品？',
+  cartConfirmDeleteInvalid: '确认删除全部失效商品？',
+  confirmOrderTitle: '确认订单',
+  goodsDetailTitle: '商品详情',
+  // Orders: addresses and the region picker.
+  addressListTitle: '收货地址',
+  addressAdd: '新增收货地址',
+  addressNone: '尚未添加收货地址',
+  addressDefaultTag: '默认',
+  addressNewTitle: '新建地址',
+  addressEditTitle: '修改地址',
+  addressDelete: '删除',
+  addressReceiver: '收货人',
+  addressReceiverHint: '请填写收货人姓名',
+  addressPhone: '手机号码',
+  addressPhoneHint: '请填写收货人手机号',
+  addressRegion: '所在地区',
+  addressRegionHint: '省、市、区',
+  addressDetail: '详细地址',
+  addressDetailHint: '请填写详细地址',
+  addressSetDefault: '设为默认地址',
+  addressSave: '保存信息',
+  addressIncomplete: '资料不全',
+  addressPhoneWrong: '电话号码错误',
+  addressCreated: '新建成功',
+  addressUpdated: '修改成功',
+  addressCreateFailed: '新建失败',
+  addressUpdateFailed: '修改失败',
+  addressDeleted: '删除成功',
+  addressDeleteFailed: '删除失败',
+  regionChoose: '请选择',
+  regionPickerTitle: '详细地址',
+  checkoutAddAddress: '点击添加收货地址',
   // Sign-in pages.
   oneKeyLogin: '本机号码一键登录',
   otherPhoneLogin: '其他手机号码登录',
@@ -123,6 +214,18 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Orders: the cart.
+  cartInvalidLabel: '失效',
+  cartSoldOut: '已售罄',
+  cartTakenOff: '已下架',
+  cartSelectAll: '全选',
+  cartTotal: '合计:',
+  cartSettle: '结算',
+  cartSettleCount: '结算(%d)',
+  cartRemove: '移除',
+  cartRemoveCount: '移除(%d)',
+  cartManage: '管理',
+  cartFinish: '完成',
   // Sign-in pages.
   agreeToTerms: '我已阅读并同意',
   pleaseCheckAgreement: '请阅读并勾选页面协议',
@@ -146,6 +249,18 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Orders: the cart.
+  cartInvalidLabel: 'invalid',
+  cartSoldOut: 'sold out',
+  cartTakenOff: 'be removed',
+  cartSelectAll: 'select all',
+  cartTotal: 'Total:',
+  cartSettle: 'settle accounts',
+  cartSettleCount: 'settle accounts(%d)',
+  cartRemove: 'remove',
+  cartRemoveCount: 'remove(%d)',
+  cartManage: 'manager',
+  cartFinish: 'finish',
   // Sign-in pages.
   agreeToTerms: 'Sign in to agree',
   pleaseCheckAgreement: 'Please read and check the page agreement',
