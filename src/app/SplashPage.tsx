@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { appLog, appLogError } from '@/common/log';
 import { screenSize, w } from '@/common/scale';
@@ -47,6 +47,22 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
       for (const subscription of subscriptions) subscription.remove();
     };
   }, [player, onEnd]);
+
+  // Going to the background pauses the video; coming back plays it again, but only when it was
+  // this rule that paused it.
+  useEffect(() => {
+    let pausedByBackground = false;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') {
+        player.pause();
+        pausedByBackground = true;
+      } else if (state === 'active' && pausedByBackground) {
+        pausedByBackground = false;
+        player.play();
+      }
+    });
+    return () => subscription.remove();
+  }, [player]);
 
   useEffect(() => {
     if (!initialised) return;

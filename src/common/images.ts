@@ -17,6 +17,11 @@ export const appImages = {
   'images/icon_tick.png': require('../../assets/images/icon_tick.png'),
   'images/icon_address.png': require('../../assets/images/icon_address.png'),
   'images/icon_next.png': require('../../assets/images/icon_next.png'),
+  // Goods detail and its style sheet.
+  'images/icon_goods_detail_expanded.png': require('../../assets/images/icon_goods_detail_expanded.png'),
+  'images/icon_shopping_cart.png': require('../../assets/images/icon_shopping_cart.png'),
+  'images/icon_stepper_minus.png': require('../../assets/images/icon_stepper_minus.png'),
+  'images/icon_stepper_plus.png': require('../../assets/images/icon_stepper_plus.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImageName = keyof typeof appImages;

@@ -101,6 +101,27 @@ export interface AppLocalizations {
   readonly regionChoose: string;
   readonly regionPickerTitle: string;
   readonly checkoutAddAddress: string;
+  // Goods detail and its style sheet.
+  readonly goodsSoldOut: string;
+  /** "%d" is the stock of the chosen style. */
+  readonly goodsStockLeft: string;
+  readonly goodsAddToCartSuccess: string;
+  readonly goodsSelected: string;
+  readonly goodsDelivery: string;
+  readonly goodsNoticeTitle: string;
+  readonly goodsNotice: string;
+  /** "%d" is the number of buyer shows. */
+  readonly goodsBuyerShows: string;
+  readonly goodsSeeAll: string;
+  readonly goodsStyleOf: string;
+  readonly goodsDetailHeading: string;
+  readonly goodsAddToCart: string;
+  readonly goodsBuyNow: string;
+  readonly goodsStyleHeading: string;
+  readonly goodsQuantityHeading: string;
+  readonly goodsCustomerServicePrefix: string;
+  readonly goodsYuan: string;
+  readonly confirmOrderTitle: string;
   // Sign-in pages (one-key login and SMS code login).
   readonly oneKeyLogin: string;
   readonly otherPhoneLogin: string;
@@ -182,6 +203,22 @@ const chineseOnly = {
   regionChoose: '请选择',
   regionPickerTitle: '详细地址',
   checkoutAddAddress: '点击添加收货地址',
+  // Goods detail and its style sheet.
+  goodsSelected: '已选',
+  goodsDelivery: '发货',
+  goodsNoticeTitle: '温馨提示',
+  goodsNotice: '由于商品的特殊性，不支持7天无理由退货换货，若出现质量问题，请联系客服处理。',
+  goodsBuyerShows: '买家晒单(%d)',
+  goodsSeeAll: '查看全部',
+  goodsStyleOf: '款式：',
+  goodsDetailHeading: '商品详情',
+  goodsAddToCart: '加入购物车',
+  goodsBuyNow: '立即购买',
+  goodsStyleHeading: '商品款式',
+  goodsQuantityHeading: '购买数量',
+  goodsCustomerServicePrefix: '商品：',
+  goodsYuan: '￥',
+  confirmOrderTitle: '确认订单',
   // Sign-in pages.
   oneKeyLogin: '本机号码一键登录',
   otherPhoneLogin: '其他手机号码登录',
@@ -226,6 +263,10 @@ export const AppLocalizationsZh: AppLocalizations = {
   cartRemoveCount: '移除(%d)',
   cartManage: '管理',
   cartFinish: '完成',
+  // Goods detail and its style sheet.
+  goodsSoldOut: '已售罄',
+  goodsStockLeft: '商品库存 %d 件',
+  goodsAddToCartSuccess: '加入购物车成功',
   // Sign-in pages.
   agreeToTerms: '我已阅读并同意',
   pleaseCheckAgreement: '请阅读并勾选页面协议',
@@ -261,6 +302,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   cartRemoveCount: 'remove(%d)',
   cartManage: 'manager',
   cartFinish: 'finish',
+  // Goods detail and its style sheet.
+  goodsSoldOut: 'sold out',
+  goodsStockLeft: '%d pieces left in stock',
+  goodsAddToCartSuccess: 'add to shopping cart success',
   // Sign-in pages.
   agreeToTerms: 'Sign in to agree',
   pleaseCheckAgreement: 'Please read and check the page agreement',

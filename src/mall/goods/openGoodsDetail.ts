@@ -1,13 +1,23 @@
-import { rootContext } from '@/app/rootContext';
-import { localizationsFor } from '@/common/l10n/AppLocalizations';
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { createElement } from 'react';
 
-/** Opens the goods detail, with a style preselected when the goods has it. */
+import { appNavigator } from '@/app/AppNavigator';
+
+import { GoodsDetailPage } from './GoodsDetailPage';
+
+/**
+ * Opens the detail page of a goods on a page route of its own and returns at once.
+ * `presetItemUid` names the style to select first; `positionStr` says where the page was opened
+ * from, for the page-view event.
+ */
 export function openGoodsDetail(
   goodsUid: string,
   options: { presetItemUid?: string; positionStr?: string } = {},
-): Promise<unknown> {
-  void goodsUid;
-  void options;
-  return openPlaceholderPage(localizationsFor(rootContext()?.locale ?? 'zh').goodsDetailTitle);
+): void {
+  void appNavigator.push(
+    createElement(GoodsDetailPage, {
+      goodsUid,
+      presetItemUid: options.presetItemUid,
+      positionStr: options.positionStr,
+    }),
+  );
 }
