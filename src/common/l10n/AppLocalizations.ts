@@ -121,7 +121,6 @@ export interface AppLocalizations {
   readonly goodsQuantityHeading: string;
   readonly goodsCustomerServicePrefix: string;
   readonly goodsYuan: string;
-  readonly confirmOrderTitle: string;
   // Sign-in pages (one-key login and SMS code login).
   readonly oneKeyLogin: string;
   readonly otherPhoneLogin: string;
@@ -218,7 +217,6 @@ const chineseOnly = {
   goodsQuantityHeading: '购买数量',
   goodsCustomerServicePrefix: '商品：',
   goodsYuan: '￥',
-  confirmOrderTitle: '确认订单',
   // Sign-in pages.
   oneKeyLogin: '本机号码一键登录',
   otherPhoneLogin: '其他手机号码登录',
