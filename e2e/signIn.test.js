@@ -89,3 +89,33 @@ test('the shared helper signs the sample user in', async () => {
     await context.close();
   }
 });
+
+for (const [way, setting, tap] of [
+  ['Sign in with Apple (the preview set to iOS)', ['gleamora.platformOverride', 'ios'], 'apple-login-button'],
+  [
+    'the one-key login (its reply scripted to code 0)',
+    ['gleamora.oneKeyLoginReply', JSON.stringify({ code: 0, token: 'onekey-sample-token' })],
+    'one-key-login-button',
+  ],
+]) {
+  test(`${way} signs the sample user in`, async () => {
+    const { context, page, errors } = await app.openPage('zh-CN');
+    try {
+      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), setting);
+      await page.goto(app.url);
+      const consent = page.getByText('同意并继续', { exact: true });
+      await consent.waitFor({ timeout: 30000 });
+      await consent.click();
+      await page.getByRole('tab', { name: '购物车' }).click();
+      await page.getByTestId('one-key-login-page').waitFor();
+      // WeChat counts as not installed in the browser.
+      assert.equal(await page.getByTestId('wechat-login-button').count(), 0);
+      await page.getByTestId(tap).click();
+      await page.getByTestId('one-key-login-page').waitFor({ state: 'detached' });
+      await selectedTab(page, 'shopping_cart').waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { appNavigator, popPage, useRouteHandle } from './AppNavigator';
+import { appNavigator, type DialogHandle, navigatorKey, popPage, useRouteHandle } from './AppNavigator';
 import { renderWithApp, settle } from './renderWithApp';
 
 function ResultPage({ name }: { name: string }) {
@@ -69,5 +69,89 @@ describe('AppNavigator', () => {
     );
     await settle(() => fireEvent.press(screen.getByText('order o1')));
     expect(result).toBe('order o1-result');
+  });
+
+  it.each([
+    [
+      'a dialog closed in the tick it opened',
+      () => {
+        const dialog = appNavigator.showDialog<string>(() => <Text>spinner</Text>);
+        dialog.close('closed at once');
+        return dialog.closed;
+      },
+      'closed at once',
+    ],
+    [
+      'a page popped in the tick it was pushed',
+      () => {
+        const pushed = appNavigator.push<string>(<Text>page</Text>);
+        appNavigator.pop('popped at once');
+        return pushed;
+      },
+      'popped at once',
+    ],
+    [
+      'pages popped to the first in the tick they were pushed',
+      () => {
+        const pushed = [appNavigator.push(<Text>one</Text>), appNavigator.push(<Text>two</Text>, 'fade')];
+        appNavigator.popUntilFirst();
+        return Promise.all(pushed);
+      },
+      [undefined, undefined],
+    ],
+  ])('settles %s and leaves nothing above home', async (_case, step, expected) => {
+    let outcome: { value: unknown } | undefined;
+    await settle(() => step().then((value) => (outcome = { value })));
+    await settle();
+    expect(outcome).toEqual({ value: expected });
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  it('keeps the result of the first close of a route', async () => {
+    let dialog: DialogHandle<string> | undefined;
+    await settle(() => (dialog = appNavigator.showDialog<string>(() => <Text>choice</Text>)));
+    await settle(() => {
+      dialog?.close('first');
+      dialog?.close('second');
+    });
+    await expect(dialog?.closed).resolves.toBe('first');
+
+    const outcome = await push('page');
+    await settle(() => {
+      fireEvent.press(screen.getByText('page'));
+      appNavigator.pop('from-pop');
+    });
+    expect(outcome()).toEqual({ value: 'page-result' });
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  it('opens a named route through the method taken off the navigator', async () => {
+    appNavigator.registerNamedRoute('/account/page/OneKeyLoginPage', () => <ResultPage name="one-key" />);
+    const { pushNamed } = appNavigator;
+    let result: string | undefined;
+    await settle(() => pushNamed<string>('/account/page/OneKeyLoginPage').then((value) => (result = value)));
+    await settle(() => fireEvent.press(screen.getByText('one-key')));
+    expect(result).toBe('one-key-result');
+  });
+
+  it('shows a page that fails to render as an error view the user leaves with back; the app goes on', async () => {
+    function Broken(): never {
+      throw new Error('layout overflow');
+    }
+    // React reports the error it caught on the console; that report is this test's own doing.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let outcome: { value: unknown } | undefined;
+    await settle(() => appNavigator.push(<Broken />).then((value) => (outcome = { value })));
+    expect(screen.getByText('页面出错了，请返回重试')).toBeOnTheScreen();
+    expect(reported.mock.calls.every((call) => call.map(String).join(' ').includes('layout overflow'))).toBe(true);
+    reported.mockRestore();
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    expect(outcome).toEqual({ value: undefined });
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    const next = await push('next');
+    await settle(() => fireEvent.press(screen.getByText('next')));
+    expect(next()).toEqual({ value: 'next-result' });
   });
 });

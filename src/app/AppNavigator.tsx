@@ -10,8 +10,13 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLogError } from '@/common/log';
 import { AppColors } from '@/common/styles';
+import { AppBar } from '@/common/views/AppBar';
+import { EmptyDataView } from '@/common/views/PageStatusController';
+
+import { ToolkitErrorBoundary } from './guardedZone';
 
 /**
  * How a route is shown: a standard opaque page, a page that fades in over the one below (which
@@ -48,6 +53,8 @@ interface RouteEntry {
   dialog: Required<DialogOptions>;
   settle: (result: unknown) => void;
   result?: unknown;
+  /** Set by the first close: its result is the one the route settles with. */
+  closing: boolean;
   /** Set once the route appeared in the navigation state. */
   seen: boolean;
   /** A close asked for before the route appeared in the navigation state. */
@@ -80,18 +87,55 @@ function routeKeyOf(id: string): string | undefined {
   return rootState()?.routes.find((route) => routeIdOf(route) === id)?.key;
 }
 
-function removeRoute(id: string, result: unknown): void {
-  const entry = entries.get(id);
-  if (entry === undefined) return;
-  entry.result = result;
+/**
+ * Brings the route map in line with a navigation state: routes in it count as shown (and carry
+ * out a close asked for too early); shown routes no longer in it settle and leave the map.
+ * Runs on every reported state and right after each of our own actions, whose effect the root
+ * state shows at once: a route pushed and removed before the navigator reports a state still
+ * settles, exactly once.
+ */
+function reconcile(state: NavigationState | undefined): void {
+  const present = new Set((state?.routes ?? []).map(routeIdOf).filter((id) => id !== undefined));
+  for (const [id, entry] of entries) {
+    if (present.has(id)) {
+      entry.seen = true;
+      if (entry.closeRequested) {
+        entry.closeRequested = false;
+        dispatchRemoval(id);
+      }
+    } else if (entry.seen) {
+      entries.delete(id);
+      entry.settle(entry.result);
+    }
+  }
+}
+
+/** Dispatches an action of ours and takes in the state it produced. */
+function dispatchNow(action: Parameters<typeof navigatorKey.dispatch>[0]): void {
+  navigatorKey.dispatch(action);
+  reconcile(rootState());
+}
+
+function dispatchRemoval(id: string): void {
   const key = routeKeyOf(id);
   const state = rootState();
+  const entry = entries.get(id);
+  if (entry === undefined) return;
   if (key === undefined || state === undefined) {
     entry.closeRequested = true;
     return;
   }
   // A pop whose source is this route removes only this route and keeps the ones above it.
-  navigatorKey.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+  dispatchNow({ ...StackActions.pop(), source: key, target: state.key });
+}
+
+/** Closes a route with a result; the first close decides the result, later ones do nothing. */
+function removeRoute(id: string, result: unknown): void {
+  const entry = entries.get(id);
+  if (entry === undefined || entry.closing) return;
+  entry.closing = true;
+  entry.result = result;
+  dispatchRemoval(id);
 }
 
 function open<R>(
@@ -112,29 +156,18 @@ function open<R>(
       kind,
       dialog: { dismissible: dialog.dismissible ?? true, barrierColor: dialog.barrierColor ?? 'rgba(0,0,0,0.54)' },
       settle: resolve as (result: unknown) => void,
+      closing: false,
       seen: false,
       closeRequested: false,
     });
-    navigatorKey.dispatch(StackActions.push(screenOfKind[kind], { id }));
+    dispatchNow(StackActions.push(screenOfKind[kind], { id }));
   });
   return { ...handle, closed };
 }
 
-/** Settles the routes that left the stack and carries out closes asked for too early. */
+/** Settles the routes that left the stack (also by the user's back) and carries out closes asked for too early. */
 function onStateChange(state: NavigationState | undefined): void {
-  const present = new Set((state?.routes ?? []).map(routeIdOf).filter((id) => id !== undefined));
-  for (const [id, entry] of entries) {
-    if (present.has(id)) {
-      entry.seen = true;
-      if (entry.closeRequested) {
-        entry.closeRequested = false;
-        removeRoute(id, entry.result);
-      }
-    } else if (entry.seen) {
-      entries.delete(id);
-      entry.settle(entry.result);
-    }
-  }
+  reconcile(state);
 }
 
 function topRouteId(): string | undefined {
@@ -163,7 +196,7 @@ export const appNavigator = {
 
   /** Closes every route above the first page. */
   popUntilFirst(): void {
-    if ((rootState()?.routes.length ?? 0) > 1) navigatorKey.dispatch(StackActions.popToTop());
+    if ((rootState()?.routes.length ?? 0) > 1) dispatchNow(StackActions.popToTop());
   },
 
   /** Opens one of the two named routes, once its subsystem has registered the page for it. */
@@ -173,7 +206,8 @@ export const appNavigator = {
       appLogError('AppNavigator', `no page registered for ${name}`);
       return Promise.resolve(undefined);
     }
-    return this.push<R>(build(args));
+    // Written without `this`, so the method also works when taken off the object.
+    return appNavigator.push<R>(build(args));
   },
 
   /** The owner of a named route's page registers how to build it from the route's arguments. */
@@ -210,12 +244,31 @@ export function useRouteHandle<R = unknown>(): RouteHandle<R> {
   return handle as RouteHandle<R>;
 }
 
+/** What a route shows in place of a page that failed to render: the error, and a way back when there is one. */
+function RouteErrorView({ onBack }: { onBack?: () => void }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.errorPage} testID="route-error">
+      {onBack !== undefined && <AppBar title="" onBack={onBack} />}
+      <EmptyDataView text={l10n.pageFailed} />
+    </View>
+  );
+}
+
 function RouteScreen({ route }: { route: { params: { id: string } } }) {
   const id = route.params.id;
   const entry = entries.get(id);
   const handle = useMemo<RouteHandle>(() => ({ close: (result?: unknown) => removeRoute(id, result) }), [id]);
   if (entry === undefined) return null;
-  const content = <RouteHandleContext.Provider value={handle}>{entry.render(handle)}</RouteHandleContext.Provider>;
+  // Each route has its own boundary: a page that fails to render shows the error view, which the
+  // user leaves with back, and the rest of the app goes on.
+  const content = (
+    <RouteHandleContext.Provider value={handle}>
+      <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
+        {entry.render(handle)}
+      </ToolkitErrorBoundary>
+    </RouteHandleContext.Provider>
+  );
   if (entry.kind === 'page' || entry.kind === 'fade') return content;
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -248,7 +301,7 @@ const layerOptions: NativeStackNavigationOptions = {
 const HomeContext = createContext<ReactNode>(null);
 
 function HomeScreen() {
-  return <>{useContext(HomeContext)}</>;
+  return <ToolkitErrorBoundary fallback={<RouteErrorView />}>{useContext(HomeContext)}</ToolkitErrorBoundary>;
 }
 
 /** The navigator of the whole app, with `home` as its first page. */
@@ -274,6 +327,7 @@ export function AppNavigationContainer({ home }: { home: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  errorPage: { flex: 1, backgroundColor: AppColors.white },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -7,6 +7,7 @@ import { appGlobals } from '@/common/appGlobals';
 import { PLATFORM_CHANNEL } from '@/common/NativePlatform';
 import { settings } from '@/common/settings';
 import { NimManager } from '@/message/im/NimManager';
+import { UserApi } from '@/net/api/UserApi';
 import { endpoints, HttpConfig } from '@/net/HttpConfig';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 import { inProcessHost } from '@/platform/channel/MethodChannel';
@@ -17,7 +18,7 @@ import { AuthUserManager } from '@/storage/AuthUserManager';
 import { TalvikUser } from '@/storage/TalvikUser';
 import { UserManager } from '@/storage/UserManager';
 
-import { eventually, setLocale, signInSample, type StandIn } from '../../test/netStandIn';
+import { eventually, setLocale, signInSample, signOutLocally, type StandIn } from '../../test/netStandIn';
 import { GleamoraRoot } from './App';
 import { AppStartup } from './AppStartup';
 import { LaunchGatePageState } from './LaunchGatePage';
@@ -164,6 +165,42 @@ describe('the first launch', () => {
     ]);
   });
 
+  it('keeps a stored sign-in to itself until consent is given, then refreshes it', async () => {
+    // The preferences were lost while the database kept the user.
+    await freshPrefs();
+    await signInSample(server);
+    server.clearRequests();
+    await launch();
+    await playSplashToEnd();
+    expect(await screen.findByText('欢迎来到禾乐')).toBeOnTheScreen();
+    await act(flush);
+    expect(server.requests).toEqual([]);
+
+    await press('同意并继续');
+    await act(() => eventually(() => server.requests.some((r) => r.path === 'user/info')));
+  });
+
+  it('leaves a sign-in made while the consent steps still run to itself', async () => {
+    await freshPrefs();
+    await signInSample(server);
+    await launch();
+    await playSplashToEnd();
+    await screen.findByText('欢迎来到禾乐');
+    const vendorId = held<string>();
+    application.getIosIdForVendorAsync.mockReturnValueOnce(vendorId.promise);
+    await press('同意并继续');
+    // The user signs in again before the device id is there (the sign-in stores a new row).
+    await signInSample(server);
+    server.clearRequests();
+    await act(async () => {
+      vendorId.resolve('vendor-1');
+      await flush();
+    });
+    await act(flush);
+    expect(server.requests.map((r) => r.path)).not.toContain('user/info');
+    expect(await UserManager.instance.isLogin()).toBe(true);
+  });
+
   it('asks again after each refusal that stays, and quitting ends the app with 0 and stores nothing', async () => {
     await freshPrefs();
     await launch();
@@ -303,6 +340,27 @@ describe('the stored sign-in at start', () => {
     expect(await AuthUserManager.instance.currentUser()).toBeUndefined();
     expect(server.requests).toEqual([]);
     expect(models.userInfo.user).toBeUndefined();
+  });
+
+  it('takes in nothing of a "user/info" that answers after the user signed out', async () => {
+    await signInSample(server);
+    const imSdk = NimManager.instance.sdk as InProcessIm;
+    imSdk.addAccount({ account: 'im-1001', nick: '小鹿' }, 'im-token-1001');
+    imSdk.record.logins.length = 0;
+    const getUserInfo = UserApi.prototype.getUserInfo;
+    let signedOut = false;
+    jest.spyOn(UserApi.prototype, 'getUserInfo').mockImplementationOnce(async function (this: UserApi, ...args) {
+      const answer = await getUserInfo.apply(this, args);
+      signOutLocally();
+      signedOut = true;
+      return answer;
+    });
+    await new LaunchGatePageState(models).refreshSession(models.userInfo);
+    await eventually(() => signedOut);
+    await flush();
+    expect(await UserManager.instance.isLogin()).toBe(false);
+    expect(imSdk.record.logins).toEqual([]);
+    expect(models.userInfo.user?.yxAccId).toBeUndefined();
   });
 
   it('refreshes a matching user from the server, stores the change, logs in to IM and refreshes the counts', async () => {

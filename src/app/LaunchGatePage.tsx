@@ -31,8 +31,10 @@ const RESUME_CHECK_DELAY_MS = 400;
 
 /**
  * The launch gate's state: the splash until the launch video ends, the privacy consent when it is
- * missing, then the main tab frame for the rest of the run. At its start it restores the signed-in
- * user; in the run that asked for consent it checks the clipboard each time the app resumes.
+ * missing, then the main tab frame for the rest of the run. It restores the signed-in user at its
+ * start, or once consent is given when it is missing (nothing leaves the app before consent,
+ * whatever is stored); in the run that asked for consent it checks the clipboard each time the
+ * app resumes.
  */
 export class LaunchGatePageState {
   /** True once the main tab frame has replaced the splash; never false again. */
@@ -43,13 +45,18 @@ export class LaunchGatePageState {
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   private lifecycle: NativeEventSubscription | undefined;
   private live = false;
+  /** The sign-in stored at the start of a run without consent, restored once consent is given. */
+  private storedBeforeConsent: Promise<UserRecord | undefined> | undefined;
 
   constructor(private readonly models: RootModels) {}
 
-  /** The gate appeared: the session check starts (not waited for) and the lifecycle is followed. */
+  /**
+   * The gate appeared: the session check starts (not waited for) when consent is stored, else
+   * after the user gives it; the lifecycle is followed.
+   */
   start(): void {
     this.live = true;
-    void this.refreshSession(this.models.userInfo);
+    void this.refreshSessionWithConsent();
     this.lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
   }
 
@@ -62,6 +69,26 @@ export class LaunchGatePageState {
     this.resumeTimer = undefined;
     this.lifecycle?.remove();
     this.lifecycle = undefined;
+  }
+
+  private async refreshSessionWithConsent(): Promise<void> {
+    if (await isPrivacyFirstLaunch()) {
+      // Read from the local table only; nothing is sent before consent.
+      this.storedBeforeConsent = UserManager.instance.currentUser();
+      return;
+    }
+    if (this.live) await this.refreshSession(this.models.userInfo);
+  }
+
+  /**
+   * After consent: the stored sign-in of the start, unless the user signed in or out meanwhile
+   * (the sign-in did all this for its own account).
+   */
+  private async refreshStoredSessionAfterConsent(): Promise<void> {
+    const stored = await this.storedBeforeConsent;
+    this.storedBeforeConsent = undefined;
+    if (stored === undefined || !this.live || UserManager.instance.cachedUser !== stored) return;
+    await this.refreshSession(this.models.userInfo);
   }
 
   /**
@@ -82,11 +109,15 @@ export class LaunchGatePageState {
   /**
    * Shows the stored user at once, then takes over what "user/info" answers, rewriting the stored
    * row only when a field it is known by changed, and logs in to IM. The unread and order counts
-   * are refreshed in every case.
+   * are refreshed in every case, unless the account was signed out meanwhile (then nothing is
+   * taken in).
    */
   async refreshUserInfo(row: UserRecord, userInfoModel: UserInfoModel): Promise<void> {
     userInfoModel.setUser(row, false);
     const data = (await new UserApi().getUserInfo(row.openId, row.accessToken))?.data;
+    // An answer for an account that is no longer signed in changes nothing: writing its row
+    // back would make it current again.
+    if (UserManager.instance.cachedUser?.openId !== row.openId) return;
     if (data !== undefined) {
       const changed =
         row.avatar !== data.avatar ||
@@ -174,11 +205,17 @@ export class LaunchGatePageState {
     else void this.showPrivacyDialog();
   }
 
-  /** The consent steps start alongside the tab frame, which shows at once. */
+  /**
+   * The consent steps start alongside the tab frame, which shows at once; the stored sign-in is
+   * restored once the back end is set up.
+   */
   private accept(): void {
     this.privacyFirstLaunch = true;
     void PrefsKeyValueStore.instance.setBool(PRIVACY_FIRST_LAUNCH, false);
-    void AppStartup.initAfterConsent().then(() => this.enterMainFrame());
+    void AppStartup.initAfterConsent().then(() => {
+      this.enterMainFrame();
+      void this.refreshStoredSessionAfterConsent();
+    });
     void AppStartup.initPushAndIm();
     allowThirdPartSDKInit(() => void AppStartup.reportLaunch());
     this.enterMainFrame();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -11,6 +12,16 @@ import { appNavigator, useRouteHandle } from './AppNavigator';
 import { CART_TAB, CIRCLE_TAB, MainTabFrame, MainTabFrameState, MALL_TAB, ME_TAB, switchMainTab } from './MainTabFrame';
 import { renderWithApp, settle } from './renderWithApp';
 import { setRootContext } from './rootContext';
+import { createRootModels, RootModelsProvider } from './rootModels';
+
+/** The frame as the launch gate shows it: below the root models, which its tab pages read. */
+function FrameWithModels() {
+  return (
+    <RootModelsProvider models={useState(createRootModels)[0]}>
+      <MainTabFrame />
+    </RootModelsProvider>
+  );
+}
 
 const EXIT_TOAST = '再次点击返回键退出应用';
 
@@ -109,7 +120,7 @@ function selectedTab(): string | undefined {
 
 describe('the frame', () => {
   it('labels its tabs in English, the cart in Chinese in both languages', async () => {
-    await renderWithApp(<MainTabFrame />, 'en');
+    await renderWithApp(<FrameWithModels />, 'en');
     for (const label of ['Mall', 'Zaruv Ozaded', '购物车', 'Me']) expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
@@ -117,7 +128,7 @@ describe('the frame', () => {
     const analytics = new RecordingAnalyticsSdk();
     setAnalyticsSdk(analytics);
     appNavigator.registerNamedRoute(ONE_KEY_LOGIN_ROUTE, () => <LoginStub />);
-    await renderWithApp(<MainTabFrame />);
+    await renderWithApp(<FrameWithModels />);
     await settle(() => fireEvent.press(screen.getByText('vu')));
     expect(selectedTab()).toBe(String(CIRCLE_TAB));
     await settle(() => fireEvent.press(screen.getByText('购物车')));
@@ -129,7 +140,7 @@ describe('the frame', () => {
   });
 
   it('is switched from another page by closing every page above it', async () => {
-    await renderWithApp(<MainTabFrame />);
+    await renderWithApp(<FrameWithModels />);
     await settle(() => void appNavigator.push(<Text>goods detail</Text>));
     expect(screen.getByText('goods detail')).toBeOnTheScreen();
     await settle(() => switchMainTab(CIRCLE_TAB));

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { SplashPage } from './SplashPage';
-import { lastPlayer } from './testing/fakeVideo';
+import { SPLASH_TIME_LIMIT_MS, SplashPage } from './SplashPage';
+import { fakeVideoOptions, lastPlayer } from './testing/fakeVideo';
 
 jest.mock('expo-video', () => require('./testing/fakeVideo'));
 
@@ -43,6 +43,50 @@ describe('the splash', () => {
     render(<SplashPage onEnd={onEnd} />);
     for (const [event, payload] of events) act(() => lastPlayer().emit(event, payload));
     expect(onEnd).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    { status: 'readyToPlay' as const, plays: 1, ends: 0 },
+    { status: 'error' as const, plays: 0, ends: 1 },
+  ])('takes in a player that was $status before the page listened', ({ status, plays, ends }) => {
+    fakeVideoOptions.initialStatus = status;
+    const onEnd = jest.fn();
+    try {
+      render(<SplashPage onEnd={onEnd} />);
+    } finally {
+      fakeVideoOptions.initialStatus = 'idle';
+    }
+    expect([lastPlayer().plays, onEnd.mock.calls.length]).toEqual([plays, ends]);
+  });
+
+  describe('whatever the player reports', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('ends once the time limit is reached, and only once', () => {
+      const onEnd = jest.fn();
+      render(<SplashPage onEnd={onEnd} />);
+      act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+      act(() => jest.advanceTimersByTime(SPLASH_TIME_LIMIT_MS - 1));
+      expect(onEnd).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      act(() => lastPlayer().emit('playToEnd'));
+      expect(onEnd).toHaveBeenCalledTimes(1);
+    });
+
+    it('plays on when the app returns from the background, and not after the end', () => {
+      const onEnd = jest.fn();
+      render(<SplashPage onEnd={onEnd} />);
+      const lifecycle = jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1] as (s: AppStateStatus) => void;
+      act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+      act(() => lifecycle('background'));
+      act(() => lifecycle('active'));
+      expect(lastPlayer().plays).toBe(2);
+      act(() => lastPlayer().emit('playToEnd'));
+      act(() => lifecycle('active'));
+      expect([lastPlayer().plays, onEnd.mock.calls.length]).toEqual([2, 1]);
+    });
   });
 });
 

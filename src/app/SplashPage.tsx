@@ -12,10 +12,14 @@ const splashLogo = require('../../assets/images/icon_splash_logo2.png');
 /** The launch video is shown at 9:16 whatever the file's own size. */
 const VIDEO_ASPECT = 9 / 16;
 
+/** The longest the splash stays, loading included, whatever the player reports. */
+export const SPLASH_TIME_LIMIT_MS = 8000;
+
 /**
  * The first screen of every launch: the logo while the launch video loads, then the video,
- * played once. `onEnd` is called once, when the video has played to its end, or when it cannot
- * be played at all, so a broken video never keeps the app on this screen.
+ * played once. `onEnd` is called once, when the video has played to its end, when it cannot be
+ * played at all, or when the time limit is reached, so no player keeps the app on this screen.
+ * A video paused because the app went to the background plays on when the app returns.
  */
 export function SplashPage({ onEnd }: { onEnd: () => void }) {
   const player = useVideoPlayer(launchVideo, (p) => {
@@ -23,7 +27,9 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
     // Browsers start only muted videos on their own.
     if (Platform.OS === 'web') p.muted = true;
   });
-  const [initialised, setInitialised] = useState(false);
+  // A player can be ready before this page listens to it: it then reports no change.
+  const [initialised, setInitialised] = useState(() => player.status === 'readyToPlay');
+  const playing = useRef(false);
   const ended = useRef(false);
 
   useEffect(() => {
@@ -32,6 +38,15 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
       ended.current = true;
       onEnd();
     };
+    const limit = setTimeout(() => {
+      appLog('SplashPage', `launch video not ended after ${SPLASH_TIME_LIMIT_MS} ms`);
+      end();
+    }, SPLASH_TIME_LIMIT_MS);
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' || ended.current) return;
+      if (playing.current) player.play();
+      else if (player.status === 'readyToPlay') setInitialised(true);
+    });
     const subscriptions = [
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') {
@@ -43,8 +58,12 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
       }),
       player.addListener('playToEnd', end),
     ];
+    // Nor does one that failed before these listeners came.
+    if (player.status === 'error') end();
     return () => {
       for (const subscription of subscriptions) subscription.remove();
+      lifecycle.remove();
+      clearTimeout(limit);
     };
   }, [player, onEnd]);
 
@@ -66,6 +85,7 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
 
   useEffect(() => {
     if (!initialised) return;
+    playing.current = true;
     player.play();
     appLog('SplashPage', 'initialize  ');
   }, [initialised, player]);

@@ -76,9 +76,13 @@ export function installGuardedZone(): () => void {
 
 /**
  * Catches the errors the toolkit reports while it renders the views below: they are only
- * logged ("onError"), never reported to the host. The failed views are left out.
+ * logged ("onError"), never reported to the host. The failed views are left out, replaced by
+ * `fallback` when one is given.
  */
-export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class ToolkitErrorBoundary extends Component<
+  { children: ReactNode; fallback?: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -90,6 +94,6 @@ export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { f
   }
 
   render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }

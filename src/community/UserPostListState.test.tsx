@@ -1,16 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithApp, settle } from '@/app/renderWithApp';
+import { renderWithApp } from '@/app/renderWithApp';
 
-import {
-  captureLogs,
-  eventually,
-  signInSample,
-  signOutLocally,
-  startNetStandIn,
-  type StandIn,
-} from '../../test/netStandIn';
+import { captureLogs, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../test/netStandIn';
 import { type UserPostCellProps, UserPostListState } from './UserPostListState';
 import { UserRelationModel } from './UserRelationModel';
 
@@ -46,10 +39,8 @@ describe('UserPostListState', () => {
     await signInSample(server);
     const relations = new UserRelationModel();
     await renderWithApp(<UserPostListState userUid={uid} kind={kind} userRelation={relations} renderPost={cell} />);
-    await eventually(() => server.requests.some((r) => r.path === path));
-    await settle();
-    await settle();
-    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    // The answer comes over the network: wait for it inside act, as the user waits for the rows.
+    for (const text of shown) expect(await screen.findByText(text)).toBeOnTheScreen();
     const request = server.requests.find((r) => r.path === path);
     expect([request?.data, request?.body?.pageToken, request?.body?.size]).toEqual([`{"userUid":"${uid}"}`, '', 18]);
     expect(screen.getByText('怪兽君已经被掏空了')).toBeOnTheScreen();
@@ -59,9 +50,7 @@ describe('UserPostListState', () => {
   it('shows the placeholder cell with the post text by default', async () => {
     signOutLocally();
     await renderWithApp(<UserPostListState userUid="user-1001" kind="posts" userRelation={new UserRelationModel()} />);
-    await eventually(() => server.requests.some((r) => r.path === 'user/info/list'));
-    await settle();
-    await settle();
-    expect(screen.getByText('这瓶面霜用了一个月，皮肤稳定多了')).toBeOnTheScreen();
+    expect(await screen.findByText('这瓶面霜用了一个月，皮肤稳定多了')).toBeOnTheScreen();
+    expect(server.requests.some((r) => r.path === 'user/info/list')).toBe(true);
   });
 });

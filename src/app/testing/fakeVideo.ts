@@ -6,11 +6,17 @@ import { createElement, useState } from 'react';
 import { View } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
+type PlayerStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
+
+/** The status new players start with (a player can be ready before its page listens). */
+export const fakeVideoOptions: { initialStatus: PlayerStatus } = { initialStatus: 'idle' };
 
 export class FakeVideoPlayer {
   loop = true;
   muted = false;
   plays = 0;
+  /** The player's status: set by the "statusChange" events a test emits, or directly. */
+  status: PlayerStatus = fakeVideoOptions.initialStatus;
   private readonly listeners = new Map<string, Set<Listener>>();
 
   addListener(event: string, listener: Listener): { remove(): void } {
@@ -21,6 +27,7 @@ export class FakeVideoPlayer {
   }
 
   emit(event: string, payload?: unknown): void {
+    if (event === 'statusChange') this.status = (payload as { status: PlayerStatus }).status;
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
   }
 

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { appNavigator, type DialogHandle, navigatorKey } from '@/app/AppNavigator';
 import { renderWithApp, settle } from '@/app/renderWithApp';
 
+import { w } from '../scale';
 import { type ActionSheetItem, showActionSheet, showConfirmDialog, showLoadingDialog } from './dialogs';
 
 describe('showConfirmDialog', () => {
@@ -39,6 +40,26 @@ describe('showConfirmDialog', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { case: 'a double tap on confirm confirms once', taps: ['删除', '删除'], seen: ['confirm'] },
+    { case: 'cancel after confirm does nothing', taps: ['删除', '取消'], seen: ['confirm'] },
+    { case: 'a double tap on cancel cancels once', taps: ['取消', '取消'], seen: ['cancel'] },
+  ])('acts on the first tap only: $case', async ({ taps, seen }) => {
+    await renderWithApp(<Text>home</Text>);
+    const actions: string[] = [];
+    await settle(() =>
+      showConfirmDialog('删除吗？', () => actions.push('confirm'), {
+        confirmText: '删除',
+        onCancel: () => actions.push('cancel'),
+      }),
+    );
+    const buttons = taps.map((label) => screen.getByText(label));
+    await settle(() => {
+      for (const button of buttons) fireEvent.press(button);
+    });
+    expect(actions).toEqual(seen);
+  });
+
   it('cancels without a callback, and a tap outside closes it without any callback', async () => {
     await renderWithApp(<Text>home</Text>);
     const onConfirm = jest.fn();
@@ -69,7 +90,7 @@ describe('showConfirmDialog', () => {
 });
 
 describe('showActionSheet', () => {
-  it('appends one cancel row to the caller list, once, and closes itself only for it', async () => {
+  it('shows one cancel row after the caller list, leaves that list alone, and closes itself only for it', async () => {
     await renderWithApp(<Text>home</Text>, 'en');
     const items: ActionSheetItem[] = [
       { code: '0', label: '举报' },
@@ -78,7 +99,10 @@ describe('showActionSheet', () => {
     const chosen: string[] = [];
     let closed = false;
     await settle(() => showActionSheet(items, (_sheet, code) => chosen.push(code)).then(() => (closed = true)));
-    expect(items.map((item) => item.label)).toEqual(['举报', '不感兴趣', '取消']);
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(items.map((item) => item.label)).toEqual(['举报', '不感兴趣']);
+    const height = StyleSheet.flatten(screen.getByTestId('action-sheet').props.style).height;
+    expect(height).toBe(w(44 * 3 + 16));
 
     await settle(() => fireEvent.press(screen.getByText('举报')));
     expect(chosen).toEqual(['0']);
@@ -89,9 +113,11 @@ describe('showActionSheet', () => {
     expect(closed).toBe(true);
     expect(screen.queryByText('举报')).toBeNull();
 
+    // The same list shown again: the same rows and the same height, no blank row.
     await settle(() => showActionSheet(items, () => undefined));
-    expect(items).toHaveLength(3);
+    expect(items).toHaveLength(2);
     expect(screen.getAllByText('取消')).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByTestId('action-sheet').props.style).height).toBe(height);
   });
 
   it('keeps a cancel row the caller gave, with its own label', async () => {

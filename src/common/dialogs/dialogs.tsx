@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,10 @@ import { AppColors, sectionTitleTextStyle } from '../styles';
 import { CenteredSpinner } from '../views/PageStatusController';
 import { ellipsisText } from '../views/smallViews';
 
-/** The centred two-button question of the app. Each button closes the dialog first, then acts. */
+/**
+ * The centred two-button question of the app. Each button closes the dialog first, then acts;
+ * only the first tap on either button acts (a double tap confirms once).
+ */
 export function ConfirmDialog({
   message,
   confirmText,
@@ -27,7 +30,10 @@ export function ConfirmDialog({
   handle: RouteHandle;
 }) {
   const l10n = useL10n();
+  const answered = useRef(false);
   const press = (action?: () => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
     handle.close();
     action?.();
   };
@@ -81,10 +87,18 @@ export interface ActionSheetItem {
 
 export const CANCEL_CODE = 'cancel';
 
+/** The rows of a sheet: the caller's list (never changed), with a cancel row after it when it has none. */
+function sheetRows(items: readonly ActionSheetItem[], cancelLabel: string): ActionSheetItem[] {
+  return items.some((item) => item.code === CANCEL_CODE)
+    ? [...items]
+    : [...items, { code: CANCEL_CODE, label: cancelLabel }];
+}
+
 /**
  * The rows of an action sheet. When the caller's list has no cancel row, one labelled "取消" is
- * appended to that list. A tap reports the row's code; the sheet closes itself only for the
- * cancel row, other choices close it through the handle they are given.
+ * shown after its rows; the caller's list is left as it is. A tap reports the row's code; the
+ * sheet closes itself only for the cancel row, other choices close it through the handle they
+ * are given.
  */
 export function ActionSheet({
   items,
@@ -96,10 +110,10 @@ export function ActionSheet({
   handle: RouteHandle;
 }) {
   const l10n = useL10n();
-  if (!items.some((item) => item.code === CANCEL_CODE)) items.push({ code: CANCEL_CODE, label: l10n.cancel });
+  const rows = sheetRows(items, l10n.cancel);
   return (
     <View>
-      {items.map((item, i) => (
+      {rows.map((item, i) => (
         <Pressable
           key={`${i}:${item.code}`}
           accessibilityRole="button"
@@ -125,7 +139,7 @@ function SheetPanel({ height, children }: { height: number; children: ReactNode 
   }, [offset]);
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} pointerEvents="box-none">
-      <Animated.View style={[styles.sheetPanel, { height, transform: [{ translateY: offset }] }]}>
+      <Animated.View testID="action-sheet" style={[styles.sheetPanel, { height, transform: [{ translateY: offset }] }]}>
         {children}
       </Animated.View>
     </SafeAreaView>
@@ -137,8 +151,8 @@ export function showActionSheet(
   items: ActionSheetItem[],
   onSelected: (sheet: RouteHandle, code: string) => void,
 ): Promise<void> {
-  // Counted before the sheet appends its cancel row; the 16 are the margins of two rows.
-  const height = w(44 * (items.length + 1) + 16);
+  // Every row the sheet shows, its own cancel row included; the 16 are the margins of two rows.
+  const height = w(44 * sheetRows(items, '').length + 16);
   return appNavigator
     .showDialog(
       (handle) => (

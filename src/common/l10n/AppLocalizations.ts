@@ -121,6 +121,8 @@ export interface AppLocalizations {
   readonly goodsQuantityHeading: string;
   readonly goodsCustomerServicePrefix: string;
   readonly goodsYuan: string;
+  // UI kit: a page that failed to render.
+  readonly pageFailed: string;
   // Sign-in pages (one-key login and SMS code login).
   readonly oneKeyLogin: string;
   readonly otherPhoneLogin: string;
@@ -136,6 +138,23 @@ export interface AppLocalizations {
   readonly resendAfterSeconds: string;
   readonly smsAlreadySent: string;
   readonly smsSendFailed: string;
+  // The Me tab, Settings and About.
+  readonly points: string;
+  readonly coupons: string;
+  readonly myOrder: string;
+  readonly pendingPayment: string;
+  readonly toBeDelivered: string;
+  readonly toBeReceived: string;
+  readonly toBeShown: string;
+  readonly afterSale: string;
+  readonly contactService: string;
+  readonly setting: string;
+  readonly addressManagement: string;
+  readonly addressList: string;
+  readonly about: string;
+  readonly signOut: string;
+  readonly logOff: string;
+  readonly cancellationQuestion: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -229,6 +248,11 @@ const chineseOnly = {
   resendAfterSeconds: 's后重新获取',
   smsAlreadySent: '短信已发送，请勿重复提交',
   smsSendFailed: '验证码发送失败',
+  // The Me tab, Settings and About.
+  toBeShown: '待晒单',
+  afterSale: '退款/售后',
+  addressList: '收货地址',
+  cancellationQuestion: '注销后将丢失全部数据且不可恢复，确定注销？',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -265,9 +289,24 @@ export const AppLocalizationsZh: AppLocalizations = {
   goodsSoldOut: '已售罄',
   goodsStockLeft: '商品库存 %d 件',
   goodsAddToCartSuccess: '加入购物车成功',
+  // UI kit: a page that failed to render.
+  pageFailed: '页面出错了，请返回重试',
   // Sign-in pages.
   agreeToTerms: '我已阅读并同意',
   pleaseCheckAgreement: '请阅读并勾选页面协议',
+  // The Me tab, Settings and About.
+  points: '积分',
+  coupons: '优惠券',
+  myOrder: '我的订单',
+  pendingPayment: '待付款',
+  toBeDelivered: '待发货',
+  toBeReceived: '待收货',
+  contactService: '联系客服',
+  setting: '设置',
+  addressManagement: '地址管理',
+  about: '关于',
+  signOut: '退出登录',
+  logOff: '注销',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -304,9 +343,24 @@ export const AppLocalizationsEn: AppLocalizations = {
   goodsSoldOut: 'sold out',
   goodsStockLeft: '%d pieces left in stock',
   goodsAddToCartSuccess: 'add to shopping cart success',
+  // UI kit: a page that failed to render.
+  pageFailed: 'This page could not be shown. Please go back and try again.',
   // Sign-in pages.
   agreeToTerms: 'Sign in to agree',
   pleaseCheckAgreement: 'Please read and check the page agreement',
+  // The Me tab, Settings and About.
+  points: 'Integral',
+  coupons: 'Coupon',
+  myOrder: 'My Order',
+  pendingPayment: 'Pending payment',
+  toBeDelivered: 'To be delivered',
+  toBeReceived: 'To be received',
+  contactService: 'Contact Customer Service',
+  setting: 'setting',
+  addressManagement: 'Address management',
+  about: 'About',
+  signOut: 'Sign Out',
+  logOff: 'Log Off',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -178,3 +178,79 @@ describe('PagedPostListController loads', () => {
     expect(asked.at(-1)).toEqual(['', true]);
   });
 });
+
+describe('PagedPostListController load races', () => {
+  type Wrap = DataStatusWrap<PostListBean>;
+  const first = (postIds: string[], token: string): Wrap =>
+    new DataStatusWrap(answer(postIds, token), DataStatus.SUCCESS);
+  const further = (postIds: string[], token: string): Wrap =>
+    new DataStatusWrap(answer(postIds, token), DataStatus.LOAD_MORE_SUCCESS);
+
+  /** A list whose loader answers only when the test says so, call by call. */
+  async function listOn(firstPage: Wrap) {
+    const calls: { token: string; isRefresh: boolean; answer(wrap: Wrap): void; fail(error: Error): void }[] = [];
+    const controller = new PagedPostListController<PostListBean>(
+      (token, isRefresh) =>
+        new Promise<Wrap>((resolve, reject) => calls.push({ token, isRefresh, answer: resolve, fail: reject })),
+      new UserRelationModel(),
+    );
+    const loaded = controller.loadFirstPage();
+    calls[0]!.answer(firstPage);
+    await loaded;
+    const asked = () => calls.map((c) => [c.token, c.isRefresh]);
+    return { controller, calls, asked };
+  }
+
+  it.each([
+    { case: 'after the newer refresh answered', refreshFirst: true },
+    { case: 'before the newer refresh answered', refreshFirst: false },
+  ])('drops a further page started before a refresh, answered $case', async ({ refreshFirst }) => {
+    const { controller, calls } = await listOn(first(['a'], 'p2'));
+    const more = controller.loadMore();
+    const refreshed = controller.refresh();
+    const [, moreCall, refreshCall] = calls;
+    if (refreshFirst) refreshCall!.answer(first(['x'], 'p9'));
+    moreCall!.answer(further(['b'], 'p3'));
+    if (!refreshFirst) refreshCall!.answer(first(['x'], 'p9'));
+    await Promise.all([more, refreshed]);
+    expect([ids(controller), controller.pageToken, controller.refreshController.loadStatus]).toEqual([
+      ['x'],
+      'p9',
+      LoadStatus.IDLE,
+    ]);
+  });
+
+  it('asks for no further page while a refresh is under way', async () => {
+    const { controller, calls, asked } = await listOn(first(['a'], 'p2'));
+    const refreshed = controller.refresh();
+    await controller.loadMore();
+    expect(asked()).toEqual([
+      ['', true],
+      ['', true],
+    ]);
+    calls[1]!.answer(first(['x'], 'p9'));
+    await refreshed;
+  });
+
+  it('keeps the page token through a failed refresh', async () => {
+    const { controller, calls, asked } = await listOn(first(['a'], 'p2'));
+    const refreshed = controller.refresh();
+    calls[1]!.answer(new DataStatusWrap<PostListBean>(undefined, DataStatus.REFRESH_NET_FAIL));
+    await refreshed;
+    const more = controller.loadMore();
+    expect(asked().at(-1)).toEqual(['p2', false]);
+    calls[2]!.answer(further(['b'], 'end'));
+    await more;
+    expect(ids(controller)).toEqual(['a', 'b']);
+  });
+
+  it('shows a failed footer after a further page whose loader threw, and asks again on the next pull', async () => {
+    const { controller, calls, asked } = await listOn(first(['a'], 'p2'));
+    const more = controller.loadMore();
+    calls[1]!.fail(new Error('socket closed'));
+    await expect(more).rejects.toThrow('socket closed');
+    expect(controller.refreshController.loadStatus).toBe(LoadStatus.FAILED);
+    void controller.loadMore();
+    expect(asked().at(-1)).toEqual(['p2', false]);
+  });
+});

@@ -8,7 +8,7 @@ import type { PostBean } from '@/model/post';
 import { LikedPostListBean, PostListBean } from '@/model/user';
 import { DataStatus, type DataStatusWrap } from '@/net/DataStatusWrap';
 
-import { RefreshController } from './RefreshController';
+import { LoadStatus, RefreshController } from './RefreshController';
 
 /** The page token that says no further page exists. */
 export const END_PAGE_TOKEN = 'end';
@@ -42,6 +42,11 @@ export type PostPageLoader<R> = (pageToken: string, isRefresh: boolean) => Promi
  * The state of a paged post list: the page token, the posts, the footer and header state, and
  * the removal of deleted posts. It notifies whenever the posts list is replaced. Answers that
  * arrive after `dispose` are dropped.
+ *
+ * Loads do not race: a first-page load (the first load, a refresh) makes every answer started
+ * before it stale, and stale answers are dropped; no further page is asked for while a first
+ * page loads; a failed first page keeps the page token the list had; and the footer never
+ * stays "loading" after its load ended, however it ended.
  */
 export class PagedPostListController<R> extends ChangeNotifier {
   pageToken = '';
@@ -51,6 +56,10 @@ export class PagedPostListController<R> extends ChangeNotifier {
 
   private shown = true;
   private readonly removal: Subscription;
+  /** Raised by every first-page load: an answer of an older generation is stale. */
+  private generation = 0;
+  /** The generation of the first-page load under way, if one is. */
+  private firstPageLoading: number | undefined;
 
   constructor(
     private readonly pageLoader: PostPageLoader<R>,
@@ -60,26 +69,55 @@ export class PagedPostListController<R> extends ChangeNotifier {
     this.removal = appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event));
   }
 
-  /** Loads the first page and takes it in; yields the answer for the view that waits for it. */
-  async loadFirstPage(): Promise<DataStatusWrap<R>> {
-    this.pageToken = '';
-    const wrap = await this.pageLoader(this.pageToken, true);
-    this.applyResult(wrap);
-    return wrap;
+  /**
+   * Loads the first page and takes it in, unless a newer first-page load started meanwhile;
+   * yields the answer for the view that waits for it.
+   */
+  loadFirstPage(): Promise<DataStatusWrap<R>> {
+    return this.loadFirst();
   }
 
   /** The pull-down handler: the first page again. */
   async refresh(): Promise<void> {
     if (!this.shown) return;
-    this.pageToken = '';
-    this.applyResult(await this.pageLoader(this.pageToken, true));
+    await this.loadFirst();
   }
 
-  /** The pull-up handler: the next page, unless one is loading or the last one has arrived. */
+  /**
+   * The pull-up handler: the next page, unless one is loading, a first page is loading or the
+   * last one has arrived.
+   */
   async loadMore(): Promise<void> {
-    if (!this.shown || !this.refreshController.canLoadMore) return;
-    this.refreshController.loading();
-    this.applyResult(await this.pageLoader(this.pageToken, false));
+    if (!this.shown || this.firstPageLoading !== undefined || !this.refreshController.canLoadMore) return;
+    const generation = this.generation;
+    const footer = this.refreshController;
+    footer.loading();
+    try {
+      const wrap = await this.pageLoader(this.pageToken, false);
+      if (generation === this.generation) this.applyResult(wrap);
+    } finally {
+      if (footer.loadStatus === LoadStatus.LOADING) {
+        // Dropped for a newer first page: the footer stands idle; failed or not understood: it says so.
+        if (generation === this.generation) footer.loadFailed();
+        else footer.loadComplete();
+      }
+    }
+  }
+
+  private async loadFirst(): Promise<DataStatusWrap<R>> {
+    const generation = ++this.generation;
+    this.firstPageLoading = generation;
+    try {
+      const wrap = await this.pageLoader('', true);
+      if (generation === this.generation) {
+        // A first page that arrived starts the paging again; a failed one keeps the token the list had.
+        if (wrap?.status === DataStatus.SUCCESS) this.pageToken = '';
+        this.applyResult(wrap);
+      }
+      return wrap;
+    } finally {
+      if (this.firstPageLoading === generation) this.firstPageLoading = undefined;
+    }
   }
 
   /** Takes an answer in: page token, metadata, posts and the footer and header state. */

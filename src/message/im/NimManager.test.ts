@@ -5,7 +5,21 @@ import { UserVo } from '@/model/base';
 import { ImAuthStatus } from '@/platform/im/ImTypes';
 import { localNotifications } from '@/platform/notifications';
 
-import { ME, ME_TOKEN, type MessagingFixture, messagingFixture, SERVICE } from '../testing/messagingFixture';
+import { registerMessagingSignOut } from '../messagingSignOut';
+import { refreshUnreadCounts } from '../notice/refreshUnreadCounts';
+import {
+  held,
+  ME,
+  ME_TOKEN,
+  type MessagingFixture,
+  messagingFixture,
+  OTHER,
+  OTHER_TOKEN,
+  SERVICE,
+  SYSTEM,
+} from '../testing/messagingFixture';
+import { readTotalSystemUnReadCount } from './imContacts';
+import { NimManager } from './NimManager';
 
 jest.mock('@/platform/notifications', () => ({
   localNotifications: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
@@ -318,5 +332,187 @@ describe('APNs token', () => {
     await f.manager.manualLogin(ME, ME_TOKEN);
     await f.settle();
     expect(f.sdk.record.apnsTokens).toEqual(sent);
+  });
+});
+
+describe('a login the SDK never answers', () => {
+  it('fails after the time limit and lets the logins queued behind it run', async () => {
+    await f.tearDown();
+    f = await messagingFixture({ loginTimeLimitMs: 30 });
+    appGlobals.logEnabled = true;
+    jest.spyOn(f.sdk, 'login').mockImplementationOnce(() => new Promise(() => {}));
+
+    const stuck = f.manager.manualLogin(ME, ME_TOKEN);
+    const joined = f.manager.manualLogin(ME, ME_TOKEN);
+    const queued = f.manager.manualLogin(OTHER, OTHER_TOKEN);
+
+    await expect(Promise.all([stuck, joined, queued])).resolves.toEqual([false, false, true]);
+    expect(f.sdk.loggedInAccount).toBe(OTHER);
+    await expect(f.manager.manualLogin(ME, ME_TOKEN)).resolves.toBe(true);
+    expect(lines).toContain(`${'NIMManager'}\t\tmanualLogin no answer within 30 ms; giving up`);
+  });
+});
+
+describe('kick-outs in a row', () => {
+  it('are answered with a re-login three times, then the IM stays logged out and says why', async () => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.api.answer('refreshToken', tokenAnswer(ME_TOKEN));
+    // Another device of the same account that logs in whenever it is kicked out.
+    let kicks = 0;
+    f.sdk.authStatus.listen((status) => {
+      if (status === ImAuthStatus.loggedIn && kicks < 20) setImmediate(() => (kicks++, f.sdk.kickOut(true)));
+    });
+    f.sdk.kickOut(true);
+    await f.settle();
+    await f.settle();
+
+    expect(f.api.argsOf('refreshToken')).toHaveLength(3);
+    expect(f.sdk.record.logins).toHaveLength(4);
+    expect(f.models.imAuthStatus.value).toBe(ImAuthStatus.kickOutByOtherClient);
+    expect(lines.filter((l) => l.includes('no further re-login'))).toHaveLength(1);
+
+    // A login of another cause (a sign-in, the chat's re-login) starts the count again.
+    kicks = 20;
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.sdk.kickOut();
+    await f.settle();
+    expect(f.api.argsOf('refreshToken')).toHaveLength(4);
+    expect(f.sdk.loggedInAccount).toBe(ME);
+  });
+});
+
+describe('a change of the signed-in account', () => {
+  let unregister: () => void;
+  beforeEach(() => {
+    // Every local sign-out logs the IM out, as at run time.
+    jest.spyOn(NimManager, 'instance', 'get').mockReturnValue(f.manager);
+    unregister = registerMessagingSignOut();
+  });
+  afterEach(() => unregister());
+
+  it.each([
+    { case: 'after a sign-out', change: () => f.users.logout() },
+    { case: 'after another account signed in', change: () => f.signInAnother() },
+  ])('drops a kick-out re-login whose token refresh answers $case', async ({ change }) => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    const late = held<string>();
+    f.api.answer('refreshToken', () => late.promise);
+    f.sdk.setValidToken(ME, 'fresh-late');
+
+    f.sdk.kickOut();
+    await f.settle();
+    await change();
+    late.resolve(tokenAnswer('fresh-late'));
+    await f.settle();
+
+    expect(f.sdk.record.logins.map((l) => l.account)).toEqual([ME]);
+    expect(f.sdk.loggedInAccount).toBeUndefined();
+    const current = await f.users.queryCurrent();
+    expect(current?.yxToken ?? null).toBe(current ? OTHER_TOKEN : null);
+    expect((await f.users.queryByOpenId('open-me'))?.yxToken).toBe(ME_TOKEN);
+  });
+
+  it('drops the launch login by IM info answered for the user signed in before', async () => {
+    const late = held<string>();
+    f.api.answer('getImInfo', () => late.promise);
+    const login = f.manager.loginByImInfo();
+    await f.settle();
+    await f.signInAnother();
+    late.resolve(`{"code":0,"data":{"userUid":"uid-me","userId":1,"accid":"${ME}","token":"${ME_TOKEN}"}}`);
+    await expect(login).resolves.toBe(false);
+    expect(f.sdk.record.logins).toEqual([]);
+  });
+
+  it.each([
+    { case: 'before it reached the SDK', holdSdk: false },
+    { case: 'while the SDK logs in', holdSdk: true },
+  ])('cancels a login started just before a sign-out, $case', async ({ holdSdk }) => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.sdk.deliver(SERVICE, 'one');
+    f.sdk.deliver(SERVICE, 'two');
+    await f.settle();
+    f.manager.logout();
+    await f.settle();
+    const gate = held<void>();
+    if (holdSdk) {
+      const login = f.sdk.login.bind(f.sdk);
+      jest.spyOn(f.sdk, 'login').mockImplementationOnce(async (info) => {
+        await gate.promise;
+        return login(info);
+      });
+    }
+    await f.users.isLogin();
+    f.models.unreadCount.setImCount(0);
+
+    const login = f.manager.manualLogin(ME, ME_TOKEN);
+    if (holdSdk) await f.settle();
+    f.users.logout();
+    gate.resolve();
+
+    await expect(login).resolves.toBe(false);
+    await f.settle();
+    expect(f.sdk.loggedInAccount).toBeUndefined();
+    expect(f.models.unreadCount.imCount).toBe(0);
+    expect(f.models.imAuthStatus.value).toBe(ImAuthStatus.unLogin);
+  });
+
+  it('hears no message or notice of the ended login while the SDK logs out', async () => {
+    f.holder.account = new UserVo({ userUid: SERVICE, userId: 9, accid: SERVICE });
+    f.manager.rememberSystemAccount(SYSTEM);
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    const loggedOut = held<{ code: number }>();
+    jest.spyOn(f.sdk, 'logout').mockReturnValueOnce(loggedOut.promise);
+
+    f.users.logout();
+    f.sdk.deliver(SERVICE, 'are you still there?');
+    f.sdk.emitCustomNotification({ fromAccount: SYSTEM, content: '{"title":"订单已发货","text":"已发货"}' });
+    loggedOut.resolve({ code: 200 });
+    await f.settle();
+
+    expect(show).not.toHaveBeenCalled();
+    expect(f.models.unreadCount.totalCount).toBe(0);
+    expect(f.models.systemNotice.value).toBeUndefined();
+  });
+
+  const sessionList = `{"code":0,"dataList":[{"userType":"sys","from":"${SYSTEM}","unreadCount":4,"lastMsgVo":{"id":"m1","msg":"{\\"title\\":\\"t\\"}","createTime":1}}]}`;
+  it.each([
+    {
+      count: 'comment and like counts',
+      call: 'getMessageCount' as const,
+      answer: '{"code":0,"data":{"comment":3,"like":4}}',
+      refresh: () => refreshUnreadCounts(),
+    },
+    {
+      count: 'system notice count',
+      call: 'getOfficialSessionList' as const,
+      answer: sessionList,
+      refresh: () => readTotalSystemUnReadCount(f.manager),
+    },
+    { count: 'IM count', call: undefined, answer: undefined, refresh: () => f.manager.refreshImUnreadCount() },
+  ])('drops the $count answered for the previous account', async ({ call, answer, refresh }) => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.sdk.deliver(SERVICE, 'unread');
+    await f.settle();
+    for (const change of [() => f.users.logout(), () => f.signInAnother()]) {
+      const late = held<string | undefined>();
+      if (call) f.api.answer(call, () => late.promise);
+      const query = held<void>();
+      const total = f.sdk.queryTotalUnreadCount.bind(f.sdk);
+      if (!call) {
+        jest.spyOn(f.sdk, 'queryTotalUnreadCount').mockImplementationOnce(async () => {
+          const result = await total();
+          await query.promise;
+          return result;
+        });
+      }
+      const running = refresh();
+      await f.settle();
+      await change();
+      f.models.unreadCount.reset();
+      late.resolve(answer);
+      query.resolve();
+      await running;
+      expect([f.models.unreadCount.totalCount, f.models.systemNotice.value]).toEqual([0, undefined]);
+    }
   });
 });

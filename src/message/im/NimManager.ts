@@ -25,6 +25,7 @@ import { messagingServices } from '../messagingServices';
 import { CHAT_MESSAGE_NOTIFICATION_ID, showLocalNotification } from '../notice/showLocalNotification';
 import { CustomerServiceHolder } from './CustomerServiceHolder';
 import { fetchUserInfos, onCustomNotification } from './imContacts';
+import { type SignedInAccount, signedInAccount } from './signedInAccount';
 
 const TAG = 'NIMManager';
 
@@ -35,6 +36,22 @@ const TAG = 'NIMManager';
  */
 const ORDINARY_REFRESHES = 3;
 
+/** The longest wait for the SDK to answer a login (or the logout that undoes one); then it counts as failed. */
+export const IM_LOGIN_TIME_LIMIT_MS = 30_000;
+
+/**
+ * Kick-outs in a row answered with a fresh token and a new login. Another device that logs in
+ * whenever it is kicked out would otherwise make both log in for ever; a login from anywhere
+ * else (the launch, a sign-in, the chat's re-login) starts the count again.
+ */
+const KICK_OUT_RELOGINS = 3;
+
+/** Who a login was started for: the signed-in account and the IM session (a logout ends it). */
+interface LoginScope {
+  user: SignedInAccount;
+  session: number;
+}
+
 export interface NimManagerDeps {
   sdk: ImSdk;
   /** Decides the APNs step (iOS only). */
@@ -42,6 +59,8 @@ export interface NimManagerDeps {
   /** The APNs device token from the host, or null. */
   iosDeviceToken(): Promise<Uint8Array | null>;
   serviceHolder: CustomerServiceHolder;
+  /** The longest wait for the SDK's answer to a login call; `IM_LOGIN_TIME_LIMIT_MS` by default. */
+  loginTimeLimitMs: number;
 }
 
 function runningPlatform(): ImPlatform {
@@ -68,6 +87,7 @@ export class NimManager {
       platform: deps.platform ?? runningPlatform(),
       iosDeviceToken: deps.iosDeviceToken ?? (() => NativePlatform.instance.getIosDeviceToken()),
       serviceHolder: deps.serviceHolder ?? CustomerServiceHolder.instance,
+      loginTimeLimitMs: deps.loginTimeLimitMs ?? IM_LOGIN_TIME_LIMIT_MS,
     });
   }
 
@@ -79,10 +99,16 @@ export class NimManager {
   private readonly received = new ImBroadcast<ImMessage[]>();
   private readonly sessions = new ImBroadcast<ImSession[]>();
   private readonly auth = new ImBroadcast<ImAuthStatus>();
-  /** The SDK subscriptions of the latest successful login. */
+  /** The SDK subscriptions of the latest successful login, but its login status one. */
   private observers: Subscription[] = [];
-  /** The login running now; another login of the same account joins it. */
-  private pending: { account: string; result: Promise<boolean> } | undefined;
+  /** The login status subscription of the latest successful login; it outlives a logout. */
+  private statusObserver: Subscription | undefined;
+  /** The login running now; another login of the same account in the same session joins it. */
+  private pending: { account: string; scope: LoginScope; result: Promise<boolean> } | undefined;
+  /** Counts the logouts: a login started before one is dropped. */
+  private session = 0;
+  /** Re-logins after kick-outs since the last login of another cause. */
+  private kickOutReLogins = 0;
 
   private constructor(readonly deps: NimManagerDeps) {}
 
@@ -113,28 +139,20 @@ export class NimManager {
   /**
    * Logs in with the account and token, refreshing the token (bounded) while the service rejects
    * it; true when a login succeeded. A login started while one of the same account runs shares
-   * that attempt; one of another account starts after it.
+   * that attempt; one of another account starts after it. Each SDK call has a time limit, so a
+   * login the SDK never answers fails and lets the next one run. A login is dropped (false) once
+   * the signed-in account changed or the IM logged out after it started.
    */
   manualLogin(account: string, token: string): Promise<boolean> {
-    const running = this.pending;
-    if (running?.account === account) return running.result;
-    const before = running ? running.result.then(() => undefined) : Promise.resolve();
-    const entry: { account: string; result: Promise<boolean> } = {
-      account,
-      result: before
-        .then(() => this.loginChain(account, token))
-        .finally(() => {
-          if (this.pending === entry) this.pending = undefined;
-        }),
-    };
-    this.pending = entry;
-    return entry.result;
+    this.kickOutReLogins = 0;
+    return this.startLogin(account, token, this.currentScope());
   }
 
-  /** A new IM token from the mall server, then a manual login with it. */
+  /** A new IM token from the mall server, then a login with it, for the account signed in now. */
   async refreshTokenAndLogin(account: string, { force = false }: { force?: boolean } = {}): Promise<boolean> {
-    const token = await this.fetchFreshToken(force);
-    return token === undefined ? false : this.manualLogin(account, token);
+    const scope = this.currentScope();
+    const token = await this.fetchFreshToken(force, scope);
+    return token === undefined ? false : this.startLogin(account, token, scope);
   }
 
   /** Starts a manual login from the signed-in user's stored IM account and token, if both are set. */
@@ -145,23 +163,30 @@ export class NimManager {
 
   /**
    * The launch login when "user/info" carried no IM account or token: asks "user/imInfo" for the
-   * signed-in user. False when that fails, nothing when it has no data or no account and token,
-   * else the result of the manual login.
+   * signed-in user. False when that fails or answers after the signed-in account changed, nothing
+   * when it has no data or no account and token, else the result of the manual login.
    */
   async loginByImInfo(): Promise<boolean | undefined> {
     const uid = messagingServices().users.cachedUser?.unionId;
     if (uid === undefined) return false;
+    const scope = this.currentScope();
     const answer = await messagingServices().api.getImInfo(uid);
+    // The IM account of the user signed in before is not this user's.
+    if (!this.holds(scope)) return false;
     if (!answer || answer.code !== 0) return false;
     const data = answer.data;
     if (!data) return undefined;
-    return data.accid && data.token ? this.manualLogin(data.accid, data.token) : undefined;
+    if (!data.accid || !data.token) return undefined;
+    this.kickOutReLogins = 0;
+    return this.startLogin(data.accid, data.token, scope);
   }
 
   /** Subscribes to the SDK's streams for the current login, dropping those of an earlier login. */
   registerObservers(): void {
-    for (const subscription of this.observers) subscription.cancel();
+    this.dropObservers();
+    this.statusObserver?.cancel();
     const sdk = this.sdk;
+    this.statusObserver = sdk.authStatus.listen((status) => this.onAuthStatus(status));
     this.observers = [
       sdk.receivedMessages.listen((batch) => this.onReceivedMessages(batch)),
       sdk.sessionUpdates.listen((batch) => this.onSessionUpdates(batch)),
@@ -172,7 +197,6 @@ export class NimManager {
           `event  BroadcastMessage{id: ${message.id}, from: ${message.fromAccount ?? 'null'}}`,
         ),
       ),
-      sdk.authStatus.listen((status) => this.onAuthStatus(status)),
     ];
     void this.updateApnsToken();
   }
@@ -192,14 +216,23 @@ export class NimManager {
     appLog('NimCore', `updateAPNSToken   ${isImSuccess(result)}  ${String(result.data ?? null)}`);
   }
 
-  /** Logs out of the IM service; not waited for. */
+  /**
+   * Logs out of the IM service (not waited for). From this moment no message, session change or
+   * notice of the ended login reaches the app, and a login in progress is dropped; the login
+   * status still follows the SDK.
+   */
   logout(): void {
+    this.session++;
+    this.kickOutReLogins = 0;
+    this.dropObservers();
     void this.sdk.logout();
   }
 
-  /** The SDK's unread total of all sessions into `UnreadCountModel.imCount`. */
+  /** The SDK's unread total of all sessions into `UnreadCountModel.imCount`, unless the account changed meanwhile. */
   async refreshImUnreadCount(): Promise<void> {
+    const user = signedInAccount();
     const result = await this.sdk.queryTotalUnreadCount();
+    if (!user.stillCurrent()) return;
     if (isImSuccess(result) && typeof result.data === 'number') messagingModels()?.unreadCount.setImCount(result.data);
   }
 
@@ -223,21 +256,82 @@ export class NimManager {
 
   // ---- Login ----
 
-  private async loginChain(account: string, firstToken: string): Promise<boolean> {
+  private currentScope(): LoginScope {
+    return { user: signedInAccount(), session: this.session };
+  }
+
+  /** Whether work started for the scope still applies: same account signed in, no logout since. */
+  private holds(scope: LoginScope): boolean {
+    return scope.session === this.session && scope.user.stillCurrent();
+  }
+
+  private startLogin(account: string, token: string, scope: LoginScope): Promise<boolean> {
+    const running = this.pending;
+    if (
+      running?.account === account &&
+      running.scope.session === scope.session &&
+      running.scope.user.openId === scope.user.openId
+    ) {
+      return running.result;
+    }
+    const before = running ? running.result.then(() => undefined) : Promise.resolve();
+    const entry: { account: string; scope: LoginScope; result: Promise<boolean> } = {
+      account,
+      scope,
+      result: before
+        .then(() => this.loginChain(account, token, scope))
+        .finally(() => {
+          if (this.pending === entry) this.pending = undefined;
+        }),
+    };
+    this.pending = entry;
+    return entry.result;
+  }
+
+  /** The SDK's answer, or nothing when it has not come within the time limit. */
+  private async withinTimeLimit<T>(work: Promise<T>): Promise<T | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), this.deps.loginTimeLimitMs);
+    });
+    try {
+      return await Promise.race([work, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async loginChain(account: string, firstToken: string, scope: LoginScope): Promise<boolean> {
     let token = firstToken;
     let refreshes = 0;
     let forced = false;
     for (;;) {
+      if (!this.holds(scope)) {
+        appLog(TAG, `manualLogin dropped: signed out or another account signed in`);
+        return false;
+      }
       // The provider answers with the token of the latest login, whatever account it is asked for.
       const current = token;
       this.sdk.setDynamicTokenProvider(async () => current);
-      const result = await this.sdk.login({
-        account,
-        token,
-        authType: ImAuthType.dynamic,
-        loginExt: null,
-        customClientType: null,
-      });
+      const result = await this.withinTimeLimit(
+        this.sdk.login({
+          account,
+          token,
+          authType: ImAuthType.dynamic,
+          loginExt: null,
+          customClientType: null,
+        }),
+      );
+      if (result === undefined) {
+        appLog(TAG, `manualLogin no answer within ${this.deps.loginTimeLimitMs} ms; giving up`);
+        return false;
+      }
+      if (!this.holds(scope)) {
+        appLog(TAG, `manualLogin answered after a sign-out or another sign-in; dropped`);
+        // The SDK is logged in for an account that is no longer the app's: undo it.
+        if (isImSuccess(result)) await this.withinTimeLimit(this.sdk.logout());
+        return false;
+      }
       if (isImSuccess(result)) {
         // A login that needed refreshes keeps them counted towards the next forced refresh.
         this.retryCount = refreshes;
@@ -253,7 +347,7 @@ export class NimManager {
         return false;
       }
       forced = this.retryCount >= ORDINARY_REFRESHES;
-      const fresh = await this.fetchFreshToken(forced);
+      const fresh = await this.fetchFreshToken(forced, scope);
       this.retryCount++;
       refreshes++;
       if (fresh === undefined) return false;
@@ -263,11 +357,16 @@ export class NimManager {
 
   /**
    * "user/refreshToken": the new token, stored into the signed-in user's record (waiting for the
-   * save); nothing when the answer fails, carries no token or nobody is signed in.
+   * save); nothing when the answer fails, carries no token or nobody is signed in, and nothing
+   * (no save) when it answers after the scope's account was left.
    */
-  private async fetchFreshToken(force: boolean): Promise<string | undefined> {
+  private async fetchFreshToken(force: boolean, scope: LoginScope): Promise<string | undefined> {
     const { api, users } = messagingServices();
     const answer = await api.refreshToken(force);
+    if (!this.holds(scope)) {
+      appLog(TAG, `refreshToken answered after a sign-out or another sign-in; dropped`);
+      return undefined;
+    }
     const token = answer?.code === 0 ? answer.data?.token : undefined;
     if (!token) return undefined;
     const user = users.cachedUser;
@@ -285,6 +384,21 @@ export class NimManager {
   }
 
   // ---- Observers ----
+
+  private dropObservers(): void {
+    for (const subscription of this.observers) subscription.cancel();
+    this.observers = [];
+  }
+
+  /** A kick-out is answered with a fresh token and a new login, a few times in a row at most. */
+  private reLoginAfterKickOut(account: string): void {
+    if (this.kickOutReLogins >= KICK_OUT_RELOGINS) {
+      appLog(TAG, `kicked out again after ${KICK_OUT_RELOGINS} re-logins in a row; no further re-login`);
+      return;
+    }
+    this.kickOutReLogins++;
+    void this.refreshTokenAndLogin(account);
+  }
 
   private onReceivedMessages(batch: ImMessage[]): void {
     this.received.add(batch);
@@ -311,7 +425,7 @@ export class NimManager {
     appLog(TAG, `event   ${imAuthStatusText(status)}`);
     if (status === ImAuthStatus.kickOut || status === ImAuthStatus.kickOutByOtherClient) {
       const account = messagingServices().users.cachedUser?.yxAccId;
-      if (account) void this.refreshTokenAndLogin(account);
+      if (account) this.reLoginAfterKickOut(account);
     }
     if (status === ImAuthStatus.versionError || status === ImAuthStatus.pwdError) return;
     const models = messagingModels();

@@ -7,6 +7,7 @@ import { messagingModels } from '../messagingModels';
 import { messagingServices } from '../messagingServices';
 import { SYSTEM_NOTICE_NOTIFICATION_ID, showLocalNotification } from '../notice/showLocalNotification';
 import type { NimManager } from './NimManager';
+import { signedInAccount } from './signedInAccount';
 
 const TAG = 'NIMManager';
 
@@ -49,11 +50,15 @@ export async function fetchUserInfos(
 /**
  * "user/message/official/sessionList": the system-notice session's unread count into
  * `UnreadCountModel`, its last message into `SystemNoticeModel`, and its sender as the manager's
- * system account (the only place that account is learnt from).
+ * system account (the only place that account is learnt from). Nothing of it is taken when the
+ * signed-in account changed while it was asked for.
  */
 export async function readTotalSystemUnReadCount(manager: NimManager): Promise<void> {
+  const user = signedInAccount();
   const answer = await messagingServices().api.getOfficialSessionList();
   appLog('readTotalSystemUnReadCount', `value  => ${String(answer ?? null)}`);
+  // An answer for the account signed in before is not this account's.
+  if (!user.stillCurrent()) return;
   if (!answer || answer.code !== 0 || !answer.dataList?.length) return;
   for (const session of answer.dataList) {
     const last = session.lastMsgVo;

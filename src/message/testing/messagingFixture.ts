@@ -31,13 +31,15 @@ import { UnreadCountModel } from '../notice/UnreadCountModel';
 /** The JSON text of an answer, or undefined for a request that failed. */
 export type Answer = string | undefined;
 type Call = keyof MessagingApi;
+/** One scripted answer: the text, or a function of the call's argument yielding it (later, when it returns a promise). */
+type Step = Answer | ((arg: unknown) => Answer | Promise<Answer>);
 
 /** A back end that answers each call from a script; the last scripted answer repeats. */
 export class ScriptedMessagingApi implements MessagingApi {
   readonly calls: { call: Call; arg?: unknown }[] = [];
-  private readonly scripts = new Map<Call, (Answer | ((arg: unknown) => Answer))[]>();
+  private readonly scripts = new Map<Call, Step[]>();
 
-  answer(call: Call, ...answers: (Answer | ((arg: unknown) => Answer))[]): this {
+  answer(call: Call, ...answers: Step[]): this {
     this.scripts.set(call, answers);
     return this;
   }
@@ -47,7 +49,7 @@ export class ScriptedMessagingApi implements MessagingApi {
     return this.calls.filter((c) => c.call === call).map((c) => c.arg);
   }
 
-  private next(call: Call, arg?: unknown): Answer {
+  private next(call: Call, arg?: unknown): Answer | Promise<Answer> {
     this.calls.push({ call, arg });
     const script = this.scripts.get(call) ?? [];
     const step = script.length > 1 ? script.shift() : script[0];
@@ -55,27 +57,27 @@ export class ScriptedMessagingApi implements MessagingApi {
   }
 
   async getImInfo(userUid: string): Promise<UserInfoBean | undefined> {
-    const text = this.next('getImInfo', userUid);
+    const text = await this.next('getImInfo', userUid);
     return text === undefined ? undefined : UserInfoBean.fromJsonText(text);
   }
 
   async refreshToken(force: boolean): Promise<RefreshTokenBean | undefined> {
-    const text = this.next('refreshToken', force);
+    const text = await this.next('refreshToken', force);
     return text === undefined ? undefined : RefreshTokenBean.fromJsonText(text);
   }
 
   async getAmDetail(): Promise<AmDetailBean | undefined> {
-    const text = this.next('getAmDetail');
+    const text = await this.next('getAmDetail');
     return text === undefined ? undefined : AmDetailBean.fromJsonText(text);
   }
 
   async getOfficialSessionList(): Promise<OfficialSessionListBean | undefined> {
-    const text = this.next('getOfficialSessionList');
+    const text = await this.next('getOfficialSessionList');
     return text === undefined ? undefined : OfficialSessionListBean.fromJsonText(text);
   }
 
   async getMessageCount(): Promise<UnreadCountBean | undefined> {
-    const text = this.next('getMessageCount');
+    const text = await this.next('getMessageCount');
     return text === undefined ? undefined : UnreadCountBean.fromJsonText(text);
   }
 }
@@ -84,6 +86,16 @@ export const ME = 'acc-me';
 export const ME_TOKEN = 'imtok-me-4d7a';
 export const SERVICE = 'acc-service';
 export const SYSTEM = 'acc-system';
+/** The IM account and token of the user `signInAnother` signs in. */
+export const OTHER = 'acc-other';
+export const OTHER_TOKEN = 'imtok-other-91c2';
+
+/** A promise the test settles itself. */
+export function held<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 export interface MessagingFixture {
   sdk: InProcessIm;
@@ -92,6 +104,8 @@ export interface MessagingFixture {
   users: UserManager;
   holder: CustomerServiceHolder;
   manager: NimManager;
+  /** Signs the current user out locally and another one (openId "open-other", IM account `OTHER`) in. */
+  signInAnother(): Promise<void>;
   /** Lets every pending promise and database operation finish. */
   settle(): Promise<void>;
   tearDown(): Promise<void>;
@@ -101,42 +115,46 @@ export async function messagingFixture({
   platform = 'android',
   signedIn = true,
   iosDeviceToken = async () => null,
+  loginTimeLimitMs,
 }: {
   platform?: ImPlatform;
   signedIn?: boolean;
   iosDeviceToken?: () => Promise<Uint8Array | null>;
+  loginTimeLimitMs?: number;
 } = {}): Promise<MessagingFixture> {
   appGlobals.logEnabled = false;
   await closeAllDatabases();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-im-'));
   setTestDatabaseDirectory(dir);
   const users = new UserManager();
-  if (signedIn) {
+  const signIn = async (name: string, yxAccId: string, yxToken: string): Promise<void> => {
     await users.insertOrUpdate(
       new UserRecord({
-        openId: 'open-me',
-        unionId: 'uid-me',
+        openId: `open-${name}`,
+        unionId: `uid-${name}`,
         phone: '',
-        userId: '1001',
-        accessToken: 'access-me',
-        refreshToken: 'refresh-me',
+        userId: name === 'me' ? '1001' : '1002',
+        accessToken: `access-${name}`,
+        refreshToken: `refresh-${name}`,
         authorizeType: '3',
         current: true,
-        nickName: 'me',
+        nickName: name,
         slogan: '',
         discountCount: 0,
         collectPoint: 0,
-        yxAccId: ME,
-        yxToken: ME_TOKEN,
+        yxAccId,
+        yxToken,
       }),
     );
     await users.isLogin();
-  }
+  };
+  if (signedIn) await signIn('me', ME, ME_TOKEN);
 
   const sdk = new InProcessIm({ platform });
   sdk.addAccount({ account: ME, nick: 'Me' }, ME_TOKEN);
   sdk.addAccount({ account: SERVICE, nick: '客服小禾', avatar: 'https://img.example/cs.png' }, 'unused');
   sdk.addAccount({ account: SYSTEM, nick: 'system', ext: '{"userType":"sys"}' }, 'unused');
+  sdk.addAccount({ account: OTHER, nick: 'Other' }, OTHER_TOKEN);
 
   const models: MessagingModels = {
     unreadCount: new UnreadCountModel(),
@@ -150,7 +168,7 @@ export async function messagingFixture({
   const api = new ScriptedMessagingApi();
   installMessagingServices({ api, users });
   const holder = new CustomerServiceHolder();
-  const manager = NimManager.create({ sdk, platform, iosDeviceToken, serviceHolder: holder });
+  const manager = NimManager.create({ sdk, platform, iosDeviceToken, serviceHolder: holder, loginTimeLimitMs });
 
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -162,6 +180,10 @@ export async function messagingFixture({
     users,
     holder,
     manager,
+    async signInAnother() {
+      users.logout();
+      await signIn('other', OTHER, OTHER_TOKEN);
+    },
     settle,
     async tearDown() {
       sdk.dispose();

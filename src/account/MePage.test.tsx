@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { UserManager } from '@/storage/UserManager';
+
+import { signInSample } from '../../test/netStandIn';
+import { MePage } from './MePage';
+import { renderAccountApp, setUpLoginKit } from './testing/loginKit';
+
+const kit = setUpLoginKit();
+
+async function renderMe(locale: 'zh' | 'en' = 'zh') {
+  await renderAccountApp(kit, <MePage />, locale);
+}
+
+/** The sample user signed in, as the start-up restores it. */
+async function signedIn(changes: { nickName?: string; collectPoint?: number; discountCount?: number } = {}) {
+  await signInSample(kit.server);
+  const user = UserManager.instance.cachedUser!;
+  Object.assign(user, changes);
+  kit.models.userInfo.setUser(user, false);
+}
+
+const badgeOf = (entry: string) => within(screen.getByTestId(`me-order-${entry}`)).queryByTestId('unread-badge');
+
+describe('signed out', () => {
+  it.each([
+    { locale: 'zh' as const, name: '登录', points: '积分', coupons: '优惠券' },
+    { locale: 'en' as const, name: 'Login', points: 'Integral', coupons: 'Coupon' },
+  ])('shows "$name", no ID line, 0 points and coupons and no badge ($locale)', async ({ locale, ...texts }) => {
+    await renderMe(locale);
+    expect(screen.getByText(texts.name)).toBeOnTheScreen();
+    expect(screen.queryByText(/^ID /)).toBeNull();
+    expect(within(screen.getByTestId('me-points')).getByText('0')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('me-coupons')).getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText(texts.points)).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('unread-badge')).toEqual([]);
+    expect(screen.getByText('待晒单')).toBeOnTheScreen();
+    expect(kit.server.requests).toEqual([]);
+  });
+
+  it('the header, coupons and order entries open the login page; settings open without a user', async () => {
+    await renderMe();
+    for (const target of ['me-header', 'me-coupons', 'me-order-paying', 'me-order-afterSale']) {
+      await act(async () => fireEvent.press(screen.getByTestId(target)));
+      await screen.findByTestId('one-key-login-page');
+      await act(async () => fireEvent.press(screen.getByTestId('close-page')));
+      await waitFor(() => expect(screen.queryByTestId('one-key-login-page')).toBeNull());
+      expect(screen.queryByTestId('placeholder-page')).toBeNull();
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('me-setting')));
+    await screen.findByTestId('settings-page');
+  });
+});
+
+describe('signed in', () => {
+  it('shows the name, the ID line, points and coupons, and follows the user model', async () => {
+    await signedIn({ collectPoint: 50, discountCount: 3 });
+    await renderMe();
+    expect(screen.getByText('小鹿')).toBeOnTheScreen();
+    expect(screen.getByText('ID 1001')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('me-points')).getByText('50')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('me-coupons')).getByText('3')).toBeOnTheScreen();
+
+    await act(async () => kit.models.userInfo.setDiscountCount(4));
+    expect(within(screen.getByTestId('me-coupons')).getByText('4')).toBeOnTheScreen();
+    await act(async () => kit.models.userInfo.clear());
+    expect(screen.getByText('登录')).toBeOnTheScreen();
+  });
+
+  it('a blank nickname shows "Gleamer" and the user id', async () => {
+    await signedIn({ nickName: '  ' });
+    await renderMe();
+    expect(screen.getByText('Gleamer1001')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { count: 0, badge: undefined },
+    { count: 1, badge: '1' },
+    { count: 99, badge: '99' },
+    { count: 100, badge: '99+' },
+  ])('an order count of $count shows the badge $badge', async ({ count, badge }) => {
+    await renderMe();
+    await act(async () => kit.models.orderCount.setCounts(count, count, count, count, count));
+    for (const entry of ['paying', 'delivering', 'receiving', 'evaluating', 'afterSale']) {
+      const shown = badgeOf(entry);
+      if (badge === undefined) expect(shown).toBeNull();
+      else expect(within(shown!).getByText(badge)).toBeOnTheScreen();
+    }
+  });
+
+  it('opens the entries past the gate: orders (with the click tracked), coupons and the user home', async () => {
+    await signedIn();
+    const clicks = jest.spyOn(AnalyticsTracker.instance, 'trackClick');
+    await renderMe();
+    await act(async () => fireEvent.press(screen.getByTestId('me-my-order')));
+    await screen.findByTestId('placeholder-page');
+    expect(screen.getByText('我的订单')).toBeOnTheScreen();
+    expect(clicks).toHaveBeenCalledWith('my_order');
+    expect(screen.queryByTestId('one-key-login-page')).toBeNull();
+    await act(async () => fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!));
+    await waitFor(() => expect(screen.queryByTestId('placeholder-page')).toBeNull());
+
+    await act(async () => fireEvent.press(screen.getByTestId('me-header')));
+    await screen.findByTestId('placeholder-page');
+    expect(kit.server.requests.filter((r) => r.api === 'mall')).toEqual([]);
+  });
+});

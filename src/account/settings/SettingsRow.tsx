@@ -1,0 +1,29 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { sp, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+
+import { accountImages } from '../accountImages';
+
+/** A row of the account pages: its title on the left, the next arrow on the right, one tap target. */
+export function SettingsRow({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <Image source={accountImages['images/icon_next.png']} style={styles.next} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: w(56),
+    paddingHorizontal: w(16),
+    backgroundColor: AppColors.white,
+  },
+  title: { color: AppColors.dark, fontSize: sp(16), fontWeight: '500' },
+  next: { width: w(24), height: w(24) },
+});

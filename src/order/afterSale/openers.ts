@@ -1,0 +1,9 @@
+import { LoginChecker } from '@/account/LoginChecker';
+import { rootContext } from '@/app/rootContext';
+import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+
+/** Opens the list of the user's refunds and returns behind the logged-in gate. */
+export async function openAfterSaleListPage(): Promise<void> {
+  if (!(await LoginChecker.checkLogin())) return;
+  await openPlaceholderPage(rootContext()?.l10n.afterSale ?? '');
+}
