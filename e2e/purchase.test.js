@@ -22,7 +22,8 @@ after(async () => {
 });
 
 /** The ledger orders of the sample user. */
-const ledger = () => /** @type {{ orderUid: string, status: number }[]} */ (app.standIn.state.orders.ledger['user-1001'] ?? []);
+const ledger = () =>
+  /** @type {{ orderUid: string, status: number }[]} */ (app.standIn.state.orders.ledger['user-1001'] ?? []);
 
 /**
  * Signs in, ticks two cart lines, settles and waits for the confirm-order page.

@@ -164,7 +164,10 @@ describe('the outcome of a payment', () => {
   });
 
   it.each([
-    ['a pay form that is not Base64 JSON', { data: { orderUid: 'x', formData: '%%%', payMethod: 'wechat', requestToken: 't' } }],
+    [
+      'a pay form that is not Base64 JSON',
+      { data: { orderUid: 'x', formData: '%%%', payMethod: 'wechat', requestToken: 't' } },
+    ],
     ['no pay form at all', { data: undefined }],
   ])('reports failure and closes the loading dialog for %s', async (_case, answer) => {
     setCashierForTest(async () => 'success');
@@ -206,8 +209,7 @@ describe('one order per press', () => {
   it('the stand-in refuses a request token used twice', async () => {
     const api = new OrderApi();
     const token = await api.getRequestToken();
-    const post = () =>
-      net.server.requests.filter((request) => request.path === 'order/create/v2').length;
+    const post = () => net.server.requests.filter((request) => request.path === 'order/create/v2').length;
     jest.spyOn(api, 'getRequestToken').mockResolvedValue(token);
     const item = { goodsUid: 'goods-016', goodsItemUid: 'goods-016-trial', price: 1.1, quantity: 1 };
     expect((await api.createOrder('t', 'none', [item], address))?.code).toBe(0);

@@ -49,7 +49,9 @@ export function PayMethodChoice({
       {offered.map((code, i) => (
         <View key={code} testID={`pay-method-${code}`} style={styles.row}>
           <Image source={appImages[payMethodIcon(code)]} style={styles.icon} resizeMode="stretch" />
-          <View style={styles.name}>{ellipsisText(payMethodName(code, l10n), sp(14), '500', { color: AppColors.dark })}</View>
+          <View style={styles.name}>
+            {ellipsisText(payMethodName(code, l10n), sp(14), '500', { color: AppColors.dark })}
+          </View>
           {roundCheckbox(i === index, () => select(i), `pay-method-${code}-tick`)}
         </View>
       ))}
