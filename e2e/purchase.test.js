@@ -26,6 +26,15 @@ const ledger = () =>
   /** @type {{ orderUid: string, status: number }[]} */ (app.standIn.state.orders.ledger['user-1001'] ?? []);
 
 /**
+ * Leaves the order's detail (the placeholder page until the order pages land).
+ * @param {import('playwright-core').Page} page
+ */
+async function leaveOrderDetail(page) {
+  await page.getByTestId('placeholder-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('placeholder-page').waitFor({ state: 'detached' });
+}
+
+/**
  * Signs in, ticks two cart lines, settles and waits for the confirm-order page.
  * @param {import('playwright-core').Page} page
  */
@@ -78,13 +87,15 @@ test('purchase: cart to cashier success, paid, lines gone, badges moved', async 
     assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
 
     // Back in the cart the two lines are gone; the Me tab shows one more order to deliver.
-    await page.getByTestId('page-back').click();
+    await leaveOrderDetail(page);
     await page.getByTestId('cart-line-cart-1001-1').waitFor();
     assert.equal(await page.getByTestId('cart-line-cart-1001-5').count(), 0);
     assert.equal(await page.getByTestId('cart-line-cart-1001-2').count(), 0);
     await page.getByRole('tab', { name: '我的' }).click();
-    await badge(page, 'paying', '1');
-    await badge(page, 'delivering', '2');
+    await page.getByTestId('me-page').waitFor();
+    // The new order was counted as paying when it was created, then moved to delivering.
+    await badge(page, 'delivering', '1');
+    assert.equal(await page.getByTestId('me-order-paying').getByText(/^\d+$/).count(), 0);
     await app.screenshot(page, 'purchase-me');
 
     assert.deepEqual(errors, []);
@@ -116,9 +127,9 @@ test('purchase: cancelled at the cashier, the order stays unpaid', async () => {
     // Nothing was confirmed: no check ran for a cancelled payment.
     assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
 
-    await page.getByTestId('page-back').click();
+    await leaveOrderDetail(page);
     await page.getByRole('tab', { name: '我的' }).click();
-    await badge(page, 'paying', '2');
+    await badge(page, 'paying', '1');
     await app.screenshot(page, 'purchase-cancelled-me');
     assert.deepEqual(errors, []);
   } finally {
