@@ -1,13 +1,6 @@
 import type { DialogHandle } from '@/app/AppNavigator';
 import { AddressVo, RegionVo } from '@/model/address';
-import {
-  type Cashier,
-  InProcessAlipayPay,
-  InProcessWeChatPay,
-  type PayOutcome,
-  setCashier,
-  setPaySdks,
-} from '@/platform/pay/PaySdk';
+import { type Cashier, InProcessAlipayPay, InProcessWeChatPay, setCashier, setPaySdks } from '@/platform/pay/PaySdk';
 import { standInCashier } from '@/platform/pay/standInCashier';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 import { OrderApi } from '@/net/api/OrderApi';

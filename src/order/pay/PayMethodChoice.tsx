@@ -31,7 +31,9 @@ export function PayMethodChoice({
   const offered = offeredPayMethods(codes, appGlobals.isWeChatInstalled === true);
   const index = chosenIndex(selected, offered.length);
   const latest = useRef(onChanged);
-  latest.current = onChanged;
+  useEffect(() => {
+    latest.current = onChanged;
+  });
   const chosen = index === undefined ? undefined : offered[index];
 
   // Reports the current choice after every build, as the page expects to hear it again.
@@ -41,7 +43,7 @@ export function PayMethodChoice({
 
   const select = (i: number) => {
     if (i !== selected) setSelected(i);
-    else if (offered[i] !== undefined) latest.current(offered[i]);
+    else if (offered[i] !== undefined) onChanged(offered[i]);
   };
 
   return (
