@@ -49,6 +49,37 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Customer-service chat.
+  readonly chatWithSelfRefused: string;
+  readonly chatRead: string;
+  readonly chatUnread: string;
+  readonly chatAlbum: string;
+  readonly chatTakePhoto: string;
+  readonly chatInputHint: string;
+  /** Followed by the customer service's WeChat account. */
+  readonly chatServiceHours: string;
+  readonly chatSend: string;
+  /** Monday first. */
+  readonly chatWeekdays: readonly string[];
+  // Notice centre and notice lists.
+  readonly noticeCenterTitle: string;
+  readonly noticeComments: string;
+  readonly noticeLikes: string;
+  readonly noticeFollows: string;
+  readonly noticeService: string;
+  readonly noticePicture: string;
+  readonly noticePushBanner: string;
+  readonly noticePushEnable: string;
+  /** Follows a service notice's text. */
+  readonly noticeServiceLink: string;
+  readonly noticeCommentedPost: string;
+  readonly noticeRepliedComment: string;
+  readonly noticeRepliedReply: string;
+  readonly noticeLikedPost: string;
+  readonly noticeLikedComment: string;
+  readonly noticeLikedReply: string;
+  /** Filled with the number of likers. */
+  readonly noticeLikerCount: string;
   // Goods detail and its style sheet.
   /** "%d" is the stock of the chosen style. */
   readonly goodsStockLeft: string;
@@ -248,6 +279,22 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Customer-service chat.
+  chatWithSelfRefused: '暂不支持同自己聊天',
+  chatRead: '已读',
+  chatUnread: '未读',
+  chatAlbum: '相册',
+  chatTakePhoto: '拍照',
+  chatInputHint: '玩最潮的物，聊最酷的天',
+  chatServiceHours: '在线时间10:00-20:00；客服微信',
+  // Notice centre and notice lists.
+  noticeComments: '评论',
+  noticeLikes: '点赞',
+  noticeService: '服务通知',
+  noticePicture: '[图片]',
+  noticePushBanner: '开启推送通知，及时查收消息',
+  noticePushEnable: '开启',
+  noticeServiceLink: '\t点击查看>>',
   // Goods detail and its style sheet.
   goodsSelected: '已选',
   goodsDelivery: '发货',
@@ -382,6 +429,19 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Customer-service chat.
+  chatSend: '发送',
+  chatWeekdays: ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'],
+  // Notice centre and notice lists.
+  noticeCenterTitle: '消息中心',
+  noticeFollows: '关注',
+  noticeCommentedPost: '评论了你的帖子',
+  noticeRepliedComment: '回复了你的评论',
+  noticeRepliedReply: '回复了你的回复',
+  noticeLikedPost: '赞了你的帖子',
+  noticeLikedComment: '赞了你的评论',
+  noticeLikedReply: '赞了你的回复',
+  noticeLikerCount: '等%d人',
   // Goods detail and its style sheet.
   goodsStockLeft: '商品库存 %d 件',
   goodsAddToCartSuccess: '加入购物车成功',
@@ -457,6 +517,19 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Customer-service chat.
+  chatSend: 'Send',
+  chatWeekdays: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+  // Notice centre and notice lists.
+  noticeCenterTitle: 'Notice',
+  noticeFollows: 'Focus',
+  noticeCommentedPost: 'commented on your post',
+  noticeRepliedComment: 'replied to your comment',
+  noticeRepliedReply: 'replied to your reply',
+  noticeLikedPost: 'liked your post',
+  noticeLikedComment: 'liked your comment',
+  noticeLikedReply: 'liked your reply',
+  noticeLikerCount: 'total %d people',
   // Goods detail and its style sheet.
   goodsStockLeft: '%d pieces left in stock',
   goodsAddToCartSuccess: 'add to shopping cart success',

@@ -13,7 +13,8 @@ export async function openMyOrdersPage(_tab: number): Promise<void> {
 
 /**
  * Opens the detail of one order (the route "/orderDetail") with the status its opener knows
- * (-1 when it knows none); completes with the page's result, true when the status changed.
+ * (-1 when it knows none, as from a service notice); completes with the page's result, true when
+ * the status changed.
  */
 export async function openOrderDetail(_orderUid: string, _initialStatus: number): Promise<boolean | undefined> {
   await openPlaceholderPage(rootContext()?.l10n.orderDetailTitle ?? '');
