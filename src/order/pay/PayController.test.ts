@@ -41,11 +41,11 @@ function recordingHost(method: string, shoppingUid = 'cart-1001-5') {
   return { host, results, created };
 }
 
-function fakeEnvironment(answer = true) {
+function fakeEnvironment(answer = true, ios = false) {
   const toasts: string[] = [];
   const dialogs: { dismissible: boolean; open: boolean }[] = [];
   const env: PayEnvironment = {
-    isIos: () => false,
+    isIos: () => ios,
     showLoading: (dismissible) => {
       const dialog = { dismissible, open: true };
       dialogs.push(dialog);
@@ -239,6 +239,34 @@ describe('binding and releasing', () => {
     controller.start();
     controller.thirdPayFail('order-other', 'alipay');
     expect(page.results).toEqual([]);
+    controller.dispose();
+  });
+});
+
+describe('the check when the app comes back', () => {
+  it.each([
+    ['on iOS it asks the server and reports the paid order', true, [[true, expect.any(String)]]],
+    ['elsewhere it waits for the payment app', false, []],
+  ])('%s', async (_case, ios, expected) => {
+    // The provider was told the payment succeeded, but the payment app never answers.
+    setCashierForTest(async (ticket) => {
+      await standInCashier(async () => 'success')(ticket);
+      return new Promise<never>(() => {});
+    });
+    const page = recordingHost('alipay');
+    const controller = new PayController(
+      { host: page.host, price: 3.3, hasOrder: false, goodsCount: 3, paySource: 0 },
+      fakeEnvironment(true, ios).env,
+    );
+    controller.start();
+    controller.onPayPressed();
+    await eventually(() => controller.waitingPayResult && paths().includes('dev/cashier'));
+    (
+      controller as unknown as { resumeObserver: { didChangeAppLifecycleState(state: string): void } }
+    ).resumeObserver.didChangeAppLifecycleState('active');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(page.results).toEqual(expected);
+    expect(paths().filter((path) => path === 'order/check')).toHaveLength(ios ? 1 : 0);
     controller.dispose();
   });
 });
