@@ -27,7 +27,7 @@ after(async () => {
  */
 async function openCircleTab(page) {
   await page.getByRole('tab', { name: 'vu' }).click();
-  await page.getByRole('tab', { name: '推荐' }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: '精选' }).waitFor({ timeout: 20000 });
 }
 
 test('sections, posts with pictures, the next page and the follow feed while signed out', async () => {
@@ -36,11 +36,11 @@ test('sections, posts with pictures, the next page and the follow feed while sig
     await page.goto(app.url);
     await page.getByText('同意并继续', { exact: true }).click({ timeout: 30000 });
     await openCircleTab(page);
-    for (const tab of ['关注', '推荐', '晒单']) await page.getByRole('tab', { name: tab }).waitFor();
+    for (const tab of ['关注', '精选', '晒单']) await page.getByRole('tab', { name: tab }).waitFor();
 
     const first = page.getByTestId('post-cell-circle-recommend-1');
     await first.getByText('这瓶精华用了两周，脸上的泛红少了很多 #1').waitFor();
-    await first.getByText('阿柚', { exact: true }).waitFor();
+    await first.getByText('晴川', { exact: true }).waitFor();
     await first.getByText('置顶').waitFor();
     await first.locator('img[src*="circle-recommend-1-p1"]').waitFor();
     assert.equal(
@@ -53,7 +53,9 @@ test('sections, posts with pictures, the next page and the follow feed while sig
     const showOrder = page.getByTestId('post-cell-circle-recommend-3');
     await showOrder.scrollIntoViewIfNeeded();
     await showOrder.getByText('￥59.0 Get同款').waitFor();
-    await showOrder.screenshot({ path: require('node:path').join(__dirname, 'output', 'community-show-order-cell.png') });
+    await showOrder.screenshot({
+      path: require('node:path').join(__dirname, 'output', 'community-show-order-cell.png'),
+    });
 
     // Scrolling to the end of the first page asks for the next one.
     const list = page.getByTestId('circle-feed-circle-recommend');
@@ -80,6 +82,10 @@ test('signed in: a like counts after the answer, a follow changes the button', a
   try {
     await signInBySms(app, page);
     await openCircleTab(page);
+    // A sign-in reloads the sections shortly after: like once the reloaded list is shown.
+    const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
+    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+    assert.ok(reloaded(), 'the section reloads after the sign-in');
     // The follow feed may show the same posts: this part works on the first server section.
     const feed = page.getByTestId('circle-feed-circle-recommend');
     const cell = feed.getByTestId('post-cell-circle-recommend-1');

@@ -5,10 +5,13 @@ import { UserRelationModel } from '@/community/UserRelationModel';
 import { HomePageBean } from '@/model/home';
 
 import { captureLogs, signOutLocally, startNetStandIn, type StandIn } from '../../test/netStandIn';
+import { openNoticeCenterPage } from '@/message/notice/openers';
+
 import { sectionsFromHomeInfo } from './feed/HappyCircleController';
-import { waitUntil } from './testing/communityTestKit';
+import { clicks, recordAnalytics, registerLoginStandIn, waitForLists, waitUntil } from './testing/communityTestKit';
 import { HappyCircleTabPages, HappyCircleTabPagesState, type HappyCircleTabPagesStateRef } from './HappyCircleTabPages';
 
+jest.mock('@/message/notice/openers', () => ({ openNoticeCenterPage: jest.fn() }));
 jest.mock('react-native-pager-view', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -129,7 +132,7 @@ describe('the community tab against the stand-in', () => {
     const ref: HappyCircleTabPagesStateRef = { current: undefined };
     const models = testRootModels();
     await renderWithApp(<HappyCircleTabPages stateRef={ref} />, 'zh', models);
-    await waitUntil(() => screen.queryByText('推荐') !== null);
+    await waitUntil(() => screen.queryByText('精选') !== null);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([
       false,
       true,
@@ -141,11 +144,12 @@ describe('the community tab against the stand-in', () => {
     expect(server.requests.map((r) => r.path)).not.toContain('component/circle-recommend');
     expect(screen.getByTestId('post-cell-circle-recommend-1')).toBeOnTheScreen();
     // Authors' names came with the configuration's metadata.
-    expect(models.userRelation.nicknameOf('user-3001')).toBe('阿柚');
+    expect(models.userRelation.nicknameOf('user-3002')).toBe('晴川');
     // Signed out, the follow feed asks for a sign-in.
     expect(screen.getByText('请先登录')).toBeOnTheScreen();
     await settle(() => fireEvent.press(screen.getByText('晒单')));
     expect(ref.current?.currentTab.value).toBe(2);
+    await waitForLists();
   });
 
   it('shows the error view when the configuration fails, and loads again on retry', async () => {
@@ -155,5 +159,36 @@ describe('the community tab against the stand-in', () => {
     await settle(() => fireEvent.press(screen.getByText('Retry')));
     await waitUntil(() => screen.queryByText('Focus') !== null);
     expect(server.requests.filter((r) => r.path === 'page/home_info')).toHaveLength(2);
+    await waitForLists();
+  });
+
+  it.each([
+    { answer: 'login-yes', notices: true },
+    { answer: 'login-no', notices: false },
+  ])(
+    'the message icon signed out: tracked, the login page, then the notice centre only after $answer',
+    async ({ answer, notices }) => {
+      registerLoginStandIn();
+      jest.mocked(openNoticeCenterPage).mockClear();
+      const analytics = recordAnalytics();
+      await renderWithApp(<HappyCircleTabPages stateRef={{ current: undefined }} />);
+      await waitUntil(() => screen.queryByTestId('circle-inbox') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('circle-inbox')));
+      await waitUntil(() => screen.queryByText(answer) !== null);
+      expect(clicks(analytics)).toEqual(['inbox']);
+      await settle(() => fireEvent.press(screen.getByText(answer)));
+      await waitUntil(() => screen.queryByText('login page') === null);
+      expect(jest.mocked(openNoticeCenterPage).mock.calls.length).toBe(notices ? 1 : 0);
+      await waitForLists();
+    },
+  );
+
+  it('the follow feed\'s "登录" opens the login page', async () => {
+    registerLoginStandIn();
+    await renderWithApp(<HappyCircleTabPages stateRef={{ current: undefined }} />);
+    await waitUntil(() => screen.queryByText('请先登录') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('follow-feed-login-button')));
+    await waitUntil(() => screen.queryByText('login page') !== null);
+    await waitForLists();
   });
 });

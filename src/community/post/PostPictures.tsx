@@ -48,10 +48,7 @@ function Picture({
   decodeWidth?: number;
 }) {
   return (
-    <Pressable
-      testID={`post-picture-${index}`}
-      onPress={() => void openImageViewer([...urls], { initialIndex: index, heroTags: tags })}
-    >
+    <Pressable testID={`post-picture-${index}`} onPress={() => openImageViewer(urls, index, tags)}>
       <RoundedNetworkImage url={urls[index] ?? ''} width={size} height={size} radius={8} decodeWidth={decodeWidth} />
     </Pressable>
   );

@@ -45,7 +45,7 @@ function pushPostDetail(
 }
 
 /** Opens a post whose kind is not known yet (a banner's post): its body follows the loaded type. */
-export function openPostDetailAutoType(postId: string, groupName: string | undefined): void {
+export function openPostDetailAutoType(postId: string, groupName?: string): void {
   pushPostDetail('auto', postId, groupName, {});
 }
 
@@ -56,11 +56,7 @@ export function openPostDetail(postId: string, groupName?: string, options: Post
 }
 
 /** Opens the detail page of a rich-text post (not waited for). */
-export function openRichPostDetail(
-  postId: string,
-  groupName: string | undefined,
-  options: PostDetailOptions = {},
-): void {
+export function openRichPostDetail(postId: string, groupName?: string, options: PostDetailOptions = {}): void {
   pushPostDetail('rich', postId, groupName, options);
   trackDetailView(postId, options.positionStr);
 }
@@ -96,7 +92,7 @@ export function openSameGoodsSheet(metadata: PostMetadataVo | undefined, positio
  */
 export function openCommentDetailPage(
   commentId: string,
-  groupName: string | undefined,
+  groupName?: string,
   options: { particularId?: string; comment?: CommentBean } = {},
 ): void {
   void appNavigator.push(

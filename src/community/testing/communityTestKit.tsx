@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
@@ -55,4 +55,12 @@ export async function pass(ms: number): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/** Waits until no list shows its loading view or spinner any more, so no answer lands after the test. */
+export async function waitForLists(): Promise<void> {
+  await waitUntil(
+    () => screen.queryAllByTestId('centered-spinner').length + screen.queryAllByTestId('loading-view').length === 0,
+  );
+  await pass(20);
 }

@@ -1,12 +1,15 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { appEventBus, type Subscription } from '@/common/eventBus';
 import { END_PAGE_TOKEN } from '@/common/paged/PagedPostListController';
 import { LoadStatus, RefreshController } from '@/common/paged/RefreshController';
+import { removeFirstWhere } from '@/common/utils';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { MetadataStore } from '@/community/MetadataStore';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
 import type { UserRelationModel } from '@/community/UserRelationModel';
+import { PostRemovedEvent } from '@/model/events';
 import type { PostBean } from '@/model/post';
 import type { PostListBean } from '@/model/user';
 import { CommunityApi } from '@/net/api/CommunityApi';
@@ -30,7 +33,8 @@ export const sortKeys = ['hot', 'new'] as const;
 /**
  * The state of a topic or buyer-show list: the posts, the page token (any token an answer
  * carries is kept), the sort, the count shown (it never goes down) and the page status. A sort
- * change reloads from the first page; answers are applied as they arrive.
+ * change reloads from the first page; answers are applied as they arrive. Posts removed
+ * elsewhere leave the list.
  */
 export class TopicPageState {
   readonly posts = new ValueNotifier<readonly PostBean[]>([]);
@@ -46,6 +50,7 @@ export class TopicPageState {
   private readonly owner = new ApiServiceOwner();
   private readonly api = this.owner.own(new CommunityApi());
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly removal: Subscription;
   private mounted = true;
 
   constructor(
@@ -54,6 +59,14 @@ export class TopicPageState {
   ) {
     this.likeHost = new PagePostLikeHost(this.owner);
     this.followAction = new FollowAction(relations, this.owner);
+    this.removal = appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event));
+  }
+
+  /** A post removed elsewhere leaves the list. */
+  private onPostRemoved(event: PostRemovedEvent): void {
+    if (!this.mounted) return;
+    const copy = [...this.posts.value];
+    if (removeFirstWhere(copy, event.postId, (post, id) => (post.id === id ? 0 : 1))) this.posts.value = copy;
   }
 
   /** The first page 400 ms after the page opened; the opener's count is shown meanwhile. */
@@ -172,6 +185,7 @@ export class TopicPageState {
   dispose(): void {
     this.mounted = false;
     clearTimeout(this.firstLoadTimer);
+    this.removal.cancel();
     this.owner.release();
   }
 }

@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', alignItems: 'flex-end', marginTop: -w(24), marginBottom: w(8) },
   avatar: { borderRadius: w(36), backgroundColor: AppColors.white },
-  action: { alignSelf: 'auto', paddingHorizontal: w(16) },
+  action: { alignSelf: 'auto', paddingLeft: w(16), paddingRight: w(16) },
   slogan: { marginTop: w(4) },
   counts: { flexDirection: 'row', marginTop: w(12) },
   count: { marginRight: w(32) },

@@ -12,15 +12,33 @@ export interface ImageViewerOptions {
 
 /**
  * Shows pictures full screen, starting at one of them, fading in over the page below (which stays
- * visible). Completes once the viewer is shown; the viewer gives no result.
+ * visible). Completes once the viewer is shown; the viewer gives no result. The options come as
+ * one object, or (as some callers give them) as the initial index, the hero tags and the page
+ * listener in a row.
  */
-export async function openImageViewer(urls: string[], options: ImageViewerOptions = {}): Promise<void> {
+export function openImageViewer(
+  urls: readonly string[],
+  initialIndex?: number,
+  heroTags?: readonly string[],
+  onPageChanged?: (index: number) => void,
+): Promise<void>;
+export function openImageViewer(urls: readonly string[], options?: ImageViewerOptions): Promise<void>;
+export async function openImageViewer(
+  urls: readonly string[],
+  options: ImageViewerOptions | number = {},
+  heroTags?: readonly string[],
+  onPageChanged?: (index: number) => void,
+): Promise<void> {
+  const given: ImageViewerOptions =
+    typeof options === 'number'
+      ? { initialIndex: options, heroTags: heroTags && [...heroTags], onPageChanged }
+      : options;
   void appNavigator.push(
     createElement(ImageViewerPage, {
       urls,
-      initialIndex: options.initialIndex ?? 0,
-      heroTags: options.heroTags,
-      onPageChanged: options.onPageChanged,
+      initialIndex: given.initialIndex ?? 0,
+      heroTags: given.heroTags,
+      onPageChanged: given.onPageChanged,
     }),
     'fade',
   );

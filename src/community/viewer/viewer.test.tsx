@@ -136,4 +136,10 @@ describe('the viewer', () => {
     await settle(() => fireEvent.press(screen.getByTestId('viewer-page-0')));
     await waitUntil(() => screen.queryByTestId('image-viewer') === null);
   });
+
+  it('takes the index and tags in a row too, as chat pictures and post cells give them', async () => {
+    await renderWithApp(<View testID="home" />);
+    await settle(() => openImageViewer(['/local/a.png', '/local/b.png', '/local/c.png'], 2, ['t0', 't1', 't2']));
+    expect(screen.getByTestId('viewer-counter')).toHaveTextContent('3/3');
+  });
 });
