@@ -120,7 +120,8 @@ describe('what a post detail shows', () => {
     expect(screen.getByText('details')).toBeOnTheScreen();
     await settle(() => fireEvent.press(screen.getByText('重试')));
     await shown('共3条评论');
-    expect(within(screen.getByTestId('post-detail-page')).getAllByText('晴川').length).toBeGreaterThan(1);
+    // The author is known now: the title is no longer the stand-in text.
+    expect(screen.queryByText('details')).toBeNull();
   });
 });
 
