@@ -26,7 +26,7 @@ test('a post with its comments, a new comment, the picture viewer', async () => 
   try {
     await signInBySms(app, page);
     await page.getByRole('tab', { name: 'vu' }).click();
-    await page.getByRole('tab', { name: '推荐' }).waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: '精选' }).waitFor({ timeout: 20000 });
 
     const feed = page.getByTestId('circle-feed-circle-recommend');
     const cell = feed.getByTestId('post-cell-circle-recommend-2');
