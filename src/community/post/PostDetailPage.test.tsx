@@ -204,11 +204,14 @@ describe('scrolling to the comments', () => {
     expect(screen.queryByTestId('comment-input-sheet')).toBeNull();
 
     await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByTestId('post-detail-page') === null);
     await settle(() => openPostDetail('circle-recommend-1', 'circle'));
     await waitUntil(() => screen.queryByTestId('post-detail-no-comment') !== null);
     await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));
     expect(screen.getByTestId('comment-input-sheet')).toBeOnTheScreen();
     expect(scrolls()).toEqual([screenSize().width, 0]);
+    await settle(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await waitUntil(() => screen.queryByTestId('comment-input-sheet') === null);
   });
 });
 
