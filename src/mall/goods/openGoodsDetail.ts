@@ -1,0 +1,14 @@
+import { createElement } from 'react';
+
+import { appNavigator } from '@/app/AppNavigator';
+
+import { GoodsDetailPage } from './GoodsDetailPage';
+
+/**
+ * Opens the goods detail page of a goods on a page route of its own; returns at once.
+ * `presetItemUid` picks a style, `positionStr` names where the goods was opened from (for the
+ * page's analytics).
+ */
+export function openGoodsDetail(goodsUid: string, presetItemUid?: string, positionStr?: string): void {
+  void appNavigator.push(createElement(GoodsDetailPage, { goodsUid, presetItemUid, positionStr }));
+}
