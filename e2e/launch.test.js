@@ -26,13 +26,16 @@ for (const [locale, mallTab, meTab] of [
   test(`first launch in ${locale}: consent, tab frame, and no consent after a reload`, async () => {
     const { context, page, errors } = await app.openPage(locale);
     try {
+      // One stand-in serves both languages: count this test's requests only.
+      const before = app.standIn.requests.length;
       await page.goto(app.url);
       // The consent follows the launch video, which is short.
       const title = page.getByText('欢迎来到禾乐', { exact: true });
       await title.waitFor({ timeout: 20000 });
       await page.waitForTimeout(300);
       await app.screenshot(page, `launch-${locale}-consent`);
-      assert.equal(app.standIn.requests.filter((r) => r.api !== 'other').length, 0, 'no request before consent');
+      const sent = app.standIn.requests.slice(before).filter((r) => r.api !== 'other');
+      assert.equal(sent.length, 0, 'no request before consent');
 
       await page.getByText('同意并继续', { exact: true }).click();
       await page.getByText(mallTab, { exact: true }).waitFor();

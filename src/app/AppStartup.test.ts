@@ -195,6 +195,14 @@ describe('with the stand-in', () => {
       expect(claimed?.action).toBe('coupon');
     });
 
+    it('sends a marked text found amid white space trimmed', async () => {
+      await signInSample(server);
+      jest.spyOn(Clipboard, 'getStringAsync').mockResolvedValue(`  \n 点开看看${CLIPBOARD_SHARE_MARKER}好礼 \t`);
+      await AppStartup.checkClipboardGift();
+      const sent = server.requests.filter((r) => r.path === 'fission/clipboard');
+      expect(JSON.parse(sent[0]!.data!)).toEqual({ content: `点开看看${CLIPBOARD_SHARE_MARKER}好礼` });
+    });
+
     it('after the gift dialog marks the text, the same text is never sent again and the clipboard is emptied', async () => {
       await signInSample(server);
       jest.spyOn(Clipboard, 'getStringAsync').mockResolvedValue(gift);

@@ -13,7 +13,8 @@ import { ChannelConfig } from '@/common/ChannelConfig';
 import { appLog } from '@/common/log';
 import { NativePlatform } from '@/common/NativePlatform';
 import { settings } from '@/common/settings';
-import { mallHomeCouponPopup } from '@/mall/MallHomePage';
+import { showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
+import { mallHomeCouponPopup } from '@/mall/home/couponPopup';
 import { autoLoginInfo, buildImSdkOptions } from '@/message/im/imSdkOptions';
 import type { FissionVo } from '@/model/coupon';
 import { CommonApi } from '@/net/api/CommonApi';
@@ -26,6 +27,8 @@ import { localNotifications } from '@/platform/notifications';
 import { isWeChatAppInstalled, weChatSdk } from '@/platform/wechat';
 import { PrefsKeyValueStore } from '@/storage/PrefsKeyValueStore';
 import { UserManager } from '@/storage/UserManager';
+
+import { rootContext } from './rootContext';
 
 /** The stored flags of the start-up; they always live in the platform preferences. */
 export const PRIVACY_FIRST_LAUNCH = 'privacy_first_launch';
@@ -176,12 +179,13 @@ export const AppStartup = {
 
   /**
    * Looks for a shared gift text on the clipboard while a user is signed in and the home page's
-   * coupon popup is not running, and claims it once per check ("fission/clipboard"). Yields the
-   * gift when the answer hands out coupons (the coupon-gift dialog shows it), else nothing.
+   * coupon popup is not running, and claims it, trimmed, once per check ("fission/clipboard").
+   * When the answer hands out coupons the gift dialog offers them (a successful take marks the
+   * text handled) and the gift is yielded, else nothing.
    */
   async checkClipboardGift(): Promise<FissionVo | undefined> {
     if (mallHomeCouponPopup.running || UserManager.instance.cachedUser === undefined) return undefined;
-    const text = await Clipboard.getStringAsync();
+    const text = ((await Clipboard.getStringAsync()) ?? '').trim();
     if (!text.includes(CLIPBOARD_SHARE_MARKER) || appGlobals.handledClipboardTexts.includes(text)) return undefined;
     clipboardClaim?.cancel('replaced by a newer clipboard claim');
     const claim = new CancelToken();
@@ -189,7 +193,11 @@ export const AppStartup = {
     const answer = await CommonApi.instance.postClipboard(text, claim);
     if (clipboardClaim === claim) clipboardClaim = undefined;
     const gift = answer?.code === 0 ? answer.data : undefined;
-    return gift?.action === 'coupon' && (gift.tplVoList?.length ?? 0) > 0 ? gift : undefined;
+    if (gift?.action !== 'coupon' || gift.tplVoList === undefined || gift.tplVoList.length === 0) return undefined;
+    if (rootContext() !== undefined) {
+      void showCouponGiftDialog(gift.tplVoList, () => AppStartup.markClipboardHandled(text));
+    }
+    return gift;
   },
 };
 

@@ -1,21 +1,108 @@
-import { EmptyDataView } from '@/common/views/PageStatusController';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
-/**
- * Whether the home page's coupon popup is running; the clipboard gift check stays quiet while it
- * is, so two gift dialogs never meet.
- */
-export const mallHomeCouponPopup = { running: false };
+import { screenSize, sp, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { CommunityTopBar } from '@/community/CommunityTopBar';
+import { showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
+import type { MallHomeSection } from '@/mall/home/homeData';
+import { MallHomePageState } from '@/mall/home/MallHomePageState';
+import { MallHomeTabList } from '@/mall/home/MallHomeTabList';
+import { SearchType } from '@/model/enums';
 
-/**
- * The state of the Mall home page. The main tab frame makes it before the page, hands it to the
- * page and asks it to scroll to the top on a second tap of the Mall tab.
- */
-export class MallHomePageState {
-  /** Animates the home page's current list to its top; the page has no list yet. */
-  async scrollToTop(): Promise<void> {}
+export { mallHomeCouponPopup } from '@/mall/home/couponPopup';
+export { MallHomePageState } from '@/mall/home/MallHomePageState';
+
+/** The tab bar over the tab pages: one label per section, the selected one dark and underlined. */
+function HomeTabBar({
+  sections,
+  index,
+  onSelect,
+}: {
+  sections: readonly MallHomeSection[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabBar}
+      contentContainerStyle={styles.tabBarContent}
+      accessibilityRole="tablist"
+    >
+      {sections.map((section, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={i}
+            testID={`home-tab-label-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => onSelect(i)}
+          >
+            <Text style={selected ? styles.selectedLabel : styles.label}>{section.title}</Text>
+            <View style={[styles.underline, !selected && styles.hidden]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
 }
 
 /** The Mall tab's page, working on the state object the tab frame made for it. */
-export function MallHomePage(_props: { state: MallHomePageState }) {
-  return <EmptyDataView />;
+export function MallHomePage({ state }: { state: MallHomePageState }) {
+  const status = useModel(state.status).value;
+  const sections = useModel(state.sections).value;
+  const index = useModel(state.currentIndex).value;
+  const present = useRef((templates: Parameters<typeof showCouponGiftDialog>[0]) => showCouponGiftDialog(templates));
+
+  useEffect(() => {
+    state.start(present.current);
+    return () => state.dispose();
+  }, [state]);
+
+  const routes = useMemo(() => sections.map((section, i) => ({ key: String(i), title: section.title })), [sections]);
+
+  if (status !== PageStatus.content) {
+    return (
+      <View style={styles.page}>
+        <PageStatusController status={status} errorConfig={{ retry: () => void state.loadHomePage() }} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="mall-home">
+      <CommunityTopBar
+        searchType={SearchType.GOODS}
+        bottom={<HomeTabBar sections={sections} index={index} onSelect={(i) => state.selectTab(i)} />}
+      />
+      <TabView
+        navigationState={{ index: Math.min(index, Math.max(routes.length - 1, 0)), routes }}
+        onIndexChange={(i) => state.selectTab(i)}
+        renderTabBar={() => null}
+        lazy
+        initialLayout={{ width: screenSize().width }}
+        renderScene={({ route }) => {
+          const page = state.tabPages[Number(route.key)];
+          return page === undefined ? null : <MallHomeTabList state={page} scrollers={state.scrollers} />;
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  tabBar: { flexGrow: 0 },
+  tabBarContent: { paddingHorizontal: w(6), alignItems: 'flex-end' },
+  tab: { paddingHorizontal: w(10), height: w(40), alignItems: 'center', justifyContent: 'flex-end' },
+  selectedLabel: { color: AppColors.dark, fontSize: sp(18), fontWeight: '600' },
+  label: { color: AppColors.grey, fontSize: sp(16), fontWeight: '500' },
+  underline: { marginTop: w(4), width: w(16), height: w(3), borderRadius: w(1.5), backgroundColor: AppColors.dark },
+  hidden: { opacity: 0 },
+});

@@ -9,7 +9,7 @@
 /**
  * @typedef {{ id: string, [key: string]: unknown }} Template
  * @typedef {{ id: string, tplId: string, status: string, expiredStart: number, expiredEnd: number, usedTime?: number }} HeldCoupon
- * @typedef {{ templates: Template[], frontTplIds: string[], shareMarker: string, shareTplIds: string[], held: Record<string, HeldCoupon[]> }} CouponBook
+ * @typedef {{ templates: Template[], frontTplIds: string[], frontOffer?: boolean, shareMarker: string, shareTplIds: string[], held: Record<string, HeldCoupon[]> }} CouponBook
  */
 
 /**
@@ -33,4 +33,19 @@ function templatesNotHeld(server, ids, userUid) {
   return book.templates.filter((template) => ids.includes(template.id) && !held.has(template.id));
 }
 
-module.exports = { couponBook, templatesNotHeld };
+const DAY_MS = 86400000;
+
+/**
+ * A held coupon as the answers carry it. A coupon given "startsInDays" (and "lastsDays") in the
+ * fixture gets its window from the stand-in's clock, so "starts tomorrow" stays true on any day.
+ * @param {HeldCoupon & { startsInDays?: number, lastsDays?: number }} coupon
+ * @param {number} [now]
+ */
+function withWindow(coupon, now = Date.now()) {
+  const { startsInDays, lastsDays, ...rest } = coupon;
+  if (startsInDays === undefined) return rest;
+  const expiredStart = now + startsInDays * DAY_MS;
+  return { ...rest, expiredStart, expiredEnd: expiredStart + (lastsDays ?? 30) * DAY_MS };
+}
+
+module.exports = { couponBook, templatesNotHeld, withWindow };

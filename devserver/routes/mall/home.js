@@ -103,9 +103,15 @@ module.exports = {
       : envelope({ code: 20000, msg: 'data set not found' });
   },
 
-  /** The home page's coupon templates that the caller (anyone when signed out) does not hold yet. */
+  /**
+   * The home page's coupon templates that the signed-in caller does not hold yet, only while the
+   * coupons fixture's "frontOffer" is on (a test turns it on): otherwise nothing, so that no gift
+   * dialog covers the pages of a journey that does not expect one.
+   */
   'discount/front/list'(request, server) {
     const userUid = server.userOf(request)?.info.userUid;
-    return envelope({ dataList: templatesNotHeld(server, couponBook(server).frontTplIds, userUid) });
+    const book = couponBook(server);
+    if (userUid === undefined || book.frontOffer !== true) return envelope({ dataList: [] });
+    return envelope({ dataList: templatesNotHeld(server, book.frontTplIds, userUid) });
   },
 };

@@ -18,8 +18,49 @@ function searchKeyOf(request) {
   }
 }
 
+/**
+ * Everyone a search can find: the accounts and the other authors, as brief public records.
+ * @param {import('../../index').StandIn} server
+ * @returns {{ userUid: string, nickName?: string, [key: string]: unknown }[]}
+ */
+function people(server) {
+  const accounts = server.state.users.map(({ info }) => {
+    const { userUid, userId, nickName, avatar, slogan, accid } = info;
+    return { userUid, userId, nickName, avatar, slogan, accid };
+  });
+  return [...accounts, ...server.state.userPages.authors];
+}
+
 /** @type {Record<string, import('../../index').Handler>} */
 module.exports = {
+  /** The popular search words. */
+  'common/search/keyList'(_request, server) {
+    return envelope({ dataList: server.state.search.hotWords });
+  },
+
+  /** The posts whose text contains the key, with their authors in the metadata. */
+  'info/search'(request, server) {
+    const key = searchKeyOf(request);
+    /** @type {{ id: string, userUid: string, desc?: string, title?: string }[]} */
+    const posts = server.state.userPages.posts;
+    const found = posts.filter((post) => key !== '' && `${post.title ?? ''}${post.desc ?? ''}`.includes(key));
+    const { dataList, pageInfo } = page(found, request.body?.pageToken);
+    /** @type {Record<string, object>} */
+    const users = {};
+    for (const post of dataList) {
+      const author = people(server).find((person) => person.userUid === post.userUid);
+      if (author) users[author.userUid] = { ...author, follow: false };
+    }
+    return envelope({ metadata: { users }, dataList, pageInfo });
+  },
+
+  /** The users whose nickname contains the key. */
+  'user/search'(request, server) {
+    const key = searchKeyOf(request);
+    const found = people(server).filter((person) => key !== '' && (person.nickName ?? '').includes(key));
+    return envelope(page(found, request.body?.pageToken));
+  },
+
   /** The goods whose title contains the key, page by page. */
   'goods/search'(request, server) {
     const key = searchKeyOf(request);

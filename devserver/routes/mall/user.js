@@ -12,6 +12,7 @@ const crypto = require('node:crypto');
 const { envelope, page } = require('../../envelope');
 const { dataFields } = require('../../forms');
 const { signedIn } = require('./session');
+const { withWindow } = require('./couponBook');
 
 /**
  * @typedef {import('../../index').StandIn} StandIn
@@ -177,7 +178,7 @@ module.exports = {
     const list = (coupons.held[user.info.userUid] ?? [])
       .filter((coupon) => coupon.status === status)
       .map(({ tplId, status: _status, ...coupon }) => ({
-        ...coupon,
+        ...withWindow(/** @type {any} */ (coupon)),
         tplVo: coupons.templates.find((template) => template.id === tplId),
       }));
     return envelope(page(list, request.body?.pageToken));

@@ -59,7 +59,6 @@ export interface AppLocalizations {
   readonly cartConfirmDeleteSelected: string;
   readonly cartConfirmDeleteInvalid: string;
   readonly confirmOrderTitle: string;
-  readonly goodsDetailTitle: string;
   readonly cartInvalidLabel: string;
   readonly cartSoldOut: string;
   readonly cartTakenOff: string;
@@ -101,6 +100,44 @@ export interface AppLocalizations {
   readonly regionChoose: string;
   readonly regionPickerTitle: string;
   readonly checkoutAddAddress: string;
+  // Mall home, goods cells and coupon gifts.
+  readonly mallSearch: string;
+  readonly goodsRemoved: string;
+  readonly goodsSoldOut: string;
+  readonly goodsInvalid: string;
+  readonly goodsNoPrice: string;
+  /** "%d" is the number of buyers. */
+  readonly goodsPaidCount: string;
+  readonly couponTakeSuccess: string;
+  readonly yuanSign: string;
+  readonly couponGiftTitle: string;
+  readonly couponGiftTake: string;
+  readonly couponTakeFailed: string;
+  readonly couponRangeGlobal: string;
+  readonly couponRangePart: string;
+  /** "%s" is the order amount. */
+  readonly couponFullAmount: string;
+  /** "%s" is the end date. */
+  readonly couponExpireAt: string;
+  // Search, search results, my coupons and a coupon's goods.
+  readonly searchHistory: string;
+  readonly searchHot: string;
+  readonly searchNoGoods: string;
+  readonly searchNoPosts: string;
+  readonly searchNoUsers: string;
+  readonly myCouponsTitle: string;
+  readonly searchTabGoods: string;
+  readonly searchTabPosts: string;
+  readonly searchTabUsers: string;
+  readonly couponTabUsable: string;
+  readonly couponTabUsed: string;
+  readonly couponTabExpired: string;
+  readonly couponUseNow: string;
+  /** "%s" and "%s": start and end. */
+  readonly couponValidity: string;
+  /** "%s" is the time of use. */
+  readonly couponUsedAt: string;
+  readonly couponGoodsTitle: string;
   // UI kit: a page that failed to render.
   readonly pageFailed: string;
   // Sign-in pages (one-key login and SMS code login).
@@ -171,7 +208,6 @@ const chineseOnly = {
   cartConfirmDeleteSelected: '确认删除全部已选商品？',
   cartConfirmDeleteInvalid: '确认删除全部失效商品？',
   confirmOrderTitle: '确认订单',
-  goodsDetailTitle: '商品详情',
   // Orders: addresses and the region picker.
   addressListTitle: '收货地址',
   addressAdd: '新增收货地址',
@@ -201,6 +237,26 @@ const chineseOnly = {
   regionChoose: '请选择',
   regionPickerTitle: '详细地址',
   checkoutAddAddress: '点击添加收货地址',
+  // Mall home, goods cells and coupon gifts.
+  yuanSign: '￥',
+  couponGiftTitle: '超级大礼包',
+  couponGiftTake: '开心收下',
+  couponTakeFailed: '领取失败!',
+  couponRangeGlobal: '全部可用',
+  couponRangePart: '部分可用',
+  couponFullAmount: '满%s可用',
+  couponExpireAt: '到期时间 %s',
+  // Search, search results, my coupons and a coupon's goods.
+  searchTabGoods: '商品',
+  searchTabPosts: '帖子',
+  searchTabUsers: '用户',
+  couponTabUsable: '可使用',
+  couponTabUsed: '已使用',
+  couponTabExpired: '已过期',
+  couponUseNow: '立即使用',
+  couponValidity: '有效期 %s -  %s',
+  couponUsedAt: '使用时间 %s',
+  couponGoodsTitle: '优惠商品',
   // Sign-in pages.
   oneKeyLogin: '本机号码一键登录',
   otherPhoneLogin: '其他手机号码登录',
@@ -250,6 +306,21 @@ export const AppLocalizationsZh: AppLocalizations = {
   cartRemoveCount: '移除(%d)',
   cartManage: '管理',
   cartFinish: '完成',
+  // Mall home, goods cells and coupon gifts.
+  mallSearch: '搜索',
+  goodsRemoved: '已下架',
+  goodsSoldOut: '已售罄',
+  goodsInvalid: '失效',
+  goodsNoPrice: '暂无价格',
+  goodsPaidCount: '%d人已付款',
+  couponTakeSuccess: '恭喜你,领取成功!',
+  // Search, search results, my coupons and a coupon's goods.
+  searchHistory: '搜索历史',
+  searchHot: '热门搜索',
+  searchNoGoods: '未搜索到相关商品',
+  searchNoPosts: '未搜索到相关帖子',
+  searchNoUsers: '未搜索到相关用户',
+  myCouponsTitle: '优惠券',
   // UI kit: a page that failed to render.
   pageFailed: '页面出错了，请返回重试',
   // Sign-in pages.
@@ -300,6 +371,21 @@ export const AppLocalizationsEn: AppLocalizations = {
   cartRemoveCount: 'remove(%d)',
   cartManage: 'manager',
   cartFinish: 'finish',
+  // Mall home, goods cells and coupon gifts.
+  mallSearch: 'Search',
+  goodsRemoved: 'be removed',
+  goodsSoldOut: 'sold out',
+  goodsInvalid: 'invalid',
+  goodsNoPrice: 'NO PRICE',
+  goodsPaidCount: '%d paid',
+  couponTakeSuccess: '恭喜你,领取成功！',
+  // Search, search results, my coupons and a coupon's goods.
+  searchHistory: 'History',
+  searchHot: 'Popular Searches',
+  searchNoGoods: 'No related products found',
+  searchNoPosts: 'No related post found',
+  searchNoUsers: 'No related user found',
+  myCouponsTitle: 'Coupon',
   // UI kit: a page that failed to render.
   pageFailed: 'This page could not be shown. Please go back and try again.',
   // Sign-in pages.

@@ -1,13 +1,12 @@
-import { rootContext } from '@/app/rootContext';
-import { localizationsFor } from '@/common/l10n/AppLocalizations';
 import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
 
-/** Opens the goods detail, with a style preselected when the goods has it. */
-export function openGoodsDetail(
-  goodsUid: string,
-  options: { presetItemUid?: string; positionStr?: string } = {},
-): Promise<unknown> {
+/**
+ * Opens the goods detail page of a goods; returns at once. `presetItemUid` picks a style,
+ * `positionStr` names where the goods was opened from (for the page's analytics).
+ */
+export function openGoodsDetail(goodsUid: string, presetItemUid?: string, positionStr?: string): void {
   void goodsUid;
-  void options;
-  return openPlaceholderPage(localizationsFor(rootContext()?.locale ?? 'zh').goodsDetailTitle);
+  void presetItemUid;
+  void positionStr;
+  void openPlaceholderPage('商品详情');
 }

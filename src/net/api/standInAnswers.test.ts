@@ -45,15 +45,21 @@ describe('what the app reads at start', () => {
     const layout = decodeText(HomePageBean, (await home.getHomePage()) ?? '');
     expect(layout.data?.components?.map((component) => component.componentCode)).toEqual([
       'cmp-recommend',
+      'cmp-topic',
       'cmp-skincare',
       'cmp-makeup',
+      'cmp-new',
     ]);
     const second = JSON.parse((await home.getDataSet('ds-hot', '18')) ?? '{}') as {
       data: { list: unknown[]; pageInfo: { pageToken: string } };
     };
     expect(second.data.list).toHaveLength(2);
     expect(second.data.pageInfo.pageToken).toBe('end');
+    expect((await home.getDiscountFrontList())?.dataList).toEqual([]);
+    const coupons = (net.server.state as unknown as { coupons: { frontOffer: boolean } }).coupons;
+    coupons.frontOffer = true;
     expect((await home.getDiscountFrontList())?.dataList?.map((template) => template.id)).toEqual(['tpl-new-20']);
+    coupons.frontOffer = false;
   });
 });
 
@@ -130,7 +136,7 @@ describe('coupons', () => {
   it('lists the held coupons by state and hands out the shared gift once', async () => {
     const users = new UserApi();
     const usable = async () => (await users.getCouponList('', '2'))?.dataList.map((coupon) => coupon.tplVo.id);
-    expect(await usable()).toEqual(['tpl-skincare-15']);
+    expect(await usable()).toEqual(['tpl-skincare-15', 'tpl-summer-25']);
     expect((await users.getCouponList('', '4'))?.dataList[0]?.usedTime).toBe(1710000000000);
 
     const plain = await CommonApi.instance.postClipboard('just a text', new CancelToken());
@@ -140,7 +146,7 @@ describe('coupons', () => {
 
     const taken = await CommonApi.instance.takeCoupons(['tpl-share-10']);
     expect(taken?.data).toMatchObject({ successCount: 1, failCount: 0 });
-    expect(await usable()).toEqual(['tpl-skincare-15', 'tpl-share-10']);
+    expect(await usable()).toEqual(['tpl-skincare-15', 'tpl-summer-25', 'tpl-share-10']);
     const again = await CommonApi.instance.postClipboard('快来领「禾乐Gleamora」', new CancelToken());
     expect(again?.data?.tplVoList).toEqual([]);
   });

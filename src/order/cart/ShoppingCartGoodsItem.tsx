@@ -5,7 +5,7 @@ import { useRootModels } from '@/app/rootModels';
 import { showConfirmDialog } from '@/common/dialogs/dialogs';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
-import { priceText2 } from '@/common/money';
+import { priceText } from '@/common/money';
 import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, sectionTitleTextStyle, titleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
@@ -168,8 +168,7 @@ export function ShoppingCartGoodsItem({
   const title = line.goodsVo?.goodsTitle ?? '';
   const statusText =
     line.status === 4 ? l10n.cartSoldOut : line.status === 3 ? l10n.cartTakenOff : l10n.cartInvalidLabel;
-  const open = () =>
-    void openGoodsDetail(line.goodsUid, { presetItemUid: line.goodsItemUid, positionStr: 'shopping_cart' });
+  const open = () => openGoodsDetail(line.goodsUid, line.goodsItemUid, 'shopping_cart');
 
   return (
     <View>
@@ -199,7 +198,7 @@ export function ShoppingCartGoodsItem({
                 </Text>
               </View>
               <View style={styles.foot}>
-                <Text style={styles.price}>{`￥${priceText2(line.goodsItemVo?.itemPrice)}`}</Text>
+                <Text style={styles.price}>{`￥${priceText(line.goodsItemVo?.itemPrice)}`}</Text>
                 <CartItemQuantity line={line} />
               </View>
             </>

@@ -13,7 +13,7 @@ import { eventually, setUpServiceStandIn, signOutLocally } from '../../../test/n
 import { openCartPage } from './openCartPage';
 import { ShoppingCartPage } from './ShoppingCartPage';
 
-jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
@@ -259,9 +259,6 @@ describe('where the cart shows', () => {
   it('a tap on a line opens its goods detail with its style', async () => {
     await openCart();
     await press(screen.getByTestId('cart-line-cart-1001-3'));
-    expect(jest.mocked(openGoodsDetail)).toHaveBeenCalledWith('goods-007', {
-      presetItemUid: 'goods-007-100g',
-      positionStr: 'shopping_cart',
-    });
+    expect(jest.mocked(openGoodsDetail)).toHaveBeenCalledWith('goods-007', 'goods-007-100g', 'shopping_cart');
   });
 });

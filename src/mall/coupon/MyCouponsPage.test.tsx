@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+import { Text } from 'react-native';
+
+import { settle } from '@/app/renderWithApp';
+import { RootApp } from '@/app/RootApp';
+import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { UserManager } from '@/storage/UserManager';
+
+import { signInSample, type StandIn, startNetStandIn } from '../../../test/netStandIn';
+
+import { openMyCouponsPage } from './openers';
+
+// Lists and pictures finish their own updates a moment after the last step: let them settle
+// inside act before the tree is cleaned up.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
+
+let server: StandIn;
+
+beforeAll(async () => {
+  server = await startNetStandIn();
+});
+afterAll(() => server.stop());
+afterEach(() => jest.restoreAllMocks());
+
+async function renderSignedIn(): Promise<RootModels> {
+  await signInSample(server);
+  const models = createRootModels();
+  models.userInfo.setUser(UserManager.instance.cachedUser!, false);
+  jest
+    .spyOn(Localization, 'useLocales')
+    .mockReturnValue([{ languageTag: 'en', languageCode: 'en' } as Localization.Locale]);
+  render(
+    <RootModelsProvider models={models}>
+      <RootApp home={<Text>home</Text>} />
+    </RootModelsProvider>,
+  );
+  await act(async () => {});
+  return models;
+}
+
+describe('my coupons', () => {
+  it('lists the usable coupons with the count in the title; one in its window opens its goods', async () => {
+    const models = await renderSignedIn();
+    await settle(() => openMyCouponsPage());
+    expect(screen.getByText('Coupon')).toBeOnTheScreen();
+    await screen.findByText('满129可用', {}, { timeout: 2000 });
+    // The held coupons: one usable now, one that starts tomorrow.
+    expect(screen.getByText('可使用(2)')).toBeOnTheScreen();
+    expect(models.userInfo.user?.discountCount).toBe(2);
+    expect(screen.getByText(/^有效期 /)).toBeOnTheScreen();
+    expect(screen.getByTestId('coupon-button-coupon-1001-4')).toBeDisabled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-button-coupon-1001-1')));
+    await screen.findByTestId('coupon-goods-page');
+    expect(screen.getByText('优惠商品')).toBeOnTheScreen();
+    await screen.findByTestId('goods-cell-goods-001', {}, { timeout: 2000 });
+    const asked = server.requests.filter((request) => request.path === 'discount/goods/list').at(-1);
+    expect(JSON.parse(asked?.data ?? '{}')).toEqual({ tplId: 'tpl-skincare-15' });
+  });
+
+  it('the used tab asks with status "4" only once it is shown', async () => {
+    await renderSignedIn();
+    server.clearRequests();
+    await settle(() => openMyCouponsPage());
+    await screen.findByText('满129可用', {}, { timeout: 2000 });
+    const statuses = () =>
+      server.requests.filter((r) => r.path === 'user/discount/list').map((r) => JSON.parse(r.data ?? '{}').status);
+    expect(statuses()).toEqual(['2']);
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-tab-4')));
+    await waitFor(() => expect(statuses()).toEqual(['2', '4']), { timeout: 2000 });
+    await screen.findByText(/^使用时间 2024\/03\/10/, {}, { timeout: 2000 });
+  });
+});

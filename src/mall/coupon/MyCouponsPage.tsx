@@ -1,0 +1,145 @@
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { useRouteHandle } from '@/app/AppNavigator';
+import { useRootModels } from '@/app/rootModels';
+import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
+import { RefreshStatus } from '@/common/paged/RefreshController';
+import { AppRefreshHeader } from '@/common/paged/RefreshViews';
+import { screenSize, sp, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import { buildAppBar } from '@/common/views/AppBar';
+import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import type { UserCouponVo } from '@/model/coupon';
+
+import { CouponCard, GLOBAL_RANGE } from './CouponCard';
+import { couponCellLook, COUPON_LIGHT_GREY } from './couponCells';
+import { CouponListState, couponTabStatuses } from './CouponListState';
+import { openCouponGoodsPage } from './openers';
+
+/** The usable tab's title carries the user's coupon count when there is one. */
+export function couponTabTitle(index: number, count: number, l10n: AppLocalizations): string {
+  if (index === 1) return l10n.couponTabUsed;
+  if (index === 2) return l10n.couponTabExpired;
+  return count >= 1 ? `${l10n.couponTabUsable}(${count})` : l10n.couponTabUsable;
+}
+
+/** One held coupon on its ticket, with its tab's date line and button. */
+function CouponCell({ coupon, tabStatus }: { coupon: UserCouponVo; tabStatus: string }) {
+  const l10n = useL10n();
+  // The time is taken once, when the cell is built.
+  const [now] = useState(() => Date.now());
+  const look = couponCellLook(coupon, tabStatus, now, l10n);
+  const tplId = look.opensTplId;
+  const button = (
+    <Pressable
+      testID={`coupon-button-${coupon.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: tplId === undefined }}
+      disabled={tplId === undefined}
+      style={styles.button}
+      onPress={tplId === undefined ? undefined : () => openCouponGoodsPage(tplId)}
+    >
+      <Text style={[styles.buttonText, { color: tplId === undefined ? COUPON_LIGHT_GREY : AppColors.dark }]}>
+        {look.buttonText}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <CouponCard
+      margin={{ left: 16, right: 16, top: 10, bottom: 10 }}
+      height={88}
+      dashLength={76}
+      minusAmount={coupon.tplVo.minusAmount}
+      fullAmount={coupon.tplVo.fullAmount}
+      dateText={look.dateText}
+      range={coupon.tplVo.useRange ?? GLOBAL_RANGE}
+      trailing={button}
+      rangeColor={look.rangeColor}
+      cardColor={look.cardColor}
+    />
+  );
+}
+
+function CouponList({ state }: { state: CouponListState }) {
+  const status = useModel(state.status).value;
+  const coupons = useModel(state.coupons).value;
+  const refresh = useModel(state.refreshController);
+  useEffect(() => state.start(), [state]);
+  if (status !== PageStatus.content) {
+    return <PageStatusController status={status} errorConfig={{ retry: () => void state.refresh() }} />;
+  }
+  return (
+    <FlatList
+      testID={`coupon-list-${state.couponStatus}`}
+      data={coupons}
+      keyExtractor={(coupon, index) => `${coupon.id}#${index}`}
+      ListHeaderComponent={<AppRefreshHeader status={refresh.refreshStatus} />}
+      renderItem={({ item }) => <CouponCell coupon={item} tabStatus={state.couponStatus} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refresh.refreshStatus === RefreshStatus.REFRESHING}
+          onRefresh={() => void state.refresh()}
+        />
+      }
+    />
+  );
+}
+
+/** My coupons: usable, used and expired, one tab each. */
+export function MyCouponsPage() {
+  const l10n = useL10n();
+  const route = useRouteHandle();
+  const userInfo = useModel(useRootModels().userInfo);
+  const [lists] = useState(() => couponTabStatuses.map((status) => new CouponListState(status, userInfo)));
+  const [index, setIndex] = useState(0);
+  useEffect(() => () => lists.forEach((list) => list.dispose()), [lists]);
+  const count = userInfo.user?.discountCount ?? 0;
+  const routes = useMemo(
+    () => couponTabStatuses.map((status, i) => ({ key: status, title: couponTabTitle(i, count, l10n) })),
+    [count, l10n],
+  );
+  return (
+    <View style={styles.page} testID="my-coupons-page">
+      {buildAppBar(l10n.myCouponsTitle, () => route.close())}
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {routes.map((tab, i) => (
+          <Pressable
+            key={tab.key}
+            testID={`coupon-tab-${tab.key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            style={styles.tab}
+            onPress={() => setIndex(i)}
+          >
+            <Text style={i === index ? styles.selected : styles.label}>{tab.title}</Text>
+            <View style={[styles.underline, i !== index && styles.hidden]} />
+          </Pressable>
+        ))}
+      </View>
+      <View style={{ height: w(12) }} />
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderTabBar={() => null}
+        lazy
+        initialLayout={{ width: screenSize().width }}
+        renderScene={({ route: tab }) => <CouponList state={lists[couponTabStatuses.indexOf(tab.key as never)]!} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  tabBar: { flexDirection: 'row', justifyContent: 'space-around', height: w(40) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  selected: { color: AppColors.dark, fontSize: sp(15), fontWeight: '600' },
+  label: { color: AppColors.grey, fontSize: sp(15), fontWeight: '400' },
+  underline: { marginTop: w(4), width: w(16), height: w(3), borderRadius: w(1.5), backgroundColor: AppColors.dark },
+  hidden: { opacity: 0 },
+  button: { paddingHorizontal: w(10), paddingVertical: w(6), borderRadius: w(4), backgroundColor: AppColors.white },
+  buttonText: { fontSize: sp(12), fontWeight: '500' },
+});

@@ -1,0 +1,201 @@
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { useRouteHandle } from '@/app/AppNavigator';
+import { useRootModels } from '@/app/rootModels';
+import { appImages } from '@/common/images';
+import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
+import { AppRefreshFooter } from '@/common/paged/RefreshViews';
+import { screenSize, sp, w } from '@/common/scale';
+import { AppColors, captionTextStyle, greyRoundedDecoration, sectionTitleTextStyle } from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import { isNotBlank } from '@/common/utils';
+import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { openPostDetail } from '@/community/post/openers';
+import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
+import { MallGoodsItem } from '@/mall/goods/GoodsCell';
+import type { UserVo } from '@/model/base';
+import { SearchType, searchTypes } from '@/model/enums';
+import type { GoodsData } from '@/model/home';
+import type { PostBean } from '@/model/post';
+import type { SearchWordDes } from '@/model/search';
+
+import { openSearchPage } from './openSearchPage';
+import { type SearchItem, SearchResultListState } from './SearchResultListState';
+
+const tabTitles: Record<SearchType, (l10n: AppLocalizations) => string> = {
+  [SearchType.GOODS]: (l10n) => l10n.searchTabGoods,
+  [SearchType.POST]: (l10n) => l10n.searchTabPosts,
+  [SearchType.USER]: (l10n) => l10n.searchTabUsers,
+};
+const emptyTexts: Record<SearchType, (l10n: AppLocalizations) => string> = {
+  [SearchType.GOODS]: (l10n) => l10n.searchNoGoods,
+  [SearchType.POST]: (l10n) => l10n.searchNoPosts,
+  [SearchType.USER]: (l10n) => l10n.searchNoUsers,
+};
+
+/** A post found by the search: its text and first picture; a tap opens the post. */
+function PostRow({ post }: { post: PostBean }) {
+  const picture = post.imageList?.[0];
+  return (
+    <Pressable
+      testID={`search-post-${post.id}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => openPostDetail(post.id, post.groupName)}
+    >
+      {picture !== undefined && <RoundedNetworkImage url={picture} width={64} height={64} radius={4} />}
+      <Text numberOfLines={3} style={[styles.rowText, sectionTitleTextStyle()]}>
+        {isNotBlank(post.title) ? post.title : (post.desc ?? '')}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A user found by the search: avatar, name and signature. */
+function UserRow({ user }: { user: UserVo }) {
+  return (
+    <View testID={`search-user-${user.userUid}`} style={styles.row}>
+      <RoundedNetworkImage url={user.avatar ?? ''} width={44} height={44} radius={22} />
+      <View style={styles.rowText}>
+        <Text style={sectionTitleTextStyle()}>{user.nickName ?? ''}</Text>
+        <Text numberOfLines={1} style={captionTextStyle()}>
+          {user.slogan ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** One result tab: its list (a grid for goods) with the footer, and its status view over it. */
+function SearchResultList({ state }: { state: SearchResultListState }) {
+  const l10n = useL10n();
+  const status = useModel(state.status).value;
+  const items = useModel(state.items).value;
+  const footer = useModel(state.refreshController).loadStatus;
+  useEffect(() => state.start(), [state]);
+  const goods = state.type === SearchType.GOODS;
+  return (
+    <View style={styles.fill}>
+      <FlatList<SearchItem>
+        key={goods ? 'grid' : 'list'}
+        testID={`search-results-${state.type}`}
+        data={items}
+        numColumns={goods ? 2 : 1}
+        columnWrapperStyle={goods ? styles.gridRow : undefined}
+        contentContainerStyle={goods ? styles.grid : undefined}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => {
+          if (state.type === SearchType.GOODS) {
+            return (
+              <View style={styles.cell}>
+                <MallGoodsItem goods={item as GoodsData} topGap positionStr="search_list" />
+              </View>
+            );
+          }
+          if (state.type === SearchType.POST) return <PostRow post={item as PostBean} />;
+          return <UserRow user={item as UserVo} />;
+        }}
+        ListFooterComponent={items.length > 0 ? <AppRefreshFooter status={footer} /> : null}
+        onEndReachedThreshold={0.3}
+        onEndReached={() => {
+          if (items.length > 0 && state.refreshController.canLoadMore) void state.loadMore();
+        }}
+      />
+      {status !== PageStatus.content && (
+        <View style={StyleSheet.absoluteFill}>
+          <PageStatusController
+            status={status}
+            emptyConfig={{ text: emptyTexts[state.type](l10n) }}
+            errorConfig={{ retry: () => state.retry() }}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The results of one search word in three tabs (goods, posts, users), starting on the given tab.
+ * The bar's box leads back to the search page with this word and this initial tab.
+ */
+export function SearchResultPage({ word, searchType }: { word: SearchWordDes; searchType: SearchType }) {
+  const l10n = useL10n();
+  const route = useRouteHandle();
+  const relations = useRootModels().userRelation;
+  const [lists] = useState(() => searchTypes.map((type) => new SearchResultListState(word.code, type, relations)));
+  const [index, setIndex] = useState<number>(searchType);
+  useEffect(() => () => lists.forEach((list) => list.dispose()), [lists]);
+  const routes = useMemo(
+    () => searchTypes.map((type) => ({ key: String(type), title: tabTitles[type](l10n) })),
+    [l10n],
+  );
+
+  return (
+    <View style={styles.page} testID="search-result-page">
+      <View style={styles.bar}>
+        <Pressable
+          testID="search-result-back"
+          accessibilityRole="button"
+          style={styles.back}
+          onPress={() => route.close()}
+        >
+          <Image source={appImages['images/icon_page_back.png']} style={{ width: w(24), height: w(24) }} />
+        </Pressable>
+        <Pressable
+          testID="search-result-box"
+          accessibilityRole="search"
+          style={[greyRoundedDecoration(w(4)), styles.box]}
+          onPress={() => openSearchPage(word, searchType)}
+        >
+          <Text numberOfLines={1} style={styles.word}>
+            {word.desc}
+          </Text>
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} accessibilityRole="tablist">
+        {routes.map((tab, i) => (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            style={styles.tab}
+            onPress={() => setIndex(i)}
+          >
+            <Text style={i === index ? styles.selected : styles.label}>{tab.title}</Text>
+            <View style={[styles.underline, i !== index && styles.hidden]} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderTabBar={() => null}
+        lazy
+        initialLayout={{ width: screenSize().width }}
+        renderScene={({ route: tab }) => <SearchResultList state={lists[Number(tab.key)]!} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  bar: { height: w(44), flexDirection: 'row', alignItems: 'center', paddingRight: w(16) },
+  back: { width: w(48), height: w(44), alignItems: 'center', justifyContent: 'center' },
+  box: { flex: 1, height: w(32), justifyContent: 'center', paddingHorizontal: w(10) },
+  word: { color: AppColors.dark, fontSize: sp(14) },
+  tabBar: { flexGrow: 0 },
+  tab: { paddingHorizontal: w(14), height: w(40), alignItems: 'center', justifyContent: 'flex-end' },
+  selected: { color: AppColors.dark, fontSize: sp(16), fontWeight: '600' },
+  label: { color: AppColors.grey, fontSize: sp(16), fontWeight: '500' },
+  underline: { marginTop: w(4), width: w(16), height: w(3), borderRadius: w(1.5), backgroundColor: AppColors.dark },
+  hidden: { opacity: 0 },
+  grid: { paddingHorizontal: w(16) },
+  gridRow: { justifyContent: 'space-between' },
+  cell: { width: w(163.5) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), paddingVertical: w(10) },
+  rowText: { flex: 1, marginLeft: w(12) },
+});
