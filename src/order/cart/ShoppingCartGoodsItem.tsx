@@ -159,11 +159,7 @@ export function ShoppingCartGoodsItem({
   firstInvalidIndex: number;
 }) {
   const l10n = useL10n();
-  const [created] = useState(() => {
-    appLog('ShoppingCartGoodsItem', `createState   skuItem ${String(line)}`);
-    return true;
-  });
-  void created;
+  useState(() => appLog('ShoppingCartGoodsItem', `createState   skuItem ${String(line)}`));
   const valid = isValidLine(line);
   const title = line.goodsVo?.goodsTitle ?? '';
   const statusText =
