@@ -1,19 +1,20 @@
 /**
  * Prices and sums. Amounts arrive from the server as reals in yuan; every sum is made in whole
- * cents, so 3 × 1.10 is 3.30 and 0.1 + 0.2 is 0.30, never 3.3000000000000003. Two texts are
- * written: `priceText` (always two decimals: "59.00") and `shortPriceText` (the shortest decimal
- * that reads back as the same real, with at least one decimal: "99.0", "24.6").
+ * cents so that 3 × 1.10 is 3.30 and never 3.3000000000000003. Two texts are written:
+ * `priceText` (the shortest decimal that reads back as the same real, with at least one
+ * decimal: "99.0", "24.6") and `priceText2` (always two decimals: "59.00").
  */
 
 /**
  * The amount in whole cents, rounded half away from zero. A missing or non-finite amount (a
  * style without a price) counts as 0.
  */
-export function toCents(yuan: number | null | undefined): number {
-  if (yuan === null || yuan === undefined || !Number.isFinite(yuan)) return 0;
-  // 1.005 * 100 is 100.49999999999999; twelve significant digits drop the binary noise first.
-  const cents = Math.round(Number((Math.abs(yuan) * 100).toPrecision(12)));
-  return yuan < 0 ? -cents : cents;
+export function toCents(value: number | null | undefined): number {
+  if (value === null || value === undefined || !Number.isFinite(value)) return 0;
+  // 1.005 * 100 is 100.49999999999999; twelve significant digits undo the binary error first.
+  const shifted = Number((Math.abs(value) * 100).toPrecision(12));
+  const cents = Math.round(shifted);
+  return value < 0 ? -cents : cents;
 }
 
 /** The amount in yuan of whole cents. */
@@ -33,7 +34,7 @@ export function sumCents(values: Iterable<number | null | undefined>): number {
   return total;
 }
 
-/** Whole cents written with exactly two decimals: 330 → "3.30", -5 → "-0.05". */
+/** Whole cents as a text with exactly two decimals: 330 → "3.30", -5 → "-0.05". */
 export function centsText(cents: number): string {
   const whole = Math.round(cents);
   const abs = Math.abs(whole);
@@ -42,8 +43,8 @@ export function centsText(cents: number): string {
 }
 
 /** An amount in yuan with exactly two decimals, rounded to the cent: 59 → "59.00". */
-export function priceText(yuan: number | null | undefined): string {
-  return centsText(toCents(yuan));
+export function priceText2(value: number | null | undefined): string {
+  return centsText(toCents(value));
 }
 
 /**
@@ -51,13 +52,13 @@ export function priceText(yuan: number | null | undefined): string {
  * 99 → "99.0", 24.6 → "24.6", -5 → "-5.0"; very large or small values keep their exponent
  * form ("1e+21", "1e-7").
  */
-export function shortPriceText(yuan: number): string {
-  if (!Number.isFinite(yuan)) return String(yuan);
-  const text = String(yuan);
+export function priceText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
 /** Whole cents in the shortest decimal form: 2460 → "24.6", 3000 → "30.0". */
-export function centsShortText(cents: number): string {
-  return shortPriceText(fromCents(cents));
+export function centsPriceText(cents: number): string {
+  return priceText(fromCents(cents));
 }

@@ -1,12 +1,14 @@
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { createElement } from 'react';
+
+import { appNavigator } from '@/app/AppNavigator';
+
+import { GoodsDetailPage } from './GoodsDetailPage';
 
 /**
- * Opens the goods detail page of a goods; returns at once. `presetItemUid` picks a style,
- * `positionStr` names where the goods was opened from (for the page's analytics).
+ * Opens the goods detail page of a goods on a page route of its own; returns at once.
+ * `presetItemUid` picks a style, `positionStr` names where the goods was opened from (for the
+ * page's analytics).
  */
 export function openGoodsDetail(goodsUid: string, presetItemUid?: string, positionStr?: string): void {
-  void goodsUid;
-  void presetItemUid;
-  void positionStr;
-  void openPlaceholderPage('商品详情');
+  void appNavigator.push(createElement(GoodsDetailPage, { goodsUid, presetItemUid, positionStr }));
 }

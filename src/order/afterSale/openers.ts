@@ -7,3 +7,8 @@ export async function openAfterSaleListPage(): Promise<void> {
   if (!(await LoginChecker.checkLogin())) return;
   await openPlaceholderPage(rootContext()?.l10n.afterSale ?? '');
 }
+
+/** Opens the detail of an after-sale case. */
+export function openAfterSaleDetail(_afterSaleUid: string): void {
+  void openPlaceholderPage('');
+}

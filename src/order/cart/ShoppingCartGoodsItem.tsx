@@ -5,7 +5,7 @@ import { useRootModels } from '@/app/rootModels';
 import { showConfirmDialog } from '@/common/dialogs/dialogs';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
-import { priceText } from '@/common/money';
+import { priceText2 } from '@/common/money';
 import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, sectionTitleTextStyle, titleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
@@ -159,12 +159,17 @@ export function ShoppingCartGoodsItem({
   firstInvalidIndex: number;
 }) {
   const l10n = useL10n();
-  useState(() => appLog('ShoppingCartGoodsItem', `createState   skuItem ${String(line)}`));
+  const [created] = useState(() => {
+    appLog('ShoppingCartGoodsItem', `createState   skuItem ${String(line)}`);
+    return true;
+  });
+  void created;
   const valid = isValidLine(line);
   const title = line.goodsVo?.goodsTitle ?? '';
   const statusText =
     line.status === 4 ? l10n.cartSoldOut : line.status === 3 ? l10n.cartTakenOff : l10n.cartInvalidLabel;
-  const open = () => openGoodsDetail(line.goodsUid, line.goodsItemUid, 'shopping_cart');
+  const open = () =>
+    openGoodsDetail(line.goodsUid, line.goodsItemUid, 'shopping_cart');
 
   return (
     <View>
@@ -194,7 +199,7 @@ export function ShoppingCartGoodsItem({
                 </Text>
               </View>
               <View style={styles.foot}>
-                <Text style={styles.price}>{`￥${priceText(line.goodsItemVo?.itemPrice)}`}</Text>
+                <Text style={styles.price}>{`￥${priceText2(line.goodsItemVo?.itemPrice)}`}</Text>
                 <CartItemQuantity line={line} />
               </View>
             </>

@@ -1,6 +1,6 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appLog } from '@/common/log';
-import { centsShortText, centsText, lineCents } from '@/common/money';
+import { centsPriceText, centsText, lineCents } from '@/common/money';
 import type { ShoppingCartItemBean } from '@/model/cart';
 import type { CartApi } from '@/net/api/CartApi';
 import type { PurchaseItem } from '@/net/api/OrderApi';
@@ -91,7 +91,7 @@ export function buildPurchaseItems(selection: CartSelectionModel, list: Shopping
   const cents = items.reduce((total, item) => total + lineCents(item.price, item.quantity), 0);
   const amount = items.reduce((total, item) => total + item.quantity, 0);
   AnalyticsTracker.instance.track('count_order', {
-    price: centsShortText(cents),
+    price: centsPriceText(cents),
     discount: false,
     free_shipping: false,
     amount,

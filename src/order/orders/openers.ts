@@ -10,3 +10,8 @@ export async function openMyOrdersPage(_tab: number): Promise<void> {
   if (!(await LoginChecker.checkLogin())) return;
   await openPlaceholderPage(rootContext()?.l10n.myOrder ?? '');
 }
+
+/** Opens the detail of an order; `listPosition` is its row in the order list, -1 from elsewhere. */
+export function openOrderDetail(_orderUid: string, _listPosition: number): void {
+  void openPlaceholderPage('');
+}
