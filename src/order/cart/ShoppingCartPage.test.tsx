@@ -16,15 +16,16 @@ import { ShoppingCartPage } from './ShoppingCartPage';
 
 jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
 
-const net = setUpServiceStandIn({ serverPerTest: true });
-const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
-
 // Lists render their rows in batches a moment after each change: let the last batch land inside
-// act, then unmount before the stand-in's own clean-up runs.
+// act, then unmount. Declared before the stand-in's hooks, so it runs
+// before the stand-in stops.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   cleanup();
 });
+
+const net = setUpServiceStandIn({ serverPerTest: true });
+const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
 
 let models: RootModels;
 let analytics: RecordingAnalyticsSdk;
