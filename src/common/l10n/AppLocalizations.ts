@@ -80,6 +80,29 @@ export interface AppLocalizations {
   readonly noticeLikedReply: string;
   /** Filled with the number of likers. */
   readonly noticeLikerCount: string;
+  // Community feeds, post cells, follows and user pages.
+  readonly circleFocus: string;
+  readonly circleSearch: string;
+  readonly postStick: string;
+  readonly postFeatured: string;
+  readonly followAdd: string;
+  readonly followDone: string;
+  readonly postReport: string;
+  readonly postRemove: string;
+  readonly postNotInterested: string;
+  readonly pleaseLoginFirst: string;
+  readonly reportSuccess: string;
+  readonly feedbackReceived: string;
+  readonly deleteSuccess: string;
+  readonly getSameGoods: string;
+  readonly editProfile: string;
+  readonly userPostsTab: string;
+  readonly userFansLabel: string;
+  readonly userLikesTab: string;
+  readonly followListTitle: string;
+  readonly fansListTitle: string;
+  readonly buyerShowTitle: string;
+  readonly buyerShowCount: string;
   // Goods detail and its style sheet.
   /** "%d" is the stock of the chosen style. */
   readonly goodsStockLeft: string;
@@ -223,6 +246,35 @@ export interface AppLocalizations {
   readonly signOut: string;
   readonly logOff: string;
   readonly cancellationQuestion: string;
+  // Checkout and payment.
+  readonly payNow: string;
+  readonly chooseDeliveryAddress: string;
+  readonly costGoods: string;
+  readonly costFreight: string;
+  readonly couponsUsable: string;
+  readonly couponSheetTitle: string;
+  readonly couponExpiry: string;
+  readonly couponConfirm: string;
+  readonly freightTitle: string;
+  readonly freightRule1Heading: string;
+  readonly freightRule1: string;
+  readonly freightRule2Heading: string;
+  readonly freightRule2: string;
+  readonly freightRule3Heading: string;
+  readonly freightRule3: string;
+  readonly freightGotIt: string;
+  readonly testPayQuestion: string;
+  readonly payMethodWeChat: string;
+  readonly payMethodAlipay: string;
+  readonly payMethodTest: string;
+  readonly payCountdown: string;
+  readonly orderDetailTitle: string;
+  readonly payTotal: string;
+  readonly costCoupon: string;
+  readonly cashierTitle: string;
+  readonly cashierSuccess: string;
+  readonly cashierCancel: string;
+  readonly cashierFail: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -266,6 +318,21 @@ const chineseOnly = {
   noticePushBanner: '开启推送通知，及时查收消息',
   noticePushEnable: '开启',
   noticeServiceLink: '\t点击查看>>',
+  // Community feeds, post cells, follows and user pages.
+  postNotInterested: '不感兴趣',
+  pleaseLoginFirst: '请先登录',
+  reportSuccess: '举报成功',
+  feedbackReceived: '已收到反馈',
+  deleteSuccess: '删除成功',
+  getSameGoods: 'Get同款',
+  editProfile: '编辑资料',
+  userPostsTab: '动态',
+  userFansLabel: '粉丝',
+  userLikesTab: '喜欢',
+  followListTitle: 'Ta的关注',
+  fansListTitle: 'Ta的粉丝',
+  buyerShowTitle: '买家晒单',
+  buyerShowCount: '共%d条晒单',
   // Goods detail and its style sheet.
   goodsSelected: '已选',
   goodsDelivery: '发货',
@@ -357,6 +424,29 @@ const chineseOnly = {
   afterSale: '退款/售后',
   addressList: '收货地址',
   cancellationQuestion: '注销后将丢失全部数据且不可恢复，确定注销？',
+  // Checkout and payment.
+  payNow: '立即支付',
+  chooseDeliveryAddress: '选择收货地址',
+  costGoods: '商品金额',
+  costFreight: '运费',
+  couponsUsable: '%d张可用',
+  couponSheetTitle: '可用优惠券',
+  couponExpiry: '到期时间 %s',
+  couponConfirm: '确认',
+  freightTitle: '运费说明',
+  freightRule1Heading: '1.配送方式:',
+  freightRule1: '快递默认为顺丰快递，无法到达的地区默认转为邮政快递。暂不支持指定快递公司',
+  freightRule2Heading: '2.包邮标准:',
+  freightRule2: '手办盲盒等产品满200包邮，键圈产品满699包邮；大陆地区均可发货',
+  freightRule3Heading: '3.发货时间:',
+  freightRule3: '现货下单后48小时内发货；预售商品以页面发售时间为准。如遇节假日，发货时效顺延',
+  freightGotIt: '我知道了',
+  testPayQuestion: '掏钱,现大洋￥%s,利索点？',
+  payMethodWeChat: '微信支付',
+  payMethodAlipay: '支付宝支付',
+  payMethodTest: '测试支付',
+  payCountdown: '订单已提交，请在%s内完成支付，超时订单自动取消',
+  orderDetailTitle: '订单详情',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -390,6 +480,15 @@ export const AppLocalizationsZh: AppLocalizations = {
   noticeLikedComment: '赞了你的评论',
   noticeLikedReply: '赞了你的回复',
   noticeLikerCount: '等%d人',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: '关注',
+  circleSearch: '搜索',
+  postStick: '置顶',
+  postFeatured: '精品',
+  followAdd: '+关注',
+  followDone: '已关注',
+  postReport: '举报',
+  postRemove: '移除',
   // Goods detail and its style sheet.
   goodsStockLeft: '商品库存 %d 件',
   goodsAddToCartSuccess: '加入购物车成功',
@@ -438,6 +537,13 @@ export const AppLocalizationsZh: AppLocalizations = {
   about: '关于',
   signOut: '退出登录',
   logOff: '注销',
+  // Checkout and payment.
+  payTotal: '合计:',
+  costCoupon: '优惠券',
+  cashierTitle: '收银台',
+  cashierSuccess: '支付成功',
+  cashierCancel: '取消支付',
+  cashierFail: '支付失败',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -471,6 +577,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   noticeLikedComment: 'liked your comment',
   noticeLikedReply: 'liked your reply',
   noticeLikerCount: 'total %d people',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: 'Focus',
+  circleSearch: 'Search',
+  postStick: 'Stick',
+  postFeatured: 'Featured',
+  followAdd: '+Follow',
+  followDone: 'Followed',
+  postReport: 'Report',
+  postRemove: 'remove',
   // Goods detail and its style sheet.
   goodsStockLeft: '%d pieces left in stock',
   goodsAddToCartSuccess: 'add to shopping cart success',
@@ -519,6 +634,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   about: 'About',
   signOut: 'Sign Out',
   logOff: 'Log Off',
+  // Checkout and payment.
+  payTotal: 'Total:',
+  costCoupon: 'Coupon',
+  cashierTitle: 'Cashier',
+  cashierSuccess: 'Pay',
+  cashierCancel: 'Cancel payment',
+  cashierFail: 'Payment fails',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -11,7 +11,12 @@ export async function openMyOrdersPage(_tab: number): Promise<void> {
   await openPlaceholderPage(rootContext()?.l10n.myOrder ?? '');
 }
 
-/** Opens the detail of an order; `listPosition` is its row in the order list, -1 from elsewhere. */
-export function openOrderDetail(_orderUid: string, _listPosition: number): void {
-  void openPlaceholderPage('');
+/**
+ * Opens the detail of one order (the route "/orderDetail") with the status its opener knows
+ * (-1 when it knows none, as from a service notice); completes with the page's result, true when
+ * the status changed.
+ */
+export async function openOrderDetail(_orderUid: string, _initialStatus: number): Promise<boolean | undefined> {
+  await openPlaceholderPage(rootContext()?.l10n.orderDetailTitle ?? '');
+  return undefined;
 }
