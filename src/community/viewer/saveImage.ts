@@ -13,9 +13,9 @@ export function imageFileExtension(url: string): string {
   const path = url.split(/[?#]/)[0] ?? '';
   const segment = path.slice(path.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
-  const piece = dot < 0 ? '' : segment.slice(dot + 1).toLowerCase();
-  if (!/^[a-z0-9]{1,5}$/.test(piece)) return '.jpg';
-  return piece === 'jpeg' ? '.jpg' : `.${piece}`;
+  const extension = dot < 0 ? '' : segment.slice(dot + 1).toLowerCase();
+  if (!/^[a-z0-9]{1,5}$/.test(extension)) return '.jpg';
+  return extension === 'jpeg' ? '.jpg' : `.${extension}`;
 }
 
 /** What saving a picture needs of the platform. */
