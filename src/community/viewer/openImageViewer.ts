@@ -6,39 +6,21 @@ import { ImageViewerPage } from './ImageViewerPage';
 
 export interface ImageViewerOptions {
   initialIndex?: number;
-  heroTags?: string[];
+  heroTags?: readonly string[];
   onPageChanged?: (index: number) => void;
 }
 
 /**
  * Shows pictures full screen, starting at one of them, fading in over the page below (which stays
- * visible). Completes once the viewer is shown; the viewer gives no result. The options come as
- * one object, or (as some callers give them) as the initial index, the hero tags and the page
- * listener in a row.
+ * visible). Completes once the viewer is shown; the viewer gives no result.
  */
-export function openImageViewer(
-  urls: readonly string[],
-  initialIndex?: number,
-  heroTags?: readonly string[],
-  onPageChanged?: (index: number) => void,
-): Promise<void>;
-export function openImageViewer(urls: readonly string[], options?: ImageViewerOptions): Promise<void>;
-export async function openImageViewer(
-  urls: readonly string[],
-  options: ImageViewerOptions | number = {},
-  heroTags?: readonly string[],
-  onPageChanged?: (index: number) => void,
-): Promise<void> {
-  const given: ImageViewerOptions =
-    typeof options === 'number'
-      ? { initialIndex: options, heroTags: heroTags && [...heroTags], onPageChanged }
-      : options;
+export async function openImageViewer(urls: readonly string[], options: ImageViewerOptions = {}): Promise<void> {
   void appNavigator.push(
     createElement(ImageViewerPage, {
       urls,
-      initialIndex: given.initialIndex ?? 0,
-      heroTags: given.heroTags,
-      onPageChanged: given.onPageChanged,
+      initialIndex: options.initialIndex ?? 0,
+      heroTags: options.heroTags,
+      onPageChanged: options.onPageChanged,
     }),
     'fade',
   );

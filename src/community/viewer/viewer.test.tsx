@@ -139,7 +139,12 @@ describe('the viewer', () => {
 
   it('takes the index and tags in a row too, as chat pictures and post cells give them', async () => {
     await renderWithApp(<View testID="home" />);
-    await settle(() => openImageViewer(['/local/a.png', '/local/b.png', '/local/c.png'], 2, ['t0', 't1', 't2']));
+    await settle(() =>
+      openImageViewer(['/local/a.png', '/local/b.png', '/local/c.png'], {
+        initialIndex: 2,
+        heroTags: ['t0', 't1', 't2'],
+      }),
+    );
     expect(screen.getByTestId('viewer-counter')).toHaveTextContent('3/3');
   });
 });
