@@ -89,3 +89,40 @@ describe('the splash', () => {
     });
   });
 });
+
+describe('the launch video and the app going to the background', () => {
+  function lifecycle() {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
+    });
+    return (state: AppStateStatus) => act(() => [...listeners].forEach((listener) => listener(state)));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pauses in the background and plays again on return; a return without that pause does nothing', () => {
+    const change = lifecycle();
+    render(<SplashPage onEnd={() => {}} />);
+    const player = lastPlayer();
+    change('active');
+    expect(player.plays).toBe(0);
+    change('background');
+    expect(player.pauses).toBe(1);
+    change('active');
+    expect(player.plays).toBe(1);
+    change('active');
+    expect(player.plays).toBe(1);
+  });
+
+  it('does nothing once the splash page has gone', () => {
+    const change = lifecycle();
+    const view = render(<SplashPage onEnd={() => {}} />);
+    const player = lastPlayer();
+    view.unmount();
+    change('background');
+    change('active');
+    expect([player.pauses, player.plays]).toEqual([0, 0]);
+  });
+});

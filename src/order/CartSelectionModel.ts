@@ -26,6 +26,9 @@ export class CartSelectionModel extends ChangeNotifier {
   readonly marks = new Map<string, boolean>();
   /** Scratch copy of `syncWithLines`, empty between calls. */
   readonly previousMarks = new Map<string, boolean>();
+  /** Counts the user's stored changes of marks; `lastEdits` keeps the count of each id's last one. */
+  private editCount = 0;
+  private readonly lastEdits = new Map<string, number>();
 
   constructor(private readonly store: CartMarkStore = ShoppingCartItemCacheManager.instance) {
     super();
@@ -34,8 +37,19 @@ export class CartSelectionModel extends ChangeNotifier {
   /** Sets one mark and notifies; with save (the default) it is also stored. */
   setSelected(shoppingUid: string, selected: boolean, save = true): void {
     this.marks.set(shoppingUid, selected);
+    if (save) this.lastEdits.set(shoppingUid, ++this.editCount);
     this.notifyListeners();
     if (save) void this.store.updateSelected(shoppingUid, selected);
+  }
+
+  /** A mark of the count at some moment; `editedSince` tells which marks the user changed after it. */
+  get editMark(): number {
+    return this.editCount;
+  }
+
+  /** Whether the user ticked or unticked the line (or all lines) after `editMark` gave `since`. */
+  editedSince(shoppingUid: string, since: number): boolean {
+    return (this.lastEdits.get(shoppingUid) ?? 0) > since;
   }
 
   /** Forgets the marks of removed or ordered lines, here and in the store. */
@@ -48,7 +62,11 @@ export class CartSelectionModel extends ChangeNotifier {
   /** Gives every existing mark the value; nothing at all without marks. */
   selectAll(selected: boolean): void {
     if (this.marks.size === 0) return;
-    for (const uid of this.marks.keys()) this.marks.set(uid, selected);
+    const edit = ++this.editCount;
+    for (const uid of this.marks.keys()) {
+      this.marks.set(uid, selected);
+      this.lastEdits.set(uid, edit);
+    }
     this.notifyListeners();
     void this.store.selectAll(selected);
   }

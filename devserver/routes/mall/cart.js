@@ -12,7 +12,9 @@ const { signedIn } = require('./session');
 
 /**
  * @typedef {{ itemTitle: string, itemPrice: number, itemQuantity: number }} Style
- * @typedef {{ shoppingUid: string, goodsUid: string, goodsItemUid: string, quantity: number, updateTime: number, item: Style }} CartLine
+ * @typedef {{ shoppingUid: string, goodsUid: string, goodsItemUid: string, quantity: number, updateTime: number, item: Style, stock?: number, status?: number }} CartLine
+ *   `stock`: the pieces really left when fewer than the style's "itemQuantity" shows (someone
+ *   else bought them since); `status`: the line's own state when it is not the goods' one.
  * @typedef {{ goodsUid: string, goodsTitle: string, goodsIcon: string, goodsPrice: number, status: number, itemList?: ({ itemUid: string } & Style)[] }} FixtureGoods
  * @typedef {import('../../index').StandIn} StandIn
  */
@@ -58,8 +60,8 @@ function lineVo(server, line) {
     goodsVo: goods && { goodsUid: goods.goodsUid, goodsTitle: goods.goodsTitle, goodsIcon: goods.goodsIcon },
     goodsItemVo: { itemUid: line.goodsItemUid, ...line.item, itemIcon: goods?.goodsIcon },
     updateTime: line.updateTime,
-    // Sold out once no piece is left, else the goods' own state.
-    status: line.item.itemQuantity === 0 ? 4 : (goods?.status ?? 3),
+    // Its own state when the fixture gives one, sold out once no piece is left, else the goods' state.
+    status: line.status ?? (line.item.itemQuantity === 0 ? 4 : (goods?.status ?? 3)),
   };
 }
 
@@ -103,7 +105,7 @@ module.exports = {
     if (!goods || !style || !Number.isInteger(quantity)) return envelope({ code: 20301, msg: 'goods not found' });
     const count = (line?.quantity ?? 0) + quantity;
     if (count < 1) return envelope({ code: 20100, msg: 'quantity must be at least 1' });
-    if (count > style.itemQuantity) return envelope({ code: 20350, msg: 'inventory shortage' });
+    if (count > (line?.stock ?? style.itemQuantity)) return envelope({ code: 20350, msg: 'inventory shortage' });
     const changed = line ?? {
       shoppingUid: `cart-${user.info.userUid}-${Date.now().toString(36)}-${cart.length + 1}`,
       goodsUid: goods.goodsUid,

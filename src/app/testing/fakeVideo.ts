@@ -35,6 +35,12 @@ export class FakeVideoPlayer {
     this.plays++;
   }
 
+  pauses = 0;
+
+  pause(): void {
+    this.pauses++;
+  }
+
   release(): void {}
 }
 

@@ -87,6 +87,77 @@ export interface AppLocalizations {
   /** "%s" is the time of use. */
   readonly couponUsedAt: string;
   readonly couponGoodsTitle: string;
+  // Orders: the cart (Chinese-only texts first).
+  readonly cartTitle: string;
+  readonly cartEmpty: string;
+  readonly cartGoShopping: string;
+  /** "%d" is the number of invalid lines. */
+  readonly cartInvalidCount: string;
+  readonly cartClearInvalid: string;
+  readonly cartConfirmDeleteSelected: string;
+  readonly cartConfirmDeleteInvalid: string;
+  readonly confirmOrderTitle: string;
+  readonly goodsDetailTitle: string;
+  readonly cartInvalidLabel: string;
+  readonly cartSoldOut: string;
+  readonly cartTakenOff: string;
+  readonly cartSelectAll: string;
+  readonly cartTotal: string;
+  readonly cartSettle: string;
+  /** "%d" is the number of ticked lines. */
+  readonly cartSettleCount: string;
+  readonly cartRemove: string;
+  readonly cartRemoveCount: string;
+  readonly cartManage: string;
+  readonly cartFinish: string;
+  // Orders: addresses and the region picker (Chinese only).
+  readonly addressListTitle: string;
+  readonly addressAdd: string;
+  readonly addressNone: string;
+  readonly addressDefaultTag: string;
+  readonly addressNewTitle: string;
+  readonly addressEditTitle: string;
+  readonly addressDelete: string;
+  readonly addressReceiver: string;
+  readonly addressReceiverHint: string;
+  readonly addressPhone: string;
+  readonly addressPhoneHint: string;
+  readonly addressRegion: string;
+  readonly addressRegionHint: string;
+  readonly addressDetail: string;
+  readonly addressDetailHint: string;
+  readonly addressSetDefault: string;
+  readonly addressSave: string;
+  readonly addressIncomplete: string;
+  readonly addressPhoneWrong: string;
+  readonly addressCreated: string;
+  readonly addressUpdated: string;
+  readonly addressCreateFailed: string;
+  readonly addressUpdateFailed: string;
+  readonly addressDeleted: string;
+  readonly addressDeleteFailed: string;
+  readonly regionChoose: string;
+  readonly regionPickerTitle: string;
+  readonly checkoutAddAddress: string;
+  // Goods detail and its style sheet.
+  /** "%d" is the stock of the chosen style. */
+  readonly goodsStockLeft: string;
+  readonly goodsAddToCartSuccess: string;
+  readonly goodsSelected: string;
+  readonly goodsDelivery: string;
+  readonly goodsNoticeTitle: string;
+  readonly goodsNotice: string;
+  /** "%d" is the number of buyer shows. */
+  readonly goodsBuyerShows: string;
+  readonly goodsSeeAll: string;
+  readonly goodsStyleOf: string;
+  readonly goodsDetailHeading: string;
+  readonly goodsAddToCart: string;
+  readonly goodsBuyNow: string;
+  readonly goodsStyleHeading: string;
+  readonly goodsQuantityHeading: string;
+  readonly goodsCustomerServicePrefix: string;
+  readonly goodsYuan: string;
   // UI kit: a page that failed to render.
   readonly pageFailed: string;
   // Sign-in pages (one-key login and SMS code login).
@@ -168,6 +239,60 @@ const chineseOnly = {
   couponValidity: '有效期 %s -  %s',
   couponUsedAt: '使用时间 %s',
   couponGoodsTitle: '优惠商品',
+  // Orders: the cart.
+  cartTitle: '购物车',
+  cartEmpty: '吼，你的购物车里什么都没有',
+  cartGoShopping: '去逛逛',
+  cartInvalidCount: '%d件失效宝贝',
+  cartClearInvalid: '清空失效商品',
+  cartConfirmDeleteSelected: '确认删除全部已选商品？',
+  cartConfirmDeleteInvalid: '确认删除全部失效商品？',
+  confirmOrderTitle: '确认订单',
+  goodsDetailTitle: '商品详情',
+  // Orders: addresses and the region picker.
+  addressListTitle: '收货地址',
+  addressAdd: '新增收货地址',
+  addressNone: '尚未添加收货地址',
+  addressDefaultTag: '默认',
+  addressNewTitle: '新建地址',
+  addressEditTitle: '修改地址',
+  addressDelete: '删除',
+  addressReceiver: '收货人',
+  addressReceiverHint: '请填写收货人姓名',
+  addressPhone: '手机号码',
+  addressPhoneHint: '请填写收货人手机号',
+  addressRegion: '所在地区',
+  addressRegionHint: '省、市、区',
+  addressDetail: '详细地址',
+  addressDetailHint: '请填写详细地址',
+  addressSetDefault: '设为默认地址',
+  addressSave: '保存信息',
+  addressIncomplete: '资料不全',
+  addressPhoneWrong: '电话号码错误',
+  addressCreated: '新建成功',
+  addressUpdated: '修改成功',
+  addressCreateFailed: '新建失败',
+  addressUpdateFailed: '修改失败',
+  addressDeleted: '删除成功',
+  addressDeleteFailed: '删除失败',
+  regionChoose: '请选择',
+  regionPickerTitle: '详细地址',
+  checkoutAddAddress: '点击添加收货地址',
+  // Goods detail and its style sheet.
+  goodsSelected: '已选',
+  goodsDelivery: '发货',
+  goodsNoticeTitle: '温馨提示',
+  goodsNotice: '由于商品的特殊性，不支持7天无理由退货换货，若出现质量问题，请联系客服处理。',
+  goodsBuyerShows: '买家晒单(%d)',
+  goodsSeeAll: '查看全部',
+  goodsStyleOf: '款式：',
+  goodsDetailHeading: '商品详情',
+  goodsAddToCart: '加入购物车',
+  goodsBuyNow: '立即购买',
+  goodsStyleHeading: '商品款式',
+  goodsQuantityHeading: '购买数量',
+  goodsCustomerServicePrefix: '商品：',
+  goodsYuan: '￥',
   // Sign-in pages.
   oneKeyLogin: '本机号码一键登录',
   otherPhoneLogin: '其他手机号码登录',
@@ -220,6 +345,21 @@ export const AppLocalizationsZh: AppLocalizations = {
   searchNoPosts: '未搜索到相关帖子',
   searchNoUsers: '未搜索到相关用户',
   myCouponsTitle: '优惠券',
+  // Orders: the cart.
+  cartInvalidLabel: '失效',
+  cartSoldOut: '已售罄',
+  cartTakenOff: '已下架',
+  cartSelectAll: '全选',
+  cartTotal: '合计:',
+  cartSettle: '结算',
+  cartSettleCount: '结算(%d)',
+  cartRemove: '移除',
+  cartRemoveCount: '移除(%d)',
+  cartManage: '管理',
+  cartFinish: '完成',
+  // Goods detail and its style sheet.
+  goodsStockLeft: '商品库存 %d 件',
+  goodsAddToCartSuccess: '加入购物车成功',
   // UI kit: a page that failed to render.
   pageFailed: '页面出错了，请返回重试',
   // Sign-in pages.
@@ -273,6 +413,21 @@ export const AppLocalizationsEn: AppLocalizations = {
   searchNoPosts: 'No related post found',
   searchNoUsers: 'No related user found',
   myCouponsTitle: 'Coupon',
+  // Orders: the cart.
+  cartInvalidLabel: 'invalid',
+  cartSoldOut: 'sold out',
+  cartTakenOff: 'be removed',
+  cartSelectAll: 'select all',
+  cartTotal: 'Total:',
+  cartSettle: 'settle accounts',
+  cartSettleCount: 'settle accounts(%d)',
+  cartRemove: 'remove',
+  cartRemoveCount: 'remove(%d)',
+  cartManage: 'manager',
+  cartFinish: 'finish',
+  // Goods detail and its style sheet.
+  goodsStockLeft: '%d pieces left in stock',
+  goodsAddToCartSuccess: 'add to shopping cart success',
   // UI kit: a page that failed to render.
   pageFailed: 'This page could not be shown. Please go back and try again.',
   // Sign-in pages.

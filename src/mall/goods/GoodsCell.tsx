@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { appLogError } from '@/common/log';
-import { priceText } from '@/common/money';
+import { priceText2 } from '@/common/money';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { sprintf } from '@/common/utils';
@@ -30,7 +30,7 @@ export function goodsStatusText(status: number | undefined, l10n: AppLocalizatio
 
 /** The price with two decimals ("19.90"), or the no-price text. */
 export function goodsPriceText(price: number | undefined, l10n: AppLocalizations): string {
-  return price === undefined ? l10n.goodsNoPrice : priceText(price);
+  return price === undefined ? l10n.goodsNoPrice : priceText2(price);
 }
 
 /** "%d人已付款" for one buyer or more; nothing for none. */
@@ -46,7 +46,7 @@ export function onGoodsCellClicked(goods: GoodsData | undefined, positionStr: st
     appLogError('MallGoodsItem', '_onItemClicked  需要 goodsUid');
     return;
   }
-  openGoodsDetail(goodsUid, undefined, positionStr);
+  openGoodsDetail(goodsUid, { positionStr });
 }
 
 /**

@@ -9,10 +9,10 @@ const net = setUpServiceStandIn({ locale: 'en' });
 
 // First in the file: the cases below replace the stand-in's own answers.
 describe("the stand-in's goods", () => {
-  it('answers a goods of its fixture, and 20503 for an unknown one', async () => {
+  it('answers a goods of its fixture, and 20300 for an unknown one', async () => {
     const api = new GoodsApi();
     expect((await api.getGoodsDetail('goods-002'))?.data?.goodsTitle).toBe('水润保湿面膜');
-    expect((await api.getGoodsDetail('goods-none'))?.code).toBe(20503);
+    expect((await api.getGoodsDetail('goods-none'))?.code).toBe(20300);
   });
 
   it('pages through the goods of a coupon', async () => {

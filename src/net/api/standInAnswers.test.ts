@@ -156,36 +156,47 @@ describe('the cart', () => {
   it('lists the lines, adds a goods, changes and deletes a line', async () => {
     const api = new CartApi();
     const lines = async () =>
-      ((await api.getCartList()).content?.dataList ?? []).map((line) => [line.shoppingUid, line.quantity]);
+      ((await api.getCartList()).content?.dataList ?? []).map((line) => [line.shoppingUid, line.quantity, line.status]);
     const first = await api.getCartList();
     expect(first.status).toBe(DataStatus.SUCCESS);
-    expect(first.content?.dataList?.[0]).toMatchObject({
-      shoppingUid: 'cart-1001-3',
+    expect(first.content?.dataList?.find((line) => line.shoppingUid === 'cart-1001-3')).toMatchObject({
       status: 4,
       goodsVo: { goodsTitle: '温和洁面乳' },
     });
-    expect(first.content?.dataList?.[2]?.goodsItemVo?.itemPrice).toBe(129.9);
+    expect(first.content?.dataList?.find((line) => line.shoppingUid === 'cart-1001-1')?.goodsItemVo?.itemPrice).toBe(
+      129.9,
+    );
 
     const added = await api.saveOrUpdate('goods-002', 'goods-002-std', 2);
     expect(added?.data).toMatchObject({ goodsUid: 'goods-002', quantity: 2 });
     const uid = added?.data?.shoppingUid ?? '';
     expect((await api.saveOrUpdate('goods-002', 'goods-002-std', -1, { shoppingUid: uid }))?.data?.quantity).toBe(1);
+    // Last changed first; four valid lines, one taken off the shelf (3), one sold out (4).
     expect(await lines()).toEqual([
-      [uid, 1],
-      ['cart-1001-3', 1],
-      ['cart-1001-2', 1],
-      ['cart-1001-1', 2],
+      [uid, 1, 2],
+      ['cart-1001-5', 3, 2],
+      ['cart-1001-4', 4, 2],
+      ['cart-1001-3', 1, 4],
+      ['cart-1001-2', 1, 2],
+      ['cart-1001-6', 1, 3],
+      ['cart-1001-1', 2, 2],
     ]);
 
     expect((await api.deleteItems([uid, 'cart-1001-3']))?.code).toBe(0);
-    expect(await lines()).toEqual([
-      ['cart-1001-2', 1],
-      ['cart-1001-1', 2],
+    expect((await lines()).map(([lineUid]) => lineUid)).toEqual([
+      'cart-1001-5',
+      'cart-1001-4',
+      'cart-1001-2',
+      'cart-1001-6',
+      'cart-1001-1',
     ]);
   });
 
-  it('refuses more pieces than are in stock, with the inventory toast', async () => {
-    const answer = await new CartApi().saveOrUpdate('goods-006', 'goods-006-30ml', 8, { shoppingUid: 'cart-1001-2' });
+  it.each([
+    ['more pieces than the style shows', 'goods-006', 'goods-006-30ml', 8, 'cart-1001-2'],
+    ['a piece past what is really left', 'goods-010', 'goods-010-200ml', 2, 'cart-1001-4'],
+  ])('refuses %s, with the inventory toast', async (_case, goodsUid, styleUid, delta, shoppingUid) => {
+    const answer = await new CartApi().saveOrUpdate(goodsUid, styleUid, delta, { shoppingUid });
     expect(answer?.code).toBe(20350);
     expect(net.toasts).toEqual(['库存不足']);
   });

@@ -1,14 +1,21 @@
+import { createElement } from 'react';
+
 import { LoginChecker } from '@/account/LoginChecker';
-import { rootContext } from '@/app/rootContext';
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { appNavigator } from '@/app/AppNavigator';
 import type { AddressVo } from '@/model/address';
 
+import { AddressListModel } from './addressModels';
+import { AddressListPage } from './AddressListPage';
+
 /**
- * Opens the address list behind the logged-in gate; in pick mode it yields the chosen address
- * (nothing is picked in management mode).
+ * Opens the address list behind the logged-in gate. Yields, in pick mode, the address the user
+ * tapped; when the user left the page, whether the list was empty then; nothing when the gate
+ * refused and no page opened.
  */
-export async function openAddressListPage(_options: { pick?: boolean } = {}): Promise<AddressVo | undefined> {
+export async function openAddressListPage(pickMode = false): Promise<AddressVo | boolean | undefined> {
   if (!(await LoginChecker.checkLogin())) return undefined;
-  await openPlaceholderPage(rootContext()?.l10n.addressList ?? '');
-  return undefined;
+  const model = new AddressListModel();
+  const result = await appNavigator.push<AddressVo | boolean>(createElement(AddressListPage, { pickMode, model }));
+  // A page closed by a gesture has no value of its own: it was left.
+  return result ?? model.addresses.length === 0;
 }

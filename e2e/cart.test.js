@@ -1,0 +1,77 @@
+// @ts-check
+'use strict';
+
+// The cart tab of a signed-in user: the lines with their prices, "+" on a line, ticks and the
+// bottom bar's sum, manage mode and the removal of a line.
+
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { startWebApp } = require('./harness');
+const { signInBySms } = require('./signIn');
+
+/** @type {Awaited<ReturnType<typeof startWebApp>>} */
+let app;
+
+before(async () => {
+  app = await startWebApp();
+});
+
+after(async () => {
+  await app?.stop();
+});
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} uid
+ */
+const line = (page, uid) => page.getByTestId(`cart-line-${uid}`);
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} uid
+ */
+const tick = (page, uid) => page.getByTestId(`cart-tick-${uid}`);
+
+test('cart: lines, quantity, ticks and sum, manage mode', async () => {
+  const { context, page, errors } = await app.openPage('zh-CN');
+  try {
+    // Signing in ends on the cart tab.
+    await signInBySms(app, page);
+    await line(page, 'cart-1001-1').waitFor({ timeout: 20000 });
+
+    // Valid lines first with their prices, the invalid ones under their header.
+    await line(page, 'cart-1001-5').getByText('￥1.10').waitFor();
+    await line(page, 'cart-1001-2').getByText('￥59.00').waitFor();
+    await page.getByText('2件失效宝贝').waitFor();
+    await page.getByTestId('cart-total').getByText('0.00').waitFor();
+
+    // "+" asks the server for one more piece.
+    await page.getByTestId('cart-quantity-cart-1001-2-plus').click();
+    await page.getByTestId('cart-quantity-cart-1001-2-count').getByText('2', { exact: true }).waitFor();
+
+    // The sum follows the ticks: 3 × 1.10, then 2 × 59.00 more, then the first one unticked.
+    await tick(page, 'cart-1001-5').click();
+    await page.getByTestId('cart-total').getByText('3.30').waitFor();
+    await tick(page, 'cart-1001-2').click();
+    await page.getByTestId('cart-total').getByText('121.30').waitFor();
+    await page.getByText('结算(2)').waitFor();
+    await app.screenshot(page, 'cart-ticked');
+    await tick(page, 'cart-1001-5').click();
+    await page.getByTestId('cart-total').getByText('118.00').waitFor();
+
+    // Manage mode removes the ticked line.
+    await page.getByText('管理', { exact: true }).click();
+    await page.getByText('移除(1)').waitFor();
+    await app.screenshot(page, 'cart-manage');
+    await page.getByText('移除(1)').click();
+    await page.getByText('确认删除全部已选商品？').waitFor();
+    await page.getByText('移除', { exact: true }).click();
+    await line(page, 'cart-1001-2').waitFor({ state: 'detached' });
+    await page.getByText('管理', { exact: true }).waitFor();
+    assert.ok(app.standIn.requests.some((request) => request.path === 'user/cart/delete'));
+
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

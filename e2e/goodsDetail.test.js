@@ -1,0 +1,80 @@
+// @ts-check
+'use strict';
+
+// A signed-in user opens a goods from the mall home, looks at its pictures, price and
+// description, picks the in-stock style in the sheet, raises the quantity to the stock (where
+// "+" stops) and adds it to the cart.
+
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { startWebApp } = require('./harness');
+const { signInBySms } = require('./signIn');
+
+/** @type {Awaited<ReturnType<typeof startWebApp>>} */
+let app;
+
+before(async () => {
+  app = await startWebApp();
+});
+
+after(async () => {
+  await app?.stop();
+});
+
+test('goods detail: pictures, price, description, the style sheet and add to cart', async () => {
+  const { context, page, errors } = await app.openPage('zh-CN');
+  try {
+    await signInBySms(app, page);
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+
+    // The detail page: price, picture counter, title and the description below.
+    const detail = page.getByTestId('goods-detail-page');
+    await detail.getByText('129.90', { exact: true }).waitFor({ timeout: 10000 });
+    await detail.getByText('1/3', { exact: true }).waitFor();
+    await detail.locator('img[src*="sample/goods-001.svg"]').first().waitFor();
+    await detail.getByText('30ml 体验装', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot(page, 'goods-detail');
+    await detail.getByText('玫瑰精华面霜，温和滋润，适合干性肌肤。', { exact: true }).scrollIntoViewIfNeeded();
+    await detail.getByText('品牌故事', { exact: true }).waitFor();
+    await app.screenshot(page, 'goods-detail-description');
+
+    // The sheet: the sold-out and off-shelf styles cannot be chosen; "+" stops at the stock of 3.
+    await detail.getByText('加入购物车', { exact: true }).click();
+    const sheet = page.getByTestId('goods-style-sheet');
+    await sheet.getByText('商品库存 3 件', { exact: true }).waitFor();
+    for (const title of ['100ml 家庭装', '节日礼盒']) {
+      assert.equal(await sheet.getByRole('button', { name: title }).getAttribute('aria-disabled'), 'true');
+    }
+    await sheet.getByText('50ml 正装', { exact: true }).click();
+    await sheet.getByText('商品库存 20 件', { exact: true }).waitFor();
+    await sheet.getByText('30ml 体验装', { exact: true }).click();
+    await sheet.getByText('商品库存 3 件', { exact: true }).waitFor();
+    const plus = sheet.getByTestId('stepper-plus');
+    await plus.click();
+    await plus.click();
+    await sheet.getByTestId('stepper-quantity').getByText('3', { exact: true }).waitFor();
+    assert.equal(await plus.getAttribute('aria-disabled'), 'true');
+    await plus.click({ force: true });
+    assert.equal(await sheet.getByTestId('stepper-quantity').textContent(), '3');
+    await app.screenshot(page, 'goods-style-sheet');
+
+    // Add to cart: one request, the toast, the sheet closes and the goods page stays.
+    await sheet.getByText('确定', { exact: true }).click();
+    await page.getByText('加入购物车成功', { exact: true }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await detail.getByText('129.90', { exact: true }).waitFor();
+    const adds = app.standIn.requests.filter((request) => request.path === 'user/cart/saveOrUpdate');
+    assert.deepEqual(
+      adds.map((request) => JSON.parse(request.data ?? '{}')),
+      [{ goodsUid: 'goods-001', goodsItemUid: 'goods-001-30ml', quantity: 3 }],
+    );
+    /** @type {{ goodsItemUid: string, quantity: number }[]} */
+    const cart = app.standIn.state.carts['user-1001'];
+    assert.equal(cart.find((line) => line.goodsItemUid === 'goods-001-30ml')?.quantity, 3);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,350 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+import { Image, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { settle } from '@/app/renderWithApp';
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { RootApp } from '@/app/RootApp';
+import { createRootModels, RootModelsProvider } from '@/app/rootModels';
+import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
+import { openImageViewer } from '@/community/viewer/openImageViewer';
+import { ShoppingCartItemBean } from '@/model/cart';
+import { GoodsItemVo } from '@/model/post';
+import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
+import { UserManager } from '@/storage/UserManager';
+
+import { setUpServiceStandIn } from '../../../test/netStandIn';
+
+import { openGoodsDetail } from './openGoodsDetail';
+import { showSameGoodsStyleSheet } from './SameGoodsStyleSheet';
+
+jest.mock('@/community/viewer/openImageViewer', () => ({ openImageViewer: jest.fn() }));
+jest.mock('@/order/checkout/openConfirmOrder', () => ({ openConfirmOrder: jest.fn(async () => {}) }));
+
+const net = setUpServiceStandIn({ serverPerTest: true });
+const models = createRootModels();
+
+function renderApp() {
+  jest
+    .spyOn(Localization, 'useLocales')
+    .mockReturnValue([{ languageTag: 'zh', languageCode: 'zh' } as Localization.Locale]);
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  // The description's picture without a stated size is probed; the test renderer loads no picture.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+    success?.(750, 500);
+    return Promise.resolve({ width: 750, height: 500 });
+  });
+  render(
+    <RootModelsProvider models={models}>
+      <RootApp home={<Text>home</Text>} />
+    </RootModelsProvider>,
+  );
+}
+
+async function openGoods(goodsUid: string, options: { presetItemUid?: string } = {}) {
+  renderApp();
+  await settle(() => openGoodsDetail(goodsUid, { ...options, positionStr: 'test_list' }));
+}
+
+/** Lets time pass in small steps, each inside act, until the condition holds; then a little more. */
+async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const step = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await step();
+  }
+  await step();
+}
+
+const shown = (text: string) => until(() => screen.queryByText(text) !== null);
+
+const appToasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => String(options?.text1));
+const cartRequests = () => net.server.requests.filter((r) => r.path === 'user/cart/saveOrUpdate');
+
+async function openSheetFrom(label: string) {
+  await settle(() => fireEvent.press(screen.getByText(label)));
+  expect(screen.getByTestId('goods-style-sheet')).toBeOnTheScreen();
+}
+
+/** Presses and lets the work the press started (a picture load) settle inside act. */
+async function pressAndWait(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await stepAndWait(() => fireEvent.press(element));
+}
+
+async function stepAndWait(step: () => void): Promise<void> {
+  await act(async () => {
+    step();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+/** The sheet's own footer button of that label (the page's bottom bar lies below the sheet). */
+const sheetButton = (label: string) => screen.getAllByText(label).at(-1)!;
+
+beforeEach(() => {
+  models.cartList.clear();
+  models.cartSelection.clear();
+  jest.mocked(openConfirmOrder).mockClear();
+});
+
+describe('the goods detail page', () => {
+  it('shows the loaded goods: price, title, chosen style, delivery, buyer show and description', async () => {
+    await openGoods('goods-001');
+    expect(screen.queryByText('加入购物车')).toBeNull();
+    await shown('129.90');
+    expect(screen.getByText('玫瑰精华面霜')).toBeOnTheScreen();
+    expect(screen.getByText('30ml 体验装')).toBeOnTheScreen();
+    expect(screen.getByText('付款后48小时内发货')).toBeOnTheScreen();
+    expect(screen.getByText('买家晒单(2)')).toBeOnTheScreen();
+    expect(screen.getByText('50ml 正装', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('玫瑰精华面霜，温和滋润，适合干性肌肤。')).toBeOnTheScreen();
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
+    expect(screen.getByText('加入购物车')).toBeOnTheScreen();
+  });
+
+  it('shows the empty view for a missing goods, without bars', async () => {
+    await openGoods('goods-none');
+    await shown('嘿呦，这里空空如也哦');
+    expect(screen.queryByText('加入购物车')).toBeNull();
+    expect(screen.queryByTestId('goods-detail-back')).toBeNull();
+  });
+
+  it('shows the error view without an answer, and its retry loads the goods', async () => {
+    net.server.script('goods/detail', { status: 500, times: 1 });
+    await openGoods('goods-001');
+    await shown('重试');
+    await settle(() => fireEvent.press(screen.getByText('重试')));
+    await shown('129.90');
+  });
+
+  it.each([
+    [
+      'with its name asks for the chat with "商品：" and the name',
+      '{"code":0,"data":{"goodsUid":"g1","goodsName":"茶具"}}',
+      [['商品：茶具']],
+    ],
+    ['without a name does nothing', '{"code":0,"data":{"goodsUid":"g1"}}', []],
+  ])('the customer-service button of a goods %s', async (_case, body, calls) => {
+    const contact = jest.spyOn(CustomerServiceHolder.instance, 'contactService').mockResolvedValue(true);
+    net.server.script('goods/detail', { body });
+    await openGoods('g1');
+    await until(() => screen.queryByTestId('goods-customer-service') !== null);
+    fireEvent.press(screen.getByTestId('goods-customer-service'));
+    expect(contact.mock.calls).toEqual(calls);
+  });
+
+  it('shows "已售罄" instead of the buying buttons for a goods not on sale', async () => {
+    await openGoods('goods-007');
+    await shown('已售罄');
+    expect(screen.queryByText('加入购物车')).toBeNull();
+  });
+});
+
+describe('the style and quantity sheet', () => {
+  it('refuses sold-out and off-shelf styles, and "+" stops at the stock', async () => {
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('30ml 体验装');
+    for (const title of ['100ml 家庭装', '节日礼盒']) {
+      expect(screen.getByText(title)).toBeDisabled();
+      fireEvent.press(screen.getByText(title));
+    }
+    expect(screen.getByText('商品库存 3 件')).toBeOnTheScreen();
+    expect(screen.getByTestId('stepper-minus')).toBeDisabled();
+    for (let i = 0; i < 4; i++) fireEvent.press(screen.getByTestId('stepper-plus'));
+    expect(screen.getByTestId('stepper-quantity')).toHaveTextContent('3');
+    expect(screen.getByTestId('stepper-plus')).toBeDisabled();
+    expect(screen.getByTestId('stepper-minus')).toBeEnabled();
+  });
+
+  it('the header picture opens the style pictures; swiping to a style with stock chooses it, to a disabled one does not', async () => {
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('30ml 体验装');
+    fireEvent.press(screen.getByTestId('goods-style-picture'));
+    const [urls, index, , onPageChanged] = jest.mocked(openImageViewer).mock.calls.at(-1)!;
+    expect(urls.map((url) => url.replace(/^.*sample\//, ''))).toEqual([
+      'goods-001-30ml.svg',
+      'goods-001-50ml.svg',
+      'goods-001-100ml.svg',
+      '',
+    ]);
+    expect(index).toBe(0);
+    await stepAndWait(() => onPageChanged!(2));
+    expect(screen.getByText('商品库存 3 件')).toBeOnTheScreen();
+    await stepAndWait(() => onPageChanged!(1));
+    expect(screen.getByText('商品库存 20 件')).toBeOnTheScreen();
+  });
+
+  it('a chosen style resets the quantity and reaches the page when the sheet closes', async () => {
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('30ml 体验装');
+    fireEvent.press(screen.getByTestId('stepper-plus'));
+    fireEvent.press(screen.getByText('50ml 正装'));
+    expect(screen.getByTestId('stepper-quantity')).toHaveTextContent('1');
+    expect(screen.getByText('商品库存 20 件')).toBeOnTheScreen();
+    await settle(() => fireEvent.press(screen.getByTestId('goods-style-close')));
+    expect(screen.queryByTestId('goods-style-sheet')).toBeNull();
+    expect(screen.getByText('199.00')).toBeOnTheScreen();
+    expect(screen.getByTestId('goods-selected-row')).toHaveTextContent(/50ml 正装/);
+  });
+
+  it('opened on a style without stock, everything but the chips is disabled until a style with stock is chosen', async () => {
+    await openGoods('goods-001', { presetItemUid: 'goods-001-100ml' });
+    await shown('129.90');
+    await openSheetFrom('100ml 家庭装');
+    expect(screen.getByText('商品库存 0 件')).toBeOnTheScreen();
+    expect(screen.getByTestId('stepper-quantity')).toHaveTextContent('1');
+    expect(screen.getByTestId('stepper-plus')).toBeDisabled();
+    expect(screen.getByTestId('stepper-minus')).toBeDisabled();
+    for (const label of ['加入购物车', '立即购买']) expect(sheetButton(label)).toBeDisabled();
+    // The header's picture changes with the style and loads through the file cache.
+    await pressAndWait(screen.getAllByText('30ml 体验装').at(-1)!);
+    for (const label of ['加入购物车', '立即购买']) expect(sheetButton(label)).toBeEnabled();
+    expect(screen.getByTestId('stepper-plus')).toBeEnabled();
+  });
+
+  it('adds to a loaded cart once for a double tap: toast, cart line, unticked mark, sheet closed, page kept', async () => {
+    models.cartList.setItems([]);
+    const clicks = jest.spyOn(AnalyticsTracker.instance, 'trackClick').mockImplementation(() => {});
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('加入购物车');
+    fireEvent.press(screen.getByTestId('stepper-plus'));
+    await settle(() => {
+      fireEvent.press(screen.getByText('确定'));
+      fireEvent.press(screen.getByText('确定'));
+    });
+    await until(() => screen.queryByTestId('goods-style-sheet') === null);
+    expect(cartRequests().map((r) => JSON.parse(r.data ?? '{}'))).toEqual([
+      { goodsUid: 'goods-001', goodsItemUid: 'goods-001-30ml', quantity: 2 },
+    ]);
+    expect(appToasts()).toContain('加入购物车成功');
+    const line = models.cartList.items.find((item) => item.goodsItemUid === 'goods-001-30ml');
+    expect(line?.quantity).toBe(2);
+    expect(models.cartSelection.marks.get(line!.shoppingUid!)).toBe(false);
+    expect(screen.getByText('129.90')).toBeOnTheScreen();
+    // The bottom bar's button tracked the click; the sheet's "确定" tracks none of its own.
+    expect(clicks.mock.calls).toEqual([['add_to_cart']]);
+  });
+
+  it('a line of the same style in the loaded cart takes the new quantity instead of a second line', async () => {
+    const known = new ShoppingCartItemBean({
+      shoppingUid: 'cart-1001-1',
+      goodsItemUid: 'goods-001-50ml',
+      goodsUid: 'goods-001',
+      quantity: 2,
+      updateTime: 1,
+    });
+    models.cartList.setItems([known]);
+    await openGoods('goods-001', { presetItemUid: 'goods-001-50ml' });
+    await shown('129.90');
+    await openSheetFrom('加入购物车');
+    await settle(() => fireEvent.press(screen.getByText('确定')));
+    await until(() => screen.queryByTestId('goods-style-sheet') === null);
+    expect(models.cartList.items).toHaveLength(1);
+    expect(models.cartList.items[0]!.quantity).toBe(3);
+  });
+
+  it('leaves a cart that was never loaded alone', async () => {
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('加入购物车');
+    await settle(() => fireEvent.press(screen.getByText('确定')));
+    await until(() => screen.queryByTestId('goods-style-sheet') === null);
+    expect(cartRequests()).toHaveLength(1);
+    expect(models.cartList.items).toEqual([]);
+    expect(models.cartSelection.marks.size).toBe(0);
+  });
+
+  it('an inventory shortage (20350) keeps the sheet open with its toast and the cart as it was', async () => {
+    models.cartList.setItems([]);
+    net.server.script('user/cart/saveOrUpdate', { body: '{"code":20350,"msg":"inventory shortage"}' });
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('加入购物车');
+    await settle(() => fireEvent.press(screen.getByText('确定')));
+    await until(() => net.toasts.length > 0);
+    await settle();
+    expect(net.toasts).toEqual(['库存不足']);
+    expect(screen.getByTestId('goods-style-sheet')).toBeOnTheScreen();
+    expect(appToasts()).not.toContain('加入购物车成功');
+    expect(models.cartList.items).toEqual([]);
+  });
+
+  it('sends nothing and stays open when nobody signs in', async () => {
+    UserManager.instance.logout();
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('加入购物车');
+    await settle(() => fireEvent.press(screen.getByText('确定')));
+    await settle();
+    expect(cartRequests()).toEqual([]);
+    expect(screen.getByTestId('goods-style-sheet')).toBeOnTheScreen();
+  });
+
+  it('buy now closes the sheet and hands one line to the confirm-order page', async () => {
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('立即购买');
+    fireEvent.press(screen.getByTestId('stepper-plus'));
+    await settle(() => fireEvent.press(screen.getByText('确定')));
+    await until(() => jest.mocked(openConfirmOrder).mock.calls.length > 0);
+    expect(jest.mocked(openConfirmOrder).mock.calls).toEqual([
+      [[{ goodsUid: 'goods-001', goodsItemUid: 'goods-001-30ml', price: 129.9, quantity: 2 }], 'goodsDetails'],
+    ]);
+    expect(screen.queryByTestId('goods-style-sheet')).toBeNull();
+    expect(screen.getByText('129.90')).toBeOnTheScreen();
+  });
+});
+
+describe("the style sheet of a post's goods", () => {
+  it("loads the goods and shows the post's style with its current price and stock", async () => {
+    const postStyle = new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: '旧款', itemPrice: 1, itemQuantity: 0 });
+    renderApp();
+    await settle(() => showSameGoodsStyleSheet('goods-001', 'goods-001-50ml', postStyle, 'post_detail'));
+    expect(screen.getByTestId('same-goods-sheet-loading')).toBeOnTheScreen();
+    await shown('商品库存 20 件');
+    expect(postStyle.itemPrice).toBe(199);
+    expect(postStyle.itemTitle).toBe('50ml 正装');
+    expect(screen.getByText('199.00')).toBeOnTheScreen();
+    expect(sheetButton('加入购物车')).toBeEnabled();
+  });
+
+  it.each([
+    ['without a status is offered as on sale', '', '加入购物车'],
+    ['with a status other than 2 is sold out', ',"status":4', '已售罄'],
+  ])('a goods %s', async (_case, status, footer) => {
+    const style = '{"itemUid":"i1","itemTitle":"T","itemQuantity":2,"status":2}';
+    net.server.script('goods/detail', { body: `{"code":0,"data":{"goodsUid":"g1","itemList":[${style}]${status}}}` });
+    renderApp();
+    await settle(() =>
+      showSameGoodsStyleSheet('g1', 'i1', new GoodsItemVo({ itemUid: 'i1', itemTitle: 'T' }), 'post_detail'),
+    );
+    await shown(footer);
+  });
+
+  it('keeps its loading panel after a failed load', async () => {
+    net.server.script('goods/detail', { status: 500 });
+    renderApp();
+    await settle(() =>
+      showSameGoodsStyleSheet(
+        'goods-001',
+        'goods-001-50ml',
+        new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: 'x' }),
+        'p',
+      ),
+    );
+    await until(() => net.server.requests.some((r) => r.path === 'goods/detail'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByTestId('same-goods-sheet-loading')).toBeOnTheScreen();
+    expect(screen.getByText('加载中...')).toBeOnTheScreen();
+  });
+});
+
+afterAll(async () => {
+  await act(async () => {});
+});

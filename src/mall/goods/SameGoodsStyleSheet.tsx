@@ -1,0 +1,136 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { appNavigator, type DialogHandle } from '@/app/AppNavigator';
+import { useRootModels } from '@/app/rootModels';
+import { screenSize, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+import { LoadingView } from '@/common/views/PageStatusController';
+import type { GoodsDetailVo, GoodsItemVo } from '@/model/post';
+import { GoodsApi } from '@/net/api/GoodsApi';
+import { DataStatus } from '@/net/DataStatusWrap';
+import { useApiService } from '@/net/pageApis';
+
+import { GOODS_DETAIL_LOAD_DELAY_MS, GOODS_ON_SALE, goodsDetailOutcome } from './GoodsDetailController';
+import { GoodsStyleSheet } from './GoodsStyleSheet';
+import { GoodsStyleSheetController } from './GoodsStyleSheetController';
+
+/** The loading indicator appears only when the goods takes this long. */
+const SHOW_LOADING_DELAY_MS = 200;
+
+/**
+ * The style sheet of a post's goods ("Get同款"): loads the goods itself, then shows the style
+ * and quantity sheet on the post's style. Completes when it has closed.
+ */
+export function showSameGoodsStyleSheet(
+  goodsUid: string,
+  goodsItemUid: string,
+  postStyle: GoodsItemVo,
+  positionStr: string,
+): Promise<void> {
+  const holder: { handle?: DialogHandle } = {};
+  const handle = appNavigator.showDialog(
+    () => (
+      <SameGoodsStyleSheet
+        goodsUid={goodsUid}
+        goodsItemUid={goodsItemUid}
+        postStyle={postStyle}
+        positionStr={positionStr}
+        handle={holder}
+      />
+    ),
+    {},
+    'sheet',
+  );
+  holder.handle = handle;
+  return handle.closed.then(() => undefined);
+}
+
+/** The post's style record takes the goods' current price, names, stock, picture and status. */
+export function refreshPostStyle(postStyle: GoodsItemVo, goods: GoodsDetailVo, goodsItemUid: string): void {
+  const current = goods.itemList?.find((style) => style.itemUid === goodsItemUid);
+  if (current === undefined) return;
+  postStyle.itemPrice = current.itemPrice;
+  postStyle.itemName = current.itemName;
+  postStyle.itemTitle = current.itemTitle;
+  postStyle.itemQuantity = current.itemQuantity;
+  postStyle.itemIcon = current.itemIcon;
+  postStyle.status = current.status;
+}
+
+function SameGoodsStyleSheet({
+  goodsUid,
+  goodsItemUid,
+  postStyle,
+  positionStr,
+  handle,
+}: {
+  goodsUid: string;
+  goodsItemUid: string;
+  postStyle: GoodsItemVo;
+  positionStr: string;
+  handle: { handle?: DialogHandle };
+}) {
+  const roots = useRootModels();
+  const goodsApi = useApiService(() => new GoodsApi());
+  const [goods, setGoods] = useState<GoodsDetailVo>();
+  const [showLoading, setShowLoading] = useState(false);
+  useEffect(() => {
+    let open = true;
+    const loadingTimer = setTimeout(() => setShowLoading(true), SHOW_LOADING_DELAY_MS);
+    const loadTimer = setTimeout(() => {
+      void goodsApi.getGoodsDetail(goodsUid).then((answer) => {
+        const outcome = goodsDetailOutcome(answer);
+        const data = outcome.content?.data;
+        if (!open || outcome.status !== DataStatus.SUCCESS || data === null || data === undefined) return;
+        refreshPostStyle(postStyle, data, goodsItemUid);
+        clearTimeout(loadingTimer);
+        setGoods(data);
+      });
+    }, GOODS_DETAIL_LOAD_DELAY_MS);
+    return () => {
+      open = false;
+      clearTimeout(loadingTimer);
+      clearTimeout(loadTimer);
+    };
+  }, [goodsApi, goodsUid, goodsItemUid, postStyle]);
+  const controller = useMemo(() => {
+    if (goods === undefined) return undefined;
+    const made = new GoodsStyleSheetController(
+      {
+        styles: goods.itemList ?? [],
+        goods,
+        // Here a goods without a status counts as on sale.
+        goodsStatus: goods.status ?? GOODS_ON_SALE,
+        currentStyle: postStyle,
+        initialItemUid: goodsItemUid,
+        mode: undefined,
+        positionStr,
+      },
+      { cartList: roots.cartList, cartSelection: roots.cartSelection },
+    );
+    made.sheet = handle.handle;
+    return made;
+  }, [goods, goodsItemUid, handle, positionStr, postStyle, roots]);
+  if (controller !== undefined) return <GoodsStyleSheet controller={controller} />;
+  const height = screenSize().height;
+  return (
+    <View style={{ height }} testID="same-goods-sheet-loading">
+      <Pressable style={{ height: (height * 2) / 7 }} onPress={() => handle.handle?.close()} />
+      <View style={styles.panel}>{showLoading && <LoadingView transparent={false} spinnerOnly={false} />}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: w(16),
+    borderTopRightRadius: w(16),
+    paddingLeft: w(16),
+    paddingTop: w(16),
+    paddingRight: w(16),
+    paddingBottom: w(10),
+  },
+});

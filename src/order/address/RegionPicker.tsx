@@ -1,0 +1,216 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { appImages } from '@/common/images';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { logSinks } from '@/common/log';
+import { screenSize, sp, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+import { TabIndicatorDecoration } from '@/common/views/smallViews';
+import type { RegionVo } from '@/model/address';
+import { AddressApi } from '@/net/api/AddressApi';
+
+import { initialRegionPickerState, type RegionTab, regionPickerReducer } from './regionPickerState';
+
+/** A plain console line of the picker (not the app log). */
+function print(text: string): void {
+  logSinks.console(text);
+}
+
+/** One row of a level's list: the tick of the chosen region and the name. */
+function RegionListRow({ region, selected, onTap }: { region: RegionVo; selected: boolean; onTap: () => void }) {
+  return (
+    <Pressable testID={`region-${region.code}`} accessibilityRole="button" onPress={onTap} style={styles.row}>
+      {selected && <Image source={appImages['images/icon_tick.png']} style={styles.tick} />}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
+        {region.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The list of one level: the sub-regions of the tab's parent code, loaded when the page starts
+ * and again (with no tick) when its tab names another parent.
+ */
+function RegionPickerList({
+  tab,
+  api,
+  width,
+  onPick,
+}: {
+  tab: RegionTab;
+  api: AddressApi;
+  width: number;
+  onPick: (name: string, code: string, leaf: boolean) => void;
+}) {
+  const [selectedCode, setSelectedCode] = useState(tab.selectedCode ?? '');
+  const [regions, setRegions] = useState<RegionVo[]>([]);
+  // The parent code of the list last loaded (absent for the top level), and the one shown now.
+  const [loadedCode, setLoadedCode] = useState(tab.parentCode);
+  const [shownParent, setShownParent] = useState(tab.parentCode);
+  const [loads, setLoads] = useState(0);
+  if (tab.parentCode !== shownParent) {
+    setShownParent(tab.parentCode);
+    // A new tab at this place: only another parent code loads anew, without a tick.
+    if (loadedCode !== undefined && tab.parentCode !== undefined && loadedCode !== tab.parentCode) {
+      setSelectedCode('');
+      setRegions([]);
+      setLoads(loads + 1);
+    }
+  }
+  const current = useRef({ parent: tab.parentCode, alive: true });
+  useEffect(() => {
+    current.current.parent = tab.parentCode;
+  });
+  useEffect(() => {
+    const state = current.current;
+    state.alive = true;
+    return () => {
+      state.alive = false;
+    };
+  }, []);
+  useEffect(() => {
+    const requested = current.current.parent;
+    void api.getRegions(requested ?? '').then((answer) => {
+      // A page gone, or a list for a parent this page no longer shows, is dropped.
+      if (!current.current.alive || requested !== current.current.parent) return;
+      setLoadedCode(requested);
+      if (answer?.code === 0 && answer.dataList.length > 0) setRegions(answer.dataList);
+    });
+  }, [api, loads]);
+
+  return (
+    <ScrollView style={{ width }} testID={`region-level-${tab.level}`}>
+      {regions.map((region) => (
+        <RegionListRow
+          key={region.code}
+          region={region}
+          selected={region.code === selectedCode}
+          onTap={() => {
+            setSelectedCode(region.code);
+            print(`点击城市:${region.name} ---------${region.code}`);
+            onPick(region.name, region.code, region.leaf ?? false);
+          }}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/**
+ * Chooses a region level by level, each level a tab whose list the server supplies. When a leaf
+ * is chosen it reports the regions (top level first, each a leaf) and then closes; its close
+ * icon closes without a report.
+ */
+export function RegionPicker({
+  initialRegions = [],
+  onSelected,
+  onClose,
+}: {
+  initialRegions?: readonly RegionVo[];
+  onSelected: (regions: RegionVo[]) => void;
+  onClose: () => void;
+}) {
+  const l10n = useL10n();
+  const [api] = useState(() => {
+    print('初始化city_picker');
+    return new AddressApi();
+  });
+  const [state, dispatch] = useReducer(regionPickerReducer, initialRegions, initialRegionPickerState);
+  const pages = useRef<ScrollView>(null);
+  const width = screenSize().width;
+
+  useEffect(() => {
+    pages.current?.scrollTo({ x: state.index * width, animated: false });
+  }, [state.index, state.tabs, width]);
+
+  useEffect(() => {
+    if (state.result === undefined) return;
+    onSelected(state.result);
+    onClose();
+    // Reported once, when the choice became complete.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.result]);
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.trunc(event.nativeEvent.contentOffset.x / width + 0.5);
+    if (index !== state.index) dispatch({ type: 'show', index });
+  };
+
+  return (
+    <View style={styles.picker} testID="region-picker">
+      <View style={styles.header}>
+        <Text style={styles.title}>{l10n.regionPickerTitle}</Text>
+        <Pressable testID="region-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+          <Image source={appImages['images/icon_circle_close.png']} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar}>
+        {state.tabs.map((tab, index) => (
+          <Pressable
+            key={index}
+            testID={`region-tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === state.index }}
+            onPress={() => dispatch({ type: 'show', index })}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabText, { color: index === state.index ? AppColors.dark : AppColors.grey }]}>
+              {tab.title ?? l10n.regionChoose}
+            </Text>
+            {index === state.index && (
+              <TabIndicatorDecoration
+                borderSide={{ color: AppColors.dark, width: w(3) }}
+                width={w(12)}
+                insets={{ bottom: w(4) }}
+              />
+            )}
+          </Pressable>
+        ))}
+      </ScrollView>
+      <ScrollView
+        ref={pages}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        style={styles.pages}
+      >
+        {state.tabs.map((tab, index) => (
+          <RegionPickerList
+            key={index}
+            tab={tab}
+            api={api}
+            width={width}
+            onPick={(name, code, leaf) => dispatch({ type: 'pick', level: tab.level, name, code, leaf })}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { flex: 1, backgroundColor: AppColors.white },
+  header: { height: w(44), flexDirection: 'row', alignItems: 'center', paddingLeft: w(16) },
+  title: { flex: 1, color: AppColors.dark, fontSize: sp(16), fontWeight: '600' },
+  close: { padding: w(10) },
+  closeIcon: { width: w(24), height: w(24) },
+  tabBar: { height: w(44), flexGrow: 0 },
+  tab: { height: w(44), paddingHorizontal: w(16), justifyContent: 'center' },
+  tabText: { fontSize: sp(14), fontWeight: '600' },
+  pages: { flex: 1 },
+  row: { height: w(44), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16) },
+  tick: { width: w(12), height: w(12), marginRight: w(4) },
+  rowText: { flexShrink: 1, color: AppColors.dark, fontSize: sp(12), fontWeight: '500' },
+});

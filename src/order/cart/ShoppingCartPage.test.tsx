@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { renderWithApp, settle } from '@/app/renderWithApp';
+import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
+import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
+
+import { eventually, setUpServiceStandIn } from '../../../test/netStandIn';
+import { ShoppingCartPage } from './ShoppingCartPage';
+
+const net = setUpServiceStandIn({ serverPerTest: true });
+const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
+
+let models: RootModels;
+let analytics: RecordingAnalyticsSdk;
+
+beforeEach(async () => {
+  // The stored ticks of the file's earlier tests are gone: each test starts with none.
+  await ShoppingCartItemCacheManager.instance.removeItems(fixtureUids);
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  analytics = new RecordingAnalyticsSdk();
+  setAnalyticsSdk(analytics);
+  models = createRootModels();
+});
+
+async function openCart(): Promise<void> {
+  await renderWithApp(
+    <RootModelsProvider models={models}>
+      <ShoppingCartPage inTab={false} />
+    </RootModelsProvider>,
+  );
+  await screen.findByTestId('cart-line-cart-1001-1');
+  // The stored marks are merged once the list is built.
+  await eventually(() => models.cartSelection.localMarksRead);
+  await settle();
+}
+
+function shownLines(): string[] {
+  return screen.getAllByTestId(/^cart-line-/).map((cell) => String(cell.props.testID).replace('cart-line-', ''));
+}
+
+const count = (uid: string) => screen.getByTestId(`cart-quantity-${uid}-count`).props.children;
+
+async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await settle(() => fireEvent.press(element));
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  await act(() => eventually(condition));
+}
+
+describe('the list', () => {
+  it('shows valid lines newest first, then the invalid ones under their header', async () => {
+    await openCart();
+    expect(shownLines()).toEqual([
+      'cart-1001-5',
+      'cart-1001-4',
+      'cart-1001-2',
+      'cart-1001-1',
+      'cart-1001-3',
+      'cart-1001-6',
+    ]);
+    expect(screen.getByText('2件失效宝贝')).toBeOnTheScreen();
+    const soldOut = within(screen.getByTestId('cart-line-cart-1001-3'));
+    expect(soldOut.getByText('已售罄')).toBeOnTheScreen();
+    expect(soldOut.queryByRole('checkbox')).toBeNull();
+    expect(within(screen.getByTestId('cart-line-cart-1001-6')).getByText('已下架')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-line-cart-1001-5')).getByText('￥1.10')).toBeOnTheScreen();
+    expect(screen.getByText('结算')).toBeOnTheScreen();
+    expect(screen.getByText('0.00')).toBeOnTheScreen();
+  });
+
+  it('shows the empty view for an empty cart', async () => {
+    (net.server.state as unknown as { carts: Record<string, unknown[]> }).carts['user-1001'] = [];
+    await renderWithApp(
+      <RootModelsProvider models={models}>
+        <ShoppingCartPage inTab={false} />
+      </RootModelsProvider>,
+    );
+    expect(await screen.findByText('吼，你的购物车里什么都没有')).toBeOnTheScreen();
+    expect(screen.getByText('去逛逛')).toBeOnTheScreen();
+    expect(models.cartSelection.localMarksRead).toBe(false);
+  });
+
+  it('shows the error view after a network failure, and the retry loads again', async () => {
+    net.server.script('user/cart/list', { status: 502, times: 1 });
+    await renderWithApp(
+      <RootModelsProvider models={models}>
+        <ShoppingCartPage inTab={false} />
+      </RootModelsProvider>,
+    );
+    await press(await screen.findByText('重试'));
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+});
+
+describe('the quantity', () => {
+  it('"+" takes the server count; past the real stock it keeps the count and the stock toast shows', async () => {
+    await openCart();
+    await press(screen.getByTestId('cart-quantity-cart-1001-4-plus'));
+    await until(() => count('cart-1001-4') === 5);
+    expect(models.cartList.items.find((line) => line.shoppingUid === 'cart-1001-4')?.quantity).toBe(5);
+    await press(screen.getByTestId('cart-quantity-cart-1001-4-plus'));
+    await until(() => net.toasts.length === 1);
+    expect(net.toasts).toEqual(['库存不足']);
+    expect(count('cart-1001-4')).toBe(5);
+    expect(models.cartList.items.find((line) => line.shoppingUid === 'cart-1001-4')?.quantity).toBe(5);
+  });
+
+  it('"-" is disabled at 1 and "+" at the stock the style shows', async () => {
+    await openCart();
+    expect(screen.getByTestId('cart-quantity-cart-1001-2-minus')).toBeDisabled();
+    models.cartList.items.find((line) => line.shoppingUid === 'cart-1001-2')!.goodsItemVo!.itemQuantity = 1;
+    await act(async () => models.cartList.setItems([...models.cartList.items]));
+    expect(screen.getByTestId('cart-quantity-cart-1001-2-plus')).toBeDisabled();
+  });
+
+  it('an answer that arrives after the list changed goes to its own line', async () => {
+    await openCart();
+    net.server.script('user/cart/saveOrUpdate', { delayMs: 150, times: 1 });
+    await press(screen.getByTestId('cart-quantity-cart-1001-2-plus'));
+    // Meanwhile the line above it leaves the cart, so every index below moves up.
+    await act(async () => models.cartList.onItemsRemovedById(['cart-1001-4']));
+    await until(() => count('cart-1001-2') === 2);
+    const quantities = Object.fromEntries(models.cartList.items.map((line) => [line.shoppingUid, line.quantity]));
+    expect(quantities).toMatchObject({ 'cart-1001-5': 3, 'cart-1001-2': 2, 'cart-1001-1': 2 });
+  });
+});
+
+describe('the bottom bar', () => {
+  it('sums the ticked lines in cents and settles them once on a double tap', async () => {
+    await openCart();
+    await press(screen.getByTestId('cart-tick-cart-1001-5'));
+    expect(screen.getByText('3.30')).toBeOnTheScreen();
+    await press(screen.getByTestId('cart-tick-cart-1001-2'));
+    expect(screen.getByText('62.30')).toBeOnTheScreen();
+    expect(screen.getByText('结算(2)')).toBeOnTheScreen();
+    await press(screen.getByTestId('cart-select-all'));
+    expect(screen.getByText('结算(4)')).toBeOnTheScreen();
+    await press(screen.getByTestId('cart-tick-cart-1001-1'));
+    expect(screen.getByTestId('cart-select-all').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByText('458.30')).toBeOnTheScreen();
+
+    const settleButton = screen.getByText('结算(3)');
+    await settle(() => {
+      fireEvent.press(settleButton);
+      fireEvent.press(settleButton);
+    });
+    await settle();
+    expect(screen.getAllByTestId('placeholder-page')).toHaveLength(1);
+    const tracked = analytics.calls.filter((call) => call.op === 'track').map((call) => [call.event, call.properties]);
+    expect(tracked.filter(([event]) => event === 'count_order')).toEqual([
+      ['count_order', { price: '458.3', discount: false, free_shipping: false, amount: 8 }],
+    ]);
+    expect(tracked).toContainEqual(['talvik_click', { positionStr: 'cart_count_now' }]);
+  });
+});
+
+describe('removing lines', () => {
+  it.each([
+    ['the server agrees', undefined, ['cart-1001-5', 'cart-1001-1', 'cart-1001-3', 'cart-1001-6'], '管理'],
+    ['the server refuses', 20300, undefined, '完成'],
+  ])('ticked lines in manage mode when %s', async (_case, code, left, manageLabel) => {
+    await openCart();
+    const before = shownLines();
+    await press(screen.getByTestId('cart-tick-cart-1001-4'));
+    await press(screen.getByTestId('cart-tick-cart-1001-2'));
+    await press(screen.getByText('管理'));
+    expect(screen.queryByTestId('cart-total')).toBeNull();
+    if (code !== undefined) net.server.script('user/cart/delete', { code, times: 1 });
+    await press(screen.getByText('移除(2)'));
+    await press(screen.getByText('移除'));
+    await until(() => net.server.requests.some((request) => request.path === 'user/cart/delete'));
+    await settle();
+    await settle();
+    expect(shownLines()).toEqual(left ?? before);
+    expect(screen.getByText(manageLabel)).toBeOnTheScreen();
+    expect(models.cartSelection.selectedIds).toEqual(code === undefined ? [] : ['cart-1001-4', 'cart-1001-2']);
+  });
+
+  it('clears the invalid lines only, and keeps the ticks of the valid ones', async () => {
+    await openCart();
+    await press(screen.getByTestId('cart-tick-cart-1001-1'));
+    await press(screen.getByText('清空失效商品'));
+    await press(screen.getByText('移除'));
+    await until(() => screen.queryByText('2件失效宝贝') === null);
+    expect(shownLines()).toEqual(['cart-1001-5', 'cart-1001-4', 'cart-1001-2', 'cart-1001-1']);
+    expect(models.cartSelection.selectedIds).toEqual(['cart-1001-1']);
+    const request = net.server.requests.find((r) => r.path === 'user/cart/delete');
+    expect(request?.data).toBe('{"shoppingUidList":["cart-1001-3","cart-1001-6"]}');
+  });
+
+  it('cancelling the dialog sends nothing; removing every line leads to the empty view', async () => {
+    await openCart();
+    await press(screen.getByTestId('cart-select-all'));
+    await press(screen.getByText('管理'));
+    await press(screen.getByText('移除(4)'));
+    await press(screen.getByText('取消'));
+    expect(net.server.requests.some((request) => request.path === 'user/cart/delete')).toBe(false);
+    await press(screen.getByText('移除(4)'));
+    await press(screen.getByText('移除'));
+    await until(() => shownLines().length === 2);
+    await press(screen.getByText('清空失效商品'));
+    await press(screen.getByText('移除'));
+    expect(await screen.findByText('吼，你的购物车里什么都没有')).toBeOnTheScreen();
+  });
+});
