@@ -22,6 +22,12 @@ export const appImages = {
   'images/icon_shopping_cart.png': require('../../assets/images/icon_shopping_cart.png'),
   'images/icon_stepper_minus.png': require('../../assets/images/icon_stepper_minus.png'),
   'images/icon_stepper_plus.png': require('../../assets/images/icon_stepper_plus.png'),
+  // Checkout and payment.
+  'images/icon_tips.png': require('../../assets/images/icon_tips.png'),
+  'images/icon_wechat.png': require('../../assets/images/icon_wechat.png'),
+  'images/icon_alipay.png': require('../../assets/images/icon_alipay.png'),
+  'images/icon_coupon_select.png': require('../../assets/images/icon_coupon_select.png'),
+  'images/icon_coupon_unselect.png': require('../../assets/images/icon_coupon_unselect.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImageName = keyof typeof appImages;

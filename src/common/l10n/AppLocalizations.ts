@@ -192,6 +192,35 @@ export interface AppLocalizations {
   readonly signOut: string;
   readonly logOff: string;
   readonly cancellationQuestion: string;
+  // Checkout and payment.
+  readonly payNow: string;
+  readonly chooseDeliveryAddress: string;
+  readonly costGoods: string;
+  readonly costFreight: string;
+  readonly couponsUsable: string;
+  readonly couponSheetTitle: string;
+  readonly couponExpiry: string;
+  readonly couponConfirm: string;
+  readonly freightTitle: string;
+  readonly freightRule1Heading: string;
+  readonly freightRule1: string;
+  readonly freightRule2Heading: string;
+  readonly freightRule2: string;
+  readonly freightRule3Heading: string;
+  readonly freightRule3: string;
+  readonly freightGotIt: string;
+  readonly testPayQuestion: string;
+  readonly payMethodWeChat: string;
+  readonly payMethodAlipay: string;
+  readonly payMethodTest: string;
+  readonly payCountdown: string;
+  readonly orderDetailTitle: string;
+  readonly payTotal: string;
+  readonly costCoupon: string;
+  readonly cashierTitle: string;
+  readonly cashierSuccess: string;
+  readonly cashierCancel: string;
+  readonly cashierFail: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -310,6 +339,29 @@ const chineseOnly = {
   afterSale: '退款/售后',
   addressList: '收货地址',
   cancellationQuestion: '注销后将丢失全部数据且不可恢复，确定注销？',
+  // Checkout and payment.
+  payNow: '立即支付',
+  chooseDeliveryAddress: '选择收货地址',
+  costGoods: '商品金额',
+  costFreight: '运费',
+  couponsUsable: '%d张可用',
+  couponSheetTitle: '可用优惠券',
+  couponExpiry: '到期时间 %s',
+  couponConfirm: '确认',
+  freightTitle: '运费说明',
+  freightRule1Heading: '1.配送方式:',
+  freightRule1: '快递默认为顺丰快递，无法到达的地区默认转为邮政快递。暂不支持指定快递公司',
+  freightRule2Heading: '2.包邮标准:',
+  freightRule2: '手办盲盒等产品满200包邮，键圈产品满699包邮；大陆地区均可发货',
+  freightRule3Heading: '3.发货时间:',
+  freightRule3: '现货下单后48小时内发货；预售商品以页面发售时间为准。如遇节假日，发货时效顺延',
+  freightGotIt: '我知道了',
+  testPayQuestion: '掏钱,现大洋￥%s,利索点？',
+  payMethodWeChat: '微信支付',
+  payMethodAlipay: '支付宝支付',
+  payMethodTest: '测试支付',
+  payCountdown: '订单已提交，请在%s内完成支付，超时订单自动取消',
+  orderDetailTitle: '订单详情',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -378,6 +430,13 @@ export const AppLocalizationsZh: AppLocalizations = {
   about: '关于',
   signOut: '退出登录',
   logOff: '注销',
+  // Checkout and payment.
+  payTotal: '合计:',
+  costCoupon: '优惠券',
+  cashierTitle: '收银台',
+  cashierSuccess: '支付成功',
+  cashierCancel: '取消支付',
+  cashierFail: '支付失败',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -446,6 +505,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   about: 'About',
   signOut: 'Sign Out',
   logOff: 'Log Off',
+  // Checkout and payment.
+  payTotal: 'Total:',
+  costCoupon: 'Coupon',
+  cashierTitle: 'Cashier',
+  cashierSuccess: 'Pay',
+  cashierCancel: 'Cancel payment',
+  cashierFail: 'Payment fails',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */
