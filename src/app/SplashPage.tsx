@@ -67,22 +67,6 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
     };
   }, [player, onEnd]);
 
-  // Going to the background pauses the video; coming back plays it again, but only when it was
-  // this rule that paused it.
-  useEffect(() => {
-    let pausedByBackground = false;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') {
-        player.pause();
-        pausedByBackground = true;
-      } else if (state === 'active' && pausedByBackground) {
-        pausedByBackground = false;
-        player.play();
-      }
-    });
-    return () => subscription.remove();
-  }, [player]);
-
   useEffect(() => {
     if (!initialised) return;
     playing.current = true;

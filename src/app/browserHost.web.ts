@@ -1,6 +1,7 @@
 import { BUG_REPORT_CHANNEL } from '@/common/BugReport';
 import { PLATFORM_CHANNEL } from '@/common/NativePlatform';
 import { inProcessHost } from '@/platform/channel/MethodChannel';
+import { installBrowserIm } from '@/platform/im/browserIm';
 import { installBrowserOneKeyHost } from '@/platform/oneKeyLoginHost';
 import { showCashierSheet } from '@/platform/pay/CashierSheet';
 import { setCashier } from '@/platform/pay/PaySdk';
@@ -27,5 +28,6 @@ export function installBrowserHost(): void {
   });
   inProcessHost.install(BUG_REPORT_CHANNEL, () => null);
   installBrowserOneKeyHost();
+  installBrowserIm();
   setCashier(standInCashier(showCashierSheet));
 }

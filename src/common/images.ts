@@ -9,19 +9,19 @@ export const appImages = {
   'images/loading_head.png': require('../../assets/images/loading_head.png'),
   'images/loading_eye.png': require('../../assets/images/loading_eye.png'),
   'images/loading_bottom.png': require('../../assets/images/loading_bottom.png'),
-  // Orders: cart, order views and addresses.
-  'images/icon_shopping_cart_empty.png': require('../../assets/images/icon_shopping_cart_empty.png'),
-  'images/icon_customer_service.png': require('../../assets/images/icon_customer_service.png'),
-  'images/icon_edit.png': require('../../assets/images/icon_edit.png'),
-  'images/icon_circle_close.png': require('../../assets/images/icon_circle_close.png'),
-  'images/icon_tick.png': require('../../assets/images/icon_tick.png'),
-  'images/icon_address.png': require('../../assets/images/icon_address.png'),
-  'images/icon_next.png': require('../../assets/images/icon_next.png'),
   // Goods detail and its style sheet.
   'images/icon_goods_detail_expanded.png': require('../../assets/images/icon_goods_detail_expanded.png'),
+  'images/icon_next.png': require('../../assets/images/icon_next.png'),
   'images/icon_shopping_cart.png': require('../../assets/images/icon_shopping_cart.png'),
+  'images/icon_customer_service.png': require('../../assets/images/icon_customer_service.png'),
+  'images/icon_circle_close.png': require('../../assets/images/icon_circle_close.png'),
   'images/icon_stepper_minus.png': require('../../assets/images/icon_stepper_minus.png'),
   'images/icon_stepper_plus.png': require('../../assets/images/icon_stepper_plus.png'),
+  // Orders: cart, order views and addresses.
+  'images/icon_shopping_cart_empty.png': require('../../assets/images/icon_shopping_cart_empty.png'),
+  'images/icon_edit.png': require('../../assets/images/icon_edit.png'),
+  'images/icon_tick.png': require('../../assets/images/icon_tick.png'),
+  'images/icon_address.png': require('../../assets/images/icon_address.png'),
   // Checkout and payment.
   'images/icon_tips.png': require('../../assets/images/icon_tips.png'),
   'images/icon_wechat.png': require('../../assets/images/icon_wechat.png'),

@@ -28,12 +28,13 @@ const yuan = (/** @type {number} */ value) => value / 100;
 const token = () => crypto.randomBytes(12).toString('hex');
 
 /**
- * The lines of a request priced from the goods fixture; undefined when one names unknown goods
- * or a bad quantity.
+ * The lines of a request priced as the cart line of its "shoppingUid" holds its style, else as
+ * the goods fixture does; undefined when one names unknown goods or a bad quantity.
  * @param {StandIn} server
+ * @param {FixtureUser} user
  * @param {unknown} itemList
  */
-function pricedLines(server, itemList) {
+function pricedLines(server, user, itemList) {
   if (!Array.isArray(itemList) || itemList.length === 0) return undefined;
   /** @type {any[]} */
   const goodsList = server.state.goods;
@@ -41,11 +42,17 @@ function pricedLines(server, itemList) {
   for (const item of itemList) {
     const goods = goodsList.find((candidate) => candidate.goodsUid === item?.goodsUid);
     if (!goods || !Number.isInteger(item.quantity) || item.quantity < 1) return undefined;
-    const style = goods.itemList?.find((/** @type {any} */ s) => s.itemUid === item.goodsItemUid) ?? {
-      itemUid: item.goodsItemUid,
-      itemTitle: '标准装',
-      itemPrice: goods.goodsPrice,
-    };
+    /** @type {any[]} */
+    const cart = server.state.carts?.[user.info.userUid] ?? [];
+    const cartLine = cart.find(
+      (line) => line.shoppingUid === item.shoppingUid && line.goodsItemUid === item.goodsItemUid,
+    );
+    const style = (cartLine && { itemUid: cartLine.goodsItemUid, ...cartLine.item }) ??
+      goods.itemList?.find((/** @type {any} */ s) => s.itemUid === item.goodsItemUid) ?? {
+        itemUid: item.goodsItemUid,
+        itemTitle: '标准装',
+        itemPrice: goods.goodsPrice,
+      };
     lines.push({
       shoppingUid: typeof item.shoppingUid === 'string' && item.shoppingUid !== '' ? item.shoppingUid : undefined,
       goodsUid: goods.goodsUid,
@@ -161,7 +168,7 @@ const routes = {
     const { user, refusal } = signedIn(request, server);
     if (refusal) return refusal;
     const { itemList, useDiscountUid } = dataFields(request);
-    const lines = pricedLines(server, itemList);
+    const lines = pricedLines(server, user, itemList);
     if (!lines) return envelope({ code: 20301, msg: 'goods not found' });
     const { chosen, ...order } = priced(server, user, lines, useDiscountUid);
     return envelope({
@@ -197,7 +204,7 @@ const routes = {
       return envelope({ code: 20510, msg: 'request token used or unknown' });
     }
     delete issued[requestToken];
-    const lines = pricedLines(server, itemList);
+    const lines = pricedLines(server, user, itemList);
     if (!lines) return envelope({ code: 20301, msg: 'goods not found' });
     if (!addressVo || typeof addressVo !== 'object') return envelope({ code: 20100, msg: 'address missing' });
     const { chosen, discountList, ...order } = priced(server, user, lines, useDiscountUid ?? 'none');

@@ -35,12 +35,6 @@ export class FakeVideoPlayer {
     this.plays++;
   }
 
-  pauses = 0;
-
-  pause(): void {
-    this.pauses++;
-  }
-
   release(): void {}
 }
 

@@ -49,6 +49,57 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Customer-service chat.
+  readonly chatWithSelfRefused: string;
+  readonly chatRead: string;
+  readonly chatUnread: string;
+  readonly chatAlbum: string;
+  readonly chatTakePhoto: string;
+  readonly chatInputHint: string;
+  /** Followed by the customer service's WeChat account. */
+  readonly chatServiceHours: string;
+  readonly chatSend: string;
+  /** Monday first. */
+  readonly chatWeekdays: readonly string[];
+  // Notice centre and notice lists.
+  readonly noticeCenterTitle: string;
+  readonly noticeComments: string;
+  readonly noticeLikes: string;
+  readonly noticeFollows: string;
+  readonly noticeService: string;
+  readonly noticePicture: string;
+  readonly noticePushBanner: string;
+  readonly noticePushEnable: string;
+  /** Follows a service notice's text. */
+  readonly noticeServiceLink: string;
+  readonly noticeCommentedPost: string;
+  readonly noticeRepliedComment: string;
+  readonly noticeRepliedReply: string;
+  readonly noticeLikedPost: string;
+  readonly noticeLikedComment: string;
+  readonly noticeLikedReply: string;
+  /** Filled with the number of likers. */
+  readonly noticeLikerCount: string;
+  // Goods detail and its style sheet.
+  /** "%d" is the stock of the chosen style. */
+  readonly goodsStockLeft: string;
+  readonly goodsAddToCartSuccess: string;
+  readonly goodsSelected: string;
+  readonly goodsDelivery: string;
+  readonly goodsNoticeTitle: string;
+  readonly goodsNotice: string;
+  /** "%d" is the number of buyer shows. */
+  readonly goodsBuyerShows: string;
+  readonly goodsSeeAll: string;
+  readonly goodsStyleOf: string;
+  readonly goodsDetailHeading: string;
+  readonly goodsAddToCart: string;
+  readonly goodsBuyNow: string;
+  readonly goodsStyleHeading: string;
+  readonly goodsQuantityHeading: string;
+  readonly goodsCustomerServicePrefix: string;
+  readonly goodsYuan: string;
+  readonly confirmOrderTitle: string;
   // Mall home, goods cells and coupon gifts.
   readonly mallSearch: string;
   readonly goodsRemoved: string;
@@ -96,7 +147,6 @@ export interface AppLocalizations {
   readonly cartClearInvalid: string;
   readonly cartConfirmDeleteSelected: string;
   readonly cartConfirmDeleteInvalid: string;
-  readonly confirmOrderTitle: string;
   readonly goodsDetailTitle: string;
   readonly cartInvalidLabel: string;
   readonly cartSoldOut: string;
@@ -139,25 +189,6 @@ export interface AppLocalizations {
   readonly regionChoose: string;
   readonly regionPickerTitle: string;
   readonly checkoutAddAddress: string;
-  // Goods detail and its style sheet.
-  /** "%d" is the stock of the chosen style. */
-  readonly goodsStockLeft: string;
-  readonly goodsAddToCartSuccess: string;
-  readonly goodsSelected: string;
-  readonly goodsDelivery: string;
-  readonly goodsNoticeTitle: string;
-  readonly goodsNotice: string;
-  /** "%d" is the number of buyer shows. */
-  readonly goodsBuyerShows: string;
-  readonly goodsSeeAll: string;
-  readonly goodsStyleOf: string;
-  readonly goodsDetailHeading: string;
-  readonly goodsAddToCart: string;
-  readonly goodsBuyNow: string;
-  readonly goodsStyleHeading: string;
-  readonly goodsQuantityHeading: string;
-  readonly goodsCustomerServicePrefix: string;
-  readonly goodsYuan: string;
   // UI kit: a page that failed to render.
   readonly pageFailed: string;
   // Sign-in pages (one-key login and SMS code login).
@@ -295,6 +326,38 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Customer-service chat.
+  chatWithSelfRefused: '暂不支持同自己聊天',
+  chatRead: '已读',
+  chatUnread: '未读',
+  chatAlbum: '相册',
+  chatTakePhoto: '拍照',
+  chatInputHint: '玩最潮的物，聊最酷的天',
+  chatServiceHours: '在线时间10:00-20:00；客服微信',
+  // Notice centre and notice lists.
+  noticeComments: '评论',
+  noticeLikes: '点赞',
+  noticeService: '服务通知',
+  noticePicture: '[图片]',
+  noticePushBanner: '开启推送通知，及时查收消息',
+  noticePushEnable: '开启',
+  noticeServiceLink: '\t点击查看>>',
+  // Goods detail and its style sheet.
+  goodsSelected: '已选',
+  goodsDelivery: '发货',
+  goodsNoticeTitle: '温馨提示',
+  goodsNotice: '由于商品的特殊性，不支持7天无理由退货换货，若出现质量问题，请联系客服处理。',
+  goodsBuyerShows: '买家晒单(%d)',
+  goodsSeeAll: '查看全部',
+  goodsStyleOf: '款式：',
+  goodsDetailHeading: '商品详情',
+  goodsAddToCart: '加入购物车',
+  goodsBuyNow: '立即购买',
+  goodsStyleHeading: '商品款式',
+  goodsQuantityHeading: '购买数量',
+  goodsCustomerServicePrefix: '商品：',
+  goodsYuan: '￥',
+  confirmOrderTitle: '确认订单',
   // Mall home, goods cells and coupon gifts.
   yuanSign: '￥',
   couponGiftTitle: '超级大礼包',
@@ -323,7 +386,6 @@ const chineseOnly = {
   cartClearInvalid: '清空失效商品',
   cartConfirmDeleteSelected: '确认删除全部已选商品？',
   cartConfirmDeleteInvalid: '确认删除全部失效商品？',
-  confirmOrderTitle: '确认订单',
   goodsDetailTitle: '商品详情',
   // Orders: addresses and the region picker.
   addressListTitle: '收货地址',
@@ -354,21 +416,6 @@ const chineseOnly = {
   regionChoose: '请选择',
   regionPickerTitle: '详细地址',
   checkoutAddAddress: '点击添加收货地址',
-  // Goods detail and its style sheet.
-  goodsSelected: '已选',
-  goodsDelivery: '发货',
-  goodsNoticeTitle: '温馨提示',
-  goodsNotice: '由于商品的特殊性，不支持7天无理由退货换货，若出现质量问题，请联系客服处理。',
-  goodsBuyerShows: '买家晒单(%d)',
-  goodsSeeAll: '查看全部',
-  goodsStyleOf: '款式：',
-  goodsDetailHeading: '商品详情',
-  goodsAddToCart: '加入购物车',
-  goodsBuyNow: '立即购买',
-  goodsStyleHeading: '商品款式',
-  goodsQuantityHeading: '购买数量',
-  goodsCustomerServicePrefix: '商品：',
-  goodsYuan: '￥',
   // Sign-in pages.
   oneKeyLogin: '本机号码一键登录',
   otherPhoneLogin: '其他手机号码登录',
@@ -461,6 +508,22 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Customer-service chat.
+  chatSend: '发送',
+  chatWeekdays: ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'],
+  // Notice centre and notice lists.
+  noticeCenterTitle: '消息中心',
+  noticeFollows: '关注',
+  noticeCommentedPost: '评论了你的帖子',
+  noticeRepliedComment: '回复了你的评论',
+  noticeRepliedReply: '回复了你的回复',
+  noticeLikedPost: '赞了你的帖子',
+  noticeLikedComment: '赞了你的评论',
+  noticeLikedReply: '赞了你的回复',
+  noticeLikerCount: '等%d人',
+  // Goods detail and its style sheet.
+  goodsStockLeft: '商品库存 %d 件',
+  goodsAddToCartSuccess: '加入购物车成功',
   // Mall home, goods cells and coupon gifts.
   mallSearch: '搜索',
   goodsRemoved: '已下架',
@@ -488,9 +551,6 @@ export const AppLocalizationsZh: AppLocalizations = {
   cartRemoveCount: '移除(%d)',
   cartManage: '管理',
   cartFinish: '完成',
-  // Goods detail and its style sheet.
-  goodsStockLeft: '商品库存 %d 件',
-  goodsAddToCartSuccess: '加入购物车成功',
   // UI kit: a page that failed to render.
   pageFailed: '页面出错了，请返回重试',
   // Sign-in pages.
@@ -515,7 +575,8 @@ export const AppLocalizationsZh: AppLocalizations = {
   cashierTitle: '收银台',
   cashierSuccess: '支付成功',
   cashierCancel: '取消支付',
-  cashierFail: '支付失败',  // Orders: my orders, order detail, parcels, logistics and trade success.
+  cashierFail: '支付失败',
+  // Orders: my orders, order detail, parcels, logistics and trade success.
   orderTabAll: '全部',
   orderTimeText: '下单时间: %s',
   orderTotalText: '总价 ￥%s',
@@ -551,6 +612,22 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Customer-service chat.
+  chatSend: 'Send',
+  chatWeekdays: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+  // Notice centre and notice lists.
+  noticeCenterTitle: 'Notice',
+  noticeFollows: 'Focus',
+  noticeCommentedPost: 'commented on your post',
+  noticeRepliedComment: 'replied to your comment',
+  noticeRepliedReply: 'replied to your reply',
+  noticeLikedPost: 'liked your post',
+  noticeLikedComment: 'liked your comment',
+  noticeLikedReply: 'liked your reply',
+  noticeLikerCount: 'total %d people',
+  // Goods detail and its style sheet.
+  goodsStockLeft: '%d pieces left in stock',
+  goodsAddToCartSuccess: 'add to shopping cart success',
   // Mall home, goods cells and coupon gifts.
   mallSearch: 'Search',
   goodsRemoved: 'be removed',
@@ -578,9 +655,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   cartRemoveCount: 'remove(%d)',
   cartManage: 'manager',
   cartFinish: 'finish',
-  // Goods detail and its style sheet.
-  goodsStockLeft: '%d pieces left in stock',
-  goodsAddToCartSuccess: 'add to shopping cart success',
   // UI kit: a page that failed to render.
   pageFailed: 'This page could not be shown. Please go back and try again.',
   // Sign-in pages.
@@ -605,7 +679,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   cashierTitle: 'Cashier',
   cashierSuccess: 'Pay',
   cashierCancel: 'Cancel payment',
-  cashierFail: 'Payment fails',  // Orders: my orders, order detail, parcels, logistics and trade success.
+  cashierFail: 'Payment fails',
+  // Orders: my orders, order detail, parcels, logistics and trade success.
   orderTabAll: 'All',
   orderTimeText: 'order time: %s',
   orderTotalText: 'total ￥%s',

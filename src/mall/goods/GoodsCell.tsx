@@ -46,7 +46,7 @@ export function onGoodsCellClicked(goods: GoodsData | undefined, positionStr: st
     appLogError('MallGoodsItem', '_onItemClicked  需要 goodsUid');
     return;
   }
-  openGoodsDetail(goodsUid, { positionStr });
+  openGoodsDetail(goodsUid, undefined, positionStr);
 }
 
 /**

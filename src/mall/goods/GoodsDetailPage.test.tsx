@@ -44,7 +44,7 @@ function renderApp() {
 
 async function openGoods(goodsUid: string, options: { presetItemUid?: string } = {}) {
   renderApp();
-  await settle(() => openGoodsDetail(goodsUid, { ...options, positionStr: 'test_list' }));
+  await settle(() => openGoodsDetail(goodsUid, options.presetItemUid, 'test_list'));
 }
 
 /** Lets time pass in small steps, each inside act, until the condition holds; then a little more. */

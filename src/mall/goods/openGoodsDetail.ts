@@ -5,19 +5,10 @@ import { appNavigator } from '@/app/AppNavigator';
 import { GoodsDetailPage } from './GoodsDetailPage';
 
 /**
- * Opens the detail page of a goods on a page route of its own and returns at once.
- * `presetItemUid` names the style to select first; `positionStr` says where the page was opened
- * from, for the page-view event.
+ * Opens the goods detail page of a goods on a page route of its own; returns at once.
+ * `presetItemUid` picks a style, `positionStr` names where the goods was opened from (for the
+ * page's analytics).
  */
-export function openGoodsDetail(
-  goodsUid: string,
-  options: { presetItemUid?: string; positionStr?: string } = {},
-): void {
-  void appNavigator.push(
-    createElement(GoodsDetailPage, {
-      goodsUid,
-      presetItemUid: options.presetItemUid,
-      positionStr: options.positionStr,
-    }),
-  );
+export function openGoodsDetail(goodsUid: string, presetItemUid?: string, positionStr?: string): void {
+  void appNavigator.push(createElement(GoodsDetailPage, { goodsUid, presetItemUid, positionStr }));
 }

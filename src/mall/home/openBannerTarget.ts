@@ -14,7 +14,7 @@ export function openBannerTarget(banner: BannerData, positionPrefix: string): vo
   const configs = banner.bannerConfigs;
   switch (banner.bannerType) {
     case 'goods':
-      if (configs?.goodsUid !== undefined) openGoodsDetail(configs.goodsUid, { positionStr: `${positionPrefix}_banner` });
+      if (configs?.goodsUid !== undefined) openGoodsDetail(configs.goodsUid, undefined, `${positionPrefix}_banner`);
       break;
     case 'link': {
       const link = configs?.bannerLink;

@@ -49,12 +49,7 @@ export function AddressCell({
 }) {
   const l10n = useL10n();
   return (
-    <Pressable
-      testID={`address-${address.addressUid ?? ''}`}
-      onPress={onTap}
-      disabled={onTap === undefined}
-      style={styles.cell}
-    >
+    <Pressable testID={`address-${address.addressUid ?? ''}`} onPress={onTap} style={styles.cell}>
       <View style={styles.cellText}>
         <View style={styles.firstLine}>
           {address.default === true && (

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
@@ -15,6 +15,13 @@ import { RegionPicker } from './RegionPicker';
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 let analytics: RecordingAnalyticsSdk;
+
+// Lists render their rows in batches a moment after each change: let the last batch land inside
+// act, then unmount before the stand-in's own clean-up runs.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  cleanup();
+});
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -100,13 +107,13 @@ describe('adding, changing and deleting', () => {
     await press(await screen.findByTestId('region-440305'));
     // Nanshan has streets below it: a fourth level opens.
     await press(await screen.findByTestId('region-440305001'));
-    await until(() => screen.queryByTestId('region-picker') === null);
+    await until(() => screen.queryByTestId('region-picker', { includeHiddenElements: true }) === null);
     expect(screen.getByTestId('address-region').props.value).toBe('广东省深圳市南山区南头街道');
     expect(screen.getByTestId('address-name').props.value).toBe('王小二');
 
     fireEvent(screen.getByTestId('address-default'), 'valueChange', true);
     await press(screen.getByText('保存信息'));
-    await until(() => screen.queryByTestId('address-edit-page') === null);
+    await until(() => screen.queryByTestId('address-edit-page', { includeHiddenElements: true }) === null);
 
     const saved = net.server.requests.find((request) => request.path === 'user/address/saveOrUpdate');
     expect(saved?.data).toBe(
@@ -138,7 +145,7 @@ describe('adding, changing and deleting', () => {
 
     fireEvent(screen.getByTestId('address-default'), 'valueChange', true);
     await press(screen.getByText('保存信息'));
-    await until(() => screen.queryByTestId('address-edit-page') === null);
+    await until(() => screen.queryByTestId('address-edit-page', { includeHiddenElements: true }) === null);
     expect(cellOf('addr-1001-2').getByText('鹿爸爸')).toBeOnTheScreen();
     expect(cellOf('addr-1001-2').getByText('默认')).toBeOnTheScreen();
     expect(cellOf('addr-1001-1').queryByText('默认')).toBeNull();
@@ -155,7 +162,7 @@ describe('adding, changing and deleting', () => {
     for (const uid of ['addr-1001-2', 'addr-1001-1', 'addr-1001-3']) {
       await press(screen.getByTestId(`address-edit-${uid}`));
       await press(screen.getByText('删除'));
-      await until(() => screen.queryByTestId('address-edit-page') === null);
+      await until(() => screen.queryByTestId('address-edit-page', { includeHiddenElements: true }) === null);
       expect(shownAddresses().includes(uid)).toBe(false);
     }
     expect(screen.getByText('尚未添加收货地址')).toBeOnTheScreen();
@@ -173,6 +180,44 @@ describe('adding, changing and deleting', () => {
     await press(screen.getByText('删除'));
     await until(() => toasts().includes('删除失败'));
     expect(screen.getByTestId('address-edit-page')).toBeOnTheScreen();
+  });
+});
+
+describe('the system back', () => {
+  /** The back listeners in the order they were added, as the platform keeps them. */
+  function captureBackListeners(): { press: () => boolean } {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    // Like the platform: the last listener added is asked first, until one handles it.
+    return { press: () => [...listeners].reverse().some((listener) => listener() === true) };
+  }
+
+  it('leaves the list with whether it is empty', async () => {
+    const back = captureBackListeners();
+    const list = await openList();
+    await settle(() => expect(back.press()).toBe(true));
+    expect(list.result()).toBe(false);
+  });
+
+  it('does not close the spinner of a pending save, nor the page under it', async () => {
+    const back = captureBackListeners();
+    await openList();
+    await press(screen.getByTestId('address-edit-addr-1001-2'));
+    net.server.script('user/address/saveOrUpdate', { delayMs: 300, times: 1 });
+    await press(screen.getByText('保存信息'));
+    expect(screen.getByTestId('blocking-spinner')).toBeOnTheScreen();
+    await settle(() => expect(back.press()).toBe(true));
+    expect(screen.getByTestId('blocking-spinner')).toBeOnTheScreen();
+    // The edit page is still there, under the spinner's layer.
+    expect(screen.getByTestId('address-edit-page', { includeHiddenElements: true })).toBeOnTheScreen();
+    await until(() => toasts().includes('修改成功'));
+    await settle();
+    expect(screen.queryByTestId('blocking-spinner', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('address-edit-page', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('address-list-page')).toBeOnTheScreen();
   });
 });
 

@@ -22,3 +22,8 @@ export async function openAfterSaleDetailFromOrder(order: OrderDetailVo): Promis
 export async function openAfterSaleTypePage(_order: OrderDetailVo): Promise<void> {
   await openPlaceholderPage(rootContext()?.l10n.applyAfterSale ?? '');
 }
+
+/** Opens the detail of an after-sale case. */
+export function openAfterSaleDetail(_afterSaleUid: string): void {
+  void openPlaceholderPage('');
+}

@@ -169,7 +169,7 @@ export function ShoppingCartGoodsItem({
   const statusText =
     line.status === 4 ? l10n.cartSoldOut : line.status === 3 ? l10n.cartTakenOff : l10n.cartInvalidLabel;
   const open = () =>
-    void openGoodsDetail(line.goodsUid, { presetItemUid: line.goodsItemUid, positionStr: 'shopping_cart' });
+    openGoodsDetail(line.goodsUid, line.goodsItemUid, 'shopping_cart');
 
   return (
     <View>

@@ -1,20 +1,32 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { CART_TAB, MainTabFrame, mainTabFrameKey, ME_TAB } from '@/app/MainTabFrame';
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 import { pushConfirmOrderPage } from '@/order/checkout/ConfirmOrderPage';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 
-import { eventually, setUpServiceStandIn } from '../../../test/netStandIn';
+import { eventually, setUpServiceStandIn, signOutLocally } from '../../../test/netStandIn';
+import { openCartPage } from './openCartPage';
 import { ShoppingCartPage } from './ShoppingCartPage';
 
 // The confirm-order page has tests of its own; here only what settle hands it counts.
 jest.mock('@/order/checkout/ConfirmOrderPage', () => ({ pushConfirmOrderPage: jest.fn() }));
+jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
+
+// Lists render their rows in batches a moment after each change: let the last batch land inside
+// act, then unmount before the stand-in's own clean-up runs.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  cleanup();
+});
 
 let models: RootModels;
 let analytics: RecordingAnalyticsSdk;
@@ -34,10 +46,13 @@ async function openCart(): Promise<void> {
       <ShoppingCartPage inTab={false} />
     </RootModelsProvider>,
   );
-  await screen.findByTestId('cart-line-cart-1001-1');
-  // The stored marks are merged once the list is built.
-  await eventually(() => models.cartSelection.localMarksRead);
-  await settle();
+  // The lines show, and the stored marks are merged once the list is built.
+  await waitFor(() => {
+    expect(screen.getByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    expect(models.cartSelection.localMarksRead).toBe(true);
+  });
+  // The list renders its rows in batches a moment apart; let them land inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 function shownLines(): string[] {
@@ -212,5 +227,44 @@ describe('removing lines', () => {
     await press(screen.getByText('清空失效商品'));
     await press(screen.getByText('移除'));
     expect(await screen.findByText('吼，你的购物车里什么都没有')).toBeOnTheScreen();
+  });
+});
+
+describe('where the cart shows', () => {
+  const listRequests = () => net.server.requests.filter((request) => request.path === 'user/cart/list').length;
+
+  it('the tab page loads only once the cart tab is shown, and again at the next visit', async () => {
+    await renderWithApp(
+      <RootModelsProvider models={models}>
+        <MainTabFrame />
+      </RootModelsProvider>,
+    );
+    await settle();
+    expect(listRequests()).toBe(0);
+    await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-back')).toBeNull();
+    await settle(() => mainTabFrameKey.current?.switchTab(ME_TAB));
+    await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
+    await until(() => listRequests() === 2);
+  });
+
+  it('the pushed page opens nothing when the sign-in is not given', async () => {
+    signOutLocally();
+    await renderWithApp(
+      <RootModelsProvider models={models}>
+        <Text>home</Text>
+      </RootModelsProvider>,
+    );
+    await settle(() => void openCartPage());
+    await settle();
+    expect(screen.queryByTestId('cart-page')).toBeNull();
+    expect(listRequests()).toBe(0);
+  });
+
+  it('a tap on a line opens its goods detail with its style', async () => {
+    await openCart();
+    await press(screen.getByTestId('cart-line-cart-1001-3'));
+    expect(jest.mocked(openGoodsDetail)).toHaveBeenCalledWith('goods-007', 'goods-007-100g', 'shopping_cart');
   });
 });

@@ -42,12 +42,21 @@ export function ConfirmOrderPage({
   const l10n = useL10n();
   const models = useRootModels();
   const orderApi = useApiService(() => new OrderApi());
+  // A payment that ends after the user left the page still counts, but opens nothing.
+  const [presence] = useState(() => ({ shown: true }));
+  useEffect(
+    () => () => {
+      presence.shown = false;
+    },
+    [presence],
+  );
   const [controller] = useState(
     () =>
       new ConfirmOrderController(purchaseItems, source, orderApi, models, {
         l10n: () => l10n,
         toast: showToast,
         handOver: (orderUid, status) => {
+          if (!presence.shown) return;
           void openOrderDetail(orderUid, status);
           handle.close();
         },

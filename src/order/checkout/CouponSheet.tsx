@@ -52,6 +52,11 @@ function CouponEntry({
   );
 }
 
+/** A tap on a coupon ticks it, or unticks it ("none") when it was the ticked one. */
+function toggleCoupon(selected: ValueNotifier<string | undefined>, id: string): void {
+  selected.value = selected.value === id ? 'none' : id;
+}
+
 function CouponSheet({
   coupons,
   selected,
@@ -64,9 +69,6 @@ function CouponSheet({
   onConfirm: () => void;
 }) {
   const l10n = useL10n();
-  const toggle = (id: string) => {
-    selected.value = selected.value === id ? 'none' : id;
-  };
   return (
     <View testID="coupon-sheet" style={[styles.sheet, { height: screenSize().height * 0.65 }]}>
       <View style={styles.header}>
@@ -77,7 +79,12 @@ function CouponSheet({
       </View>
       <ScrollView style={styles.flex}>
         {coupons.map((coupon) => (
-          <CouponEntry key={coupon.id} coupon={coupon} selected={selected} onToggle={() => toggle(coupon.id)} />
+          <CouponEntry
+            key={coupon.id}
+            coupon={coupon}
+            selected={selected}
+            onToggle={() => toggleCoupon(selected, coupon.id)}
+          />
         ))}
       </ScrollView>
       <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.confirm}>

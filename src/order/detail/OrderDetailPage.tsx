@@ -98,7 +98,7 @@ export function OrderDetailPage({
             {order.itemList.map((line, index) => (
               <Pressable
                 key={`${line.goodsItemUid}#${index}`}
-                onPress={() => openGoodsDetail(line.goodsUid, { presetItemUid: line.goodsItemUid })}
+                onPress={() => openGoodsDetail(line.goodsUid, line.goodsItemUid)}
               >
                 <OrderGoodsRow line={line} pictureSize={88} />
               </Pressable>

@@ -25,7 +25,7 @@ export async function openMyOrdersPage(tab: number): Promise<void> {
 
 /**
  * Opens the detail of one order (the route "/orderDetail") with the status its opener knows
- * (-1 when it knows none); completes with the page's result, true when the status changed,
+ * (-1 when it knows none, as from a service notice); completes with the page's result, true when the status changed,
  * also when the user left by the system back.
  */
 export async function openOrderDetail(orderUid: string, initialStatus: number): Promise<boolean | undefined> {

@@ -7,7 +7,7 @@ import { AppColors } from '@/common/styles';
 import { sprintf } from '@/common/utils';
 import { ellipsisText } from '@/common/views/smallViews';
 
-import { PayCountdownTimer } from './payCountdown';
+import { formatPayLeftTime, PayCountdownTimer } from './payCountdown';
 
 /**
  * The header line of an unpaid order: how long it stays open for payment, counting down once a
@@ -17,16 +17,20 @@ import { PayCountdownTimer } from './payCountdown';
 export function PayCountdown({ payLeftMilli, onTimeout }: { payLeftMilli: number; onTimeout: () => void }) {
   const l10n = useL10n();
   const timeout = useRef(onTimeout);
-  timeout.current = onTimeout;
-  const [text, setText] = useState('');
-  const [timer] = useState(() => new PayCountdownTimer(payLeftMilli, setText, () => timeout.current()));
   useEffect(() => {
+    timeout.current = onTimeout;
+  });
+  // The time left is read once; a new value from a rebuilt page does not restart the count.
+  const [start] = useState(payLeftMilli);
+  const [text, setText] = useState(() => formatPayLeftTime(start));
+  useEffect(() => {
+    const timer = new PayCountdownTimer(start, setText, () => timeout.current());
     timer.start();
     return () => timer.stop();
-  }, [timer]);
+  }, [start]);
   return (
     <View testID="pay-countdown">
-      {ellipsisText(sprintf(l10n.payCountdown, text || timer.text), sp(12), '500', {
+      {ellipsisText(sprintf(l10n.payCountdown, text), sp(12), '500', {
         color: AppColors.grey,
         maxLines: 3,
       })}

@@ -31,7 +31,9 @@ export function PayMethodChoice({
   const offered = offeredPayMethods(codes, appGlobals.isWeChatInstalled === true);
   const index = chosenIndex(selected, offered.length);
   const latest = useRef(onChanged);
-  latest.current = onChanged;
+  useEffect(() => {
+    latest.current = onChanged;
+  });
   const chosen = index === undefined ? undefined : offered[index];
 
   // Reports the current choice after every build, as the page expects to hear it again.
@@ -41,7 +43,7 @@ export function PayMethodChoice({
 
   const select = (i: number) => {
     if (i !== selected) setSelected(i);
-    else if (offered[i] !== undefined) latest.current(offered[i]);
+    else if (offered[i] !== undefined) onChanged(offered[i]);
   };
 
   return (
@@ -49,7 +51,9 @@ export function PayMethodChoice({
       {offered.map((code, i) => (
         <View key={code} testID={`pay-method-${code}`} style={styles.row}>
           <Image source={appImages[payMethodIcon(code)]} style={styles.icon} resizeMode="stretch" />
-          <View style={styles.name}>{ellipsisText(payMethodName(code, l10n), sp(14), '500', { color: AppColors.dark })}</View>
+          <View style={styles.name}>
+            {ellipsisText(payMethodName(code, l10n), sp(14), '500', { color: AppColors.dark })}
+          </View>
           {roundCheckbox(i === index, () => select(i), `pay-method-${code}-tick`)}
         </View>
       ))}
