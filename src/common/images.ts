@@ -37,6 +37,7 @@ export const appImages = {
   'images/icon_order_wait_receiver.png': require('../../assets/images/icon_order_wait_receiver.png'),
   'images/icon_trade_success.png': require('../../assets/images/icon_trade_success.png'),
   'images/icon_current_check.png': require('../../assets/images/icon_current_check.png'),
+  'images/icon_good_select.png': require('../../assets/images/icon_good_select.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImageName = keyof typeof appImages;
