@@ -5,19 +5,9 @@ import { PageStatus } from '@/common/views/PageStatusController';
 import type { OrderDetailVo } from '@/model/order';
 import { OrderApi } from '@/net/api/OrderApi';
 import { AfterSaleApi } from '@/net/api/AfterSaleApi';
-import { AuthUserManager } from '@/storage/AuthUserManager';
-import { TalvikUser } from '@/storage/TalvikUser';
-import { UserManager } from '@/storage/UserManager';
-import { UserRecord } from '@/storage/UserRecord';
 
-import {
-  captureToasts,
-  eventually,
-  setLocale,
-  signOutLocally,
-  type StandIn,
-  startNetStandIn,
-} from '../../../test/netStandIn';
+import { captureToasts, eventually, setLocale, type StandIn, startNetStandIn } from '../../../test/netStandIn';
+import { resetOrderLedger, signInBuyer } from '../testing/buyer';
 import { OrderDetailController, type OrderDetailEnvironment } from '../detail/OrderDetailController';
 import { OrderCountModel } from '../OrderCountModel';
 import { refreshOrderCounts } from '../refreshOrderCounts';
@@ -26,9 +16,6 @@ import { OrderListState, OrderTab } from './OrderListState';
 
 const openTradeSuccessPage = jest.fn();
 
-// The stand-in's buyer whose seeded orders cover every status.
-const BUYER_OPEN_ID = 'open-sample-0002';
-
 let server: StandIn;
 beforeAll(async () => {
   server = await startNetStandIn();
@@ -36,46 +23,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-async function signInBuyer(): Promise<void> {
-  const { accessToken, refreshToken } = server.state.tokens.grant(BUYER_OPEN_ID);
-  signOutLocally();
-  await UserManager.instance.insertOrUpdate(
-    new UserRecord({
-      openId: BUYER_OPEN_ID,
-      unionId: 'user-1002',
-      phone: '13800000002',
-      userId: '1002',
-      accessToken,
-      refreshToken,
-      authorizeType: '4',
-      current: true,
-      nickName: 'Mia',
-      slogan: '',
-      discountCount: 0,
-      collectPoint: 0,
-    }),
-  );
-  await AuthUserManager.instance.insertOrUpdate(
-    new TalvikUser({
-      openId: BUYER_OPEN_ID,
-      accessToken,
-      refreshToken,
-      tokenType: 'bearer',
-      scope: 'userinfo_full',
-      expiresIn: '7200',
-      current: true,
-    }),
-  );
-  await UserManager.instance.isLogin();
-}
-
 beforeEach(async () => {
   // A fresh ledger for every test: the seeds are read again on the first call.
-  (server.state as unknown as { orders: { ledger: Record<string, unknown> } }).orders.ledger = {};
+  resetOrderLedger(server);
   server.clearRequests();
   server.clearScripts();
   openTradeSuccessPage.mockClear();
-  await signInBuyer();
+  await signInBuyer(server);
 });
 
 const posted = (path: string) => server.requests.filter((request) => request.path === path);
