@@ -18,6 +18,12 @@ beforeEach(async () => {
   server.clearRequests();
   await signInBuyer(server);
 });
+// The lists render their rows in batches on timers: let those run inside act before unmounting.
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+});
 
 const lists = () => server.requests.filter((request) => request.path === 'order/list').map((request) => request.data);
 
