@@ -22,6 +22,11 @@ export const appImages = {
   'images/icon_edit.png': require('../../assets/images/icon_edit.png'),
   'images/icon_tick.png': require('../../assets/images/icon_tick.png'),
   'images/icon_address.png': require('../../assets/images/icon_address.png'),
+  // After-sales.
+  'images/icon_after_sales.png': require('../../assets/images/icon_after_sales.png'),
+  'images/icon_after_sales_goods.png': require('../../assets/images/icon_after_sales_goods.png'),
+  'images/icon_after_sales_refuse.png': require('../../assets/images/icon_after_sales_refuse.png'),
+  'images/icon_after_sales_success.png': require('../../assets/images/icon_after_sales_success.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImageName = keyof typeof appImages;
