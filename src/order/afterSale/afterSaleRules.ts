@@ -203,7 +203,10 @@ export function listStatusLineOf(
       return { first: l10n.asRejectedTitle, second: updateTimeText };
     case AfterSaleStatus.approved:
     case AfterSaleStatus.refunded:
-      return { first: l10n.asRefundedTitle, second: l10n.asRefundedLineOf.replace('%s', priceText(record.refundAmount)) };
+      return {
+        first: l10n.asRefundedTitle,
+        second: l10n.asRefundedLineOf.replace('%s', priceText(record.refundAmount)),
+      };
     case AfterSaleStatus.closed:
       return { first: l10n.asClosedTitle, second: updateTimeText };
     default:
