@@ -1,6 +1,7 @@
 import { LoginChecker } from '@/account/LoginChecker';
 import { registerLoginRoute } from '@/account/login/loginRoute';
 import { installAppImageCache } from '@/community/CusImageCache';
+import { openChat } from '@/message/chat/openChat';
 import { messagingBackend } from '@/message/messagingBackend';
 import { installMessagingServices } from '@/message/messagingServices';
 import { registerMessagingSignOut } from '@/message/messagingSignOut';
@@ -21,7 +22,11 @@ function initBinding(): void {
   installAppImageCache();
   registerLoginRoute();
   registerMessagingSignOut();
-  installMessagingServices({ api: messagingBackend, checkLogin: () => LoginChecker.checkLogin() });
+  installMessagingServices({
+    api: messagingBackend,
+    checkLogin: () => LoginChecker.checkLogin(),
+    openChat: (account, firstMessage) => openChat(account, { firstMessage }),
+  });
 }
 
 /**

@@ -29,6 +29,8 @@ export interface Settings {
   oppoPushAppId: string;
   oppoPushAppKey: string;
   oppoPushAppSecret: string;
+  /** The customer service's WeChat account, shown in the chat with the service. */
+  customerServiceWeChat: string;
 }
 
 export const defaultSettings: Readonly<Settings> = Object.freeze(shipped satisfies Settings);

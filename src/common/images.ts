@@ -22,6 +22,12 @@ export const appImages = {
   'images/icon_edit.png': require('../../assets/images/icon_edit.png'),
   'images/icon_tick.png': require('../../assets/images/icon_tick.png'),
   'images/icon_address.png': require('../../assets/images/icon_address.png'),
+  // Checkout and payment.
+  'images/icon_tips.png': require('../../assets/images/icon_tips.png'),
+  'images/icon_wechat.png': require('../../assets/images/icon_wechat.png'),
+  'images/icon_alipay.png': require('../../assets/images/icon_alipay.png'),
+  'images/icon_coupon_select.png': require('../../assets/images/icon_coupon_select.png'),
+  'images/icon_coupon_unselect.png': require('../../assets/images/icon_coupon_unselect.png'),
   // After-sales.
   'images/icon_after_sales.png': require('../../assets/images/icon_after_sales.png'),
   'images/icon_after_sales_goods.png': require('../../assets/images/icon_after_sales_goods.png'),

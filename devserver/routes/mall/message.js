@@ -36,7 +36,30 @@ function officialAccounts(server) {
 }
 
 /**
- * The handler of one kind of interaction notices, newest first as the fixture holds them.
+ * The "metadata" of a page of notices: the brief records of their actors, keyed by uid.
+ * @param {import('../../index').StandIn} server
+ * @param {{ fromUserUids?: string[] }[]} notices
+ */
+function actorMetadata(server, notices) {
+  /** @type {{ userUid: string, userId: number, nickName?: string, avatar?: string, slogan?: string }[]} */
+  const people = [
+    ...server.state.users.map(({ info }) => info),
+    ...(server.state.userPages?.authors ?? []),
+  ];
+  /** @type {Record<string, object>} */
+  const users = {};
+  for (const uid of notices.flatMap((notice) => notice.fromUserUids ?? [])) {
+    const person = people.find((candidate) => candidate.userUid === uid);
+    if (!person) continue;
+    const { userUid, userId, nickName, avatar, slogan } = person;
+    users[uid] = { userUid, userId, nickName, avatar, slogan, follow: false };
+  }
+  return { users };
+}
+
+/**
+ * The handler of one kind of interaction notices, newest first as the fixture holds them, with
+ * their actors in the metadata.
  * @param {'like' | 'comment'} kind
  * @returns {import('../../index').Handler}
  */
@@ -45,7 +68,8 @@ function noticeList(kind) {
     const { user, refusal } = signedIn(request, server);
     if (refusal) return refusal;
     const notices = server.state.messages.notices[user.info.userUid]?.[kind] ?? [];
-    return envelope(page(notices, request.body?.pageToken));
+    const { dataList, pageInfo } = page(notices, request.body?.pageToken);
+    return envelope({ metadata: actorMetadata(server, dataList), dataList, pageInfo });
   };
 }
 

@@ -49,6 +49,60 @@ export interface AppLocalizations {
   readonly refusalTitle: string;
   readonly refusalMessage: string;
   readonly disagreeAndQuit: string;
+  // Customer-service chat.
+  readonly chatWithSelfRefused: string;
+  readonly chatRead: string;
+  readonly chatUnread: string;
+  readonly chatAlbum: string;
+  readonly chatTakePhoto: string;
+  readonly chatInputHint: string;
+  /** Followed by the customer service's WeChat account. */
+  readonly chatServiceHours: string;
+  readonly chatSend: string;
+  /** Monday first. */
+  readonly chatWeekdays: readonly string[];
+  // Notice centre and notice lists.
+  readonly noticeCenterTitle: string;
+  readonly noticeComments: string;
+  readonly noticeLikes: string;
+  readonly noticeFollows: string;
+  readonly noticeService: string;
+  readonly noticePicture: string;
+  readonly noticePushBanner: string;
+  readonly noticePushEnable: string;
+  /** Follows a service notice's text. */
+  readonly noticeServiceLink: string;
+  readonly noticeCommentedPost: string;
+  readonly noticeRepliedComment: string;
+  readonly noticeRepliedReply: string;
+  readonly noticeLikedPost: string;
+  readonly noticeLikedComment: string;
+  readonly noticeLikedReply: string;
+  /** Filled with the number of likers. */
+  readonly noticeLikerCount: string;
+  // Community feeds, post cells, follows and user pages.
+  readonly circleFocus: string;
+  readonly circleSearch: string;
+  readonly postStick: string;
+  readonly postFeatured: string;
+  readonly followAdd: string;
+  readonly followDone: string;
+  readonly postReport: string;
+  readonly postRemove: string;
+  readonly postNotInterested: string;
+  readonly pleaseLoginFirst: string;
+  readonly reportSuccess: string;
+  readonly feedbackReceived: string;
+  readonly deleteSuccess: string;
+  readonly getSameGoods: string;
+  readonly editProfile: string;
+  readonly userPostsTab: string;
+  readonly userFansLabel: string;
+  readonly userLikesTab: string;
+  readonly followListTitle: string;
+  readonly fansListTitle: string;
+  readonly buyerShowTitle: string;
+  readonly buyerShowCount: string;
   // Goods detail and its style sheet.
   /** "%d" is the stock of the chosen style. */
   readonly goodsStockLeft: string;
@@ -255,6 +309,35 @@ export interface AppLocalizations {
   readonly asViewDetail: string;
   readonly asRefundOnlyDesc: string;
   readonly asRuleReturn: string;
+  // Checkout and payment.
+  readonly payNow: string;
+  readonly chooseDeliveryAddress: string;
+  readonly costGoods: string;
+  readonly costFreight: string;
+  readonly couponsUsable: string;
+  readonly couponSheetTitle: string;
+  readonly couponExpiry: string;
+  readonly couponConfirm: string;
+  readonly freightTitle: string;
+  readonly freightRule1Heading: string;
+  readonly freightRule1: string;
+  readonly freightRule2Heading: string;
+  readonly freightRule2: string;
+  readonly freightRule3Heading: string;
+  readonly freightRule3: string;
+  readonly freightGotIt: string;
+  readonly testPayQuestion: string;
+  readonly payMethodWeChat: string;
+  readonly payMethodAlipay: string;
+  readonly payMethodTest: string;
+  readonly payCountdown: string;
+  readonly orderDetailTitle: string;
+  readonly payTotal: string;
+  readonly costCoupon: string;
+  readonly cashierTitle: string;
+  readonly cashierSuccess: string;
+  readonly cashierCancel: string;
+  readonly cashierFail: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -282,6 +365,37 @@ const chineseOnly = {
   refusalMessage:
     '我们将严格按照「用户协议」和「隐私政策」向您提供服务并保护您的个人信息，若您仍不同意，将影响您使用禾乐。',
   disagreeAndQuit: '不同意并退出',
+  // Customer-service chat.
+  chatWithSelfRefused: '暂不支持同自己聊天',
+  chatRead: '已读',
+  chatUnread: '未读',
+  chatAlbum: '相册',
+  chatTakePhoto: '拍照',
+  chatInputHint: '玩最潮的物，聊最酷的天',
+  chatServiceHours: '在线时间10:00-20:00；客服微信',
+  // Notice centre and notice lists.
+  noticeComments: '评论',
+  noticeLikes: '点赞',
+  noticeService: '服务通知',
+  noticePicture: '[图片]',
+  noticePushBanner: '开启推送通知，及时查收消息',
+  noticePushEnable: '开启',
+  noticeServiceLink: '\t点击查看>>',
+  // Community feeds, post cells, follows and user pages.
+  postNotInterested: '不感兴趣',
+  pleaseLoginFirst: '请先登录',
+  reportSuccess: '举报成功',
+  feedbackReceived: '已收到反馈',
+  deleteSuccess: '删除成功',
+  getSameGoods: 'Get同款',
+  editProfile: '编辑资料',
+  userPostsTab: '动态',
+  userFansLabel: '粉丝',
+  userLikesTab: '喜欢',
+  followListTitle: 'Ta的关注',
+  fansListTitle: 'Ta的粉丝',
+  buyerShowTitle: '买家晒单',
+  buyerShowCount: '共%d条晒单',
   // Goods detail and its style sheet.
   goodsSelected: '已选',
   goodsDelivery: '发货',
@@ -434,6 +548,29 @@ const chineseOnly = {
   asReturnCountOf: '共退%s件商品',
   asRefundedLineOf: '已退款￥%s,感谢您对禾乐的支持',
   asViewDetail: '查看详情',
+  // Checkout and payment.
+  payNow: '立即支付',
+  chooseDeliveryAddress: '选择收货地址',
+  costGoods: '商品金额',
+  costFreight: '运费',
+  couponsUsable: '%d张可用',
+  couponSheetTitle: '可用优惠券',
+  couponExpiry: '到期时间 %s',
+  couponConfirm: '确认',
+  freightTitle: '运费说明',
+  freightRule1Heading: '1.配送方式:',
+  freightRule1: '快递默认为顺丰快递，无法到达的地区默认转为邮政快递。暂不支持指定快递公司',
+  freightRule2Heading: '2.包邮标准:',
+  freightRule2: '手办盲盒等产品满200包邮，键圈产品满699包邮；大陆地区均可发货',
+  freightRule3Heading: '3.发货时间:',
+  freightRule3: '现货下单后48小时内发货；预售商品以页面发售时间为准。如遇节假日，发货时效顺延',
+  freightGotIt: '我知道了',
+  testPayQuestion: '掏钱,现大洋￥%s,利索点？',
+  payMethodWeChat: '微信支付',
+  payMethodAlipay: '支付宝支付',
+  payMethodTest: '测试支付',
+  payCountdown: '订单已提交，请在%s内完成支付，超时订单自动取消',
+  orderDetailTitle: '订单详情',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -454,6 +591,28 @@ export const AppLocalizationsZh: AppLocalizations = {
   userAgreement: '用户协议',
   and: '以及',
   privacyPolicy: '隐私政策',
+  // Customer-service chat.
+  chatSend: '发送',
+  chatWeekdays: ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'],
+  // Notice centre and notice lists.
+  noticeCenterTitle: '消息中心',
+  noticeFollows: '关注',
+  noticeCommentedPost: '评论了你的帖子',
+  noticeRepliedComment: '回复了你的评论',
+  noticeRepliedReply: '回复了你的回复',
+  noticeLikedPost: '赞了你的帖子',
+  noticeLikedComment: '赞了你的评论',
+  noticeLikedReply: '赞了你的回复',
+  noticeLikerCount: '等%d人',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: '关注',
+  circleSearch: '搜索',
+  postStick: '置顶',
+  postFeatured: '精品',
+  followAdd: '+关注',
+  followDone: '已关注',
+  postReport: '举报',
+  postRemove: '移除',
   // Goods detail and its style sheet.
   goodsStockLeft: '商品库存 %d 件',
   goodsAddToCartSuccess: '加入购物车成功',
@@ -505,6 +664,13 @@ export const AppLocalizationsZh: AppLocalizations = {
   // After-sales.
   asRefundOnlyDesc: '没收到货，或与卖家协商同意不用退货',
   asRuleReturn: '1.退款金额为退款商品的实际支付金额\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服核收后安排退款',
+  // Checkout and payment.
+  payTotal: '合计:',
+  costCoupon: '优惠券',
+  cashierTitle: '收银台',
+  cashierSuccess: '支付成功',
+  cashierCancel: '取消支付',
+  cashierFail: '支付失败',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -525,6 +691,28 @@ export const AppLocalizationsEn: AppLocalizations = {
   userAgreement: 'User Agreement',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
+  // Customer-service chat.
+  chatSend: 'Send',
+  chatWeekdays: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+  // Notice centre and notice lists.
+  noticeCenterTitle: 'Notice',
+  noticeFollows: 'Focus',
+  noticeCommentedPost: 'commented on your post',
+  noticeRepliedComment: 'replied to your comment',
+  noticeRepliedReply: 'replied to your reply',
+  noticeLikedPost: 'liked your post',
+  noticeLikedComment: 'liked your comment',
+  noticeLikedReply: 'liked your reply',
+  noticeLikerCount: 'total %d people',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: 'Focus',
+  circleSearch: 'Search',
+  postStick: 'Stick',
+  postFeatured: 'Featured',
+  followAdd: '+Follow',
+  followDone: 'Followed',
+  postReport: 'Report',
+  postRemove: 'remove',
   // Goods detail and its style sheet.
   goodsStockLeft: '%d pieces left in stock',
   goodsAddToCartSuccess: 'add to shopping cart success',
@@ -576,6 +764,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   // After-sales.
   asRefundOnlyDesc: '没有收到货，或与卖家协商同意不用退款',
   asRuleReturn: '1.退款金额请提前与客服协商一致\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服接收后安排退款',
+  // Checkout and payment.
+  payTotal: 'Total:',
+  costCoupon: 'Coupon',
+  cashierTitle: 'Cashier',
+  cashierSuccess: 'Pay',
+  cashierCancel: 'Cancel payment',
+  cashierFail: 'Payment fails',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -115,11 +115,14 @@ export async function messagingFixture({
   platform = 'android',
   signedIn = true,
   iosDeviceToken = async () => null,
+  now,
   loginTimeLimitMs,
 }: {
   platform?: ImPlatform;
   signedIn?: boolean;
   iosDeviceToken?: () => Promise<Uint8Array | null>;
+  /** The IM service's clock (epoch milliseconds); `Date.now` by default. */
+  now?: () => number;
   loginTimeLimitMs?: number;
 } = {}): Promise<MessagingFixture> {
   appGlobals.logEnabled = false;
@@ -150,7 +153,7 @@ export async function messagingFixture({
   };
   if (signedIn) await signIn('me', ME, ME_TOKEN);
 
-  const sdk = new InProcessIm({ platform });
+  const sdk = new InProcessIm({ platform, now });
   sdk.addAccount({ account: ME, nick: 'Me' }, ME_TOKEN);
   sdk.addAccount({ account: SERVICE, nick: '客服小禾', avatar: 'https://img.example/cs.png' }, 'unused');
   sdk.addAccount({ account: SYSTEM, nick: 'system', ext: '{"userType":"sys"}' }, 'unused');

@@ -41,3 +41,8 @@ export async function openAfterSaleTypePage(order: OrderDetailVo): Promise<void>
 export async function openRefundApplicationPage(afterSaleType: string, order: OrderDetailVo): Promise<void> {
   await appNavigator.push(createElement(RefundApplicationPage, { afterSaleType, order }));
 }
+
+/** Opens the detail of an after-sale case. */
+export function openAfterSaleDetail(_afterSaleUid: string): void {
+  void openPlaceholderPage('');
+}

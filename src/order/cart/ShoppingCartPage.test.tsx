@@ -7,12 +7,15 @@ import { renderWithApp, settle } from '@/app/renderWithApp';
 import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
+import { pushConfirmOrderPage } from '@/order/checkout/ConfirmOrderPage';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 
 import { eventually, setUpServiceStandIn, signOutLocally } from '../../../test/netStandIn';
 import { openCartPage } from './openCartPage';
 import { ShoppingCartPage } from './ShoppingCartPage';
 
+// The confirm-order page has tests of its own; here only what settle hands it counts.
+jest.mock('@/order/checkout/ConfirmOrderPage', () => ({ pushConfirmOrderPage: jest.fn() }));
 jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
 
 const net = setUpServiceStandIn({ serverPerTest: true });
@@ -165,7 +168,10 @@ describe('the bottom bar', () => {
       fireEvent.press(settleButton);
     });
     await settle();
-    expect(screen.getAllByTestId('placeholder-page')).toHaveLength(1);
+    expect(jest.mocked(pushConfirmOrderPage).mock.calls).toHaveLength(1);
+    const [items, source] = jest.mocked(pushConfirmOrderPage).mock.calls[0]!;
+    expect(source).toBe('shoppingDetail');
+    expect(items.map((item) => item.shoppingUid).sort()).toEqual(['cart-1001-2', 'cart-1001-4', 'cart-1001-5']);
     const tracked = analytics.calls.filter((call) => call.op === 'track').map((call) => [call.event, call.properties]);
     expect(tracked.filter(([event]) => event === 'count_order')).toEqual([
       ['count_order', { price: '458.3', discount: false, free_shipping: false, amount: 8 }],

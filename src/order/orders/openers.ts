@@ -10,3 +10,13 @@ export async function openMyOrdersPage(_tab: number): Promise<void> {
   if (!(await LoginChecker.checkLogin())) return;
   await openPlaceholderPage(rootContext()?.l10n.myOrder ?? '');
 }
+
+/**
+ * Opens the detail of one order (the route "/orderDetail") with the status its opener knows
+ * (-1 when it knows none, as from a service notice); completes with the page's result, true when
+ * the status changed.
+ */
+export async function openOrderDetail(_orderUid: string, _initialStatus: number): Promise<boolean | undefined> {
+  await openPlaceholderPage(rootContext()?.l10n.orderDetailTitle ?? '');
+  return undefined;
+}

@@ -128,6 +128,7 @@ export interface ImSession {
   sessionId: string;
   sessionType: ImSessionType;
   lastMessageId?: string;
+  lastMessageType?: ImMessageType;
   lastMessageContent?: string;
   lastMessageTime?: number;
   unreadCount?: number;

@@ -111,3 +111,43 @@ describe('InProcessIm', () => {
     expect(statuses.at(-1)).toBe(ImAuthStatus.kickOutByOtherClient);
   });
 });
+
+describe('InProcessIm in the browser preview', () => {
+  it('with open accounts, any account logs in with the token it brings, and a later token replaces it', async () => {
+    const sdk = new InProcessIm({ platform: 'web', now: () => NOW, openAccounts: true });
+    expect((await login(sdk, 'first')).code).toBe(200);
+    expect((await login(sdk, 'second')).code).toBe(200);
+    expect(sdk.loggedInAccount).toBe('me');
+    expect((await login(sdk, '')).code).toBe(302);
+  });
+
+  it('keeps messages, read marks and unread counts across runs in its persistence', async () => {
+    let saved: string | null = null;
+    const persistence = { load: () => saved, save: (s: string) => void (saved = s) };
+    const first = new InProcessIm({ platform: 'web', now: () => NOW, openAccounts: true, persistence });
+    await login(first, 'tok');
+    first.deliver('cs', 'hello');
+    const created = await first.createTextMessage('cs', 'p2p', 'mine');
+    await first.sendMessage(created.data!, false);
+
+    const second = new InProcessIm({ platform: 'web', now: () => NOW, openAccounts: true, persistence });
+    await login(second, 'tok');
+    expect((await second.queryLocalHistory('cs', 'p2p', 15)).data?.map((m) => m.content).sort()).toEqual([
+      'hello',
+      'mine',
+    ]);
+    expect((await second.queryTotalUnreadCount()).data).toBe(1);
+    const next = await second.createTextMessage('cs', 'p2p', 'again');
+    expect(next.data?.uuid).not.toBe(created.data?.uuid);
+  });
+
+  it('starts empty when the stored snapshot is unreadable', async () => {
+    const sdk = new InProcessIm({
+      platform: 'web',
+      openAccounts: true,
+      persistence: { load: () => '{oops', save: () => {} },
+    });
+    await login(sdk, 'tok');
+    expect((await sdk.queryLocalHistory('cs', 'p2p', 15)).data).toEqual([]);
+  });
+});

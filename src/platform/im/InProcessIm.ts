@@ -39,6 +39,26 @@ export interface InProcessImOptions {
   platform?: ImPlatform;
   /** Epoch milliseconds; `Date.now` by default. */
   now?: () => number;
+  /**
+   * Any login with a token succeeds: an unknown account is added, a known one takes the token
+   * (the browser preview, whose accounts and IM tokens live in the stand-in server).
+   */
+  openAccounts?: boolean;
+  /** Keeps the message stores and unread counts across reloads (the browser preview). */
+  persistence?: InProcessImPersistence;
+}
+
+/** Where the in-process service keeps its stores between runs of the page. */
+export interface InProcessImPersistence {
+  load(): string | null | undefined;
+  save(snapshot: string): void;
+}
+
+interface StoredState {
+  localStores: [string, ImMessage[]][];
+  roaming: [string, ImMessage[]][];
+  unread: [string, number][];
+  nextId: number;
 }
 
 const ok = <T>(data?: T): ImResult<T> => ({ code: 200, data });
@@ -88,9 +108,45 @@ export class InProcessIm implements ImSdk {
   private nextId = 1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  private readonly openAccounts: boolean;
+  private readonly persistence: InProcessImPersistence | undefined;
+
   constructor(options: InProcessImOptions = {}) {
     this.platform = options.platform ?? (Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web');
     this.now = options.now ?? Date.now;
+    this.openAccounts = options.openAccounts ?? false;
+    this.persistence = options.persistence;
+    this.restore();
+  }
+
+  private restore(): void {
+    let state: StoredState;
+    try {
+      const text = this.persistence?.load();
+      if (!text) return;
+      state = JSON.parse(text) as StoredState;
+    } catch {
+      return;
+    }
+    for (const [key, list] of state.localStores ?? []) this.localStores.set(key, list);
+    for (const [key, list] of state.roaming ?? []) this.roaming.set(key, list);
+    for (const [key, count] of state.unread ?? []) this.unread.set(key, count);
+    if (typeof state.nextId === 'number') this.nextId = state.nextId;
+  }
+
+  private persist(): void {
+    if (!this.persistence) return;
+    const state: StoredState = {
+      localStores: [...this.localStores],
+      roaming: [...this.roaming],
+      unread: [...this.unread],
+      nextId: this.nextId,
+    };
+    try {
+      this.persistence.save(JSON.stringify(state));
+    } catch {
+      // A full or refused store only loses the history of later runs.
+    }
   }
 
   // ---- Scripting hooks ----
@@ -130,6 +186,7 @@ export class InProcessIm implements ImSdk {
     this.store(to, from, message, true);
     this.store(from, to, { ...message, sessionId: to }, false);
     this.unread.set(this.key(to, from), this.unreadOf(to, from) + 1);
+    this.persist();
     this.receivedMessages.add([{ ...message }]);
     this.sessionUpdates.add([this.sessionOf(to, from)]);
     return message;
@@ -199,6 +256,10 @@ export class InProcessIm implements ImSdk {
     const scripted = this.scriptedLoginCodes.shift();
     if (scripted !== undefined && scripted !== 200 && scripted !== 0) {
       return { code: scripted, errorDetails: `scripted ${scripted}` };
+    }
+    if (this.openAccounts && token) {
+      if (this.accounts.has(info.account)) this.setValidToken(info.account, token);
+      else this.addAccount({ account: info.account }, token);
     }
     const entry = this.accounts.get(info.account);
     if (scripted === undefined) {
@@ -280,6 +341,11 @@ export class InProcessIm implements ImSdk {
     const owner = this.current;
     if (!owner) return { code: IN_PROCESS_CODES.notLoggedIn };
     for (const s of sessions) this.unread.set(this.key(owner, s.sessionId), 0);
+    this.persist();
+    // The Android SDK reports the cleared sessions as session changes; the iOS one does not.
+    if (this.platform === 'android' && sessions.length > 0) {
+      this.sessionUpdates.add(sessions.map((s) => this.sessionOf(owner, s.sessionId)));
+    }
     return ok();
   }
 
@@ -398,6 +464,7 @@ export class InProcessIm implements ImSdk {
     list.push(message);
     list.sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
     stores.set(key, list);
+    this.persist();
   }
 
   /** Keeps a message in the owner's local store and, when it passed the service, in its history. */
@@ -412,6 +479,7 @@ export class InProcessIm implements ImSdk {
       sessionId: partner,
       sessionType: 'p2p',
       lastMessageId: last?.messageId,
+      lastMessageType: last?.messageType,
       lastMessageContent: last?.content,
       lastMessageTime: last?.timestamp,
       unreadCount: this.unreadOf(owner, partner),
@@ -434,6 +502,7 @@ export class InProcessIm implements ImSdk {
         if (this.current !== owner) return;
         const time = toImTime(this.now(), this.platform);
         for (const m of this.localOf(owner, partner)) if (m.fromAccount === owner) m.isRemoteRead = true;
+        this.persist();
         this.messageReceipts.add([{ sessionId: partner, time }]);
       });
     }

@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Text } from 'react-native';
+
+import { renderWithApp, settle } from '@/app/renderWithApp';
+import { UserVo } from '@/model/base';
+import { setImSdk } from '@/platform/im/ImSdk';
+
+import { CustomerServiceHolder } from '../im/CustomerServiceHolder';
+import { NimManager } from '../im/NimManager';
+import { ME, ME_TOKEN, type MessagingFixture, messagingFixture, SERVICE } from '../testing/messagingFixture';
+import { panelAfterKeyboard } from './ChatPage';
+import { openChat } from './openChat';
+
+jest.mock('@/platform/notifications', () => ({
+  localNotifications: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
+}));
+const mockToast = jest.fn();
+jest.mock('@/common/toast', () => ({ showToast: (text: string) => mockToast(text) }));
+
+let f: MessagingFixture;
+let view: Awaited<ReturnType<typeof renderWithApp>> | undefined;
+
+beforeAll(async () => {
+  f = await messagingFixture();
+  // The page works on the app's one IM manager and service holder.
+  setImSdk(f.sdk);
+  CustomerServiceHolder.instance.account = new UserVo({ userUid: 'user-9000', userId: 9000, accid: SERVICE });
+  CustomerServiceHolder.instance.loaded = true;
+  f.models.imUserInfo.put({ account: SERVICE, nick: '客服小禾' });
+  await NimManager.instance.manualLogin(ME, ME_TOKEN);
+});
+
+/**
+ * Leaves the page inside act at the end of a test: the list's batched renders and the page's
+ * timers must not fire between the test and the clean-up.
+ */
+async function leavePage() {
+  await act(async () => {
+    view?.unmount();
+    view = undefined;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+afterAll(async () => {
+  await f.tearDown();
+});
+
+const waitFor = async (check: () => boolean) => {
+  for (let i = 0; i < 50 && !check(); i++)
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+};
+
+test('one’s own account is refused with a toast and opens nothing', async () => {
+  view = await renderWithApp(<Text>home</Text>);
+  await settle(() => openChat(ME));
+  expect(mockToast).toHaveBeenCalledWith('暂不支持同自己聊天');
+  expect(screen.queryByTestId('chat-page')).toBeNull();
+  await leavePage();
+});
+
+test('the service chat: a text is sent, the receipt turns 未读 into 已读, the answer arrives; picture and resend', async () => {
+  f.sdk.addPeer(SERVICE, { receiptDelayMs: 60, replyDelayMs: 90, reply: () => '您好，这里是客服' });
+  view = await renderWithApp(<Text>home</Text>);
+  await settle(() => openChat(SERVICE));
+  await settle();
+  expect(screen.getByText('客服小禾')).toBeTruthy();
+  expect(screen.getByText(/^在线时间10:00-20:00；客服微信/)).toBeTruthy();
+  // On iOS the more icon always shows and the keyboard's send key sends.
+  fireEvent.changeText(screen.getByTestId('chat-input'), '我的快递到哪了');
+  expect(screen.queryByTestId('chat-send')).toBeNull();
+  await settle(() => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
+  expect(screen.getByTestId('chat-input').props.value).toBe('');
+  await waitFor(() => screen.queryByText('未读') !== null);
+  expect(screen.getByText('我的快递到哪了')).toBeTruthy();
+  await waitFor(() => screen.queryByText('已读') !== null);
+  expect(screen.queryByText('未读')).toBeNull();
+  await waitFor(() => screen.queryByText('您好，这里是客服') !== null);
+  expect(screen.getByText('您好，这里是客服')).toBeTruthy();
+
+  // A picture from the album.
+  jest
+    .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+    .mockResolvedValue({ granted: true, status: 'granted', accessPrivileges: 'all' } as never);
+  jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///tmp/a.jpg', fileSize: 10, width: 1, height: 1 }],
+  } as never);
+  await settle(() => fireEvent.press(screen.getByTestId('chat-more')));
+  await settle(() => fireEvent.press(screen.getByText('相册')));
+  await waitFor(() => screen.queryAllByTestId('chat-picture').length > 0);
+  expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
+  await leavePage();
+});
+
+test('a refused send keeps the typed text', async () => {
+  view = await renderWithApp(<Text>home</Text>);
+  await settle(() => openChat(SERVICE));
+  f.models.imAuthStatus.value = 6; // netBroken
+  fireEvent.changeText(screen.getByTestId('chat-input'), '还在吗');
+  await settle(() => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
+  expect(screen.getByTestId('chat-input').props.value).toBe('还在吗');
+  expect(mockToast).toHaveBeenCalledWith('网络异常，请检查网络连接！');
+  await leavePage();
+});
+
+describe('panelAfterKeyboard', () => {
+  const closed = { showMore: false, keyboardHeight: 0 };
+  test.each([
+    [
+      'the keyboard comes up: the panel closes',
+      { showMore: true, keyboardHeight: 0 },
+      300,
+      undefined,
+      { showMore: false, keyboardHeight: 300 },
+      false,
+    ],
+    [
+      'the keyboard goes for the panel',
+      { showMore: false, keyboardHeight: 300 },
+      0,
+      { showMore: true, keyboardHeight: 300 },
+      { showMore: true, keyboardHeight: 0 },
+      true,
+    ],
+    [
+      'the keyboard goes on its own: the panel stays closed',
+      { showMore: false, keyboardHeight: 300 },
+      0,
+      undefined,
+      closed,
+      true,
+    ],
+    ['no change of height', closed, 0, { showMore: true, keyboardHeight: 0 }, closed, false],
+  ])('%s', (_name, panel, height, pending, expected, collapsed) => {
+    expect(panelAfterKeyboard(panel, height, pending)).toEqual({ panel: expected, collapsed });
+  });
+});

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { popPage } from '@/app/AppNavigator';
+import { formatRelativeTime } from '@/common/dateText';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { AppRefreshFooter } from '@/common/paged/RefreshViews';
+import { sp, w } from '@/common/scale';
+import { AppColors, captionTextStyle, greyRoundedDecoration, titleTextStyle } from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import { buildAppBar } from '@/common/views/AppBar';
+import { PageStatusController } from '@/common/views/PageStatusController';
+import type { SystemNoticeBean } from '@/model/message';
+import { MessageApi } from '@/net/api/MessageApi';
+import { useApiService } from '@/net/pageApis';
+
+import { messagingModels } from '../messagingModels';
+import { ServiceNoticeController, type ServiceNoticeListModel, serviceNoticeAction } from './serviceNotices';
+
+function ServiceNoticeCard({ notice }: { notice: SystemNoticeBean }) {
+  const t = useL10n();
+  return (
+    <Pressable testID="service-notice-card" style={styles.card} onPress={() => serviceNoticeAction(notice)}>
+      <View style={styles.firstLine}>
+        <Text numberOfLines={1} style={[titleTextStyle(), styles.title]}>
+          {notice.title ?? ''}
+        </Text>
+        <Text style={captionTextStyle()}>{formatRelativeTime(notice.time ?? Date.now())}</Text>
+      </View>
+      <Text style={styles.text}>
+        {notice.text ?? ''}
+        <Text style={styles.link}>{t.noticeServiceLink}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+/** "服务通知": the official messages of one sender account, as cards. */
+export function ServiceNoticePage({ fromAccId, model }: { fromAccId: string; model: ServiceNoticeListModel }) {
+  const t = useL10n();
+  const api = useApiService(() => new MessageApi());
+  const [controller] = useState(
+    () => new ServiceNoticeController(fromAccId, model, { api, unreadCount: () => messagingModels()?.unreadCount }),
+  );
+  useModel(controller);
+  useModel(model);
+  const footer = useModel(controller.refreshController);
+  useEffect(() => {
+    controller.setUp();
+    return () => controller.dispose();
+  }, [controller]);
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar(t.noticeService, popPage)}
+      {model.notices.length === 0 ? (
+        <PageStatusController status={controller.pageStatus} />
+      ) : (
+        <FlatList
+          data={model.notices as SystemNoticeBean[]}
+          keyExtractor={(_n, i) => String(i)}
+          renderItem={({ item }) => <ServiceNoticeCard notice={item} />}
+          onEndReachedThreshold={0.2}
+          onEndReached={() => {
+            if (footer.canLoadMore) void controller.loadMore();
+          }}
+          ListFooterComponent={<AppRefreshFooter status={footer.loadStatus} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  card: { ...greyRoundedDecoration(8), marginHorizontal: w(16), marginTop: w(12), padding: w(12) },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginRight: w(8) },
+  text: { marginTop: w(6), color: AppColors.dark, fontSize: sp(13) },
+  link: { color: '#646E7A', fontSize: sp(12), fontWeight: '400' },
+});
