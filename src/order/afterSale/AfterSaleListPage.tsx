@@ -18,7 +18,7 @@ import { contactCustomerService, customerServiceButton, outlinedButtonStyle } fr
 import { buildPageAppBar } from '../views/pageBars';
 import { afterSaleTypeTitle, listStatusLineOf, REFUND_RETURN, selectAfterSaleGoods } from './afterSaleRules';
 import { AfterSaleListState } from './AfterSaleListState';
-import { openAfterSaleDetailPage } from './openers';
+import { openAfterSaleDetail } from './openers';
 
 /** One record of the list: time and type, its first goods line, the amount, a status line and "查看详情". */
 export function AfterSaleListItem({ record }: { record: AfterSaleVo }) {
@@ -72,7 +72,7 @@ export function AfterSaleListItem({ record }: { record: AfterSaleVo }) {
       <View style={styles.buttonRow}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void openAfterSaleDetailPage(record.afterSaleUid ?? '')}
+          onPress={() => void openAfterSaleDetail(record.afterSaleUid ?? '')}
           style={outlinedButtonStyle()}
         >
           <Text style={styles.buttonText}>{l10n.asViewDetail}</Text>

@@ -28,8 +28,8 @@ export async function openAfterSaleDetailFromOrder(order: OrderDetailVo): Promis
 }
 
 /** Opens one after-sale case by its id (from the list or a notice); the page loads it. */
-export async function openAfterSaleDetailPage(afterSaleUid: string): Promise<void> {
-  await appNavigator.push(createElement(AfterSaleDetailPage, { afterSaleUid, source: 'fromList' }));
+export function openAfterSaleDetail(afterSaleUid: string): void {
+  void appNavigator.push(createElement(AfterSaleDetailPage, { afterSaleUid, source: 'fromList' }));
 }
 
 /** Opens the choice of the after-sale service type for an order the server allows it for. */
@@ -40,9 +40,4 @@ export async function openAfterSaleTypePage(order: OrderDetailVo): Promise<void>
 /** Opens the application form of a new case of a type ("refund" or "refund_return") for an order. */
 export async function openRefundApplicationPage(afterSaleType: string, order: OrderDetailVo): Promise<void> {
   await appNavigator.push(createElement(RefundApplicationPage, { afterSaleType, order }));
-}
-
-/** Opens the detail of an after-sale case. */
-export function openAfterSaleDetail(_afterSaleUid: string): void {
-  void openPlaceholderPage('');
 }
