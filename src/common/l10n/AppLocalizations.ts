@@ -338,6 +338,53 @@ export interface AppLocalizations {
   readonly cashierSuccess: string;
   readonly cashierCancel: string;
   readonly cashierFail: string;
+  // Orders: my orders, order detail, parcels, logistics and trade success.
+  readonly orderTabAll: string;
+  readonly orderTimeText: string;
+  readonly orderTotalText: string;
+  readonly orderPaidText: string;
+  readonly cancelOrder: string;
+  readonly payOrder: string;
+  readonly changeAddress: string;
+  readonly checkLogistics: string;
+  readonly orderClosed: string;
+  readonly orderCompleted: string;
+  readonly parcelCollecting: string;
+  readonly parcelDispatching: string;
+  readonly parcelReceived: string;
+  readonly parcelInTransit: string;
+  readonly trackingLabel: string;
+  readonly orderAmountToPay: string;
+  readonly orderDiscount: string;
+  readonly confirmReceipt: string;
+  readonly showOrder: string;
+  readonly showOrderGift: string;
+  readonly afterSaleOngoing: string;
+  readonly afterSaleSucceeded: string;
+  readonly orderAbnormal: string;
+  readonly tradeSuccess: string;
+  readonly afterSaleDetail: string;
+  readonly applyAfterSale: string;
+  readonly warehousePreparing: string;
+  readonly parcelsSplitTitle: string;
+  readonly parcelsSplitHint: string;
+  readonly parcelPickedUpByUser: string;
+  readonly parcelWaitingPickup: string;
+  readonly orderClosedByTimeout: string;
+  readonly orderCancelledHint: string;
+  readonly orderAbnormalHint: string;
+  readonly orderNumberText: string;
+  readonly copy: string;
+  readonly copySuccess: string;
+  readonly paidLabel: string;
+  readonly parcelsCountText: string;
+  readonly undeliveredGoods: string;
+  readonly goodsKindsText: string;
+  readonly parcelSelfPickup: string;
+  readonly tapToCopy: string;
+  readonly callPhonePrefix: string;
+  readonly backToHome: string;
+  readonly showOrderReward: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -571,6 +618,38 @@ const chineseOnly = {
   payMethodTest: '测试支付',
   payCountdown: '订单已提交，请在%s内完成支付，超时订单自动取消',
   orderDetailTitle: '订单详情',
+  // Orders: my orders, order detail, parcels, logistics and trade success.
+  orderAmountToPay: '需支付 ￥%s',
+  orderDiscount: '优惠',
+  confirmReceipt: '确认收货',
+  showOrder: '晒单',
+  showOrderGift: '晒单有礼',
+  afterSaleOngoing: '售后中',
+  afterSaleSucceeded: '售后成功',
+  orderAbnormal: '订单异常',
+  tradeSuccess: '交易成功',
+  afterSaleDetail: '售后详情',
+  applyAfterSale: '申请售后',
+  warehousePreparing: '仓库准备中...',
+  parcelsSplitTitle: '已拆分多个包裹',
+  parcelsSplitHint: '你的订单分批发货，请关注物流详情',
+  parcelPickedUpByUser: '包裹由用户自提',
+  parcelWaitingPickup: '包裹正在等待揽收',
+  orderClosedByTimeout: '超时已关闭',
+  orderCancelledHint: '已取消订单',
+  orderAbnormalHint: '当前订单存在异常,请联系客服查明情况',
+  orderNumberText: '订单编号: %s',
+  copy: '复制',
+  copySuccess: '复制成功',
+  paidLabel: '实付款:',
+  parcelsCountText: '以下商品被拆成%d个包裹发出',
+  undeliveredGoods: '以下商品暂未发货',
+  goodsKindsText: '共%s款商品',
+  parcelSelfPickup: '物流自提',
+  tapToCopy: '点击复制',
+  callPhonePrefix: '打电话 ',
+  backToHome: '返回首页',
+  showOrderReward: '晒单得5元无门槛券',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -671,6 +750,22 @@ export const AppLocalizationsZh: AppLocalizations = {
   cashierSuccess: '支付成功',
   cashierCancel: '取消支付',
   cashierFail: '支付失败',
+  // Orders: my orders, order detail, parcels, logistics and trade success.
+  orderTabAll: '全部',
+  orderTimeText: '下单时间: %s',
+  orderTotalText: '总价 ￥%s',
+  orderPaidText: '实付款 ￥%s',
+  cancelOrder: '取消订单',
+  payOrder: '付款',
+  changeAddress: '修改地址',
+  checkLogistics: '查看物流',
+  orderClosed: '已关闭',
+  orderCompleted: '已完成',
+  parcelCollecting: '揽件中',
+  parcelDispatching: '派件中',
+  parcelReceived: '已签收',
+  parcelInTransit: '运输中',
+  trackingLabel: '物流编号:',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -771,6 +866,22 @@ export const AppLocalizationsEn: AppLocalizations = {
   cashierSuccess: 'Pay',
   cashierCancel: 'Cancel payment',
   cashierFail: 'Payment fails',
+  // Orders: my orders, order detail, parcels, logistics and trade success.
+  orderTabAll: 'All',
+  orderTimeText: 'order time: %s',
+  orderTotalText: 'total ￥%s',
+  orderPaidText: 'real ￥%s',
+  cancelOrder: 'cancel order',
+  payOrder: 'pay',
+  changeAddress: 'change address',
+  checkLogistics: 'check logistics',
+  orderClosed: 'closed',
+  orderCompleted: 'completed',
+  parcelCollecting: 'In the package',
+  parcelDispatching: 'Dispatching',
+  parcelReceived: 'Have been received',
+  parcelInTransit: 'In transit',
+  trackingLabel: 'order tracking',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */
