@@ -4,12 +4,13 @@
 /**
  * The after-sale calls of the mall API over the records per user (fixtures/afterSales.json:
  * "byUser" the records, "orders" orders that can get a request, "expiredOrders" the orders past
- * their after-sale period). An order is looked up among those and, when the order calls keep a
- * ledger, in the ledger too; an application marks the order with its new record.
+ * their after-sale period). An order is looked up among those and in the order ledger; an
+ * application marks the order with its new record.
  */
 
 const { envelope } = require('../../envelope');
 const { dataFields } = require('../../forms');
+const { ordersOf } = require('./orderLedger');
 const { signedIn } = require('./session');
 
 /**
@@ -47,7 +48,7 @@ function orderOf(server, user, orderUid) {
   /** @type {any[]} */
   const own = book(server).orders?.[user.info.userUid] ?? [];
   /** @type {any[]} */
-  const ledger = server.state.orders?.ledger?.[user.info.userUid] ?? [];
+  const ledger = ordersOf(server, user);
   return [...own, ...ledger].find((order) => order.orderUid === orderUid);
 }
 
