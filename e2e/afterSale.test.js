@@ -100,7 +100,10 @@ test('after-sales: the list, a request in review withdrawn from its detail', asy
     const waiting = list.getByTestId('after-sale-cell-as-seed-1');
     await waiting.getByText('请等待客服处理', { exact: false }).waitFor();
     await list.getByTestId('after-sale-cell-as-seed-2').getByText('共退2件商品').waitFor();
-    await list.getByTestId('after-sale-cell-as-seed-3').getByText(/已退款￥129\.9,感谢您对禾乐的支持/).waitFor();
+    await list
+      .getByTestId('after-sale-cell-as-seed-3')
+      .getByText(/已退款￥129\.9,感谢您对禾乐的支持/)
+      .waitFor();
     await app.screenshot(page, 'after-sale-list');
 
     await waiting.getByText('查看详情', { exact: true }).click();

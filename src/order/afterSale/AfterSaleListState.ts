@@ -52,7 +52,9 @@ export class AfterSaleListState {
     if (refresh) {
       this.pageToken = '';
     } else {
-      if (this.pageToken === END || !this.refreshController.canLoadMore) return;
+      // Nothing follows the last page, and nothing is "further" before a first page is shown.
+      const shown = this.records.value.length > 0;
+      if (!shown || this.pageToken === END || !this.refreshController.canLoadMore) return;
       this.refreshController.loading();
     }
     const wrap =
