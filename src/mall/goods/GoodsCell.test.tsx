@@ -58,7 +58,7 @@ describe('the goods cell', () => {
   it('a tap opens the goods detail with the cell position', async () => {
     await renderWithApp(<MallGoodsItem goods={cell({})} positionStr="cmp-a_list" />);
     fireEvent.press(screen.getByTestId('goods-cell-g1'));
-    expect(openGoodsDetail).toHaveBeenCalledWith('g1', { positionStr: 'cmp-a_list' });
+    expect(openGoodsDetail).toHaveBeenCalledWith('g1', undefined, 'cmp-a_list');
   });
 
   it.each([

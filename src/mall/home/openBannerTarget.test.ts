@@ -22,7 +22,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('a banner tap', () => {
   it.each([
-    ['goods', { goodsUid: 'g1' }, { goods: [['g1', { positionStr: 'cmp-a_banner' }]], web: [], post: [] }],
+    ['goods', { goodsUid: 'g1' }, { goods: [['g1', undefined, 'cmp-a_banner']], web: [], post: [] }],
     ['goods', {}, { goods: [], web: [], post: [] }],
     ['goods', undefined, { goods: [], web: [], post: [] }],
     ['link', { bannerLink: 'https://example.com/day' }, { goods: [], web: [['https://example.com/day']], post: [] }],

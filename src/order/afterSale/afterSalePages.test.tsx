@@ -239,6 +239,8 @@ describe('the after-sale detail and list', () => {
     await renderApp();
     await settle(() => void openAfterSaleListPage());
     await screen.findByTestId('after-sale-cell-as-seed-1', {}, { timeout: 3000 });
+    // The list renders its rows in batches: let them land inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   }
 
   test.each([
