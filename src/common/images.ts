@@ -38,6 +38,11 @@ export const appImages = {
   'images/icon_trade_success.png': require('../../assets/images/icon_trade_success.png'),
   'images/icon_current_check.png': require('../../assets/images/icon_current_check.png'),
   'images/icon_good_select.png': require('../../assets/images/icon_good_select.png'),
+  // After-sales.
+  'images/icon_after_sales.png': require('../../assets/images/icon_after_sales.png'),
+  'images/icon_after_sales_goods.png': require('../../assets/images/icon_after_sales_goods.png'),
+  'images/icon_after_sales_refuse.png': require('../../assets/images/icon_after_sales_refuse.png'),
+  'images/icon_after_sales_success.png': require('../../assets/images/icon_after_sales_success.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImageName = keyof typeof appImages;

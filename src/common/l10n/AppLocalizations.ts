@@ -246,6 +246,69 @@ export interface AppLocalizations {
   readonly signOut: string;
   readonly logOff: string;
   readonly cancellationQuestion: string;
+  // After-sales: type choice, refund application, detail and list.
+  readonly asApplyTitle: string;
+  readonly asRefundOnly: string;
+  readonly asRefundReturn: string;
+  readonly asRefundReturnDesc: string;
+  readonly asChooseType: string;
+  readonly asOrderNumberOf: string;
+  readonly asLineCountOf: string;
+  readonly asRefundGoods: string;
+  readonly asSelectedCountOf: string;
+  readonly asRefundInfo: string;
+  readonly asGoodsState: string;
+  readonly asReceived: string;
+  readonly asUnreceived: string;
+  readonly asReason: string;
+  readonly asPleaseChoose: string;
+  readonly asAmount: string;
+  readonly asAmountHint: string;
+  readonly asRuleReceived: string;
+  readonly asRuleUnreceived: string;
+  readonly asRemark: string;
+  readonly asRemarkHint: string;
+  readonly asSubmit: string;
+  readonly asNoGoods: string;
+  readonly asNoReason: string;
+  readonly asNoAmount: string;
+  readonly asExpired: string;
+  readonly asReasonRefundFreight: string;
+  readonly asReasonLessDelivery: string;
+  readonly asReasonOther: string;
+  readonly asReasonWrong: string;
+  readonly asReasonDelay: string;
+  readonly asReasonLowQuality: string;
+  readonly asDetailTitle: string;
+  readonly asWaitTitle: string;
+  readonly asWaitLine: string;
+  readonly asRejectedTitle: string;
+  readonly asRejectedLine: string;
+  readonly asApprovedTitle: string;
+  readonly asApprovedLine: string;
+  readonly asClosedTitle: string;
+  readonly asRefundedTitle: string;
+  readonly asRefundInfoOf: string;
+  readonly asApplyTime: string;
+  readonly asRefundNumber: string;
+  readonly asOrderNumber: string;
+  readonly asRejectReason: string;
+  readonly asWithdraw: string;
+  readonly asModify: string;
+  readonly asWithdrawQuestion: string;
+  readonly asStepSubmit: string;
+  readonly asStepReview: string;
+  readonly asStepApproved: string;
+  readonly asStepFailed: string;
+  readonly asStepWaitRefund: string;
+  readonly asStepRefundFailed: string;
+  readonly asApplyTimeOf: string;
+  readonly asRefundAmountOf: string;
+  readonly asReturnCountOf: string;
+  readonly asRefundedLineOf: string;
+  readonly asViewDetail: string;
+  readonly asRefundOnlyDesc: string;
+  readonly asRuleReturn: string;
   // Checkout and payment.
   readonly payNow: string;
   readonly chooseDeliveryAddress: string;
@@ -489,6 +552,67 @@ const chineseOnly = {
   afterSale: '退款/售后',
   addressList: '收货地址',
   cancellationQuestion: '注销后将丢失全部数据且不可恢复，确定注销？',
+  // After-sales: type choice, refund application, detail and list.
+  asApplyTitle: '申请售后',
+  asRefundOnly: '仅退款',
+  asRefundReturn: '退货退款',
+  asRefundReturnDesc: '已收到货，需要退还收到的货物',
+  asChooseType: '选择服务类型',
+  asOrderNumberOf: '订单编号: %s',
+  asLineCountOf: '共%s款商品',
+  asRefundGoods: '退款商品',
+  asSelectedCountOf: '已选择%s件',
+  asRefundInfo: '退款信息',
+  asGoodsState: '货物状态',
+  asReceived: '已收到货',
+  asUnreceived: '未收到货',
+  asReason: '退款原因',
+  asPleaseChoose: '请选择',
+  asAmount: '退款金额',
+  asAmountHint: '请输入',
+  asRuleReceived: '退款金额请提前与客服协商一致',
+  asRuleUnreceived: '退单不可修改退款金额',
+  asRemark: '补充描述',
+  asRemarkHint: '请在此填写你的补充',
+  asSubmit: '提交',
+  asNoGoods: '你还没有选择需要退款的商品',
+  asNoReason: '退款原因不能为空',
+  asNoAmount: '退款金额不能为空',
+  asExpired: '订单已超过售后有效期',
+  asReasonRefundFreight: '退运费',
+  asReasonLessDelivery: '发错或少发部分商品',
+  asReasonOther: '其他',
+  asReasonWrong: '拍多/拍错/不想要',
+  asReasonDelay: '未按约定时间发货',
+  asReasonLowQuality: '做工粗糙/有瑕疵',
+  asDetailTitle: '退款详情',
+  asWaitTitle: '请等待客服处理',
+  asWaitLine: '客服会在48小时内处理完毕',
+  asRejectedTitle: '申请被拒绝',
+  asRejectedLine: '你的申请被拒绝，可重新修改后提交',
+  asApprovedTitle: '申请已通过，等待银行退款',
+  asApprovedLine: '银行退款周期一般在48小时内',
+  asClosedTitle: '退款关闭',
+  asRefundedTitle: '退款成功',
+  asRefundInfoOf: '退款信息(%s)',
+  asApplyTime: '申请时间',
+  asRefundNumber: '退款编号',
+  asOrderNumber: '订单编号',
+  asRejectReason: '拒绝原因',
+  asWithdraw: '撤销申请',
+  asModify: '修改申请',
+  asWithdrawQuestion: '您确定要撤销申请吗?',
+  asStepSubmit: '提交申请',
+  asStepReview: '等待审核',
+  asStepApproved: '申请通过',
+  asStepFailed: '申请失败',
+  asStepWaitRefund: '等待退款',
+  asStepRefundFailed: '退款失败',
+  asApplyTimeOf: '申请时间: %s',
+  asRefundAmountOf: '退款: ￥%s',
+  asReturnCountOf: '共退%s件商品',
+  asRefundedLineOf: '已退款￥%s,感谢您对禾乐的支持',
+  asViewDetail: '查看详情',
   // Checkout and payment.
   payNow: '立即支付',
   chooseDeliveryAddress: '选择收货地址',
@@ -643,6 +767,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   about: '关于',
   signOut: '退出登录',
   logOff: '注销',
+  // After-sales.
+  asRefundOnlyDesc: '没收到货，或与卖家协商同意不用退货',
+  asRuleReturn: '1.退款金额为退款商品的实际支付金额\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服核收后安排退款',
   // Checkout and payment.
   payTotal: '合计:',
   costCoupon: '优惠券',
@@ -766,6 +893,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   about: 'About',
   signOut: 'Sign Out',
   logOff: 'Log Off',
+  // After-sales.
+  asRefundOnlyDesc: '没有收到货，或与卖家协商同意不用退款',
+  asRuleReturn: '1.退款金额请提前与客服协商一致\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服接收后安排退款',
   // Checkout and payment.
   payTotal: 'Total:',
   costCoupon: 'Coupon',
