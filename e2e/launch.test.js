@@ -38,15 +38,15 @@ for (const [locale, mallTab, meTab] of [
       assert.equal(sent.length, 0, 'no request before consent');
 
       await page.getByText('同意并继续', { exact: true }).click();
-      await page.getByRole('tab', { name: mallTab }).waitFor();
-      await page.getByRole('tab', { name: meTab }).waitFor();
-      await page.getByRole('tab', { name: '购物车' }).waitFor();
+      await page.getByText(mallTab, { exact: true }).waitFor();
+      await page.getByText(meTab, { exact: true }).waitFor();
+      await page.getByRole('tablist').getByText('购物车', { exact: true }).waitFor();
       await title.waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
       await app.screenshot(page, `launch-${locale}-tabs`);
 
       await page.reload();
-      await page.getByRole('tab', { name: mallTab }).waitFor({ timeout: 20000 });
+      await page.getByText(mallTab, { exact: true }).waitFor({ timeout: 20000 });
       assert.equal(await page.getByText('欢迎来到禾乐', { exact: true }).count(), 0);
       await app.screenshot(page, `launch-${locale}-reload`);
       assert.deepEqual(errors, []);

@@ -275,6 +275,24 @@ export interface AppLocalizations {
   readonly cashierSuccess: string;
   readonly cashierCancel: string;
   readonly cashierFail: string;
+  // Post detail, comments, replies and the image viewer.
+  readonly postDetailsTitle: string;
+  readonly postNotExist: string;
+  readonly publishOn: string;
+  readonly totalComments: string;
+  readonly noCommentYet: string;
+  readonly friendlyCommentHint: string;
+  readonly replyToPattern: string;
+  readonly viewAllReplies: string;
+  readonly commentSend: string;
+  readonly replyHint: string;
+  readonly commentDetailTitle: string;
+  readonly commentSuccess: string;
+  readonly replySuccess: string;
+  readonly saveToAlbum: string;
+  readonly saveSuccess: string;
+  readonly saveFailed: string;
+  readonly photoPermissionNeeded: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -447,6 +465,15 @@ const chineseOnly = {
   payMethodTest: '测试支付',
   payCountdown: '订单已提交，请在%s内完成支付，超时订单自动取消',
   orderDetailTitle: '订单详情',
+  // Post detail, comments, replies and the image viewer.
+  postDetailsTitle: 'details',
+  postNotExist: '帖子不存在',
+  commentSuccess: '评论成功',
+  replySuccess: '回复成功',
+  saveToAlbum: '保存到相册',
+  saveSuccess: '保存成功',
+  saveFailed: '保存失败',
+  photoPermissionNeeded: '此操作需要照片访问权限',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -544,6 +571,16 @@ export const AppLocalizationsZh: AppLocalizations = {
   cashierSuccess: '支付成功',
   cashierCancel: '取消支付',
   cashierFail: '支付失败',
+  // Post detail, comments, replies and the image viewer.
+  publishOn: '发布于%s',
+  totalComments: '共%d条评论',
+  noCommentYet: '还没有人评论',
+  friendlyCommentHint: '友善评论才最酷',
+  replyToPattern: '%s 回复 %s',
+  viewAllReplies: '查看全部%d条回复>',
+  commentSend: '发送',
+  replyHint: '回复 %s',
+  commentDetailTitle: '评论详情',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -641,6 +678,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   cashierSuccess: 'Pay',
   cashierCancel: 'Cancel payment',
   cashierFail: 'Payment fails',
+  // Post detail, comments, replies and the image viewer.
+  publishOn: 'Publish on %s',
+  totalComments: 'Total %d comments',
+  noCommentYet: 'No comment yet',
+  friendlyCommentHint: 'Friendly comments are the coolest',
+  replyToPattern: '%s reply to %s',
+  viewAllReplies: 'View all %d replies>',
+  commentSend: 'Send',
+  replyHint: 'Reply to %s',
+  commentDetailTitle: 'Reply',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { CART_TAB, MainTabFrame, mainTabFrameKey, ME_TAB } from '@/app/MainTabFrame';
 import { renderWithApp, settle } from '@/app/renderWithApp';
+import { RootApp } from '@/app/RootApp';
 import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
@@ -18,15 +19,16 @@ import { ShoppingCartPage } from './ShoppingCartPage';
 jest.mock('@/order/checkout/ConfirmOrderPage', () => ({ pushConfirmOrderPage: jest.fn() }));
 jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
 
-const net = setUpServiceStandIn({ serverPerTest: true });
-const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
-
 // Lists render their rows in batches a moment after each change: let the last batch land inside
-// act, then unmount before the stand-in's own clean-up runs.
+// act, then unmount. Declared before the stand-in's hooks, so it runs
+// before the stand-in stops.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   cleanup();
 });
+
+const net = setUpServiceStandIn({ serverPerTest: true });
+const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
 
 let models: RootModels;
 let analytics: RecordingAnalyticsSdk;
@@ -247,6 +249,21 @@ describe('where the cart shows', () => {
     await settle(() => mainTabFrameKey.current?.switchTab(ME_TAB));
     await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
     await until(() => listRequests() === 2);
+  });
+
+  it('the pushed page opens behind the sign-in gate and closes with its back control', async () => {
+    // Pushed pages sit beside the home page, so the root models go around the whole app.
+    render(
+      <RootModelsProvider models={models}>
+        <RootApp home={<Text>home</Text>} />
+      </RootModelsProvider>,
+    );
+    await settle();
+    await settle(() => void openCartPage());
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    await press(screen.getByTestId('page-back'));
+    expect(screen.queryByTestId('cart-page')).toBeNull();
+    expect(screen.getByText('home')).toBeOnTheScreen();
   });
 
   it('the pushed page opens nothing when the sign-in is not given', async () => {
