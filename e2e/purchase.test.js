@@ -26,12 +26,12 @@ const ledger = () =>
   /** @type {{ orderUid: string, status: number }[]} */ (app.standIn.state.orders.ledger['user-1001'] ?? []);
 
 /**
- * Leaves the order's detail (the placeholder page until the order pages land).
+ * Leaves the order's detail.
  * @param {import('playwright-core').Page} page
  */
 async function leaveOrderDetail(page) {
-  await page.getByTestId('placeholder-page').getByTestId('app-bar-back').click();
-  await page.getByTestId('placeholder-page').waitFor({ state: 'detached' });
+  await page.getByTestId('order-detail-page').getByTestId('page-back').click();
+  await page.getByTestId('order-detail-page').waitFor({ state: 'detached' });
 }
 
 /**

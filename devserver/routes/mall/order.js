@@ -10,7 +10,7 @@
  */
 
 const crypto = require('node:crypto');
-const { envelope } = require('../../envelope');
+const { envelope, page } = require('../../envelope');
 const { dataFields } = require('../../forms');
 const { couponBook } = require('./couponBook');
 const { orderBook: book, ordersOf } = require('./orderLedger');
@@ -310,6 +310,92 @@ const routes = {
     if (!order) return envelope({ code: 20500, msg: 'order not found' });
     if (outcome === 'success' && order.status === 1) order.status = 100;
     return envelope();
+  },
+
+  // My orders: the lists, the detail and the actions on the ledger.
+
+  /**
+   * The user's orders, newest first, page by page, for a status filter: "" every order, "1",
+   * "100", "200" (also 190) and "380" (trade succeeded, waiting for a show-order).
+   */
+  'order/list'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    const { status } = dataFields(request);
+    /** @type {Record<string, number[]>} */
+    const filters = { 1: [1], 100: [100], 200: [190, 200], 380: [300, 301, 399] };
+    const wanted = typeof status === 'string' && status !== '' ? (filters[status] ?? [Number(status)]) : undefined;
+    const orders = [...ordersOf(server, user)]
+      .reverse()
+      .filter((order) => wanted === undefined || wanted.includes(order.status));
+    const size = Number(request.body?.size) > 0 ? Number(request.body?.size) : 18;
+    return envelope(page(orders.map(orderVo), request.body?.pageToken, size));
+  },
+
+  'order/detail'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    const order = findOrder(server, user, dataFields(request).orderUid);
+    return order ? envelope({ data: orderVo(order) }) : envelope({ code: 20500, msg: 'order not found' });
+  },
+
+  /** Only an unpaid order can be cancelled; any other answers 20590. */
+  'order/cancel'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    const order = findOrder(server, user, dataFields(request).orderUid);
+    if (!order || order.status !== 1) return envelope({ code: 20590, msg: 'order close fail' });
+    order.status = 1000;
+    return envelope();
+  },
+
+  /** A shipped order (190 or 200) becomes a trade success (300). */
+  'order/receive'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    const order = findOrder(server, user, dataFields(request).orderUid);
+    if (!order || (order.status !== 190 && order.status !== 200))
+      return envelope({ code: 20500, msg: 'order not found' });
+    order.status = 300;
+    return envelope();
+  },
+
+  /** An order not shipped yet (100) goes to another address. */
+  'order/address/update'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    const { orderUid, addressVo } = dataFields(request);
+    const order = findOrder(server, user, orderUid);
+    if (!order || order.status !== 100) return envelope({ code: 20500, msg: 'order not found' });
+    if (!addressVo || typeof addressVo !== 'object') return envelope({ code: 20100, msg: 'address missing' });
+    order.addressVo = addressVo;
+    return envelope();
+  },
+
+  /** The parcels of an order with their tracking steps. */
+  'order/delivery/list'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    const order = findOrder(server, user, dataFields(request).orderUid);
+    if (!order) return envelope({ code: 20500, msg: 'order not found' });
+    return envelope({ dataList: /** @type {any} */ (order).deliveryList ?? [] });
+  },
+
+  /** Goods related to an order's goods: every other goods, page by page. */
+  'goods/about'(request, server) {
+    const { refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    const { goodsUid } = dataFields(request);
+    /** @type {{ goodsUid: string }[]} */
+    const goodsList = server.state.goods;
+    const size = Number(request.body?.size) > 0 ? Number(request.body?.size) : 18;
+    return envelope(
+      page(
+        goodsList.filter((goods) => goods.goodsUid !== goodsUid),
+        request.body?.pageToken,
+        size,
+      ),
+    );
   },
 };
 

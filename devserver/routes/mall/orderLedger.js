@@ -29,7 +29,33 @@ function orderBook(server) {
  * @returns {LedgerOrder[]}
  */
 function ordersOf(server, user) {
-  return (orderBook(server).ledger[user.info.userUid] ??= []);
+  const book = orderBook(server);
+  return (book.ledger[user.info.userUid] ??= seededOrders(book, user.info.userUid));
+}
+
+/**
+ * The seeded orders of a user (fixtures/orders.json "seeded"), dated back from now, with their
+ * parcels ("seededDeliveries"); none for a user without seeds.
+ * @param {any} book
+ * @param {string} userUid
+ * @returns {LedgerOrder[]}
+ */
+function seededOrders(book, userUid) {
+  const now = Date.now();
+  /** @type {any[]} */
+  const seeds = book.seeded?.[userUid] ?? [];
+  return seeds
+    .map(({ createdAgoMs, ...seed }) => {
+      const createTime = now - createdAgoMs;
+      const deliveryList = book.seededDeliveries?.[seed.orderUid];
+      return {
+        ...structuredClone(seed),
+        createTime,
+        payDeadline: seed.status === 1 ? createTime + book.payTimeMs : createTime,
+        ...(deliveryList ? { deliveryList: structuredClone(deliveryList) } : {}),
+      };
+    })
+    .sort((a, b) => a.createTime - b.createTime);
 }
 
 /**
@@ -39,13 +65,31 @@ function ordersOf(server, user) {
  * @param {FixtureUser} user
  */
 function orderCountOf(server, user) {
-  const base = user.orderCount ?? {};
   const orders = ordersOf(server, user);
+  if (orderBook(server).seeded?.[user.info.userUid]) return countsOf(orders);
+  const base = user.orderCount ?? {};
   return {
     ...base,
     totalCount: (base.totalCount ?? 0) + orders.length,
     payingCount: (base.payingCount ?? 0) + orders.filter((order) => order.status === 1).length,
     deliveringCount: (base.deliveringCount ?? 0) + orders.filter((order) => order.status === 100).length,
+  };
+}
+
+/**
+ * The counts of a user whose orders are all seeded here: every count from the ledger.
+ * @param {LedgerOrder[]} orders
+ */
+function countsOf(orders) {
+  const where = (/** @type {number[]} */ statuses) => orders.filter((order) => statuses.includes(order.status)).length;
+  return {
+    totalCount: orders.length,
+    payingCount: where([1]),
+    deliveringCount: where([100]),
+    receivingCount: where([190, 200]),
+    evaluatingCount: where([300, 301, 399]),
+    afterSaleCount: orders.filter((order) => [330, 336].includes(/** @type {any} */ (order).afterSaleStatus)).length,
+    finishedCount: where([400, 410]),
   };
 }
 
