@@ -20,5 +20,5 @@ module.exports = {
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
   // Page tests talk to a real loopback server and SQLite; on a cold cache the first ones of a
   // busy run can take longer than Jest's 5 s default.
-  testTimeout: 20000,
+  testTimeout: 30000,
 };
