@@ -2,6 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 // Plain JSON, because the config loader cannot read the app's TypeScript modules.
 import defaultSettings from './src/common/defaultSettings.json';
+// Read here, when the app is built, so that the app ships the table and no YAML reader.
+import { readBundledChannelTable } from './scripts/channelTable';
 
 type Settings = typeof defaultSettings;
 
@@ -32,7 +34,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.talvikgroup.app.gleamora', buildNumber: '2' },
   android: { package: 'com.talvikgroup.app.gleamora', versionCode: 2 },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon_splash_logo2.png' },
-  extra: { ...buildSettings() },
+  extra: { ...buildSettings(), channels: readBundledChannelTable() },
 };
 
 export default config;

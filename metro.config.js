@@ -1,6 +1,30 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker imports a .wasm file.
-config.resolver.assetExts.push('wasm', 'yaml');
+config.resolver.assetExts.push('wasm');
+
+// The Expo config (app.config.ts) is inlined into the bundle by a Babel transform, and Metro's cache
+// keeps that result when only the config changes. Key the cache on what the config reads: the channel
+// table and the build variables of the settings.
+function configInputs() {
+  const inputs = [];
+  const channelFile = path.join(__dirname, 'assets/properties/channel.yaml');
+  if (fs.existsSync(channelFile)) inputs.push(fs.readFileSync(channelFile, 'utf8'));
+  const settingsFile = path.join(__dirname, 'src/common/defaultSettings.json');
+  if (fs.existsSync(settingsFile)) {
+    for (const key of Object.keys(JSON.parse(fs.readFileSync(settingsFile, 'utf8')))) {
+      const name = `GLEAMORA_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+      inputs.push(`${name}=${process.env[name] ?? ''}`);
+    }
+  }
+  return inputs.join('\n');
+}
+const configHash = crypto.createHash('sha256').update(configInputs()).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${configHash}`;
+
 module.exports = config;

@@ -5,4 +5,6 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
+  // A benchmark runs many rounds; on a busy machine one file can take longer than a unit test may.
+  testTimeout: 60000,
 };

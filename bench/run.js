@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs every bench/*.bench.ts through Jest (for the TypeScript and module setup of the app) and
-// prints each result as a ratio against its floor. Exits non-zero when a benchmark fails to run;
+// Runs every bench/*.bench.ts through Jest (for the TypeScript and module setup of the app), then
+// measures the web build against a blank Expo app (bench/webBuild.js; skipped when arguments name
+// benchmark files), and prints each result as a ratio against its floor. Exits non-zero when a benchmark fails to run;
 // a ratio over its floor is reported, not failed, since timings vary from machine to machine.
 const { spawnSync } = require('node:child_process');
 const { mkdtempSync, readFileSync, existsSync } = require('node:fs');
@@ -10,15 +11,37 @@ const path = require('node:path');
 const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'gleamora-bench-')), 'results.jsonl');
 const jest = spawnSync(
   process.execPath,
-  [require.resolve('jest/bin/jest'), '--config', 'bench/jest.config.js', '--runInBand', '--silent', '--passWithNoTests', ...process.argv.slice(2)],
+  [
+    require.resolve('jest/bin/jest'),
+    '--config',
+    'bench/jest.config.js',
+    '--runInBand',
+    '--silent',
+    '--passWithNoTests',
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit', cwd: path.join(__dirname, '..'), env: { ...process.env, GLEAMORA_BENCH_OUT: out } },
 );
 
-const results = existsSync(out) ? readFileSync(out, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];
+const web =
+  process.argv.length > 2
+    ? { status: 0 }
+    : spawnSync(process.execPath, [path.join(__dirname, 'webBuild.js'), out], {
+        stdio: 'inherit',
+        cwd: path.join(__dirname, '..'),
+      });
+
+const results = existsSync(out)
+  ? readFileSync(out, 'utf8')
+      .trim()
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l))
+  : [];
 console.log('\nbenchmark results');
 for (const r of results) {
   const verdict = r.ratio <= r.floor ? 'within floor' : 'OVER FLOOR';
   console.log(`  ${r.name}: ${r.detail}; ratio ${r.ratio.toFixed(2)} / floor ${r.floor} (${verdict})`);
 }
 if (results.length === 0) console.log('  (none)');
-process.exit(jest.status ?? 1);
+process.exit(jest.status || web.status || (jest.status === null || web.status === null ? 1 : 0));

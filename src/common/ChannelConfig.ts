@@ -1,11 +1,12 @@
-import { isMap, isScalar, parseDocument } from 'yaml';
+import Constants from 'expo-constants';
 
-import { readAssetText } from '@/platform/assets';
+/** The channel table as [name, id] pairs; the build reads it from properties/channel.yaml. */
+export type ChannelTable = readonly (readonly [string, number])[];
 
-/** Reads the channel table's text; the app reads its bundled asset. */
-export type TextSource = () => Promise<string>;
+/** Gives the channel table; the app's is the one the build put in the Expo config. */
+export type TableSource = () => unknown;
 
-const bundledTable: TextSource = () => readAssetText(require('../../assets/properties/channel.yaml'));
+const builtTable: TableSource = () => (Constants.expoConfig?.extra as { channels?: unknown } | undefined)?.channels;
 
 const channels = new Map<number, string>();
 
@@ -16,36 +17,26 @@ export class ChannelTableError extends Error {
   }
 }
 
+function isChannelTable(table: unknown): table is ChannelTable {
+  return (
+    Array.isArray(table) &&
+    table.every(
+      (pair) =>
+        Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string' && Number.isSafeInteger(pair[1]),
+    )
+  );
+}
+
 /** The distribution-channel table: channel id to channel name, filled once at start-up. */
 export const ChannelConfig = {
   /**
-   * Reads the table and fills the map. A missing or malformed table fails the load: "channels"
-   * must be a mapping of text names to integer ids (an id written `10.0` is not an integer).
+   * Fills the map from the table the build read (a later name with the same id wins). A build without
+   * the table, or with one that is not [name, integer id] pairs, fails the load.
    */
-  async load(source: TextSource = bundledTable): Promise<void> {
-    const text = await source();
-    // Integers come back as bigint, so they stay apart from floats such as 10.0.
-    const doc = parseDocument(text, { intAsBigInt: true });
-    if (doc.errors.length > 0) throw new ChannelTableError(doc.errors[0]!.message);
-    const root = doc.contents;
-    if (!isMap(root)) throw new ChannelTableError('the top level is not a mapping');
-    const table = root.get('channels', true);
-    if (!isMap(table)) throw new ChannelTableError('"channels" is missing or not a mapping');
-    const read = new Map<number, string>();
-    for (const pair of table.items) {
-      const key = isScalar(pair.key) ? pair.key.value : undefined;
-      const value = isScalar(pair.value) ? pair.value.value : undefined;
-      if (typeof key !== 'string') throw new ChannelTableError(`channel name ${String(key)} is not a text`);
-      if (
-        typeof value !== 'bigint' ||
-        value > BigInt(Number.MAX_SAFE_INTEGER) ||
-        value < -BigInt(Number.MAX_SAFE_INTEGER)
-      ) {
-        throw new ChannelTableError(`the id of ${key} is not an integer`);
-      }
-      read.set(Number(value), key);
-    }
-    for (const [id, name] of read) channels.set(id, name);
+  async load(source: TableSource = builtTable): Promise<void> {
+    const table = source();
+    if (!isChannelTable(table)) throw new ChannelTableError('the build carries no valid channel table');
+    for (const [name, id] of table) channels.set(id, name);
   },
 };
 

@@ -1,15 +1,12 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import { Platform } from 'react-native';
 
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
 import { AnalyticsTracker } from './AnalyticsTracker';
 import { AppConstants } from './AppConstants';
-import { ChannelConfig, channelNameOf } from './ChannelConfig';
+import { readBundledChannelTable, readChannelTable } from '../../scripts/channelTable';
 
-const assetFile = path.join(__dirname, '../../assets/properties/channel.yaml');
+import { ChannelConfig, channelNameOf } from './ChannelConfig';
 
 // ChannelConfig fills one process-wide map, so each test gets a fresh module registry.
 function freshModules() {
@@ -28,13 +25,14 @@ function freshModules() {
   return mods;
 }
 
-const yaml = (text: string) => () => Promise.resolve(text);
+// The table as the build reads it from a YAML text.
+const yaml = (text: string) => () => readChannelTable(text);
 
 describe('channel table', () => {
-  it('reads the bundled asset', async () => {
+  it('reads the table of the bundled file', async () => {
     const m = freshModules();
     expect(m.channelNameOf(10)).toBe('default');
-    await m.ChannelConfig.load(() => readFile(assetFile, 'utf8'));
+    await m.ChannelConfig.load(readBundledChannelTable);
     expect(m.channelNameOf(10)).toBe('official');
     expect(m.channelNameOf(999)).toBe('default');
   });
@@ -64,15 +62,19 @@ describe('channel table', () => {
     ['an id that is a float', 'channels:\n  a: 10.0\n'],
     ['an id that is text', 'channels:\n  a: "10"\n'],
     ['a name that is not text', 'channels:\n  12: 10\n'],
-  ])('fails the load with %s, and keeps the map empty', async (_name, text) => {
-    const m = freshModules();
-    await expect(m.ChannelConfig.load(yaml(text))).rejects.toThrow(/channel\.yaml/);
-    expect(m.channelNameOf(10)).toBe('default');
+    ['an id past the safe integers', 'channels:\n  a: 9007199254740993\n'],
+  ])('fails the build-time read with %s', (_name, text) => {
+    expect(() => readChannelTable(text)).toThrow(/channel\.yaml/);
   });
 
-  it('fails the load when the asset cannot be read', async () => {
+  it.each([
+    ['no table', undefined],
+    ['a table that is not pairs', { official: 10 }],
+    ['an id that is not an integer', [['official', 10.5]]],
+  ])('fails the load of a build with %s, and keeps the map empty', async (_name, table) => {
     const m = freshModules();
-    await expect(m.ChannelConfig.load(() => readFile(`${assetFile}.missing`, 'utf8'))).rejects.toThrow(/ENOENT/);
+    await expect(m.ChannelConfig.load(() => table)).rejects.toThrow(/channel\.yaml/);
+    expect(m.channelNameOf(10)).toBe('default');
   });
 });
 

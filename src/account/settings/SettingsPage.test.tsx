@@ -1,6 +1,3 @@
-import { readFile } from 'fs/promises';
-import path from 'path';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChannelConfig } from '@/common/ChannelConfig';
@@ -8,12 +5,13 @@ import { UserVo } from '@/model/base';
 import { AuthUserManager } from '@/storage/AuthUserManager';
 import { UserManager } from '@/storage/UserManager';
 
+import { readBundledChannelTable } from '../../../scripts/channelTable';
 import { signInSample } from '../../../test/netStandIn';
 import { setAccountOsOverride } from '../accountPlatform';
 import { MePage } from '../MePage';
 import { renderAccountApp, setUpLoginKit } from '../testing/loginKit';
 
-const bundledChannelTable = () => readFile(path.join(__dirname, '../../../assets/properties/channel.yaml'), 'utf8');
+const bundledChannelTable = readBundledChannelTable;
 
 const kit = setUpLoginKit();
 

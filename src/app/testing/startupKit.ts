@@ -4,11 +4,11 @@
  * is started and not waited for run. Imported by tests only.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { readFile } from 'fs/promises';
-import path from 'path';
 
 import { ChannelConfig } from '@/common/ChannelConfig';
 import { PrefsKeyValueStore } from '@/storage/PrefsKeyValueStore';
+
+import { readBundledChannelTable } from '../../../scripts/channelTable';
 
 const PREFIX = 'gleamora.';
 
@@ -28,12 +28,11 @@ export async function storedPrefs(): Promise<Record<string, unknown>> {
   return out;
 }
 
-/** The channel table loads from the bundled file (the asset loader has no files under Jest). */
+/** The channel table loads from the bundled file, as the build reads it (Jest's Expo config has no table). */
 export function useBundledChannelTable(): void {
   if (jest.isMockFunction(ChannelConfig.load)) return;
   const load = ChannelConfig.load.bind(ChannelConfig);
-  const file = path.join(__dirname, '../../../assets/properties/channel.yaml');
-  jest.spyOn(ChannelConfig, 'load').mockImplementation(() => load(() => readFile(file, 'utf8')));
+  jest.spyOn(ChannelConfig, 'load').mockImplementation(() => load(readBundledChannelTable));
 }
 
 /** Lets the work that is started and not waited for run to its end. */

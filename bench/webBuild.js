@@ -1,0 +1,216 @@
+// @ts-check
+'use strict';
+
+/**
+ * The web build as a user meets it, against a blank Expo app built with the same toolchain in the
+ * same run: the JavaScript the export ships (raw and gzip), and the time to the first frame that
+ * shows the app in Chromium (median of several loads, each export served as static files on 127.0.0.1).
+ * The blank app is generated into a temporary folder (one entry that renders one text, this
+ * project's Metro config and node_modules) and removed afterwards.
+ *
+ * Usage: node bench/webBuild.js <results.jsonl>   (bench/run.js passes its results file)
+ */
+
+const { spawn, execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+const root = path.join(__dirname, '..');
+const SIZE_FLOOR = 3.0;
+const FIRST_FRAME_FLOOR = 1.5;
+const LOADS = 7;
+
+/**
+ * @param {string} projectDir
+ * @param {string} outDir
+ */
+function exportWeb(projectDir, outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir],
+      { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(undefined) : reject(new Error(`web export of ${projectDir} failed with ${code}`)),
+    );
+  });
+}
+
+/** Writes the blank app: one text on the screen, this project's Metro config and node_modules. */
+function writeBlankApp(dir) {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      'function App() {',
+      '  return <Text>Hello</Text>;',
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  // The project's own Metro config, for the blank app's folder; node_modules is a link to the
+  // project's, so Metro also watches the project.
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    `${fs.readFileSync(path.join(root, 'metro.config.js'), 'utf8')}\n` +
+      `module.exports.watchFolders = [...(module.exports.watchFolders ?? []), ${JSON.stringify(root)}];\n`,
+  );
+}
+
+/** Raw and gzip bytes of the JavaScript an export ships. */
+function jsSize(distDir) {
+  let raw = 0;
+  let gzip = 0;
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) {
+        const bytes = fs.readFileSync(file);
+        raw += bytes.length;
+        gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+      }
+    }
+  };
+  walk(distDir);
+  return { raw, gzip };
+}
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.css': 'text/css',
+  '.json': 'application/json',
+};
+
+/** Serves a folder as static files with a fallback to index.html; resolves to its origin. */
+function serve(dir) {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({ origin: `http://127.0.0.1:${address.port}`, close: () => server.close() });
+    }),
+  );
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * The first frame of one fresh load, in milliseconds from the navigation: the first animation frame
+ * in which the page shows something of the app (a text, a picture or the launch video). The
+ * browser's own first contentful paint is no use here: the launch gate opens on a video, which a
+ * headless browser never paints.
+ */
+async function firstFrame(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  await context.addInitScript(() => {
+    const shows = () => {
+      const root = document.getElementById('root');
+      return !!root && (root.innerText.trim().length > 0 || !!root.querySelector('video, img'));
+    };
+    const tick = () => {
+      if (shows()) window.__firstFrame = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => window.__firstFrame, undefined, { timeout: 20000 });
+  const ms = /** @type {number} */ (await handle.jsonValue());
+  await context.close();
+  return ms;
+}
+
+async function main() {
+  const resultsFile = process.argv[2];
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-webbench-'));
+  const results = [];
+  try {
+    const blankDir = path.join(work, 'blank');
+    writeBlankApp(blankDir);
+    const appDist = path.join(work, 'app-dist');
+    const blankDist = path.join(work, 'blank-dist');
+    await exportWeb(root, appDist);
+    await exportWeb(blankDir, blankDist);
+
+    const app = jsSize(appDist);
+    const blank = jsSize(blankDist);
+    const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+    results.push({
+      name: 'web JavaScript (gzip)',
+      detail: `${kb(app.gzip)} gzip / ${kb(app.raw)} raw vs blank app ${kb(blank.gzip)} gzip / ${kb(blank.raw)} raw (raw ${(app.raw / blank.raw).toFixed(2)}×)`,
+      ratio: app.gzip / blank.gzip,
+      floor: SIZE_FLOOR,
+    });
+
+    const { chromium } = require('playwright-core');
+    const browser = await chromium.launch({
+      executablePath: process.env.GLEAMORA_CHROMIUM ?? execFileSync('which', ['chromium']).toString().trim(),
+    });
+    const appServer = await serve(appDist);
+    const blankServer = await serve(blankDist);
+    try {
+      const appTimes = [];
+      const blankTimes = [];
+      // Alternate the two, after one warm-up load each, so that a busy machine slows both alike.
+      await firstFrame(browser, appServer.origin);
+      await firstFrame(browser, blankServer.origin);
+      for (let i = 0; i < LOADS; i++) {
+        appTimes.push(await firstFrame(browser, appServer.origin));
+        blankTimes.push(await firstFrame(browser, blankServer.origin));
+      }
+      const appMs = median(appTimes);
+      const blankMs = median(blankTimes);
+      results.push({
+        name: 'first frame of the launch gate in Chromium',
+        detail: `${appMs.toFixed(0)} ms vs blank app ${blankMs.toFixed(0)} ms (median of ${LOADS} loads)`,
+        ratio: appMs / blankMs,
+        floor: FIRST_FRAME_FLOOR,
+      });
+    } finally {
+      appServer.close();
+      blankServer.close();
+      await browser.close();
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  for (const r of results) {
+    if (resultsFile) fs.appendFileSync(resultsFile, `${JSON.stringify(r)}\n`);
+    else console.log(`${r.name}: ${r.detail}; ratio ${r.ratio.toFixed(2)} (floor ${r.floor})`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
