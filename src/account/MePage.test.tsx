@@ -101,8 +101,11 @@ describe('signed in', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!));
     await waitFor(() => expect(screen.queryByTestId('placeholder-page')).toBeNull());
 
-    await act(async () => fireEvent.press(screen.getByTestId('me-header')));
-    await screen.findByTestId('placeholder-page');
     expect(kit.server.requests.filter((r) => r.api === 'mall')).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('me-header')));
+    // The user's own home page, with "编辑资料" once its detail arrived and its lists loaded.
+    await screen.findByText('编辑资料');
+    await waitFor(() => expect(screen.queryAllByTestId('centered-spinner')).toHaveLength(0));
+    expect(kit.server.requests.find((r) => r.path === 'user/detail')?.data).toBe('{"userUid":"user-1001"}');
   });
 });

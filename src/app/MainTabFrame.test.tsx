@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
 import { MallHomePageState } from '@/mall/MallHomePage';
 import { HappyCircleTabPagesState } from '@/community/HappyCircleTabPages';
+import { UserRelationModel } from '@/community/UserRelationModel';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
 import { appNavigator, useRouteHandle } from './AppNavigator';
@@ -89,7 +90,7 @@ describe('taps on the selected tab', () => {
     mall.mockClear();
     circle.mockClear();
     const frame = new MainTabFrameState();
-    frame.happyCircleState.current = new HappyCircleTabPagesState();
+    frame.happyCircleState.current = new HappyCircleTabPagesState(new UserRelationModel());
     frame.switchTab(tab);
     await tapTwice(frame, tab, gap!);
     expect(mall).toHaveBeenCalledTimes(mallScrolls);

@@ -1,13 +1,15 @@
-import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useEffect, useState } from 'react';
 
+import { useRootModels } from '@/app/rootModels';
 import { PagedPostList } from '@/common/paged/PagedPostList';
 import { PagedPostListController } from '@/common/paged/PagedPostListController';
-import { darkMedium14TextStyle } from '@/common/styles';
+import { FollowAction, type FollowHost } from '@/community/follow/FollowAction';
+import { PostItemWidget } from '@/community/post/PostItemWidget';
+import { PagePostLikeHost, type PostLikeHost } from '@/community/post/PostLikeHost';
 import type { PostBean } from '@/model/post';
 import type { LikedPostListBean, PostListBean } from '@/model/user';
 import { UserApi } from '@/net/api/UserApi';
-import { useApiService } from '@/net/pageApis';
+import { ApiServiceOwner, useApiService } from '@/net/pageApis';
 import { UserManager } from '@/storage/UserManager';
 
 import type { UserRelationModel } from './UserRelationModel';
@@ -23,17 +25,26 @@ export interface UserPostCellProps {
   positionStr: 'my_homepage' | 'personal_homepage';
   /** The cell shows a post of the "喜欢" list. */
   liked: boolean;
+  /** Unique per list page, for the pictures' shared-element tags. */
+  heroPrefix: string;
+  likeHost: PostLikeHost;
+  followHost: FollowHost;
 }
 
-/** The least post cell: the post's text, until the community's post cell takes its place. */
-export function PlaceholderPostCell({ post }: UserPostCellProps) {
-  return (
-    <View testID={`post-${post.id}`} style={styles.cell}>
-      <Text style={darkMedium14TextStyle()} numberOfLines={3}>
-        {post.desc ?? post.title ?? ''}
-      </Text>
-    </View>
-  );
+/**
+ * The post cell of these lists: on "动态" without the author's follow button and more icon (the
+ * author is the page's user), on "喜欢" with them.
+ */
+export function UserPostCell({ index, post, positionStr, liked, heroPrefix, likeHost, followHost }: UserPostCellProps) {
+  return PostItemWidget.create({
+    listIndex: index,
+    post,
+    heroPrefix,
+    showFollowAndMore: liked,
+    likeHost,
+    followHost,
+    positionStr,
+  });
 }
 
 /** The page loader of each list: the user's own posts, or the posts the user liked. */
@@ -43,32 +54,53 @@ function loaderOf(service: UserApi, kind: UserPostListKind, userUid: string) {
     : (pageToken: string, isRefresh: boolean) => service.getLikedPostList(pageToken, isRefresh, userUid);
 }
 
+let nextHeroPrefix = 1;
+
 /**
- * One post list of the home page of `userUid`. The list owns its user API service, whose calls
- * are cancelled with "page closed!" when the list is removed.
+ * One post list of the home page of `userUid`. The list owns its user API service and the like
+ * and follow services of its cells; their calls are cancelled with "page closed!" when the
+ * list is removed.
  */
 export function UserPostListState({
   userUid,
   kind,
   userRelation,
-  renderPost = PlaceholderPostCell,
+  renderPost = UserPostCell,
 }: {
   userUid: string;
   kind: UserPostListKind;
-  userRelation: UserRelationModel;
+  userRelation?: UserRelationModel;
   renderPost?: (props: UserPostCellProps) => ReactElement;
 }) {
+  const models = useRootModels();
+  const relations = userRelation ?? models.userRelation;
   const service = useApiService(() => new UserApi());
+  const [hosts] = useState(() => {
+    const owner = new ApiServiceOwner();
+    return {
+      owner,
+      likeHost: new PagePostLikeHost(owner),
+      followHost: new FollowAction(relations, owner),
+      heroPrefix: `u${nextHeroPrefix++}`,
+    };
+  });
+  useEffect(() => () => hosts.owner.release(), [hosts]);
   const positionStr = UserManager.instance.isCurrentUser(userUid) ? 'my_homepage' : 'personal_homepage';
   const liked = kind === 'liked';
   return (
     <PagedPostList<PostListBean | LikedPostListBean>
-      createController={() => new PagedPostListController(loaderOf(service, kind, userUid), userRelation)}
-      renderItem={(index, post) => renderPost({ index, post, positionStr, liked })}
+      createController={() => new PagedPostListController(loaderOf(service, kind, userUid), relations)}
+      renderItem={(index, post) =>
+        renderPost({
+          index,
+          post,
+          positionStr,
+          liked,
+          heroPrefix: hosts.heroPrefix,
+          likeHost: hosts.likeHost,
+          followHost: hosts.followHost,
+        })
+      }
     />
   );
 }
-
-const styles = StyleSheet.create({
-  cell: { paddingVertical: 12 },
-});

@@ -11,6 +11,7 @@
 const crypto = require('node:crypto');
 const { envelope, page } = require('../../envelope');
 const { dataFields } = require('../../forms');
+const { sectionPosts } = require('./circlePosts');
 const { signedIn } = require('./session');
 const { withWindow } = require('./couponBook');
 
@@ -186,6 +187,7 @@ module.exports = {
 
   /** A user's home-page detail: the public profile and its counts. */
   'user/detail'(request, server) {
+    sectionPosts(server);
     const uid = subjectUid(request, server);
     const account = server.state.users.find((user) => user.info.userUid === uid);
     if (account) {
@@ -207,6 +209,7 @@ module.exports = {
 
   /** A user's own posts, newest first. */
   'user/info/list'(request, server) {
+    sectionPosts(server);
     const uid = subjectUid(request, server);
     /** @type {Post[]} */
     const posts = server.state.userPages.posts;
@@ -219,6 +222,7 @@ module.exports = {
 
   /** The posts a user liked, each under "itemDetail". */
   'user/info/like/list'(request, server) {
+    sectionPosts(server);
     const uid = subjectUid(request, server);
     /** @type {string[]} */
     const liked = (uid && server.state.userPages.likes[uid]) || [];

@@ -80,6 +80,29 @@ export interface AppLocalizations {
   readonly noticeLikedReply: string;
   /** Filled with the number of likers. */
   readonly noticeLikerCount: string;
+  // Community feeds, post cells, follows and user pages.
+  readonly circleFocus: string;
+  readonly circleSearch: string;
+  readonly postStick: string;
+  readonly postFeatured: string;
+  readonly followAdd: string;
+  readonly followDone: string;
+  readonly postReport: string;
+  readonly postRemove: string;
+  readonly postNotInterested: string;
+  readonly pleaseLoginFirst: string;
+  readonly reportSuccess: string;
+  readonly feedbackReceived: string;
+  readonly deleteSuccess: string;
+  readonly getSameGoods: string;
+  readonly editProfile: string;
+  readonly userPostsTab: string;
+  readonly userFansLabel: string;
+  readonly userLikesTab: string;
+  readonly followListTitle: string;
+  readonly fansListTitle: string;
+  readonly buyerShowTitle: string;
+  readonly buyerShowCount: string;
   // Goods detail and its style sheet.
   /** "%d" is the stock of the chosen style. */
   readonly goodsStockLeft: string;
@@ -266,6 +289,21 @@ const chineseOnly = {
   noticePushBanner: '开启推送通知，及时查收消息',
   noticePushEnable: '开启',
   noticeServiceLink: '\t点击查看>>',
+  // Community feeds, post cells, follows and user pages.
+  postNotInterested: '不感兴趣',
+  pleaseLoginFirst: '请先登录',
+  reportSuccess: '举报成功',
+  feedbackReceived: '已收到反馈',
+  deleteSuccess: '删除成功',
+  getSameGoods: 'Get同款',
+  editProfile: '编辑资料',
+  userPostsTab: '动态',
+  userFansLabel: '粉丝',
+  userLikesTab: '喜欢',
+  followListTitle: 'Ta的关注',
+  fansListTitle: 'Ta的粉丝',
+  buyerShowTitle: '买家晒单',
+  buyerShowCount: '共%d条晒单',
   // Goods detail and its style sheet.
   goodsSelected: '已选',
   goodsDelivery: '发货',
@@ -390,6 +428,15 @@ export const AppLocalizationsZh: AppLocalizations = {
   noticeLikedComment: '赞了你的评论',
   noticeLikedReply: '赞了你的回复',
   noticeLikerCount: '等%d人',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: '关注',
+  circleSearch: '搜索',
+  postStick: '置顶',
+  postFeatured: '精品',
+  followAdd: '+关注',
+  followDone: '已关注',
+  postReport: '举报',
+  postRemove: '移除',
   // Goods detail and its style sheet.
   goodsStockLeft: '商品库存 %d 件',
   goodsAddToCartSuccess: '加入购物车成功',
@@ -471,6 +518,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   noticeLikedComment: 'liked your comment',
   noticeLikedReply: 'liked your reply',
   noticeLikerCount: 'total %d people',
+  // Community feeds, post cells, follows and user pages.
+  circleFocus: 'Focus',
+  circleSearch: 'Search',
+  postStick: 'Stick',
+  postFeatured: 'Featured',
+  followAdd: '+Follow',
+  followDone: 'Followed',
+  postReport: 'Report',
+  postRemove: 'remove',
   // Goods detail and its style sheet.
   goodsStockLeft: '%d pieces left in stock',
   goodsAddToCartSuccess: 'add to shopping cart success',

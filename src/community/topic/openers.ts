@@ -1,4 +1,8 @@
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { createElement } from 'react';
+
+import { appNavigator } from '@/app/AppNavigator';
+
+import { CategoryPostsPage } from './CategoryPostsPage';
 
 /** The post lists about one goods or one topic. */
 export enum PostCategory {
@@ -8,17 +12,15 @@ export enum PostCategory {
 
 /**
  * Opens the post list of a category: the buyer shows of a goods (with their count) or the posts
- * of a topic.
+ * of a topic. Completes once the page is pushed.
  */
-export function openCategoryPostsPage(
+export async function openCategoryPostsPage(
   category: PostCategory,
   count?: number,
   goodsUid?: string,
   topicCode?: string,
 ): Promise<void> {
-  void category;
-  void count;
-  void goodsUid;
-  void topicCode;
-  return openPlaceholderPage('').then(() => undefined);
+  void appNavigator.push((route) =>
+    createElement(CategoryPostsPage, { category, count, goodsUid, topicCode, onBack: () => route.close() }),
+  );
 }

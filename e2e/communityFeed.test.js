@@ -1,0 +1,113 @@
+// @ts-check
+'use strict';
+
+// The community tab: the sections and their posts with pictures and authors from the stand-in,
+// the next page on scrolling, the follow feed's sign-in prompt; signed in, a like that counts
+// only after the answer and a follow of a post's author.
+
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { startWebApp } = require('./harness');
+const { signInBySms } = require('./signIn');
+
+/** @type {Awaited<ReturnType<typeof startWebApp>>} */
+let app;
+
+before(async () => {
+  app = await startWebApp();
+});
+
+after(async () => {
+  await app?.stop();
+});
+
+/**
+ * Opens the community tab from the tab frame.
+ * @param {import('playwright-core').Page} page
+ */
+async function openCircleTab(page) {
+  await page.getByRole('tab', { name: 'vu' }).click();
+  await page.getByRole('tab', { name: '精选' }).waitFor({ timeout: 20000 });
+}
+
+test('sections, posts with pictures, the next page and the follow feed while signed out', async () => {
+  const { context, page, errors } = await app.openPage('zh-CN');
+  try {
+    await page.goto(app.url);
+    await page.getByText('同意并继续', { exact: true }).click({ timeout: 30000 });
+    await openCircleTab(page);
+    for (const tab of ['关注', '精选', '晒单']) await page.getByRole('tab', { name: tab }).waitFor();
+
+    const first = page.getByTestId('post-cell-circle-recommend-1');
+    await first.getByText('这瓶精华用了两周，脸上的泛红少了很多 #1').waitFor();
+    await first.getByText('晴川', { exact: true }).waitFor();
+    await first.getByText('置顶').waitFor();
+    await first.locator('img[src*="circle-recommend-1-p1"]').waitFor();
+    assert.equal(
+      app.standIn.requests.some((r) => r.path === 'component/circle-recommend'),
+      false,
+      'the first section starts from the configuration answer',
+    );
+    await app.screenshot(page, 'community-feed');
+
+    const showOrder = page.getByTestId('post-cell-circle-recommend-3');
+    await showOrder.scrollIntoViewIfNeeded();
+    await showOrder.getByText('￥59.0 Get同款').waitFor();
+    await showOrder.screenshot({
+      path: require('node:path').join(__dirname, 'output', 'community-show-order-cell.png'),
+    });
+
+    // Scrolling to the end of the first page asks for the next one.
+    const list = page.getByTestId('circle-feed-circle-recommend');
+    const nextPost = page.getByTestId('post-cell-circle-recommend-19');
+    for (let i = 0; i < 60 && !(await nextPost.isVisible()); i++) {
+      await list.hover();
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(100);
+    }
+    await nextPost.waitFor();
+    const pageRequest = app.standIn.requests.find((r) => r.path === 'dataset/ds-circle-recommend');
+    assert.equal(pageRequest?.body?.pageToken, '18');
+
+    await page.getByRole('tab', { name: '关注' }).click();
+    await page.getByText('请先登录', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('signed in: a like counts after the answer, a follow changes the button', async () => {
+  const { context, page, errors } = await app.openPage('zh-CN');
+  try {
+    await signInBySms(app, page);
+    await openCircleTab(page);
+    // A sign-in reloads the sections shortly after: like once the reloaded list is shown.
+    const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
+    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+    assert.ok(reloaded(), 'the section reloads after the sign-in');
+    // The follow feed may show the same posts: this part works on the first server section.
+    const feed = page.getByTestId('circle-feed-circle-recommend');
+    const cell = feed.getByTestId('post-cell-circle-recommend-1');
+    const like = cell.getByTestId('like-circle-recommend-1');
+    await like.getByText('9', { exact: true }).waitFor();
+
+    app.standIn.script('info/like', { delayMs: 800, times: 1 });
+    await like.click();
+    await page.waitForTimeout(300);
+    assert.equal(await like.getByText('9', { exact: true }).count(), 1, 'nothing changes before the answer');
+    await like.getByText('10', { exact: true }).waitFor();
+    const sent = app.standIn.requests.find((r) => r.path === 'info/like');
+    assert.equal(sent?.data, '{"topicId":"circle-recommend-1","forward":"true","groupName":"circle"}');
+
+    const author = feed.getByTestId('post-cell-circle-recommend-4');
+    await author.scrollIntoViewIfNeeded();
+    await author.getByText('+关注', { exact: true }).click();
+    await author.getByText('已关注', { exact: true }).waitFor();
+    assert.ok(app.standIn.requests.some((r) => r.path === 'user/follow'));
+    await app.screenshot(page, 'community-feed-signed-in');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Image, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootModels } from '@/app/rootModels';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { AppRefreshFooter } from '@/common/paged/RefreshViews';
+import { w } from '@/common/scale';
+import { AppColors, darkSemiBold18TextStyle, filledButtonStyle, whiteMedium12TextStyle } from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import { AppButton } from '@/common/views/AppButton';
+import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { communityImages } from '@/community/communityImages';
+import { PostItemWidget } from '@/community/post/PostItemWidget';
+import { requireLogin } from '@/community/requireLogin';
+import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
+import type { BannerData } from '@/model/home';
+import type { PostBean } from '@/model/post';
+import { UserManager } from '@/storage/UserManager';
+
+import type { CircleFeedState } from './CircleFeedState';
+
+let nextHeroPrefix = 1;
+
+/** The banners above a section's posts: the pictures side by side, swiped by hand. */
+function CircleBanners({ banners }: { banners: readonly BannerData[] }) {
+  if (banners.length === 0) return null;
+  return (
+    <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.banners}>
+      {banners.map((banner, index) => (
+        <View key={index} style={styles.banner}>
+          <RoundedNetworkImage url={banner.bannerUrl ?? ''} width={343} height={120} radius={8} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function PostList({ state }: { state: CircleFeedState }) {
+  const posts = useModel(state.posts).value;
+  const banners = useModel(state.banners).value;
+  const footer = useModel(state.listRefresh).loadStatus;
+  const refreshing = useModel(state.refreshing).value;
+  const list = useRef<FlatList<PostBean>>(null);
+  const heroPrefix = useRef(String(nextHeroPrefix++)).current;
+  useEffect(() => state.attachScroller((animated) => list.current?.scrollToOffset({ offset: 0, animated })), [state]);
+  const renderItem = useCallback<ListRenderItem<PostBean>>(
+    ({ item, index }) => (
+      <View style={styles.inset}>
+        {PostItemWidget.create({
+          listIndex: index,
+          post: item,
+          heroPrefix,
+          showFollowAndMore: state.showFollowAndMore,
+          likeHost: state.likeHost,
+          followHost: state.followAction,
+          positionStr: state.positionStr,
+        })}
+      </View>
+    ),
+    [heroPrefix, state],
+  );
+  return (
+    <FlatList
+      ref={list}
+      testID={`circle-feed-${state.section.code}`}
+      data={posts}
+      keyExtractor={(post, index) => `${post.id}#${index}`}
+      renderItem={renderItem}
+      ListHeaderComponent={<CircleBanners banners={banners} />}
+      ListFooterComponent={<AppRefreshFooter status={footer} />}
+      onEndReachedThreshold={0.3}
+      onEndReached={() => void state.loadMore()}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void state.pullToRefresh()} />}
+    />
+  );
+}
+
+function StatusView({ state }: { state: CircleFeedState }) {
+  const status = useModel(state.pageStatus).status;
+  const refreshing = useModel(state.refreshing).value;
+  if (status === PageStatus.content) return <PostList state={state} />;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          enabled={status !== PageStatus.loading}
+          refreshing={refreshing}
+          onRefresh={() => void state.pullToRefresh()}
+        />
+      }
+    >
+      <PageStatusController
+        status={status}
+        errorConfig={{ retry: () => state.reload() }}
+        emptyConfig={{ imageName: 'images/icon_page_empty.png', text: 'default' }}
+      />
+    </ScrollView>
+  );
+}
+
+/** The signed-out follow feed: a prompt to sign in. */
+export function FollowFeedLoginPrompt() {
+  const l10n = useL10n();
+  return (
+    <View style={[styles.fill, styles.centred]} testID="follow-feed-login">
+      <Image source={communityImages['images/empty_login.png']} style={{ width: w(109), height: w(106.5) }} />
+      <View style={{ height: w(23.5) }} />
+      <Text style={darkSemiBold18TextStyle()}>{l10n.pleaseLoginFirst}</Text>
+      <View style={{ height: w(36) }} />
+      <View style={{ width: w(120) }}>
+        <AppButton
+          testID="follow-feed-login-button"
+          label={l10n.login}
+          buttonStyle={filledButtonStyle()}
+          labelStyle={whiteMedium12TextStyle()}
+          onPress={() => void requireLogin()}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The page of one section: the follow feed (a sign-in prompt while signed out) or a server
+ * section's feed. Either reloads 400 ms after the signed-in user changed.
+ */
+export function CircleFeedPage({ state }: { state: CircleFeedState }) {
+  const { userInfo } = useRootModels();
+  useModel(userInfo);
+  const signedIn = UserManager.instance.cachedUser;
+  const uid = signedIn?.unionId ?? '';
+  useEffect(() => {
+    if (state.isFollowFeed && signedIn === undefined) return;
+    state.onUserChanged(uid);
+  }, [state, uid, signedIn]);
+  if (state.isFollowFeed && signedIn === undefined) return <FollowFeedLoginPrompt />;
+  return <StatusView state={state} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1, flex: 1, backgroundColor: AppColors.white },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  inset: { paddingHorizontal: w(16) },
+  banners: { marginTop: w(8) },
+  banner: { paddingHorizontal: w(16) },
+});

@@ -1,0 +1,66 @@
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { SectionPagerHandle, SectionPagerProps } from './SectionPager';
+
+export type { SectionPagerHandle, SectionPagerProps } from './SectionPager';
+
+/** The browser build's pager: a horizontal paging scroll view; every page stays mounted. */
+export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(function SectionPager(
+  { initialPage, onPageSelected, children },
+  ref,
+) {
+  const scroll = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const current = useRef(initialPage);
+  const select = (index: number) => {
+    if (index === current.current) return;
+    current.current = index;
+    onPageSelected(index);
+  };
+  useImperativeHandle(
+    ref,
+    () => ({
+      setPage(index) {
+        scroll.current?.scrollTo({ x: index * width, animated: false });
+        select(index);
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [width],
+  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) select(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+  return (
+    <View
+      style={styles.fill}
+      onLayout={(event) => {
+        const next = event.nativeEvent.layout.width;
+        if (next === width) return;
+        setWidth(next);
+        requestAnimationFrame(() => scroll.current?.scrollTo({ x: current.current * next, animated: false }));
+      }}
+    >
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={onScroll}
+        style={styles.fill}
+      >
+        {children.map((child, index) => (
+          <View key={index} style={{ width, height: '100%' }}>
+            {width > 0 && child}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

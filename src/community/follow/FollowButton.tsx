@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { w } from '@/common/scale';
+import { AppColors, captionMediumTextStyle, smallMediumTextStyle } from '@/common/styles';
+
+/** The style of the app's small outlined buttons; sizes are design pixels. */
+export function sizedButtonStyle(
+  height: number,
+  options: {
+    width?: number;
+    background?: string;
+    outlineColor?: string;
+    minWidth?: number;
+    verticalSpacing?: number;
+    horizontalSpacing?: number;
+  } = {},
+): ViewStyle {
+  const { width, background = AppColors.white, outlineColor = AppColors.dark, minWidth } = options;
+  const { verticalSpacing, horizontalSpacing } = options;
+  const spaced = verticalSpacing !== undefined || horizontalSpacing !== undefined;
+  return {
+    height: w(height),
+    ...(width !== undefined && { width: w(width) }),
+    ...(minWidth !== undefined && { minWidth: w(minWidth) }),
+    backgroundColor: background,
+    borderWidth: w(1),
+    borderColor: outlineColor,
+    borderStyle: 'solid',
+    borderRadius: w(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...(spaced && { paddingVertical: w(verticalSpacing ?? 0), paddingHorizontal: w(horizontalSpacing ?? 0) }),
+  };
+}
+
+/**
+ * The two-state follow button: "+关注" dark, "已关注" grey. A tap asks for the other state and
+ * flips only when the answer is true; a tap while an earlier one is pending asks again. When its
+ * owner draws it with another flag, it shows that flag.
+ */
+export function FollowButton({
+  follow,
+  onTap,
+  testID,
+}: {
+  follow: boolean;
+  onTap: (wanted: boolean) => Promise<boolean>;
+  testID?: string;
+}) {
+  const l10n = useL10n();
+  const [shown, setShown] = useState(follow);
+  const [given, setGiven] = useState(follow);
+  if (given !== follow) {
+    setGiven(follow);
+    setShown(follow);
+  }
+  const press = async () => {
+    const seen = shown;
+    if (await onTap(!seen)) setShown(!seen);
+  };
+  return (
+    <View style={styles.box}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => void press()}
+        style={sizedButtonStyle(24, {
+          minWidth: 48,
+          verticalSpacing: 3.5,
+          horizontalSpacing: 7,
+          outlineColor: shown ? AppColors.grey : AppColors.dark,
+        })}
+      >
+        <Text style={shown ? captionMediumTextStyle() : smallMediumTextStyle()}>
+          {shown ? l10n.followDone : l10n.followAdd}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { justifyContent: 'center' },
+});

@@ -1,0 +1,491 @@
+import { Image } from 'expo-image';
+import { memo, type ReactElement, useEffect, useState } from 'react';
+import { Image as AssetImage, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { useRootModels } from '@/app/rootModels';
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { formatRelativeTime } from '@/common/dateText';
+import { appEventBus } from '@/common/eventBus';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { sp, w } from '@/common/scale';
+import { AppColors, grey10TextStyle, primaryButtonStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import { communityImages } from '@/community/communityImages';
+import { FollowButton } from '@/community/follow/FollowButton';
+import type { FollowHost } from '@/community/follow/FollowAction';
+import { MetadataStore } from '@/community/MetadataStore';
+import { requireLogin } from '@/community/requireLogin';
+import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
+import { openCategoryPostsPage, PostCategory } from '@/community/topic/openers';
+import { openUserHomePage } from '@/community/user/openers';
+import { useUserRelation } from '@/community/UserRelationModel';
+import { doubleText } from '@/model/codec';
+import { CommentCountEvent, PostLikeEvent, RelationCountEvent } from '@/model/events';
+import type { PostBean } from '@/model/post';
+import { UserManager } from '@/storage/UserManager';
+
+import { openPostDetailByType, openSameGoodsSheet, openShowOrderGoodsDetail, TopicDetailOpenAction } from './openers';
+import { showPostActionSheet } from './postActionSheet';
+import type { PostLikeHost } from './PostLikeHost';
+import { PostPictures, RichPostCover } from './PostPictures';
+
+/** What every post cell is made with. */
+export interface PostItemProps {
+  listIndex: number;
+  post: PostBean;
+  heroPrefix: string;
+  showFollowAndMore: boolean;
+  likeHost: PostLikeHost;
+  followHost: FollowHost;
+  positionStr: string;
+}
+
+/** The cell kinds, by the post's content type and group. */
+export type PostVariant = 'normal' | 'showOrder' | 'rich' | 'empty';
+
+export function postVariantOf(post: PostBean): PostVariant {
+  const type = post.contentType ?? 'normal';
+  if (type === 'rich') return 'rich';
+  if (type === 'normal') return post.groupName === 'order' ? 'showOrder' : 'normal';
+  return 'empty';
+}
+
+/**
+ * Called with the post id each time a part of a post cell renders; a measurement hook for the
+ * feed benchmark, unset in the app.
+ */
+export const postCellRenderProbe: { current: ((postId: string) => void) | undefined } = { current: undefined };
+
+/** The price of a show-order goods card: always with a fraction part ("59.0"). */
+export function goodsCardPriceText(price: number | undefined): string {
+  return doubleText(price ?? 0);
+}
+
+/** The inline tags in front of a post's text: "置顶" for a pinned post, "精品" when its first quality is "boutique". */
+export function postTagsOf(post: PostBean): ('stick' | 'featured')[] {
+  const tags: ('stick' | 'featured')[] = [];
+  if ((post.manualColumn ?? 0) > 0) tags.push('stick');
+  const quality = post.labelMap?.quality;
+  if (quality !== undefined && quality.length > 0 && quality[0] === 'boutique') tags.push('featured');
+  return tags;
+}
+
+function PostText({ post, text, style, lines }: { post: PostBean; text: string; style: TextStyle; lines: number }) {
+  const l10n = useL10n();
+  const tags = postTagsOf(post);
+  return (
+    <Text style={style} numberOfLines={lines} ellipsizeMode="tail">
+      {tags.map((tag) => (
+        <Text key={tag}>
+          <Text style={styles.tag}>{` ${tag === 'stick' ? l10n.postStick : l10n.postFeatured} `}</Text>
+          <Text> </Text>
+        </Text>
+      ))}
+      {text}
+    </Text>
+  );
+}
+
+/** The round avatar of a user: a light grey circle while loading, the default face when it fails. */
+export function AvatarImage({
+  width,
+  height,
+  url,
+  borderWidth = 1,
+  bordered = true,
+}: {
+  width: number;
+  height: number;
+  url: string;
+  borderWidth?: number;
+  bordered?: boolean;
+}) {
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const circle = {
+    width: w(width),
+    height: w(height),
+    borderRadius: w(width) / 2,
+    overflow: 'hidden' as const,
+    ...(bordered && { borderWidth: w(borderWidth), borderColor: AppColors.dark }),
+  };
+  const failed = url === '' || failedUrl === url;
+  return (
+    <View testID="avatar" style={[circle, { backgroundColor: failed ? AppColors.grey : AppColors.lightGrey }]}>
+      {failed ? (
+        <AssetImage source={communityImages['images/default_avatar.png']} style={StyleSheet.absoluteFill} />
+      ) : (
+        <Image
+          source={{ uri: url, width: Math.floor(w(width)) }}
+          style={StyleSheet.absoluteFill}
+          transition={0}
+          onError={() => setFailedUrl(url)}
+        />
+      )}
+    </View>
+  );
+}
+
+export function avatarImage(
+  width: number,
+  height: number,
+  url: string,
+  options: { borderWidth?: number; bordered?: boolean } = {},
+) {
+  return <AvatarImage width={width} height={height} url={url} {...options} />;
+}
+
+function PostHeader({
+  post,
+  showFollowAndMore,
+  followHost,
+}: Pick<PostItemProps, 'post' | 'showFollowAndMore' | 'followHost'>) {
+  const { userRelation, userInfo } = useRootModels();
+  const l10n = useL10n();
+  const uid = post.userUid;
+  const avatar = useUserRelation(userRelation, (m) => m.avatarOf(uid));
+  const nickname = useUserRelation(userRelation, (m) => m.relationOf(uid)?.displayNickname ?? '');
+  const following = useUserRelation(userRelation, (m) => m.isFollowing(uid));
+  useModel(userInfo);
+  const signedInUid = UserManager.instance.cachedUser?.unionId;
+  const followShown = showFollowAndMore && signedInUid !== uid;
+  const toggleFollow = async (wanted: boolean) => {
+    const done = (await followHost.follow(uid, wanted)) === true;
+    if (done) appEventBus.fire(new RelationCountEvent(uid, wanted ? 1 : -1));
+    AnalyticsTracker.instance.trackClick(wanted ? 'list_follow' : 'cancel_follow');
+    return done;
+  };
+  return (
+    <View style={styles.header}>
+      <Pressable testID="post-avatar" onPress={() => openUserHomePage(uid, { follow: userRelation.isFollowing(uid) })}>
+        <AvatarImage width={36} height={36} url={avatar} />
+      </Pressable>
+      <View style={{ width: w(6) }} />
+      <View style={styles.grow}>
+        <Text style={smallMediumTextStyle()} numberOfLines={1}>
+          {nickname}
+        </Text>
+        <View style={{ height: w(4) }} />
+        <Text style={grey10TextStyle()}>{formatRelativeTime(post.createTime ?? 0, { locale: l10n.localeName })}</Text>
+      </View>
+      {followShown && (
+        <View style={styles.row}>
+          <FollowButton testID={`follow-${uid}`} follow={following} onTap={toggleFollow} />
+          <View style={{ width: w(16) }} />
+          <Pressable
+            testID="post-more"
+            accessibilityRole="button"
+            onPress={() =>
+              void showPostActionSheet(
+                {
+                  postId: post.id,
+                  groupName: post.groupName,
+                  ownPost: uid === UserManager.instance.cachedUser?.unionId,
+                },
+                l10n,
+              )
+            }
+          >
+            <AssetImage source={communityImages['images/icon_post_action_more.png']} style={styles.icon24} />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function GoodsCard({ post }: { post: PostBean }) {
+  const l10n = useL10n();
+  const metadata = post.metadata;
+  const icon = metadata?.goodsItemVo?.itemIcon ?? '';
+  return (
+    <Pressable
+      testID="post-goods-card"
+      style={styles.goodsCard}
+      onPress={() => openShowOrderGoodsDetail(metadata, 'list_unboxing_card')}
+    >
+      <View style={{ width: w(8) }} />
+      {icon.startsWith('http://') || icon.startsWith('https://') ? (
+        <RoundedNetworkImage url={icon} width={36} height={36} radius={8} />
+      ) : (
+        <View style={[styles.goodsIcon, { backgroundColor: AppColors.lightGrey }]} />
+      )}
+      <View style={{ width: w(8) }} />
+      <Text style={[styles.grow, styles.goodsTitle]} numberOfLines={2}>
+        {metadata?.goodsVo?.goodsTitle ?? ''}
+      </Text>
+      <View style={{ width: w(8) }} />
+      <Pressable
+        testID="post-same-goods"
+        style={[primaryButtonStyle(28, { spacing: { left: 6, right: 6, top: 6, bottom: 6 } }), styles.sameGoods]}
+        onPress={() => openSameGoodsSheet(metadata, 'list_unboxing_card')}
+      >
+        <Text
+          style={styles.white11}
+        >{`￥${goodsCardPriceText(metadata?.goodsItemVo?.itemPrice)} ${l10n.getSameGoods}`}</Text>
+      </Pressable>
+      <View style={{ width: w(8) }} />
+    </Pressable>
+  );
+}
+
+/** What a like or comment button shows and answers. */
+interface LikeButtonProps {
+  countText: string;
+  offIcon: keyof typeof communityImages;
+  onIcon?: keyof typeof communityImages;
+  checked?: boolean;
+  onTap?: (wanted: boolean) => Promise<{ success: boolean; countText: string }>;
+  toggleOnSuccess?: boolean;
+  tappable?: boolean;
+  padding: { left: number; top: number; right: number; bottom: number };
+  probeId?: string;
+  testID?: string;
+}
+
+/**
+ * An icon with a count. A tap asks for the opposite flag and changes what it shows only after
+ * a successful answer: the flag (with toggleOnSuccess) and the answer's count.
+ */
+export function LikeButton({
+  countText,
+  offIcon,
+  onIcon,
+  checked: initial = false,
+  onTap,
+  toggleOnSuccess = false,
+  tappable = true,
+  padding,
+  probeId,
+  testID,
+}: LikeButtonProps) {
+  const [checked, setChecked] = useState(initial);
+  const [count, setCount] = useState(countText);
+  if (probeId !== undefined) postCellRenderProbe.current?.(probeId);
+  const icon = checked && onIcon !== undefined ? onIcon : offIcon;
+  const press = async () => {
+    if (onTap === undefined) return;
+    const wanted = !checked;
+    const result = await onTap(wanted);
+    if (!result.success) return;
+    if (toggleOnSuccess) setChecked(wanted);
+    setCount(result.countText);
+  };
+  const body = (
+    <View
+      style={[
+        styles.likeBox,
+        {
+          paddingLeft: w(padding.left),
+          paddingTop: w(padding.top),
+          paddingRight: w(padding.right),
+          paddingBottom: w(padding.bottom),
+        },
+      ]}
+    >
+      <AssetImage source={communityImages[icon]} style={styles.icon16} />
+      <View style={{ width: w(4) }} />
+      <Text style={[styles.likeCount, { color: checked ? '#FF5692' : AppColors.dark }]}>{count}</Text>
+    </View>
+  );
+  if (!tappable || onTap === undefined) return body;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: checked }}
+      onPress={() => void press()}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** A like the server took: the like state and the post move together, in place. */
+function confirmLike(likeState: PostLikeEvent, post: PostBean, wanted: boolean): void {
+  likeState.likeCount += wanted ? 1 : -1;
+  likeState.like = wanted;
+  post.like = likeState.like;
+  post.likeCount = likeState.likeCount;
+}
+
+/** An event of the same post elsewhere: the post takes its values. */
+function takeLikeEvent(post: PostBean, event: PostLikeEvent): void {
+  post.like = event.like;
+  post.likeCount = event.likeCount;
+}
+
+function takeCommentCount(post: PostBean, count: number): void {
+  post.commentCount = count;
+}
+
+function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'post' | 'likeHost' | 'positionStr'>) {
+  const [likeState, setLikeState] = useState(
+    () => new PostLikeEvent(post.id, post.groupName, post.like ?? false, post.likeCount ?? 0),
+  );
+  const [commentCount, setCommentCount] = useState(post.commentCount ?? 0);
+  useEffect(() => {
+    const likes = appEventBus.on(PostLikeEvent, (event) => {
+      if (event.postId !== post.id) return;
+      takeLikeEvent(post, event);
+      setLikeState(new PostLikeEvent(post.id, post.groupName, event.like, event.likeCount));
+    });
+    const comments = appEventBus.on(CommentCountEvent, (event) => {
+      if (event.postId !== post.id) return;
+      takeCommentCount(post, event.commentCount);
+      setCommentCount(event.commentCount);
+    });
+    return () => {
+      likes.cancel();
+      comments.cancel();
+    };
+  }, [post]);
+
+  const like = async (wanted: boolean) => {
+    let success = false;
+    if (requireLogin()) {
+      success = (await likeHost.likePost(post.id, post.groupName, wanted)) === true;
+      if (success) confirmLike(likeState, post, wanted);
+    }
+    AnalyticsTracker.instance.trackClick('like_post');
+    AnalyticsTracker.instance.trackPostInteract(post.id, positionStr, 'like');
+    return { success, countText: String(likeState.likeCount) };
+  };
+
+  const firstTopic = post.labelMap?.topicList?.[0];
+  return (
+    <View style={styles.actionBar}>
+      {typeof firstTopic === 'string' && (
+        <Pressable
+          testID="post-topic"
+          style={styles.topicTag}
+          onPress={() => void openCategoryPostsPage(PostCategory.by_tag, undefined, undefined, firstTopic)}
+        >
+          <Text style={smallTextStyle()}>{`#${MetadataStore.instance.topicNameOf(firstTopic)}`}</Text>
+        </Pressable>
+      )}
+      <View style={styles.grow} />
+      <Pressable
+        testID="post-comments"
+        onPress={() => {
+          openPostDetailByType(post, positionStr, { openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT });
+          AnalyticsTracker.instance.trackClick('review_post');
+        }}
+      >
+        <LikeButton
+          key={`c${commentCount}`}
+          countText={String(commentCount)}
+          offIcon="images/icon_comment_16.png"
+          tappable={false}
+          padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
+        />
+      </Pressable>
+      <View style={{ width: w(12) }} />
+      <LikeButton
+        key={`${likeState.like}:${likeState.likeCount}`}
+        testID={`like-${post.id}`}
+        probeId={post.id}
+        checked={likeState.like}
+        countText={String(likeState.likeCount)}
+        offIcon="images/icon_like_off_16.png"
+        onIcon="images/icon_like_on_16.png"
+        toggleOnSuccess
+        padding={{ left: 8, top: 8, right: 0, bottom: 8 }}
+        onTap={like}
+      />
+    </View>
+  );
+}
+
+function PostCell(props: PostItemProps) {
+  const { post, listIndex, heroPrefix, positionStr } = props;
+  postCellRenderProbe.current?.(post.id);
+  const variant = postVariantOf(post);
+  if (variant === 'empty') return <View testID={`post-cell-${post.id}`} />;
+  const desc = post.desc ?? '';
+  return (
+    <Pressable
+      testID={`post-cell-${post.id}`}
+      onPress={() => openPostDetailByType(post, positionStr)}
+      style={styles.cell}
+    >
+      <View style={{ height: w(12) }} />
+      <PostHeader post={post} showFollowAndMore={props.showFollowAndMore} followHost={props.followHost} />
+      <View style={{ height: w(8) }} />
+      {variant === 'rich' ? (
+        <>
+          <PostText post={post} text={post.title ?? ''} style={styles.sectionTitle} lines={2} />
+          <Text style={styles.primary} numberOfLines={3}>
+            {desc}
+          </Text>
+        </>
+      ) : (
+        <PostText post={post} text={desc} style={styles.primary} lines={3} />
+      )}
+      <View style={{ height: w(12) }} />
+      {variant === 'rich' ? (
+        <RichPostCover urls={post.imageList ?? []} />
+      ) : (
+        <PostPictures urls={post.imageList ?? []} listIndex={listIndex} heroPrefix={heroPrefix} />
+      )}
+      {variant === 'showOrder' && <GoodsCard post={post} />}
+      <PostActionBar post={post} likeHost={props.likeHost} positionStr={positionStr} />
+      <View style={{ height: w(4) }} />
+    </Pressable>
+  );
+}
+
+/**
+ * The cell of one post in every post list. It renders again only when its own props change;
+ * the author's avatar, nickname and follow flag each follow their own value in the relation
+ * model, and a like re-renders only the like button.
+ */
+export const PostItemWidget = Object.assign(memo(PostCell), {
+  /** The cell for the post's kind; a post of an unknown content type gives an empty cell. */
+  create(props: PostItemProps): ReactElement {
+    const empty = postVariantOf(props.post) === 'empty';
+    return <PostItemWidget key={props.post.id} {...props} positionStr={empty ? 'empty' : props.positionStr} />;
+  },
+});
+
+const styles = StyleSheet.create({
+  cell: { backgroundColor: AppColors.white },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  icon24: { width: w(24), height: w(24) },
+  icon16: { width: w(16), height: w(16) },
+  tag: {
+    backgroundColor: AppColors.dark,
+    color: AppColors.white,
+    fontSize: sp(10),
+    fontWeight: '400',
+    borderRadius: w(2),
+    overflow: 'hidden',
+  },
+  sectionTitle: { color: AppColors.dark, fontSize: sp(14), fontWeight: '600' },
+  primary: { color: AppColors.dark, fontSize: sp(13), fontWeight: '400' },
+  goodsCard: {
+    height: w(52),
+    marginTop: w(12),
+    marginBottom: w(8),
+    backgroundColor: AppColors.lightGrey,
+    borderRadius: w(8),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  goodsIcon: { width: w(36), height: w(36), borderRadius: w(8) },
+  goodsTitle: { color: AppColors.dark, fontSize: sp(11), fontWeight: '500' },
+  sameGoods: { alignSelf: 'center' },
+  white11: { color: AppColors.white, fontSize: sp(11), fontWeight: '400' },
+  actionBar: { height: w(52), flexDirection: 'row', alignItems: 'center' },
+  topicTag: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.dark,
+    borderRadius: w(2),
+    paddingHorizontal: w(4),
+    paddingVertical: w(1),
+  },
+  likeBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
+  likeCount: { fontSize: sp(12), fontWeight: '400' },
+});

@@ -1,0 +1,135 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { appLog } from '@/common/log';
+import { w } from '@/common/scale';
+import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
+import { openImageViewer } from '@/community/viewer/openImageViewer';
+
+/** The decimal text of n with "0"s in front up to four characters; longer texts stay as they are. */
+export function padIndex4(n: number): string {
+  return String(n).padStart(4, '0');
+}
+
+/** One shared-element tag per picture: the cell's list index, the page's prefix and the picture's index. */
+export function buildHeroTags(prefix: string, urls: readonly string[], listIndex: number): string[] {
+  return urls.map((_, i) => `${padIndex4(listIndex)}${prefix}${padIndex4(i)}`);
+}
+
+/** How a post's pictures are laid out: none, one large, two rows of two, or up to three rows of three. */
+export type PictureLayout =
+  { kind: 'none' } | { kind: 'single' } | { kind: 'four' } | { kind: 'grid'; rows: [number[], number[], number[]] };
+
+/** The layout for n pictures; pictures after the ninth are not laid out. */
+export function pictureLayoutOf(n: number): PictureLayout {
+  if (n === 0) return { kind: 'none' };
+  if (n === 1) return { kind: 'single' };
+  if (n === 4) return { kind: 'four' };
+  const indexes = Array.from({ length: Math.min(n, 9) }, (_, i) => i);
+  return { kind: 'grid', rows: [indexes.slice(0, 3), indexes.slice(3, 6), indexes.slice(6, 9)] };
+}
+
+interface PicturesProps {
+  urls: readonly string[];
+  listIndex: number;
+  heroPrefix: string;
+}
+
+function Picture({
+  urls,
+  tags,
+  index,
+  size,
+  decodeWidth,
+}: {
+  urls: readonly string[];
+  tags: string[];
+  index: number;
+  size: number;
+  decodeWidth?: number;
+}) {
+  return (
+    <Pressable testID={`post-picture-${index}`} onPress={() => openImageViewer(urls, index, tags)}>
+      <RoundedNetworkImage url={urls[index] ?? ''} width={size} height={size} radius={8} decodeWidth={decodeWidth} />
+    </Pressable>
+  );
+}
+
+/** The pictures block of a normal or show-order post, chosen by the number of pictures. */
+export function PostPictures({ urls, listIndex, heroPrefix }: PicturesProps) {
+  const layout = pictureLayoutOf(urls.length);
+  if (layout.kind === 'none') return null;
+  const tags = buildHeroTags(heroPrefix, urls, listIndex);
+  if (layout.kind === 'single') {
+    appLog(
+      'PostItemWidget',
+      `buildSinglePic  prefix:${heroPrefix}  listIndex:${listIndex}  heroTags:[${tags.join(', ')}]`,
+    );
+    return (
+      <View testID="post-pictures-single" style={{ width: w(226), height: w(226) }}>
+        <Picture urls={urls} tags={tags} index={0} size={226} />
+      </View>
+    );
+  }
+  const small = (index: number) => {
+    appLog(
+      'PostItemWidget',
+      `singleSmallPic  prefix:${heroPrefix}  listIndex:${listIndex}  heroTags:[${tags.join(', ')}]`,
+    );
+    return <Picture key={index} urls={urls} tags={tags} index={index} size={109} decodeWidth={w(218)} />;
+  };
+  if (layout.kind === 'four') {
+    return (
+      <View testID="post-pictures-four">
+        <View style={styles.row}>
+          {small(0)}
+          <View style={{ width: w(8) }} />
+          {small(1)}
+        </View>
+        <View style={{ height: w(8) }} />
+        <View style={styles.row}>
+          {small(2)}
+          <View style={{ width: w(8) }} />
+          {small(3)}
+        </View>
+      </View>
+    );
+  }
+  const row = (indexes: number[], gap: number) => {
+    if (indexes.length === 3) {
+      return <View style={[styles.row, styles.spread]}>{indexes.map(small)}</View>;
+    }
+    return (
+      <View style={styles.row}>
+        {indexes[0] !== undefined && small(indexes[0])}
+        {indexes[1] !== undefined && <View style={{ width: gap }} />}
+        {indexes[1] !== undefined && small(indexes[1])}
+      </View>
+    );
+  };
+  const [first, second, third] = layout.rows;
+  return (
+    <View testID="post-pictures-grid">
+      {row(first, 8)}
+      <View style={{ height: w(8) }} />
+      {row(second, w(8))}
+      <View style={{ height: w(8) }} />
+      {row(third, w(8))}
+    </View>
+  );
+}
+
+/** The wide cover of a rich-text post: its first picture at 343 : 214; taps go to the cell. */
+export function RichPostCover({ urls }: { urls: readonly string[] }) {
+  const url = urls[0] ?? '';
+  return (
+    <View testID="post-cover" style={styles.cover} pointerEvents="none">
+      <RoundedNetworkImage url={url} width={Infinity} height={Infinity} radius={8} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  spread: { justifyContent: 'space-between' },
+  cover: { width: '100%', aspectRatio: 343 / 214 },
+});

@@ -1,0 +1,66 @@
+import { act, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
+import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
+
+/** The one-key login page of these tests: "login-yes" closes it with true, "login-no" with false. */
+function LoginPageStandIn() {
+  const route = useRouteHandle<boolean>();
+  return (
+    <>
+      <Text>login page</Text>
+      <Pressable onPress={() => route.close(true)}>
+        <Text>login-yes</Text>
+      </Pressable>
+      <Pressable onPress={() => route.close(false)}>
+        <Text>login-no</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** Registers the stand-in login page for the named route. */
+export function registerLoginStandIn(): void {
+  appNavigator.registerNamedRoute(ONE_KEY_LOGIN_ROUTE, () => <LoginPageStandIn />);
+}
+
+/** A fresh analytics recorder for the test. */
+export function recordAnalytics(): RecordingAnalyticsSdk {
+  const analytics = new RecordingAnalyticsSdk();
+  setAnalyticsSdk(analytics);
+  return analytics;
+}
+
+/** The positions of the "talvik_click" events recorded. */
+export function clicks(analytics: RecordingAnalyticsSdk): unknown[] {
+  return analytics.events.filter((e) => e.event === 'talvik_click').map((e) => e.properties.positionStr);
+}
+
+/**
+ * Waits until the condition holds (work started by timers and answers), letting time pass in
+ * short steps inside act, so each step's renders are flushed before the condition is read.
+ */
+export async function waitUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not reached in time');
+    await pass(10);
+  }
+}
+
+/** Lets timers of the given length run out, inside act. */
+export async function pass(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** Waits until no list shows its loading view or spinner any more, so no answer lands after the test. */
+export async function waitForLists(): Promise<void> {
+  await waitUntil(
+    () => screen.queryAllByTestId('centered-spinner').length + screen.queryAllByTestId('loading-view').length === 0,
+  );
+  await pass(20);
+}

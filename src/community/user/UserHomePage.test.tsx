@@ -1,0 +1,133 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
+import { appEventBus } from '@/common/eventBus';
+import { RelationCountEvent } from '@/model/events';
+
+import { captureLogs, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import {
+  clicks,
+  pass,
+  recordAnalytics,
+  registerLoginStandIn,
+  waitForLists,
+  waitUntil,
+} from '../testing/communityTestKit';
+import { openUserHomePage } from './openers';
+
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const PagerView = React.forwardRef(function PagerView(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ setPage() {} }));
+    return React.createElement(View, props);
+  });
+  return { __esModule: true, default: PagerView };
+});
+
+let server: StandIn;
+beforeAll(async () => {
+  server = await startNetStandIn();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.clearRequests();
+  server.clearScripts();
+  captureLogs();
+  registerLoginStandIn();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const count = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/^\d+$/)[0]?.props.children;
+
+async function openHome(uid: string, follow?: boolean) {
+  const models = testRootModels();
+  await renderWithApp(<Text>start</Text>, 'zh', models);
+  await settle(() => openUserHomePage(uid, { follow }));
+  await waitUntil(() => screen.queryByTestId('home-action') !== null);
+  return models;
+}
+
+describe('a user home page', () => {
+  it('on one\'s own page offers "编辑资料" and moves the following count with every follow', async () => {
+    await signInSample(server);
+    const analytics = recordAnalytics();
+    await openHome('user-1001');
+    expect(within(screen.getByTestId('home-action')).getByText('编辑资料')).toBeOnTheScreen();
+    expect([count('home-posts'), count('home-fans'), count('home-following')]).toEqual(['3', '12', '5']);
+    for (const event of [new RelationCountEvent('user-3004', 1), new RelationCountEvent('user-3005', -1)]) {
+      await settle(() => appEventBus.fire(event));
+    }
+    await settle(() => appEventBus.fire(new RelationCountEvent('x', 1)));
+    await pass(5);
+    expect([count('home-fans'), count('home-following')]).toEqual(['12', '6']);
+    await settle(() => fireEvent.press(screen.getByTestId('home-action')));
+    await waitUntil(() => screen.queryByText('Profile') !== null);
+    expect(clicks(analytics)).toEqual(['revise_profile']);
+    await waitForLists();
+  });
+
+  it("on another user's page follows, raises the fans count, unfollows and never goes below 0", async () => {
+    await signInSample(server);
+    const analytics = recordAnalytics();
+    await openHome('user-3004', false);
+    expect(count('home-fans')).toBe('0');
+    await settle(() => fireEvent.press(screen.getByText('+关注')));
+    await waitUntil(() => screen.queryByText('已关注') !== null && count('home-fans') === '1');
+    await settle(() => appEventBus.fire(new RelationCountEvent('user-3001', 1)));
+    await settle(() => fireEvent.press(screen.getByText('已关注')));
+    await waitUntil(() => screen.queryByText('+关注') !== null && count('home-fans') === '0');
+    await settle(() => appEventBus.fire(new RelationCountEvent('user-3004', -1)));
+    await pass(5);
+    expect(count('home-fans')).toBe('0');
+    expect(clicks(analytics)).toEqual(['homepage_follow', 'cancel_follow']);
+    const follows = server.requests.filter((r) => r.path === 'user/follow').map((r) => r.data);
+    expect(follows).toEqual([
+      '{"toUserUid":"user-3004","forward":"true"}',
+      '{"toUserUid":"user-3004","forward":"false"}',
+    ]);
+    await waitForLists();
+  });
+
+  it('moves its own following count when a fans-list row follows someone', async () => {
+    await signInSample(server);
+    await openHome('user-1001');
+    await settle(() => fireEvent.press(screen.getByTestId('home-fans')));
+    await waitUntil(
+      () => screen.queryByText('Ta的粉丝') !== null && screen.queryByTestId('follow-row-user-1002') !== null,
+    );
+    // The followers of user-1001 as the stand-in has them; user-3001 is already followed back.
+    expect(within(screen.getByTestId('follow-row-user-3001')).getByText('已关注')).toBeOnTheScreen();
+    await settle(() => fireEvent.press(within(screen.getByTestId('follow-row-user-1002')).getByText('+关注')));
+    await waitUntil(() => within(screen.getByTestId('follow-row-user-1002')).queryByText('已关注') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByText('Ta的粉丝') === null);
+    await waitUntil(() => count('home-following') === '6');
+    await waitForLists();
+  });
+
+  it('opens the login page from "粉丝" while signed out, and tracks the tap', async () => {
+    signOutLocally();
+    const analytics = recordAnalytics();
+    await openHome('user-3001');
+    await settle(() => fireEvent.press(screen.getByTestId('home-fans')));
+    await waitUntil(() => screen.queryByText('login page') !== null);
+    expect(screen.queryByText('Ta的粉丝')).toBeNull();
+    expect(clicks(analytics)).toEqual(['follower_list']);
+    await waitForLists();
+  });
+
+  it('shows the error view when the detail fails, and the page after a retry', async () => {
+    signOutLocally();
+    server.script('user/detail', { status: 500, times: 1 });
+    const models = testRootModels();
+    await renderWithApp(<Text>start</Text>, 'zh', models);
+    await settle(() => openUserHomePage('user-3001'));
+    await waitUntil(() => screen.queryByText('重试') !== null);
+    await settle(() => fireEvent.press(screen.getByText('重试')));
+    await waitUntil(() => screen.queryByTestId('home-action') !== null);
+    expect(count('home-fans')).toBe('1');
+    await waitForLists();
+  });
+});

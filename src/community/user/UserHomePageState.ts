@@ -1,0 +1,108 @@
+import { LoginChecker, openOneKeyLoginPage } from '@/account/LoginChecker';
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { appEventBus, type Subscription } from '@/common/eventBus';
+import { ValueNotifier } from '@/common/ValueNotifier';
+import { FollowAction } from '@/community/follow/FollowAction';
+import { openEditProfilePage } from '@/community/publish/openers';
+import type { UserRelationModel } from '@/community/UserRelationModel';
+import { RelationCountEvent } from '@/model/events';
+import { UserApi } from '@/net/api/UserApi';
+import { ApiServiceOwner } from '@/net/pageApis';
+import { UserManager } from '@/storage/UserManager';
+
+import { OPENTYPE, openFollowListPage } from './openers';
+
+/** Where the detail request stands. */
+export type DetailStatus = 'loading' | 'failed' | 'shown';
+
+/**
+ * The state of a user's home page: the detail request with its counts, the follow state the
+ * opener knew (changed only by this page's button), and the counts moving with every confirmed
+ * follow in the app while the page is open. `dispose` cancels its requests with "page closed!"
+ * and its subscription.
+ */
+export class UserHomePageState {
+  readonly userUid: string;
+  readonly isSelf: boolean;
+  readonly detailStatus = new ValueNotifier<DetailStatus>('loading');
+  readonly followState: ValueNotifier<boolean>;
+  readonly infoCount = new ValueNotifier(0);
+  readonly fansCount = new ValueNotifier(0);
+  readonly followingCount = new ValueNotifier(0);
+  /** The white back icon while the header is not scrolled up past 88. */
+  readonly showWhiteBack = new ValueNotifier(true);
+  readonly followAction: FollowAction;
+
+  private readonly owner = new ApiServiceOwner();
+  private readonly userApi = this.owner.own(new UserApi());
+  private readonly subscription: Subscription;
+  private mounted = true;
+
+  constructor(userUid: string | undefined, follow: boolean | undefined, relations: UserRelationModel) {
+    this.userUid = userUid ?? '';
+    this.isSelf = UserManager.instance.isCurrentUser(this.userUid);
+    this.followState = new ValueNotifier(follow ?? false);
+    this.followAction = new FollowAction(relations, this.owner);
+    this.subscription = appEventBus.on(RelationCountEvent, (event) => this.onRelationCount(event));
+  }
+
+  /** Requests the user's detail (again, after a failure). */
+  async loadDetail(): Promise<void> {
+    this.detailStatus.value = 'loading';
+    const detail = await this.userApi.getUserDetail(this.userUid);
+    if (!this.mounted) return;
+    const info = detail?.data;
+    if (info === undefined || info === null) {
+      this.detailStatus.value = 'failed';
+      return;
+    }
+    this.infoCount.value = info.infoCount ?? 0;
+    this.fansCount.value = info.followedCount ?? 0;
+    this.followingCount.value = info.followCount ?? 0;
+    this.detailStatus.value = 'shown';
+  }
+
+  /** The header's scroll offset in design pixels. */
+  onScroll(offset: number): void {
+    this.showWhiteBack.value = offset < 88;
+  }
+
+  /** A confirmed follow anywhere: one's own following count, or this user's fans, move (never below 0). */
+  onRelationCount(event: RelationCountEvent): void {
+    if (this.detailStatus.value !== 'shown') return;
+    if (this.isSelf) {
+      this.followingCount.value = Math.max(0, this.followingCount.value + event.count);
+    } else if (event.userUid === this.userUid) {
+      this.fansCount.value = Math.max(0, this.fansCount.value + event.count);
+    }
+  }
+
+  /** The header's button: the profile editor on one's own page, else follow or unfollow. */
+  async onActionButton(): Promise<void> {
+    if (this.isSelf) {
+      openEditProfilePage();
+      AnalyticsTracker.instance.trackClick('revise_profile');
+      return;
+    }
+    const newFollow = !this.followState.value;
+    const answer = (await this.followAction.follow(this.userUid, newFollow)) === true;
+    if (answer && this.mounted) {
+      appEventBus.fire(new RelationCountEvent(this.userUid, newFollow ? 1 : -1));
+      this.followState.value = newFollow;
+    }
+    AnalyticsTracker.instance.trackClick(newFollow ? 'homepage_follow' : 'cancel_follow');
+  }
+
+  /** The fans or following count: the list when signed in, else the login page. */
+  async openRelationList(type: OPENTYPE): Promise<void> {
+    if (await LoginChecker.isLogin()) openFollowListPage(this.userUid, type);
+    else openOneKeyLoginPage();
+    AnalyticsTracker.instance.trackClick(type === OPENTYPE.FANS ? 'follower_list' : 'following_list');
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.subscription.cancel();
+    this.owner.release();
+  }
+}
