@@ -5,10 +5,12 @@ import { UserRelationModel } from '@/community/UserRelationModel';
 import { HomePageBean } from '@/model/home';
 
 import { captureLogs, signOutLocally, startNetStandIn, type StandIn } from '../../test/netStandIn';
+import { openNoticeCenterPage } from '@/message/notice/openers';
 import { sectionsFromHomeInfo } from './feed/HappyCircleController';
 import { clicks, recordAnalytics, registerLoginStandIn, waitForLists, waitUntil } from './testing/communityTestKit';
 import { HappyCircleTabPages, HappyCircleTabPagesState, type HappyCircleTabPagesStateRef } from './HappyCircleTabPages';
 
+jest.mock('@/message/notice/openers', () => ({ openNoticeCenterPage: jest.fn() }));
 jest.mock('react-native-pager-view', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -166,6 +168,7 @@ describe('the community tab against the stand-in', () => {
     'the message icon signed out: tracked, the login page, then the notice centre only after $answer',
     async ({ answer, notices }) => {
       registerLoginStandIn();
+      jest.mocked(openNoticeCenterPage).mockClear();
       const analytics = recordAnalytics();
       await renderWithApp(<HappyCircleTabPages stateRef={{ current: undefined }} />);
       await waitUntil(() => screen.queryByTestId('circle-inbox') !== null);
@@ -174,7 +177,7 @@ describe('the community tab against the stand-in', () => {
       expect(clicks(analytics)).toEqual(['inbox']);
       await settle(() => fireEvent.press(screen.getByText(answer)));
       await waitUntil(() => screen.queryByText('login page') === null);
-      expect(screen.queryByTestId('placeholder-page') !== null).toBe(notices);
+      expect(jest.mocked(openNoticeCenterPage).mock.calls.length).toBe(notices ? 1 : 0);
       await waitForLists();
     },
   );
