@@ -27,11 +27,12 @@ const { signedIn } = require('./session');
 function addPost(server, fields) {
   const made = sectionPosts(server);
   const state = server.state.publish;
-  const post = { id: `published-${state.nextPostNumber++}`, createTime: Date.now(), ...fields };
+  /** @type {Post} */
+  const post = { id: `published-${state.nextPostNumber++}`, userUid: '', createTime: Date.now(), ...fields };
   server.state.userPages.posts.unshift(post);
   const first = server.state.community.components.find((/** @type {any} */ c) => c.type === 'info');
   if (first) made[first.componentCode]?.unshift(post);
-  return /** @type {Post} */ (post);
+  return post;
 }
 
 /** @param {unknown} list */
@@ -73,79 +74,82 @@ function answerObjectStore(server, req, res, path, raw) {
 /** @param {string} path */
 const isObjectStorePath = (path) => path.startsWith('upload/') || path.startsWith('uploads/');
 
-module.exports = {
-  routes: {
-    /** The topics a post can be linked to. */
-    'info/topic/list'(_request, server) {
-      return envelope({ dataList: server.state.publish.topics });
-    },
+/** @type {Record<string, import('../../index').Handler>} */
+const routes = {
+  /** The topics a post can be linked to. */
+  'info/topic/list'(_request, server) {
+    return envelope({ dataList: server.state.publish.topics });
+  },
 
-    /** Saves a normal post of the signed-in user; a refused word answers 20800. */
-    'info/save'(request, server) {
-      const { user, refusal } = signedIn(request, server);
-      if (refusal) return refusal;
-      const { body, imageList, labelMap } = dataFields(request);
-      const text = typeof body === 'string' ? body : '';
-      if (server.state.publish.refusedWords.some((/** @type {string} */ word) => text.includes(word))) {
-        return envelope({ code: 20800, msg: 'content refused' });
-      }
-      const post = addPost(server, {
+  /** Saves a normal post of the signed-in user; a refused word answers 20800. */
+  'info/save'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    const { body, imageList, labelMap } = dataFields(request);
+    const text = typeof body === 'string' ? body : '';
+    if (server.state.publish.refusedWords.some((/** @type {string} */ word) => text.includes(word))) {
+      return envelope({ code: 20800, msg: 'content refused' });
+    }
+    const post = addPost(server, {
+      userUid: user.info.userUid,
+      title: '',
+      desc: text,
+      body: text,
+      imageList: texts(imageList),
+      contentType: 'normal',
+      groupName: 'circle',
+      labelMap: { topicList: texts(labelMap?.topicList) },
+      commentCount: 0,
+      shareCount: 0,
+      likeCount: 0,
+    });
+    return envelope({ data: post });
+  },
+
+  /** Saves the show-order posts of one order, one per goods line, in the order sent. */
+  'order/share/save'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    /** @type {unknown} */
+    let list;
+    try {
+      list = JSON.parse(request.data ?? '');
+    } catch {
+      list = undefined;
+    }
+    if (!Array.isArray(list)) return envelope({ code: 1001, msg: 'data is not a list' });
+    const goods = server.state.community.goods ?? [];
+    const dataList = list.map((/** @type {any} */ item) => {
+      const itemUid = item?.metadata?.goodsItemUid;
+      const known = goods.find((/** @type {any} */ g) => g.itemUid === itemUid);
+      return addPost(server, {
         userUid: user.info.userUid,
         title: '',
-        desc: text,
-        body: text,
-        imageList: texts(imageList),
+        desc: typeof item?.body === 'string' ? item.body : '',
+        imageList: texts(item?.imageList),
         contentType: 'normal',
-        groupName: 'circle',
-        labelMap: { topicList: texts(labelMap?.topicList) },
+        groupName: 'order',
+        labelMap: { topicList: [] },
         commentCount: 0,
         shareCount: 0,
         likeCount: 0,
+        metadata: {
+          orderUid: item?.metadata?.orderUid,
+          goodsItemUid: itemUid,
+          ...(known && {
+            goodsUid: known.goodsUid,
+            goodsItemVo: { itemUid: known.itemUid, itemTitle: known.itemTitle, itemIcon: known.itemIcon },
+            goodsVo: { goodsUid: known.goodsUid, goodsTitle: known.goodsTitle },
+          }),
+        },
       });
-      return envelope({ data: post });
-    },
-
-    /** Saves the show-order posts of one order, one per goods line, in the order sent. */
-    'order/share/save'(request, server) {
-      const { user, refusal } = signedIn(request, server);
-      if (refusal) return refusal;
-      /** @type {unknown} */
-      let list;
-      try {
-        list = JSON.parse(request.data ?? '');
-      } catch {
-        list = undefined;
-      }
-      if (!Array.isArray(list)) return envelope({ code: 1001, msg: 'data is not a list' });
-      const goods = server.state.community.goods ?? [];
-      const dataList = list.map((/** @type {any} */ item) => {
-        const itemUid = item?.metadata?.goodsItemUid;
-        const known = goods.find((/** @type {any} */ g) => g.itemUid === itemUid);
-        return addPost(server, {
-          userUid: user.info.userUid,
-          title: '',
-          desc: typeof item?.body === 'string' ? item.body : '',
-          imageList: texts(item?.imageList),
-          contentType: 'normal',
-          groupName: 'order',
-          labelMap: { topicList: [] },
-          commentCount: 0,
-          shareCount: 0,
-          likeCount: 0,
-          metadata: {
-            orderUid: item?.metadata?.orderUid,
-            goodsItemUid: itemUid,
-            ...(known && {
-              goodsUid: known.goodsUid,
-              goodsItemVo: { itemUid: known.itemUid, itemTitle: known.itemTitle, itemIcon: known.itemIcon },
-              goodsVo: { goodsUid: known.goodsUid, goodsTitle: known.goodsTitle },
-            }),
-          },
-        });
-      });
-      return envelope({ dataList });
-    },
+    });
+    return envelope({ dataList });
   },
+};
+
+module.exports = {
+  routes,
   answerObjectStore,
   isObjectStorePath,
 };
