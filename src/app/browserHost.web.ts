@@ -2,6 +2,7 @@ import { BUG_REPORT_CHANNEL } from '@/common/BugReport';
 import { PLATFORM_CHANNEL } from '@/common/NativePlatform';
 import { inProcessHost } from '@/platform/channel/MethodChannel';
 import { installBrowserIm } from '@/platform/im/browserIm';
+import { installInProcessUploadHost } from '@/platform/objectStorageHost';
 import { installBrowserOneKeyHost } from '@/platform/oneKeyLoginHost';
 
 /**
@@ -25,4 +26,5 @@ export function installBrowserHost(): void {
   inProcessHost.install(BUG_REPORT_CHANNEL, () => null);
   installBrowserOneKeyHost();
   installBrowserIm();
+  installInProcessUploadHost();
 }

@@ -6,7 +6,7 @@ function samplePicture(label: string, hue: number): string {
     `<rect width="600" height="600" fill="hsl(${hue},60%,72%)"/>` +
     `<circle cx="300" cy="260" r="120" fill="hsl(${(hue + 40) % 360},70%,55%)"/>` +
     `<text x="300" y="500" font-family="sans-serif" font-size="64" text-anchor="middle" fill="#1A2432">${label}</text></svg>`;
-  return `data:image/svg+xml;base64,${btoa(svg)}`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
 const pictures: PhotoAsset[] = Array.from({ length: 8 }, (_, i) => ({
