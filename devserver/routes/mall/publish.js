@@ -134,11 +134,16 @@ const routes = {
         shareCount: 0,
         likeCount: 0,
         metadata: {
-          orderUid: item?.metadata?.orderUid,
-          goodsItemUid: itemUid,
+          orderUid: String(item?.metadata?.orderUid ?? ''),
+          goodsItemUid: String(itemUid ?? ''),
+          goodsUid: known?.goodsUid ?? '',
           ...(known && {
-            goodsUid: known.goodsUid,
-            goodsItemVo: { itemUid: known.itemUid, itemTitle: known.itemTitle, itemIcon: known.itemIcon },
+            goodsItemVo: {
+              itemUid: known.itemUid,
+              itemPrice: known.itemPrice,
+              itemTitle: known.itemTitle,
+              itemIcon: known.itemIcon,
+            },
             goodsVo: { goodsUid: known.goodsUid, goodsTitle: known.goodsTitle },
           }),
         },
