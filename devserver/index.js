@@ -36,8 +36,11 @@ const { answerObjectStore, isObjectStorePath } = require('./routes/mall/publish'
 /** Mall calls whose "data" travels AES-encrypted. */
 const paymentPaths = new Set(['order/prepare', 'order/create/v2', 'order/pay']);
 
-/** The mall calls that the app sends without a "sign"; every other mall call must carry one. */
-const defaultUnsignedPaths = ['user/amDetail'];
+/**
+ * The mall calls that come without a "sign": one the app sends unsigned, and the browser
+ * cashier's outcome of a payment, which stands for the payment provider, not the app.
+ */
+const defaultUnsignedPaths = ['user/amDetail', 'dev/cashier'];
 
 class StandIn {
   /** @param {StandInOptions} options */

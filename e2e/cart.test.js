@@ -1,8 +1,8 @@
 // @ts-check
 'use strict';
 
-// The cart tab of a signed-in user: the lines with their prices, "+" on a line, ticks and the
-// bottom bar's sum, manage mode and the removal of a line.
+// The cart tab of a signed-in user: a goods added from its detail page, the lines with their
+// prices, "+" on a line, ticks and the bottom bar's sum, manage mode and the removal of a line.
 
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
@@ -39,10 +39,26 @@ test('cart: lines, quantity, ticks and sum, manage mode', async () => {
     await signInBySms(app, page);
     await line(page, 'cart-1001-1').waitFor({ timeout: 20000 });
 
+    // A goods added from its detail page shows in the cart at once.
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+    const detail = page.getByTestId('goods-detail-page');
+    await detail.getByText('加入购物车', { exact: true }).click();
+    const sheet = page.getByTestId('goods-style-sheet');
+    await sheet.getByRole('button', { name: '30ml 体验装' }).click();
+    await sheet.getByText('确定', { exact: true }).click();
+    await page.getByText('加入购物车成功', { exact: true }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('goods-detail-back').click();
+    await detail.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await page.getByTestId('cart-list').getByText('30ml 体验装', { exact: true }).waitFor();
+
     // Valid lines first with their prices, the invalid ones under their header.
     await line(page, 'cart-1001-5').getByText('￥1.10').waitFor();
     await line(page, 'cart-1001-2').getByText('￥59.00').waitFor();
     await page.getByText('2件失效宝贝').waitFor();
+    await app.screenshot(page, 'cart-lines');
     await page.getByTestId('cart-total').getByText('0.00').waitFor();
 
     // "+" asks the server for one more piece.

@@ -40,7 +40,7 @@ for (const [locale, mallTab, meTab] of [
       await page.getByText('同意并继续', { exact: true }).click();
       await page.getByText(mallTab, { exact: true }).waitFor();
       await page.getByText(meTab, { exact: true }).waitFor();
-      await page.getByText('购物车', { exact: true }).waitFor();
+      await page.getByRole('tablist').getByText('购物车', { exact: true }).waitFor();
       await title.waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
       await app.screenshot(page, `launch-${locale}-tabs`);

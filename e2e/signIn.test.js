@@ -4,9 +4,8 @@
 // Signing in by SMS code in the browser: the cart tab opens the login page, the browser's one-key
 // login leads to the SMS page, closing both leaves the user signed out, and the SMS page signs a
 // new number in with the stand-in's code. Screenshots of both login pages in Chinese and in
-// English at the 375 x 667 design size. (A reload cannot show the kept sign-in here: the browser
-// preview's database cannot be opened again while the reloaded page's worker still holds it;
-// the restart is covered by the Jest tests of the login pages.)
+// English at the 375 x 667 design size. (That the sign-in is kept across reloads is shown by
+// e2e/signInReload.test.js.)
 
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');

@@ -94,12 +94,15 @@ describe('signed in', () => {
     const clicks = jest.spyOn(AnalyticsTracker.instance, 'trackClick');
     await renderMe();
     await act(async () => fireEvent.press(screen.getByTestId('me-my-order')));
-    await screen.findByTestId('placeholder-page');
+    await screen.findByTestId('my-orders-page');
     expect(screen.getByText('我的订单')).toBeOnTheScreen();
     expect(clicks).toHaveBeenCalledWith('my_order');
     expect(screen.queryByTestId('one-key-login-page')).toBeNull();
-    await act(async () => fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!));
-    await waitFor(() => expect(screen.queryByTestId('placeholder-page')).toBeNull());
+    // The orders page asks for the counts once it has opened.
+    await waitFor(() => expect(kit.server.requests.some((r) => r.path === 'order/count')).toBe(true));
+    await act(async () => fireEvent.press(screen.getAllByTestId('page-back').at(-1)!));
+    await waitFor(() => expect(screen.queryByTestId('my-orders-page')).toBeNull());
+    kit.server.clearRequests();
 
     expect(kit.server.requests.filter((r) => r.api === 'mall')).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('me-header')));

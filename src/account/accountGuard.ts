@@ -1,7 +1,12 @@
 import { AuthUserManager } from '@/storage/AuthUserManager';
 import { UserManager } from '@/storage/UserManager';
 
-/** The signed-in account at the moment some work started: its openId and the sign-outs seen until then. */
+/**
+ * The signed-in account at the moment some work started: its openId and the sign-outs seen until
+ * then. This is the request layer's view (the token row and the user row, a sign-out and a new
+ * sign-in of the same account count as a change); messaging keeps its own synchronous mark over
+ * the user store it was given (`signedInAccount`).
+ */
 export interface AccountMark {
   readonly openId: string;
   readonly signOuts: number;

@@ -71,6 +71,29 @@ describe('AppNavigator', () => {
     expect(result).toBe('order o1-result');
   });
 
+  it('closes back to the topmost route opened by name, or only down to the first page without one', async () => {
+    appNavigator.registerNamedRoute('/orderDetail', () => <ResultPage name="order" />);
+    const lonely = await push('lonely');
+    await settle(() => appNavigator.popUntilNamed('/orderDetail'));
+    expect(lonely()).toEqual({ value: undefined });
+    expect(screen.getByText('home')).toBeOnTheScreen();
+
+    let order: { value?: string } | undefined;
+    await settle(() => appNavigator.pushNamed<string>('/orderDetail').then((value) => (order = { value })));
+    const above = [await push('choice'), await push('form'), await push('detail')];
+    await settle(() => appNavigator.popUntilNamed('/orderDetail'));
+    expect(above.map((outcome) => outcome())).toEqual([
+      { value: undefined },
+      { value: undefined },
+      { value: undefined },
+    ]);
+    expect(order).toBeUndefined();
+    expect(screen.getByText('order')).toBeOnTheScreen();
+    // With the named route on top nothing closes.
+    await settle(() => appNavigator.popUntilNamed('/orderDetail'));
+    expect(screen.getByText('order')).toBeOnTheScreen();
+  });
+
   it.each([
     [
       'a dialog closed in the tick it opened',

@@ -59,6 +59,8 @@ interface RouteEntry {
   seen: boolean;
   /** A close asked for before the route appeared in the navigation state. */
   closeRequested: boolean;
+  /** The name of a route opened by name. */
+  name?: NamedRoute;
 }
 
 const screenOfKind: Record<RouteKind, Exclude<ScreenName, 'Home'>> = {
@@ -142,6 +144,7 @@ function open<R>(
   render: (handle: RouteHandle<R>) => ReactNode,
   kind: RouteKind,
   dialog: DialogOptions = {},
+  name?: NamedRoute,
 ): DialogHandle<R> {
   const id = `r${++nextId}`;
   const handle: RouteHandle<R> = { close: (result?: R) => removeRoute(id, result) };
@@ -159,6 +162,7 @@ function open<R>(
       closing: false,
       seen: false,
       closeRequested: false,
+      name,
     });
     dispatchNow(StackActions.push(screenOfKind[kind], { id }));
   });
@@ -206,8 +210,27 @@ export const appNavigator = {
       appLogError('AppNavigator', `no page registered for ${name}`);
       return Promise.resolve(undefined);
     }
-    // Written without `this`, so the method also works when taken off the object.
-    return appNavigator.push<R>(build(args));
+    const page = build(args);
+    return open<R>(() => page, 'page', {}, name).closed;
+  },
+
+  /**
+   * Closes the routes above the topmost route opened under `name`; with no such route on the
+   * stack it stops at the first page instead of closing everything.
+   */
+  popUntilNamed(name: NamedRoute): void {
+    const routes = rootState()?.routes ?? [];
+    let index = routes.length - 1;
+    while (index >= 0) {
+      const id = routeIdOf(routes[index]);
+      if (id !== undefined && entries.get(id)?.name === name) break;
+      index -= 1;
+    }
+    if (index < 0) {
+      appNavigator.popUntilFirst();
+      return;
+    }
+    if (index < routes.length - 1) dispatchNow(StackActions.pop(routes.length - 1 - index));
   },
 
   /** The owner of a named route's page registers how to build it from the route's arguments. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Localization from 'expo-localization';
 import { AppState, Linking } from 'react-native';
@@ -221,6 +221,7 @@ describe('the first launch', () => {
 describe('a later launch', () => {
   it('starts IM and the launch event at once and goes from the splash straight to the tab frame', async () => {
     await freshPrefs({ privacy_first_launch: false, log_first_launch: false, os_deviceId: '2stored' });
+    await signInSample(server);
     await launch();
     expect(HttpConfig.values.deviceId).toBe('2stored');
     expect(im.record.options).toBeDefined();
@@ -228,6 +229,9 @@ describe('a later launch', () => {
     await playSplashToEnd();
     expect(screen.getByTestId('main-tab-frame')).toBeOnTheScreen();
     expect(screen.queryByText('欢迎来到禾乐')).toBeNull();
+    // The stored sign-in is refreshed: the Me tab's order entries show the server's counts.
+    await press('我的');
+    expect(await within(screen.getByTestId('me-order-paying')).findByText('1')).toBeOnTheScreen();
   });
 });
 

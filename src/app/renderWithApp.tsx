@@ -49,10 +49,17 @@ export async function renderWithApp(
   return view;
 }
 
-/** Runs a navigation step (a push, a pop, a tap) and lets the navigator settle. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs a navigation step (a push, a pop, a tap) and lets the navigator settle: the step renders
+ * on the first turn, and what the newly mounted screens put off to their next turn (a dialog's
+ * dev container refreshes its log view then) runs on the second, still inside `act`.
+ */
 export async function settle(step?: () => unknown): Promise<void> {
   await act(async () => {
     step?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
+    await nextTurn();
   });
 }

@@ -22,6 +22,27 @@ export const appImages = {
   'images/icon_edit.png': require('../../assets/images/icon_edit.png'),
   'images/icon_tick.png': require('../../assets/images/icon_tick.png'),
   'images/icon_address.png': require('../../assets/images/icon_address.png'),
+  // Checkout and payment.
+  'images/icon_tips.png': require('../../assets/images/icon_tips.png'),
+  'images/icon_wechat.png': require('../../assets/images/icon_wechat.png'),
+  'images/icon_alipay.png': require('../../assets/images/icon_alipay.png'),
+  'images/icon_coupon_select.png': require('../../assets/images/icon_coupon_select.png'),
+  'images/icon_coupon_unselect.png': require('../../assets/images/icon_coupon_unselect.png'),
+  // Orders: my orders, order detail, parcels, logistics and trade success.
+  'images/icon_wallet.png': require('../../assets/images/icon_wallet.png'),
+  'images/icon_completed.png': require('../../assets/images/icon_completed.png'),
+  'images/icon_close_rect.png': require('../../assets/images/icon_close_rect.png'),
+  'images/icon_abnormal.png': require('../../assets/images/icon_abnormal.png'),
+  'images/icon_package_splitting.png': require('../../assets/images/icon_package_splitting.png'),
+  'images/icon_order_wait_receiver.png': require('../../assets/images/icon_order_wait_receiver.png'),
+  'images/icon_trade_success.png': require('../../assets/images/icon_trade_success.png'),
+  'images/icon_current_check.png': require('../../assets/images/icon_current_check.png'),
+  'images/icon_good_select.png': require('../../assets/images/icon_good_select.png'),
+  // After-sales.
+  'images/icon_after_sales.png': require('../../assets/images/icon_after_sales.png'),
+  'images/icon_after_sales_goods.png': require('../../assets/images/icon_after_sales_goods.png'),
+  'images/icon_after_sales_refuse.png': require('../../assets/images/icon_after_sales_refuse.png'),
+  'images/icon_after_sales_success.png': require('../../assets/images/icon_after_sales_success.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImageName = keyof typeof appImages;

@@ -6,6 +6,7 @@ import { HomePageBean } from '@/model/home';
 
 import { captureLogs, signOutLocally, startNetStandIn, type StandIn } from '../../test/netStandIn';
 import { openNoticeCenterPage } from '@/message/notice/openers';
+
 import { sectionsFromHomeInfo } from './feed/HappyCircleController';
 import { clicks, recordAnalytics, registerLoginStandIn, waitForLists, waitUntil } from './testing/communityTestKit';
 import { HappyCircleTabPages, HappyCircleTabPagesState, type HappyCircleTabPagesStateRef } from './HappyCircleTabPages';

@@ -1,3 +1,4 @@
+import * as SQLite from 'expo-sqlite';
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
 import { type AppDatabase, closeAllDatabases, getDatabasesPath, joinPath, openDatabase } from './AppDatabase';
@@ -15,6 +16,30 @@ it('opens files in the platform databases directory, one connection per path', a
   expect(a).toBe(b);
   expect(a.path).toBe(`${defaultDatabaseDirectory}/one.db`);
   expect(await open('two.db')).not.toBe(a);
+});
+
+it('opens one file at a time, the next only after the one before is open or has failed', async () => {
+  const realOpen = SQLite.openDatabaseAsync;
+  let inFlight = 0;
+  let mostAtOnce = 0;
+  const spy = jest.spyOn(SQLite, 'openDatabaseAsync').mockImplementation(async (name, options, directory) => {
+    inFlight += 1;
+    mostAtOnce = Math.max(mostAtOnce, inFlight);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (name === 'broken.db') throw new Error('cannot open');
+      return await realOpen(name, options, directory);
+    } finally {
+      inFlight -= 1;
+    }
+  });
+  try {
+    const opened = await Promise.allSettled([open('a.db'), open('broken.db'), open('b.db'), open('c.db')]);
+    expect(opened.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    expect(mostAtOnce).toBe(1);
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 it('binds every value and refuses names that are not identifiers', async () => {

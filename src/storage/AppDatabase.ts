@@ -225,6 +225,14 @@ export class AppDatabase implements DatabaseExecutor {
 }
 
 const connections = new Map<string, Promise<AppDatabase>>();
+/**
+ * Files are opened one at a time. In the browser build every file goes through one worker that
+ * sets up its SQLite and its pool of file handles at the first open it gets; two first opens at
+ * once set them up twice, and the second set-up fails to take the handles the first one holds
+ * (`NoModificationAllowedError`) and leaves the worker with a SQLite that has no file system.
+ * That happens at every start with existing files, so a sign-in is lost on each reload.
+ */
+const opening = new OperationQueue();
 
 /** The platform's directory for database files. */
 export async function getDatabasesPath(): Promise<string> {
@@ -242,7 +250,8 @@ function connectionOf(path: string): Promise<AppDatabase> {
   let connection = connections.get(path);
   if (!connection) {
     const cut = path.lastIndexOf('/');
-    connection = SQLite.openDatabaseAsync(path.slice(cut + 1), undefined, path.slice(0, cut)).then(async (db) => {
+    connection = opening.run(async () => {
+      const db = await SQLite.openDatabaseAsync(path.slice(cut + 1), undefined, path.slice(0, cut));
       // Deleted and overwritten content is zeroed, so no earlier value (a replaced token) stays in the file.
       await db.execAsync('PRAGMA secure_delete = ON');
       return new AppDatabase(path, db);

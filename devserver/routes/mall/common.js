@@ -10,6 +10,7 @@
 const { envelope } = require('../../envelope');
 const { dataFields } = require('../../forms');
 const { couponBook, templatesNotHeld } = require('./couponBook');
+const { orderCountOf } = require('./orderLedger');
 const { signedIn } = require('./session');
 
 /** A month in milliseconds: how long a taken coupon stays usable. */
@@ -28,7 +29,7 @@ module.exports = {
 
   'order/count'(request, server) {
     const { user, refusal } = signedIn(request, server);
-    return refusal ?? envelope({ data: user.orderCount });
+    return refusal ?? envelope({ data: orderCountOf(server, user) });
   },
 
   /** A text with the share marker unlocks the share templates the user does not hold yet. */

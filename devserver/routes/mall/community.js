@@ -144,6 +144,94 @@ function components(server) {
   return server.state.community.components;
 }
 
+/**
+ * @typedef {{ id: string, userUid: string, comment: string, createTime: number, commentId?: string,
+ *   parentId?: string, toUserUid?: string, likeCount?: number, replyList?: Comment[], [key: string]: unknown }} Comment
+ */
+
+/**
+ * The comments of a post, newest first, made from the seeds on first use.
+ * @param {StandIn} server
+ * @param {string} postId
+ * @returns {Comment[]}
+ */
+function commentsOf(server, postId) {
+  const state = server.state.postDetail;
+  state.made ??= {};
+  state.nextId ??= 0;
+  state.likes ??= {};
+  if (!state.made[postId]) {
+    /** @type {any[]} */
+    const seeds = state.comments?.[postId] ?? [];
+    state.made[postId] = seeds.map(({ replies, ...comment }) => ({
+      ...comment,
+      commentId: comment.id,
+      topicId: postId,
+      groupName: 'circle',
+      replyList: (replies ?? []).map((/** @type {any} */ reply) => ({
+        ...reply,
+        commentId: comment.id,
+        groupName: 'circle',
+      })),
+    }));
+  }
+  return state.made[postId];
+}
+
+/** @param {StandIn} server @param {string} id @returns {Comment | undefined} */
+function findComment(server, id) {
+  sectionPosts(server);
+  for (const post of /** @type {Post[]} */ (server.state.userPages.posts)) {
+    const found = commentsOf(server, post.id).find((comment) => comment.id === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** @param {StandIn} server @param {string} id @returns {Comment | undefined} */
+function findReply(server, id) {
+  sectionPosts(server);
+  for (const post of /** @type {Post[]} */ (server.state.userPages.posts)) {
+    for (const comment of commentsOf(server, post.id)) {
+      const found = (comment.replyList ?? []).find((reply) => reply.id === id);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * A comment or reply as the viewer sees it: "like" is the viewer's; a top-level comment carries
+ * its reply count and its first two replies.
+ * @param {StandIn} server
+ * @param {Comment} comment
+ * @param {string | undefined} viewerUid
+ */
+function commentFor(server, comment, viewerUid) {
+  /** @type {string[]} */
+  const liked = (viewerUid !== undefined && server.state.postDetail.likes?.[viewerUid]) || [];
+  const { replyList, ...fields } = comment;
+  const like = liked.includes(comment.id);
+  if (comment.parentId !== undefined) return { ...fields, like };
+  return {
+    ...fields,
+    like,
+    replyCount: (replyList ?? []).length,
+    replyList: (replyList ?? []).slice(0, 2).map((reply) => ({ ...reply, like: liked.includes(reply.id) })),
+  };
+}
+
+/**
+ * A page after the given token; the token "end" (sent after the last page) answers an empty page.
+ * @template T
+ * @param {T[]} items
+ * @param {unknown} pageToken
+ */
+function pageAfter(items, pageToken) {
+  if (pageToken === 'end') return { dataList: [], pageInfo: { pageToken: 'end' } };
+  return page(items, pageToken);
+}
+
 /** @type {Record<string, import('../../index').Handler>} */
 const routes = {
   /** The circle's sections, with the first section's first page. */
@@ -216,6 +304,123 @@ const routes = {
     if (forward === 'false' && index >= 0) {
       mine.splice(index, 1);
       post.likeCount = Math.max(0, (post.likeCount ?? 0) - 1);
+    }
+    return envelope();
+  },
+  // Post detail, comments, replies and comment likes (seeds in fixtures/postDetail.json).
+
+  /** One post with its first page of comments; an unknown id answers no "data". */
+  'info/detail'(request, server) {
+    sectionPosts(server);
+    const { topicId } = dataFields(request);
+    const viewerUid = server.userOf(request)?.info.userUid;
+    /** @type {Post[]} */
+    const posts = server.state.userPages.posts;
+    const post = posts.find((candidate) => candidate.id === topicId);
+    if (!post) return envelope({ metadata: { users: {} } });
+    const comments = commentsOf(server, post.id);
+    const first = page(comments, '');
+    const body = post.contentType === 'rich' ? server.state.postDetail.richBody : String(post.desc ?? '');
+    return envelope({
+      metadata: metadataOf(server, [post, ...comments, ...comments.flatMap((c) => c.replyList ?? [])], viewerUid),
+      data: {
+        ...postFor(server, post, viewerUid),
+        commentCount: comments.length,
+        body,
+        commentList: first.dataList.map((comment) => commentFor(server, comment, viewerUid)),
+        commentPageInfo: first.pageInfo,
+      },
+    });
+  },
+
+  /** A further page of a post's comments. */
+  'info/comment/list'(request, server) {
+    const { topicId } = dataFields(request);
+    const viewerUid = server.userOf(request)?.info.userUid;
+    const comments = commentsOf(server, String(topicId));
+    const { dataList, pageInfo } = pageAfter(comments, request.body?.pageToken);
+    return envelope({
+      metadata: metadataOf(server, dataList, viewerUid),
+      dataList: dataList.map((comment) => commentFor(server, comment, viewerUid)),
+      pageInfo,
+    });
+  },
+
+  /** A further page of a comment's replies. */
+  'info/comment/reply/list'(request, server) {
+    const { commentId } = dataFields(request);
+    const viewerUid = server.userOf(request)?.info.userUid;
+    const head = findComment(server, String(commentId));
+    const { dataList, pageInfo } = pageAfter(head?.replyList ?? [], request.body?.pageToken);
+    return envelope({
+      metadata: metadataOf(server, dataList, viewerUid),
+      dataList: dataList.map((reply) => commentFor(server, reply, viewerUid)),
+      pageInfo,
+    });
+  },
+
+  /** One top-level comment with its first replies. */
+  'info/comment/detail'(request, server) {
+    const { commentId } = dataFields(request);
+    const viewerUid = server.userOf(request)?.info.userUid;
+    const head = findComment(server, String(commentId));
+    if (!head) return envelope();
+    const first = page(head.replyList ?? [], '');
+    return envelope({
+      metadata: metadataOf(server, [head, ...(head.replyList ?? [])], viewerUid),
+      data: {
+        ...commentFor(server, head, viewerUid),
+        replyList: first.dataList.map((reply) => commentFor(server, reply, viewerUid)),
+        replyPageInfo: first.pageInfo,
+      },
+    });
+  },
+
+  /** Saves a comment on a post ("topicId") or a reply ("parentId"); answers the saved record. */
+  'info/comment/save'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    sectionPosts(server);
+    const { comment, groupName, topicId, parentId } = dataFields(request);
+    const state = server.state.postDetail;
+    const id = `c-new-${++state.nextId}`;
+    const base = { id, userUid: user.info.userUid, comment: String(comment ?? ''), createTime: Date.now(), groupName };
+    if (typeof topicId === 'string') {
+      /** @type {Post | undefined} */
+      const post = server.state.userPages.posts.find((/** @type {Post} */ candidate) => candidate.id === topicId);
+      if (!post) return envelope({ code: 20300, msg: 'post not found' });
+      const saved = { ...base, commentId: id, topicId, likeCount: 0, replyCount: 0, replyList: [] };
+      commentsOf(server, topicId).unshift(saved);
+      post.commentCount = commentsOf(server, topicId).length;
+      return envelope({ data: commentFor(server, saved, user.info.userUid) });
+    }
+    const parent = findComment(server, String(parentId)) ?? findReply(server, String(parentId));
+    if (!parent) return envelope({ code: 20301, msg: 'comment not found' });
+    const head = findComment(server, String(parent.commentId ?? parent.id));
+    if (!head) return envelope({ code: 20301, msg: 'comment not found' });
+    const saved = { ...base, commentId: head.id, parentId: parent.id, toUserUid: parent.userUid, likeCount: 0 };
+    (head.replyList ??= []).unshift(saved);
+    return envelope({ data: commentFor(server, saved, user.info.userUid) });
+  },
+
+  /** Likes a comment or reply ("forward" "true") or takes the like back. */
+  'info/comment/like'(request, server) {
+    const { user, refusal } = signedIn(request, server);
+    if (refusal) return refusal;
+    const { commentId, forward } = dataFields(request);
+    const target = findComment(server, String(commentId)) ?? findReply(server, String(commentId));
+    if (!target) return envelope({ code: 20301, msg: 'comment not found' });
+    /** @type {Record<string, string[]>} */
+    const likes = server.state.postDetail.likes;
+    const mine = (likes[user.info.userUid] ??= []);
+    const index = mine.indexOf(target.id);
+    if (forward === 'true' && index < 0) {
+      mine.push(target.id);
+      target.likeCount = (target.likeCount ?? 0) + 1;
+    }
+    if (forward === 'false' && index >= 0) {
+      mine.splice(index, 1);
+      target.likeCount = Math.max(0, (target.likeCount ?? 0) - 1);
     }
     return envelope();
   },

@@ -247,6 +247,8 @@ describe('after a sign-in on the page', () => {
     await openLoginPage();
     press('apple-login-button');
     await waitFor(() => expect(UserManager.instance.cachedUser).toBeDefined());
+    // The sign-in ends with the message counts refreshed.
+    await eventually(() => kit.models.unreadCount.likeCount === 2);
     const accessToken = UserManager.instance.cachedUser?.accessToken;
 
     // A new run: nothing in memory, the launch gate finds the stored rows.
@@ -258,6 +260,8 @@ describe('after a sign-in on the page', () => {
     await eventually(() => kit.requestsTo('user/info').length === 1);
     expect(kit.requestsTo('user/info')[0]?.body).toMatchObject({ openId: SAMPLE_OPEN_ID, accessToken });
     expect(models.userInfo.user?.openId).toBe(SAMPLE_OPEN_ID);
+    // The refresh goes on to the order and message counts; it ends once both are in.
+    await eventually(() => models.orderCount.paying === 1 && models.unreadCount.likeCount === 2);
 
     // The sign-out of the first run, right after its sign-in.
     (AuthUserManager as unknown as { single?: AuthUserManager }).single = new AuthUserManager();

@@ -80,12 +80,14 @@ describe('HtmlBody', () => {
     expect(frames[0]!.props.style.width).toBeCloseTo(w(343), 3);
     fireEvent.press(screen.getAllByTestId('html-picture')[0]!);
     fireEvent.press(screen.getAllByTestId('html-picture')[1]!);
-    const [[urls, index, tags], [, , otherTags]] = jest.mocked(openImageViewer).mock.calls as unknown as [
-      [string[], number, string[]],
-      [string[], number, string[]],
+    const [[urls, options], [, otherOptions]] = jest.mocked(openImageViewer).mock.calls as [
+      Parameters<typeof openImageViewer>,
+      Parameters<typeof openImageViewer>,
     ];
+    const tags = options!.heroTags!;
+    const otherTags = otherOptions!.heroTags!;
     expect(urls).toEqual([src]);
-    expect(index).toBe(0);
+    expect(options!.initialIndex).toBe(0);
     expect(tags[0]!.endsWith(md5Hex(src))).toBe(true);
     expect(tags[0]!.slice(0, -32)).toMatch(/^\d+$/);
     expect(otherTags[0]).not.toBe(tags[0]);

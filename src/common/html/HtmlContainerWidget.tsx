@@ -28,7 +28,7 @@ let bodySequence = 0;
 /** Opens the picture viewer on one picture of a body, tagged as the body tagged it. */
 export function openHtmlPicture(tagPrefix: string, src: string): void {
   if (src === '') return;
-  openImageViewer([src], 0, [pictureTag(tagPrefix, src)]);
+  void openImageViewer([src], { initialIndex: 0, heroTags: [pictureTag(tagPrefix, src)] });
 }
 
 /**

@@ -247,7 +247,6 @@ export interface AppLocalizations {
   readonly logOff: string;
   readonly cancellationQuestion: string;
   // Publishing: album picker, publish pages, topics, profile editing.
-  readonly photoPermissionNeeded: string;
   readonly albumNoPictures: string;
   readonly nextStep: string;
   readonly takePhoto: string;
@@ -276,6 +275,163 @@ export interface AppLocalizations {
   readonly editProfileTitle: string;
   readonly avatarLabel: string;
   readonly nickNameLabel: string;
+  // After-sales: type choice, refund application, detail and list.
+  readonly asApplyTitle: string;
+  readonly asRefundOnly: string;
+  readonly asRefundReturn: string;
+  readonly asRefundReturnDesc: string;
+  readonly asChooseType: string;
+  readonly asOrderNumberOf: string;
+  readonly asLineCountOf: string;
+  readonly asRefundGoods: string;
+  readonly asSelectedCountOf: string;
+  readonly asRefundInfo: string;
+  readonly asGoodsState: string;
+  readonly asReceived: string;
+  readonly asUnreceived: string;
+  readonly asReason: string;
+  readonly asPleaseChoose: string;
+  readonly asAmount: string;
+  readonly asAmountHint: string;
+  readonly asRuleReceived: string;
+  readonly asRuleUnreceived: string;
+  readonly asRemark: string;
+  readonly asRemarkHint: string;
+  readonly asSubmit: string;
+  readonly asNoGoods: string;
+  readonly asNoReason: string;
+  readonly asNoAmount: string;
+  readonly asExpired: string;
+  readonly asReasonRefundFreight: string;
+  readonly asReasonLessDelivery: string;
+  readonly asReasonOther: string;
+  readonly asReasonWrong: string;
+  readonly asReasonDelay: string;
+  readonly asReasonLowQuality: string;
+  readonly asDetailTitle: string;
+  readonly asWaitTitle: string;
+  readonly asWaitLine: string;
+  readonly asRejectedTitle: string;
+  readonly asRejectedLine: string;
+  readonly asApprovedTitle: string;
+  readonly asApprovedLine: string;
+  readonly asClosedTitle: string;
+  readonly asRefundedTitle: string;
+  readonly asRefundInfoOf: string;
+  readonly asApplyTime: string;
+  readonly asRefundNumber: string;
+  readonly asOrderNumber: string;
+  readonly asRejectReason: string;
+  readonly asWithdraw: string;
+  readonly asModify: string;
+  readonly asWithdrawQuestion: string;
+  readonly asStepSubmit: string;
+  readonly asStepReview: string;
+  readonly asStepApproved: string;
+  readonly asStepFailed: string;
+  readonly asStepWaitRefund: string;
+  readonly asStepRefundFailed: string;
+  readonly asApplyTimeOf: string;
+  readonly asRefundAmountOf: string;
+  readonly asReturnCountOf: string;
+  readonly asRefundedLineOf: string;
+  readonly asViewDetail: string;
+  readonly asRefundOnlyDesc: string;
+  readonly asRuleReturn: string;
+  // Checkout and payment.
+  readonly payNow: string;
+  readonly chooseDeliveryAddress: string;
+  readonly costGoods: string;
+  readonly costFreight: string;
+  readonly couponsUsable: string;
+  readonly couponSheetTitle: string;
+  readonly couponExpiry: string;
+  readonly couponConfirm: string;
+  readonly freightTitle: string;
+  readonly freightRule1Heading: string;
+  readonly freightRule1: string;
+  readonly freightRule2Heading: string;
+  readonly freightRule2: string;
+  readonly freightRule3Heading: string;
+  readonly freightRule3: string;
+  readonly freightGotIt: string;
+  readonly testPayQuestion: string;
+  readonly payMethodWeChat: string;
+  readonly payMethodAlipay: string;
+  readonly payMethodTest: string;
+  readonly payCountdown: string;
+  readonly orderDetailTitle: string;
+  readonly payTotal: string;
+  readonly costCoupon: string;
+  readonly cashierTitle: string;
+  readonly cashierSuccess: string;
+  readonly cashierCancel: string;
+  readonly cashierFail: string;
+  // Post detail, comments, replies and the image viewer.
+  readonly postDetailsTitle: string;
+  readonly postNotExist: string;
+  readonly publishOn: string;
+  readonly totalComments: string;
+  readonly noCommentYet: string;
+  readonly friendlyCommentHint: string;
+  readonly replyToPattern: string;
+  readonly viewAllReplies: string;
+  readonly commentSend: string;
+  readonly replyHint: string;
+  readonly commentDetailTitle: string;
+  readonly commentSuccess: string;
+  readonly replySuccess: string;
+  readonly saveToAlbum: string;
+  readonly saveSuccess: string;
+  readonly saveFailed: string;
+  readonly photoPermissionNeeded: string;
+  // Orders: my orders, order detail, parcels, logistics and trade success.
+  readonly orderTabAll: string;
+  readonly orderTimeText: string;
+  readonly orderTotalText: string;
+  readonly orderPaidText: string;
+  readonly cancelOrder: string;
+  readonly payOrder: string;
+  readonly changeAddress: string;
+  readonly checkLogistics: string;
+  readonly orderClosed: string;
+  readonly orderCompleted: string;
+  readonly parcelCollecting: string;
+  readonly parcelDispatching: string;
+  readonly parcelReceived: string;
+  readonly parcelInTransit: string;
+  readonly trackingLabel: string;
+  readonly orderAmountToPay: string;
+  readonly orderDiscount: string;
+  readonly confirmReceipt: string;
+  readonly showOrder: string;
+  readonly showOrderGift: string;
+  readonly afterSaleOngoing: string;
+  readonly afterSaleSucceeded: string;
+  readonly orderAbnormal: string;
+  readonly tradeSuccess: string;
+  readonly afterSaleDetail: string;
+  readonly applyAfterSale: string;
+  readonly warehousePreparing: string;
+  readonly parcelsSplitTitle: string;
+  readonly parcelsSplitHint: string;
+  readonly parcelPickedUpByUser: string;
+  readonly parcelWaitingPickup: string;
+  readonly orderClosedByTimeout: string;
+  readonly orderCancelledHint: string;
+  readonly orderAbnormalHint: string;
+  readonly orderNumberText: string;
+  readonly copy: string;
+  readonly copySuccess: string;
+  readonly paidLabel: string;
+  readonly parcelsCountText: string;
+  readonly undeliveredGoods: string;
+  readonly goodsKindsText: string;
+  readonly parcelSelfPickup: string;
+  readonly tapToCopy: string;
+  readonly callPhonePrefix: string;
+  readonly backToHome: string;
+  readonly showOrderReward: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -426,7 +582,6 @@ const chineseOnly = {
   addressList: '收货地址',
   cancellationQuestion: '注销后将丢失全部数据且不可恢复，确定注销？',
   // Publishing: album picker, publish pages, topics, profile editing.
-  photoPermissionNeeded: '此操作需要照片访问权限',
   albumNoPictures: '嘿呦，相册没有图片哦！',
   nextStep: '下一步',
   takePhoto: '拍照',
@@ -452,6 +607,131 @@ const chineseOnly = {
   saveProfileInfo: '保存信息',
   profileIncomplete: '资料不全',
   profileChanged: '修改成功',
+  // After-sales: type choice, refund application, detail and list.
+  asApplyTitle: '申请售后',
+  asRefundOnly: '仅退款',
+  asRefundReturn: '退货退款',
+  asRefundReturnDesc: '已收到货，需要退还收到的货物',
+  asChooseType: '选择服务类型',
+  asOrderNumberOf: '订单编号: %s',
+  asLineCountOf: '共%s款商品',
+  asRefundGoods: '退款商品',
+  asSelectedCountOf: '已选择%s件',
+  asRefundInfo: '退款信息',
+  asGoodsState: '货物状态',
+  asReceived: '已收到货',
+  asUnreceived: '未收到货',
+  asReason: '退款原因',
+  asPleaseChoose: '请选择',
+  asAmount: '退款金额',
+  asAmountHint: '请输入',
+  asRuleReceived: '退款金额请提前与客服协商一致',
+  asRuleUnreceived: '退单不可修改退款金额',
+  asRemark: '补充描述',
+  asRemarkHint: '请在此填写你的补充',
+  asSubmit: '提交',
+  asNoGoods: '你还没有选择需要退款的商品',
+  asNoReason: '退款原因不能为空',
+  asNoAmount: '退款金额不能为空',
+  asExpired: '订单已超过售后有效期',
+  asReasonRefundFreight: '退运费',
+  asReasonLessDelivery: '发错或少发部分商品',
+  asReasonOther: '其他',
+  asReasonWrong: '拍多/拍错/不想要',
+  asReasonDelay: '未按约定时间发货',
+  asReasonLowQuality: '做工粗糙/有瑕疵',
+  asDetailTitle: '退款详情',
+  asWaitTitle: '请等待客服处理',
+  asWaitLine: '客服会在48小时内处理完毕',
+  asRejectedTitle: '申请被拒绝',
+  asRejectedLine: '你的申请被拒绝，可重新修改后提交',
+  asApprovedTitle: '申请已通过，等待银行退款',
+  asApprovedLine: '银行退款周期一般在48小时内',
+  asClosedTitle: '退款关闭',
+  asRefundedTitle: '退款成功',
+  asRefundInfoOf: '退款信息(%s)',
+  asApplyTime: '申请时间',
+  asRefundNumber: '退款编号',
+  asOrderNumber: '订单编号',
+  asRejectReason: '拒绝原因',
+  asWithdraw: '撤销申请',
+  asModify: '修改申请',
+  asWithdrawQuestion: '您确定要撤销申请吗?',
+  asStepSubmit: '提交申请',
+  asStepReview: '等待审核',
+  asStepApproved: '申请通过',
+  asStepFailed: '申请失败',
+  asStepWaitRefund: '等待退款',
+  asStepRefundFailed: '退款失败',
+  asApplyTimeOf: '申请时间: %s',
+  asRefundAmountOf: '退款: ￥%s',
+  asReturnCountOf: '共退%s件商品',
+  asRefundedLineOf: '已退款￥%s,感谢您对禾乐的支持',
+  asViewDetail: '查看详情',
+  // Checkout and payment.
+  payNow: '立即支付',
+  chooseDeliveryAddress: '选择收货地址',
+  costGoods: '商品金额',
+  costFreight: '运费',
+  couponsUsable: '%d张可用',
+  couponSheetTitle: '可用优惠券',
+  couponExpiry: '到期时间 %s',
+  couponConfirm: '确认',
+  freightTitle: '运费说明',
+  freightRule1Heading: '1.配送方式:',
+  freightRule1: '快递默认为顺丰快递，无法到达的地区默认转为邮政快递。暂不支持指定快递公司',
+  freightRule2Heading: '2.包邮标准:',
+  freightRule2: '手办盲盒等产品满200包邮，键圈产品满699包邮；大陆地区均可发货',
+  freightRule3Heading: '3.发货时间:',
+  freightRule3: '现货下单后48小时内发货；预售商品以页面发售时间为准。如遇节假日，发货时效顺延',
+  freightGotIt: '我知道了',
+  testPayQuestion: '掏钱,现大洋￥%s,利索点？',
+  payMethodWeChat: '微信支付',
+  payMethodAlipay: '支付宝支付',
+  payMethodTest: '测试支付',
+  payCountdown: '订单已提交，请在%s内完成支付，超时订单自动取消',
+  orderDetailTitle: '订单详情',
+  // Post detail, comments, replies and the image viewer.
+  postDetailsTitle: 'details',
+  postNotExist: '帖子不存在',
+  commentSuccess: '评论成功',
+  replySuccess: '回复成功',
+  saveToAlbum: '保存到相册',
+  saveSuccess: '保存成功',
+  saveFailed: '保存失败',
+  photoPermissionNeeded: '此操作需要照片访问权限',
+  // Orders: my orders, order detail, parcels, logistics and trade success.
+  orderAmountToPay: '需支付 ￥%s',
+  orderDiscount: '优惠',
+  confirmReceipt: '确认收货',
+  showOrder: '晒单',
+  showOrderGift: '晒单有礼',
+  afterSaleOngoing: '售后中',
+  afterSaleSucceeded: '售后成功',
+  orderAbnormal: '订单异常',
+  tradeSuccess: '交易成功',
+  afterSaleDetail: '售后详情',
+  applyAfterSale: '申请售后',
+  warehousePreparing: '仓库准备中...',
+  parcelsSplitTitle: '已拆分多个包裹',
+  parcelsSplitHint: '你的订单分批发货，请关注物流详情',
+  parcelPickedUpByUser: '包裹由用户自提',
+  parcelWaitingPickup: '包裹正在等待揽收',
+  orderClosedByTimeout: '超时已关闭',
+  orderCancelledHint: '已取消订单',
+  orderAbnormalHint: '当前订单存在异常,请联系客服查明情况',
+  orderNumberText: '订单编号: %s',
+  copy: '复制',
+  copySuccess: '复制成功',
+  paidLabel: '实付款:',
+  parcelsCountText: '以下商品被拆成%d个包裹发出',
+  undeliveredGoods: '以下商品暂未发货',
+  goodsKindsText: '共%s款商品',
+  parcelSelfPickup: '物流自提',
+  tapToCopy: '点击复制',
+  callPhonePrefix: '打电话 ',
+  backToHome: '返回首页',
+  showOrderReward: '晒单得5元无门槛券',
 } as const;
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -546,6 +826,42 @@ export const AppLocalizationsZh: AppLocalizations = {
   editProfileTitle: '修改信息',
   avatarLabel: '头像',
   nickNameLabel: '昵称',
+  // After-sales.
+  asRefundOnlyDesc: '没收到货，或与卖家协商同意不用退货',
+  asRuleReturn: '1.退款金额为退款商品的实际支付金额\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服核收后安排退款',
+  // Checkout and payment.
+  payTotal: '合计:',
+  costCoupon: '优惠券',
+  cashierTitle: '收银台',
+  cashierSuccess: '支付成功',
+  cashierCancel: '取消支付',
+  cashierFail: '支付失败',
+  // Post detail, comments, replies and the image viewer.
+  publishOn: '发布于%s',
+  totalComments: '共%d条评论',
+  noCommentYet: '还没有人评论',
+  friendlyCommentHint: '友善评论才最酷',
+  replyToPattern: '%s 回复 %s',
+  viewAllReplies: '查看全部%d条回复>',
+  commentSend: '发送',
+  replyHint: '回复 %s',
+  commentDetailTitle: '评论详情',
+  // Orders: my orders, order detail, parcels, logistics and trade success.
+  orderTabAll: '全部',
+  orderTimeText: '下单时间: %s',
+  orderTotalText: '总价 ￥%s',
+  orderPaidText: '实付款 ￥%s',
+  cancelOrder: '取消订单',
+  payOrder: '付款',
+  changeAddress: '修改地址',
+  checkLogistics: '查看物流',
+  orderClosed: '已关闭',
+  orderCompleted: '已完成',
+  parcelCollecting: '揽件中',
+  parcelDispatching: '派件中',
+  parcelReceived: '已签收',
+  parcelInTransit: '运输中',
+  trackingLabel: '物流编号:',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -640,6 +956,42 @@ export const AppLocalizationsEn: AppLocalizations = {
   editProfileTitle: 'Modify',
   avatarLabel: 'Avatar',
   nickNameLabel: 'NickName',
+  // After-sales.
+  asRefundOnlyDesc: '没有收到货，或与卖家协商同意不用退款',
+  asRuleReturn: '1.退款金额请提前与客服协商一致\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服接收后安排退款',
+  // Checkout and payment.
+  payTotal: 'Total:',
+  costCoupon: 'Coupon',
+  cashierTitle: 'Cashier',
+  cashierSuccess: 'Pay',
+  cashierCancel: 'Cancel payment',
+  cashierFail: 'Payment fails',
+  // Post detail, comments, replies and the image viewer.
+  publishOn: 'Publish on %s',
+  totalComments: 'Total %d comments',
+  noCommentYet: 'No comment yet',
+  friendlyCommentHint: 'Friendly comments are the coolest',
+  replyToPattern: '%s reply to %s',
+  viewAllReplies: 'View all %d replies>',
+  commentSend: 'Send',
+  replyHint: 'Reply to %s',
+  commentDetailTitle: 'Reply',
+  // Orders: my orders, order detail, parcels, logistics and trade success.
+  orderTabAll: 'All',
+  orderTimeText: 'order time: %s',
+  orderTotalText: 'total ￥%s',
+  orderPaidText: 'real ￥%s',
+  cancelOrder: 'cancel order',
+  payOrder: 'pay',
+  changeAddress: 'change address',
+  checkLogistics: 'check logistics',
+  orderClosed: 'closed',
+  orderCompleted: 'completed',
+  parcelCollecting: 'In the package',
+  parcelDispatching: 'Dispatching',
+  parcelReceived: 'Have been received',
+  parcelInTransit: 'In transit',
+  trackingLabel: 'order tracking',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */

@@ -172,6 +172,13 @@ export function LoadingView({ transparent, spinnerOnly }: { transparent: boolean
 }
 
 const useNativeDriver = Platform.OS !== 'web';
+/**
+ * The mascot moves for as long as it is shown, so its steps must not count as interactions: a
+ * step driven by JavaScript (the web) otherwise holds an interaction handle, and as the loop
+ * takes the next one before the last is let go, work waiting for the end of interactions (a
+ * list's batched window updates, and with them its end-reached call) would wait for good.
+ */
+const mascotTiming = { useNativeDriver, isInteraction: false } as const;
 
 /**
  * The loading mascot, 100 × 50 logical pixels: the head jumps once when shown, then the eyes
@@ -184,11 +191,11 @@ export function MascotAnimation() {
   useEffect(() => {
     const swing = Animated.loop(
       Animated.sequence([
-        Animated.timing(wobble, { toValue: 5, duration: 1000, useNativeDriver }),
-        Animated.timing(wobble, { toValue: -5, duration: 1000, useNativeDriver }),
+        Animated.timing(wobble, { toValue: 5, duration: 1000, ...mascotTiming }),
+        Animated.timing(wobble, { toValue: -5, duration: 1000, ...mascotTiming }),
       ]),
     );
-    const run = Animated.sequence([Animated.timing(jump, { toValue: -50, duration: 280, useNativeDriver }), swing]);
+    const run = Animated.sequence([Animated.timing(jump, { toValue: -50, duration: 280, ...mascotTiming }), swing]);
     run.start();
     return () => run.stop();
   }, [jump, wobble]);

@@ -318,12 +318,46 @@ function takeCommentCount(post: PostBean, count: number): void {
   post.commentCount = count;
 }
 
+/**
+ * Every post object a cell has shown, by post id. A list may take a cell down and build it again
+ * later (off screen, or while another page is on top); the like and comment events reach the
+ * post objects here too, so a cell built again shows the current counts.
+ */
+const shownPosts = new Map<string, WeakRef<PostBean>[]>();
+
+function rememberShownPost(post: PostBean): void {
+  const refs = (shownPosts.get(post.id) ?? []).filter((ref) => {
+    const held = ref.deref();
+    return held !== undefined && held !== post;
+  });
+  refs.push(new WeakRef(post));
+  shownPosts.set(post.id, refs);
+}
+
+function forEachShownPost(postId: string, action: (post: PostBean) => void): void {
+  const refs = shownPosts.get(postId);
+  if (refs === undefined) return;
+  const live = refs.filter((ref) => ref.deref() !== undefined);
+  if (live.length === 0) shownPosts.delete(postId);
+  else shownPosts.set(postId, live);
+  for (const ref of live) {
+    const post = ref.deref();
+    if (post !== undefined) action(post);
+  }
+}
+
+appEventBus.on(PostLikeEvent, (event) => forEachShownPost(event.postId, (post) => takeLikeEvent(post, event)));
+appEventBus.on(CommentCountEvent, (event) =>
+  forEachShownPost(event.postId, (post) => takeCommentCount(post, event.commentCount)),
+);
+
 function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'post' | 'likeHost' | 'positionStr'>) {
   const [likeState, setLikeState] = useState(
     () => new PostLikeEvent(post.id, post.groupName, post.like ?? false, post.likeCount ?? 0),
   );
   const [commentCount, setCommentCount] = useState(post.commentCount ?? 0);
   useEffect(() => {
+    rememberShownPost(post);
     const likes = appEventBus.on(PostLikeEvent, (event) => {
       if (event.postId !== post.id) return;
       takeLikeEvent(post, event);

@@ -48,7 +48,10 @@ function Picture({
   decodeWidth?: number;
 }) {
   return (
-    <Pressable testID={`post-picture-${index}`} onPress={() => openImageViewer(urls, index, tags)}>
+    <Pressable
+      testID={`post-picture-${index}`}
+      onPress={() => openImageViewer(urls, { initialIndex: index, heroTags: tags })}
+    >
       <RoundedNetworkImage url={urls[index] ?? ''} width={size} height={size} radius={8} decodeWidth={decodeWidth} />
     </Pressable>
   );

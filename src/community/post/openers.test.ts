@@ -1,15 +1,14 @@
+import { appNavigator } from '@/app/AppNavigator';
 import { PostBean } from '@/model/post';
 
 import { recordAnalytics } from '../testing/communityTestKit';
 import { openPostDetailByType, TopicDetailOpenAction } from './openers';
 
-jest.mock('@/common/views/PlaceholderPage', () => ({ openPlaceholderPage: jest.fn(async () => undefined) }));
-
-const { openPlaceholderPage } = jest.requireMock('@/common/views/PlaceholderPage') as {
-  openPlaceholderPage: jest.Mock;
-};
-
-beforeEach(() => openPlaceholderPage.mockClear());
+let pushed: jest.SpyInstance;
+beforeEach(() => {
+  pushed = jest.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 it.each([
   { contentType: undefined, positionStr: 'sec_list', opens: 1, events: ['post_details_view', 'post_interact'] },
@@ -19,7 +18,7 @@ it.each([
   const analytics = recordAnalytics();
   const post = PostBean.fromJson({ id: 'p1', userUid: 'u', contentType });
   openPostDetailByType(post, positionStr, { openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT });
-  expect(openPlaceholderPage).toHaveBeenCalledTimes(opens);
+  expect(pushed).toHaveBeenCalledTimes(opens);
   expect(analytics.events.map((e) => e.event)).toEqual(events);
   if (events.length > 0) {
     expect(analytics.events[0]?.properties).toEqual({ positionStr: 'sec_list', uid: 'p1' });

@@ -1,13 +1,18 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { createElement } from 'react';
+
+import { appNavigator } from '@/app/AppNavigator';
+import { CommentDetailPage } from '@/community/comment/CommentDetailPage';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
+import { showSameGoodsStyleSheet } from '@/mall/goods/SameGoodsStyleSheet';
+import type { CommentBean } from '@/model/comment';
 import type { PostBean, PostMetadataVo } from '@/model/post';
 
-/** How a post detail page opens: at its top, or scrolled to its comments. */
-export enum TopicDetailOpenAction {
-  NORMAL = 0,
-  OPEN_SCROLL_TO_COMMENT = 1,
-}
+import { TopicDetailOpenAction } from './openAction';
+import { PostDetailPage } from './PostDetailPage';
+import type { PostDetailVariant } from './PostDetailController';
+
+export { TopicDetailOpenAction };
 
 export interface PostDetailOptions {
   positionStr?: string;
@@ -22,15 +27,37 @@ function trackDetailView(postId: string, positionStr: string | undefined): void 
   AnalyticsTracker.instance.trackPostInteract(postId, positionStr, 'view');
 }
 
+function pushPostDetail(
+  variant: PostDetailVariant,
+  postId: string,
+  groupName: string | undefined,
+  options: PostDetailOptions,
+): void {
+  void appNavigator.push(
+    createElement(PostDetailPage, {
+      variant,
+      postId,
+      groupName,
+      openAction: options.openAction ?? TopicDetailOpenAction.NORMAL,
+      particularId: options.particularId,
+    }),
+  );
+}
+
+/** Opens a post whose kind is not known yet (a banner's post): its body follows the loaded type. */
+export function openPostDetailAutoType(postId: string, groupName?: string): void {
+  pushPostDetail('auto', postId, groupName, {});
+}
+
 /** Opens the detail page of a normal post (not waited for). */
 export function openPostDetail(postId: string, groupName?: string, options: PostDetailOptions = {}): void {
-  void openPlaceholderPage('Post');
+  pushPostDetail('normal', postId, groupName, options);
   trackDetailView(postId, options.positionStr);
 }
 
 /** Opens the detail page of a rich-text post (not waited for). */
 export function openRichPostDetail(postId: string, groupName?: string, options: PostDetailOptions = {}): void {
-  void openPlaceholderPage('Post');
+  pushPostDetail('rich', postId, groupName, options);
   trackDetailView(postId, options.positionStr);
 }
 
@@ -54,18 +81,26 @@ export function openShowOrderGoodsDetail(metadata: PostMetadataVo | undefined, p
 
 /** The style and quantity sheet of a show-order post's goods, with the post's style chosen. */
 export function openSameGoodsSheet(metadata: PostMetadataVo | undefined, positionStr: string): void {
-  if (metadata?.goodsUid === undefined || metadata.goodsItemVo === undefined) return;
-  void openPlaceholderPage('Get同款');
+  const style = metadata?.goodsItemVo ?? undefined;
+  if (metadata?.goodsUid === undefined || style === undefined) return;
+  void showSameGoodsStyleSheet(metadata.goodsUid, metadata.goodsItemUid, style, positionStr);
 }
 
-/** Opens the detail page of a comment with its replies. */
+/**
+ * Opens a top-level comment with all its replies. A caller that shows the comment hands it
+ * over, so the head shows at once and stays shared; a notice hands over ids only.
+ */
 export function openCommentDetailPage(
   commentId: string,
   groupName?: string,
-  options: { particularId?: string; comment?: unknown } = {},
+  options: { particularId?: string; comment?: CommentBean } = {},
 ): void {
-  void commentId;
-  void groupName;
-  void options;
-  void openPlaceholderPage('');
+  void appNavigator.push(
+    createElement(CommentDetailPage, {
+      commentId,
+      groupName,
+      particularId: options.particularId,
+      comment: options.comment,
+    }),
+  );
 }

@@ -1,19 +1,27 @@
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { createElement } from 'react';
+
+import { appNavigator } from '@/app/AppNavigator';
+
+import { ImageViewerPage } from './ImageViewerPage';
+
+export interface ImageViewerOptions {
+  initialIndex?: number;
+  heroTags?: readonly string[];
+  onPageChanged?: (index: number) => void;
+}
 
 /**
- * Opens the full-screen picture viewer over the pictures, at `initialIndex`; `sharedElementTags`
- * (one per picture) let a tapped picture fly into it and `onPageChanged` hears every picture the
- * user swipes to. Returns at once.
+ * Shows pictures full screen, starting at one of them, fading in over the page below (which stays
+ * visible). Completes once the viewer is shown; the viewer gives no result.
  */
-export function openImageViewer(
-  urls: readonly string[],
-  initialIndex = 0,
-  sharedElementTags?: readonly string[],
-  onPageChanged?: (index: number) => void,
-): void {
-  void urls;
-  void initialIndex;
-  void sharedElementTags;
-  void onPageChanged;
-  void openPlaceholderPage('');
+export async function openImageViewer(urls: readonly string[], options: ImageViewerOptions = {}): Promise<void> {
+  void appNavigator.push(
+    createElement(ImageViewerPage, {
+      urls,
+      initialIndex: options.initialIndex ?? 0,
+      heroTags: options.heroTags,
+      onPageChanged: options.onPageChanged,
+    }),
+    'fade',
+  );
 }

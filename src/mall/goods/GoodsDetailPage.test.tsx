@@ -164,14 +164,15 @@ describe('the style and quantity sheet', () => {
     await shown('129.90');
     await openSheetFrom('30ml 体验装');
     fireEvent.press(screen.getByTestId('goods-style-picture'));
-    const [urls, index, , onPageChanged] = jest.mocked(openImageViewer).mock.calls.at(-1)!;
+    const [urls, options] = jest.mocked(openImageViewer).mock.calls.at(-1)!;
+    const onPageChanged = options?.onPageChanged;
     expect(urls.map((url) => url.replace(/^.*sample\//, ''))).toEqual([
       'goods-001-30ml.svg',
       'goods-001-50ml.svg',
       'goods-001-100ml.svg',
       '',
     ]);
-    expect(index).toBe(0);
+    expect(options?.initialIndex).toBe(0);
     await stepAndWait(() => onPageChanged!(2));
     expect(screen.getByText('商品库存 3 件')).toBeOnTheScreen();
     await stepAndWait(() => onPageChanged!(1));

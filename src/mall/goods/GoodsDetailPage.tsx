@@ -140,7 +140,9 @@ function PicturesHeader({ controller, height }: { controller: GoodsDetailControl
       pictures={pictures}
       width={w(375)}
       height={height}
-      onPicturePress={(index) => openImageViewer(pictures, index, pictures.map(md5Hex))}
+      onPicturePress={(index) =>
+        void openImageViewer([...pictures], { initialIndex: index, heroTags: pictures.map(md5Hex) })
+      }
     />
   );
 }

@@ -61,15 +61,16 @@ function SheetHeader({ controller }: { controller: GoodsStyleSheetController }) 
   useModel(controller.selection);
   const openPictures = () => {
     const index = controller.styles.indexOf(controller.currentStyle);
-    openImageViewer(
+    void openImageViewer(
       controller.styles.map((style) => style.itemIcon),
-      index < 0 ? 0 : index,
-      undefined,
-      (page) => {
-        const style = controller.styles[page];
-        if (style !== undefined && isStyleEnabled(style) && style.itemUid !== controller.selection.selectedItemUid) {
-          controller.chooseStyle(style);
-        }
+      {
+        initialIndex: index < 0 ? 0 : index,
+        onPageChanged: (page) => {
+          const style = controller.styles[page];
+          if (style !== undefined && isStyleEnabled(style) && style.itemUid !== controller.selection.selectedItemUid) {
+            controller.chooseStyle(style);
+          }
+        },
       },
     );
   };

@@ -1,5 +1,5 @@
 import { openWebPage } from '@/common/web/WebPage';
-import { openPostDetail } from '@/community/post/openers';
+import { openPostDetailAutoType } from '@/community/post/openers';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { BannerData } from '@/model/home';
 
@@ -8,13 +8,13 @@ import { captureLogs } from '../../../test/netStandIn';
 import { openBannerTarget } from './openBannerTarget';
 
 jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
-jest.mock('@/community/post/openers', () => ({ openPostDetail: jest.fn() }));
+jest.mock('@/community/post/openers', () => ({ openPostDetailAutoType: jest.fn() }));
 jest.mock('@/common/web/WebPage', () => ({ openWebPage: jest.fn() }));
 
 const opened = () => ({
   goods: jest.mocked(openGoodsDetail).mock.calls,
   web: jest.mocked(openWebPage).mock.calls,
-  post: jest.mocked(openPostDetail).mock.calls,
+  post: jest.mocked(openPostDetailAutoType).mock.calls,
 });
 
 beforeEach(() => jest.clearAllMocks());

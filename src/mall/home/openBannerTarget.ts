@@ -1,13 +1,13 @@
 import { appLogError } from '@/common/log';
 import { isWebAddress } from '@/common/web/webNavigation';
 import { openWebPage } from '@/common/web/WebPage';
-import { openPostDetail } from '@/community/post/openers';
+import { openPostDetailAutoType } from '@/community/post/openers';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import type { BannerData } from '@/model/home';
 
 /**
  * Opens what a banner points at, by its type: a goods detail ("goods"), a web page ("link",
- * http and https only) or a post detail ("info"). Anything else, or a banner without the
+ * http and https only) or a post detail of the loaded kind ("info"). Anything else, or a banner without the
  * needed field, opens nothing.
  */
 export function openBannerTarget(banner: BannerData, positionPrefix: string): void {
@@ -24,7 +24,7 @@ export function openBannerTarget(banner: BannerData, positionPrefix: string): vo
       break;
     }
     case 'info':
-      if (configs?.topicId !== undefined) openPostDetail(configs.topicId, configs.groupName);
+      if (configs?.topicId !== undefined) openPostDetailAutoType(configs.topicId, configs.groupName);
       break;
     default:
       break;

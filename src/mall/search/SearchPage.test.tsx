@@ -92,4 +92,12 @@ describe('the search page', () => {
     await act(async () => fireEvent.press(screen.getByText('商品')));
     await waitFor(() => expect(searched().at(-1)).toEqual(['goods/search', '面霜']), { timeout: 2000 });
   });
+
+  it('shows found posts in the community post cells', async () => {
+    await renderRoot();
+    await settle(() => jumpSearchResultPage(SearchWordDes.fromWord('面霜'), SearchType.POST));
+    expect(await screen.findByTestId('post-cell-post-1001-1', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(screen.getByText('这瓶面霜用了一个月，皮肤稳定多了')).toBeOnTheScreen();
+    expect(screen.queryByTestId('post-cell-post-1001-2')).toBeNull();
+  });
 });

@@ -10,9 +10,10 @@ import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, greyRoundedDecoration, sectionTitleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { isNotBlank } from '@/common/utils';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
-import { openPostDetail } from '@/community/post/openers';
+import { FollowAction } from '@/community/follow/FollowAction';
+import { PostItemWidget } from '@/community/post/PostItemWidget';
+import { PagePostLikeHost } from '@/community/post/PostLikeHost';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { MallGoodsItem } from '@/mall/goods/GoodsCell';
 import type { UserVo } from '@/model/base';
@@ -20,6 +21,7 @@ import { SearchType, searchTypes } from '@/model/enums';
 import type { GoodsData } from '@/model/home';
 import type { PostBean } from '@/model/post';
 import type { SearchWordDes } from '@/model/search';
+import { ApiServiceOwner } from '@/net/pageApis';
 
 import { openSearchPage } from './openSearchPage';
 import { type SearchItem, SearchResultListState } from './SearchResultListState';
@@ -34,24 +36,6 @@ const emptyTexts: Record<SearchType, (l10n: AppLocalizations) => string> = {
   [SearchType.POST]: (l10n) => l10n.searchNoPosts,
   [SearchType.USER]: (l10n) => l10n.searchNoUsers,
 };
-
-/** A post found by the search: its text and first picture; a tap opens the post. */
-function PostRow({ post }: { post: PostBean }) {
-  const picture = post.imageList?.[0];
-  return (
-    <Pressable
-      testID={`search-post-${post.id}`}
-      accessibilityRole="button"
-      style={styles.row}
-      onPress={() => openPostDetail(post.id, post.groupName)}
-    >
-      {picture !== undefined && <RoundedNetworkImage url={picture} width={64} height={64} radius={4} />}
-      <Text numberOfLines={3} style={[styles.rowText, sectionTitleTextStyle()]}>
-        {isNotBlank(post.title) ? post.title : (post.desc ?? '')}
-      </Text>
-    </Pressable>
-  );
-}
 
 /** A user found by the search: avatar, name and signature. */
 function UserRow({ user }: { user: UserVo }) {
@@ -76,6 +60,18 @@ function SearchResultList({ state }: { state: SearchResultListState }) {
   const footer = useModel(state.refreshController).loadStatus;
   useEffect(() => state.start(), [state]);
   const goods = state.type === SearchType.GOODS;
+  const relations = useRootModels().userRelation;
+  // The post cells' likes and follows run on services of this list, released with it.
+  const [hosts] = useState(() => {
+    const owner = new ApiServiceOwner();
+    return {
+      owner,
+      likeHost: new PagePostLikeHost(owner),
+      followHost: new FollowAction(relations, owner),
+      heroPrefix: `s${state.type}`,
+    };
+  });
+  useEffect(() => () => hosts.owner.release(), [hosts]);
   return (
     <View style={styles.fill}>
       <FlatList<SearchItem>
@@ -86,7 +82,7 @@ function SearchResultList({ state }: { state: SearchResultListState }) {
         columnWrapperStyle={goods ? styles.gridRow : undefined}
         contentContainerStyle={goods ? styles.grid : undefined}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => {
+        renderItem={({ item, index }) => {
           if (state.type === SearchType.GOODS) {
             return (
               <View style={styles.cell}>
@@ -94,7 +90,17 @@ function SearchResultList({ state }: { state: SearchResultListState }) {
               </View>
             );
           }
-          if (state.type === SearchType.POST) return <PostRow post={item as PostBean} />;
+          if (state.type === SearchType.POST) {
+            return PostItemWidget.create({
+              listIndex: index,
+              post: item as PostBean,
+              heroPrefix: hosts.heroPrefix,
+              showFollowAndMore: false,
+              likeHost: hosts.likeHost,
+              followHost: hosts.followHost,
+              positionStr: 'search_list',
+            });
+          }
           return <UserRow user={item as UserVo} />;
         }}
         ListFooterComponent={items.length > 0 ? <AppRefreshFooter status={footer} /> : null}

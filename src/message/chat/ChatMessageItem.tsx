@@ -203,7 +203,7 @@ function TextBubble({ own, text }: { own: boolean; text: string }) {
 
 function PictureBubble({ wrapper }: { wrapper: ChatMessageWrapper }) {
   const source = pictureDisplaySource(wrapper.data);
-  const open = () => openImageViewer([pictureViewerSource(wrapper.data)], 0, [pictureTag(wrapper)]);
+  const open = () => openImageViewer([pictureViewerSource(wrapper.data)], { heroTags: [pictureTag(wrapper)] });
   return (
     <Pressable testID="chat-picture" onPress={open}>
       {/^https?:\/\//.test(source) ? (

@@ -11,6 +11,8 @@ export interface SignedInAccount {
 /**
  * Notes who is signed in now. Work that ends after the signed-in account changed (an answer for
  * the previous account, a token refreshed for it) checks `stillCurrent()` and drops its result.
+ * Synchronous, over the installed user store only (nobody signed in is a state too); the request
+ * layer's mark (`markSignedInAccount`) also reads the token row, so it has to wait for it.
  */
 export function signedInAccount(): SignedInAccount {
   const openId = messagingServices().users.cachedUser?.openId;

@@ -141,7 +141,7 @@ export function serviceNoticeAction(notice: SystemNoticeBean): void {
       backToMallTab();
       break;
     case 'order':
-      if (itemId) openOrderDetail(itemId, -1);
+      if (itemId) void openOrderDetail(itemId, -1);
       break;
     case 'after_sale':
       if (itemId) openAfterSaleDetail(itemId);

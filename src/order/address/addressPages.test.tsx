@@ -13,15 +13,16 @@ import { validateAddress } from './AddressEditPage';
 import { openAddressListPage } from './openers';
 import { RegionPicker } from './RegionPicker';
 
-const net = setUpServiceStandIn({ serverPerTest: true });
-let analytics: RecordingAnalyticsSdk;
-
 // Lists render their rows in batches a moment after each change: let the last batch land inside
-// act, then unmount before the stand-in's own clean-up runs.
+// act, then unmount. Declared before the stand-in's hooks, so it runs
+// before the stand-in stops.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   cleanup();
 });
+
+const net = setUpServiceStandIn({ serverPerTest: true });
+let analytics: RecordingAnalyticsSdk;
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -48,6 +49,8 @@ async function openList(pickMode = false): Promise<{ result: () => unknown }> {
     void openAddressListPage(pickMode).then((value) => Object.assign(box, { value, done: true }));
   });
   await screen.findByTestId('address-addr-1001-1');
+  // The list renders its rows in batches a moment apart; let them land inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   return {
     result: () => {
       if (!box.done) throw new Error('the list page is still open');

@@ -168,8 +168,7 @@ export function ShoppingCartGoodsItem({
   const title = line.goodsVo?.goodsTitle ?? '';
   const statusText =
     line.status === 4 ? l10n.cartSoldOut : line.status === 3 ? l10n.cartTakenOff : l10n.cartInvalidLabel;
-  const open = () =>
-    openGoodsDetail(line.goodsUid, line.goodsItemUid, 'shopping_cart');
+  const open = () => openGoodsDetail(line.goodsUid, line.goodsItemUid, 'shopping_cart');
 
   return (
     <View>

@@ -1,29 +1,34 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { CART_TAB, MainTabFrame, mainTabFrameKey, ME_TAB } from '@/app/MainTabFrame';
 import { renderWithApp, settle } from '@/app/renderWithApp';
+import { RootApp } from '@/app/RootApp';
 import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
+import { pushConfirmOrderPage } from '@/order/checkout/ConfirmOrderPage';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 
 import { eventually, setUpServiceStandIn, signOutLocally } from '../../../test/netStandIn';
 import { openCartPage } from './openCartPage';
 import { ShoppingCartPage } from './ShoppingCartPage';
 
+// The confirm-order page has tests of its own; here only what settle hands it counts.
+jest.mock('@/order/checkout/ConfirmOrderPage', () => ({ pushConfirmOrderPage: jest.fn() }));
 jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
 
-const net = setUpServiceStandIn({ serverPerTest: true });
-const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
-
 // Lists render their rows in batches a moment after each change: let the last batch land inside
-// act, then unmount before the stand-in's own clean-up runs.
+// act, then unmount. Declared before the stand-in's hooks, so it runs
+// before the stand-in stops.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   cleanup();
 });
+
+const net = setUpServiceStandIn({ serverPerTest: true });
+const fixtureUids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
 
 let models: RootModels;
 let analytics: RecordingAnalyticsSdk;
@@ -165,7 +170,10 @@ describe('the bottom bar', () => {
       fireEvent.press(settleButton);
     });
     await settle();
-    expect(screen.getAllByTestId('placeholder-page')).toHaveLength(1);
+    expect(jest.mocked(pushConfirmOrderPage).mock.calls).toHaveLength(1);
+    const [items, source] = jest.mocked(pushConfirmOrderPage).mock.calls[0]!;
+    expect(source).toBe('shoppingDetail');
+    expect(items.map((item) => item.shoppingUid).sort()).toEqual(['cart-1001-2', 'cart-1001-4', 'cart-1001-5']);
     const tracked = analytics.calls.filter((call) => call.op === 'track').map((call) => [call.event, call.properties]);
     expect(tracked.filter(([event]) => event === 'count_order')).toEqual([
       ['count_order', { price: '458.3', discount: false, free_shipping: false, amount: 8 }],
@@ -241,6 +249,21 @@ describe('where the cart shows', () => {
     await settle(() => mainTabFrameKey.current?.switchTab(ME_TAB));
     await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
     await until(() => listRequests() === 2);
+  });
+
+  it('the pushed page opens behind the sign-in gate and closes with its back control', async () => {
+    // Pushed pages sit beside the home page, so the root models go around the whole app.
+    render(
+      <RootModelsProvider models={models}>
+        <RootApp home={<Text>home</Text>} />
+      </RootModelsProvider>,
+    );
+    await settle();
+    await settle(() => void openCartPage());
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    await press(screen.getByTestId('page-back'));
+    expect(screen.queryByTestId('cart-page')).toBeNull();
+    expect(screen.getByText('home')).toBeOnTheScreen();
   });
 
   it('the pushed page opens nothing when the sign-in is not given', async () => {

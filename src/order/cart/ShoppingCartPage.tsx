@@ -198,7 +198,16 @@ class CartPageController implements CartPageScope {
  * tab page at each visit of the cart tab, showing its last status meanwhile) and loads the list
  * then; pull-to-refresh and retry load again. Closing the page cancels a pending load.
  */
-export function ShoppingCartPage({ from = PageStatus.loading, inTab }: { from?: number; inTab: boolean }) {
+export function ShoppingCartPage({
+  from = PageStatus.loading,
+  inTab,
+  onBack = popPage,
+}: {
+  from?: number;
+  inTab: boolean;
+  /** How a pushed page closes itself (its route's handle). */
+  onBack?: () => void;
+}) {
   const l10n = useL10n();
   const shown = useCartShown(inTab);
   const api = useApiService(() => new CartApi());
@@ -207,7 +216,7 @@ export function ShoppingCartPage({ from = PageStatus.loading, inTab }: { from?: 
     <CartPageContext.Provider value={page}>
       <View style={styles.page} testID={inTab ? 'cart-tab-page' : 'cart-page'}>
         <PageAppBar
-          onBack={popPage}
+          onBack={onBack}
           titleView={<Text style={appBarTitleTextStyle()}>{l10n.cartTitle}</Text>}
           action={shown ? <ShoppingCartManageButton /> : undefined}
           showBack={!inTab}

@@ -1,17 +1,35 @@
+import { createElement } from 'react';
+
 import { LoginChecker } from '@/account/LoginChecker';
-import { rootContext } from '@/app/rootContext';
-import { openPlaceholderPage } from '@/common/views/PlaceholderPage';
+import { appNavigator } from '@/app/AppNavigator';
+
+import { OrderDetailPage, type OrderDetailResultBox } from '../detail/OrderDetailPage';
+import { MyOrdersPage } from '../list/MyOrdersPage';
+
+interface OrderDetailArgs {
+  orderUid: string;
+  initialStatus: number;
+  resultBox?: OrderDetailResultBox;
+}
+
+appNavigator.registerNamedRoute('/orderDetail', (args) => createElement(OrderDetailPage, args as OrderDetailArgs));
 
 /**
  * Opens the user's orders on a tab (0 all, 1 pending payment, 2 to be delivered, 3 to be
  * received, 4 to be shown) behind the logged-in gate.
  */
-export async function openMyOrdersPage(_tab: number): Promise<void> {
+export async function openMyOrdersPage(tab: number): Promise<void> {
   if (!(await LoginChecker.checkLogin())) return;
-  await openPlaceholderPage(rootContext()?.l10n.myOrder ?? '');
+  void appNavigator.push(createElement(MyOrdersPage, { initialTab: Math.min(Math.max(Math.trunc(tab), 0), 4) }));
 }
 
-/** Opens the detail of an order; `listPosition` is its row in the order list, -1 from elsewhere. */
-export function openOrderDetail(_orderUid: string, _listPosition: number): void {
-  void openPlaceholderPage('');
+/**
+ * Opens the detail of one order (the route "/orderDetail") with the status its opener knows
+ * (-1 when it knows none, as from a service notice); completes with the page's result, true when the status changed,
+ * also when the user left by the system back.
+ */
+export async function openOrderDetail(orderUid: string, initialStatus: number): Promise<boolean | undefined> {
+  const resultBox: OrderDetailResultBox = { changed: false };
+  const result = await appNavigator.pushNamed<boolean>('/orderDetail', { orderUid, initialStatus, resultBox });
+  return result ?? resultBox.changed;
 }

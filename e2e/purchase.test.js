@@ -1,0 +1,138 @@
+// @ts-check
+'use strict';
+
+// Buying from the cart: two ticked lines are settled, the confirm-order page shows the default
+// address, the costs and the total, "立即支付" goes to the cashier; a paid order leaves the cart
+// without the two lines and moves the Me tab's badges, a cancelled one stays unpaid.
+
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { startWebApp } = require('./harness');
+const { signInBySms } = require('./signIn');
+
+/** @type {Awaited<ReturnType<typeof startWebApp>>} */
+let app;
+
+before(async () => {
+  app = await startWebApp();
+});
+
+after(async () => {
+  await app?.stop();
+});
+
+/** The ledger orders of the sample user. */
+const ledger = () =>
+  /** @type {{ orderUid: string, status: number }[]} */ (app.standIn.state.orders.ledger['user-1001'] ?? []);
+
+/**
+ * Leaves the order's detail.
+ * @param {import('playwright-core').Page} page
+ */
+async function leaveOrderDetail(page) {
+  await page.getByTestId('order-detail-page').getByTestId('page-back').click();
+  await page.getByTestId('order-detail-page').waitFor({ state: 'detached' });
+}
+
+/**
+ * Signs in, ticks two cart lines, settles and waits for the confirm-order page.
+ * @param {import('playwright-core').Page} page
+ */
+async function settleTwoLines(page) {
+  await signInBySms(app, page);
+  await page.getByTestId('cart-line-cart-1001-5').waitFor({ timeout: 20000 });
+  await page.getByTestId('cart-tick-cart-1001-5').click();
+  await page.getByTestId('cart-tick-cart-1001-2').click();
+  await page.getByText('结算(2)').click();
+  await page.getByTestId('confirm-order-page').waitFor();
+  await page.getByTestId('cost-lines').waitFor();
+}
+
+/**
+ * The count badge of a Me tab order entry.
+ * @param {import('playwright-core').Page} page
+ * @param {string} key
+ * @param {string} count
+ */
+async function badge(page, key, count) {
+  await page.getByTestId(`me-order-${key}`).getByText(count, { exact: true }).waitFor();
+}
+
+test('purchase: cart to cashier success, paid, lines gone, badges moved', async () => {
+  const { context, page, errors } = await app.openPage('zh-CN');
+  try {
+    await settleTwoLines(page);
+    await app.screenshot(page, 'purchase-confirm');
+    // The default address, the costs (3 × 1.10 + 59.00, freight 10.00) and the total.
+    await page.getByTestId('checkout-address-bar').getByText('小鹿').waitFor();
+    await page.getByTestId('cost-goods').getByText('￥62.30').waitFor();
+    await page.getByTestId('cost-freight').getByText('￥10.00').waitFor();
+    await page.getByTestId('cost-coupon').waitFor();
+    await page.getByTestId('order-total').getByText('72.30').waitFor();
+    await page.getByText('支付宝支付').waitFor();
+
+    await page.getByText('立即支付', { exact: true }).click();
+    await page.getByTestId('cashier-sheet').waitFor();
+    await app.screenshot(page, 'purchase-cashier');
+    await page.getByTestId('cashier-success').click();
+
+    // The confirm page gives way to the order's detail.
+    await page.getByText('订单详情').waitFor();
+    await page.getByTestId('confirm-order-page').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      ledger().map((order) => order.status),
+      [100],
+    );
+    assert.equal(app.standIn.requests.filter((request) => request.path === 'order/create/v2').length, 1);
+    assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
+
+    // Back in the cart the two lines are gone; the Me tab shows one more order to deliver.
+    await leaveOrderDetail(page);
+    await page.getByTestId('cart-line-cart-1001-1').waitFor();
+    assert.equal(await page.getByTestId('cart-line-cart-1001-5').count(), 0);
+    assert.equal(await page.getByTestId('cart-line-cart-1001-2').count(), 0);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('me-page').waitFor();
+    // The new order was counted as paying when it was created, then moved to delivering.
+    await badge(page, 'delivering', '1');
+    assert.equal(await page.getByTestId('me-order-paying').getByText(/^\d+$/).count(), 0);
+    await app.screenshot(page, 'purchase-me');
+
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('purchase: cancelled at the cashier, the order stays unpaid', async () => {
+  const { context, page, errors } = await app.openPage('zh-CN');
+  try {
+    const before = ledger().length;
+    // The first journey took two lines; two others are ticked here.
+    await signInBySms(app, page);
+    await page.getByTestId('cart-line-cart-1001-1').waitFor({ timeout: 20000 });
+    await page.getByTestId('cart-tick-cart-1001-1').click();
+    await page.getByTestId('cart-tick-cart-1001-4').click();
+    await page.getByText('结算(2)').click();
+    await page.getByTestId('cost-lines').waitFor();
+
+    await page.getByText('立即支付', { exact: true }).click();
+    await page.getByTestId('cashier-cancel').click();
+    await page.getByText('订单详情').waitFor();
+    const created = ledger().slice(before);
+    assert.deepEqual(
+      created.map((order) => order.status),
+      [1],
+    );
+    // Nothing was confirmed: no check ran for a cancelled payment.
+    assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
+
+    await leaveOrderDetail(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await badge(page, 'paying', '1');
+    await app.screenshot(page, 'purchase-cancelled-me');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

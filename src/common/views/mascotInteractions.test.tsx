@@ -1,0 +1,42 @@
+import { act, render } from '@testing-library/react-native';
+import { InteractionManager } from 'react-native';
+
+import { AppLocalizationsContext, AppLocalizationsEn } from '../l10n/AppLocalizations';
+import { MascotAnimation } from './PageStatusController';
+
+// The browser build: its views, its interaction manager and its animation driver, where the
+// mascot's steps run in JavaScript frames (the test stand-in for animations would end them at once).
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native-web/dist/cjs/vendor/react-native/Animated/AnimatedMock', () =>
+  jest.requireActual('react-native-web/dist/cjs/vendor/react-native/Animated/AnimatedImplementation'),
+);
+
+describe('MascotAnimation in the browser', () => {
+  beforeEach(() => {
+    // Frames for the fake clock to drive.
+    globalThis.requestAnimationFrame = (step) => setTimeout(() => step(Date.now()), 16) as unknown as number;
+    globalThis.cancelAnimationFrame = (id) => clearTimeout(id);
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as Partial<typeof globalThis>).requestAnimationFrame;
+    delete (globalThis as Partial<typeof globalThis>).cancelAnimationFrame;
+  });
+
+  it('lets work waiting for the end of interactions run while it moves', async () => {
+    const view = render(
+      <AppLocalizationsContext.Provider value={AppLocalizationsEn}>
+        <MascotAnimation />
+      </AppLocalizationsContext.Provider>,
+    );
+    const task = jest.fn();
+    InteractionManager.runAfterInteractions(task);
+    // The jump and a few swings of the eyes.
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(task).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});

@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image as AssetImage, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bottomBarDecoration } from '@/app/MainTabFrame';
+import { useRouteHandle } from '@/app/AppNavigator';
+import { useRootModels } from '@/app/rootModels';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { RefreshStatus } from '@/common/paged/RefreshController';
+import { AppRefreshFooter } from '@/common/paged/RefreshViews';
+import { screenSize, sp, w } from '@/common/scale';
+import { AppColors, captionTextStyle } from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import { sprintf } from '@/common/utils';
+import { buildAppBar } from '@/common/views/AppBar';
+import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { communityImages } from '@/community/communityImages';
+import { useUserRelation } from '@/community/UserRelationModel';
+import type { ReplyDataBean } from '@/model/comment';
+
+import { type CommentDetailArgs, CommentDetailController } from './CommentDetailController';
+import { showReplyInput } from './CommentInputSheet';
+import { CommentItemWidget } from './CommentItemWidget';
+
+/** One top-level comment and all its replies, paged; a tap on either replies to it. */
+export function CommentDetailPage(args: CommentDetailArgs) {
+  const l10n = useL10n();
+  const route = useRouteHandle();
+  const insets = useSafeAreaInsets();
+  const { userRelation } = useRootModels();
+  const [controller] = useState(() => new CommentDetailController(args, userRelation));
+  // Which layout: decided once, by whether the head was handed over.
+  const [headAtBuild] = useState(() => args.comment !== undefined);
+  useModel(controller.pageStatus);
+  useModel(controller.head);
+  useModel(controller.replies);
+  useModel(controller.replyCount);
+  useModel(controller.refreshController);
+  const head = controller.head.value;
+  const headUid = head?.userUid ?? '';
+  const headName = useUserRelation(userRelation, (m) => (headUid === '' ? '' : m.nicknameOf(headUid)));
+
+  useEffect(() => {
+    const timer = setTimeout(() => void controller.refresh(), 400);
+    return () => {
+      clearTimeout(timer);
+      controller.close();
+    };
+  }, [controller]);
+
+  const openReply = (parentId: string, groupName: string | undefined) => {
+    void showReplyInput(parentId, groupName, headName).then((reply) => {
+      if (reply !== undefined) controller.takeNewReply(reply);
+    });
+    controller.trackReplyOpened(parentId);
+  };
+  const replyToHead = () => {
+    const parent = controller.headParent();
+    if (parent !== undefined) openReply(parent.parentId, parent.groupName);
+  };
+
+  const status = controller.pageStatus.status;
+  const showList = headAtBuild || status === PageStatus.content;
+  const statusBox = (
+    <View style={{ height: screenSize().height - insets.top - w(204) }}>
+      <PageStatusController status={status} />
+    </View>
+  );
+  const header = (
+    <View>
+      <Pressable testID="comment-detail-head" onPress={replyToHead}>
+        {head !== undefined && <CommentItemWidget commentBean={head} isDetail />}
+      </Pressable>
+      <View style={styles.countHeader}>
+        <Text style={styles.countText}>{sprintf(l10n.replyHint, String(controller.replyCount.value))}</Text>
+      </View>
+      {status !== PageStatus.content && statusBox}
+    </View>
+  );
+  const refreshing = controller.refreshController.refreshStatus === RefreshStatus.REFRESHING;
+  return (
+    <View testID="comment-detail-page" style={styles.page}>
+      {buildAppBar(l10n.commentDetailTitle, () => route.close())}
+      {showList ? (
+        <FlatList<ReplyDataBean>
+          testID="comment-detail-list"
+          style={styles.grow}
+          data={status === PageStatus.content ? controller.replies.value : []}
+          keyExtractor={(reply, i) => `${reply.id}:${i}`}
+          ListHeaderComponent={header}
+          renderItem={({ item }) => (
+            <Pressable onPress={() => openReply(item.id, item.groupName)}>
+              <CommentItemWidget commentBean={item} isDetail />
+            </Pressable>
+          )}
+          ListFooterComponent={<AppRefreshFooter status={controller.refreshController.loadStatus} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                controller.refreshController.refreshStatus = RefreshStatus.REFRESHING;
+                void controller.refresh();
+              }}
+            />
+          }
+          onEndReachedThreshold={0.2}
+          onEndReached={() => {
+            if (status === PageStatus.content && controller.refreshController.canLoadMore) {
+              controller.refreshController.loading();
+              void controller.loadMore();
+            }
+          }}
+        />
+      ) : (
+        <View style={styles.grow}>
+          <PageStatusController status={status} />
+        </View>
+      )}
+      <SafeAreaView edges={['bottom']} style={bottomBarDecoration()}>
+        <View style={styles.bottomBar}>
+          <Pressable testID="comment-detail-input" style={styles.inputBox} onPress={replyToHead}>
+            <View style={{ width: w(8) }} />
+            <AssetImage source={communityImages['images/icon_bottom_input_pen.png']} style={styles.icon16} />
+            <View style={{ width: w(4) }} />
+            <Text style={[captionTextStyle(), styles.grow]} numberOfLines={1}>
+              {sprintf(l10n.replyHint, headName)}
+            </Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  grow: { flex: 1 },
+  countHeader: { height: w(36), justifyContent: 'flex-end', paddingLeft: w(16), paddingBottom: w(4) },
+  countText: { color: AppColors.dark, fontSize: sp(14), fontWeight: '600' },
+  bottomBar: { height: w(60), paddingHorizontal: w(16), paddingVertical: w(14), backgroundColor: AppColors.white },
+  inputBox: {
+    flex: 1,
+    borderRadius: w(8),
+    backgroundColor: AppColors.lightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon16: { width: w(16), height: w(16) },
+});

@@ -1,0 +1,251 @@
+import { useEffect, useState } from 'react';
+import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LoginChecker } from '@/account/LoginChecker';
+import { useRootModels } from '@/app/rootModels';
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { formatRelativeTime } from '@/common/dateText';
+import { showActionSheet } from '@/common/dialogs/dialogs';
+import { appEventBus } from '@/common/eventBus';
+import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
+import { appLog } from '@/common/log';
+import { sp, w } from '@/common/scale';
+import { AppColors, captionTextStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
+import { showToast } from '@/common/toast';
+import { sprintf } from '@/common/utils';
+import { communityImages } from '@/community/communityImages';
+import { openCommentDetailPage } from '@/community/post/openers';
+import { AvatarImage } from '@/community/post/PostItemWidget';
+import { requireLogin } from '@/community/requireLogin';
+import { openUserHomePage } from '@/community/user/openers';
+import { useUserRelation, type UserRelationModel } from '@/community/UserRelationModel';
+import { type CommentBean, ReplyDataBean } from '@/model/comment';
+import { CommentLikeEvent, ReplyEvent } from '@/model/events';
+import { CommonApi } from '@/net/api/CommonApi';
+import { CommunityApi } from '@/net/api/CommunityApi';
+import { useApiService } from '@/net/pageApis';
+
+import { isReplyToReply, replyPreview, takeReplyEvent } from './commentRules';
+import { LikeToggleButton } from './LikeToggleButton';
+
+export interface CommentItemProps {
+  commentBean: CommentBean;
+  /** True on the comment detail page (head and replies); false in the post detail list. */
+  isDetail?: boolean;
+  replyCount?: number;
+}
+
+/** The like of a comment or reply, as the server took it: the record moves with it. */
+export async function likeCommentRecord(
+  api: CommunityApi,
+  record: CommentBean,
+  state: CommentLikeEvent,
+  wanted: boolean,
+): Promise<{ success: boolean; count: number }> {
+  if (!requireLogin()) return { success: false, count: state.likeCount };
+  const answer = await api.likeComment(record.id, record.groupName, wanted);
+  const success = answer === true;
+  if (success) {
+    state.likeCount += wanted ? 1 : -1;
+    state.like = wanted;
+    appEventBus.fire(new CommentLikeEvent(record.id, wanted, state.likeCount, state.fromCommentDetail));
+    record.like = wanted;
+    record.likeCount = state.likeCount;
+  }
+  AnalyticsTracker.instance.trackClick(record instanceof ReplyDataBean ? 'like_reply' : 'like_comment');
+  return { success, count: state.likeCount };
+}
+
+/** The row under a comment's text: its relative time and its like toggle. */
+function CommentLikeButton({ record, api, isDetail }: { record: CommentBean; api: CommunityApi; isDetail: boolean }) {
+  const l10n = useL10n();
+  const [state, setState] = useState(
+    () => new CommentLikeEvent(record.id, record.like ?? false, record.likeCount ?? 0, isDetail),
+  );
+  useEffect(() => {
+    const subscription = appEventBus.on(CommentLikeEvent, (event) => {
+      if (event.postId !== record.id || event.fromCommentDetail === isDetail) return;
+      record.likeCount = event.likeCount;
+      record.like = event.like;
+      setState(event);
+    });
+    return () => subscription.cancel();
+  }, [record, isDetail]);
+  return (
+    <View style={styles.likeRow}>
+      <Text style={captionTextStyle()}>{formatRelativeTime(record.createTime, { locale: l10n.localeName })}</Text>
+      <View style={styles.grow} />
+      <LikeToggleButton
+        key={`${state.like}:${state.likeCount}`}
+        testID={`comment-like-${record.id}`}
+        liked={state.like}
+        count={state.likeCount}
+        padding={{ left: 12, top: 8, right: 0, bottom: 8 }}
+        onTap={(wanted) => likeCommentRecord(api, record, state, wanted)}
+        countBuilder={(count, liked) => (
+          <Text style={[styles.likeCount, { color: liked ? '#FF5692' : AppColors.dark }]}>{String(count)}</Text>
+        )}
+        iconBuilder={(liked) => (
+          <AssetImage
+            source={communityImages[liked ? 'images/icon_comment_like_on.png' : 'images/icon_comment_like_off.png']}
+            style={styles.icon16}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+/** The name line: the author, or "author 回复 addressee" for a reply to a reply. */
+function NameLine({ record, model, l10n }: { record: CommentBean; model: UserRelationModel; l10n: AppLocalizations }) {
+  const toReply = isReplyToReply(record);
+  const name = useUserRelation(model, (m) => m.relationOf(record.userUid)?.displayNickname ?? '');
+  const toName = useUserRelation(model, (m) =>
+    record.toUserUid === undefined ? '' : (m.relationOf(record.toUserUid)?.displayNickname ?? ''),
+  );
+  return (
+    <Text style={[smallMediumTextStyle(), styles.nameLine]} numberOfLines={1} ellipsizeMode="tail">
+      {toReply ? sprintf(l10n.replyToPattern, name, toName) : name}
+    </Text>
+  );
+}
+
+function Avatar({ uid, size, model }: { uid: string; size: number; model: UserRelationModel }) {
+  const avatar = useUserRelation(model, (m) => m.avatarOf(uid));
+  return (
+    <Pressable
+      testID={`comment-avatar-${uid}`}
+      onPress={() => {
+        const record = model.relationOf(uid);
+        if (record !== undefined) openUserHomePage(uid, { follow: record.follow });
+      }}
+    >
+      <AvatarImage width={size} height={size} url={avatar} />
+    </Pressable>
+  );
+}
+
+/** One reply of a list cell's preview. */
+function ReplyRow({ reply, api, model }: { reply: CommentBean; api: CommunityApi; model: UserRelationModel }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.replyRow} testID={`reply-row-${reply.id}`}>
+      <Avatar uid={reply.userUid} size={20} model={model} />
+      <View style={{ width: w(8) }} />
+      <View style={styles.grow}>
+        <NameLine record={reply} model={model} l10n={l10n} />
+        <View style={{ height: w(6) }} />
+        <Text style={smallTextStyle()}>{reply.comment}</Text>
+        <CommentLikeButton record={reply} api={api} isDetail={false} />
+        <View style={{ height: w(4) }} />
+      </View>
+    </View>
+  );
+}
+
+/** The report sheet of a comment: one row, "举报"; the report needs a signed-in user. */
+function showCommentReport(record: CommentBean, l10n: AppLocalizations): void {
+  void showActionSheet([{ code: '0', label: l10n.postReport }], (sheet, code) => {
+    if (code !== '0') return;
+    void (async () => {
+      if (await LoginChecker.checkLogin()) {
+        void CommonApi.instance.reportComment(record.id, record.groupName).then((answer) => {
+          if (answer?.code === 0) showToast(l10n.reportSuccess);
+        });
+      }
+      sheet.close();
+    })();
+  });
+}
+
+/**
+ * The cell of a comment or reply: avatar, name line, text, time and like, the report icon, and in
+ * the post detail list a preview of the first replies. The record is shared with other cells and
+ * changed in place.
+ */
+export function CommentItemWidget({ commentBean, isDetail = false, replyCount: initialCount = 0 }: CommentItemProps) {
+  const l10n = useL10n();
+  const { userRelation } = useRootModels();
+  const api = useApiService(() => new CommunityApi());
+  const [replies, setReplies] = useState<readonly CommentBean[]>(() => commentBean.replyList ?? []);
+  const [replyCount, setReplyCount] = useState(initialCount);
+  useEffect(() => {
+    if (isDetail) return;
+    const subscription = appEventBus.on(ReplyEvent, (event) => {
+      if (event.commentId !== commentBean.id) return;
+      appLog(
+        'CommentItemWidgetState',
+        `event.commentId == widget.commentBean.id  widget.commentBean.id ${commentBean.id}`,
+      );
+      takeReplyEvent(commentBean, event);
+      setReplyCount(commentBean.replyCount ?? 0);
+      if (!event.increaseNumOnly) setReplies([...(commentBean.replyList ?? [])]);
+    });
+    return () => subscription.cancel();
+  }, [commentBean, isDetail]);
+
+  const preview = replyPreview(replies.length, replyCount);
+  return (
+    <View testID={`comment-${commentBean.id}`} style={styles.cell}>
+      <View style={styles.body}>
+        <Avatar uid={commentBean.userUid} size={36} model={userRelation} />
+        <View style={{ width: w(8) }} />
+        <View style={styles.grow}>
+          <NameLine record={commentBean} model={userRelation} l10n={l10n} />
+          <View style={{ height: w(6) }} />
+          <Text style={styles.text}>{commentBean.comment}</Text>
+          <CommentLikeButton record={commentBean} api={api} isDetail={isDetail} />
+          <View style={{ height: w(4) }} />
+          {!isDetail &&
+            replies
+              .slice(0, preview.rows)
+              .map((reply) => <ReplyRow key={reply.id} reply={reply} api={api} model={userRelation} />)}
+          {!isDetail && preview.link && (
+            <Pressable
+              testID={`all-replies-${commentBean.id}`}
+              style={styles.link}
+              onPress={() => {
+                if (commentBean.commentId === undefined) return;
+                openCommentDetailPage(commentBean.commentId, commentBean.groupName, { comment: commentBean });
+                AnalyticsTracker.instance.trackClick('all_reply');
+              }}
+            >
+              <Text style={smallTextStyle()}>{sprintf(l10n.viewAllReplies, replyCount)}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <Pressable
+        testID={`comment-more-${commentBean.id}`}
+        style={styles.more}
+        onPress={() => showCommentReport(commentBean, l10n)}
+      >
+        <AssetImage source={communityImages['images/icon_comment_more.png']} style={styles.icon16} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { backgroundColor: AppColors.white },
+  body: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: w(16), paddingVertical: w(12) },
+  grow: { flex: 1 },
+  nameLine: { paddingRight: w(48) },
+  text: { color: AppColors.dark, fontSize: sp(13), fontWeight: '400' },
+  likeRow: { flexDirection: 'row', alignItems: 'center' },
+  likeCount: { fontSize: sp(12), fontWeight: '400' },
+  icon16: { width: w(16), height: w(16) },
+  replyRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  more: { position: 'absolute', top: 0, right: 0, padding: w(16) },
+  link: {
+    alignSelf: 'flex-start',
+    height: w(24),
+    paddingHorizontal: w(5),
+    paddingVertical: w(2),
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.dark,
+    borderRadius: w(2),
+    justifyContent: 'center',
+  },
+});

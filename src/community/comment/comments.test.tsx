@@ -1,0 +1,181 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
+import { appEventBus } from '@/common/eventBus';
+import { openCommentDetailPage } from '@/community/post/openers';
+import { UserVo } from '@/model/base';
+import { CommentBean, ReplyDataBean } from '@/model/comment';
+import { ReplyEvent } from '@/model/events';
+
+import { captureLogs, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import { clicks, pass, recordAnalytics, registerLoginStandIn, waitUntil } from '../testing/communityTestKit';
+import { CommentItemWidget } from './CommentItemWidget';
+import { isReplyToReply, replyPreview } from './commentRules';
+
+let server: StandIn;
+beforeAll(async () => {
+  server = await startNetStandIn();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.clearRequests();
+  server.clearScripts();
+  captureLogs();
+  registerLoginStandIn();
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  await signInSample(server);
+});
+afterEach(() => {
+  signOutLocally();
+  jest.restoreAllMocks();
+});
+
+describe('reply preview of a list cell', () => {
+  it.each([
+    [0, 5, 0, false],
+    [1, 7, 1, false],
+    [2, 2, 2, false],
+    [2, 1, 1, false],
+    [2, 3, 2, true],
+    [5, 9, 2, true],
+  ])('%d replies held, count %d: %d rows, link %s', (held, count, rows, link) => {
+    expect(replyPreview(held, count)).toEqual({ rows, link });
+  });
+
+  it('a reply answering another reply names both; one answering the comment only its author', () => {
+    const reply = (parentId: string) =>
+      new ReplyDataBean({ id: 'r', userUid: 'u', comment: '', createTime: 0, commentId: 'c', parentId });
+    expect(isReplyToReply(reply('c'))).toBe(false);
+    expect(isReplyToReply(reply('r0'))).toBe(true);
+    expect(isReplyToReply(new CommentBean({ id: 'c', userUid: 'u', comment: '', createTime: 0, commentId: 'x' }))).toBe(
+      false,
+    );
+  });
+});
+
+/** The stand-in's c-201 as the post detail list holds it: three replies, two of them held. */
+function seedComment(): CommentBean {
+  return CommentBean.fromJson({
+    id: 'c-201',
+    commentId: 'c-201',
+    userUid: 'user-3002',
+    comment: '用了一周，确实温和不刺激',
+    createTime: 1718003600000,
+    likeCount: 4,
+    replyCount: 3,
+    groupName: 'circle',
+    replyList: [
+      {
+        id: 'r-2011',
+        commentId: 'c-201',
+        parentId: 'c-201',
+        userUid: 'user-3001',
+        comment: '同感，回购了',
+        createTime: 1,
+      },
+      { id: 'r-2012', commentId: 'c-201', parentId: 'r-2011', userUid: 'user-3004', comment: '请问', createTime: 2 },
+    ],
+  });
+}
+
+async function renderListCell(comment: CommentBean) {
+  const models = testRootModels();
+  models.userRelation.mergeUsers(
+    new Map([
+      ['user-3001', new UserVo({ userUid: 'user-3001', userId: 3001, nickName: '阿柚' })],
+      ['user-3002', new UserVo({ userUid: 'user-3002', userId: 3002, nickName: '晴川' })],
+    ]),
+  );
+  await renderWithApp(
+    <View testID="list">
+      <CommentItemWidget commentBean={comment} replyCount={comment.replyCount ?? 0} />
+    </View>,
+    'zh',
+    models,
+  );
+}
+
+const listCell = () => within(screen.getByTestId('list'));
+
+describe('a list cell hears replies written on the comment detail page', () => {
+  it.each([
+    [false, 3],
+    [true, 2],
+  ])('increaseNumOnly %s: the link counts 4, the record holds %d replies', async (countOnly, held) => {
+    const comment = seedComment();
+    await renderListCell(comment);
+    appEventBus.fire(new ReplyEvent(countOnly, 'r-new', 'user-3001', 3, '新回复', 'c-201', 'c-201'));
+    await waitUntil(() => listCell().queryByText('查看全部4条回复>') !== null);
+    expect(comment.replyCount).toBe(4);
+    expect(comment.replyList?.length).toBe(held);
+    // Another comment's reply changes nothing.
+    appEventBus.fire(new ReplyEvent(false, 'r-x', 'user-3001', 3, 'x', 'c-999', 'c-999'));
+    await pass(20);
+    expect(comment.replyCount).toBe(4);
+  });
+
+  it('a reply on the detail page raises the cell behind it; the new reply is first there', async () => {
+    const analytics = recordAnalytics();
+    const comment = seedComment();
+    await renderListCell(comment);
+    await settle(() => fireEvent.press(listCell().getByTestId('all-replies-c-201')));
+    await waitUntil(() => screen.queryByText('混油皮') !== null);
+    expect(screen.getByText('回复 3')).toBeOnTheScreen();
+
+    await settle(() => fireEvent.press(screen.getByTestId('comment-detail-input')));
+    expect(screen.getByPlaceholderText('回复 晴川')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('comment-input'), '我也想知道');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await waitUntil(() => screen.queryByText('回复 4') !== null);
+    const save = server.requests.find((r) => r.path === 'info/comment/save');
+    expect(JSON.parse(save?.data ?? '{}')).toMatchObject({ comment: '我也想知道', parentId: 'c-201' });
+    const rows = screen.getAllByTestId(/^comment-(r-|c-new)/).map((row) => row.props.testID as string);
+    expect(rows[0]).toMatch(/^comment-c-new-/);
+    expect(clicks(analytics)).toEqual(['all_reply', 'reply_comment']);
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByTestId('comment-detail-page') === null);
+    // The detail page held 3 replies, so the cell only counts.
+    expect(listCell().getByText('查看全部4条回复>')).toBeOnTheScreen();
+    expect(comment.replyCount).toBe(4);
+  });
+});
+
+describe('comment detail page opened from a notice (ids only)', () => {
+  it('loads the head with its replies', async () => {
+    await renderWithApp(<View testID="home" />);
+    await settle(() => openCommentDetailPage('c-203', 'circle', { particularId: 'r-2031' }));
+    await waitUntil(() => screen.queryByText('不客气') !== null);
+    expect(screen.getByText('收藏了，谢谢分享')).toBeOnTheScreen();
+    expect(screen.getByText('回复 1')).toBeOnTheScreen();
+    const detail = server.requests.find((r) => r.path === 'info/comment/detail');
+    expect(JSON.parse(detail?.data ?? '{}')).toEqual({
+      commentId: 'c-203',
+      groupName: 'circle',
+      particularId: 'r-2031',
+    });
+  });
+
+  it('a comment without replies shows only the empty view; replying switches it to the new reply', async () => {
+    await renderWithApp(<View testID="home" />);
+    await settle(() => openCommentDetailPage('c-202', 'circle'));
+    await waitUntil(() => screen.queryByText('嘿呦，这里空空如也哦') !== null);
+    expect(screen.queryByText('想问下价格多少')).toBeNull();
+    await settle(() => fireEvent.press(screen.getByTestId('comment-detail-input')));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '九十九');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await waitUntil(() => screen.queryByText('九十九') !== null);
+    expect(screen.getByText('想问下价格多少')).toBeOnTheScreen();
+    expect(screen.getByText('回复 1')).toBeOnTheScreen();
+    expect(screen.queryByText('嘿呦，这里空空如也哦')).toBeNull();
+  });
+
+  it('a failed load shows the error view', async () => {
+    server.script('info/comment/detail', { status: 500, times: 1 });
+    await renderWithApp(<View testID="home" />);
+    await settle(() => openCommentDetailPage('c-201', 'circle'));
+    await waitUntil(() => screen.queryByText('重试') !== null);
+  });
+});

@@ -1,0 +1,247 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
+import { appEventBus } from '@/common/eventBus';
+import { screenSize } from '@/common/scale';
+import { FollowAction } from '@/community/follow/FollowAction';
+import { CommentCountEvent, PostLikeEvent } from '@/model/events';
+import { PostBean } from '@/model/post';
+import { ApiServiceOwner } from '@/net/pageApis';
+
+import { captureLogs, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import { pass, recordAnalytics, registerLoginStandIn, waitUntil } from '../testing/communityTestKit';
+import { openPostDetail, openPostDetailAutoType, openRichPostDetail, TopicDetailOpenAction } from './openers';
+import { PostDetailController } from './PostDetailController';
+import { PagePostLikeHost } from './PostLikeHost';
+import { PostItemWidget } from './PostItemWidget';
+
+let server: StandIn;
+beforeAll(async () => {
+  server = await startNetStandIn();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.clearRequests();
+  server.clearScripts();
+  captureLogs();
+  registerLoginStandIn();
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  await signInSample(server);
+});
+afterEach(() => {
+  signOutLocally();
+  jest.restoreAllMocks();
+});
+
+const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => String(options?.text1));
+const shown = (text: string) => waitUntil(() => screen.queryByText(text) !== null);
+const commentOrder = () => screen.queryAllByTestId(/^comment-c-/).map((cell) => cell.props.testID as string);
+
+/** The stand-in's second post as a feed holds it: 3 comments, 10 likes. */
+const feedPost = () =>
+  PostBean.fromJson({
+    id: 'circle-recommend-2',
+    userUid: 'user-3002',
+    desc: 'feed text',
+    commentCount: 3,
+    likeCount: 10,
+    groupName: 'circle',
+    contentType: 'normal',
+  });
+
+/** The feed cell of a post, on the first page. */
+async function renderFeedCell(post = feedPost()) {
+  const models = testRootModels();
+  const owner = new ApiServiceOwner();
+  return renderWithApp(
+    <View testID="feed">
+      {PostItemWidget.create({
+        listIndex: 0,
+        post,
+        heroPrefix: '1',
+        showFollowAndMore: true,
+        positionStr: 'sec_list',
+        likeHost: new PagePostLikeHost(owner),
+        followHost: new FollowAction(models.userRelation, owner),
+      })}
+    </View>,
+    'zh',
+    models,
+  );
+}
+
+async function openFromHome(open: () => void) {
+  await renderWithApp(<View testID="home" />);
+  await settle(open);
+  await waitUntil(() => screen.queryByTestId('post-detail-list') !== null || screen.queryByText('重试') !== null);
+}
+
+describe('what a post detail shows', () => {
+  it('a normal post: the picture pager with its counter, the text, the comments with reply previews', async () => {
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    expect(screen.getByTestId('post-detail-pictures')).toBeOnTheScreen();
+    expect(screen.getByText(/^1\/\d$/)).toBeOnTheScreen();
+    expect(screen.queryByTestId('html-body')).toBeNull();
+    expect(screen.getByText('共3条评论')).toBeOnTheScreen();
+    expect(commentOrder()).toEqual(['comment-c-201', 'comment-c-202', 'comment-c-203']);
+    // c-201 has three replies: two previewed, then the link.
+    const first = screen.getByTestId('comment-c-201');
+    expect(within(first).getByText('查看全部3条回复>')).toBeOnTheScreen();
+    expect(within(first).getByText('阿柚')).toBeOnTheScreen();
+    expect(within(first).getByText('橘子汽水 回复 阿柚')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('comment-c-203')).queryByText(/查看全部/)).toBeNull();
+    expect(screen.getAllByText('晴川').length).toBeGreaterThan(0);
+  });
+
+  it('a rich post: its title and HTML body, no picture pager', async () => {
+    await openFromHome(() => openRichPostDetail('circle-recommend-4', 'circle'));
+    expect(screen.getByTestId('html-body')).toBeOnTheScreen();
+    expect(screen.queryByTestId('post-detail-pictures')).toBeNull();
+    expect(screen.getByText('还没有人评论')).toBeOnTheScreen();
+    // A rich post keeps the load-more footer even without comments.
+    expect(screen.getByTestId('refresh-footer')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a banner post that does not exist', () => openPostDetailAutoType('no-such-post', 'circle'), '帖子不存在'],
+    ['a normal post that does not exist', () => openPostDetail('no-such-post', 'circle'), '嘿呦，这里空空如也哦'],
+  ])('%s shows the empty view', async (_name, open, text) => {
+    await renderWithApp(<View testID="home" />);
+    await settle(open);
+    await shown(text);
+    expect(screen.queryByTestId('post-detail-input')).toBeNull();
+  });
+
+  it('no answer shows the error view; its retry loads the post', async () => {
+    server.script('info/detail', { status: 500, times: 1 });
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    expect(screen.getByText('details')).toBeOnTheScreen();
+    await settle(() => fireEvent.press(screen.getByText('重试')));
+    await shown('共3条评论');
+    // The author is known now: the title is no longer the stand-in text.
+    expect(screen.queryByText('details')).toBeNull();
+  });
+});
+
+describe('writing a comment', () => {
+  it('comes first, raises the count on the page and on the feed cell', async () => {
+    const analytics = recordAnalytics();
+    await renderFeedCell();
+    await settle(() => fireEvent.press(screen.getByTestId('post-cell-circle-recommend-2')));
+    await shown('共3条评论');
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-input')));
+    expect(screen.getByPlaceholderText('友善评论才最酷')).toBeOnTheScreen();
+    expect(analytics.events.some((e) => e.properties.positionStr === 'comment_post')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('comment-input'), '写得很好');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await shown('共4条评论');
+    expect(commentOrder()[0]).toMatch(/^comment-c-new-/);
+    expect(screen.getByText('写得很好')).toBeOnTheScreen();
+    expect(toasts()).toContain('评论成功');
+    expect(within(screen.getByTestId('post-detail-comment-count')).getByText('4')).toBeOnTheScreen();
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByTestId('post-detail-page') === null);
+    expect(within(screen.getByTestId('post-comments')).getByText('4')).toBeOnTheScreen();
+  });
+
+  it('a feed cell built again after the list took it down shows the counts it missed', async () => {
+    const post = feedPost();
+    const first = await renderFeedCell(post);
+    first.unmount();
+    appEventBus.fire(new CommentCountEvent(post.id, 7));
+    appEventBus.fire(new PostLikeEvent(post.id, 'circle', true, 11));
+    await pass(20);
+    await renderFeedCell(post);
+    expect(within(screen.getByTestId('post-comments')).getByText('7')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('like-circle-recommend-2')).getByText('11')).toBeOnTheScreen();
+  });
+
+  it('two quick taps send once; a refused save keeps the text and the sheet', async () => {
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-input')));
+    // Nothing typed: the tap is ignored.
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '  ');
+    server.script('info/comment/save', { code: 20001, delayMs: 150, times: 1 });
+    await settle(() => {
+      fireEvent.press(screen.getByTestId('comment-send'));
+      fireEvent.press(screen.getByTestId('comment-send'));
+    });
+    expect(screen.getByTestId('comment-sending')).toBeOnTheScreen();
+    await waitUntil(() => screen.queryByTestId('comment-sending') === null);
+    expect(server.requests.filter((r) => r.path === 'info/comment/save')).toHaveLength(1);
+    expect(screen.getByTestId('comment-input').props.value).toBe('  ');
+    expect(screen.getByTestId('comment-input-sheet')).toBeOnTheScreen();
+    expect(screen.getByText('发送')).toBeOnTheScreen();
+  });
+});
+
+describe('scrolling to the comments', () => {
+  const scrolls = () => jest.mocked(FlatList.prototype.scrollToOffset).mock.calls.map(([to]) => to.offset);
+  beforeEach(() => {
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['with comments scrolls once, past the pictures', 'circle-recommend-2', true],
+    ['without comments stays at the top', 'circle-recommend-1', false],
+  ])('opened from the comment icon, a post %s', async (_name, postId, scrolled) => {
+    await openFromHome(() =>
+      openPostDetail(postId, 'circle', { openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT }),
+    );
+    await pass(450);
+    expect(scrolls()).toEqual(scrolled ? [screenSize().width] : []);
+  });
+
+  it('the comment counter toggles between comments and top; without comments it opens the input', async () => {
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));
+    expect(scrolls()).toEqual([screenSize().width, 0]);
+    expect(screen.queryByTestId('comment-input-sheet')).toBeNull();
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByTestId('post-detail-page') === null);
+    await settle(() => openPostDetail('circle-recommend-1', 'circle'));
+    await waitUntil(() => screen.queryByTestId('post-detail-no-comment') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));
+    expect(screen.getByTestId('comment-input-sheet')).toBeOnTheScreen();
+    expect(scrolls()).toEqual([screenSize().width, 0]);
+    await settle(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await waitUntil(() => screen.queryByTestId('comment-input-sheet') === null);
+  });
+});
+
+describe('likes', () => {
+  it('a comment like moves only after the answer', async () => {
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    const like = () => screen.getByTestId('comment-like-c-201');
+    server.script('info/comment/like', { delayMs: 300, times: 1 });
+    await settle(() => fireEvent.press(like()));
+    await pass(100);
+    expect(within(like()).getByText('4')).toBeOnTheScreen();
+    await waitUntil(() => within(like()).queryByText('5') !== null);
+    server.script('info/comment/like', { code: 20002, times: 1 });
+    await settle(() => fireEvent.press(like()));
+    await pass(100);
+    expect(within(like()).getByText('5')).toBeOnTheScreen();
+  });
+
+  it('unliking a post at 0 likes fires 0, not -1', async () => {
+    const controller = new PostDetailController(
+      { postId: 'circle-recommend-1', groupName: 'circle' },
+      testRootModels().userRelation,
+    );
+    controller.likeState.value = new PostLikeEvent('circle-recommend-1', 'circle', true, 0);
+    const fired: number[] = [];
+    const subscription = appEventBus.on(PostLikeEvent, (event) => fired.push(event.likeCount));
+    const result = await controller.onLikeTap(false);
+    await pass(10);
+    subscription.cancel();
+    expect(result).toEqual({ success: true, count: 0 });
+    expect(fired).toEqual([0]);
+  });
+});

@@ -1,0 +1,478 @@
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { FlatList, Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { bottomBarDecoration } from '@/app/MainTabFrame';
+import { useRouteHandle } from '@/app/AppNavigator';
+import { useRootModels } from '@/app/rootModels';
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { formatTimestamp } from '@/common/dateText';
+import { appEventBus } from '@/common/eventBus';
+import { HtmlContainerWidget } from '@/common/html/HtmlContainerWidget';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { AppRefreshFooter } from '@/common/paged/RefreshViews';
+import { screenSize, sp, w } from '@/common/scale';
+import {
+  AppColors,
+  captionTextStyle,
+  primaryButtonStyle,
+  sectionTitleTextStyle,
+  smallTextStyle,
+} from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import { sprintf } from '@/common/utils';
+import { AppBar } from '@/common/views/AppBar';
+import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { CommentItemWidget } from '@/community/comment/CommentItemWidget';
+import { openPostCommentInput } from '@/community/comment/CommentInputSheet';
+import { LikeToggleButton } from '@/community/comment/LikeToggleButton';
+import { communityImages } from '@/community/communityImages';
+import { FollowAction } from '@/community/follow/FollowAction';
+import { FollowButton } from '@/community/follow/FollowButton';
+import { MetadataStore } from '@/community/MetadataStore';
+import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
+import { openCategoryPostsPage, PostCategory } from '@/community/topic/openers';
+import { useUserRelation } from '@/community/UserRelationModel';
+import { openImageViewer } from '@/community/viewer/openImageViewer';
+import type { CommentBean } from '@/model/comment';
+import { PostRemovedEvent } from '@/model/events';
+import type { PostDetailVo } from '@/model/post';
+import { md5Hex } from '@/net/sign';
+import { UserManager } from '@/storage/UserManager';
+
+import { TopicDetailOpenAction } from './openAction';
+import { openCommentDetailPage, openSameGoodsSheet, openShowOrderGoodsDetail } from './openers';
+import { type PostDetailArgs, PostDetailController, type PostDetailVariant } from './PostDetailController';
+import { AvatarImage } from './PostItemWidget';
+import { showPostActionSheet } from './postActionSheet';
+
+/** A picture by its source: a web address from the network, another path from the device, a grey box when blank. */
+export function imageFromUrlOrAsset(width: number, source: string, height: number): ReactElement {
+  if (source.startsWith('http://') || source.startsWith('https://')) {
+    return <RoundedNetworkImage url={source} width={width} height={height} radius={8} />;
+  }
+  if (source.trim() !== '') {
+    return <AssetImage source={{ uri: source }} style={{ width: w(width), height: w(height), borderRadius: w(8) }} />;
+  }
+  return <View style={{ width: w(width), height: w(height), backgroundColor: AppColors.line }} />;
+}
+
+function PicturePager({ controller }: { controller: PostDetailController }) {
+  useModel(controller.pictures);
+  const urls = controller.pictures.value;
+  const [index, setIndex] = useState(0);
+  const side = screenSize().width;
+  if (urls.length === 0) return <View style={{ width: side, height: side, backgroundColor: 'black' }} />;
+  return (
+    <View testID="post-detail-pictures" style={{ width: side, height: side }}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.x / side))}
+      >
+        {urls.map((url, i) => (
+          <Pressable
+            key={`${i}:${url}`}
+            testID={`post-detail-picture-${i}`}
+            style={{ width: side, height: side, backgroundColor: 'black' }}
+            onPress={() => void openImageViewer([...urls], { initialIndex: i, heroTags: urls.map(md5Hex) })}
+          >
+            <RoundedNetworkImage url={url} width={Infinity} height={Infinity} radius={0} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.counter} pointerEvents="none">
+        <Text style={styles.counterText}>{`${Math.min(index, urls.length - 1) + 1}/${urls.length}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function GoodsCard({ post }: { post: PostDetailVo }) {
+  const l10n = useL10n();
+  const metadata = post.metadata ?? undefined;
+  const item = metadata?.goodsItemVo ?? undefined;
+  return (
+    <Pressable
+      testID="post-detail-goods"
+      style={styles.goodsCard}
+      onPress={() => openShowOrderGoodsDetail(metadata, 'post_unboxing_card')}
+    >
+      {imageFromUrlOrAsset(76, item?.itemIcon ?? '', 76)}
+      <View style={{ width: w(12) }} />
+      <View style={styles.grow}>
+        <Text style={styles.goodsTitle} numberOfLines={2}>
+          {metadata?.goodsVo?.goodsTitle ?? ''}
+        </Text>
+        <Text style={styles.goodsStyle} numberOfLines={1}>
+          {item?.itemTitle ?? ''}
+        </Text>
+        <View style={styles.grow} />
+        <View style={styles.priceRow}>
+          <Text style={[styles.grow, sectionTitleTextStyle()]}>{`￥${(item?.itemPrice ?? 0).toFixed(2)}`}</Text>
+          <Pressable
+            testID="post-detail-same-goods"
+            style={primaryButtonStyle(28)}
+            onPress={() => openSameGoodsSheet(metadata, 'post_unboxing_card')}
+          >
+            <Text style={styles.white12}>{l10n.getSameGoods}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function NormalBody({ controller }: { controller: PostDetailController }) {
+  const l10n = useL10n();
+  useModel(controller.post);
+  const post = controller.post.value;
+  const topic = post?.labelMap?.topicList?.[0];
+  return (
+    <View>
+      <PicturePager controller={controller} />
+      <View style={styles.bodyColumn}>
+        <Text style={styles.bodyText}>{post?.body ?? ''}</Text>
+        <View style={{ height: w(12) }} />
+        {post?.metadata != null && <GoodsCard post={post} />}
+        {(post?.labelMap?.topicList?.length ?? 0) > 0 && (
+          <Pressable
+            testID="post-detail-topic"
+            style={styles.topic}
+            onPress={() => void openCategoryPostsPage(PostCategory.by_tag, undefined, undefined, topic ?? '')}
+          >
+            <Text style={smallTextStyle()}>{`#${topic ? MetadataStore.instance.topicNameOf(topic) : ''}`}</Text>
+          </Pressable>
+        )}
+        <View style={{ height: w(13) }} />
+        <Text style={captionTextStyle()}>
+          {post === undefined ? '' : sprintf(l10n.publishOn, formatTimestamp(post.createTime ?? 0, 'yyyy/MM/dd'))}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function RichBody({ controller }: { controller: PostDetailController }) {
+  useModel(controller.post);
+  return (
+    <View>
+      <Text style={styles.richTitle}>{controller.post.value?.title ?? ''}</Text>
+      <HtmlContainerWidget html={controller.richBody} />
+    </View>
+  );
+}
+
+function CommentHeader({ controller }: { controller: PostDetailController }) {
+  const l10n = useL10n();
+  useModel(controller.commentCount);
+  return (
+    <View style={styles.commentHeader}>
+      <Text style={sectionTitleTextStyle()}>{sprintf(l10n.totalComments, controller.commentCount.value)}</Text>
+    </View>
+  );
+}
+
+function NoComment() {
+  const l10n = useL10n();
+  const side = screenSize().width;
+  return (
+    <View testID="post-detail-no-comment" style={[styles.centred, { height: side }]}>
+      <AssetImage source={communityImages['images/icon_no_comment.png']} style={styles.noCommentIcon} />
+      <View style={{ height: w(16) }} />
+      <Text style={sectionTitleTextStyle()}>{l10n.noCommentYet}</Text>
+    </View>
+  );
+}
+
+function AuthorActions({ controller, follow }: { controller: PostDetailController; follow: FollowAction }) {
+  const { userRelation, userInfo } = useRootModels();
+  const l10n = useL10n();
+  useModel(userInfo);
+  useModel(controller.post);
+  const uid = controller.post.value?.userUid ?? '';
+  const following = useUserRelation(userRelation, (m) => m.isFollowing(uid));
+  const own = uid === UserManager.instance.cachedUser?.unionId;
+  const route = useRouteHandle();
+  return (
+    <View style={styles.row}>
+      {!own && (
+        <>
+          <FollowButton
+            testID="post-detail-follow"
+            follow={following}
+            onTap={async (wanted) => {
+              const done = await follow.follow(uid, wanted);
+              AnalyticsTracker.instance.trackClick(wanted ? 'details_follow' : 'cancel_follow');
+              return done ?? false;
+            }}
+          />
+          <View style={{ width: w(16) }} />
+        </>
+      )}
+      <Pressable
+        testID="post-detail-more"
+        style={styles.moreIcon}
+        onPress={() =>
+          void showPostActionSheet(
+            {
+              postId: controller.postId,
+              groupName: controller.groupName,
+              ownPost: own,
+              onNotInterested: (postId, groupName) => appEventBus.fire(new PostRemovedEvent(postId, groupName)),
+              onRemoved: (postId, groupName) => {
+                appEventBus.fire(new PostRemovedEvent(postId, groupName));
+                route.close();
+              },
+            },
+            l10n,
+          )
+        }
+      >
+        <AssetImage source={communityImages['images/icon_post_action_more.png']} style={styles.icon24} />
+      </Pressable>
+    </View>
+  );
+}
+
+function BottomBar({ controller, onCommentIcon }: { controller: PostDetailController; onCommentIcon: () => void }) {
+  const l10n = useL10n();
+  useModel(controller.commentCount);
+  const writeComment = () =>
+    void openPostCommentInput(
+      controller.postId,
+      controller.groupName,
+      controller.comments,
+      controller.post.value,
+      controller.commentCount,
+    );
+  const like = controller.likeState.value;
+  return (
+    <SafeAreaView edges={['bottom']} style={bottomBarDecoration()}>
+      <View style={styles.bottomBar}>
+        <Pressable testID="post-detail-input" style={styles.inputBox} onPress={writeComment}>
+          <AssetImage source={communityImages['images/icon_bottom_input_pen.png']} style={styles.icon16} />
+          <View style={{ width: w(4) }} />
+          <Text style={[captionTextStyle(), styles.grow]} numberOfLines={1}>
+            {l10n.friendlyCommentHint}
+          </Text>
+        </Pressable>
+        <View style={{ width: w(16) }} />
+        <Pressable
+          testID="post-detail-comment-count"
+          style={styles.centred}
+          onPress={() => (controller.commentCount.value < 1 ? writeComment() : onCommentIcon())}
+        >
+          <AssetImage source={communityImages['images/icon_comment_48.png']} style={styles.icon24} />
+          <View style={{ height: w(2) }} />
+          <Text style={smallTextStyle()}>{String(controller.post.value?.commentCount ?? 0)}</Text>
+        </Pressable>
+        <View style={{ width: w(16) }} />
+        <LikeToggleButton
+          testID="post-detail-like"
+          liked={like.like}
+          count={like.likeCount}
+          axis="vertical"
+          spacing={2}
+          onTap={(wanted) => controller.onLikeTap(wanted)}
+          iconBuilder={(liked) => (
+            <AssetImage
+              source={communityImages[liked ? 'images/icon_like_48_on.png' : 'images/icon_like_48_off.png']}
+              style={styles.icon24}
+            />
+          )}
+          countBuilder={(count) => <Text style={smallTextStyle()}>{String(count)}</Text>}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/**
+ * One post in full with its comments: the author in the app bar, the pictures and text (or the
+ * rich title and HTML body), the paged comment list, and a bar to comment and like.
+ */
+export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant: PostDetailVariant }) {
+  const l10n = useL10n();
+  const route = useRouteHandle();
+  const { userRelation } = useRootModels();
+  const [controller] = useState(() => new PostDetailController(args, userRelation));
+  const [follow] = useState(() => new FollowAction(userRelation, controller.owner));
+  const list = useRef<FlatList<CommentBean>>(null);
+  const bodyHeight = useRef<number | undefined>(undefined);
+  const scrolledToComments = useRef(false);
+  useModel(controller.pageStatus);
+  useModel(controller.comments);
+  useModel(controller.contentType);
+  useModel(controller.commentCount);
+  useModel(controller.refresh);
+  useModel(controller.authorName);
+  useModel(controller.authorAvatar);
+  useModel(controller.likeState);
+
+  const rich = variant === 'rich' || (variant === 'auto' && controller.contentType.value !== 'normal');
+  const toggleCommentScroll = () => {
+    if (controller.commentCount.value <= 0 || list.current === null) return;
+    if (scrolledToComments.current) {
+      list.current.scrollToOffset({ offset: 0, animated: true });
+      scrolledToComments.current = false;
+    } else {
+      const target = rich ? (bodyHeight.current ?? screenSize().width) : screenSize().width;
+      list.current.scrollToOffset({ offset: target, animated: true });
+      scrolledToComments.current = true;
+    }
+  };
+  const toggleRef = useRef(toggleCommentScroll);
+  toggleRef.current = toggleCommentScroll;
+
+  useEffect(() => {
+    const load = setTimeout(() => void controller.loadDetail(), 200);
+    const scroll = setTimeout(() => {
+      if (controller.openAction === TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT) toggleRef.current();
+    }, 400);
+    return () => {
+      clearTimeout(scroll);
+      clearTimeout(load);
+      controller.close();
+    };
+  }, [controller]);
+
+  const status = controller.pageStatus.status;
+  const comments = controller.comments.value;
+  const loadMoreOn = rich || controller.commentCount.value >= 1;
+  const title = (
+    <View style={styles.row}>
+      <AvatarImage width={32} height={32} url={controller.authorAvatar.value} />
+      <View style={{ width: w(8) }} />
+      <Text style={[sectionTitleTextStyle(), styles.grow]} numberOfLines={1}>
+        {controller.authorName.value}
+      </Text>
+    </View>
+  );
+  return (
+    <View testID="post-detail-page" style={styles.page}>
+      <AppBar
+        title={title}
+        onBack={() => route.close()}
+        actions={
+          status === PageStatus.content ? [<AuthorActions key="a" controller={controller} follow={follow} />] : []
+        }
+      />
+      {status === PageStatus.content ? (
+        <FlatList
+          ref={list}
+          testID="post-detail-list"
+          style={styles.grow}
+          data={comments}
+          keyExtractor={(comment, i) => `${comment.id}:${i}`}
+          ListHeaderComponent={
+            <View>
+              <View onLayout={(e) => (bodyHeight.current = e.nativeEvent.layout.height)}>
+                {rich ? <RichBody controller={controller} /> : <NormalBody controller={controller} />}
+              </View>
+              <CommentHeader controller={controller} />
+              {comments.length === 0 && <NoComment />}
+            </View>
+          }
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => openCommentDetailPage(item.id, item.groupName, { comment: item })}
+              android_ripple={null}
+            >
+              <CommentItemWidget commentBean={item} replyCount={item.replyCount ?? 0} />
+            </Pressable>
+          )}
+          ListFooterComponent={loadMoreOn ? <AppRefreshFooter status={controller.refresh.loadStatus} /> : null}
+          onEndReachedThreshold={0.2}
+          onEndReached={() => {
+            if (loadMoreOn && controller.refresh.canLoadMore && comments.length > 0) void controller.loadMoreComments();
+          }}
+        />
+      ) : (
+        <View style={styles.grow}>
+          <PageStatusController
+            status={status}
+            errorConfig={{ retry: () => void controller.retry() }}
+            emptyConfig={
+              variant === 'auto'
+                ? { imageName: 'images/icon_page_empty.png', text: l10n.postNotExist, buttonShown: false }
+                : undefined
+            }
+          />
+        </View>
+      )}
+      {status === PageStatus.content ? (
+        <BottomBar controller={controller} onCommentIcon={toggleCommentScroll} />
+      ) : (
+        <View style={{ height: w(60) }} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  counter: {
+    position: 'absolute',
+    right: w(16),
+    bottom: w(16),
+    width: w(36),
+    height: w(20),
+    borderRadius: w(10),
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counterText: { color: AppColors.white, fontSize: sp(12) },
+  bodyColumn: { paddingHorizontal: w(16), paddingTop: w(12) },
+  bodyText: { color: AppColors.dark, fontSize: sp(14) },
+  richTitle: {
+    color: AppColors.dark,
+    fontSize: sp(18),
+    fontWeight: '600',
+    paddingHorizontal: w(16),
+    paddingTop: w(12),
+  },
+  goodsCard: {
+    height: w(100),
+    marginBottom: w(12),
+    padding: w(12),
+    borderRadius: w(8),
+    backgroundColor: AppColors.lightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  goodsTitle: { color: AppColors.dark, fontSize: sp(12), fontWeight: '600' },
+  goodsStyle: { color: AppColors.grey, fontSize: sp(11) },
+  priceRow: { height: w(28), flexDirection: 'row', alignItems: 'flex-end' },
+  white12: { color: AppColors.white, fontSize: sp(12) },
+  topic: {
+    alignSelf: 'flex-start',
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.dark,
+    borderRadius: w(4),
+    paddingHorizontal: w(6),
+    paddingVertical: w(2),
+  },
+  commentHeader: { height: w(36), justifyContent: 'flex-end', paddingHorizontal: w(16) },
+  noCommentIcon: { width: w(80), height: w(80) },
+  bottomBar: { height: w(60), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16) },
+  inputBox: {
+    flex: 1,
+    height: w(32),
+    borderRadius: w(8),
+    backgroundColor: AppColors.lightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(8),
+  },
+  icon16: { width: w(16), height: w(16) },
+  icon24: { width: w(24), height: w(24) },
+  moreIcon: { paddingRight: w(16) },
+});

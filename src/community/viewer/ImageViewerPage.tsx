@@ -1,0 +1,168 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useRouteHandle } from '@/app/AppNavigator';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { sp, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+import { LoadingView } from '@/common/views/PageStatusController';
+import { AppImageCacheManager } from '@/community/AppImageCacheManager';
+import { expoImageFileStore } from '@/community/ExpoImageFileStore';
+import { md5Hex } from '@/net/sign';
+
+import { showSaveImageSheet } from './saveImage';
+import { dragEnd, dragOpacity, viewerHeroTag } from './viewerDrag';
+
+export interface ImageViewerProps {
+  urls: readonly string[];
+  initialIndex: number;
+  heroTags?: readonly string[];
+  onPageChanged?: (index: number) => void;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A picture of the viewer: a web address through the app's file cache (phones), a local path as a file. */
+function ViewerPicture({ url, tag }: { url: string; tag: string }) {
+  const [uri, setUri] = useState<string | undefined>(url.startsWith('http') && Platform.OS !== 'web' ? undefined : url);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!url.startsWith('http') || Platform.OS === 'web') {
+      setUri(url.startsWith('http') ? url : url.startsWith('file://') ? url : `file://${url}`);
+      return;
+    }
+    let live = true;
+    const manager = AppImageCacheManager.instance ?? AppImageCacheManager.installStore(expoImageFileStore());
+    manager.getFile(url).then(
+      (file) => live && setUri(file),
+      () => live && setUri(url),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return (
+    <View style={StyleSheet.absoluteFill} nativeID={tag}>
+      {!loaded && <LoadingView transparent spinnerOnly />}
+      {uri !== undefined && (
+        <Image
+          testID="viewer-image"
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          transition={0}
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * Pictures full screen over the page below: paging sideways, "n/m" at the bottom, a tap or a
+ * long enough vertical drag closes it, a long press offers to save the picture shown.
+ */
+export function ImageViewerPage({ urls, initialIndex, heroTags, onPageChanged }: ImageViewerProps) {
+  const l10n = useL10n();
+  const route = useRouteHandle();
+  const { width, height } = useWindowDimensions();
+  const [index, setIndex] = useState(initialIndex);
+  const indexRef = useRef(initialIndex);
+  const opacity = useRef(new Animated.Value(1)).current;
+  const offset = useRef(new Animated.Value(0)).current;
+  const pager = useRef<ScrollView>(null);
+  const returning = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const heightRef = useRef(height);
+  heightRef.current = height;
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: () => {
+        returning.current?.stop();
+      },
+      onPanResponderMove: (_e, g) => {
+        opacity.setValue(dragOpacity(g.dy, heightRef.current));
+        offset.setValue(g.dy);
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (dragEnd(g.dy, heightRef.current) === 'close') {
+          route.close();
+          return;
+        }
+        offset.setValue(g.dy);
+        const animation = Animated.timing(offset, {
+          toValue: 0,
+          duration: 200,
+          easing: Easing.bezier(0.42, 0, 1, 1),
+          useNativeDriver,
+        });
+        returning.current = animation;
+        animation.start(({ finished }) => {
+          if (finished) opacity.setValue(1);
+        });
+      },
+    }),
+  ).current;
+
+  const changePage = (next: number) => {
+    if (next === indexRef.current || next < 0 || next >= urls.length) return;
+    indexRef.current = next;
+    setIndex(next);
+    onPageChanged?.(next);
+  };
+
+  return (
+    <View testID="image-viewer" style={styles.fill} {...pan.panHandlers}>
+      <Animated.View testID="viewer-background" style={[styles.background, { opacity }]} />
+      <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>
+        <ScrollView
+          ref={pager}
+          testID="viewer-pager"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          contentOffset={{ x: initialIndex * width, y: 0 }}
+          onLayout={() => pager.current?.scrollTo({ x: indexRef.current * width, animated: false })}
+          onScroll={(e) => changePage(Math.round(e.nativeEvent.contentOffset.x / width))}
+        >
+          {urls.map((url, i) => (
+            <Pressable
+              key={`${i}:${url}`}
+              testID={`viewer-page-${i}`}
+              style={{ width, height }}
+              onPress={() => route.close()}
+              onLongPress={() => void showSaveImageSheet(urls, indexRef.current, l10n)}
+            >
+              <ViewerPicture url={url} tag={viewerHeroTag(heroTags, i, md5Hex(url))} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Animated.View>
+      <View pointerEvents="none" style={[styles.counter, { bottom: w(16) }]}>
+        <Text testID="viewer-counter" style={styles.counterText}>{`${index + 1}/${urls.length}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { ...StyleSheet.absoluteFill, backgroundColor: 'black' },
+  counter: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  counterText: { color: AppColors.white, fontSize: sp(12), fontWeight: '400' },
+});

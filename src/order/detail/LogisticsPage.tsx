@@ -1,0 +1,152 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appNavigator, type RouteHandle } from '@/app/AppNavigator';
+import { appImages } from '@/common/images';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { sp, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+import { showToast } from '@/common/toast';
+import { EmptyDataView, LoadingView, NetworkErrorView } from '@/common/views/PageStatusController';
+import type { LogisticsInfo, LogisticsInfoItem } from '@/model/order';
+import { OrderApi } from '@/net/api/OrderApi';
+import { useApiService } from '@/net/pageApis';
+
+import { TrackingStepRow } from './TrackingStepRow';
+
+/** Without a parcel, the parcels load this long after the sheet opens. */
+export const LOGISTICS_LOAD_DELAY_MS = 200;
+
+/** Shows the tracking of a parcel (or of the order's first parcel, loaded) in a bottom sheet. */
+export function openLogisticsSheet(orderUid: string, parcel: LogisticsInfo | undefined): Promise<unknown> {
+  return appNavigator.showDialog(
+    (handle) => <LogisticsPage orderUid={orderUid} parcel={parcel} handle={handle} />,
+    {},
+    'sheet',
+  ).closed;
+}
+
+type Load = { phase: 'loading' } | { phase: 'error' } | { phase: 'done'; parcel: LogisticsInfo | undefined };
+
+/** The panel of the sheet: a parcel's number with its copy button and its steps, newest first. */
+export function LogisticsPage({
+  orderUid,
+  parcel,
+  handle,
+}: {
+  orderUid: string;
+  parcel: LogisticsInfo | undefined;
+  handle: RouteHandle;
+}) {
+  const api = useApiService(() => new OrderApi());
+  const [attempt, setAttempt] = useState(0);
+  const [load, setLoad] = useState<Load>(parcel ? { phase: 'done', parcel } : { phase: 'loading' });
+  useEffect(() => {
+    if (parcel !== undefined) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      api.getDeliveryList(orderUid).then(
+        (answer) => {
+          const first = answer?.dataList?.[0];
+          if (live)
+            setLoad({ phase: 'done', parcel: first !== undefined && first.itemList.length > 0 ? first : undefined });
+        },
+        () => live && setLoad({ phase: 'error' }),
+      );
+    }, LOGISTICS_LOAD_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [api, orderUid, parcel, attempt]);
+
+  let content;
+  if (load.phase === 'loading') content = <LoadingView transparent={false} spinnerOnly={false} />;
+  else if (load.phase === 'error')
+    content = (
+      <NetworkErrorView
+        retry={() => {
+          setLoad({ phase: 'loading' });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  else if (load.parcel === undefined) content = <EmptyDataView />;
+  else content = <ParcelTracking parcel={load.parcel} onClose={() => handle.close()} />;
+  return (
+    <View style={styles.sheet} testID="logistics-sheet">
+      <Pressable style={styles.strip} onPress={() => handle.close()} />
+      <View style={styles.panel}>{content}</View>
+    </View>
+  );
+}
+
+function ParcelTracking({ parcel, onClose }: { parcel: LogisticsInfo; onClose: () => void }) {
+  const l10n = useL10n();
+  const number = parcel.expNo;
+  const copy = () => {
+    if (number === undefined) return;
+    void Clipboard.setStringAsync(number).then(() => showToast(l10n.copySuccess));
+  };
+  const steps: readonly LogisticsInfoItem[] = parcel.itemList;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.header}>
+        <Text style={styles.number} numberOfLines={1}>
+          {`${l10n.trackingLabel}${number ?? ''}`}
+        </Text>
+        {number !== undefined && (
+          <Pressable testID="copy-tracking-number" onPress={copy} style={styles.copy}>
+            <Text style={styles.copyText}>{l10n.tapToCopy}</Text>
+          </Pressable>
+        )}
+        <View style={styles.fill} />
+        <Pressable testID="logistics-close" accessibilityRole="button" accessibilityLabel="close" onPress={onClose}>
+          <Image source={appImages['images/icon_circle_close.png']} style={styles.close} />
+        </Pressable>
+      </View>
+      {steps.length === 0 ? (
+        <EmptyDataView />
+      ) : (
+        <FlatList
+          data={steps}
+          keyExtractor={(_step, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <TrackingStepRow
+              isFirst={index === 0}
+              step={item}
+              index={index}
+              parcelStatus={parcel.status ?? 0}
+              expCode={parcel.expCode}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  strip: { height: 100 },
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: w(16),
+    borderTopRightRadius: w(16),
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', height: w(56), paddingHorizontal: w(16) },
+  number: { color: AppColors.dark, fontSize: sp(14), fontWeight: '600', flexShrink: 1 },
+  copy: {
+    marginLeft: w(8),
+    paddingHorizontal: w(6),
+    paddingVertical: w(2),
+    backgroundColor: AppColors.lightGrey,
+    borderRadius: w(4),
+  },
+  copyText: { color: AppColors.grey, fontSize: sp(10) },
+  close: { width: w(24), height: w(24) },
+});

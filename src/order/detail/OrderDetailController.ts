@@ -1,0 +1,242 @@
+import type { DialogHandle } from '@/app/AppNavigator';
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { ChangeNotifier } from '@/common/ChangeNotifier';
+import { showLoadingDialog } from '@/common/dialogs/dialogs';
+import { appEventBus, type Subscription } from '@/common/eventBus';
+import { appLog } from '@/common/log';
+import { ValueNotifier } from '@/common/ValueNotifier';
+import { AddressVo } from '@/model/address';
+import { AfterSaleChangeEvent } from '@/model/events';
+import type { LogisticsInfo, OrderDetailVo } from '@/model/order';
+import type { AfterSaleApi } from '@/net/api/AfterSaleApi';
+import type { OrderApi } from '@/net/api/OrderApi';
+
+import { openAddressListPage } from '../address/openers';
+import { openAfterSaleDetailFromOrder, openAfterSaleTypePage } from '../afterSale/openers';
+import { ActionGuard, openShowOrderPost, openTradeSuccessPage } from '../list/orderActions';
+import type { OrderCountModel } from '../OrderCountModel';
+import type { OrderValues, PayButtonHost } from '../pay/PayController';
+import { costSummary, discountDescription, fullAddressText, hasAfterSaleCase, isSplitDelivery } from './orderTexts';
+
+/** The order's status as the detail page shows it; its actions and the pay countdown move it. */
+export class OrderDetailStatusModel extends ChangeNotifier {
+  status = 0;
+
+  setStatus(status: number, notify: boolean): void {
+    this.status = status;
+    if (notify) this.notifyListeners();
+  }
+}
+
+export type DetailPhase = 'loading' | 'error' | 'content';
+
+const PAYABLE = new Set(['test', 'wechat', 'alipay']);
+
+/** What the order detail needs besides its services; tests give their own. */
+export interface OrderDetailEnvironment {
+  showLoading(): DialogHandle;
+  pickAddress(): Promise<unknown>;
+  openTradeSuccess(order: OrderDetailVo): void;
+  openAfterSaleDetail(order: OrderDetailVo): void;
+  openAfterSaleType(order: OrderDetailVo): void;
+  openShowOrder(order: OrderDetailVo): void;
+}
+
+export const appOrderDetailEnvironment: OrderDetailEnvironment = {
+  showLoading: () => showLoadingDialog(),
+  pickAddress: () => openAddressListPage(true),
+  openTradeSuccess: (order) => void openTradeSuccessPage(order),
+  openAfterSaleDetail: (order) => void openAfterSaleDetailFromOrder(order),
+  openAfterSaleType: (order) => void openAfterSaleTypePage(order),
+  openShowOrder: (order) => openShowOrderPost(order, 'order_detail'),
+};
+
+/**
+ * The state of one order's detail page: the loaded order, its address, after-sale status and pay
+ * method, the page-wide status model, and the page's actions, one at a time. As the pay button's
+ * host it pays the order it shows. Only the answer of the latest load is shown.
+ */
+export class OrderDetailController extends ChangeNotifier implements PayButtonHost {
+  readonly statusModel = new OrderDetailStatusModel();
+  readonly payMethodCodes = new ValueNotifier<readonly string[]>([]);
+  readonly afterSaleStatus = new ValueNotifier(0);
+  readonly payEnabled = new ValueNotifier(true);
+  address = new ValueNotifier<AddressVo | undefined>(undefined);
+  phase: DetailPhase = 'loading';
+  order: OrderDetailVo | undefined;
+  delivery: LogisticsInfo | undefined;
+  /** Empty until the pay method choice reports one. */
+  chosenPayMethod = '';
+  hasDiscount = false;
+  freeShipping = false;
+  splitDelivery = false;
+
+  private readonly guard = new ActionGuard();
+  private generation = 0;
+  private disposed = false;
+  private subscription: Subscription | undefined;
+
+  constructor(
+    readonly orderUid: string,
+    readonly initialStatus: number,
+    private readonly apis: { actions: OrderApi; loading: OrderApi; afterSale: AfterSaleApi },
+    private readonly orderCount: OrderCountModel,
+    private readonly env: OrderDetailEnvironment = appOrderDetailEnvironment,
+  ) {
+    super();
+  }
+
+  start(): void {
+    this.subscription ??= appEventBus.on(AfterSaleChangeEvent, (event) => this.onAfterSaleChange(event));
+    void this.load();
+  }
+
+  /** The page's result: true when the status changed while it was open. */
+  get result(): boolean {
+    return this.statusModel.status !== this.initialStatus;
+  }
+
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    this.setPhase('loading');
+    const answer = await this.apis.loading.getOrderDetail(this.orderUid);
+    if (this.disposed || generation !== this.generation) return;
+    if (answer !== undefined) this.afterSaleStatus.value = answer.data?.afterSaleStatus ?? 0;
+    const order = answer?.data;
+    if (answer?.code !== 0 || order?.status === undefined) {
+      this.setPhase('error');
+      return;
+    }
+    this.apply(order, order.status);
+    this.setPhase('content');
+  }
+
+  private apply(order: OrderDetailVo, status: number): void {
+    this.statusModel.setStatus(status, false);
+    this.order = order;
+    this.address = new ValueNotifier(order.addressVo);
+    this.delivery = order.deliveryVo;
+    this.splitDelivery = isSplitDelivery(status, order.deliveryList ?? [], order.itemList);
+    const costs = costSummary(order.costList ?? []);
+    this.hasDiscount = costs.hasDiscount;
+    this.freeShipping = costs.freeShipping;
+    if (order.payMethodList !== undefined) {
+      this.payMethodCodes.value = order.payMethodList.map((method) => method.code).filter((code) => code !== '');
+    }
+  }
+
+  private setPhase(phase: DetailPhase): void {
+    this.phase = phase;
+    this.notifyListeners();
+  }
+
+  private onAfterSaleChange(event: AfterSaleChangeEvent): void {
+    if (!event.changed && this.order !== undefined && event.afterSaleStatus === (this.order.afterSaleStatus ?? 0))
+      return;
+    void this.load();
+  }
+
+  // The pay button's host.
+  payMethod(): string {
+    return this.chosenPayMethod;
+  }
+
+  /** The pay method choice reports the ticked code. */
+  choosePayMethod(code: string): void {
+    this.chosenPayMethod = code;
+  }
+
+  canPay(): boolean {
+    return PAYABLE.has(this.chosenPayMethod);
+  }
+
+  orderValues(): OrderValues {
+    return { items: [], hasDiscount: this.hasDiscount, freeShipping: this.freeShipping };
+  }
+
+  discountDescription(): string {
+    return discountDescription(this.order?.costList);
+  }
+
+  onOrderCreated(): void {}
+
+  onPayResult(success: boolean): void {
+    if (!success) return;
+    this.orderCount.onOrderPaid();
+    this.statusModel.setStatus(100, true);
+  }
+
+  /** The countdown of an unpaid order ran out. */
+  onPayTimeout(): void {
+    this.statusModel.setStatus(999, true);
+  }
+
+  // The action bar.
+  cancel(): Promise<void> {
+    return this.guard.run(async () => {
+      const dialog = this.env.showLoading();
+      const result = await this.apis.actions.cancelOrder(this.orderUid);
+      appLog('cancelOrder', `result  ${String(result)}`);
+      dialog.close();
+      if (result?.code === 0) {
+        this.statusModel.setStatus(1000, true);
+        this.orderCount.addPayingCount(-1);
+      }
+      AnalyticsTracker.instance.trackClick('order_cancel');
+    });
+  }
+
+  confirmReceipt(): Promise<void> {
+    const order = this.order;
+    if (order === undefined) return Promise.resolve();
+    return this.guard.run(async () => {
+      const dialog = this.env.showLoading();
+      const result = await this.apis.actions.receiveOrder(order.orderUid ?? this.orderUid);
+      dialog.close();
+      if (result?.code !== 0) return;
+      this.statusModel.setStatus(300, true);
+      this.orderCount.onOrderReceived();
+      this.env.openTradeSuccess(order);
+    });
+  }
+
+  changeAddress(): Promise<void> {
+    return this.guard.run(async () => {
+      const picked = await this.env.pickAddress();
+      if (!(picked instanceof AddressVo)) return;
+      const dialog = this.env.showLoading();
+      const result = await this.apis.actions.updateOrderAddress(picked, this.orderUid);
+      appLog('updateOrderAddress', `result  ${String(result)}`);
+      dialog.close();
+      if (result?.code !== 0) return;
+      picked.addressFull = fullAddressText(picked.addressRegions, picked.addressDetail);
+      this.address.value = picked;
+      this.notifyListeners();
+    });
+  }
+
+  /** "售后详情" for an order with a case, else the server is asked whether one may be opened. */
+  afterSale(afterSaleStatus: number): Promise<void> {
+    const order = this.order;
+    if (order === undefined) return Promise.resolve();
+    if (hasAfterSaleCase(afterSaleStatus)) {
+      this.env.openAfterSaleDetail(order);
+      return Promise.resolve();
+    }
+    return this.guard.run(async () => {
+      const dialog = this.env.showLoading();
+      const result = await this.apis.afterSale.checkAfterSale(this.orderUid);
+      dialog.close();
+      if (result === 0) this.env.openAfterSaleType(order);
+    });
+  }
+
+  showOrder(): void {
+    if (this.order !== undefined) this.env.openShowOrder(this.order);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+  }
+}

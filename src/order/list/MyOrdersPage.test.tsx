@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
+
+import { setLocale, type StandIn, startNetStandIn } from '../../../test/netStandIn';
+import { openMyOrdersPage } from '../orders/openers';
+import { resetOrderLedger, signInBuyer } from '../testing/buyer';
+
+let server: StandIn;
+beforeAll(async () => {
+  server = await startNetStandIn();
+  setLocale('zh');
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  resetOrderLedger(server);
+  server.clearRequests();
+  await signInBuyer(server);
+});
+// The lists render their rows in batches on timers: let those run inside act before unmounting.
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+});
+
+const lists = () => server.requests.filter((request) => request.path === 'order/list').map((request) => request.data);
+
+async function openOn(tab: number) {
+  const models = testRootModels();
+  await renderWithApp(<View testID="home" />, 'zh', models);
+  await settle(() => void openMyOrdersPage(tab));
+  await screen.findByTestId('my-orders-page');
+  return models;
+}
+
+describe('my orders', () => {
+  it('opens on the asked tab, loads only that tab and refreshes the counts once', async () => {
+    const models = await openOn(3);
+    const tab = await screen.findByTestId('order-list-3');
+    await waitFor(() => expect(within(tab).getAllByText('查看物流')).toHaveLength(3));
+    expect(within(tab).getAllByText('确认收货')).toHaveLength(2);
+    expect(lists()).toEqual(['{"status":"200"}']);
+    await waitFor(() => expect(models.orderCount.receiving).toBe(3));
+    expect(server.requests.filter((request) => request.path === 'order/count')).toHaveLength(1);
+  });
+
+  it('cancels on the pending tab: the tab reloads to empty, the never shown all tab is not asked', async () => {
+    const models = await openOn(1);
+    const tab = await screen.findByTestId('order-list-1');
+    await within(tab).findByText('取消订单');
+    await waitFor(() => expect(models.orderCount.paying).toBe(1));
+    await act(async () => fireEvent.press(within(tab).getByText('取消订单')));
+    await within(tab).findByText('嘿呦，这里空空如也哦');
+    expect(lists()).toEqual(['{"status":"1"}', '{"status":"1"}']);
+    expect(models.orderCount.paying).toBe(0);
+    expect(screen.queryByTestId('order-list-0')).toBeNull();
+  });
+
+  it("keeps a tab's list when the user comes back to it", async () => {
+    await openOn(0);
+    await within(await screen.findByTestId('order-list-0')).findByText('取消订单');
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '待发货' })));
+    await within(await screen.findByTestId('order-list-2')).findByText('修改地址');
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '全部' })));
+    expect(within(screen.getByTestId('order-list-0')).getByText('取消订单')).toBeOnTheScreen();
+    expect(lists()).toEqual(['{"status":""}', '{"status":"100"}']);
+  });
+});

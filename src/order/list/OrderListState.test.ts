@@ -1,0 +1,188 @@
+import { LoadStatus, RefreshStatus } from '@/common/paged/RefreshController';
+import { PageStatus } from '@/common/views/PageStatusController';
+import { OrderListBean } from '@/model/order';
+import { DataStatus, DataStatusWrap } from '@/net/DataStatusWrap';
+
+import { ORDER_LIST_START_DELAY_MS, OrderListState, OrderTab, OrderTabMemory, statusFilterOf } from './OrderListState';
+
+const order = (orderUid: string) => ({ orderUid, status: 1, itemList: [] });
+const bean = (uids: string[], pageInfo?: Record<string, unknown>) =>
+  OrderListBean.fromJson({ code: 0, dataList: uids.map(order), ...(pageInfo ? { pageInfo } : {}) });
+const wrap = (status: DataStatus, content?: OrderListBean) => new DataStatusWrap(content, status);
+
+/** An order list over answers the test hands out one by one. */
+function listWith() {
+  const calls: {
+    refresh: boolean;
+    pageToken: string;
+    status: string;
+    answer: (w: DataStatusWrap<OrderListBean>) => void;
+  }[] = [];
+  const api = {
+    getOrderList: (refresh: boolean, pageToken: string, status: string) =>
+      new Promise<DataStatusWrap<OrderListBean>>((answer) => calls.push({ refresh, pageToken, status, answer })),
+  };
+  const memory = new OrderTabMemory();
+  const state = new OrderListState(OrderTab.PENDING_PAY, api as never, memory);
+  const settle = async (index: number, w: DataStatusWrap<OrderListBean>) => {
+    calls[index]!.answer(w);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { state, calls, settle, memory };
+}
+
+const uids = (state: OrderListState) => state.orders.value.map((o) => o.orderUid);
+
+describe('the status filters', () => {
+  it.each([
+    [OrderTab.ALL, ''],
+    [OrderTab.PENDING_PAY, '1'],
+    [OrderTab.TO_BE_DELIVERED, '100'],
+    [OrderTab.TO_BE_RECEIVED, '200'],
+    [OrderTab.TO_BE_SHOW, '380'],
+  ])('tab %p asks for %p', (tab, filter) => expect(statusFilterOf(tab)).toBe(filter));
+});
+
+describe('an order tab applies each answer', () => {
+  it.each([
+    [
+      'a first page with more to come',
+      wrap(DataStatus.SUCCESS, bean(['a', 'b'], { pageToken: '2' })),
+      ['a', 'b'],
+      PageStatus.content,
+      LoadStatus.IDLE,
+      '2',
+    ],
+    [
+      'a first page that is the last',
+      wrap(DataStatus.SUCCESS, bean(['a', 'b', 'c'], { pageToken: 'end' })),
+      ['a', 'b', 'c'],
+      PageStatus.content,
+      LoadStatus.NO_MORE,
+      'end',
+    ],
+    [
+      'page info without a token',
+      wrap(DataStatus.SUCCESS, bean(['a'], {})),
+      ['a'],
+      PageStatus.content,
+      LoadStatus.NO_MORE,
+      'end',
+    ],
+    [
+      'an empty first page',
+      wrap(DataStatus.SUCCESS, bean([], { pageToken: 'end' })),
+      [],
+      PageStatus.empty,
+      LoadStatus.IDLE,
+      'end',
+    ],
+    ['a refused first page', wrap(DataStatus.REFRESH_DATA_FAIL, bean([])), [], PageStatus.empty, LoadStatus.IDLE, ''],
+  ])('%s', async (_case, answer, orders, pageStatus, footer, token) => {
+    const { state, settle } = listWith();
+    const loading = state.refreshData();
+    await settle(0, answer);
+    await loading;
+    expect(uids(state)).toEqual(orders);
+    expect(state.pageStatus.value).toBe(pageStatus);
+    expect(state.refreshController.loadStatus).toBe(footer);
+    expect(state.pageToken).toBe(token);
+  });
+
+  it('keeps the list under the error view when a refresh gets no answer, and remembers the status in its tab', async () => {
+    const { state, settle, memory } = listWith();
+    void state.refreshData();
+    await settle(0, wrap(DataStatus.SUCCESS, bean(['a'], { pageToken: '1' })));
+    void state.refreshData();
+    await settle(1, wrap(DataStatus.REFRESH_NET_FAIL));
+    expect(uids(state)).toEqual(['a']);
+    expect(state.pageStatus.value).toBe(PageStatus.error);
+    expect(memory.pageStatus).toBe(PageStatus.error);
+    expect(state.refreshController.refreshStatus).toBe(RefreshStatus.FAILED);
+  });
+
+  it.each([
+    [
+      'a further page',
+      wrap(DataStatus.LOAD_MORE_SUCCESS, bean(['c'], { pageToken: '3' })),
+      ['a', 'b', 'c'],
+      LoadStatus.IDLE,
+    ],
+    [
+      'the last page',
+      wrap(DataStatus.LOAD_MORE_SUCCESS, bean(['c'], { pageToken: 'end' })),
+      ['a', 'b', 'c'],
+      LoadStatus.NO_MORE,
+    ],
+    [
+      'an empty further page',
+      wrap(DataStatus.LOAD_MORE_SUCCESS, bean([], { pageToken: '3' })),
+      ['a', 'b'],
+      LoadStatus.NO_MORE,
+    ],
+    ['a refused further page', wrap(DataStatus.LOAD_MORE_DATA_FAIL, bean([])), ['a', 'b'], LoadStatus.NO_MORE],
+    ['no answer to a further page', wrap(DataStatus.LOAD_MORE_NET_FAIL), ['a', 'b'], LoadStatus.NO_MORE],
+  ])('load more: %s', async (_case, answer, orders, footer) => {
+    const { state, calls, settle } = listWith();
+    void state.refreshData();
+    await settle(0, wrap(DataStatus.SUCCESS, bean(['a', 'b'], { pageToken: '2' })));
+    void state.loadMore();
+    expect(calls[1]).toMatchObject({ refresh: false, pageToken: '2', status: '1' });
+    await settle(1, answer);
+    expect(uids(state)).toEqual(orders);
+    expect(state.pageStatus.value).toBe(PageStatus.content);
+    expect(state.refreshController.loadStatus).toBe(footer);
+  });
+
+  it('asks again from the start after the end, with the footer idle again', async () => {
+    const { state, calls, settle } = listWith();
+    void state.refreshData();
+    await settle(0, wrap(DataStatus.SUCCESS, bean(['a'], { pageToken: 'end' })));
+    void state.loadMore();
+    expect(calls).toHaveLength(1);
+    void state.refreshData();
+    expect(calls[1]).toMatchObject({ refresh: true, pageToken: '' });
+    await settle(1, wrap(DataStatus.SUCCESS, bean(['a', 'b'], { pageToken: '2' })));
+    expect(state.refreshController.loadStatus).toBe(LoadStatus.IDLE);
+  });
+
+  it('drops an answer that arrives after a newer request started', async () => {
+    const { state, settle } = listWith();
+    void state.refreshData();
+    void state.refreshData();
+    await settle(1, wrap(DataStatus.SUCCESS, bean(['new'], { pageToken: 'end' })));
+    await settle(0, wrap(DataStatus.SUCCESS, bean(['stale'], { pageToken: '9' })));
+    expect(uids(state)).toEqual(['new']);
+    expect(state.pageToken).toBe('end');
+  });
+
+  it('retry shows the loading view at once, then the new result', async () => {
+    const { state, settle } = listWith();
+    void state.refreshData();
+    await settle(0, wrap(DataStatus.REFRESH_NET_FAIL));
+    void state.retry();
+    expect(state.pageStatus.value).toBe(PageStatus.loading);
+    await settle(1, wrap(DataStatus.SUCCESS, bean(['a'], { pageToken: 'end' })));
+    expect(state.pageStatus.value).toBe(PageStatus.content);
+  });
+
+  it('loads its first page 200 ms after it starts, and nothing once disposed', () => {
+    jest.useFakeTimers();
+    try {
+      const first = listWith();
+      first.state.start();
+      jest.advanceTimersByTime(ORDER_LIST_START_DELAY_MS - 1);
+      expect(first.calls).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      expect(first.calls).toHaveLength(1);
+      const closed = listWith();
+      closed.state.start();
+      closed.state.dispose();
+      jest.advanceTimersByTime(ORDER_LIST_START_DELAY_MS);
+      expect(closed.calls).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { sp, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+import type { ValueNotifier } from '@/common/ValueNotifier';
+import { useModel } from '@/common/useModel';
+
+import { type PayButtonOptions, PayController } from './PayController';
+
+/**
+ * "立即支付": one tap runs the whole payment of one order (`PayController`). It acts, and shows
+ * its active colours, only while `payEnabled` holds true. Its values are taken once, when it is
+ * first shown.
+ */
+export function PayButton({ payEnabled, ...options }: PayButtonOptions & { payEnabled: ValueNotifier<boolean> }) {
+  const l10n = useL10n();
+  const enabled = useModel(payEnabled).value;
+  const [controller] = useState(() => new PayController(options));
+  controller.setPrice(options.price);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <Pressable
+      testID="pay-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      onPress={enabled ? () => controller.onPayPressed() : undefined}
+      style={[styles.button, enabled ? styles.on : styles.off]}
+    >
+      <Text style={[styles.label, { color: enabled ? AppColors.white : AppColors.outline }]}>{l10n.payNow}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: w(40),
+    paddingHorizontal: w(24),
+    borderRadius: w(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  on: { backgroundColor: AppColors.dark },
+  off: { backgroundColor: AppColors.lightGrey },
+  label: { fontSize: sp(14), fontWeight: '500' },
+});
