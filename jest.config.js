@@ -5,6 +5,7 @@ process.env.TZ = 'Asia/Shanghai';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/unmountAfterEach.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^expo-sqlite$': '<rootDir>/test/mocks/expo-sqlite.ts',
@@ -17,4 +18,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
+  // Page tests talk to a real loopback server and SQLite; on a cold cache the first ones of a
+  // busy run can take longer than Jest's 5 s default.
+  testTimeout: 20000,
 };

@@ -54,7 +54,7 @@ for (const [locale, searchText] of [
 
       for (const title of ['推荐', '护肤', '彩妆', '上新']) await page.getByText(title, { exact: true }).waitFor();
       assert.equal(await page.getByText('话题', { exact: true }).count(), 0, 'a topic component is no tab');
-      await page.getByTestId('top-bar-search').getByText(searchText, { exact: true }).waitFor();
+      await page.locator('[data-testid="top-bar-search"]:visible').getByText(searchText, { exact: true }).waitFor();
       const firstTab = page.getByTestId('home-tab-cmp-recommend');
       await firstTab.getByTestId('banner-counter').waitFor();
       assert.equal((await firstTab.getByTestId('banner-counter').textContent())?.trim(), '1/4');

@@ -33,7 +33,7 @@ test('search a word from the mall, see its goods, find it in the history after g
     await page.getByText('同意并继续', { exact: true }).click({ timeout: 20000 });
     await page.getByTestId('goods-cell-goods-001').waitFor();
 
-    await page.getByTestId('top-bar-search').click();
+    await page.locator('[data-testid="top-bar-search"]:visible').click();
     await page.getByTestId('search-page').waitFor();
     await page.getByText('精华好物', { exact: true }).waitFor();
     await page.getByTestId('search-input').fill('面霜');
@@ -48,7 +48,7 @@ test('search a word from the mall, see its goods, find it in the history after g
 
     await page.getByTestId('search-result-back').click();
     await results.waitFor({ state: 'detached' });
-    await page.getByTestId('top-bar-search').click();
+    await page.locator('[data-testid="top-bar-search"]:visible').click();
     await page.getByTestId('history-0').waitFor();
     assert.equal(await page.getByTestId('history-0').textContent(), '面霜');
     await app.screenshot(page, 'search-zh-CN-history');
@@ -61,7 +61,7 @@ test('search a word from the mall, see its goods, find it in the history after g
 
     // The history outlives a reload (the browser preview's key-value store is the page's storage).
     await page.reload();
-    await page.getByTestId('top-bar-search').click({ timeout: 20000 });
+    await page.locator('[data-testid="top-bar-search"]:visible').click({ timeout: 20000 });
     await page.getByTestId('history-1').waitFor();
     assert.equal(await page.getByTestId('history-0').textContent(), '精华好物');
     assert.equal(await page.getByTestId('history-1').textContent(), '面霜');

@@ -172,8 +172,8 @@ describe('the community tab against the stand-in', () => {
       jest.mocked(openNoticeCenterPage).mockClear();
       const analytics = recordAnalytics();
       await renderWithApp(<HappyCircleTabPages stateRef={{ current: undefined }} />);
-      await waitUntil(() => screen.queryByTestId('circle-inbox') !== null);
-      await settle(() => fireEvent.press(screen.getByTestId('circle-inbox')));
+      await waitUntil(() => screen.queryByTestId('top-bar-inbox') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('top-bar-inbox')));
       await waitUntil(() => screen.queryByText(answer) !== null);
       expect(clicks(analytics)).toEqual(['inbox']);
       await settle(() => fireEvent.press(screen.getByText(answer)));

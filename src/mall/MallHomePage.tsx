@@ -6,7 +6,7 @@ import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
-import { CommunityTopBar } from '@/community/CommunityTopBar';
+import { CommunityTopBar } from '@/community/feed/CommunityTopBar';
 import { showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
 import type { MallHomeSection } from '@/mall/home/homeData';
 import { MallHomePageState } from '@/mall/home/MallHomePageState';
@@ -79,7 +79,7 @@ export function MallHomePage({ state }: { state: MallHomePageState }) {
     <View style={styles.page} testID="mall-home">
       <CommunityTopBar
         searchType={SearchType.GOODS}
-        bottom={<HomeTabBar sections={sections} index={index} onSelect={(i) => state.selectTab(i)} />}
+        tabBar={<HomeTabBar sections={sections} index={index} onSelect={(i) => state.selectTab(i)} />}
       />
       <TabView
         navigationState={{ index: Math.min(index, Math.max(routes.length - 1, 0)), routes }}

@@ -26,24 +26,40 @@ function InboxBadge() {
   return <UnreadBadge count={total} bordered fontSize={10} radius={w(6)} sideSpacing={w(4)} />;
 }
 
-/** The community tab's top bar: the search box and the message icon above the section titles. */
-export function CommunityTopBar({ tabBar }: { tabBar: ReactNode }) {
+/**
+ * The top bar of the community tab and of the mall home: the search box, which opens the search
+ * page on the bar's result tab, and the message icon with its unread badge, above the caller's
+ * tab bar.
+ */
+export function CommunityTopBar({
+  tabBar,
+  searchType = SearchType.POST,
+}: {
+  tabBar: ReactNode;
+  searchType?: SearchType;
+}) {
   const l10n = useL10n();
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
         <View style={{ width: w(16) }} />
         <Pressable
-          testID="circle-search"
+          testID="top-bar-search"
+          accessibilityRole="search"
           style={styles.search}
-          onPress={() => openSearchPage(undefined, SearchType.POST)}
+          onPress={() => openSearchPage(undefined, searchType)}
         >
           <Image source={communityImages['images/icon_search_16.png']} style={{ width: w(16), height: w(16) }} />
           <View style={{ width: w(4) }} />
           <Text style={captionTextStyle()}>{l10n.circleSearch}</Text>
         </Pressable>
         <View style={{ width: w(20) }} />
-        <Pressable testID="circle-inbox" style={styles.inbox} onPress={() => void onInboxTap()}>
+        <Pressable
+          testID="top-bar-inbox"
+          accessibilityRole="button"
+          style={styles.inbox}
+          onPress={() => void onInboxTap()}
+        >
           <Image source={communityImages['images/icon_community_message.png']} style={styles.icon} />
           <View style={styles.badge}>
             <InboxBadge />
