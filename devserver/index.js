@@ -18,6 +18,7 @@ const { parseBody } = require('./forms');
 const { loadState } = require('./state');
 const { serveStatic, sendSamplePicture } = require('./static');
 const { routeTable } = require('./routes');
+const { answerObjectStore, isObjectStorePath } = require('./routes/mall/publish');
 
 /**
  * @typedef {'mall' | 'auth' | 'other'} Api
@@ -206,11 +207,14 @@ class StandIn {
       send(res, 204, '', 'text/plain');
       return;
     }
-    const request = this.record(api, path, req, await readBody(req));
+    const raw = await readBody(req);
+    const request = this.record(api, path, req, raw);
     if (api === 'other') {
       const status = path.startsWith('sample/')
         ? sendSamplePicture(path, res)
-        : await serveStatic(this.options.webRoot, pathname, req, res);
+        : isObjectStorePath(path)
+          ? answerObjectStore(this, req, res, path, raw)
+          : await serveStatic(this.options.webRoot, pathname, req, res);
       this.log(`${req.method} ${pathname} ${status}`);
       return;
     }

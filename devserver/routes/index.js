@@ -20,6 +20,7 @@ const routeTable = [
   ['mall', require('./mall/address')],
   ['mall', require('./mall/search')],
   ['mall', require('./mall/goods')],
+  ['mall', require('./mall/publish').routes],
 ];
 
 module.exports = { routeTable };

@@ -2,6 +2,7 @@ import { BUG_REPORT_CHANNEL } from '@/common/BugReport';
 import { PLATFORM_CHANNEL } from '@/common/NativePlatform';
 import { inProcessHost } from '@/platform/channel/MethodChannel';
 import { installBrowserIm } from '@/platform/im/browserIm';
+import { installInProcessUploadHost } from '@/platform/objectStorageHost';
 import { installBrowserOneKeyHost } from '@/platform/oneKeyLoginHost';
 import { showCashierSheet } from '@/platform/pay/CashierSheet';
 import { setCashier } from '@/platform/pay/PaySdk';
@@ -30,4 +31,5 @@ export function installBrowserHost(): void {
   installBrowserOneKeyHost();
   installBrowserIm();
   setCashier(standInCashier(showCashierSheet));
+  installInProcessUploadHost();
 }

@@ -246,6 +246,35 @@ export interface AppLocalizations {
   readonly signOut: string;
   readonly logOff: string;
   readonly cancellationQuestion: string;
+  // Publishing: album picker, publish pages, topics, profile editing.
+  readonly albumNoPictures: string;
+  readonly nextStep: string;
+  readonly takePhoto: string;
+  readonly pickFromAlbum: string;
+  readonly publishTextHint: string;
+  readonly publishPost: string;
+  readonly pleaseWriteText: string;
+  readonly pleaseChoosePicture: string;
+  readonly pictureUploadFailed: string;
+  readonly linkTopicTitle: string;
+  readonly linkTopicRow: string;
+  readonly noTopicRow: string;
+  readonly topicPostCount: string;
+  readonly showOrderPickGoods: string;
+  readonly showOrderRules: string;
+  readonly showOrderSubmit: string;
+  readonly showOrderIncomplete: string;
+  readonly publishSucceeded: string;
+  readonly signatureLabel: string;
+  readonly signaturePlaceholder: string;
+  readonly editNickNameTitle: string;
+  readonly editSignatureTitle: string;
+  readonly saveProfileInfo: string;
+  readonly profileIncomplete: string;
+  readonly profileChanged: string;
+  readonly editProfileTitle: string;
+  readonly avatarLabel: string;
+  readonly nickNameLabel: string;
   // After-sales: type choice, refund application, detail and list.
   readonly asApplyTitle: string;
   readonly asRefundOnly: string;
@@ -552,6 +581,32 @@ const chineseOnly = {
   afterSale: '退款/售后',
   addressList: '收货地址',
   cancellationQuestion: '注销后将丢失全部数据且不可恢复，确定注销？',
+  // Publishing: album picker, publish pages, topics, profile editing.
+  albumNoPictures: '嘿呦，相册没有图片哦！',
+  nextStep: '下一步',
+  takePhoto: '拍照',
+  pickFromAlbum: '相册',
+  publishTextHint: '说点什么吧...',
+  publishPost: '发布',
+  pleaseWriteText: '请填写文字！！！',
+  pleaseChoosePicture: '请选择图片！！！',
+  pictureUploadFailed: '图片上传失败',
+  linkTopicTitle: '关联话题',
+  linkTopicRow: '# 关联话题',
+  noTopicRow: '   不关联话题',
+  topicPostCount: '%d篇动态',
+  showOrderPickGoods: '请选择想要晒单的商品（多选）',
+  showOrderRules: '1.晒单成功后优惠券自动发放，1个月内有效\r\n2.请勿发布与商品无关的内容，以免影响优惠券使用',
+  showOrderSubmit: '提交',
+  showOrderIncomplete: '请将信息补充完整',
+  publishSucceeded: '发布成功',
+  signatureLabel: '个性签名',
+  signaturePlaceholder: '介绍下自己吧',
+  editNickNameTitle: '修改昵称',
+  editSignatureTitle: '修改个性签名',
+  saveProfileInfo: '保存信息',
+  profileIncomplete: '资料不全',
+  profileChanged: '修改成功',
   // After-sales: type choice, refund application, detail and list.
   asApplyTitle: '申请售后',
   asRefundOnly: '仅退款',
@@ -767,6 +822,10 @@ export const AppLocalizationsZh: AppLocalizations = {
   about: '关于',
   signOut: '退出登录',
   logOff: '注销',
+  // Publishing: profile editing.
+  editProfileTitle: '修改信息',
+  avatarLabel: '头像',
+  nickNameLabel: '昵称',
   // After-sales.
   asRefundOnlyDesc: '没收到货，或与卖家协商同意不用退货',
   asRuleReturn: '1.退款金额为退款商品的实际支付金额\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服核收后安排退款',
@@ -893,6 +952,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   about: 'About',
   signOut: 'Sign Out',
   logOff: 'Log Off',
+  // Publishing: profile editing.
+  editProfileTitle: 'Modify',
+  avatarLabel: 'Avatar',
+  nickNameLabel: 'NickName',
   // After-sales.
   asRefundOnlyDesc: '没有收到货，或与卖家协商同意不用退款',
   asRuleReturn: '1.退款金额请提前与客服协商一致\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服接收后安排退款',

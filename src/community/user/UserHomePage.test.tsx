@@ -63,7 +63,7 @@ describe('a user home page', () => {
     await pass(5);
     expect([count('home-fans'), count('home-following')]).toEqual(['12', '6']);
     await settle(() => fireEvent.press(screen.getByTestId('home-action')));
-    await waitUntil(() => screen.queryByText('Profile') !== null);
+    await waitUntil(() => screen.queryByTestId('edit-profile-page') !== null);
     expect(clicks(analytics)).toEqual(['revise_profile']);
     await waitForLists();
   });

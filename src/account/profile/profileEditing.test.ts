@@ -1,0 +1,147 @@
+import { UserInfoModel } from '@/account/UserInfoModel';
+import { AppLocalizationsZh as l10n } from '@/common/l10n/AppLocalizations';
+import { RelationRecord, UserRelationModel } from '@/community/UserRelationModel';
+import { CommunityApi } from '@/net/api/CommunityApi';
+import { UserApi } from '@/net/api/UserApi';
+import { recordedAt } from '@/net/api/serviceTestKit';
+import { ObjectStorageUploader, type UploadListener } from '@/platform/objectStorage';
+import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/platform/objectStorageHost';
+import { UserManager } from '@/storage/UserManager';
+
+import { SAMPLE_OPEN_ID, setUpServiceStandIn } from '../../../test/netStandIn';
+
+import { EditType, cleanProfileInput, saveProfileText, uploadAvatar } from './profileEditing';
+
+const net = setUpServiceStandIn({ serverPerTest: true });
+
+function profileContext() {
+  const userInfo = new UserInfoModel();
+  userInfo.setUser(UserManager.instance.cachedUser!, false);
+  const userRelation = new UserRelationModel();
+  userRelation.userRelationMap.set('user-1001', new RelationRecord('user-1001', false, 1001, '小鹿', '', ''));
+  const toasts: string[] = [];
+  let open = 0;
+  const context = {
+    userApi: new UserApi(),
+    userInfo,
+    userRelation,
+    userUid: 'user-1001',
+    l10n,
+    toast: (text: string) => toasts.push(text),
+    showLoading: () => {
+      open++;
+      return { close: () => void open--, closed: Promise.resolve(undefined) };
+    },
+  };
+  return { context, toasts, openDialogs: () => open };
+}
+
+const updates = () => net.server.requests.filter((r) => r.path === 'user/update');
+const storedRow = () => UserManager.instance.queryByOpenId(SAMPLE_OPEN_ID);
+
+describe('the text field', () => {
+  test.each([
+    ['a pasted line break is removed', EditType.NIKE_NAME, '小\n鹿\r\n', '小鹿'],
+    ['the nickname is cut at 20 characters', EditType.NIKE_NAME, 'a'.repeat(25), 'a'.repeat(20)],
+    [
+      'an emoji counts as one character and is never split',
+      EditType.NIKE_NAME,
+      `${'a'.repeat(19)}😀😀`,
+      `${'a'.repeat(19)}😀`,
+    ],
+    ['the signature is cut at 45 characters', EditType.SLOGAN, 'b'.repeat(50), 'b'.repeat(45)],
+  ])('%s', (_name, type, typed, kept) => {
+    expect(cleanProfileInput(typed, type)).toBe(kept);
+  });
+});
+
+describe('saving a nickname or signature', () => {
+  test('an empty text asks for more and sends nothing', async () => {
+    const { context, toasts } = profileContext();
+    await expect(saveProfileText(context, EditType.NIKE_NAME, '')).resolves.toBe('incomplete');
+    expect(toasts).toEqual(['资料不全']);
+    expect(updates()).toEqual([]);
+  });
+
+  test.each([
+    ['nickname', EditType.NIKE_NAME, '  ', 'nickName'],
+    ['signature', EditType.SLOGAN, '每天进步一点', 'slogan'],
+  ] as const)(
+    'a %s the server accepts reaches the model, the relation and the stored row',
+    async (_n, type, text, field) => {
+      const { context, toasts, openDialogs } = profileContext();
+      const notified = jest.fn();
+      context.userInfo.addListener(notified);
+      await expect(saveProfileText(context, type, text)).resolves.toBe('saved');
+      expect(JSON.parse(recordedAt(net.server, 'user/update').data ?? '{}')).toEqual({ [field]: text });
+      expect(context.userInfo.user?.[field]).toBe(text);
+      expect(notified).toHaveBeenCalled();
+      expect(context.userRelation.relationOf('user-1001')?.[field]).toBe(text);
+      expect((await storedRow())?.[field]).toBe(text);
+      expect(toasts).toEqual(['修改成功']);
+      expect(openDialogs()).toBe(0);
+    },
+  );
+
+  test('a refused change leaves everything as it was', async () => {
+    net.server.script('user/update', { code: 20100 });
+    const { context, toasts, openDialogs } = profileContext();
+    await expect(saveProfileText(context, EditType.NIKE_NAME, '新名字')).resolves.toBe('kept');
+    expect(context.userInfo.user?.nickName).toBe('小鹿');
+    expect((await storedRow())?.nickName).toBe('小鹿');
+    expect(toasts).not.toContain('修改成功');
+    expect(openDialogs()).toBe(0);
+  });
+});
+
+describe('the avatar', () => {
+  afterEach(() => {
+    uninstallInProcessUploadHost();
+    ObjectStorageUploader.resetForTests();
+  });
+
+  test('compressed, uploaded and stored: the model, the relation and the row get the address', async () => {
+    installInProcessUploadHost(async () => ({ bytes: new Uint8Array([1, 2, 3]).buffer, type: 'image/jpeg' }));
+    const { context, toasts } = profileContext();
+    const discarded: string[][] = [];
+    const outcome = await uploadAvatar(
+      {
+        ...context,
+        communityApi: new CommunityApi(),
+        compress: async (path) => `${path}.small.jpg`,
+        discard: async (paths) => void discarded.push(paths),
+      },
+      '/camera/face.jpg',
+    );
+    expect(outcome).toBe('changed');
+    const { avatar } = JSON.parse(recordedAt(net.server, 'user/update').data ?? '{}');
+    expect(avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/info\/\d{4}\/\d{2}\/\d{2}\/.+\.jpg$/);
+    expect(context.userInfo.user?.avatar).toBe(avatar);
+    expect(context.userRelation.avatarOf('user-1001')).toBe(avatar);
+    expect((await storedRow())?.avatar).toBe(avatar);
+    expect(discarded).toEqual([['/camera/face.jpg.small.jpg']]);
+    expect(toasts).toEqual(['修改成功']);
+  });
+
+  test.each([
+    ['the compression yields nothing', async () => undefined, undefined],
+    [
+      'the upload reports success without an object key',
+      async (path: string) => path,
+      (paths: readonly string[], listener: UploadListener) =>
+        listener.onSuccess([{ localFilePath: paths[0]!, hostname: 'https://cdn.example' }]),
+    ],
+  ])('%s: "失败了", no change sent, the avatar stays', async (_name, compress, answer) => {
+    const { context, toasts, openDialogs } = profileContext();
+    const uploader = {
+      upload: (_dir: string, paths: readonly string[], token: Promise<string>, listener: UploadListener) =>
+        token.then(() => answer?.(paths, listener)),
+    };
+    const outcome = await uploadAvatar({ ...context, communityApi: new CommunityApi(), compress, uploader }, '/a.jpg');
+    expect(outcome).toBe('failed');
+    expect(toasts).toEqual(['失败了']);
+    expect(updates()).toEqual([]);
+    expect(context.userInfo.user?.avatar ?? '').toBe('');
+    expect(openDialogs()).toBe(0);
+  });
+});

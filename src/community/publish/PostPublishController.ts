@@ -1,0 +1,105 @@
+import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
+import type { PhotoAsset } from '@/community/album/photoLibrary';
+import type { PostDetailVo, TopicAttrVo } from '@/model/post';
+import type { CommunityApi } from '@/net/api/CommunityApi';
+
+import {
+  type PublishDeps,
+  addressesByPath,
+  closeLoading,
+  consoleLine,
+  defaultPublishDeps,
+  reportUploadFailure,
+  uploadPictures,
+} from './publishFlow';
+
+/** How a press of "发布" ended. */
+export type SubmitOutcome = 'invalid' | 'published' | 'kept' | 'uploadFailed' | 'failed';
+
+/**
+ * The publish page's state and its "发布": validate, prepare the pictures, upload them, save the
+ * post. The picture list is the one the page was opened with, edited in place by the grid.
+ */
+export class PostPublishController {
+  urlByPath = new Map<string, string>();
+  text = '';
+  preparedPaths: string[] = [];
+  topic: TopicAttrVo | undefined;
+
+  constructor(
+    readonly pictures: PhotoAsset[],
+    private readonly api: CommunityApi,
+    private readonly l10n: AppLocalizations,
+    private readonly onPublished: (post: PostDetailVo | undefined) => void,
+    private readonly deps: PublishDeps = defaultPublishDeps(),
+  ) {}
+
+  /** The text comes first (blanks count as text), then the pictures. */
+  validate(): boolean {
+    if (this.text.length === 0) {
+      this.deps.toast(this.l10n.pleaseWriteText);
+      return false;
+    }
+    if (this.pictures.length === 0) {
+      this.deps.toast(this.l10n.pleaseChoosePicture);
+      return false;
+    }
+    return true;
+  }
+
+  async submit(): Promise<SubmitOutcome> {
+    if (!this.validate()) return 'invalid';
+    this.deps.tracker.trackClick('submit_post');
+    const dialog = this.deps.showLoading();
+    let paths: string[];
+    try {
+      paths = await this.deps.preparer.preparePostPictures(this.pictures);
+      this.preparedPaths = paths;
+    } catch (error) {
+      consoleLine(`上传出错了:${error instanceof Error ? error.message : String(error)}`);
+      await closeLoading(dialog);
+      this.deps.toast(this.l10n.fail);
+      return 'failed';
+    }
+    // Nothing to send (no picture gave a file) is a failure, not an endless dialog.
+    if (paths.length === 0) {
+      await closeLoading(dialog);
+      reportUploadFailure(this.deps, this.l10n, []);
+      return 'uploadFailed';
+    }
+    const outcome = await uploadPictures(this.deps, paths, this.api.getOssToken(), (progress) =>
+      consoleLine(`上传进度： ${progress}`),
+    );
+    await this.deps.preparer.discardTemporary(paths);
+    if (!outcome.ok) {
+      await closeLoading(dialog);
+      reportUploadFailure(this.deps, this.l10n, outcome.results);
+      return 'uploadFailed';
+    }
+    consoleLine('上传成功');
+    this.urlByPath = addressesByPath(outcome.results);
+    const imageList = this.preparedPaths.map((path) => this.urlByPath.get(path) ?? '').filter((url) => url !== '');
+    // An upload without a single address is a failure as well.
+    if (imageList.length === 0) {
+      await closeLoading(dialog);
+      reportUploadFailure(this.deps, this.l10n, outcome.results);
+      return 'uploadFailed';
+    }
+    const topicList = this.topic ? [this.topic.attrCode] : [];
+    const answer = await this.api.savePost(this.text, imageList, topicList).catch(() => undefined);
+    await closeLoading(dialog);
+    if (answer?.code !== 0) return 'kept';
+    const post = answer.data;
+    if (post) {
+      this.deps.fire([post]);
+      this.deps.tracker.track('submit_post', {
+        uid: post.id,
+        attachCount: post.imageList?.length ?? 0,
+        style: 'image',
+        ...(this.topic && { topic: this.topic.attrCode }),
+      });
+    }
+    this.onPublished(post);
+    return 'published';
+  }
+}

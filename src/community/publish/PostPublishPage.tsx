@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { useL10n } from '@/common/l10n/AppLocalizations';
+import { w } from '@/common/scale';
+import { AppColors, filledButtonStyle, whiteMediumTextStyle } from '@/common/styles';
+import { ClosePageAppBar } from '@/account/login/closePageAppBar';
+import { registerPublishOpener } from '@/community/album/AlbumPickerPage';
+import type { PhotoAsset } from '@/community/album/photoLibrary';
+import type { PostDetailVo } from '@/model/post';
+import { CommunityApi } from '@/net/api/CommunityApi';
+import { useApiService } from '@/net/pageApis';
+
+import { PostPublishBody } from './PostPublishBody';
+import { PostPublishController } from './PostPublishController';
+
+/** Opens the publish page with the pictures chosen in the album picker (that very list). */
+export function openPostPublishPage(pictures: PhotoAsset[]): Promise<PostDetailVo | undefined> {
+  return appNavigator.push<PostDetailVo>(<PostPublishPage pictures={pictures} />);
+}
+
+registerPublishOpener((pictures) => void openPostPublishPage(pictures));
+
+/** A new post: its text, its pictures and an optional topic; "发布" saves it and closes the page. */
+export function PostPublishPage({ pictures }: { pictures: PhotoAsset[] }) {
+  const l10n = useL10n();
+  const route = useRouteHandle<PostDetailVo>();
+  const api = useApiService(() => new CommunityApi());
+  const [controller] = useState(() => new PostPublishController(pictures, api, l10n, (post) => route.close(post)));
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="post-publish-page">
+      <ClosePageAppBar onClose={() => route.close(undefined)} />
+      <PostPublishBody
+        onText={(text) => (controller.text = text)}
+        pictures={controller.pictures}
+        onTopic={(topic) => (controller.topic = topic)}
+      />
+      <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="publish-submit"
+          onPress={() => void controller.submit()}
+          style={filledButtonStyle()}
+        >
+          <Text style={whiteMediumTextStyle()}>{l10n.publishPost}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bottomBar: { height: w(60), paddingHorizontal: w(16), paddingVertical: w(10), justifyContent: 'center' },
+});

@@ -1,0 +1,85 @@
+import type { DialogHandle } from '@/app/AppNavigator';
+import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { showLoadingDialog } from '@/common/dialogs/dialogs';
+import { appEventBus } from '@/common/eventBus';
+import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
+import { logSinks } from '@/common/log';
+import { showToast } from '@/common/toast';
+import {
+  ObjectStorageUploader,
+  type UploadResultBean,
+  postImageDirectory,
+  uploadErrorsText,
+  uploadedAddress,
+} from '@/platform/objectStorage';
+
+import { picturePreparer } from './PicturePreparer';
+
+/** What the publish flows use of the app; tests put their own pieces in. */
+export interface PublishDeps {
+  preparer: Pick<typeof picturePreparer, 'preparePostPictures' | 'discardTemporary'>;
+  uploader: Pick<typeof ObjectStorageUploader, 'upload'>;
+  showLoading: () => Pick<DialogHandle, 'close' | 'closed'>;
+  toast: (text: string) => void;
+  fire: (event: object) => void;
+  tracker: Pick<AnalyticsTracker, 'track' | 'trackClick'>;
+}
+
+export const defaultPublishDeps = (): PublishDeps => ({
+  preparer: picturePreparer,
+  uploader: ObjectStorageUploader,
+  showLoading: () => showLoadingDialog({ dismissible: false }),
+  toast: showToast,
+  fire: (event) => appEventBus.fire(event),
+  tracker: AnalyticsTracker.instance,
+});
+
+/** A console line of the publish flows (the tests catch them). */
+export const consoleLine = (line: string) => logSinks.console(line);
+
+/** Closes the loading dialog by its own handle and waits until it is gone. */
+export async function closeLoading(dialog: Pick<DialogHandle, 'close' | 'closed'>): Promise<void> {
+  dialog.close();
+  await dialog.closed;
+}
+
+/** How one upload ended: the results of a success, or those of a failure. */
+export type UploadOutcome = { ok: true; results: UploadResultBean[] } | { ok: false; results: UploadResultBean[] };
+
+/**
+ * Uploads the files into the post-picture directory with a fresh token request and waits for the
+ * host's verdict; only the first verdict counts.
+ */
+export function uploadPictures(
+  deps: PublishDeps,
+  paths: readonly string[],
+  token: Promise<string>,
+  onProgress?: (progress: number) => void,
+): Promise<UploadOutcome> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (outcome: UploadOutcome) => {
+      if (settled) return;
+      settled = true;
+      resolve(outcome);
+    };
+    void deps.uploader.upload(postImageDirectory(), paths, token, {
+      onProgress: (progress) => onProgress?.(progress),
+      onSuccess: (results) => settle({ ok: true, results }),
+      onFail: (results) => settle({ ok: false, results }),
+    });
+  });
+}
+
+/** Local path → uploaded address ("" for a result without one). */
+export function addressesByPath(results: readonly UploadResultBean[]): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const result of results) map.set(result.localFilePath, uploadedAddress(result));
+  return map;
+}
+
+/** The console line and the toast of a failed upload. */
+export function reportUploadFailure(deps: PublishDeps, l10n: AppLocalizations, results: readonly UploadResultBean[]) {
+  consoleLine(`上传失败：${uploadErrorsText(results)}`);
+  deps.toast(l10n.pictureUploadFailed);
+}

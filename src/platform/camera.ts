@@ -1,0 +1,18 @@
+import * as ImagePicker from 'expo-image-picker';
+
+/** A picture from the rear camera: its file path, or nothing when the user closed the camera. */
+export async function takeCameraPicture(): Promise<string | undefined> {
+  try {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return undefined;
+    const answer = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: ImagePicker.CameraType.back,
+      quality: 1,
+    });
+    if (answer.canceled) return undefined;
+    return answer.assets[0]?.uri;
+  } catch {
+    return undefined;
+  }
+}
