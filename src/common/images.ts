@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 /** The app's bundled pictures by the names that configs and callers use. */
 export const appImages = {
   'images/icon_page_back.png': require('../../assets/images/icon_page_back.png'),
+  'images/icon_close_page.png': require('../../assets/images/icon_close_page.png'),
   'images/icon_net_error.png': require('../../assets/images/icon_net_error.png'),
   'images/icon_page_empty.png': require('../../assets/images/icon_page_empty.png'),
   'images/icon_selected_24.png': require('../../assets/images/icon_selected_24.png'),

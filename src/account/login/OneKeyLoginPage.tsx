@@ -12,12 +12,12 @@ import { ValueNotifier } from '@/common/ValueNotifier';
 import { CheckMark } from '@/common/views/controls';
 import { LoadingView } from '@/common/views/PageStatusController';
 import { openWebPage } from '@/common/web/WebPage';
+import { AppBar } from '@/common/views/AppBar';
 import { isWeChatAppInstalled, weChatSdk } from '@/platform/wechat';
 
 import { accountImages } from '../accountImages';
 import { privacyPageUrl, termsPageUrl } from '../accountLinks';
 import { accountOs } from '../accountPlatform';
-import { ClosePageAppBar } from './closePageAppBar';
 import { LoginPageController } from './LoginPageController';
 import { openSmsLoginPage } from './SmsLoginPage';
 
@@ -97,7 +97,7 @@ export function OneKeyLoginPage() {
 
   return (
     <View style={styles.page} testID="one-key-login-page">
-      <ClosePageAppBar onClose={() => route.close(false)} />
+      <AppBar title="" closeIcon onBack={() => route.close(false)} />
       <View style={styles.body}>
         <View style={styles.logoFrame}>
           <Image source={accountImages['images/icon_login_logo.png']} style={styles.logo} />

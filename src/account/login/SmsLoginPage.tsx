@@ -10,9 +10,9 @@ import { AppColors, primaryButtonStyle } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { useModel } from '@/common/useModel';
 import { LoadingView } from '@/common/views/PageStatusController';
+import { AppBar } from '@/common/views/AppBar';
 
 import { LoginUtils } from '../LoginUtils';
-import { ClosePageAppBar } from './closePageAppBar';
 import { LoginFormModel } from './LoginFormModel';
 import { formatPhoneInput, PHONE_LENGTH, SmsLoginPageController } from './smsLogin';
 import { SMS_COUNTDOWN_SECONDS, SmsCountdown } from './SmsCountdown';
@@ -128,7 +128,7 @@ function SmsLoginPageView({ model }: { model: LoginFormModel }) {
 
   return (
     <View style={styles.page} testID="sms-login-page">
-      <ClosePageAppBar onClose={closeOrUnfocus} />
+      <AppBar title="" closeIcon onBack={closeOrUnfocus} />
       <View style={styles.body}>
         <Text style={styles.title}>{l10n.smsLoginTitle}</Text>
         <View style={styles.row}>

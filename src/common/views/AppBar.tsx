@@ -15,10 +15,20 @@ export function appBarPreferredSize(): { width: number; height: number } {
 }
 
 /**
- * The white app bar of the app's pages, below the status bar (dark icons): the back image,
- * the title and optional actions.
+ * The white app bar of the app's pages, below the status bar (dark icons): the back image (or,
+ * with `closeIcon`, the close image of pages that slide up), the title and optional actions.
  */
-export function AppBar({ title, onBack, actions }: { title: ReactNode; onBack: () => void; actions?: ReactElement[] }) {
+export function AppBar({
+  title,
+  onBack,
+  actions,
+  closeIcon = false,
+}: {
+  title: ReactNode;
+  onBack: () => void;
+  actions?: ReactNode;
+  closeIcon?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -26,12 +36,15 @@ export function AppBar({ title, onBack, actions }: { title: ReactNode; onBack: (
       <View style={styles.toolbar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="app-bar-back"
+          accessibilityLabel={closeIcon ? 'close' : 'back'}
+          testID={closeIcon ? 'close-page' : 'app-bar-back'}
           onPress={onBack}
           style={styles.leading}
         >
-          <Image source={appImages['images/icon_page_back.png']} style={{ width: w(24), height: h(24) }} />
+          <Image
+            source={appImages[closeIcon ? 'images/icon_close_page.png' : 'images/icon_page_back.png']}
+            style={{ width: w(24), height: h(24) }}
+          />
         </Pressable>
         <View style={[styles.title, Platform.OS === 'ios' && styles.centredTitle]}>
           {typeof title === 'string' ? (
@@ -42,10 +55,14 @@ export function AppBar({ title, onBack, actions }: { title: ReactNode; onBack: (
             title
           )}
         </View>
-        {actions !== undefined && actions.length > 0 && <View style={styles.actions}>{actions}</View>}
+        {hasActions(actions) && <View style={styles.actions}>{actions}</View>}
       </View>
     </View>
   );
+}
+
+function hasActions(actions: ReactNode): boolean {
+  return actions !== undefined && actions !== null && !(Array.isArray(actions) && actions.length === 0);
 }
 
 /** The standard app bar with a fixed title. */

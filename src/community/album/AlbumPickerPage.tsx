@@ -1,24 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Image,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
 import { rootContext } from '@/app/rootContext';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, sectionTitleTextStyle, titleTextStyle } from '@/common/styles';
+import { AppBar } from '@/common/views/AppBar';
 import { useModel } from '@/common/useModel';
-import { APP_BAR_HEIGHT } from '@/common/views/AppBar';
 import { CenteredSpinner, EmptyDataView } from '@/common/views/PageStatusController';
 
 import { AlbumController, NextStep } from './AlbumController';
@@ -181,20 +170,11 @@ function AlbumAppBar({
   onClose: () => void;
   action: React.ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <View style={styles.toolbar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          testID="close-page"
-          onPress={onClose}
-          style={styles.leading}
-        >
-          <Image source={publishImages['images/icon_close_page.png']} style={{ width: w(24), height: w(24) }} />
-        </Pressable>
+    <AppBar
+      closeIcon
+      onBack={onClose}
+      title={
         <Pressable testID="album-title" onPress={onTitle} style={styles.title}>
           <Text numberOfLines={1} style={titleTextStyle()}>
             {title}
@@ -205,9 +185,9 @@ function AlbumAppBar({
             style={{ width: w(16), height: w(16) }}
           />
         </Pressable>
-        <View style={styles.actions}>{action}</View>
-      </View>
-    </View>
+      }
+      actions={<View style={styles.actions}>{action}</View>}
+    />
   );
 }
 
@@ -332,9 +312,6 @@ function AlbumPanel({ controller }: { controller: AlbumController }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  bar: { backgroundColor: AppColors.white },
-  toolbar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, height: 44, paddingLeft: w(16), justifyContent: 'center' },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   actions: { paddingRight: w(16) },
   next: { height: w(28), paddingHorizontal: w(10), borderRadius: w(4), alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** The pictures of the album picker and the publish pages by the names their views use. */
 export const publishImages = {
-  'images/icon_close_page.png': require('../../../assets/images/icon_close_page.png'),
   'images/icon_next.png': require('../../../assets/images/icon_next.png'),
   'images/icon_arrow_up.png': require('../../../assets/images/publish/icon_arrow_up.png'),
   'images/icon_arrow_down.png': require('../../../assets/images/publish/icon_arrow_down.png'),

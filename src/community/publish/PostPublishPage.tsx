@@ -6,7 +6,7 @@ import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, filledButtonStyle, whiteMediumTextStyle } from '@/common/styles';
-import { ClosePageAppBar } from '@/account/login/closePageAppBar';
+import { AppBar } from '@/common/views/AppBar';
 import { registerPublishOpener } from '@/community/album/AlbumPickerPage';
 import type { PhotoAsset } from '@/community/album/photoLibrary';
 import type { PostDetailVo } from '@/model/post';
@@ -32,7 +32,7 @@ export function PostPublishPage({ pictures }: { pictures: PhotoAsset[] }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="post-publish-page">
-      <ClosePageAppBar onClose={() => route.close(undefined)} />
+      <AppBar title="" closeIcon onBack={() => route.close(undefined)} />
       <PostPublishBody
         onText={(text) => (controller.text = text)}
         pictures={controller.pictures}

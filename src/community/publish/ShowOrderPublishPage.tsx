@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouteHandle } from '@/app/AppNavigator';
 import { switchMainTab } from '@/app/MainTabFrame';
 import { useRootModels } from '@/app/rootModels';
-import { ClosePageAppBar } from '@/account/login/closePageAppBar';
+import { AppBar } from '@/common/views/AppBar';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import {
@@ -50,7 +50,7 @@ export function ShowOrderPublishPage({ order, positionStr }: { order: OrderDetai
   const picked = selection.selectedGoods();
   return (
     <View style={styles.page} testID="show-order-page">
-      <ClosePageAppBar onClose={() => route.close()} />
+      <AppBar title="" closeIcon onBack={() => route.close()} />
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         {lines.length >= 2 && (
           <View>
