@@ -43,6 +43,9 @@ test('sections, posts with pictures, the next page and the follow feed while sig
     await first.getByText('晴川', { exact: true }).waitFor();
     await first.getByText('置顶').waitFor();
     await first.locator('img[src*="circle-recommend-1-p1"]').waitFor();
+    // The pager shows the first section itself, not the follow feed beside it.
+    const box = await first.boundingBox();
+    assert.ok(box !== null && box.x >= 0 && box.x < 375, `the first section's post is on screen (x = ${box?.x})`);
     assert.equal(
       app.standIn.requests.some((r) => r.path === 'component/circle-recommend'),
       false,

@@ -49,6 +49,11 @@ export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(fu
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={onScroll}
+        // The pages get their width one render after the layout: only then can the view reach
+        // the current page (a scroll before that is clamped to the first).
+        onContentSizeChange={() => {
+          if (width > 0) scroll.current?.scrollTo({ x: current.current * width, animated: false });
+        }}
         style={styles.fill}
       >
         {children.map((child, index) => (
