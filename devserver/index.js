@@ -384,6 +384,8 @@ class StandIn {
         }, ms),
         resolve,
       };
+      // The open server keeps the process alive while it answers; a held-back answer alone must not.
+      entry.timer.unref?.();
       this.delays.add(entry);
     });
   }
