@@ -2,8 +2,20 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 process.env.TZ = 'Asia/Shanghai';
 
+const preset = require('jest-expo/jest-preset');
+
+// The preset's Babel transform of scripts, with dynamic imports made plain requires.
+const scripts = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[scripts];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    [scripts]: [
+      babelJest,
+      { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./test/babelDynamicImport.js')] },
+    ],
+  },
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/unmountAfterEach.ts'],
   moduleNameMapper: {

@@ -28,3 +28,9 @@ const configHash = crypto.createHash('sha256').update(configInputs()).digest('he
 config.cacheVersion = `${config.cacheVersion ?? ''}:${configHash}`;
 
 module.exports = config;
+
+// A module's code runs when something first uses it, not when the bundle loads: the launch runs
+// only what the splash needs.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

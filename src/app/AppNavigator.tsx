@@ -7,7 +7,7 @@ import {
   DefaultTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactElement, type ReactNode, Suspense, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -278,6 +278,11 @@ function RouteErrorView({ onBack }: { onBack?: () => void }) {
   );
 }
 
+/** What a page route shows while its page's code is still being fetched. */
+function RoutePendingView() {
+  return <View style={styles.pendingPage} testID="route-pending" />;
+}
+
 function RouteScreen({ route }: { route: { params: { id: string } } }) {
   const id = route.params.id;
   const entry = entries.get(id);
@@ -288,7 +293,9 @@ function RouteScreen({ route }: { route: { params: { id: string } } }) {
   const content = (
     <RouteHandleContext.Provider value={handle}>
       <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
-        {entry.render(handle)}
+        <Suspense fallback={entry.kind === 'page' || entry.kind === 'fade' ? <RoutePendingView /> : null}>
+          {entry.render(handle)}
+        </Suspense>
       </ToolkitErrorBoundary>
     </RouteHandleContext.Provider>
   );
@@ -324,7 +331,11 @@ const layerOptions: NativeStackNavigationOptions = {
 const HomeContext = createContext<ReactNode>(null);
 
 function HomeScreen() {
-  return <ToolkitErrorBoundary fallback={<RouteErrorView />}>{useContext(HomeContext)}</ToolkitErrorBoundary>;
+  return (
+    <ToolkitErrorBoundary fallback={<RouteErrorView />}>
+      <Suspense fallback={<RoutePendingView />}>{useContext(HomeContext)}</Suspense>
+    </ToolkitErrorBoundary>
+  );
 }
 
 /** The navigator of the whole app, with `home` as its first page. */
@@ -351,6 +362,7 @@ export function AppNavigationContainer({ home }: { home: ReactNode }) {
 
 const styles = StyleSheet.create({
   errorPage: { flex: 1, backgroundColor: AppColors.white },
+  pendingPage: { flex: 1, backgroundColor: AppColors.white },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
 });

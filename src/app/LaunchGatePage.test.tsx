@@ -21,7 +21,7 @@ import { UserManager } from '@/storage/UserManager';
 import { eventually, setLocale, signInSample, signOutLocally, type StandIn } from '../../test/netStandIn';
 import { GleamoraRoot } from './App';
 import { AppStartup } from './AppStartup';
-import { LaunchGatePageState } from './LaunchGatePage';
+import { LaunchGatePageState } from './LaunchGateState';
 import { afterRootAttached, main } from './main';
 import type { RootModels } from './rootModels';
 import { lastPlayer } from './testing/fakeVideo';

@@ -10,10 +10,12 @@ import { UserRelationModel } from '@/community/UserRelationModel';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
 import { appNavigator, useRouteHandle } from './AppNavigator';
-import { CART_TAB, CIRCLE_TAB, MainTabFrame, MainTabFrameState, MALL_TAB, ME_TAB, switchMainTab } from './MainTabFrame';
+import { MainTabFrame, MainTabFrameState } from './MainTabFrame';
+import { CART_TAB, CIRCLE_TAB, MALL_TAB, ME_TAB, switchMainTab } from './mainTabs';
 import { renderWithApp, settle } from './renderWithApp';
 import { setRootContext } from './rootContext';
-import { createRootModels, RootModelsProvider } from './rootModels';
+import { createRootModels } from './createRootModels';
+import { RootModelsProvider } from './rootModels';
 
 /** The frame as the launch gate shows it: below the root models, which its tab pages read. */
 function FrameWithModels() {

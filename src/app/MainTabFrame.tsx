@@ -1,14 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { BackHandler, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginChecker } from '@/account/LoginChecker';
@@ -24,13 +15,9 @@ import { HappyCircleTabPages, type HappyCircleTabPagesStateRef } from '@/communi
 import { MallHomePage, MallHomePageState } from '@/mall/MallHomePage';
 import { ShoppingCartPage } from '@/order/ShoppingCartPage';
 
-import { appNavigator, navigatorKey } from './AppNavigator';
+import { navigatorKey } from './AppNavigator';
+import { bottomBarDecoration, CART_TAB, CIRCLE_TAB, MALL_TAB, mainTabFrameKey } from './mainTabs';
 import { rootContext } from './rootContext';
-
-export const MALL_TAB = 0;
-export const CIRCLE_TAB = 1;
-export const CART_TAB = 2;
-export const ME_TAB = 3;
 
 /** Two taps on the selected tab at most this far apart scroll its list to the top. */
 const DOUBLE_TAP_MS = 200;
@@ -142,26 +129,9 @@ export class MainTabFrameState {
   }
 }
 
-/** The frame's state while it is shown; other pages switch the tab through it. */
-export const mainTabFrameKey: { current: MainTabFrameState | undefined } = { current: undefined };
-
-/**
- * Switches the main tab from another page: closes every page above the main screen, then selects
- * the tab (only the closing when the frame does not exist).
- */
-export function switchMainTab(index: number): void {
-  appNavigator.popUntilFirst();
-  mainTabFrameKey.current?.switchTab(index);
-}
-
 /** Whether the main screen is the top page (no page, dialog or sheet above it). */
 function isMainScreenOnTop(): boolean {
   return navigatorKey.isReady() && (navigatorKey.getRootState()?.routes.length ?? 0) <= 1;
-}
-
-/** White with one soft shadow above: the box of a bottom bar. */
-export function bottomBarDecoration(): ViewStyle {
-  return { backgroundColor: AppColors.white, boxShadow: `0px ${-w(2)}px ${w(28)}px 0px ${AppColors.line}` };
 }
 
 /** The app's main screen: the four tab pages above a bottom bar of four tabs. */

@@ -1,10 +1,10 @@
-import { useLocales } from 'expo-localization';
 import type { ReactNode } from 'react';
 import { Platform, StatusBar, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { AppLocalizationsContext, chooseLocale, localizationsFor } from '@/common/l10n/AppLocalizations';
+import { usePreferredLocales } from '@/common/l10n/usePreferredLocales';
 import { setScreenSize } from '@/common/scale';
 
 import { AppNavigationContainer } from './AppNavigator';
@@ -19,7 +19,7 @@ export function RootApp({ home }: { home: ReactNode }) {
   const window = useWindowDimensions();
   // Every view below measures in design pixels of the window it is drawn in.
   setScreenSize(window.width, window.height);
-  const locale = chooseLocale(useLocales());
+  const locale = chooseLocale(usePreferredLocales());
   const l10n = localizationsFor(locale);
   setRootContext({ locale });
   return (

@@ -1,14 +1,15 @@
 import { LoginChecker } from '@/account/LoginChecker';
 import { registerLoginRoute } from '@/account/login/loginRoute';
 import { installAppImageCache } from '@/community/CusImageCache';
-import { openChat } from '@/message/chat/openChat';
 import { messagingBackend } from '@/message/messagingBackend';
 import { installMessagingServices } from '@/message/messagingServices';
 import { registerMessagingSignOut } from '@/message/messagingSignOut';
 
 import { AppStartup, isPrivacyFirstLaunch } from './AppStartup';
 import { installGuardedZone } from './guardedZone';
-import { createRootModels, type RootModels } from './rootModels';
+import { withAfterLaunch } from './loadAfterLaunch';
+import { createRootModels } from './createRootModels';
+import { type RootModels } from './rootModels';
 
 let bound = false;
 
@@ -25,7 +26,9 @@ function initBinding(): void {
   installMessagingServices({
     api: messagingBackend,
     checkLogin: () => LoginChecker.checkLogin(),
-    openChat: (account, firstMessage) => openChat(account, { firstMessage }),
+    openChat: async (account, firstMessage) => {
+      await withAfterLaunch((app) => app.openChat(account, { firstMessage }));
+    },
   });
 }
 

@@ -1,15 +1,14 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { UserInfoModel } from '@/account/UserInfoModel';
-import { UserRelationModel } from '@/community/UserRelationModel';
-import { ImAuthStatusModel } from '@/message/im/ImAuthStatusModel';
-import { ImUserInfoModel } from '@/message/im/ImUserInfoModel';
-import { SystemNoticeModel } from '@/message/im/SystemNoticeModel';
-import { installMessagingModels } from '@/message/messagingModels';
-import { UnreadCountModel } from '@/message/notice/UnreadCountModel';
-import { CartSelectionModel, registerCartSignOut } from '@/order/CartSelectionModel';
-import { OrderCountModel } from '@/order/OrderCountModel';
-import { ShoppingCartListModel } from '@/order/ShoppingCartListModel';
+import type { UserInfoModel } from '@/account/UserInfoModel';
+import type { UserRelationModel } from '@/community/UserRelationModel';
+import type { ImAuthStatusModel } from '@/message/im/ImAuthStatusModel';
+import type { ImUserInfoModel } from '@/message/im/ImUserInfoModel';
+import type { SystemNoticeModel } from '@/message/im/SystemNoticeModel';
+import type { UnreadCountModel } from '@/message/notice/UnreadCountModel';
+import type { CartSelectionModel } from '@/order/CartSelectionModel';
+import type { OrderCountModel } from '@/order/OrderCountModel';
+import type { ShoppingCartListModel } from '@/order/ShoppingCartListModel';
 
 /** The nine models shared by every page for the whole run. */
 export interface RootModels {
@@ -24,38 +23,10 @@ export interface RootModels {
   readonly imAuthStatus: ImAuthStatusModel;
 }
 
-/**
- * Creates the nine root models, in this order, and hands them to the code that reaches them
- * without a view: the user model's `root`, the messaging models, and the cart models' reset at
- * every local sign-out. Called once per run by the start-up.
- */
-export function createRootModels(): RootModels {
-  const models: RootModels = {
-    userInfo: new UserInfoModel(),
-    cartSelection: new CartSelectionModel(),
-    cartList: new ShoppingCartListModel(),
-    userRelation: new UserRelationModel(),
-    unreadCount: new UnreadCountModel(),
-    orderCount: new OrderCountModel(),
-    imUserInfo: new ImUserInfoModel(),
-    systemNotice: new SystemNoticeModel(),
-    imAuthStatus: new ImAuthStatusModel(),
-  };
-  UserInfoModel.root = models.userInfo;
-  installMessagingModels({
-    unreadCount: models.unreadCount,
-    imUserInfo: models.imUserInfo,
-    systemNotice: models.systemNotice,
-    imAuthStatus: models.imAuthStatus,
-  });
-  registerCartSignOut(models.cartSelection, models.cartList);
-  return models;
-}
-
 const RootModelsContext = createContext<RootModels | undefined>(undefined);
 
-/** Provides the root models, as they are, to every view below. */
-export function RootModelsProvider({ models, children }: { models: RootModels; children: ReactNode }) {
+/** Provides the root models, as they are, to every view below; the launch's first frame comes before them. */
+export function RootModelsProvider({ models, children }: { models: RootModels | undefined; children: ReactNode }) {
   return <RootModelsContext.Provider value={models}>{children}</RootModelsContext.Provider>;
 }
 
@@ -67,4 +38,9 @@ export function useRootModels(): RootModels {
   const models = useContext(RootModelsContext);
   if (models === undefined) throw new Error('useRootModels outside RootModelsProvider');
   return models;
+}
+
+/** The root models once the start-up has made them, else nothing (only the launch gate asks so). */
+export function useRootModelsOnceReady(): RootModels | undefined {
+  return useContext(RootModelsContext);
 }

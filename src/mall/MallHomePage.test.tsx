@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/app/renderWithApp';
-import { createRootModels, RootModelsProvider } from '@/app/rootModels';
+import { createRootModels } from '@/app/createRootModels';
+import { RootModelsProvider } from '@/app/rootModels';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { CouponItemData } from '@/model/coupon';
 

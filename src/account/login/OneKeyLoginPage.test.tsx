@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { LaunchGatePageState } from '@/app/LaunchGatePage';
-import { createRootModels } from '@/app/rootModels';
+import { LaunchGatePageState } from '@/app/LaunchGateState';
+import { createRootModels } from '@/app/createRootModels';
 import { SAMPLE_ONE_KEY_TOKEN } from '@/platform/oneKeyLogin';
 import { AuthUserManager } from '@/storage/AuthUserManager';
 import { UserManager } from '@/storage/UserManager';

@@ -10,7 +10,8 @@ import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { RootApp } from '@/app/RootApp';
-import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { createRootModels } from '@/app/createRootModels';
+import { type RootModels, RootModelsProvider } from '@/app/rootModels';
 import type { AppLocale } from '@/app/rootContext';
 import { appGlobals } from '@/common/appGlobals';
 import { NimManager } from '@/message/im/NimManager';

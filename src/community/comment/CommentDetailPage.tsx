@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image as AssetImage, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bottomBarDecoration } from '@/app/MainTabFrame';
+import { bottomBarDecoration } from '@/app/mainTabs';
 import { useRouteHandle } from '@/app/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';

@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { FlatList, Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { bottomBarDecoration } from '@/app/MainTabFrame';
+import { bottomBarDecoration } from '@/app/mainTabs';
 import { useRouteHandle } from '@/app/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteHandle } from '@/app/AppNavigator';
-import { switchMainTab } from '@/app/MainTabFrame';
+import { switchMainTab } from '@/app/mainTabs';
 import { useRootModels } from '@/app/rootModels';
 import { AppBar } from '@/common/views/AppBar';
 import { useL10n } from '@/common/l10n/AppLocalizations';

@@ -7,7 +7,7 @@ import { AppStartup, CLIPBOARD_SHARE_MARKER } from '@/app/AppStartup';
 import { appGlobals } from '@/common/appGlobals';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
-import { createRootModels } from '@/app/rootModels';
+import { createRootModels } from '@/app/createRootModels';
 import { CouponItemData } from '@/model/coupon';
 import { UserManager } from '@/storage/UserManager';
 

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { popPage } from '@/app/AppNavigator';
-import { bottomBarDecoration } from '@/app/MainTabFrame';
+import { bottomBarDecoration } from '@/app/mainTabs';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
 import { sp, w } from '@/common/scale';

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
-import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { createRootModels } from '@/app/createRootModels';
+import { type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { SystemNoticeBean } from '@/model/message';
 import { setImSdk } from '@/platform/im/ImSdk';
 import { ImAuthStatus } from '@/platform/im/ImTypes';

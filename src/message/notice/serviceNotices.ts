@@ -1,5 +1,5 @@
 import { appNavigator } from '@/app/AppNavigator';
-import { MALL_TAB, mainTabFrameKey } from '@/app/MainTabFrame';
+import { MALL_TAB, mainTabFrameKey } from '@/app/mainTabs';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { END_PAGE_TOKEN } from '@/common/paged/PagedPostListController';
 import { RefreshController } from '@/common/paged/RefreshController';

@@ -5,7 +5,8 @@ import Toast from 'react-native-toast-message';
 
 import { appNavigator } from '@/app/AppNavigator';
 import { settle } from '@/app/renderWithApp';
-import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { createRootModels } from '@/app/createRootModels';
+import { type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { RootApp } from '@/app/RootApp';
 import { appEventBus } from '@/common/eventBus';
 import { AfterSaleChangeEvent } from '@/model/events';

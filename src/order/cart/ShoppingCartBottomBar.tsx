@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bottomBarDecoration } from '@/app/MainTabFrame';
+import { bottomBarDecoration } from '@/app/mainTabs';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { showConfirmDialog } from '@/common/dialogs/dialogs';

@@ -2,10 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { CART_TAB, MainTabFrame, mainTabFrameKey, ME_TAB } from '@/app/MainTabFrame';
+import { MainTabFrame } from '@/app/MainTabFrame';
+import { CART_TAB, mainTabFrameKey, ME_TAB } from '@/app/mainTabs';
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
-import { createRootModels, type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { createRootModels } from '@/app/createRootModels';
+import { type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 import { pushConfirmOrderPage } from '@/order/checkout/ConfirmOrderPage';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
-import { createRootModels, RootModelsProvider } from '@/app/rootModels';
+import { createRootModels } from '@/app/createRootModels';
+import { RootModelsProvider } from '@/app/rootModels';
 
 import { dataFields } from '../../../devserver/forms';
 import { eventually, setUpServiceStandIn } from '../../../test/netStandIn';

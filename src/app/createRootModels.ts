@@ -1,0 +1,40 @@
+import { UserInfoModel } from '@/account/UserInfoModel';
+import { UserRelationModel } from '@/community/UserRelationModel';
+import { ImAuthStatusModel } from '@/message/im/ImAuthStatusModel';
+import { ImUserInfoModel } from '@/message/im/ImUserInfoModel';
+import { SystemNoticeModel } from '@/message/im/SystemNoticeModel';
+import { installMessagingModels } from '@/message/messagingModels';
+import { UnreadCountModel } from '@/message/notice/UnreadCountModel';
+import { CartSelectionModel, registerCartSignOut } from '@/order/CartSelectionModel';
+import { OrderCountModel } from '@/order/OrderCountModel';
+import { ShoppingCartListModel } from '@/order/ShoppingCartListModel';
+
+import type { RootModels } from './rootModels';
+
+/**
+ * Creates the nine root models, in this order, and hands them to the code that reaches them
+ * without a view: the user model's `root`, the messaging models, and the cart models' reset at
+ * every local sign-out. Called once per run by the start-up.
+ */
+export function createRootModels(): RootModels {
+  const models: RootModels = {
+    userInfo: new UserInfoModel(),
+    cartSelection: new CartSelectionModel(),
+    cartList: new ShoppingCartListModel(),
+    userRelation: new UserRelationModel(),
+    unreadCount: new UnreadCountModel(),
+    orderCount: new OrderCountModel(),
+    imUserInfo: new ImUserInfoModel(),
+    systemNotice: new SystemNoticeModel(),
+    imAuthStatus: new ImAuthStatusModel(),
+  };
+  UserInfoModel.root = models.userInfo;
+  installMessagingModels({
+    unreadCount: models.unreadCount,
+    imUserInfo: models.imUserInfo,
+    systemNotice: models.systemNotice,
+    imAuthStatus: models.imAuthStatus,
+  });
+  registerCartSignOut(models.cartSelection, models.cartList);
+  return models;
+}

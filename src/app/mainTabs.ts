@@ -1,0 +1,31 @@
+import type { ViewStyle } from 'react-native';
+
+import { w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+
+import { appNavigator } from './AppNavigator';
+import type { MainTabFrameState } from './MainTabFrame';
+
+// What other pages know of the main tab frame, without its code (which is fetched at the splash's end).
+
+export const MALL_TAB = 0;
+export const CIRCLE_TAB = 1;
+export const CART_TAB = 2;
+export const ME_TAB = 3;
+
+/** The main tab frame while it is shown; other pages switch the tab through it. */
+export const mainTabFrameKey: { current: MainTabFrameState | undefined } = { current: undefined };
+
+/**
+ * Switches the main tab from another page: closes every page above the main screen, then selects
+ * the tab (only the closing when the frame does not exist).
+ */
+export function switchMainTab(index: number): void {
+  appNavigator.popUntilFirst();
+  mainTabFrameKey.current?.switchTab(index);
+}
+
+/** White with one soft shadow above: the box of a bottom bar. */
+export function bottomBarDecoration(): ViewStyle {
+  return { backgroundColor: AppColors.white, boxShadow: `0px ${-w(2)}px ${w(28)}px 0px ${AppColors.line}` };
+}
