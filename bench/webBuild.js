@@ -3,7 +3,8 @@
 
 /**
  * The web build as a user meets it, against a blank Expo app built with the same toolchain in the
- * same run: the JavaScript the export ships (raw and gzip), and the time to the first frame that
+ * same run: the JavaScript the launch loads (raw and gzip; the whole export is reported beside it),
+ * and the time to the first frame that
  * shows the app in Chromium (median of several loads, each export served as static files on 127.0.0.1).
  * The blank app is generated into a temporary folder (one entry that renders one text, this
  * project's Metro config and node_modules) and removed afterwards.
@@ -76,23 +77,34 @@ function writeBlankApp(dir) {
   );
 }
 
-/** Raw and gzip bytes of the JavaScript an export ships. */
+/** Raw and gzip bytes of one file. */
+function fileSize(file) {
+  const bytes = fs.readFileSync(file);
+  return { raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+}
+
+const sum = (sizes) => sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+
+/**
+ * The JavaScript an export ships: `launch` is what its page loads before anything shows (the
+ * scripts index.html names), `all` every script in the export (the chunks fetched later and the
+ * web workers included).
+ */
 function jsSize(distDir) {
-  let raw = 0;
-  let gzip = 0;
+  const all = [];
   const walk = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) {
-        const bytes = fs.readFileSync(file);
-        raw += bytes.length;
-        gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-      }
+      else if (entry.name.endsWith('.js')) all.push(fileSize(file));
     }
   };
   walk(distDir);
-  return { raw, gzip };
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const launch = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+    fileSize(path.join(distDir, decodeURIComponent(src.split('?')[0]))),
+  );
+  return { launch: sum(launch), all: sum(all) };
 }
 
 const types = {
@@ -166,9 +178,13 @@ async function main() {
     const blank = jsSize(blankDist);
     const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
     results.push({
-      name: 'web JavaScript (gzip)',
-      detail: `${kb(app.gzip)} gzip / ${kb(app.raw)} raw vs blank app ${kb(blank.gzip)} gzip / ${kb(blank.raw)} raw (raw ${(app.raw / blank.raw).toFixed(2)}×)`,
-      ratio: app.gzip / blank.gzip,
+      name: 'web JavaScript of the launch (gzip)',
+      detail:
+        `${kb(app.launch.gzip)} gzip / ${kb(app.launch.raw)} raw vs blank app ${kb(blank.launch.gzip)} gzip / ` +
+        `${kb(blank.launch.raw)} raw (raw ${(app.launch.raw / blank.launch.raw).toFixed(2)}×); the whole export ` +
+        `${kb(app.all.gzip)} gzip / ${kb(app.all.raw)} raw (${(app.all.gzip / blank.all.gzip).toFixed(2)}×), the rest ` +
+        'fetched after the first frame',
+      ratio: app.launch.gzip / blank.launch.gzip,
       floor: SIZE_FLOOR,
     });
 

@@ -1,30 +1,43 @@
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appLogError } from '@/common/log';
 
-import { ToolkitErrorBoundary } from './guardedZone';
-import { LaunchGatePage } from './LaunchGatePage';
+import { LaunchSplash } from './LaunchSplash';
 import { loadAfterLaunch } from './loadAfterLaunch';
-import { RootApp } from './RootApp';
-import { type RootModels, RootModelsProvider } from './rootModels';
+import type { RootModels } from './rootModels';
+
+interface Started {
+  Root: ComponentType<{ models: RootModels }>;
+  models: RootModels;
+}
 
 // The start-up runs once per process, whatever remounts the root component.
-let started: Promise<RootModels> | undefined;
+let started: Promise<Started> | undefined;
 let attached = false;
 
+/** Resolves once the frame being drawn is on the screen, so the splash is not held up by the start-up. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+async function startApp(): Promise<Started> {
+  await afterFirstPaint();
+  const app = await loadAfterLaunch();
+  return { Root: app.GleamoraRoot, models: await app.startUp() };
+}
+
 /**
- * The registered root component. The launch gate (and its splash) shows at once; the start-up
- * runs with the rest of the app's code, and its root models reach the gate when it is through.
+ * The registered root component: the splash at once; below it, once the rest of the app's code
+ * is there and the start-up is through, the root app with the launch gate as its first page.
  */
 export default function App() {
-  const [models, setModels] = useState<RootModels>();
+  const [app, setApp] = useState<Started>();
   useEffect(() => {
     let mounted = true;
-    started ??= afterFirstPaint()
-      .then(loadAfterLaunch)
-      .then((app) => app.startUp());
+    started ??= startApp();
     started.then(
-      (ready) => mounted && setModels(ready),
+      (ready) => mounted && setApp(ready),
       (error: unknown) => appLogError('main', `start-up failed: ${String(error)}`),
     );
     return () => {
@@ -32,25 +45,16 @@ export default function App() {
     };
   }, []);
   useEffect(() => {
-    if (models === undefined || attached) return;
+    if (app === undefined || attached) return;
     attached = true;
-    void loadAfterLaunch().then((app) => app.afterRootAttached());
-  }, [models]);
-  return <GleamoraRoot models={models} />;
-}
-
-/** Resolves once the frame being drawn is on the screen, so the splash is not held up by the start-up. */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/** The root app with the launch gate as its home, inside the root models' provider. */
-export function GleamoraRoot({ models }: { models: RootModels | undefined }) {
+    void loadAfterLaunch().then((later) => later.afterRootAttached());
+  }, [app]);
   return (
-    <ToolkitErrorBoundary>
-      <RootModelsProvider models={models}>
-        <RootApp home={<LaunchGatePage />} />
-      </RootModelsProvider>
-    </ToolkitErrorBoundary>
+    <View style={styles.app}>
+      {app !== undefined && <app.Root models={app.models} />}
+      <LaunchSplash />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ app: { flex: 1 } });

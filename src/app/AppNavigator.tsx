@@ -7,7 +7,7 @@ import {
   DefaultTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, type ReactElement, type ReactNode, Suspense, useContext, useMemo } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -278,11 +278,6 @@ function RouteErrorView({ onBack }: { onBack?: () => void }) {
   );
 }
 
-/** What a page route shows while its page's code is still being fetched. */
-function RoutePendingView() {
-  return <View style={styles.pendingPage} testID="route-pending" />;
-}
-
 function RouteScreen({ route }: { route: { params: { id: string } } }) {
   const id = route.params.id;
   const entry = entries.get(id);
@@ -293,9 +288,7 @@ function RouteScreen({ route }: { route: { params: { id: string } } }) {
   const content = (
     <RouteHandleContext.Provider value={handle}>
       <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
-        <Suspense fallback={entry.kind === 'page' || entry.kind === 'fade' ? <RoutePendingView /> : null}>
-          {entry.render(handle)}
-        </Suspense>
+        {entry.render(handle)}
       </ToolkitErrorBoundary>
     </RouteHandleContext.Provider>
   );
@@ -331,11 +324,7 @@ const layerOptions: NativeStackNavigationOptions = {
 const HomeContext = createContext<ReactNode>(null);
 
 function HomeScreen() {
-  return (
-    <ToolkitErrorBoundary fallback={<RouteErrorView />}>
-      <Suspense fallback={<RoutePendingView />}>{useContext(HomeContext)}</Suspense>
-    </ToolkitErrorBoundary>
-  );
+  return <ToolkitErrorBoundary fallback={<RouteErrorView />}>{useContext(HomeContext)}</ToolkitErrorBoundary>;
 }
 
 /** The navigator of the whole app, with `home` as its first page. */
@@ -362,7 +351,6 @@ export function AppNavigationContainer({ home }: { home: ReactNode }) {
 
 const styles = StyleSheet.create({
   errorPage: { flex: 1, backgroundColor: AppColors.white },
-  pendingPage: { flex: 1, backgroundColor: AppColors.white },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
 });

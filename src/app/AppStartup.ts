@@ -13,6 +13,7 @@ import { ChannelConfig } from '@/common/ChannelConfig';
 import { appLog } from '@/common/log';
 import { NativePlatform } from '@/common/NativePlatform';
 import { settings } from '@/common/settings';
+import { showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
 import { mallHomeCouponPopup } from '@/mall/home/couponPopup';
 import { autoLoginInfo, buildImSdkOptions } from '@/message/im/imSdkOptions';
 import type { FissionVo } from '@/model/coupon';
@@ -27,7 +28,6 @@ import { isWeChatAppInstalled, weChatSdk } from '@/platform/wechat';
 import { PrefsKeyValueStore } from '@/storage/PrefsKeyValueStore';
 import { UserManager } from '@/storage/UserManager';
 
-import { withAfterLaunch } from './loadAfterLaunch';
 import { rootContext } from './rootContext';
 
 /** The stored flags of the start-up; they always live in the platform preferences. */
@@ -195,8 +195,7 @@ export const AppStartup = {
     const gift = answer?.code === 0 ? answer.data : undefined;
     if (gift?.action !== 'coupon' || gift.tplVoList === undefined || gift.tplVoList.length === 0) return undefined;
     if (rootContext() !== undefined) {
-      const templates = gift.tplVoList;
-      void withAfterLaunch((app) => app.showCouponGiftDialog(templates, () => AppStartup.markClipboardHandled(text)));
+      void showCouponGiftDialog(gift.tplVoList, () => AppStartup.markClipboardHandled(text));
     }
     return gift;
   },

@@ -19,9 +19,10 @@ import { TalvikUser } from '@/storage/TalvikUser';
 import { UserManager } from '@/storage/UserManager';
 
 import { eventually, setLocale, signInSample, signOutLocally, type StandIn } from '../../test/netStandIn';
-import { GleamoraRoot } from './App';
+import { GleamoraRoot } from './GleamoraRoot';
 import { AppStartup } from './AppStartup';
 import { LaunchGatePageState } from './LaunchGateState';
+import { LaunchSplash } from './LaunchSplash';
 import { afterRootAttached, main } from './main';
 import type { RootModels } from './rootModels';
 import { lastPlayer } from './testing/fakeVideo';
@@ -82,10 +83,15 @@ beforeEach(() => {
     .mockReturnValue([{ languageTag: 'zh-CN', languageCode: 'zh' } as Localization.Locale]);
 });
 
-/** Starts the app as `index.ts` does and attaches its root view. */
+/** Starts the app as `index.ts` does (the root app below the launch splash) and attaches its root view. */
 async function launch(): Promise<RootModels> {
   const models = await main();
-  render(<GleamoraRoot models={models} />);
+  render(
+    <>
+      <GleamoraRoot models={models} />
+      <LaunchSplash />
+    </>,
+  );
   await act(async () => {
     await afterRootAttached();
     await flush();

@@ -1,54 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { ValueNotifier } from '@/common/ValueNotifier';
 
-import type { LaunchGatePageState } from './LaunchGateState';
-import { lazyPage } from './lazyPage';
-import { loadAfterLaunch } from './loadAfterLaunch';
-import { useRootModelsOnceReady } from './rootModels';
-import { SplashPage } from './SplashPage';
-
-// The tab frame and every page after it come with the rest of the app (see `loadAfterLaunch`).
-const MainTabFrame = lazyPage(() => loadAfterLaunch().then((app) => app.MainTabFrame));
-
-const notEntered = new ValueNotifier(false);
+import { LaunchGatePageState } from './LaunchGateState';
+import { whenSplashEnded } from './LaunchSplash';
+import { MainTabFrame } from './MainTabFrame';
+import { useRootModels } from './rootModels';
 
 /**
- * The root page of the whole run: the splash, the privacy consent, then the main tab frame. The
- * splash shows at once; the gate's state (and with it the consent and the session) takes over once
- * the start-up has made the root models, and a splash that ended before that hands over then.
+ * The root page of the whole run: under the launch splash until it ends, then the privacy consent
+ * when it is missing, then the main tab frame.
  */
 export function LaunchGatePage() {
-  const models = useRootModelsOnceReady();
-  const [gate, setGate] = useState<LaunchGatePageState>();
-  const gateNow = useRef<LaunchGatePageState | undefined>(undefined);
-  const splashEnded = useRef(false);
+  const models = useRootModels();
+  const [gate] = useState(() => new LaunchGatePageState(models));
   useEffect(() => {
-    if (models === undefined) return undefined;
-    let live = true;
-    void loadAfterLaunch().then((app) => {
-      if (live) setGate(new app.LaunchGatePageState(models));
-    });
-    return () => {
-      live = false;
-    };
-  }, [models]);
-  useEffect(() => {
-    if (gate === undefined) return undefined;
-    gateNow.current = gate;
     gate.start();
-    if (splashEnded.current) void gate.checkPrivacy();
+    const cancel = whenSplashEnded(() => void gate.checkPrivacy());
     return () => {
-      gateNow.current = undefined;
+      cancel();
       gate.dispose();
     };
   }, [gate]);
-  const entered = useModel(gate?.entered ?? notEntered).value;
-  // One callback for the splash's whole life: its time limit runs from its own start.
-  const onSplashEnd = useCallback(() => {
-    splashEnded.current = true;
-    void gateNow.current?.checkPrivacy();
-  }, []);
-  return entered ? <MainTabFrame /> : <SplashPage onEnd={onSplashEnd} />;
+  const entered = useModel(gate.entered).value;
+  return entered ? <MainTabFrame /> : <View style={styles.beforeEntry} testID="launch-gate" />;
 }
+
+const styles = StyleSheet.create({ beforeEntry: { flex: 1, backgroundColor: AppColors.white } });

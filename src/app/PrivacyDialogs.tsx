@@ -16,9 +16,9 @@ import {
   whiteMediumTextStyle,
 } from '@/common/styles';
 import { AppButton } from '@/common/views/AppButton';
+import { openWebPage } from '@/common/web/WebPage';
 
 import { appNavigator, type RouteHandle } from './AppNavigator';
-import { withAfterLaunch } from './loadAfterLaunch';
 
 /** The underlined grey text of the two links. */
 export const linkTextStyle = (): TextStyle => ({
@@ -93,17 +93,11 @@ export function PrivacyConsentDialog({ handle }: { handle: RouteHandle<boolean> 
       <View style={[styles.fullWidth, { height: w(18) }]}>
         <Text>
           <Text style={captionTextStyle()}>{texts.consentReadFull}</Text>
-          <Text
-            style={linkTextStyle()}
-            onPress={() => void withAfterLaunch((app) => app.openWebPage(productPage('terms')))}
-          >
+          <Text style={linkTextStyle()} onPress={() => openWebPage(productPage('terms'))}>
             {texts.userAgreement}
           </Text>
           <Text style={captionTextStyle()}>{texts.and}</Text>
-          <Text
-            style={linkTextStyle()}
-            onPress={() => void withAfterLaunch((app) => app.openWebPage(productPage('privacy-policy')))}
-          >
+          <Text style={linkTextStyle()} onPress={() => openWebPage(productPage('privacy-policy'))}>
             {texts.privacyPolicy}
           </Text>
         </Text>

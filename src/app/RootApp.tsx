@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, StatusBar, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { AppLocalizationsContext, chooseLocale, localizationsFor } from '@/common/l10n/AppLocalizations';
@@ -23,7 +23,7 @@ export function RootApp({ home }: { home: ReactNode }) {
   const l10n = localizationsFor(locale);
   setRootContext({ locale });
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets(window.width, window.height)}>
       {Platform.OS === 'android' && <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />}
       <AppLocalizationsContext.Provider value={l10n}>
         <AppNavigationContainer home={home} />
@@ -31,6 +31,14 @@ export function RootApp({ home }: { home: ReactNode }) {
       </AppLocalizationsContext.Provider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Where the platform gives no first measurement (the browser), the views are drawn at once with no
+ * insets, and again if the measured insets differ, rather than not at all until they are measured.
+ */
+function windowWithoutInsets(width: number, height: number): Metrics {
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 export default RootApp;

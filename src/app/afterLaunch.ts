@@ -1,19 +1,13 @@
-// Everything after the launch's first frame: the start-up, the launch gate's state, the main tab
-// frame with every page it leads to, and the pages the launch's own code opens. In the browser
-// build this is one chunk (see `loadAfterLaunch`), fetched once the splash shows.
+// Everything but the launch splash: the start-up, and the root app with the navigator, the launch
+// gate and every page. In the browser build this is one chunk (see `loadAfterLaunch`), fetched
+// once the splash is on the screen.
 
 import { installBrowserHost } from './browserHost';
 import { main } from './main';
 import type { RootModels } from './rootModels';
 
-export { OneKeyLoginPage } from '@/account/login/OneKeyLoginPage';
-export { openWebPage } from '@/common/web/WebPage';
-export { showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
-export { openChat } from '@/message/chat/openChat';
-
-export { LaunchGatePageState } from './LaunchGateState';
+export { GleamoraRoot } from './GleamoraRoot';
 export { afterRootAttached } from './main';
-export { MainTabFrame } from './MainTabFrame';
 
 /** The start-up of the process: the browser's stand-in host first (elsewhere nothing), then `main`. */
 export function startUp(): Promise<RootModels> {

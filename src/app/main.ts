@@ -1,15 +1,15 @@
 import { LoginChecker } from '@/account/LoginChecker';
 import { registerLoginRoute } from '@/account/login/loginRoute';
 import { installAppImageCache } from '@/community/CusImageCache';
+import { openChat } from '@/message/chat/openChat';
 import { messagingBackend } from '@/message/messagingBackend';
 import { installMessagingServices } from '@/message/messagingServices';
 import { registerMessagingSignOut } from '@/message/messagingSignOut';
 
 import { AppStartup, isPrivacyFirstLaunch } from './AppStartup';
 import { installGuardedZone } from './guardedZone';
-import { withAfterLaunch } from './loadAfterLaunch';
 import { createRootModels } from './createRootModels';
-import { type RootModels } from './rootModels';
+import type { RootModels } from './rootModels';
 
 let bound = false;
 
@@ -26,9 +26,7 @@ function initBinding(): void {
   installMessagingServices({
     api: messagingBackend,
     checkLogin: () => LoginChecker.checkLogin(),
-    openChat: async (account, firstMessage) => {
-      await withAfterLaunch((app) => app.openChat(account, { firstMessage }));
-    },
+    openChat: (account, firstMessage) => openChat(account, { firstMessage }),
   });
 }
 

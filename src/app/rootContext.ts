@@ -34,13 +34,25 @@ export function setRootContext(context: { locale: AppLocale } | undefined): void
     return;
   }
   if (current?.locale === context.locale) return;
+  // Getters: the dialogs' code (and the animation library under it) runs when a dialog is first
+  // asked for, not while the launch draws its first frame.
   current = {
     locale: context.locale,
     l10n: localizationsFor(context.locale),
-    navigator: appNavigator,
-    showToast,
-    showConfirmDialog,
-    showActionSheet,
-    showLoadingDialog,
+    get navigator() {
+      return appNavigator;
+    },
+    get showToast() {
+      return showToast;
+    },
+    get showConfirmDialog() {
+      return showConfirmDialog;
+    },
+    get showActionSheet() {
+      return showActionSheet;
+    },
+    get showLoadingDialog() {
+      return showLoadingDialog;
+    },
   };
 }

@@ -25,8 +25,8 @@ export interface RootModels {
 
 const RootModelsContext = createContext<RootModels | undefined>(undefined);
 
-/** Provides the root models, as they are, to every view below; the launch's first frame comes before them. */
-export function RootModelsProvider({ models, children }: { models: RootModels | undefined; children: ReactNode }) {
+/** Provides the root models, as they are, to every view below. */
+export function RootModelsProvider({ models, children }: { models: RootModels; children: ReactNode }) {
   return <RootModelsContext.Provider value={models}>{children}</RootModelsContext.Provider>;
 }
 
@@ -38,9 +38,4 @@ export function useRootModels(): RootModels {
   const models = useContext(RootModelsContext);
   if (models === undefined) throw new Error('useRootModels outside RootModelsProvider');
   return models;
-}
-
-/** The root models once the start-up has made them, else nothing (only the launch gate asks so). */
-export function useRootModelsOnceReady(): RootModels | undefined {
-  return useContext(RootModelsContext);
 }
