@@ -40,6 +40,14 @@ const results = existsSync(out)
   : [];
 console.log('\nbenchmark results');
 for (const r of results) {
+  if (r.min !== undefined || r.max !== undefined) {
+    // A figure with a limit of its own rather than a ratio against a reference.
+    const within = r.min !== undefined ? r.value >= r.min : r.value <= r.max;
+    const limit = r.min !== undefined ? `at least ${r.min}` : `at most ${Number(r.max.toFixed(2))}`;
+    const shown = Number.isInteger(r.value) ? r.value : r.value.toFixed(2);
+    console.log(`  ${r.name}: ${r.detail}; ${shown} / ${limit} (${within ? 'within' : 'OUTSIDE'})`);
+    continue;
+  }
   const verdict = r.ratio <= r.floor ? 'within floor' : 'OVER FLOOR';
   console.log(`  ${r.name}: ${r.detail}; ratio ${r.ratio.toFixed(2)} / floor ${r.floor} (${verdict})`);
 }

@@ -23,6 +23,11 @@ const root = path.join(__dirname, '..');
 const SIZE_FLOOR = 3.0;
 const FIRST_FRAME_FLOOR = 1.5;
 const LOADS = 7;
+/** Lighthouse's mobile performance score of the launch page, at least. */
+const LIGHTHOUSE_SCORE_MIN = 90;
+/** The share of the first load's JavaScript that the load leaves unused, at most. */
+const UNUSED_JS_MAX = 1 / 3;
+const LIGHTHOUSE_RUNS = 5;
 
 /**
  * @param {string} projectDir
@@ -115,15 +120,32 @@ const types = {
   '.json': 'application/json',
 };
 
-/** Serves a folder as static files with a fallback to index.html; resolves to its origin. */
+/**
+ * Serves a folder as static files with a fallback to index.html, gzip-compressed for a browser
+ * that accepts it (as any web host serves them); resolves to its origin.
+ */
 function serve(dir) {
+  /** @type {Map<string, Buffer>} */
+  const compressed = new Map();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = path.join(dir, decodeURIComponent(url.pathname));
     if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
       file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    const type = types[path.extname(file)];
+    const headers = { 'content-type': type ?? 'application/octet-stream' };
+    if (type === undefined || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, headers);
+      fs.createReadStream(file).pipe(res);
+      return;
+    }
+    let body = compressed.get(file);
+    if (body === undefined) {
+      body = zlib.gzipSync(fs.readFileSync(file));
+      compressed.set(file, body);
+    }
+    res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+    res.end(body);
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
@@ -162,6 +184,43 @@ async function firstFrame(browser, url) {
   return ms;
 }
 
+/**
+ * Lighthouse's mobile audit of the launch page (the median run of several, by score), with the
+ * blank app's beside it: the score, and the share of the first load's JavaScript left unused.
+ */
+async function lighthouseResults(appOrigin, blankOrigin, chromePath) {
+  const { lighthouseLaunch } = require('./lighthouse');
+  const appRuns = [];
+  const blankRuns = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    appRuns.push(await lighthouseLaunch(`${appOrigin}/`, { chromePath }));
+    blankRuns.push(await lighthouseLaunch(`${blankOrigin}/`, { chromePath }));
+  }
+  const byScore = (runs) => [...runs].sort((a, b) => a.score - b.score)[runs.length >> 1];
+  const app = byScore(appRuns);
+  const blank = byScore(blankRuns);
+  const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+  const pct = (f) => `${(f * 100).toFixed(0)}%`;
+  return [
+    {
+      name: 'Lighthouse mobile performance of the launch page',
+      detail:
+        `score ${app.score} (runs ${appRuns.map((r) => r.score).join(' ')}), FCP ${s(app.fcpMs)}, LCP ${s(app.lcpMs)}, ` +
+        `TBT ${app.tbtMs.toFixed(0)} ms vs blank app ${blank.score}, FCP ${s(blank.fcpMs)}, LCP ${s(blank.lcpMs)}`,
+      value: app.score,
+      min: LIGHTHOUSE_SCORE_MIN,
+    },
+    {
+      name: "unused share of the launch page's JavaScript (Lighthouse)",
+      detail:
+        `${pct(app.unusedJsFraction)} of ${(app.totalJsBytes / 1024).toFixed(0)} KB transferred vs blank app ` +
+        `${pct(blank.unusedJsFraction)} of ${(blank.totalJsBytes / 1024).toFixed(0)} KB`,
+      value: app.unusedJsFraction,
+      max: UNUSED_JS_MAX,
+    },
+  ];
+}
+
 async function main() {
   const resultsFile = process.argv[2];
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-webbench-'));
@@ -189,9 +248,8 @@ async function main() {
     });
 
     const { chromium } = require('playwright-core');
-    const browser = await chromium.launch({
-      executablePath: process.env.GLEAMORA_CHROMIUM ?? execFileSync('which', ['chromium']).toString().trim(),
-    });
+    const browserPath = process.env.GLEAMORA_CHROMIUM ?? execFileSync('which', ['chromium']).toString().trim();
+    const browser = await chromium.launch({ executablePath: browserPath });
     const appServer = await serve(appDist);
     const blankServer = await serve(blankDist);
     try {
@@ -212,6 +270,7 @@ async function main() {
         ratio: appMs / blankMs,
         floor: FIRST_FRAME_FLOOR,
       });
+      results.push(...(await lighthouseResults(appServer.origin, blankServer.origin, browserPath)));
     } finally {
       appServer.close();
       blankServer.close();
@@ -222,7 +281,7 @@ async function main() {
   }
   for (const r of results) {
     if (resultsFile) fs.appendFileSync(resultsFile, `${JSON.stringify(r)}\n`);
-    else console.log(`${r.name}: ${r.detail}; ratio ${r.ratio.toFixed(2)} (floor ${r.floor})`);
+    else console.log(`${r.name}: ${r.detail}`);
   }
 }
 
