@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appLogError } from '@/common/log';
@@ -37,7 +37,9 @@ export default function App() {
     let mounted = true;
     started ??= startApp();
     started.then(
-      (ready) => mounted && setApp(ready),
+      // A transition: the root app's first render yields to the splash's frames rather than
+      // holding the page for its whole length.
+      (ready) => mounted && startTransition(() => setApp(ready)),
       (error: unknown) => appLogError('main', `start-up failed: ${String(error)}`),
     );
     return () => {

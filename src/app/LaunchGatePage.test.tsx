@@ -402,3 +402,19 @@ describe('the stored sign-in at start', () => {
     });
   });
 });
+
+describe('the registered root component', () => {
+  it('shows the splash before the rest of the app, and a splash that ends first hands over to the gate once it is there', async () => {
+    await freshPrefs();
+    const { default: App } = require('./App') as typeof import('./App');
+    render(<App />);
+    expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('launch-gate')).toBeNull();
+
+    await act(async () => {
+      lastPlayer().emit('playToEnd');
+    });
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(await screen.findByText('欢迎来到禾乐')).toBeOnTheScreen();
+  });
+});
