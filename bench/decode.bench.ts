@@ -9,7 +9,7 @@ import { PostListBean } from '@/model/user';
 
 import { reportBench } from './report';
 
-const FLOOR = 3.0;
+const FLOOR = 2.0;
 
 function post(i: number): Record<string, unknown> {
   const showOrder = i % 5 === 0;

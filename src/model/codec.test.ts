@@ -1,5 +1,6 @@
 import { BaseModel, PageInfoBean, UserVo, response } from './base';
 import {
+  type Bean,
   type BeanClass,
   BeanDecodeError,
   JsonNumber,
@@ -7,6 +8,7 @@ import {
   decodeText,
   extendBean,
   integer,
+  lazyObject,
   list,
   map,
   nullable,
@@ -59,6 +61,13 @@ class TagListBean extends response(
   { encodeOrder: ['pageInfo', 'dataList', 'byUid', 'code', 'msg', 'timestamp', 'toast', 'metadata'] },
 ) {}
 
+// Nests in itself, directly and through a list of nullable elements.
+class NodeVo extends bean('NodeVo', {
+  name: text,
+  child: optional(lazyObject<Bean>((): unknown => NodeVo)),
+  children: optional(list(nullable(lazyObject<Bean>((): unknown => NodeVo)))),
+}) {}
+
 function failure(run: () => unknown): BeanDecodeError {
   try {
     run();
@@ -91,6 +100,24 @@ describe('decoding', () => {
     ['{"code":0', 'not a JSON text'],
   ])('%s fails with "%s"', (answer, message) => {
     expect(failure(() => TagListBean.fromJsonText(answer)).message).toContain(message);
+  });
+
+  it.each([
+    ['child', (inner: string) => `{"name":"n","child":${inner}}`, 'child.'],
+    ['children', (inner: string) => `{"name":"n","children":[null,${inner}]}`, 'children[1].'],
+  ])('names a failure 200 beans down through %s, and decodes the same text without it', (_case, wrap, step) => {
+    let broken = '{"name":1}';
+    let sound = '{"name":"leaf"}';
+    for (let depth = 0; depth < 200; depth++) {
+      broken = wrap(broken);
+      sound = wrap(sound);
+    }
+    const error = failure(() => decodeText(NodeVo, broken));
+    expect(error.path).toBe(`${step.repeat(200)}name`);
+    expect(error.reason).toBe('expected text, got 1');
+    expect(decodeText(NodeVo, sound).toJsonText()).toBe(
+      decodeText(NodeVo, decodeText(NodeVo, sound).toJsonText()).toJsonText(),
+    );
   });
 
   it('names the path of the failure separately from its reason', () => {

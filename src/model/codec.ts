@@ -67,6 +67,8 @@ const isWholeNumber = Number.isInteger;
 const isFiniteNumber = Number.isFinite;
 const createObject = Object.create;
 const hasOwn = Object.prototype.hasOwnProperty;
+const prototypeOf = Object.getPrototypeOf;
+const objectPrototype = Object.prototype;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -98,6 +100,60 @@ export interface Kind<T> {
   readonly acceptsNull?: true;
 }
 
+// The built-in kinds that the bean, list and map decoders check inline, without a call per value,
+// where the value is of the plain kind; anything else goes to the kind's own `decode`, which also
+// builds the failures. A custom kind is always called.
+const CUSTOM = 0;
+const TEXT = 1;
+const INTEGER = 2;
+const NUMBER = 3;
+const BOOLEAN = 4;
+const OBJECT = 5;
+
+/** The inline code of a kind. */
+const kindCodes = new WeakMap<Kind<any>, number>();
+
+/** The bean class that an object kind decodes, resolved at first use. */
+const objectTargets = new WeakMap<Kind<any>, () => BeanClass>();
+
+function builtin<T>(code: number, made: Kind<T>): Kind<T> {
+  kindCodes.set(made, code);
+  return made;
+}
+
+/** How one kind's values are decoded: its inline code, and the bean class of an object kind. */
+interface Decoder {
+  readonly code: number;
+  readonly kind: Kind<unknown>;
+  readonly target: BeanClass | undefined;
+}
+
+function decoderOf(of: Kind<unknown>): Decoder {
+  const code = kindCodes.get(of) ?? CUSTOM;
+  return { code, kind: of, target: code === OBJECT ? objectTargets.get(of)!() : undefined };
+}
+
+/** Decodes a value (not null) by its decoder: inline for the plain cases, else by the kind itself. */
+function decodeBy(decoder: Decoder, value: JsonValue): unknown {
+  switch (decoder.code) {
+    case TEXT:
+      if (typeof value === 'string') return value;
+      break;
+    case INTEGER:
+      if (typeof value === 'number' && isSafeInteger(value)) return value + 0;
+      break;
+    case NUMBER:
+      if (typeof value === 'number' && isFiniteNumber(value)) return value;
+      break;
+    case BOOLEAN:
+      if (typeof value === 'boolean') return value;
+      break;
+    case OBJECT:
+      return decodeBean(decoder.target!, value);
+  }
+  return decoder.kind.decode(value);
+}
+
 /** Makes a custom kind; `print` defaults to the generic value printer. */
 export function kind<T>(spec: {
   name: string;
@@ -114,30 +170,37 @@ export function decodeFailure(expected: string, value: unknown): BeanDecodeError
 }
 
 /** A JSON string. */
-export const text: Kind<string> = kind({
-  name: 'text',
-  decode(value) {
-    if (typeof value !== 'string') throw wrongKind('text', value);
-    return value;
-  },
-  encode: (value) => value,
-  print: (value) => value,
-});
+export const text: Kind<string> = builtin(
+  TEXT,
+  kind({
+    name: 'text',
+    decode(value) {
+      if (typeof value !== 'string') throw wrongKind('text', value);
+      return value;
+    },
+    encode: (value) => value,
+    print: (value) => value,
+  }),
+);
 
 /** A number written without fraction or exponent, inside the safe integer range. */
-export const integer: Kind<number> = kind({
-  name: 'integer',
-  decode(value) {
-    if (typeof value === 'number') {
-      if (isSafeInteger(value)) return value + 0;
-    } else if (isLosslessNumber(value)) {
-      if (/^-?[0-9]+$/.test(value.value)) throw new BeanDecodeError(`integer ${value.value} is outside the safe range`);
-    }
-    throw wrongKind('integer', value);
-  },
-  encode: (value) => value,
-  print: (value) => String(value),
-});
+export const integer: Kind<number> = builtin(
+  INTEGER,
+  kind({
+    name: 'integer',
+    decode(value) {
+      if (typeof value === 'number') {
+        if (isSafeInteger(value)) return value + 0;
+      } else if (isLosslessNumber(value)) {
+        if (/^-?[0-9]+$/.test(value.value))
+          throw new BeanDecodeError(`integer ${value.value} is outside the safe range`);
+      }
+      throw wrongKind('integer', value);
+    },
+    encode: (value) => value,
+    print: (value) => String(value),
+  }),
+);
 
 /** A number written past the double range (1e400): refused rather than read as Infinity. */
 function outsideDoubleRange(value: JsonValue): BeanDecodeError {
@@ -152,17 +215,20 @@ function numericValue(value: JsonValue): number | undefined {
 }
 
 /** Any number, held as a double; it encodes as a double (59 → 59.0) and prints so ("59.0"). */
-export const number: Kind<number> = kind({
-  name: 'number',
-  decode(value) {
-    const held = numericValue(value);
-    if (held === undefined) throw wrongKind('number', value);
-    if (!isFiniteNumber(held)) throw outsideDoubleRange(value);
-    return held;
-  },
-  encode: (value) => JsonNumber.double(value),
-  print: doubleText,
-});
+export const number: Kind<number> = builtin(
+  NUMBER,
+  kind({
+    name: 'number',
+    decode(value) {
+      const held = numericValue(value);
+      if (held === undefined) throw wrongKind('number', value);
+      if (!isFiniteNumber(held)) throw outsideDoubleRange(value);
+      return held;
+    },
+    encode: (value) => JsonNumber.double(value),
+    print: doubleText,
+  }),
+);
 
 /** Any number as it was written: 10 stays the integer 10, 10.5 and 10.0 stay doubles. */
 export const numberAsRead: Kind<JsonNumber> = kind({
@@ -181,15 +247,18 @@ export const numberAsRead: Kind<JsonNumber> = kind({
 });
 
 /** true or false. */
-export const boolean: Kind<boolean> = kind({
-  name: 'boolean',
-  decode(value) {
-    if (typeof value !== 'boolean') throw wrongKind('boolean', value);
-    return value;
-  },
-  encode: (value) => value,
-  print: (value) => String(value),
-});
+export const boolean: Kind<boolean> = builtin(
+  BOOLEAN,
+  kind({
+    name: 'boolean',
+    decode(value) {
+      if (typeof value !== 'boolean') throw wrongKind('boolean', value);
+      return value;
+    },
+    encode: (value) => value,
+    print: (value) => String(value),
+  }),
+);
 
 /** Any JSON value, held unchanged. */
 export const raw: Kind<JsonValue> = kind({
@@ -230,15 +299,17 @@ export function lazyObject<T>(target: () => unknown): Kind<T> {
 function objectKind<T extends Bean>(lookup: () => BeanClass<T>): Kind<T> {
   let resolved: BeanClass<T> | undefined;
   const beanClass = (): BeanClass<T> => (resolved ??= lookup());
-  return {
+  const made: Kind<T> = {
     get name() {
       return `object ${beanClass().table.className}`;
     },
-    decode: (value) => decodeBean(beanClass(), value),
+    decode: (value) => decodeRoot(beanClass(), value),
     // The held bean encodes itself, so a subclass in the field writes its own keys.
     encode: (value) => value.toJson(),
     print: (value) => value.toString(),
   };
+  objectTargets.set(made, beanClass);
+  return builtin(OBJECT, made);
 }
 
 /**
@@ -259,26 +330,31 @@ export function nullable<T>(element: Kind<T>): Kind<T | null> {
 }
 
 /** Decodes one list element or map value; null fails unless the kind is `nullable`. */
-function decodeEntry<T>(entryKind: Kind<T>, entry: JsonValue | undefined): T {
+function decodeEntry(decoder: Decoder, entry: JsonValue | undefined): unknown {
   if (entry === null || entry === undefined) {
-    if (!entryKind.acceptsNull) throw wrongKind(entryKind.name, null);
-    return entryKind.decode(null);
+    if (!decoder.kind.acceptsNull) throw wrongKind(decoder.kind.name, null);
+    return decoder.kind.decode(null);
   }
-  return entryKind.decode(entry);
+  return decodeBy(decoder, entry);
 }
 
 /** A JSON array; each element converted by the element kind (a null element fails unless it is `nullable`). */
 export function list<T>(element: Kind<T>): Kind<T[]> {
+  // Made at first decode: an object element's class may be declared after the list.
+  let decoder: Decoder | undefined;
   return {
     get name() {
       return `list of ${element.name}`;
     },
     decode(value) {
       if (!isArray(value)) throw wrongKind('array', value);
+      const entries = (decoder ??= decoderOf(element));
       const result: T[] = [];
       let index = 0;
       try {
-        for (; index < value.length; index++) result.push(decodeEntry(element, value[index]));
+        for (const length = value.length; index < length; index++) {
+          result.push(decodeEntry(entries, value[index]) as T);
+        }
       } catch (error) {
         throw asDecodeError(error).within(index);
       }
@@ -291,16 +367,18 @@ export function list<T>(element: Kind<T>): Kind<T[]> {
 
 /** A JSON object read as a map in the answer's key order; each value converted by the value kind. */
 export function map<T>(valueKind: Kind<T>): Kind<Map<string, T>> {
+  let decoder: Decoder | undefined;
   return {
     get name() {
       return `map of text to ${valueKind.name}`;
     },
     decode(value) {
       if (!isJsonObject(value)) throw wrongKind('object', value);
+      const values = (decoder ??= decoderOf(valueKind));
       const result = new Map<string, T>();
       let key = '';
       try {
-        for (key of jsonKeys(value)) result.set(key, decodeEntry(valueKind, value[key]));
+        for (key of jsonKeys(value)) result.set(key, decodeEntry(values, value[key]) as T);
       } catch (error) {
         throw asDecodeError(error).within(key);
       }
@@ -444,7 +522,7 @@ export abstract class Bean {
   /** Decodes a parsed JSON value into a bean of this class; throws `BeanDecodeError` only. */
   static fromJson<T extends Bean>(this: BeanClass<T>, json: unknown): T {
     try {
-      return decodeBean(this, json as JsonValue);
+      return decodeRoot(this, json as JsonValue);
     } catch (error) {
       throw asDecodeError(error);
     }
@@ -589,34 +667,170 @@ export function extendBean<B extends BeanClass, F extends FieldTable>(
   return declare(base, table);
 }
 
-function readField(json: JsonObject, field: Field): JsonValue | undefined {
-  const value = json[field.key];
-  return field.inherited && !hasOwn.call(json, field.key) ? undefined : value;
+const REQUIRED = 0;
+const OPTIONAL = 1;
+const DEFAULT = 2;
+
+/** A bean table as the decoder walks it: one entry per field, in table order. */
+interface DecodePlan {
+  readonly keys: string[];
+  readonly decoders: Decoder[];
+  readonly modes: number[];
+  readonly inherited: boolean[];
+  readonly fields: readonly Field[];
+  /** The same walk as straight-line code, where the engine can make it; see `compile`. */
+  readonly compiled: CompiledDecode | undefined;
+}
+
+type CompiledDecode = (json: JsonObject, bean: Record<string, unknown>) => unknown;
+
+/**
+ * The plan of a table as one function of straight-line code: the engine then reads and writes each
+ * key as a fixed property, which is several times faster than the loop over the keys in
+ * `decodeFields`. It handles the plain case only: a value of another form goes to the kind, and any
+ * failure (a missing key, a wrong kind) throws, for `decodeRoot` to walk again and say where. None
+ * where the engine cannot compile code at run time (a content policy that forbids it, for one).
+ */
+function compile(plan: Omit<DecodePlan, 'compiled'>): CompiledDecode | undefined {
+  const lines: string[] = [];
+  plan.keys.forEach((key, at) => {
+    const name = JSON.stringify(key);
+    lines.push(
+      plan.inherited[at] ? `v = hasOwn.call(json, ${name}) ? json[${name}] : undefined;` : `v = json[${name}];`,
+    );
+    const missing =
+      plan.modes[at] === REQUIRED
+        ? 'throw again;'
+        : plan.modes[at] === DEFAULT
+          ? `bean[${name}] = defaultOf(fields[${at}]);`
+          : `bean[${name}] = undefined;`;
+    let read: string;
+    switch (plan.decoders[at]!.code) {
+      case TEXT:
+        read = `typeof v === 'string' ? v : decodeBy(decoders[${at}], v)`;
+        break;
+      case INTEGER:
+        read = `typeof v === 'number' && isSafeInteger(v) ? v + 0 : decodeBy(decoders[${at}], v)`;
+        break;
+      case NUMBER:
+        read = `typeof v === 'number' && isFiniteNumber(v) ? v : decodeBy(decoders[${at}], v)`;
+        break;
+      case BOOLEAN:
+        read = `typeof v === 'boolean' ? v : decodeBy(decoders[${at}], v)`;
+        break;
+      default:
+        read = `decodeBy(decoders[${at}], v)`;
+    }
+    lines.push(`if (v === null || v === undefined) { ${missing} } else { bean[${name}] = ${read}; }`);
+  });
+  try {
+    const make = new Function(
+      'again',
+      'hasOwn',
+      'isSafeInteger',
+      'isFiniteNumber',
+      'decodeBy',
+      'defaultOf',
+      'decoders',
+      'fields',
+      `'use strict'; return function (json, bean) { let v; ${lines.join(' ')} return bean; };`,
+    ) as (...args: unknown[]) => CompiledDecode;
+    return make(AGAIN, hasOwn, isSafeInteger, isFiniteNumber, decodeBy, defaultOf, plan.decoders, plan.fields);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Thrown by compiled code for a missing key; the walk in `decodeFields` says which. */
+const AGAIN = Symbol('decode again');
+
+const plans = new WeakMap<BeanTable, DecodePlan>();
+
+/** Made at the first decode of a class, when the classes its fields name are all declared. */
+function planOf(table: BeanTable): DecodePlan {
+  let plan = plans.get(table);
+  if (plan === undefined) {
+    const fields = table.fields;
+    const steps = {
+      keys: fields.map((field) => field.key),
+      decoders: fields.map((field) => decoderOf(field.kind)),
+      modes: fields.map((field) =>
+        field.mode === 'required' ? REQUIRED : field.mode === 'optional' ? OPTIONAL : DEFAULT,
+      ),
+      inherited: fields.map((field) => field.inherited),
+      fields,
+    };
+    plan = { ...steps, compiled: compile(steps) };
+    plans.set(table, plan);
+  }
+  return plan;
 }
 
 function decodeBean<T extends Bean>(beanClass: BeanClass<T>, json: JsonValue | undefined): T {
   const table = beanClass.table;
-  if (!isJsonObject(json)) throw wrongKind(`object ${table.className}`, json ?? null);
-  const bean = createObject(beanClass.prototype) as Record<string, unknown>;
-  let current: Field | undefined;
+  // A parsed object has Object's prototype; anything else is checked in full.
+  if (typeof json !== 'object' || json === null || (prototypeOf(json) !== objectPrototype && !isJsonObject(json))) {
+    throw wrongKind(`object ${table.className}`, json ?? null);
+  }
+  const object = json as JsonObject;
+  const plan = planOf(table);
+  if (walk === FAST && plan.compiled !== undefined)
+    return plan.compiled(object, createObject(beanClass.prototype)) as T;
+  return decodeFields(beanClass, object, plan);
+}
+
+// How the decode under way walks: the first walk of a value takes the compiled code and stops at the
+// first failure of any kind; the value is then walked again field by field, which throws the
+// `BeanDecodeError` that names the path. So a failure costs a second walk, and success none.
+const IDLE = 0;
+const FAST = 1;
+const EXACT = 2;
+let walk = IDLE;
+
+/** Decodes a value into a bean from outside a decode (or as part of the one under way). */
+function decodeRoot<T extends Bean>(beanClass: BeanClass<T>, json: JsonValue | undefined): T {
+  if (walk !== IDLE) return decodeBean(beanClass, json);
+  walk = FAST;
   try {
-    for (const field of table.fields) {
-      current = field;
-      const value = readField(json, field);
+    return decodeBean(beanClass, json);
+  } catch {
+    walk = EXACT;
+    return decodeBean(beanClass, json);
+  } finally {
+    walk = IDLE;
+  }
+}
+
+/** The decode of a bean's fields, one key after the other; throws `BeanDecodeError` with the path. */
+function decodeFields<T extends Bean>(beanClass: BeanClass<T>, object: JsonObject, plan: DecodePlan): T {
+  const keys = plan.keys;
+  const decoders = plan.decoders;
+  const modes = plan.modes;
+  const inherited = plan.inherited;
+  const count = keys.length;
+  const bean = createObject(beanClass.prototype) as Record<string, unknown>;
+  let at = 0;
+  try {
+    for (; at < count; at++) {
+      const key = keys[at]!;
+      // A key that every object has as a property (e.g. "valueOf") counts only as the answer's own.
+      const value = inherited[at] && !hasOwn.call(object, key) ? undefined : object[key];
       if (value === null || value === undefined) {
-        if (field.mode === 'required') {
+        const mode = modes[at];
+        if (mode === REQUIRED) {
+          const name = decoders[at]!.kind.name;
           throw value === null
-            ? wrongKind(field.kind.name, null)
-            : new BeanDecodeError(`expected ${field.kind.name}, but the key is missing`);
+            ? wrongKind(name, null)
+            : new BeanDecodeError(`expected ${name}, but the key is missing`);
         }
-        bean[field.key] = field.mode === 'default' ? defaultOf(field) : undefined;
+        bean[key] = mode === DEFAULT ? defaultOf(plan.fields[at]!) : undefined;
       } else {
-        bean[field.key] = field.kind.decode(value);
+        bean[key] = decodeBy(decoders[at]!, value);
       }
     }
   } catch (error) {
     const failure = asDecodeError(error);
-    throw current ? failure.within(current.key) : failure;
+    throw at < count ? failure.within(keys[at]!) : failure;
   }
   return bean as unknown as T;
 }
@@ -636,7 +850,7 @@ export function decodeText<T extends Bean>(beanClass: BeanClass<T>, answer: stri
     throw new BeanDecodeError(`not a JSON text: ${error instanceof Error ? error.message : String(error)}`);
   }
   try {
-    return decodeBean(beanClass, json);
+    return decodeRoot(beanClass, json);
   } catch (error) {
     throw asDecodeError(error);
   }
