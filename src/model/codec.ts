@@ -2,6 +2,7 @@ import { isLosslessNumber } from 'lossless-json';
 
 import {
   JsonNumber,
+  MAX_NESTING,
   type JsonObject,
   type JsonValue,
   doubleText,
@@ -9,6 +10,7 @@ import {
   jsonText,
   orderedObject,
   parseJsonText,
+  readExactValue,
 } from './jsonText';
 
 /**
@@ -68,6 +70,8 @@ const isFiniteNumber = Number.isFinite;
 const createObject = Object.create;
 const hasOwn = Object.prototype.hasOwnProperty;
 const prototypeOf = Object.getPrototypeOf;
+/** Any character that JSON allows only escaped in a string (line breaks and tabs included). */
+const hasControlCharacter = /[\u0000-\u001f]/;
 const objectPrototype = Object.prototype;
 
 function describe(value: unknown): string {
@@ -109,12 +113,18 @@ const INTEGER = 2;
 const NUMBER = 3;
 const BOOLEAN = 4;
 const OBJECT = 5;
+const LIST = 6;
+const MAP = 7;
+const NULLABLE = 8;
 
 /** The inline code of a kind. */
 const kindCodes = new WeakMap<Kind<any>, number>();
 
 /** The bean class that an object kind decodes, resolved at first use. */
 const objectTargets = new WeakMap<Kind<any>, () => BeanClass>();
+
+/** The element kind of a list, the value kind of a map, the kind inside a `nullable`. */
+const innerKinds = new WeakMap<Kind<any>, Kind<any>>();
 
 function builtin<T>(code: number, made: Kind<T>): Kind<T> {
   kindCodes.set(made, code);
@@ -126,11 +136,19 @@ interface Decoder {
   readonly code: number;
   readonly kind: Kind<unknown>;
   readonly target: BeanClass | undefined;
+  /** Of a list's elements, a map's values, a nullable's kind. */
+  readonly inner: Decoder | undefined;
 }
 
 function decoderOf(of: Kind<unknown>): Decoder {
   const code = kindCodes.get(of) ?? CUSTOM;
-  return { code, kind: of, target: code === OBJECT ? objectTargets.get(of)!() : undefined };
+  const inner = innerKinds.get(of);
+  return {
+    code,
+    kind: of,
+    target: code === OBJECT ? objectTargets.get(of)!() : undefined,
+    inner: inner === undefined ? undefined : decoderOf(inner),
+  };
 }
 
 /** Decodes a value (not null) by its decoder: inline for the plain cases, else by the kind itself. */
@@ -318,7 +336,7 @@ function objectKind<T extends Bean>(lookup: () => BeanClass<T>): Kind<T> {
  * A field's own null is governed by its mode, not by this.
  */
 export function nullable<T>(element: Kind<T>): Kind<T | null> {
-  return {
+  const made: Kind<T | null> = {
     get name() {
       return `${element.name} or null`;
     },
@@ -327,6 +345,8 @@ export function nullable<T>(element: Kind<T>): Kind<T | null> {
     print: (value) => (value === null ? 'null' : element.print(value)),
     acceptsNull: true,
   };
+  innerKinds.set(made, element);
+  return builtin(NULLABLE, made);
 }
 
 /** Decodes one list element or map value; null fails unless the kind is `nullable`. */
@@ -342,7 +362,7 @@ function decodeEntry(decoder: Decoder, entry: JsonValue | undefined): unknown {
 export function list<T>(element: Kind<T>): Kind<T[]> {
   // Made at first decode: an object element's class may be declared after the list.
   let decoder: Decoder | undefined;
-  return {
+  const made: Kind<T[]> = {
     get name() {
       return `list of ${element.name}`;
     },
@@ -363,12 +383,14 @@ export function list<T>(element: Kind<T>): Kind<T[]> {
     encode: (value) => value.map((item) => element.encode(item)),
     print: (value) => `[${value.map((item) => element.print(item)).join(', ')}]`,
   };
+  innerKinds.set(made, element);
+  return builtin(LIST, made);
 }
 
 /** A JSON object read as a map in the answer's key order; each value converted by the value kind. */
 export function map<T>(valueKind: Kind<T>): Kind<Map<string, T>> {
   let decoder: Decoder | undefined;
-  return {
+  const made: Kind<Map<string, T>> = {
     get name() {
       return `map of text to ${valueKind.name}`;
     },
@@ -388,6 +410,8 @@ export function map<T>(valueKind: Kind<T>): Kind<Map<string, T>> {
       orderedObject(Array.from(value, ([key, item]): [string, JsonValue] => [key, valueKind.encode(item)])),
     print: (value) => `{${Array.from(value, ([key, item]) => `${key}: ${valueKind.print(item)}`).join(', ')}}`,
   };
+  innerKinds.set(made, valueKind);
+  return builtin(MAP, made);
 }
 
 // ---- Fields -------------------------------------------------------------------------------------
@@ -680,6 +704,28 @@ interface DecodePlan {
   readonly fields: readonly Field[];
   /** The same walk as straight-line code, where the engine can make it; see `compile`. */
   readonly compiled: CompiledDecode | undefined;
+  /** Field index by key, for the reader of answer texts. */
+  readonly index: Map<string, number>;
+  /** The fields that a missing key fails or defaults: required and defaulted ones. */
+  readonly checked: number[];
+  /** Makes a bean with every field absent (undefined), in table order. */
+  readonly blank: (prototype: object) => Record<string, unknown>;
+}
+
+function blankMaker(keys: readonly string[]): (prototype: object) => Record<string, unknown> {
+  try {
+    const assignments = keys.map((key) => `bean[${JSON.stringify(key)}] = undefined;`).join(' ');
+    return new Function(
+      'createObject',
+      `'use strict'; return function (prototype) { const bean = createObject(prototype); ${assignments} return bean; };`,
+    )(createObject) as (prototype: object) => Record<string, unknown>;
+  } catch {
+    return (prototype) => {
+      const bean = createObject(prototype) as Record<string, unknown>;
+      for (const key of keys) bean[key] = undefined;
+      return bean;
+    };
+  }
 }
 
 type CompiledDecode = (json: JsonObject, bean: Record<string, unknown>) => unknown;
@@ -691,7 +737,9 @@ type CompiledDecode = (json: JsonObject, bean: Record<string, unknown>) => unkno
  * failure (a missing key, a wrong kind) throws, for `decodeRoot` to walk again and say where. None
  * where the engine cannot compile code at run time (a content policy that forbids it, for one).
  */
-function compile(plan: Omit<DecodePlan, 'compiled'>): CompiledDecode | undefined {
+function compile(
+  plan: Pick<DecodePlan, 'keys' | 'decoders' | 'modes' | 'inherited' | 'fields'>,
+): CompiledDecode | undefined {
   const lines: string[] = [];
   plan.keys.forEach((key, at) => {
     const name = JSON.stringify(key);
@@ -760,7 +808,13 @@ function planOf(table: BeanTable): DecodePlan {
       inherited: fields.map((field) => field.inherited),
       fields,
     };
-    plan = { ...steps, compiled: compile(steps) };
+    plan = {
+      ...steps,
+      compiled: compile(steps),
+      index: new Map(steps.keys.map((key, at) => [key, at])),
+      checked: steps.modes.flatMap((mode, at) => (mode === OPTIONAL ? [] : [at])),
+      blank: blankMaker(steps.keys),
+    };
     plans.set(table, plan);
   }
   return plan;
@@ -841,8 +895,304 @@ function asDecodeError(error: unknown): BeanDecodeError {
   return new BeanDecodeError(`cannot decode: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-/** Parses an answer text and decodes it into `beanClass`; throws `BeanDecodeError` only. */
+/** Whether the quote at `at` is escaped (an odd run of backslashes before it). */
+function isEscapedQuote(text: string, at: number): boolean {
+  let k = at - 1;
+  while (text.charCodeAt(k) === 92) k--;
+  return ((at - 1 - k) & 1) === 1;
+}
+
+/** Thrown by the reader of answer texts where the text is to be parsed and walked instead. */
+const WALK_INSTEAD = Symbol('walk instead');
+
+function walkInstead(): never {
+  throw WALK_INSTEAD;
+}
+
+/**
+ * Reads an answer text straight into beans, without the tree that `parseJsonText` builds: the road of
+ * well-formed answers whose values fit their kinds. Strings are found with the engine's search and
+ * kept as slices (escaped ones decoded by `JSON.parse`), numbers read once, keys matched against the
+ * table in its order. Whatever it does not take on the plain road (a value of the wrong kind or
+ * written otherwise, a missing key, a text that is not JSON or nests too deep) throws
+ * `WALK_INSTEAD`, and `decodeText` takes the parse and walk road, which decides and names any
+ * failure. Custom kinds and raw values get the exact parser's value, as on that road.
+ * Texts with control characters (also line breaks, even between tokens) are not read here.
+ */
+class AnswerReader {
+  private i = 0;
+  private depth = 0;
+  /** A backslash at or after the string being read, or an earlier one; -1 when none follows. */
+  private slash: number;
+
+  constructor(private readonly text: string) {
+    this.slash = text.indexOf('\\');
+  }
+
+  readAnswer<T extends Bean>(beanClass: BeanClass<T>): T {
+    if (this.space() !== 123) walkInstead();
+    const bean = this.readBean(beanClass);
+    this.space();
+    if (this.i !== this.text.length) walkInstead();
+    return bean as T;
+  }
+
+  /** Skips spaces; the code of the character after them (NaN at the end). */
+  private space(): number {
+    const text = this.text;
+    let c = text.charCodeAt(this.i);
+    while (c === 32) c = text.charCodeAt(++this.i);
+    return c;
+  }
+
+  private enter(): void {
+    if (++this.depth > MAX_NESTING) walkInstead();
+    this.i++;
+  }
+
+  /** A bean at "{". */
+  private readBean(beanClass: BeanClass): Bean {
+    const plan = planOf(beanClass.table);
+    const keys = plan.keys;
+    const decoders = plan.decoders;
+    const bean = plan.blank(beanClass.prototype);
+    this.enter();
+    let c = this.space();
+    if (c === 125) {
+      this.i++;
+    } else {
+      let next = 0;
+      for (;;) {
+        if (c !== 34) walkInstead();
+        const key = this.readString();
+        if (this.space() !== 58) walkInstead();
+        this.i++;
+        c = this.space();
+        const at = keys[next] === key ? next : (plan.index.get(key) ?? -1);
+        if (at < 0) {
+          this.skipValue();
+        } else {
+          next = at + 1;
+          if (c === 110) {
+            this.word('null');
+            bean[keys[at]!] = undefined;
+          } else {
+            bean[keys[at]!] = this.readValue(decoders[at]!, c);
+          }
+        }
+        c = this.space();
+        if (c === 44) {
+          this.i++;
+          c = this.space();
+        } else if (c === 125) {
+          this.i++;
+          break;
+        } else {
+          walkInstead();
+        }
+      }
+    }
+    this.depth--;
+    // A required key missing or null fails; a defaulted one takes its default.
+    const checked = plan.checked;
+    for (let n = 0; n < checked.length; n++) {
+      const at = checked[n]!;
+      const key = keys[at]!;
+      if (bean[key] === undefined) {
+        if (plan.modes[at] === REQUIRED) walkInstead();
+        bean[key] = defaultOf(plan.fields[at]!);
+      }
+    }
+    return bean as unknown as Bean;
+  }
+
+  /** A value (not null) for its decoder, at the character `c`. */
+  private readValue(decoder: Decoder, c: number): unknown {
+    switch (decoder.code) {
+      case TEXT:
+        if (c !== 34) walkInstead();
+        return this.readString();
+      case INTEGER:
+        return this.readInteger(c);
+      case NUMBER: {
+        const value = +this.numberText(c);
+        if (!isFiniteNumber(value)) walkInstead();
+        return value;
+      }
+      case BOOLEAN:
+        if (c === 116) return this.word('true');
+        if (c === 102) return this.word('false');
+        return walkInstead();
+      case OBJECT:
+        if (c !== 123) walkInstead();
+        return this.readBean(decoder.target!);
+      case LIST:
+        if (c !== 91) walkInstead();
+        return this.readList(decoder.inner!);
+      case MAP:
+        if (c !== 123) walkInstead();
+        return this.readMap(decoder.inner!);
+      case NULLABLE:
+        return c === 110 ? this.word('null') : this.readValue(decoder.inner!, c);
+    }
+    // A custom kind or a raw value: the exact parser's value, as the walk would give it.
+    const { value, end } = readExactValue(this.text, this.i, this.depth);
+    this.i = end;
+    const decoded = decoder.kind.decode(value);
+    // Undefined would read as a missing key below.
+    if (decoded === undefined) walkInstead();
+    return decoded;
+  }
+
+  /** A list or map entry: null only for a nullable kind. */
+  private readEntry(decoder: Decoder): unknown {
+    const c = this.space();
+    if (c === 110 && decoder.code !== NULLABLE) walkInstead();
+    return this.readValue(decoder, c);
+  }
+
+  private readList(element: Decoder): unknown[] {
+    this.enter();
+    const result: unknown[] = [];
+    if (this.space() === 93) {
+      this.i++;
+    } else {
+      for (;;) {
+        result.push(this.readEntry(element));
+        const c = this.space();
+        this.i++;
+        if (c === 93) break;
+        if (c !== 44) walkInstead();
+      }
+    }
+    this.depth--;
+    return result;
+  }
+
+  private readMap(values: Decoder): Map<string, unknown> {
+    this.enter();
+    const result = new Map<string, unknown>();
+    let c = this.space();
+    if (c === 125) {
+      this.i++;
+    } else {
+      for (;;) {
+        if (c !== 34) walkInstead();
+        const key = this.readString();
+        if (this.space() !== 58) walkInstead();
+        this.i++;
+        result.set(key, this.readEntry(values));
+        c = this.space();
+        this.i++;
+        if (c === 125) break;
+        if (c !== 44) walkInstead();
+        c = this.space();
+      }
+    }
+    this.depth--;
+    return result;
+  }
+
+  /** An undeclared key's value, read in full by the exact parser (so that the text is checked). */
+  private skipValue(): void {
+    this.i = readExactValue(this.text, this.i, this.depth).end;
+  }
+
+  private word(word: 'true' | 'false' | 'null'): boolean | null {
+    if (!this.text.startsWith(word, this.i)) walkInstead();
+    this.i += word.length;
+    return word === 'null' ? null : word === 'true';
+  }
+
+  /** A string at its opening quote. */
+  private readString(): string {
+    const text = this.text;
+    const start = this.i + 1;
+    const end = text.indexOf('"', start);
+    if (end === -1) walkInstead();
+    // Strings are read in text order, so the search for the next backslash only moves forward.
+    if (this.slash !== -1 && this.slash < start) this.slash = text.indexOf('\\', start);
+    if (this.slash === -1 || this.slash > end) {
+      this.i = end + 1;
+      return text.slice(start, end);
+    }
+    // Escapes: the literal ends at the first quote that no backslash escapes; the engine decodes it.
+    let close = end;
+    while (isEscapedQuote(text, close)) {
+      close = text.indexOf('"', close + 1);
+      if (close === -1) walkInstead();
+    }
+    this.i = close + 1;
+    try {
+      return JSON.parse(text.slice(start - 1, close + 1)) as string;
+    } catch {
+      return walkInstead();
+    }
+  }
+
+  /** The text of a number token as JSON writes numbers; anything else walks instead. */
+  private numberText(c: number): string {
+    const text = this.text;
+    const start = this.i;
+    let d = c;
+    if (d === 45) d = text.charCodeAt(++this.i);
+    if (d === 48) d = text.charCodeAt(++this.i);
+    else if (d >= 49 && d <= 57) while (d >= 48 && d <= 57) d = text.charCodeAt(++this.i);
+    else walkInstead();
+    if (d === 46) {
+      d = text.charCodeAt(++this.i);
+      if (!(d >= 48 && d <= 57)) walkInstead();
+      while (d >= 48 && d <= 57) d = text.charCodeAt(++this.i);
+    }
+    if (d === 101 || d === 69) {
+      d = text.charCodeAt(++this.i);
+      if (d === 43 || d === 45) d = text.charCodeAt(++this.i);
+      if (!(d >= 48 && d <= 57)) walkInstead();
+      while (d >= 48 && d <= 57) d = text.charCodeAt(++this.i);
+    }
+    return text.slice(start, this.i);
+  }
+
+  /** An integer written as one, inside the safe range. */
+  private readInteger(c: number): number {
+    const text = this.text;
+    const start = this.i;
+    let d = c;
+    let negative = false;
+    if (d === 45) {
+      negative = true;
+      d = text.charCodeAt(++this.i);
+    }
+    let value = 0;
+    if (d === 48) {
+      d = text.charCodeAt(++this.i);
+    } else if (d >= 49 && d <= 57) {
+      while (d >= 48 && d <= 57) {
+        value = value * 10 + (d - 48);
+        d = text.charCodeAt(++this.i);
+      }
+    } else {
+      walkInstead();
+    }
+    // A fraction or an exponent, or more digits than a safe integer has: the walk decides.
+    if (d === 46 || d === 101 || d === 69 || this.i - start > 16 || !isSafeInteger(value)) walkInstead();
+    return negative ? 0 - value : value;
+  }
+}
+
+/**
+ * Decodes an answer text into `beanClass`; throws `BeanDecodeError` only. A well-formed answer whose
+ * values fit is read straight into beans (`AnswerReader`); any other is parsed and walked, which
+ * gives the same beans and names the failure.
+ */
 export function decodeText<T extends Bean>(beanClass: BeanClass<T>, answer: string): T {
+  if (!hasControlCharacter.test(answer)) {
+    try {
+      return new AnswerReader(answer).readAnswer(beanClass);
+    } catch {
+      // Parsed and walked below, which decides and names any failure.
+    }
+  }
   let json: JsonValue;
   try {
     json = parseJsonText(answer);

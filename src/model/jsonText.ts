@@ -386,11 +386,31 @@ export function parseExact(text: string): JsonValue {
   }
 }
 
-class ExactParser {
-  private i = 0;
-  private depth = 0;
+/**
+ * Reads the one value that starts at `start` (after any whitespace) with the exact parser, inside
+ * `depth` levels of nesting that a caller has already entered; gives the value and where it ends.
+ * Throws `JsonSyntaxError` (also for nesting past `MAX_NESTING` in all).
+ */
+export function readExactValue(text: string, start: number, depth: number): { value: JsonValue; end: number } {
+  const parser = new ExactParser(text, start, depth);
+  try {
+    return { value: parser.parseValue(), end: parser.position };
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) throw error;
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+}
 
-  constructor(private readonly text: string) {}
+class ExactParser {
+  constructor(
+    private readonly text: string,
+    private i = 0,
+    private depth = 0,
+  ) {}
+
+  get position(): number {
+    return this.i;
+  }
 
   parseDocument(): JsonValue {
     const value = this.parseValue();
@@ -409,7 +429,7 @@ class ExactParser {
     while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++this.i);
   }
 
-  private parseValue(): JsonValue {
+  parseValue(): JsonValue {
     this.skipWhitespace();
     const c = this.text.charCodeAt(this.i);
     if (c === 34) return this.parseString();
