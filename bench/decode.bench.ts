@@ -1,7 +1,8 @@
 /**
  * Decoding a large feed answer into beans, against the engine's plain `JSON.parse` of the same text
  * in the same run: about 1 MB of posts with labels and show-order goods, and the metadata users.
- * Show-order goods carry prices written as "59.0", as the server writes them, so the exact parser runs.
+ * Show-order goods carry prices written as "59.0", as the server writes them (a double that the
+ * engine's tree alone cannot tell from the integer 59).
  * The same answer is also decoded with its non-ASCII text written as "\u" escapes.
  */
 import { decodeText } from '@/model/codec';
@@ -9,7 +10,7 @@ import { PostListBean } from '@/model/user';
 
 import { reportBench } from './report';
 
-const FLOOR = 3.0;
+const FLOOR = 2.0;
 
 function post(i: number): Record<string, unknown> {
   const showOrder = i % 5 === 0;

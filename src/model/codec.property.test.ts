@@ -174,6 +174,34 @@ describe.each(answers)('%s answers', (_name, beanClass, answer) => {
     );
   });
 
+  it('decode the same read straight from the text as walked through the parsed tree', () => {
+    const walked = (text: string): Bean | string => {
+      let json: unknown;
+      try {
+        json = parseJsonText(text);
+      } catch {
+        return 'not a JSON text';
+      }
+      try {
+        return Bean.fromJson.call(beanClass, json);
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    fc.assert(
+      fc.property(damaged(answer), (text) => {
+        const read = outcome(beanClass, text);
+        const expected = walked(text);
+        if (read instanceof BeanDecodeError) {
+          expect(read.message.startsWith('not a JSON text') ? 'not a JSON text' : read.message).toBe(expected);
+        } else {
+          expect(read).toStrictEqual(expected);
+        }
+      }),
+      { numRuns: 1500 },
+    );
+  });
+
   it('parse the same on the fast road and the exact road', () => {
     fc.assert(
       fc.property(damaged(answer), (text) => {

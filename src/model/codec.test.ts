@@ -1,5 +1,6 @@
 import { BaseModel, PageInfoBean, UserVo, response } from './base';
 import {
+  Bean,
   type BeanClass,
   BeanDecodeError,
   JsonNumber,
@@ -7,6 +8,7 @@ import {
   decodeText,
   extendBean,
   integer,
+  lazyObject,
   list,
   map,
   nullable,
@@ -19,7 +21,7 @@ import {
   withDefault,
 } from './codec';
 import { DataSetBean } from './home';
-import { MAX_NESTING } from './jsonText';
+import { MAX_NESTING, parseJsonText } from './jsonText';
 
 // Small beans that exercise each kind and option of the codec; the real beans are tested beside their files.
 class TagVo extends bean('TagVo', {
@@ -59,6 +61,13 @@ class TagListBean extends response(
   { encodeOrder: ['pageInfo', 'dataList', 'byUid', 'code', 'msg', 'timestamp', 'toast', 'metadata'] },
 ) {}
 
+// Nests in itself, directly and through a list of nullable elements.
+class NodeVo extends bean('NodeVo', {
+  name: text,
+  child: optional(lazyObject<Bean>((): unknown => NodeVo)),
+  children: optional(list(nullable(lazyObject<Bean>((): unknown => NodeVo)))),
+}) {}
+
 function failure(run: () => unknown): BeanDecodeError {
   try {
     run();
@@ -91,6 +100,24 @@ describe('decoding', () => {
     ['{"code":0', 'not a JSON text'],
   ])('%s fails with "%s"', (answer, message) => {
     expect(failure(() => TagListBean.fromJsonText(answer)).message).toContain(message);
+  });
+
+  it.each([
+    ['child', (inner: string) => `{"name":"n","child":${inner}}`, 'child.'],
+    ['children', (inner: string) => `{"name":"n","children":[null,${inner}]}`, 'children[1].'],
+  ])('names a failure 200 beans down through %s, and decodes the same text without it', (_case, wrap, step) => {
+    let broken = '{"name":1}';
+    let sound = '{"name":"leaf"}';
+    for (let depth = 0; depth < 200; depth++) {
+      broken = wrap(broken);
+      sound = wrap(sound);
+    }
+    const error = failure(() => decodeText(NodeVo, broken));
+    expect(error.path).toBe(`${step.repeat(200)}name`);
+    expect(error.reason).toBe('expected text, got 1');
+    expect(decodeText(NodeVo, sound).toJsonText()).toBe(
+      decodeText(NodeVo, decodeText(NodeVo, sound).toJsonText()).toJsonText(),
+    );
   });
 
   it('names the path of the failure separately from its reason', () => {
@@ -181,6 +208,69 @@ describe('decoding', () => {
     expect(failure(() => TagVo.fromJson(hostile)).message).toBe('name: cannot decode: boom');
     expect(failure(() => TagVo.fromJson(undefined)).message).toContain('expected object TagVo');
     expect(failure(() => decodeText(TagVo, '['.repeat(100000))).message).toContain('not a JSON text');
+  });
+});
+
+describe('reading straight from the text', () => {
+  /** The decode through the parsed tree, for comparison: the bean, or the failure's message. */
+  function walked(beanClass: BeanClass, answer: string): unknown {
+    try {
+      return Bean.fromJson.call(beanClass, parseJsonText(answer));
+    } catch (error) {
+      return error instanceof BeanDecodeError ? error.message : 'not a JSON text';
+    }
+  }
+
+  function read(beanClass: BeanClass, answer: string): unknown {
+    try {
+      return decodeText(beanClass, answer);
+    } catch (error) {
+      const message = (error as BeanDecodeError).message;
+      return message.startsWith('not a JSON text') ? 'not a JSON text' : message;
+    }
+  }
+
+  it.each([
+    [TagVo, '{"name":"a","extra":{"k":[1.0,2,{"2":1,"1":2}]},"amount":10.0,"price":59.0}'],
+    [TagVo, '{"name":"a","name":"b","count":null,"count":3,"tags":["x"],"tags":null,"price":1e2}'],
+    [TagVo, '{"name":"\\u0061\\"b","tags":["\\\\","","\\""],"extra":"\\ud83d\\ude00"}'],
+    [TagVo, '{ "name" : "a" , "count" : -0 , "unknown" : [ {"x": [1, 2.0e1, null, true, false] } ] , "amount" : 7 }'],
+    [TagVo, '{"name":"a","price":12345678901234567890,"amount":-2.5E-3,"extra":12345678901234567890}'],
+    [TagVo, '{"name":"a",\n"count":2}'],
+    [GappedVo, '{"codes":[null,"t2",null],"names":{"2":null,"1":"B","2":"C"}}'],
+    [OddKeyVo, '{"valueOf":"v","__proto__":{"x":1}}'],
+    [OddKeyVo, '{"toString":"v"}'],
+    [
+      TagListBean,
+      '{"code":0,"dataList":[{"name":"a"}],"byUid":{"u2":{"userUid":"u2","userId":2},"u1":{"userUid":"u1","userId":1}},"pageInfo":{}}',
+    ],
+    [NodeVo, '{"name":"n","children":[null,{"name":"m","child":{"name":"o"}}]}'],
+  ])('reads %p %s as the walk does', (beanClass, answer) => {
+    const bean = read(beanClass, answer);
+    expect(bean).toBeInstanceOf(beanClass);
+    expect(bean).toStrictEqual(walked(beanClass, answer));
+  });
+
+  it.each([
+    [TagVo, '{"name":"a","count":1.0}'],
+    [TagVo, '{"name":"a","count":12345678901234567}'],
+    [TagVo, '{"name":"a","count":01}'],
+    [TagVo, '{"name":"a","price":1e400}'],
+    [TagVo, '{"name":"a","tags":["x",null]}'],
+    [TagVo, '{"name":"a"} x'],
+    [TagVo, '{"name":"a",}'],
+    [TagVo, '{"name":"a","count":1 2}'],
+    [TagVo, '{"name":"a\u0001"}'],
+    [TagVo, '{"name":"a\\x"}'],
+    [TagVo, '{"name":"a","extra":tru}'],
+    [TagVo, '{"name":null,"name":null}'],
+    [TagListBean, '{"code":0,"dataList":[{"name":"a"},null]}'],
+    [TagListBean, '{"code":0,"dataList":[],"byUid":{"u1":{"userUid":"u1"}}}'],
+    [GappedVo, '{"codes":[null,3]}'],
+  ])('fails %p %s as the walk does', (beanClass, answer) => {
+    const failed = read(beanClass, answer);
+    expect(typeof failed).toBe('string');
+    expect(failed).toBe(walked(beanClass, answer));
   });
 });
 

@@ -2,6 +2,7 @@ import { isLosslessNumber } from 'lossless-json';
 
 import {
   JsonNumber,
+  MAX_NESTING,
   type JsonObject,
   type JsonValue,
   doubleText,
@@ -9,6 +10,7 @@ import {
   jsonText,
   orderedObject,
   parseJsonText,
+  readExactValue,
 } from './jsonText';
 
 /**
@@ -67,6 +69,10 @@ const isWholeNumber = Number.isInteger;
 const isFiniteNumber = Number.isFinite;
 const createObject = Object.create;
 const hasOwn = Object.prototype.hasOwnProperty;
+const prototypeOf = Object.getPrototypeOf;
+/** Any character that JSON allows only escaped in a string (line breaks and tabs included). */
+const hasControlCharacter = /[\u0000-\u001f]/;
+const objectPrototype = Object.prototype;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -98,6 +104,74 @@ export interface Kind<T> {
   readonly acceptsNull?: true;
 }
 
+// The built-in kinds that the bean, list and map decoders check inline, without a call per value,
+// where the value is of the plain kind; anything else goes to the kind's own `decode`, which also
+// builds the failures. A custom kind is always called.
+const CUSTOM = 0;
+const TEXT = 1;
+const INTEGER = 2;
+const NUMBER = 3;
+const BOOLEAN = 4;
+const OBJECT = 5;
+const LIST = 6;
+const MAP = 7;
+const NULLABLE = 8;
+
+/** The inline code of a kind. */
+const kindCodes = new WeakMap<Kind<any>, number>();
+
+/** The bean class that an object kind decodes, resolved at first use. */
+const objectTargets = new WeakMap<Kind<any>, () => BeanClass>();
+
+/** The element kind of a list, the value kind of a map, the kind inside a `nullable`. */
+const innerKinds = new WeakMap<Kind<any>, Kind<any>>();
+
+function builtin<T>(code: number, made: Kind<T>): Kind<T> {
+  kindCodes.set(made, code);
+  return made;
+}
+
+/** How one kind's values are decoded: its inline code, and the bean class of an object kind. */
+interface Decoder {
+  readonly code: number;
+  readonly kind: Kind<unknown>;
+  readonly target: BeanClass | undefined;
+  /** Of a list's elements, a map's values, a nullable's kind. */
+  readonly inner: Decoder | undefined;
+}
+
+function decoderOf(of: Kind<unknown>): Decoder {
+  const code = kindCodes.get(of) ?? CUSTOM;
+  const inner = innerKinds.get(of);
+  return {
+    code,
+    kind: of,
+    target: code === OBJECT ? objectTargets.get(of)!() : undefined,
+    inner: inner === undefined ? undefined : decoderOf(inner),
+  };
+}
+
+/** Decodes a value (not null) by its decoder: inline for the plain cases, else by the kind itself. */
+function decodeBy(decoder: Decoder, value: JsonValue): unknown {
+  switch (decoder.code) {
+    case TEXT:
+      if (typeof value === 'string') return value;
+      break;
+    case INTEGER:
+      if (typeof value === 'number' && isSafeInteger(value)) return value + 0;
+      break;
+    case NUMBER:
+      if (typeof value === 'number' && isFiniteNumber(value)) return value;
+      break;
+    case BOOLEAN:
+      if (typeof value === 'boolean') return value;
+      break;
+    case OBJECT:
+      return decodeBean(decoder.target!, value);
+  }
+  return decoder.kind.decode(value);
+}
+
 /** Makes a custom kind; `print` defaults to the generic value printer. */
 export function kind<T>(spec: {
   name: string;
@@ -114,30 +188,37 @@ export function decodeFailure(expected: string, value: unknown): BeanDecodeError
 }
 
 /** A JSON string. */
-export const text: Kind<string> = kind({
-  name: 'text',
-  decode(value) {
-    if (typeof value !== 'string') throw wrongKind('text', value);
-    return value;
-  },
-  encode: (value) => value,
-  print: (value) => value,
-});
+export const text: Kind<string> = builtin(
+  TEXT,
+  kind({
+    name: 'text',
+    decode(value) {
+      if (typeof value !== 'string') throw wrongKind('text', value);
+      return value;
+    },
+    encode: (value) => value,
+    print: (value) => value,
+  }),
+);
 
 /** A number written without fraction or exponent, inside the safe integer range. */
-export const integer: Kind<number> = kind({
-  name: 'integer',
-  decode(value) {
-    if (typeof value === 'number') {
-      if (isSafeInteger(value)) return value + 0;
-    } else if (isLosslessNumber(value)) {
-      if (/^-?[0-9]+$/.test(value.value)) throw new BeanDecodeError(`integer ${value.value} is outside the safe range`);
-    }
-    throw wrongKind('integer', value);
-  },
-  encode: (value) => value,
-  print: (value) => String(value),
-});
+export const integer: Kind<number> = builtin(
+  INTEGER,
+  kind({
+    name: 'integer',
+    decode(value) {
+      if (typeof value === 'number') {
+        if (isSafeInteger(value)) return value + 0;
+      } else if (isLosslessNumber(value)) {
+        if (/^-?[0-9]+$/.test(value.value))
+          throw new BeanDecodeError(`integer ${value.value} is outside the safe range`);
+      }
+      throw wrongKind('integer', value);
+    },
+    encode: (value) => value,
+    print: (value) => String(value),
+  }),
+);
 
 /** A number written past the double range (1e400): refused rather than read as Infinity. */
 function outsideDoubleRange(value: JsonValue): BeanDecodeError {
@@ -152,17 +233,20 @@ function numericValue(value: JsonValue): number | undefined {
 }
 
 /** Any number, held as a double; it encodes as a double (59 → 59.0) and prints so ("59.0"). */
-export const number: Kind<number> = kind({
-  name: 'number',
-  decode(value) {
-    const held = numericValue(value);
-    if (held === undefined) throw wrongKind('number', value);
-    if (!isFiniteNumber(held)) throw outsideDoubleRange(value);
-    return held;
-  },
-  encode: (value) => JsonNumber.double(value),
-  print: doubleText,
-});
+export const number: Kind<number> = builtin(
+  NUMBER,
+  kind({
+    name: 'number',
+    decode(value) {
+      const held = numericValue(value);
+      if (held === undefined) throw wrongKind('number', value);
+      if (!isFiniteNumber(held)) throw outsideDoubleRange(value);
+      return held;
+    },
+    encode: (value) => JsonNumber.double(value),
+    print: doubleText,
+  }),
+);
 
 /** Any number as it was written: 10 stays the integer 10, 10.5 and 10.0 stay doubles. */
 export const numberAsRead: Kind<JsonNumber> = kind({
@@ -181,15 +265,18 @@ export const numberAsRead: Kind<JsonNumber> = kind({
 });
 
 /** true or false. */
-export const boolean: Kind<boolean> = kind({
-  name: 'boolean',
-  decode(value) {
-    if (typeof value !== 'boolean') throw wrongKind('boolean', value);
-    return value;
-  },
-  encode: (value) => value,
-  print: (value) => String(value),
-});
+export const boolean: Kind<boolean> = builtin(
+  BOOLEAN,
+  kind({
+    name: 'boolean',
+    decode(value) {
+      if (typeof value !== 'boolean') throw wrongKind('boolean', value);
+      return value;
+    },
+    encode: (value) => value,
+    print: (value) => String(value),
+  }),
+);
 
 /** Any JSON value, held unchanged. */
 export const raw: Kind<JsonValue> = kind({
@@ -230,15 +317,17 @@ export function lazyObject<T>(target: () => unknown): Kind<T> {
 function objectKind<T extends Bean>(lookup: () => BeanClass<T>): Kind<T> {
   let resolved: BeanClass<T> | undefined;
   const beanClass = (): BeanClass<T> => (resolved ??= lookup());
-  return {
+  const made: Kind<T> = {
     get name() {
       return `object ${beanClass().table.className}`;
     },
-    decode: (value) => decodeBean(beanClass(), value),
+    decode: (value) => decodeRoot(beanClass(), value),
     // The held bean encodes itself, so a subclass in the field writes its own keys.
     encode: (value) => value.toJson(),
     print: (value) => value.toString(),
   };
+  objectTargets.set(made, beanClass);
+  return builtin(OBJECT, made);
 }
 
 /**
@@ -247,7 +336,7 @@ function objectKind<T extends Bean>(lookup: () => BeanClass<T>): Kind<T> {
  * A field's own null is governed by its mode, not by this.
  */
 export function nullable<T>(element: Kind<T>): Kind<T | null> {
-  return {
+  const made: Kind<T | null> = {
     get name() {
       return `${element.name} or null`;
     },
@@ -256,29 +345,36 @@ export function nullable<T>(element: Kind<T>): Kind<T | null> {
     print: (value) => (value === null ? 'null' : element.print(value)),
     acceptsNull: true,
   };
+  innerKinds.set(made, element);
+  return builtin(NULLABLE, made);
 }
 
 /** Decodes one list element or map value; null fails unless the kind is `nullable`. */
-function decodeEntry<T>(entryKind: Kind<T>, entry: JsonValue | undefined): T {
+function decodeEntry(decoder: Decoder, entry: JsonValue | undefined): unknown {
   if (entry === null || entry === undefined) {
-    if (!entryKind.acceptsNull) throw wrongKind(entryKind.name, null);
-    return entryKind.decode(null);
+    if (!decoder.kind.acceptsNull) throw wrongKind(decoder.kind.name, null);
+    return decoder.kind.decode(null);
   }
-  return entryKind.decode(entry);
+  return decodeBy(decoder, entry);
 }
 
 /** A JSON array; each element converted by the element kind (a null element fails unless it is `nullable`). */
 export function list<T>(element: Kind<T>): Kind<T[]> {
-  return {
+  // Made at first decode: an object element's class may be declared after the list.
+  let decoder: Decoder | undefined;
+  const made: Kind<T[]> = {
     get name() {
       return `list of ${element.name}`;
     },
     decode(value) {
       if (!isArray(value)) throw wrongKind('array', value);
+      const entries = (decoder ??= decoderOf(element));
       const result: T[] = [];
       let index = 0;
       try {
-        for (; index < value.length; index++) result.push(decodeEntry(element, value[index]));
+        for (const length = value.length; index < length; index++) {
+          result.push(decodeEntry(entries, value[index]) as T);
+        }
       } catch (error) {
         throw asDecodeError(error).within(index);
       }
@@ -287,20 +383,24 @@ export function list<T>(element: Kind<T>): Kind<T[]> {
     encode: (value) => value.map((item) => element.encode(item)),
     print: (value) => `[${value.map((item) => element.print(item)).join(', ')}]`,
   };
+  innerKinds.set(made, element);
+  return builtin(LIST, made);
 }
 
 /** A JSON object read as a map in the answer's key order; each value converted by the value kind. */
 export function map<T>(valueKind: Kind<T>): Kind<Map<string, T>> {
-  return {
+  let decoder: Decoder | undefined;
+  const made: Kind<Map<string, T>> = {
     get name() {
       return `map of text to ${valueKind.name}`;
     },
     decode(value) {
       if (!isJsonObject(value)) throw wrongKind('object', value);
+      const values = (decoder ??= decoderOf(valueKind));
       const result = new Map<string, T>();
       let key = '';
       try {
-        for (key of jsonKeys(value)) result.set(key, decodeEntry(valueKind, value[key]));
+        for (key of jsonKeys(value)) result.set(key, decodeEntry(values, value[key]) as T);
       } catch (error) {
         throw asDecodeError(error).within(key);
       }
@@ -310,6 +410,8 @@ export function map<T>(valueKind: Kind<T>): Kind<Map<string, T>> {
       orderedObject(Array.from(value, ([key, item]): [string, JsonValue] => [key, valueKind.encode(item)])),
     print: (value) => `{${Array.from(value, ([key, item]) => `${key}: ${valueKind.print(item)}`).join(', ')}}`,
   };
+  innerKinds.set(made, valueKind);
+  return builtin(MAP, made);
 }
 
 // ---- Fields -------------------------------------------------------------------------------------
@@ -444,7 +546,7 @@ export abstract class Bean {
   /** Decodes a parsed JSON value into a bean of this class; throws `BeanDecodeError` only. */
   static fromJson<T extends Bean>(this: BeanClass<T>, json: unknown): T {
     try {
-      return decodeBean(this, json as JsonValue);
+      return decodeRoot(this, json as JsonValue);
     } catch (error) {
       throw asDecodeError(error);
     }
@@ -589,34 +691,200 @@ export function extendBean<B extends BeanClass, F extends FieldTable>(
   return declare(base, table);
 }
 
-function readField(json: JsonObject, field: Field): JsonValue | undefined {
-  const value = json[field.key];
-  return field.inherited && !hasOwn.call(json, field.key) ? undefined : value;
+const REQUIRED = 0;
+const OPTIONAL = 1;
+const DEFAULT = 2;
+
+/** A bean table as the decoder walks it: one entry per field, in table order. */
+interface DecodePlan {
+  readonly keys: string[];
+  readonly decoders: Decoder[];
+  readonly modes: number[];
+  readonly inherited: boolean[];
+  readonly fields: readonly Field[];
+  /** The same walk as straight-line code, where the engine can make it; see `compile`. */
+  readonly compiled: CompiledDecode | undefined;
+  /** Field index by key, for the reader of answer texts. */
+  readonly index: Map<string, number>;
+  /** The fields that a missing key fails or defaults: required and defaulted ones. */
+  readonly checked: number[];
+  /** Makes a bean with every field absent (undefined), in table order. */
+  readonly blank: (prototype: object) => Record<string, unknown>;
+}
+
+function blankMaker(keys: readonly string[]): (prototype: object) => Record<string, unknown> {
+  try {
+    const assignments = keys.map((key) => `bean[${JSON.stringify(key)}] = undefined;`).join(' ');
+    return new Function(
+      'createObject',
+      `'use strict'; return function (prototype) { const bean = createObject(prototype); ${assignments} return bean; };`,
+    )(createObject) as (prototype: object) => Record<string, unknown>;
+  } catch {
+    return (prototype) => {
+      const bean = createObject(prototype) as Record<string, unknown>;
+      for (const key of keys) bean[key] = undefined;
+      return bean;
+    };
+  }
+}
+
+type CompiledDecode = (json: JsonObject, bean: Record<string, unknown>) => unknown;
+
+/**
+ * The plan of a table as one function of straight-line code: the engine then reads and writes each
+ * key as a fixed property, which is several times faster than the loop over the keys in
+ * `decodeFields`. It handles the plain case only: a value of another form goes to the kind, and any
+ * failure (a missing key, a wrong kind) throws, for `decodeRoot` to walk again and say where. None
+ * where the engine cannot compile code at run time (a content policy that forbids it, for one).
+ */
+function compile(
+  plan: Pick<DecodePlan, 'keys' | 'decoders' | 'modes' | 'inherited' | 'fields'>,
+): CompiledDecode | undefined {
+  const lines: string[] = [];
+  plan.keys.forEach((key, at) => {
+    const name = JSON.stringify(key);
+    lines.push(
+      plan.inherited[at] ? `v = hasOwn.call(json, ${name}) ? json[${name}] : undefined;` : `v = json[${name}];`,
+    );
+    const missing =
+      plan.modes[at] === REQUIRED
+        ? 'throw again;'
+        : plan.modes[at] === DEFAULT
+          ? `bean[${name}] = defaultOf(fields[${at}]);`
+          : `bean[${name}] = undefined;`;
+    let read: string;
+    switch (plan.decoders[at]!.code) {
+      case TEXT:
+        read = `typeof v === 'string' ? v : decodeBy(decoders[${at}], v)`;
+        break;
+      case INTEGER:
+        read = `typeof v === 'number' && isSafeInteger(v) ? v + 0 : decodeBy(decoders[${at}], v)`;
+        break;
+      case NUMBER:
+        read = `typeof v === 'number' && isFiniteNumber(v) ? v : decodeBy(decoders[${at}], v)`;
+        break;
+      case BOOLEAN:
+        read = `typeof v === 'boolean' ? v : decodeBy(decoders[${at}], v)`;
+        break;
+      default:
+        read = `decodeBy(decoders[${at}], v)`;
+    }
+    lines.push(`if (v === null || v === undefined) { ${missing} } else { bean[${name}] = ${read}; }`);
+  });
+  try {
+    const make = new Function(
+      'again',
+      'hasOwn',
+      'isSafeInteger',
+      'isFiniteNumber',
+      'decodeBy',
+      'defaultOf',
+      'decoders',
+      'fields',
+      `'use strict'; return function (json, bean) { let v; ${lines.join(' ')} return bean; };`,
+    ) as (...args: unknown[]) => CompiledDecode;
+    return make(AGAIN, hasOwn, isSafeInteger, isFiniteNumber, decodeBy, defaultOf, plan.decoders, plan.fields);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Thrown by compiled code for a missing key; the walk in `decodeFields` says which. */
+const AGAIN = Symbol('decode again');
+
+const plans = new WeakMap<BeanTable, DecodePlan>();
+
+/** Made at the first decode of a class, when the classes its fields name are all declared. */
+function planOf(table: BeanTable): DecodePlan {
+  let plan = plans.get(table);
+  if (plan === undefined) {
+    const fields = table.fields;
+    const steps = {
+      keys: fields.map((field) => field.key),
+      decoders: fields.map((field) => decoderOf(field.kind)),
+      modes: fields.map((field) =>
+        field.mode === 'required' ? REQUIRED : field.mode === 'optional' ? OPTIONAL : DEFAULT,
+      ),
+      inherited: fields.map((field) => field.inherited),
+      fields,
+    };
+    plan = {
+      ...steps,
+      compiled: compile(steps),
+      index: new Map(steps.keys.map((key, at) => [key, at])),
+      checked: steps.modes.flatMap((mode, at) => (mode === OPTIONAL ? [] : [at])),
+      blank: blankMaker(steps.keys),
+    };
+    plans.set(table, plan);
+  }
+  return plan;
 }
 
 function decodeBean<T extends Bean>(beanClass: BeanClass<T>, json: JsonValue | undefined): T {
   const table = beanClass.table;
-  if (!isJsonObject(json)) throw wrongKind(`object ${table.className}`, json ?? null);
-  const bean = createObject(beanClass.prototype) as Record<string, unknown>;
-  let current: Field | undefined;
+  // A parsed object has Object's prototype; anything else is checked in full.
+  if (typeof json !== 'object' || json === null || (prototypeOf(json) !== objectPrototype && !isJsonObject(json))) {
+    throw wrongKind(`object ${table.className}`, json ?? null);
+  }
+  const object = json as JsonObject;
+  const plan = planOf(table);
+  if (walk === FAST && plan.compiled !== undefined)
+    return plan.compiled(object, createObject(beanClass.prototype)) as T;
+  return decodeFields(beanClass, object, plan);
+}
+
+// How the decode under way walks: the first walk of a value takes the compiled code and stops at the
+// first failure of any kind; the value is then walked again field by field, which throws the
+// `BeanDecodeError` that names the path. So a failure costs a second walk, and success none.
+const IDLE = 0;
+const FAST = 1;
+const EXACT = 2;
+let walk = IDLE;
+
+/** Decodes a value into a bean from outside a decode (or as part of the one under way). */
+function decodeRoot<T extends Bean>(beanClass: BeanClass<T>, json: JsonValue | undefined): T {
+  if (walk !== IDLE) return decodeBean(beanClass, json);
+  walk = FAST;
   try {
-    for (const field of table.fields) {
-      current = field;
-      const value = readField(json, field);
+    return decodeBean(beanClass, json);
+  } catch {
+    walk = EXACT;
+    return decodeBean(beanClass, json);
+  } finally {
+    walk = IDLE;
+  }
+}
+
+/** The decode of a bean's fields, one key after the other; throws `BeanDecodeError` with the path. */
+function decodeFields<T extends Bean>(beanClass: BeanClass<T>, object: JsonObject, plan: DecodePlan): T {
+  const keys = plan.keys;
+  const decoders = plan.decoders;
+  const modes = plan.modes;
+  const inherited = plan.inherited;
+  const count = keys.length;
+  const bean = createObject(beanClass.prototype) as Record<string, unknown>;
+  let at = 0;
+  try {
+    for (; at < count; at++) {
+      const key = keys[at]!;
+      // A key that every object has as a property (e.g. "valueOf") counts only as the answer's own.
+      const value = inherited[at] && !hasOwn.call(object, key) ? undefined : object[key];
       if (value === null || value === undefined) {
-        if (field.mode === 'required') {
+        const mode = modes[at];
+        if (mode === REQUIRED) {
+          const name = decoders[at]!.kind.name;
           throw value === null
-            ? wrongKind(field.kind.name, null)
-            : new BeanDecodeError(`expected ${field.kind.name}, but the key is missing`);
+            ? wrongKind(name, null)
+            : new BeanDecodeError(`expected ${name}, but the key is missing`);
         }
-        bean[field.key] = field.mode === 'default' ? defaultOf(field) : undefined;
+        bean[key] = mode === DEFAULT ? defaultOf(plan.fields[at]!) : undefined;
       } else {
-        bean[field.key] = field.kind.decode(value);
+        bean[key] = decodeBy(decoders[at]!, value);
       }
     }
   } catch (error) {
     const failure = asDecodeError(error);
-    throw current ? failure.within(current.key) : failure;
+    throw at < count ? failure.within(keys[at]!) : failure;
   }
   return bean as unknown as T;
 }
@@ -627,8 +895,304 @@ function asDecodeError(error: unknown): BeanDecodeError {
   return new BeanDecodeError(`cannot decode: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-/** Parses an answer text and decodes it into `beanClass`; throws `BeanDecodeError` only. */
+/** Whether the quote at `at` is escaped (an odd run of backslashes before it). */
+function isEscapedQuote(text: string, at: number): boolean {
+  let k = at - 1;
+  while (text.charCodeAt(k) === 92) k--;
+  return ((at - 1 - k) & 1) === 1;
+}
+
+/** Thrown by the reader of answer texts where the text is to be parsed and walked instead. */
+const WALK_INSTEAD = Symbol('walk instead');
+
+function walkInstead(): never {
+  throw WALK_INSTEAD;
+}
+
+/**
+ * Reads an answer text straight into beans, without the tree that `parseJsonText` builds: the road of
+ * well-formed answers whose values fit their kinds. Strings are found with the engine's search and
+ * kept as slices (escaped ones decoded by `JSON.parse`), numbers read once, keys matched against the
+ * table in its order. Whatever it does not take on the plain road (a value of the wrong kind or
+ * written otherwise, a missing key, a text that is not JSON or nests too deep) throws
+ * `WALK_INSTEAD`, and `decodeText` takes the parse and walk road, which decides and names any
+ * failure. Custom kinds and raw values get the exact parser's value, as on that road.
+ * Texts with control characters (also line breaks, even between tokens) are not read here.
+ */
+class AnswerReader {
+  private i = 0;
+  private depth = 0;
+  /** A backslash at or after the string being read, or an earlier one; -1 when none follows. */
+  private slash: number;
+
+  constructor(private readonly text: string) {
+    this.slash = text.indexOf('\\');
+  }
+
+  readAnswer<T extends Bean>(beanClass: BeanClass<T>): T {
+    if (this.space() !== 123) walkInstead();
+    const bean = this.readBean(beanClass);
+    this.space();
+    if (this.i !== this.text.length) walkInstead();
+    return bean as T;
+  }
+
+  /** Skips spaces; the code of the character after them (NaN at the end). */
+  private space(): number {
+    const text = this.text;
+    let c = text.charCodeAt(this.i);
+    while (c === 32) c = text.charCodeAt(++this.i);
+    return c;
+  }
+
+  private enter(): void {
+    if (++this.depth > MAX_NESTING) walkInstead();
+    this.i++;
+  }
+
+  /** A bean at "{". */
+  private readBean(beanClass: BeanClass): Bean {
+    const plan = planOf(beanClass.table);
+    const keys = plan.keys;
+    const decoders = plan.decoders;
+    const bean = plan.blank(beanClass.prototype);
+    this.enter();
+    let c = this.space();
+    if (c === 125) {
+      this.i++;
+    } else {
+      let next = 0;
+      for (;;) {
+        if (c !== 34) walkInstead();
+        const key = this.readString();
+        if (this.space() !== 58) walkInstead();
+        this.i++;
+        c = this.space();
+        const at = keys[next] === key ? next : (plan.index.get(key) ?? -1);
+        if (at < 0) {
+          this.skipValue();
+        } else {
+          next = at + 1;
+          if (c === 110) {
+            this.word('null');
+            bean[keys[at]!] = undefined;
+          } else {
+            bean[keys[at]!] = this.readValue(decoders[at]!, c);
+          }
+        }
+        c = this.space();
+        if (c === 44) {
+          this.i++;
+          c = this.space();
+        } else if (c === 125) {
+          this.i++;
+          break;
+        } else {
+          walkInstead();
+        }
+      }
+    }
+    this.depth--;
+    // A required key missing or null fails; a defaulted one takes its default.
+    const checked = plan.checked;
+    for (let n = 0; n < checked.length; n++) {
+      const at = checked[n]!;
+      const key = keys[at]!;
+      if (bean[key] === undefined) {
+        if (plan.modes[at] === REQUIRED) walkInstead();
+        bean[key] = defaultOf(plan.fields[at]!);
+      }
+    }
+    return bean as unknown as Bean;
+  }
+
+  /** A value (not null) for its decoder, at the character `c`. */
+  private readValue(decoder: Decoder, c: number): unknown {
+    switch (decoder.code) {
+      case TEXT:
+        if (c !== 34) walkInstead();
+        return this.readString();
+      case INTEGER:
+        return this.readInteger(c);
+      case NUMBER: {
+        const value = +this.numberText(c);
+        if (!isFiniteNumber(value)) walkInstead();
+        return value;
+      }
+      case BOOLEAN:
+        if (c === 116) return this.word('true');
+        if (c === 102) return this.word('false');
+        return walkInstead();
+      case OBJECT:
+        if (c !== 123) walkInstead();
+        return this.readBean(decoder.target!);
+      case LIST:
+        if (c !== 91) walkInstead();
+        return this.readList(decoder.inner!);
+      case MAP:
+        if (c !== 123) walkInstead();
+        return this.readMap(decoder.inner!);
+      case NULLABLE:
+        return c === 110 ? this.word('null') : this.readValue(decoder.inner!, c);
+    }
+    // A custom kind or a raw value: the exact parser's value, as the walk would give it.
+    const { value, end } = readExactValue(this.text, this.i, this.depth);
+    this.i = end;
+    const decoded = decoder.kind.decode(value);
+    // Undefined would read as a missing key below.
+    if (decoded === undefined) walkInstead();
+    return decoded;
+  }
+
+  /** A list or map entry: null only for a nullable kind. */
+  private readEntry(decoder: Decoder): unknown {
+    const c = this.space();
+    if (c === 110 && decoder.code !== NULLABLE) walkInstead();
+    return this.readValue(decoder, c);
+  }
+
+  private readList(element: Decoder): unknown[] {
+    this.enter();
+    const result: unknown[] = [];
+    if (this.space() === 93) {
+      this.i++;
+    } else {
+      for (;;) {
+        result.push(this.readEntry(element));
+        const c = this.space();
+        this.i++;
+        if (c === 93) break;
+        if (c !== 44) walkInstead();
+      }
+    }
+    this.depth--;
+    return result;
+  }
+
+  private readMap(values: Decoder): Map<string, unknown> {
+    this.enter();
+    const result = new Map<string, unknown>();
+    let c = this.space();
+    if (c === 125) {
+      this.i++;
+    } else {
+      for (;;) {
+        if (c !== 34) walkInstead();
+        const key = this.readString();
+        if (this.space() !== 58) walkInstead();
+        this.i++;
+        result.set(key, this.readEntry(values));
+        c = this.space();
+        this.i++;
+        if (c === 125) break;
+        if (c !== 44) walkInstead();
+        c = this.space();
+      }
+    }
+    this.depth--;
+    return result;
+  }
+
+  /** An undeclared key's value, read in full by the exact parser (so that the text is checked). */
+  private skipValue(): void {
+    this.i = readExactValue(this.text, this.i, this.depth).end;
+  }
+
+  private word(word: 'true' | 'false' | 'null'): boolean | null {
+    if (!this.text.startsWith(word, this.i)) walkInstead();
+    this.i += word.length;
+    return word === 'null' ? null : word === 'true';
+  }
+
+  /** A string at its opening quote. */
+  private readString(): string {
+    const text = this.text;
+    const start = this.i + 1;
+    const end = text.indexOf('"', start);
+    if (end === -1) walkInstead();
+    // Strings are read in text order, so the search for the next backslash only moves forward.
+    if (this.slash !== -1 && this.slash < start) this.slash = text.indexOf('\\', start);
+    if (this.slash === -1 || this.slash > end) {
+      this.i = end + 1;
+      return text.slice(start, end);
+    }
+    // Escapes: the literal ends at the first quote that no backslash escapes; the engine decodes it.
+    let close = end;
+    while (isEscapedQuote(text, close)) {
+      close = text.indexOf('"', close + 1);
+      if (close === -1) walkInstead();
+    }
+    this.i = close + 1;
+    try {
+      return JSON.parse(text.slice(start - 1, close + 1)) as string;
+    } catch {
+      return walkInstead();
+    }
+  }
+
+  /** The text of a number token as JSON writes numbers; anything else walks instead. */
+  private numberText(c: number): string {
+    const text = this.text;
+    const start = this.i;
+    let d = c;
+    if (d === 45) d = text.charCodeAt(++this.i);
+    if (d === 48) d = text.charCodeAt(++this.i);
+    else if (d >= 49 && d <= 57) while (d >= 48 && d <= 57) d = text.charCodeAt(++this.i);
+    else walkInstead();
+    if (d === 46) {
+      d = text.charCodeAt(++this.i);
+      if (!(d >= 48 && d <= 57)) walkInstead();
+      while (d >= 48 && d <= 57) d = text.charCodeAt(++this.i);
+    }
+    if (d === 101 || d === 69) {
+      d = text.charCodeAt(++this.i);
+      if (d === 43 || d === 45) d = text.charCodeAt(++this.i);
+      if (!(d >= 48 && d <= 57)) walkInstead();
+      while (d >= 48 && d <= 57) d = text.charCodeAt(++this.i);
+    }
+    return text.slice(start, this.i);
+  }
+
+  /** An integer written as one, inside the safe range. */
+  private readInteger(c: number): number {
+    const text = this.text;
+    const start = this.i;
+    let d = c;
+    let negative = false;
+    if (d === 45) {
+      negative = true;
+      d = text.charCodeAt(++this.i);
+    }
+    let value = 0;
+    if (d === 48) {
+      d = text.charCodeAt(++this.i);
+    } else if (d >= 49 && d <= 57) {
+      while (d >= 48 && d <= 57) {
+        value = value * 10 + (d - 48);
+        d = text.charCodeAt(++this.i);
+      }
+    } else {
+      walkInstead();
+    }
+    // A fraction or an exponent, or more digits than a safe integer has: the walk decides.
+    if (d === 46 || d === 101 || d === 69 || this.i - start > 16 || !isSafeInteger(value)) walkInstead();
+    return negative ? 0 - value : value;
+  }
+}
+
+/**
+ * Decodes an answer text into `beanClass`; throws `BeanDecodeError` only. A well-formed answer whose
+ * values fit is read straight into beans (`AnswerReader`); any other is parsed and walked, which
+ * gives the same beans and names the failure.
+ */
 export function decodeText<T extends Bean>(beanClass: BeanClass<T>, answer: string): T {
+  if (!hasControlCharacter.test(answer)) {
+    try {
+      return new AnswerReader(answer).readAnswer(beanClass);
+    } catch {
+      // Parsed and walked below, which decides and names any failure.
+    }
+  }
   let json: JsonValue;
   try {
     json = parseJsonText(answer);
@@ -636,7 +1200,7 @@ export function decodeText<T extends Bean>(beanClass: BeanClass<T>, answer: stri
     throw new BeanDecodeError(`not a JSON text: ${error instanceof Error ? error.message : String(error)}`);
   }
   try {
-    return decodeBean(beanClass, json);
+    return decodeRoot(beanClass, json);
   } catch (error) {
     throw asDecodeError(error);
   }

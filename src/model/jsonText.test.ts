@@ -139,6 +139,22 @@ describe('jsonText', () => {
 
 describe('both roads', () => {
   it.each([
+    ['a repeated key after a double', '{"a":1.0,"a":1}'],
+    ['a repeated key above a double', '{"m":{"p":1.0},"m":{"p":1}}'],
+    ['doubles under repeated keys', '{"m":{"p":1.0},"m":{"p":2.0},"q":[0.0]}'],
+    ['number-like text in strings', '{"s":"x\\":1.0,[2.0","t":"\\\\","n":[2.0,3.5,-0.0]}'],
+    ['an integer-keyed object inside', '{"a":[1,{"2":0.0,"b":3,"1":{"c":1e3}}],"d":2.0}'],
+    ['a double at the root', '1.0'],
+    ['an integer-keyed root', '{"1":1,"0":2.5}'],
+    ['numbers the engine cannot hold', '[[1e400],{"k":12345678901234567890},-9007199254740993,1.0000000000000001]'],
+  ])('give the same tree for %s', (_case, text) => {
+    const fast = parseJsonText(text);
+    const exact = parseExact(text);
+    expect(fast).toEqual(exact);
+    expect(jsonText(fast)).toBe(jsonText(exact));
+  });
+
+  it.each([
     ['{"b":1,"\\u0031":2}', ['b', '1']],
     ['{"b":1,"\\u0031\\u0030":2,"a":1.0}', ['b', '10', 'a']],
     ['{"b":1,"1\\u0032":2}', ['b', '12']],

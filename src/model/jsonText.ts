@@ -112,31 +112,6 @@ function setKey(object: JsonObject, key: string, value: JsonValue): void {
  */
 export const MAX_NESTING = 512;
 
-/**
- * Whether the text nests arrays and objects deeper than `MAX_NESTING` (strings are skipped). A valid
- * text of at most twice that length cannot, so only longer texts are scanned.
- */
-function nestsTooDeep(text: string): boolean {
-  const n = text.length;
-  if (n <= 2 * MAX_NESTING) return false;
-  let depth = 0;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      for (i++; i < n; i++) {
-        const d = text.charCodeAt(i);
-        if (d === 92) i++;
-        else if (d === 34) break;
-      }
-    } else if (c === 91 || c === 123) {
-      if (++depth > MAX_NESTING) return true;
-    } else if (c === 93 || c === 125) {
-      depth--;
-    }
-  }
-  return false;
-}
-
 const TOO_DEEP = `arrays and objects nested more than ${MAX_NESTING} levels deep`;
 
 /** A text that is not valid JSON. */
@@ -148,31 +123,256 @@ export class JsonSyntaxError extends Error {
 }
 
 /**
- * Number tokens that `JSON.parse` cannot hold exactly: a whole value written with a fraction or an
- * exponent (0.0, 59.00, 1e3), and 16 or more digits (a possibly unsafe integer, or a fraction that may
- * round to a whole value). Also integer-like object keys (their digits written as such or as "\u0031"
- * escapes), whose order a plain object loses. It looks only
- * at tokens after ":", "," or "[", so it rarely fires inside a text; when it does, the exact parser runs.
+ * The value of a number token as the tree holds it (see `JsonValue`); `whole` when it is written
+ * without fraction or exponent. The one rule of both roads.
  */
-const notPlainJson =
-  /(?:^|[:,[])\s*-?(?:[0-9.]{16}|[0-9]+(?:\.[0-9]*)?[eE]|[0-9]+\.0+(?![0-9]))|[{,]\s*"(?:[0-9]|\\u003[0-9])+"\s*:/;
+function exactNumber(written: string, whole: boolean): number | JsonNumber | LosslessNumber {
+  const value = +written;
+  if (whole) return isSafeInteger(value) ? value : new LosslessNumber(written);
+  // Past the double range (1e400): kept as written, so that no reader takes it for Infinity.
+  if (!isFiniteNumber(value)) return new LosslessNumber(written);
+  return isWholeNumber(value) ? JsonNumber.double(value) : value;
+}
 
 /**
- * Parses a JSON text into the tree described at `JsonValue`. Answers without numbers that need care
- * go through the engine's `JSON.parse` (much faster, and exact for them); the others through an exact
- * parser. Both accept the same texts and give the same trees, and both refuse nesting of
- * more than `MAX_NESTING` levels. Throws `JsonSyntaxError` only.
+ * One place where the engine's tree differs from the exact one: the value reached by `steps` from
+ * the root (object keys and array indexes) is the number token at `start..end`, or the container
+ * there is read by the exact parser (it has integer-like keys, whose order a plain object loses).
  */
-export function parseJsonText(text: string): JsonValue {
-  if (!notPlainJson.test(text)) {
-    if (nestsTooDeep(text)) throw new JsonSyntaxError(TOO_DEEP);
-    try {
-      return JSON.parse(text) as JsonValue;
-    } catch (error) {
-      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+interface Patch {
+  readonly steps: (string | number)[];
+  /** Where each container along `steps` opens: its identity for the duplicate-key check. */
+  readonly opens: number[];
+  readonly start: number;
+  readonly end: number;
+  readonly container: boolean;
+  readonly whole: boolean;
+}
+
+/** What the scan of a text found: its patches in text order, and the key counts of the objects they pass. */
+interface Scan {
+  readonly patches: Patch[];
+  /** Keys written in each object on a patch's path (by where it opens), duplicates included. */
+  readonly keyCounts: Map<number, number>;
+}
+
+const NO_PATCHES: Scan = { patches: [], keyCounts: new Map() };
+
+// The scan's stack, one entry per open container (level 1 is the root); kept between calls, since a
+// scan runs to its end without calling out.
+const levelIsObject = new Uint8Array(MAX_NESTING + 2);
+const levelIndex = new Int32Array(MAX_NESTING + 2);
+const levelKeyStart = new Int32Array(MAX_NESTING + 2);
+const levelKeyEnd = new Int32Array(MAX_NESTING + 2);
+const levelKeyCount = new Int32Array(MAX_NESTING + 2);
+const levelOpen = new Int32Array(MAX_NESTING + 2);
+const levelFlags = new Uint8Array(MAX_NESTING + 2);
+/** A patch lies inside the container: its key count is checked. */
+const HOLDS_PATCH = 1;
+/** The container has an integer-like key: the exact parser reads it. */
+const NEEDS_EXACT = 2;
+
+/** The key text between the quotes at `start` and `end`, its escapes decoded. */
+function keyAt(text: string, start: number, end: number): string {
+  const key = text.slice(start + 1, end);
+  if (key.indexOf('\\') === -1) return key;
+  try {
+    return JSON.parse(text.slice(start, end + 1)) as string;
+  } catch {
+    // A broken escape: the text is refused by JSON.parse before the key is used.
+    return key;
+  }
+}
+
+/** Whether the engine's `JSON.parse` holds the number token as the exact parser does (a plain number). */
+function heldExactly(written: string, whole: boolean): boolean {
+  const value = +written;
+  return whole ? isSafeInteger(value) : isFiniteNumber(value) && !isWholeNumber(value);
+}
+
+/** Whether the quote at `at` is escaped (an odd run of backslashes before it). */
+function isEscapedQuote(text: string, at: number): boolean {
+  let k = at - 1;
+  while (text.charCodeAt(k) === 92) k--;
+  return ((at - 1 - k) & 1) === 1;
+}
+
+/**
+ * One pass over the text, strings skipped, that finds what the engine's `JSON.parse` cannot hold
+ * exactly: number tokens that are whole values written as doubles (0.0, 59.00, 1e3), integers
+ * outside the safe range and numbers outside the double range, and objects with integer-like keys.
+ * It also enforces `MAX_NESTING`. Returns null for a text whose strings or brackets do not close
+ * (not JSON; the exact parser then says where). For a valid text the patches are exact; for an
+ * invalid one `JSON.parse` refuses the text before they are used.
+ */
+function scanText(text: string): Scan | null {
+  const n = text.length;
+  let depth = 0;
+  let patches: Patch[] | undefined;
+  let keyCounts: Map<number, number> | undefined;
+
+  const addPatch = (start: number, end: number, container: boolean, whole: boolean, levels: number): void => {
+    const steps: (string | number)[] = [];
+    const opens: number[] = [];
+    for (let level = 1; level <= levels; level++) {
+      steps.push(
+        levelIsObject[level] === 1 ? keyAt(text, levelKeyStart[level]!, levelKeyEnd[level]!) : levelIndex[level]!,
+      );
+      opens.push(levelOpen[level]!);
+    }
+    for (let level = levels; level >= 1 && (levelFlags[level]! & HOLDS_PATCH) === 0; level--) {
+      levelFlags[level]! |= HOLDS_PATCH;
+    }
+    (patches ??= []).push({ steps, opens, start, end, container, whole });
+  };
+
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      const start = i;
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1 && text.charCodeAt(end - 1) === 92 && isEscapedQuote(text, end)) {
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) return null;
+      i = end + 1;
+      if (levelIsObject[depth] === 1) {
+        let d = text.charCodeAt(i);
+        while (d === 32 || d === 10 || d === 13 || d === 9) d = text.charCodeAt(++i);
+        if (d === 58) {
+          // A key.
+          i++;
+          levelKeyStart[depth] = start;
+          levelKeyEnd[depth] = end;
+          levelKeyCount[depth]!++;
+          const first = text.charCodeAt(start + 1);
+          if (((first >= 48 && first <= 57) || first === 92) && isIndexLike(keyAt(text, start, end))) {
+            levelFlags[depth]! |= NEEDS_EXACT;
+          }
+        }
+      }
+    } else if (c === 123 || c === 91) {
+      if (++depth > MAX_NESTING) throw new JsonSyntaxError(TOO_DEEP);
+      levelIsObject[depth] = c === 123 ? 1 : 0;
+      levelIndex[depth] = 0;
+      levelKeyCount[depth] = 0;
+      levelOpen[depth] = i;
+      levelFlags[depth] = 0;
+      i++;
+    } else if (c === 125 || c === 93) {
+      if (depth === 0) return null;
+      const flags = levelFlags[depth]!;
+      if (flags !== 0) {
+        if (levelIsObject[depth] === 1) (keyCounts ??= new Map()).set(levelOpen[depth]!, levelKeyCount[depth]!);
+        if ((flags & NEEDS_EXACT) !== 0) addPatch(levelOpen[depth]!, i + 1, true, false, depth - 1);
+      }
+      depth--;
+      i++;
+    } else if (c === 44) {
+      levelIndex[depth]!++;
+      i++;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      let d = c === 45 ? text.charCodeAt(++i) : c;
+      while (d >= 48 && d <= 57) d = text.charCodeAt(++i);
+      let fraction = false;
+      let zeroFraction = true;
+      let exponent = false;
+      if (d === 46) {
+        fraction = true;
+        d = text.charCodeAt(++i);
+        while (d >= 48 && d <= 57) {
+          if (d !== 48) zeroFraction = false;
+          d = text.charCodeAt(++i);
+        }
+      }
+      if (d === 101 || d === 69) {
+        exponent = true;
+        d = text.charCodeAt(++i);
+        if (d === 43 || d === 45) d = text.charCodeAt(++i);
+        while (d >= 48 && d <= 57) d = text.charCodeAt(++i);
+      }
+      // A fraction of fewer than 16 characters with a digit other than 0 is a double that is not
+      // whole, and an integer of fewer than 16 is safe: the engine holds both exactly.
+      if (exponent || i - start >= 16 || (fraction && zeroFraction)) {
+        const whole = !fraction && !exponent;
+        if (!heldExactly(text.slice(start, i), whole)) addPatch(start, i, false, whole, depth);
+      }
+    } else {
+      i++;
     }
   }
-  return parseExact(text);
+  if (depth !== 0) return null;
+  return patches === undefined ? NO_PATCHES : { patches, keyCounts: keyCounts ?? new Map() };
+}
+
+function setOwn(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    object[key] = value;
+  }
+}
+
+/**
+ * Applies the scan's patches to the engine's tree of the same text; undefined when an object on the
+ * way repeats a key (the path may then reach the wrong value), for the exact parser to read.
+ */
+function applyPatches(text: string, tree: JsonValue, scan: Scan): JsonValue | undefined {
+  const checked = new Set<number>();
+  let root = tree;
+  for (const patch of scan.patches) {
+    const value = patch.container
+      ? parseExact(text.slice(patch.start, patch.end))
+      : exactNumber(text.slice(patch.start, patch.end), patch.whole);
+    const steps = patch.steps;
+    if (steps.length === 0) {
+      root = value;
+      continue;
+    }
+    let node = root as JsonObject | JsonValue[];
+    const last = steps.length - 1;
+    for (let level = 0; ; level++) {
+      const step = steps[level]!;
+      if (!isArray(node)) {
+        const open = patch.opens[level]!;
+        if (!checked.has(open)) {
+          if (Object.keys(node).length !== scan.keyCounts.get(open)) return undefined;
+          checked.add(open);
+        }
+      }
+      if (level === last) {
+        if (isArray(node)) node[step as number] = value;
+        else setOwn(node, step as string, value);
+        break;
+      }
+      node = (node as Record<string | number, JsonValue>)[step] as JsonObject | JsonValue[];
+    }
+  }
+  return root;
+}
+
+/**
+ * Parses a JSON text into the tree described at `JsonValue`. The engine's `JSON.parse` reads the
+ * text (much faster than any parser here); a scan of the text beforehand finds the few values it
+ * cannot hold exactly, which are put in afterwards. Both this and `parseExact` accept the same texts
+ * and give the same trees, and both refuse nesting of more than `MAX_NESTING` levels. Throws
+ * `JsonSyntaxError` only.
+ */
+export function parseJsonText(text: string): JsonValue {
+  const scan = scanText(text);
+  if (scan === null) return parseExact(text);
+  let tree: JsonValue;
+  try {
+    tree = JSON.parse(text) as JsonValue;
+  } catch (error) {
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+  if (scan.patches.length === 0) return tree;
+  // Past some share of patches the exact parser alone is the faster road.
+  if (scan.patches.length > 32 && scan.patches.length > text.length >> 7) return parseExact(text);
+  return applyPatches(text, tree, scan) ?? parseExact(text);
 }
 
 /** The exact parser alone (the slow road of `parseJsonText`; exported for tests and the benchmark). */
@@ -186,11 +386,31 @@ export function parseExact(text: string): JsonValue {
   }
 }
 
-class ExactParser {
-  private i = 0;
-  private depth = 0;
+/**
+ * Reads the one value that starts at `start` (after any whitespace) with the exact parser, inside
+ * `depth` levels of nesting that a caller has already entered; gives the value and where it ends.
+ * Throws `JsonSyntaxError` (also for nesting past `MAX_NESTING` in all).
+ */
+export function readExactValue(text: string, start: number, depth: number): { value: JsonValue; end: number } {
+  const parser = new ExactParser(text, start, depth);
+  try {
+    return { value: parser.parseValue(), end: parser.position };
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) throw error;
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+}
 
-  constructor(private readonly text: string) {}
+class ExactParser {
+  constructor(
+    private readonly text: string,
+    private i = 0,
+    private depth = 0,
+  ) {}
+
+  get position(): number {
+    return this.i;
+  }
 
   parseDocument(): JsonValue {
     const value = this.parseValue();
@@ -209,7 +429,7 @@ class ExactParser {
     while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++this.i);
   }
 
-  private parseValue(): JsonValue {
+  parseValue(): JsonValue {
     this.skipWhitespace();
     const c = this.text.charCodeAt(this.i);
     if (c === 34) return this.parseString();
@@ -342,12 +562,7 @@ class ExactParser {
       if (sign === 43 || sign === 45) this.i++;
       this.requireDigits();
     }
-    const written = text.slice(start, this.i);
-    const value = +written;
-    if (whole) return isSafeInteger(value) ? value : new LosslessNumber(written);
-    // Past the double range (1e400): kept as written, so that no reader takes it for Infinity.
-    if (!isFiniteNumber(value)) return new LosslessNumber(written);
-    return isWholeNumber(value) ? JsonNumber.double(value) : value;
+    return exactNumber(text.slice(start, this.i), whole);
   }
 
   private requireDigits(): void {
