@@ -4,10 +4,10 @@
 /**
  * The web build as a user meets it, against a blank Expo app built with the same toolchain in the
  * same run: the JavaScript the launch loads (raw and gzip; the whole export is reported beside it),
- * and the time to the first frame that
- * shows the app in Chromium (median of several loads, each export served as static files on 127.0.0.1).
- * The blank app is generated into a temporary folder (one entry that renders one text, this
- * project's Metro config and node_modules) and removed afterwards.
+ * the time to the first frame that shows the app in Chromium (median of several loads, each export
+ * served as static files on 127.0.0.1), and Lighthouse's mobile audit of the launch page. The blank
+ * app is generated into a temporary folder (one entry that renders one text, this project's Metro
+ * config and node_modules) and removed afterwards.
  *
  * Usage: node bench/webBuild.js <results.jsonl>   (bench/run.js passes its results file)
  */

@@ -25,7 +25,7 @@ import { LaunchGatePageState } from './LaunchGateState';
 import { LaunchSplash } from './LaunchSplash';
 import { afterRootAttached, main } from './main';
 import type { RootModels } from './rootModels';
-import { lastPlayer } from './testing/fakeVideo';
+import { fakeVideoOptions, lastPlayer } from './testing/fakeVideo';
 import { flush, freshPrefs, storedPrefs, useBundledChannelTable } from './testing/startupKit';
 
 jest.mock('expo-video', () => require('./testing/fakeVideo'));
@@ -416,5 +416,18 @@ describe('the registered root component', () => {
     });
     expect(screen.queryByTestId('splash-page')).toBeNull();
     expect(await screen.findByText('欢迎来到禾乐')).toBeOnTheScreen();
+  });
+
+  it('goes on to the consent when the launch video failed before the splash listened', async () => {
+    await freshPrefs();
+    fakeVideoOptions.initialStatus = 'error';
+    try {
+      const { default: App } = require('./App') as typeof import('./App');
+      render(<App />);
+      expect(screen.queryByTestId('splash-page')).toBeNull();
+      expect(await screen.findByText('欢迎来到禾乐')).toBeOnTheScreen();
+    } finally {
+      fakeVideoOptions.initialStatus = 'idle';
+    }
   });
 });

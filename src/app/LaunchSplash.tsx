@@ -33,9 +33,14 @@ export function LaunchSplash() {
   const window = useWindowDimensions();
   setScreenSize(window.width, window.height);
   const [shown, setShown] = useState(true);
-  useEffect(() => {
-    splashEnded.value = false;
-  }, []);
+  // Reset when it goes, not when it comes: the splash can end within its own first effects, which
+  // run before this component's.
+  useEffect(
+    () => () => {
+      splashEnded.value = false;
+    },
+    [],
+  );
   if (!shown) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
