@@ -17,7 +17,21 @@ import type { RootModels } from './rootModels';
  * every local sign-out. Called once per run by the start-up.
  */
 export function createRootModels(): RootModels {
-  const models: RootModels = {
+  const models = newRootModels();
+  UserInfoModel.root = models.userInfo;
+  installMessagingModels({
+    unreadCount: models.unreadCount,
+    imUserInfo: models.imUserInfo,
+    systemNotice: models.systemNotice,
+    imAuthStatus: models.imAuthStatus,
+  });
+  registerCartSignOut(models.cartSelection, models.cartList);
+  return models;
+}
+
+/** Nine fresh root models, in this order, handed to nothing yet. */
+export function newRootModels(): RootModels {
+  return {
     userInfo: new UserInfoModel(),
     cartSelection: new CartSelectionModel(),
     cartList: new ShoppingCartListModel(),
@@ -28,13 +42,4 @@ export function createRootModels(): RootModels {
     systemNotice: new SystemNoticeModel(),
     imAuthStatus: new ImAuthStatusModel(),
   };
-  UserInfoModel.root = models.userInfo;
-  installMessagingModels({
-    unreadCount: models.unreadCount,
-    imUserInfo: models.imUserInfo,
-    systemNotice: models.systemNotice,
-    imAuthStatus: models.imAuthStatus,
-  });
-  registerCartSignOut(models.cartSelection, models.cartList);
-  return models;
 }

@@ -2,33 +2,14 @@ import { act, render } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import type { ReactElement } from 'react';
 
-import { UserInfoModel } from '@/account/UserInfoModel';
-import { UserRelationModel } from '@/community/UserRelationModel';
-import { ImAuthStatusModel } from '@/message/im/ImAuthStatusModel';
-import { ImUserInfoModel } from '@/message/im/ImUserInfoModel';
-import { SystemNoticeModel } from '@/message/im/SystemNoticeModel';
-import { UnreadCountModel } from '@/message/notice/UnreadCountModel';
-import { CartSelectionModel } from '@/order/CartSelectionModel';
-import { OrderCountModel } from '@/order/OrderCountModel';
-import { ShoppingCartListModel } from '@/order/ShoppingCartListModel';
-
+import { newRootModels } from './createRootModels';
 import type { AppLocale } from './rootContext';
 import { RootApp } from './RootApp';
 import { type RootModels, RootModelsProvider } from './rootModels';
 
 /** Nine fresh root models for one test, handed to nothing outside the views that read them. */
 export function testRootModels(): RootModels {
-  return {
-    userInfo: new UserInfoModel(),
-    cartSelection: new CartSelectionModel(),
-    cartList: new ShoppingCartListModel(),
-    userRelation: new UserRelationModel(),
-    unreadCount: new UnreadCountModel(),
-    orderCount: new OrderCountModel(),
-    imUserInfo: new ImUserInfoModel(),
-    systemNotice: new SystemNoticeModel(),
-    imAuthStatus: new ImAuthStatusModel(),
-  };
+  return newRootModels();
 }
 
 /** Test helper: renders `home` as the first page of the root app in the given language, below the root models. */
