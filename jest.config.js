@@ -18,6 +18,10 @@ module.exports = {
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/unmountAfterEach.ts'],
+  // Jest gives a worker 500 ms to end. A worker that has grown to 700–800 MB over a run on a cold
+  // cache needs 300–700 ms to tear its heap down, and Jest then kills it and prints "A worker process
+  // has failed to exit gracefully". Workers that pass 300 MB after a test file are replaced.
+  workerIdleMemoryLimit: '300MB',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^expo-sqlite$': '<rootDir>/test/mocks/expo-sqlite.ts',
