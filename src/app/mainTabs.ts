@@ -6,7 +6,7 @@ import { AppColors } from '@/common/styles';
 import { appNavigator } from './AppNavigator';
 import type { MainTabFrameState } from './MainTabFrame';
 
-// What other pages know of the main tab frame, without its code (which is fetched at the splash's end).
+// What other pages know of the main tab frame, without the code of the frame and its four tab pages.
 
 export const MALL_TAB = 0;
 export const CIRCLE_TAB = 1;

@@ -35,7 +35,7 @@ export function setRootContext(context: { locale: AppLocale } | undefined): void
   }
   if (current?.locale === context.locale) return;
   // Getters: the dialogs' code (and the animation library under it) runs when a dialog is first
-  // asked for, not while the launch draws its first frame.
+  // asked for, not while the root app draws its first frame.
   current = {
     locale: context.locale,
     l10n: localizationsFor(context.locale),
