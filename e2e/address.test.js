@@ -6,24 +6,15 @@
 // and delete another one.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
+const { journey } = journeys();
 
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
-
-test('addresses: add through the region picker, make default, edit, delete another', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
+journey(
+  'addresses: add through the region picker, make default, edit, delete another',
+  'zh-CN',
+  async ({ app, page }) => {
     await signInBySms(app, page);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('设置', { exact: true }).click();
@@ -77,8 +68,5 @@ test('addresses: add through the region picker, make default, edit, delete anoth
     await page.getByText('删除', { exact: true }).click();
     await page.getByTestId('address-addr-1001-2').waitFor({ state: 'detached' });
     await app.screenshot(page, 'address-list-after');
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
-});
+  },
+);

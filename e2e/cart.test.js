@@ -5,20 +5,10 @@
 // prices, "+" on a line, ticks and the bottom bar's sum, manage mode and the removal of a line.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
-
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
+const { journey } = journeys();
 
 /**
  * @param {import('playwright-core').Page} page
@@ -32,62 +22,55 @@ const line = (page, uid) => page.getByTestId(`cart-line-${uid}`);
  */
 const tick = (page, uid) => page.getByTestId(`cart-tick-${uid}`);
 
-test('cart: lines, quantity, ticks and sum, manage mode', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
-    // Signing in ends on the cart tab.
-    await signInBySms(app, page);
-    await line(page, 'cart-1001-1').waitFor({ timeout: 20000 });
+journey('cart: lines, quantity, ticks and sum, manage mode', 'zh-CN', async ({ app, page }) => {
+  // Signing in ends on the cart tab.
+  await signInBySms(app, page);
+  await line(page, 'cart-1001-1').waitFor({ timeout: 20000 });
 
-    // A goods added from its detail page shows in the cart at once.
-    await page.getByRole('tab', { name: '商城' }).click();
-    await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
-    const detail = page.getByTestId('goods-detail-page');
-    await detail.getByText('加入购物车', { exact: true }).click();
-    const sheet = page.getByTestId('goods-style-sheet');
-    await sheet.getByRole('button', { name: '30ml 体验装' }).click();
-    await sheet.getByText('确定', { exact: true }).click();
-    await page.getByText('加入购物车成功', { exact: true }).waitFor();
-    await sheet.waitFor({ state: 'detached' });
-    await page.getByTestId('goods-detail-back').click();
-    await detail.waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: '购物车' }).click();
-    await page.getByTestId('cart-list').getByText('30ml 体验装', { exact: true }).waitFor();
+  // A goods added from its detail page shows in the cart at once.
+  await page.getByRole('tab', { name: '商城' }).click();
+  await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+  const detail = page.getByTestId('goods-detail-page');
+  await detail.getByText('加入购物车', { exact: true }).click();
+  const sheet = page.getByTestId('goods-style-sheet');
+  await sheet.getByRole('button', { name: '30ml 体验装' }).click();
+  await sheet.getByText('确定', { exact: true }).click();
+  await page.getByText('加入购物车成功', { exact: true }).waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('goods-detail-back').click();
+  await detail.waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await page.getByTestId('cart-list').getByText('30ml 体验装', { exact: true }).waitFor();
 
-    // Valid lines first with their prices, the invalid ones under their header.
-    await line(page, 'cart-1001-5').getByText('￥1.10').waitFor();
-    await line(page, 'cart-1001-2').getByText('￥59.00').waitFor();
-    await page.getByText('2件失效宝贝').waitFor();
-    await app.screenshot(page, 'cart-lines');
-    await page.getByTestId('cart-total').getByText('0.00').waitFor();
+  // Valid lines first with their prices, the invalid ones under their header.
+  await line(page, 'cart-1001-5').getByText('￥1.10').waitFor();
+  await line(page, 'cart-1001-2').getByText('￥59.00').waitFor();
+  await page.getByText('2件失效宝贝').waitFor();
+  await app.screenshot(page, 'cart-lines');
+  await page.getByTestId('cart-total').getByText('0.00').waitFor();
 
-    // "+" asks the server for one more piece.
-    await page.getByTestId('cart-quantity-cart-1001-2-plus').click();
-    await page.getByTestId('cart-quantity-cart-1001-2-count').getByText('2', { exact: true }).waitFor();
+  // "+" asks the server for one more piece.
+  await page.getByTestId('cart-quantity-cart-1001-2-plus').click();
+  await page.getByTestId('cart-quantity-cart-1001-2-count').getByText('2', { exact: true }).waitFor();
 
-    // The sum follows the ticks: 3 × 1.10, then 2 × 59.00 more, then the first one unticked.
-    await tick(page, 'cart-1001-5').click();
-    await page.getByTestId('cart-total').getByText('3.30').waitFor();
-    await tick(page, 'cart-1001-2').click();
-    await page.getByTestId('cart-total').getByText('121.30').waitFor();
-    await page.getByText('结算(2)').waitFor();
-    await app.screenshot(page, 'cart-ticked');
-    await tick(page, 'cart-1001-5').click();
-    await page.getByTestId('cart-total').getByText('118.00').waitFor();
+  // The sum follows the ticks: 3 × 1.10, then 2 × 59.00 more, then the first one unticked.
+  await tick(page, 'cart-1001-5').click();
+  await page.getByTestId('cart-total').getByText('3.30').waitFor();
+  await tick(page, 'cart-1001-2').click();
+  await page.getByTestId('cart-total').getByText('121.30').waitFor();
+  await page.getByText('结算(2)').waitFor();
+  await app.screenshot(page, 'cart-ticked');
+  await tick(page, 'cart-1001-5').click();
+  await page.getByTestId('cart-total').getByText('118.00').waitFor();
 
-    // Manage mode removes the ticked line.
-    await page.getByText('管理', { exact: true }).click();
-    await page.getByText('移除(1)').waitFor();
-    await app.screenshot(page, 'cart-manage');
-    await page.getByText('移除(1)').click();
-    await page.getByText('确认删除全部已选商品？').waitFor();
-    await page.getByText('移除', { exact: true }).click();
-    await line(page, 'cart-1001-2').waitFor({ state: 'detached' });
-    await page.getByText('管理', { exact: true }).waitFor();
-    assert.ok(app.standIn.requests.some((request) => request.path === 'user/cart/delete'));
-
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  // Manage mode removes the ticked line.
+  await page.getByText('管理', { exact: true }).click();
+  await page.getByText('移除(1)').waitFor();
+  await app.screenshot(page, 'cart-manage');
+  await page.getByText('移除(1)').click();
+  await page.getByText('确认删除全部已选商品？').waitFor();
+  await page.getByText('移除', { exact: true }).click();
+  await line(page, 'cart-1001-2').waitFor({ state: 'detached' });
+  await page.getByText('管理', { exact: true }).waitFor();
+  assert.ok(app.standIn.requests.some((request) => request.path === 'user/cart/delete'));
 });

@@ -9,22 +9,12 @@
 // keeps the messages, as its Jest tests show.)
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
 const SERVICE_REPLY = '您好，客服小禾为您服务，请问有什么可以帮您？';
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
-
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
+const { journey } = journeys();
 
 /**
  * Opens the chat with customer service the way a user does: the Me tab's "联系客服" row.
@@ -40,28 +30,22 @@ for (const [locale, phone, text] of [
   ['zh-CN', '13800000001', '我的快递到哪了？'],
   ['en-US', '13800000002', 'Where is my parcel?'],
 ]) {
-  test(`customer-service chat in ${locale}`, async () => {
-    const { context, page, errors } = await app.openPage(locale);
-    try {
-      await signInBySms(app, page, phone);
-      await openCustomerService(page);
-      const chat = page.getByTestId('chat-page');
-      await chat.getByText('Gleamora 客服', { exact: true }).waitFor();
-      await chat.getByText(/^在线时间10:00-20:00；客服微信/).waitFor();
+  journey(`customer-service chat in ${locale}`, locale, async ({ app, page }) => {
+    await signInBySms(app, page, phone);
+    await openCustomerService(page);
+    const chat = page.getByTestId('chat-page');
+    await chat.getByText('Gleamora 客服', { exact: true }).waitFor();
+    await chat.getByText(/^在线时间10:00-20:00；客服微信/).waitFor();
 
-      await chat.getByTestId('chat-input').fill(text);
-      await chat.getByTestId('chat-send').click();
-      await chat.getByText(text, { exact: true }).waitFor();
-      assert.equal(await chat.getByTestId('chat-input').inputValue(), '');
-      await chat.getByText('未读', { exact: true }).waitFor();
-      // The receipt turns the label from 未读 to 已读, the answer arrives, no spinner is left.
-      await chat.getByText(SERVICE_REPLY, { exact: true }).first().waitFor();
-      await chat.getByText('已读', { exact: true }).last().waitFor();
-      await chat.getByTestId('chat-sending').waitFor({ state: 'detached' });
-      await app.screenshot(page, `chat-${locale}`);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    await chat.getByTestId('chat-input').fill(text);
+    await chat.getByTestId('chat-send').click();
+    await chat.getByText(text, { exact: true }).waitFor();
+    assert.equal(await chat.getByTestId('chat-input').inputValue(), '');
+    await chat.getByText('未读', { exact: true }).waitFor();
+    // The receipt turns the label from 未读 to 已读, the answer arrives, no spinner is left.
+    await chat.getByText(SERVICE_REPLY, { exact: true }).first().waitFor();
+    await chat.getByText('已读', { exact: true }).last().waitFor();
+    await chat.getByTestId('chat-sending').waitFor({ state: 'detached' });
+    await app.screenshot(page, `chat-${locale}`);
   });
 }

@@ -6,20 +6,10 @@
 // only after the answer and a follow of a post's author.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
-
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
+const { journey } = journeys();
 
 /**
  * Opens the community tab from the tab frame.
@@ -30,9 +20,10 @@ async function openCircleTab(page) {
   await page.getByRole('tab', { name: '精选' }).waitFor({ timeout: 20000 });
 }
 
-test('sections, posts with pictures, the next page and the follow feed while signed out', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
+journey(
+  'sections, posts with pictures, the next page and the follow feed while signed out',
+  'zh-CN',
+  async ({ app, page }) => {
     await page.goto(app.url);
     await page.getByText('同意并继续', { exact: true }).click({ timeout: 30000 });
     await openCircleTab(page);
@@ -74,43 +65,34 @@ test('sections, posts with pictures, the next page and the follow feed while sig
 
     await page.getByRole('tab', { name: '关注' }).click();
     await page.getByText('请先登录', { exact: true }).waitFor();
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
-});
+  },
+);
 
-test('signed in: a like counts after the answer, a follow changes the button', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
-    await signInBySms(app, page);
-    await openCircleTab(page);
-    // A sign-in reloads the sections shortly after: like once the reloaded list is shown.
-    const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
-    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
-    assert.ok(reloaded(), 'the section reloads after the sign-in');
-    // The follow feed may show the same posts: this part works on the first server section.
-    const feed = page.getByTestId('circle-feed-circle-recommend');
-    const cell = feed.getByTestId('post-cell-circle-recommend-1');
-    const like = cell.getByTestId('like-circle-recommend-1');
-    await like.getByText('9', { exact: true }).waitFor();
+journey('signed in: a like counts after the answer, a follow changes the button', 'zh-CN', async ({ app, page }) => {
+  await signInBySms(app, page);
+  await openCircleTab(page);
+  // A sign-in reloads the sections shortly after: like once the reloaded list is shown.
+  const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
+  for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+  assert.ok(reloaded(), 'the section reloads after the sign-in');
+  // The follow feed may show the same posts: this part works on the first server section.
+  const feed = page.getByTestId('circle-feed-circle-recommend');
+  const cell = feed.getByTestId('post-cell-circle-recommend-1');
+  const like = cell.getByTestId('like-circle-recommend-1');
+  await like.getByText('9', { exact: true }).waitFor();
 
-    app.standIn.script('info/like', { delayMs: 800, times: 1 });
-    await like.click();
-    await page.waitForTimeout(300);
-    assert.equal(await like.getByText('9', { exact: true }).count(), 1, 'nothing changes before the answer');
-    await like.getByText('10', { exact: true }).waitFor();
-    const sent = app.standIn.requests.find((r) => r.path === 'info/like');
-    assert.equal(sent?.data, '{"topicId":"circle-recommend-1","forward":"true","groupName":"circle"}');
+  app.standIn.script('info/like', { delayMs: 800, times: 1 });
+  await like.click();
+  await page.waitForTimeout(300);
+  assert.equal(await like.getByText('9', { exact: true }).count(), 1, 'nothing changes before the answer');
+  await like.getByText('10', { exact: true }).waitFor();
+  const sent = app.standIn.requests.find((r) => r.path === 'info/like');
+  assert.equal(sent?.data, '{"topicId":"circle-recommend-1","forward":"true","groupName":"circle"}');
 
-    const author = feed.getByTestId('post-cell-circle-recommend-4');
-    await author.scrollIntoViewIfNeeded();
-    await author.getByText('+关注', { exact: true }).click();
-    await author.getByText('已关注', { exact: true }).waitFor();
-    assert.ok(app.standIn.requests.some((r) => r.path === 'user/follow'));
-    await app.screenshot(page, 'community-feed-signed-in');
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  const author = feed.getByTestId('post-cell-circle-recommend-4');
+  await author.scrollIntoViewIfNeeded();
+  await author.getByText('+关注', { exact: true }).click();
+  await author.getByText('已关注', { exact: true }).waitFor();
+  assert.ok(app.standIn.requests.some((r) => r.path === 'user/follow'));
+  await app.screenshot(page, 'community-feed-signed-in');
 });

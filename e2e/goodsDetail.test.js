@@ -6,24 +6,15 @@
 // "+" stops) and adds it to the cart.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
+const { journey } = journeys();
 
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
-
-test('goods detail: pictures, price, description, the style sheet and add to cart', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
+journey(
+  'goods detail: pictures, price, description, the style sheet and add to cart',
+  'zh-CN',
+  async ({ app, page }) => {
     await signInBySms(app, page);
     await page.getByRole('tab', { name: '商城' }).click();
     await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
@@ -73,8 +64,5 @@ test('goods detail: pictures, price, description, the style sheet and add to car
     /** @type {{ goodsItemUid: string, quantity: number }[]} */
     const cart = app.standIn.state.carts['user-1001'];
     assert.equal(cart.find((line) => line.goodsItemUid === 'goods-001-30ml')?.quantity, 3);
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
-});
+  },
+);

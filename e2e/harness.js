@@ -8,9 +8,11 @@
  * "/auth/"), so the same build works against every stand-in. Screenshots go to e2e/output/.
  */
 
+const assert = require('node:assert/strict');
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { after, before, test } = require('node:test');
 const { chromium } = require('playwright-core');
 const { startStandIn } = require('../devserver');
 
@@ -92,4 +94,54 @@ async function startWebApp(options = {}) {
   };
 }
 
-module.exports = { exportWeb, startWebApp };
+/** @typedef {Awaited<ReturnType<typeof startWebApp>>} WebApp */
+
+/**
+ * @typedef {object} JourneyPage
+ * @property {WebApp} app the file's web app (its stand-in at `app.standIn`)
+ * @property {import('playwright-core').BrowserContext} context
+ * @property {import('playwright-core').Page} page
+ */
+
+/**
+ * The journeys of one file: a fresh web app for the whole file (started before its first journey,
+ * stopped after its last), and `journey(title, locale, steps)` for each test. A journey runs its
+ * steps on a new page in `locale` and then fails on any page or console error the page met. A
+ * failed journey leaves a screenshot named after its title and lists the page's errors in its
+ * failure.
+ * @param {{ ignoreConsole?: RegExp[] }} [options] console errors the file's journeys expect
+ */
+function journeys(options = {}) {
+  /** @type {WebApp} */
+  let app;
+  before(async () => {
+    app = await startWebApp(options);
+  });
+  after(async () => {
+    await app?.stop();
+  });
+  return {
+    /**
+     * @param {string} title
+     * @param {string} locale
+     * @param {(page: JourneyPage) => Promise<void>} steps
+     */
+    journey(title, locale, steps) {
+      test(title, async () => {
+        const { context, page, errors } = await app.openPage(locale);
+        try {
+          await steps({ app, context, page });
+          assert.deepEqual(errors, []);
+        } catch (error) {
+          await app.screenshot(page, `failed-${title.replace(/[^\w-]+/g, '-')}`).catch(() => undefined);
+          if (errors.length > 0 && error instanceof Error) error.message += `\npage errors:\n${errors.join('\n')}`;
+          throw error;
+        } finally {
+          await context.close();
+        }
+      });
+    },
+  };
+}
+
+module.exports = { exportWeb, journeys, startWebApp };

@@ -5,27 +5,18 @@
 // the consent is not asked again. In Chinese and in English, at the 375 x 667 design size.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
-
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
+const { journey } = journeys();
 
 for (const [locale, mallTab, meTab] of [
   ['zh-CN', '商城', '我的'],
   ['en-US', 'Mall', 'Me'],
 ]) {
-  test(`first launch in ${locale}: consent, tab frame, and no consent after a reload`, async () => {
-    const { context, page, errors } = await app.openPage(locale);
-    try {
+  journey(
+    `first launch in ${locale}: consent, tab frame, and no consent after a reload`,
+    locale,
+    async ({ app, page }) => {
       // One stand-in serves both languages: count this test's requests only.
       const before = app.standIn.requests.length;
       await page.goto(app.url);
@@ -49,9 +40,6 @@ for (const [locale, mallTab, meTab] of [
       await page.getByText(mallTab, { exact: true }).waitFor({ timeout: 20000 });
       assert.equal(await page.getByText('欢迎来到禾乐', { exact: true }).count(), 0);
       await app.screenshot(page, `launch-${locale}-reload`);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 }

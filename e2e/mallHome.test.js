@@ -7,22 +7,12 @@
 // home tab shows its own goods. In Chinese and in English.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
-
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
+const { journey } = journeys();
 
 /** The front-page coupons as the stand-in's fixture has them, offered once to whoever asks. */
-function offerFrontCoupons() {
+function offerFrontCoupons(/** @type {import('./harness').WebApp} */ app) {
   const { templates, frontTplIds } = app.standIn.state.coupons;
   const dataList = templates.filter((/** @type {{ id: string }} */ t) => frontTplIds.includes(t.id));
   app.standIn.script('discount/front/list', {
@@ -35,13 +25,14 @@ for (const [locale, searchText] of [
   ['zh-CN', '搜索'],
   ['en-US', 'Search'],
 ]) {
-  test(`the mall home in ${locale}: gift, tabs, banner, goods, paging and a tab switch`, async () => {
-    const { context, page, errors } = await app.openPage(locale);
-    try {
+  journey(
+    `the mall home in ${locale}: gift, tabs, banner, goods, paging and a tab switch`,
+    locale,
+    async ({ app, page }) => {
       // One stand-in serves both languages: count this test's requests only.
       const before = app.standIn.requests.length;
       const requests = () => app.standIn.requests.slice(before);
-      offerFrontCoupons();
+      offerFrontCoupons(app);
       await page.goto(app.url);
       await page.getByText('同意并继续', { exact: true }).click({ timeout: 20000 });
 
@@ -85,12 +76,6 @@ for (const [locale, searchText] of [
       await makeup.getByTestId('goods-cell-goods-004').waitFor();
       assert.ok(requests().some((r) => r.path === 'component/cmp-makeup'));
       await app.screenshot(page, `mallHome-${locale}-makeup`);
-      assert.deepEqual(errors, []);
-    } catch (error) {
-      await app.screenshot(page, `mallHome-${locale}-failed`);
-      throw error;
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 }

@@ -6,59 +6,43 @@
 // sign-out from Settings brings the "登录" header back. Screenshots of Me signed in and out.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { selectedTab, signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
+const { journey } = journeys();
 
-before(async () => {
-  app = await startWebApp();
-});
+journey('Me tab: signed in, Settings and About, signed out again', 'zh-CN', async ({ app, page }) => {
+  await signInBySms(app, page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await selectedTab(page, 'mine').waitFor();
+  const me = page.getByTestId('me-page');
+  await me.getByText('小鹿', { exact: true }).waitFor();
+  await me.getByText('ID 1001', { exact: true }).waitFor();
+  await me.getByTestId('me-points').getByText('120', { exact: true }).waitFor();
+  await me.getByTestId('me-coupons').getByText('2', { exact: true }).waitFor();
+  await me.getByText('待晒单', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot(page, 'me-signed-in');
 
-after(async () => {
-  await app?.stop();
-});
+  await me.getByText('设置', { exact: true }).click();
+  const settings = page.getByTestId('settings-page');
+  await settings.getByText('关于', { exact: true }).click();
+  const about = page.getByTestId('about-page');
+  await about.getByText('v0.2.0', { exact: true }).waitFor();
+  await about.getByText('channel:(official)', { exact: true }).waitFor();
+  await app.screenshot(page, 'me-about');
+  await about.getByTestId('app-bar-back').click();
+  await about.waitFor({ state: 'detached' });
 
-test('Me tab: signed in, Settings and About, signed out again', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
-    await signInBySms(app, page);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await selectedTab(page, 'mine').waitFor();
-    const me = page.getByTestId('me-page');
-    await me.getByText('小鹿', { exact: true }).waitFor();
-    await me.getByText('ID 1001', { exact: true }).waitFor();
-    await me.getByTestId('me-points').getByText('120', { exact: true }).waitFor();
-    await me.getByTestId('me-coupons').getByText('2', { exact: true }).waitFor();
-    await me.getByText('待晒单', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
-    await app.screenshot(page, 'me-signed-in');
+  await settings.getByText('退出登录', { exact: true }).click();
+  await settings.waitFor({ state: 'detached' });
+  await me.getByText('登录', { exact: true }).waitFor();
+  assert.equal(await me.getByText(/^ID /).count(), 0);
+  assert.ok(app.standIn.requests.some((r) => r.path === 'api/logout'));
+  await page.waitForTimeout(300);
+  await app.screenshot(page, 'me-signed-out');
 
-    await me.getByText('设置', { exact: true }).click();
-    const settings = page.getByTestId('settings-page');
-    await settings.getByText('关于', { exact: true }).click();
-    const about = page.getByTestId('about-page');
-    await about.getByText('v0.2.0', { exact: true }).waitFor();
-    await about.getByText('channel:(official)', { exact: true }).waitFor();
-    await app.screenshot(page, 'me-about');
-    await about.getByTestId('app-bar-back').click();
-    await about.waitFor({ state: 'detached' });
-
-    await settings.getByText('退出登录', { exact: true }).click();
-    await settings.waitFor({ state: 'detached' });
-    await me.getByText('登录', { exact: true }).waitFor();
-    assert.equal(await me.getByText(/^ID /).count(), 0);
-    assert.ok(app.standIn.requests.some((r) => r.path === 'api/logout'));
-    await page.waitForTimeout(300);
-    await app.screenshot(page, 'me-signed-out');
-
-    // Signed out, the header leads to the login page.
-    await me.getByTestId('me-header').click();
-    await page.getByTestId('one-key-login-page').waitFor();
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  // Signed out, the header leads to the login page.
+  await me.getByTestId('me-header').click();
+  await page.getByTestId('one-key-login-page').waitFor();
 });

@@ -8,27 +8,18 @@
 // the logistics sheet.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { selectedTab, signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
-
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
+const { journey } = journeys();
 
 /** The seeded buyer of the stand-in, whose orders cover every status. */
 const BUYER_PHONE = '13800000002';
 
-test('my orders: tabs, detail with logistics, receipt to trade success, badge and parcels', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
+journey(
+  'my orders: tabs, detail with logistics, receipt to trade success, badge and parcels',
+  'zh-CN',
+  async ({ app, page }) => {
     await signInBySms(app, page, BUYER_PHONE);
     await page.getByRole('tab', { name: '我的' }).click();
     await selectedTab(page, 'mine').waitFor();
@@ -102,12 +93,5 @@ test('my orders: tabs, detail with logistics, receipt to trade success, badge an
     await parcels.getByText('物流自提', { exact: true }).waitFor();
     await parcels.getByTestId('undelivered-goods').waitFor();
     await app.screenshot(page, 'orders-parcels');
-    assert.deepEqual(errors, []);
-  } catch (error) {
-    await app.screenshot(page, 'orders-failure');
-    console.log(JSON.stringify(errors));
-    throw error;
-  } finally {
-    await context.close();
-  }
-});
+  },
+);

@@ -6,73 +6,57 @@
 // picture opened full screen and closed again.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
+const { journey } = journeys();
 
-before(async () => {
-  app = await startWebApp();
-});
+journey('a post with its comments, a new comment, the picture viewer', 'zh-CN', async ({ app, page }) => {
+  await signInBySms(app, page);
+  await page.getByRole('tab', { name: 'vu' }).click();
+  await page.getByRole('tab', { name: '精选' }).waitFor({ timeout: 20000 });
 
-after(async () => {
-  await app?.stop();
-});
+  const feed = page.getByTestId('circle-feed-circle-recommend');
+  const cell = feed.getByTestId('post-cell-circle-recommend-2');
+  await cell.getByTestId('post-comments').getByText('3', { exact: true }).waitFor();
+  await cell.getByText(/#2$/).click();
 
-test('a post with its comments, a new comment, the picture viewer', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
-    await signInBySms(app, page);
-    await page.getByRole('tab', { name: 'vu' }).click();
-    await page.getByRole('tab', { name: '精选' }).waitFor({ timeout: 20000 });
+  const detail = page.getByTestId('post-detail-page');
+  await detail.getByText('共3条评论', { exact: true }).waitFor();
+  await detail.locator('img[src*="circle-recommend-2-p1"]').first().waitFor();
+  await detail.getByText(/^1\/\d$/).waitFor();
+  await detail.getByText('用了一周，确实温和不刺激').waitFor();
+  await detail.getByText('查看全部3条回复>').waitFor();
+  await app.screenshot(page, 'post-detail');
 
-    const feed = page.getByTestId('circle-feed-circle-recommend');
-    const cell = feed.getByTestId('post-cell-circle-recommend-2');
-    await cell.getByTestId('post-comments').getByText('3', { exact: true }).waitFor();
-    await cell.getByText(/#2$/).click();
+  await detail.getByTestId('post-detail-input').click();
+  const sheet = page.getByTestId('comment-input-sheet');
+  await sheet.getByTestId('comment-input').fill('周末去买一瓶试试');
+  await app.screenshot(page, 'post-detail-comment-sheet');
+  await sheet.getByText('发送', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await detail.getByText('共4条评论', { exact: true }).waitFor();
+  const firstComment = detail.getByTestId(/^comment-c-/).first();
+  await firstComment.getByText('周末去买一瓶试试').waitFor();
+  const saved = app.standIn.requests.find((r) => r.path === 'info/comment/save');
+  assert.deepEqual(JSON.parse(saved?.data ?? '{}'), {
+    comment: '周末去买一瓶试试',
+    groupName: 'circle',
+    topicId: 'circle-recommend-2',
+  });
 
-    const detail = page.getByTestId('post-detail-page');
-    await detail.getByText('共3条评论', { exact: true }).waitFor();
-    await detail.locator('img[src*="circle-recommend-2-p1"]').first().waitFor();
-    await detail.getByText(/^1\/\d$/).waitFor();
-    await detail.getByText('用了一周，确实温和不刺激').waitFor();
-    await detail.getByText('查看全部3条回复>').waitFor();
-    await app.screenshot(page, 'post-detail');
+  await detail.locator('img[src*="circle-recommend-2-p1"]').first().click();
+  const viewer = page.getByTestId('image-viewer');
+  await viewer
+    .getByTestId('viewer-counter')
+    .getByText(/^1\/\d$/)
+    .waitFor();
+  await viewer.locator('img[src*="circle-recommend-2-p1"]').first().waitFor();
+  await app.screenshot(page, 'image-viewer');
+  await viewer.getByTestId('viewer-page-0').click();
+  await viewer.waitFor({ state: 'detached' });
 
-    await detail.getByTestId('post-detail-input').click();
-    const sheet = page.getByTestId('comment-input-sheet');
-    await sheet.getByTestId('comment-input').fill('周末去买一瓶试试');
-    await app.screenshot(page, 'post-detail-comment-sheet');
-    await sheet.getByText('发送', { exact: true }).click();
-    await sheet.waitFor({ state: 'detached' });
-    await detail.getByText('共4条评论', { exact: true }).waitFor();
-    const firstComment = detail.getByTestId(/^comment-c-/).first();
-    await firstComment.getByText('周末去买一瓶试试').waitFor();
-    const saved = app.standIn.requests.find((r) => r.path === 'info/comment/save');
-    assert.deepEqual(JSON.parse(saved?.data ?? '{}'), {
-      comment: '周末去买一瓶试试',
-      groupName: 'circle',
-      topicId: 'circle-recommend-2',
-    });
-
-    await detail.locator('img[src*="circle-recommend-2-p1"]').first().click();
-    const viewer = page.getByTestId('image-viewer');
-    await viewer
-      .getByTestId('viewer-counter')
-      .getByText(/^1\/\d$/)
-      .waitFor();
-    await viewer.locator('img[src*="circle-recommend-2-p1"]').first().waitFor();
-    await app.screenshot(page, 'image-viewer');
-    await viewer.getByTestId('viewer-page-0').click();
-    await viewer.waitFor({ state: 'detached' });
-
-    await detail.getByTestId('app-bar-back').click();
-    await detail.waitFor({ state: 'detached' });
-    await cell.getByTestId('post-comments').getByText('4', { exact: true }).waitFor();
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  await detail.getByTestId('app-bar-back').click();
+  await detail.waitFor({ state: 'detached' });
+  await cell.getByTestId('post-comments').getByText('4', { exact: true }).waitFor();
 });

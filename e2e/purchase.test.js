@@ -6,23 +6,13 @@
 // without the two lines and moves the Me tab's badges, a cancelled one stays unpaid.
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
-
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
+const { journey } = journeys();
 
 /** The ledger orders of the sample user. */
-const ledger = () =>
+const ledger = (/** @type {import('./harness').WebApp} */ app) =>
   /** @type {{ orderUid: string, status: number }[]} */ (app.standIn.state.orders.ledger['user-1001'] ?? []);
 
 /**
@@ -36,9 +26,10 @@ async function leaveOrderDetail(page) {
 
 /**
  * Signs in, ticks two cart lines, settles and waits for the confirm-order page.
+ * @param {import('./harness').WebApp} app
  * @param {import('playwright-core').Page} page
  */
-async function settleTwoLines(page) {
+async function settleTwoLines(app, page) {
   await signInBySms(app, page);
   await page.getByTestId('cart-line-cart-1001-5').waitFor({ timeout: 20000 });
   await page.getByTestId('cart-tick-cart-1001-5').click();
@@ -58,81 +49,68 @@ async function badge(page, key, count) {
   await page.getByTestId(`me-order-${key}`).getByText(count, { exact: true }).waitFor();
 }
 
-test('purchase: cart to cashier success, paid, lines gone, badges moved', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
-    await settleTwoLines(page);
-    await app.screenshot(page, 'purchase-confirm');
-    // The default address, the costs (3 × 1.10 + 59.00, freight 10.00) and the total.
-    await page.getByTestId('checkout-address-bar').getByText('小鹿').waitFor();
-    await page.getByTestId('cost-goods').getByText('￥62.30').waitFor();
-    await page.getByTestId('cost-freight').getByText('￥10.00').waitFor();
-    await page.getByTestId('cost-coupon').waitFor();
-    await page.getByTestId('order-total').getByText('72.30').waitFor();
-    await page.getByText('支付宝支付').waitFor();
+journey('purchase: cart to cashier success, paid, lines gone, badges moved', 'zh-CN', async ({ app, page }) => {
+  await settleTwoLines(app, page);
+  await app.screenshot(page, 'purchase-confirm');
+  // The default address, the costs (3 × 1.10 + 59.00, freight 10.00) and the total.
+  await page.getByTestId('checkout-address-bar').getByText('小鹿').waitFor();
+  await page.getByTestId('cost-goods').getByText('￥62.30').waitFor();
+  await page.getByTestId('cost-freight').getByText('￥10.00').waitFor();
+  await page.getByTestId('cost-coupon').waitFor();
+  await page.getByTestId('order-total').getByText('72.30').waitFor();
+  await page.getByText('支付宝支付').waitFor();
 
-    await page.getByText('立即支付', { exact: true }).click();
-    await page.getByTestId('cashier-sheet').waitFor();
-    await app.screenshot(page, 'purchase-cashier');
-    await page.getByTestId('cashier-success').click();
+  await page.getByText('立即支付', { exact: true }).click();
+  await page.getByTestId('cashier-sheet').waitFor();
+  await app.screenshot(page, 'purchase-cashier');
+  await page.getByTestId('cashier-success').click();
 
-    // The confirm page gives way to the order's detail.
-    await page.getByText('订单详情').waitFor();
-    await page.getByTestId('confirm-order-page').waitFor({ state: 'detached' });
-    assert.deepEqual(
-      ledger().map((order) => order.status),
-      [100],
-    );
-    assert.equal(app.standIn.requests.filter((request) => request.path === 'order/create/v2').length, 1);
-    assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
+  // The confirm page gives way to the order's detail.
+  await page.getByText('订单详情').waitFor();
+  await page.getByTestId('confirm-order-page').waitFor({ state: 'detached' });
+  assert.deepEqual(
+    ledger(app).map((order) => order.status),
+    [100],
+  );
+  assert.equal(app.standIn.requests.filter((request) => request.path === 'order/create/v2').length, 1);
+  assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
 
-    // Back in the cart the two lines are gone; the Me tab shows one more order to deliver.
-    await leaveOrderDetail(page);
-    await page.getByTestId('cart-line-cart-1001-1').waitFor();
-    assert.equal(await page.getByTestId('cart-line-cart-1001-5').count(), 0);
-    assert.equal(await page.getByTestId('cart-line-cart-1001-2').count(), 0);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('me-page').waitFor();
-    // The new order was counted as paying when it was created, then moved to delivering.
-    await badge(page, 'delivering', '1');
-    assert.equal(await page.getByTestId('me-order-paying').getByText(/^\d+$/).count(), 0);
-    await app.screenshot(page, 'purchase-me');
-
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  // Back in the cart the two lines are gone; the Me tab shows one more order to deliver.
+  await leaveOrderDetail(page);
+  await page.getByTestId('cart-line-cart-1001-1').waitFor();
+  assert.equal(await page.getByTestId('cart-line-cart-1001-5').count(), 0);
+  assert.equal(await page.getByTestId('cart-line-cart-1001-2').count(), 0);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('me-page').waitFor();
+  // The new order was counted as paying when it was created, then moved to delivering.
+  await badge(page, 'delivering', '1');
+  assert.equal(await page.getByTestId('me-order-paying').getByText(/^\d+$/).count(), 0);
+  await app.screenshot(page, 'purchase-me');
 });
 
-test('purchase: cancelled at the cashier, the order stays unpaid', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
-    const before = ledger().length;
-    // The first journey took two lines; two others are ticked here.
-    await signInBySms(app, page);
-    await page.getByTestId('cart-line-cart-1001-1').waitFor({ timeout: 20000 });
-    await page.getByTestId('cart-tick-cart-1001-1').click();
-    await page.getByTestId('cart-tick-cart-1001-4').click();
-    await page.getByText('结算(2)').click();
-    await page.getByTestId('cost-lines').waitFor();
+journey('purchase: cancelled at the cashier, the order stays unpaid', 'zh-CN', async ({ app, page }) => {
+  const before = ledger(app).length;
+  // The first journey took two lines; two others are ticked here.
+  await signInBySms(app, page);
+  await page.getByTestId('cart-line-cart-1001-1').waitFor({ timeout: 20000 });
+  await page.getByTestId('cart-tick-cart-1001-1').click();
+  await page.getByTestId('cart-tick-cart-1001-4').click();
+  await page.getByText('结算(2)').click();
+  await page.getByTestId('cost-lines').waitFor();
 
-    await page.getByText('立即支付', { exact: true }).click();
-    await page.getByTestId('cashier-cancel').click();
-    await page.getByText('订单详情').waitFor();
-    const created = ledger().slice(before);
-    assert.deepEqual(
-      created.map((order) => order.status),
-      [1],
-    );
-    // Nothing was confirmed: no check ran for a cancelled payment.
-    assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
+  await page.getByText('立即支付', { exact: true }).click();
+  await page.getByTestId('cashier-cancel').click();
+  await page.getByText('订单详情').waitFor();
+  const created = ledger(app).slice(before);
+  assert.deepEqual(
+    created.map((order) => order.status),
+    [1],
+  );
+  // Nothing was confirmed: no check ran for a cancelled payment.
+  assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
 
-    await leaveOrderDetail(page);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await badge(page, 'paying', '1');
-    await app.screenshot(page, 'purchase-cancelled-me');
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  await leaveOrderDetail(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await badge(page, 'paying', '1');
+  await app.screenshot(page, 'purchase-cancelled-me');
 });

@@ -5,20 +5,10 @@
 // second one) opens the app with the same user, whose name the Me tab shows instead of "登录".
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { selectedTab, signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
-
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
+const { journey } = journeys();
 
 /** Opens the Me tab and waits for the signed-in user's name and ID. */
 async function expectSignedIn(/** @type {import('playwright-core').Page} */ page) {
@@ -32,24 +22,18 @@ async function expectSignedIn(/** @type {import('playwright-core').Page} */ page
   assert.equal(await me.getByText('登录', { exact: true }).count(), 0);
 }
 
-test('a sign-in survives two reloads', async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
-    await signInBySms(app, page);
-    await expectSignedIn(page);
+journey('a sign-in survives two reloads', 'zh-CN', async ({ app, page }) => {
+  await signInBySms(app, page);
+  await expectSignedIn(page);
 
-    for (const round of [1, 2]) {
-      await page.reload();
-      await expectSignedIn(page);
-      // The cart tab needs a signed-in user: it opens at once, no login page on the way.
-      await page.getByRole('tab', { name: '购物车' }).click();
-      await selectedTab(page, 'shopping_cart').waitFor();
-      assert.equal(await page.getByTestId('one-key-login-page').count(), 0, `login page after reload ${round}`);
-    }
-    await page.waitForTimeout(300);
-    await app.screenshot(page, 'signInReload-cart');
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
+  for (const round of [1, 2]) {
+    await page.reload();
+    await expectSignedIn(page);
+    // The cart tab needs a signed-in user: it opens at once, no login page on the way.
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await selectedTab(page, 'shopping_cart').waitFor();
+    assert.equal(await page.getByTestId('one-key-login-page').count(), 0, `login page after reload ${round}`);
   }
+  await page.waitForTimeout(300);
+  await app.screenshot(page, 'signInReload-cart');
 });

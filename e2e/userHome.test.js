@@ -5,24 +5,15 @@
 // back; then a topic chip opens the topic's posts and the sort switches to "时间".
 
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { startWebApp } = require('./harness');
+const { journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
-/** @type {Awaited<ReturnType<typeof startWebApp>>} */
-let app;
+const { journey } = journeys();
 
-before(async () => {
-  app = await startWebApp();
-});
-
-after(async () => {
-  await app?.stop();
-});
-
-test("an author's home page, a follow, the fans list, and a topic list sorted by time", async () => {
-  const { context, page, errors } = await app.openPage('zh-CN');
-  try {
+journey(
+  "an author's home page, a follow, the fans list, and a topic list sorted by time",
+  'zh-CN',
+  async ({ app, page }) => {
     await signInBySms(app, page);
     await page.getByRole('tab', { name: 'vu' }).click();
     // A sign-in reloads the sections shortly after: go on once the reloaded list is asked for.
@@ -69,8 +60,5 @@ test("an author's home page, a follow, the fans list, and a topic list sorted by
       .map((r) => [JSON.parse(r.data ?? '{}').sortType, r.body?.pageToken]);
     assert.deepEqual(sorts.slice(0, 1), [['hot', '']]);
     assert.deepEqual(sorts.at(-1), ['new', '']);
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
-});
+  },
+);
