@@ -5,12 +5,11 @@ import type { CommunityApi } from '@/net/api/CommunityApi';
 
 import {
   type PublishDeps,
-  addressesByPath,
   closeLoading,
   consoleLine,
   defaultPublishDeps,
+  prepareAndUpload,
   reportUploadFailure,
-  uploadPictures,
 } from './publishFlow';
 
 /** How a press of "发布" ended. */
@@ -51,38 +50,21 @@ export class PostPublishController {
     if (!this.validate()) return 'invalid';
     this.deps.tracker.trackClick('submit_post');
     const dialog = this.deps.showLoading();
-    let paths: string[];
-    try {
-      paths = await this.deps.preparer.preparePostPictures(this.pictures);
-      this.preparedPaths = paths;
-    } catch (error) {
-      consoleLine(`上传出错了:${error instanceof Error ? error.message : String(error)}`);
-      await closeLoading(dialog);
-      this.deps.toast(this.l10n.fail);
-      return 'failed';
-    }
-    // Nothing to send (no picture gave a file) is a failure, not an endless dialog.
-    if (paths.length === 0) {
-      await closeLoading(dialog);
-      reportUploadFailure(this.deps, this.l10n, []);
-      return 'uploadFailed';
-    }
-    const outcome = await uploadPictures(this.deps, paths, this.api.getOssToken(), (progress) =>
-      consoleLine(`上传进度： ${progress}`),
+    const uploaded = await prepareAndUpload(
+      this.deps,
+      this.l10n,
+      dialog,
+      async () => (this.preparedPaths = await this.deps.preparer.preparePostPictures(this.pictures)),
+      () => this.api.getOssToken(),
+      (progress) => consoleLine(`上传进度： ${progress}`),
     );
-    await this.deps.preparer.discardTemporary(paths);
-    if (!outcome.ok) {
-      await closeLoading(dialog);
-      reportUploadFailure(this.deps, this.l10n, outcome.results);
-      return 'uploadFailed';
-    }
-    consoleLine('上传成功');
-    this.urlByPath = addressesByPath(outcome.results);
+    if (typeof uploaded === 'string') return uploaded;
+    this.urlByPath = uploaded.urlByPath;
     const imageList = this.preparedPaths.map((path) => this.urlByPath.get(path) ?? '').filter((url) => url !== '');
     // An upload without a single address is a failure as well.
     if (imageList.length === 0) {
       await closeLoading(dialog);
-      reportUploadFailure(this.deps, this.l10n, outcome.results);
+      reportUploadFailure(this.deps, this.l10n, uploaded.results);
       return 'uploadFailed';
     }
     const topicList = this.topic ? [this.topic.attrCode] : [];

@@ -6,15 +6,7 @@ import { ShareOrderPostVo } from '@/model/post';
 import type { CommunityApi } from '@/net/api/CommunityApi';
 import type { OrderCountModel } from '@/order/OrderCountModel';
 
-import {
-  type PublishDeps,
-  addressesByPath,
-  closeLoading,
-  consoleLine,
-  defaultPublishDeps,
-  reportUploadFailure,
-  uploadPictures,
-} from './publishFlow';
+import { type PublishDeps, closeLoading, defaultPublishDeps, prepareAndUpload } from './publishFlow';
 
 /** Lines in this state are not offered for show-order posts. */
 const NOT_OFFERED_STATUS = 400;
@@ -103,35 +95,26 @@ export class ShowOrderPublishState {
       return 'invalid';
     }
     const dialog = this.deps.showLoading();
-    const allPaths: string[] = [];
-    try {
-      for (const line of this.selectedGoods) {
-        const draft = this.selection.drafts.get(line);
-        if (!draft) continue;
-        const paths = await this.deps.preparer.preparePostPictures(draft.assets);
-        draft.imagePaths = paths;
-        allPaths.push(...paths);
-      }
-    } catch (error) {
-      consoleLine(`上传出错了:${error instanceof Error ? error.message : String(error)}`);
-      await closeLoading(dialog);
-      this.deps.toast(this.l10n.fail);
-      return 'failed';
-    }
-    if (allPaths.length === 0) {
-      await closeLoading(dialog);
-      reportUploadFailure(this.deps, this.l10n, []);
-      return 'uploadFailed';
-    }
-    const outcome = await uploadPictures(this.deps, allPaths, this.api.getOssToken());
-    await this.deps.preparer.discardTemporary(allPaths);
-    if (!outcome.ok) {
-      await closeLoading(dialog);
-      reportUploadFailure(this.deps, this.l10n, outcome.results);
-      return 'uploadFailed';
-    }
-    consoleLine('上传成功');
-    this.urlByPath = addressesByPath(outcome.results);
+    // One upload for the pictures of every selected goods.
+    const uploaded = await prepareAndUpload(
+      this.deps,
+      this.l10n,
+      dialog,
+      async () => {
+        const allPaths: string[] = [];
+        for (const line of this.selectedGoods) {
+          const draft = this.selection.drafts.get(line);
+          if (!draft) continue;
+          const paths = await this.deps.preparer.preparePostPictures(draft.assets);
+          draft.imagePaths = paths;
+          allPaths.push(...paths);
+        }
+        return allPaths;
+      },
+      () => this.api.getOssToken(),
+    );
+    if (typeof uploaded === 'string') return uploaded;
+    this.urlByPath = uploaded.urlByPath;
     const posts = this.selectedGoods.map((line, k) =>
       ShareOrderPostVo.of({
         orderUid: this.order.orderUid ?? '',

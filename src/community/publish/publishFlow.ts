@@ -83,3 +83,50 @@ export function reportUploadFailure(deps: PublishDeps, l10n: AppLocalizations, r
   consoleLine(`上传失败：${uploadErrorsText(results)}`);
   deps.toast(l10n.pictureUploadFailed);
 }
+
+/** The pictures of a publish, uploaded: their results and each prepared file's address. */
+export interface UploadedPictures {
+  results: UploadResultBean[];
+  urlByPath: Map<string, string>;
+}
+
+/**
+ * The picture steps both publish flows take under their loading dialog: `prepare` makes the
+ * files, which go up in one upload with a token asked for then (`token`), after which our
+ * temporary files are discarded. A step that fails closes the dialog, tells the user and yields
+ * the flow's outcome instead: "failed" when preparing threw, "uploadFailed" when there was no file
+ * to send or the upload failed.
+ */
+export async function prepareAndUpload(
+  deps: PublishDeps,
+  l10n: AppLocalizations,
+  dialog: Pick<DialogHandle, 'close' | 'closed'>,
+  prepare: () => Promise<string[]>,
+  token: () => Promise<string>,
+  onProgress?: (progress: number) => void,
+): Promise<UploadedPictures | 'failed' | 'uploadFailed'> {
+  let paths: string[];
+  try {
+    paths = await prepare();
+  } catch (error) {
+    consoleLine(`上传出错了:${error instanceof Error ? error.message : String(error)}`);
+    await closeLoading(dialog);
+    deps.toast(l10n.fail);
+    return 'failed';
+  }
+  // Nothing to send (no picture gave a file) is a failure, not an endless dialog.
+  if (paths.length === 0) {
+    await closeLoading(dialog);
+    reportUploadFailure(deps, l10n, []);
+    return 'uploadFailed';
+  }
+  const outcome = await uploadPictures(deps, paths, token(), onProgress);
+  await deps.preparer.discardTemporary(paths);
+  if (!outcome.ok) {
+    await closeLoading(dialog);
+    reportUploadFailure(deps, l10n, outcome.results);
+    return 'uploadFailed';
+  }
+  consoleLine('上传成功');
+  return { results: outcome.results, urlByPath: addressesByPath(outcome.results) };
+}
