@@ -12,6 +12,7 @@ import { showToast } from '@/common/toast';
 import { sprintf } from '@/common/utils';
 import type { ValueNotifier } from '@/common/ValueNotifier';
 import { type CommentBean, CommentDetailBean, CommentResponse, type ReplyDataBean } from '@/model/comment';
+import { postStore } from '@/common/postStore';
 import { CommentCountEvent } from '@/model/events';
 import type { PostBean } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
@@ -140,6 +141,7 @@ export function openPostCommentInput(
     comments.value = [saved, ...comments.value];
     if (post !== undefined) post.commentCount = (post.commentCount ?? 0) + 1;
     commentCount.value += 1;
+    postStore.change(topicId, { commentCount: commentCount.value }, post);
     appEventBus.fire(new CommentCountEvent(topicId, commentCount.value));
   });
   AnalyticsTracker.instance.trackClick('comment_post');

@@ -5,6 +5,7 @@ import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
+import { postStore } from '@/common/postStore';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
 import { PostRemovedEvent } from '@/model/events';
 import { BannerData, ComponentBean, DataSetPageBean } from '@/model/home';
@@ -185,6 +186,7 @@ export class CircleFeedState {
       if (UserManager.instance.cachedUser !== undefined) await this.loadFollowFeed(true);
       return;
     }
+    const since = postStore.mark();
     const text = await this.api.getComponent(this.section.code);
     if (!this.mounted) return;
     const answer = decodeAnswer(ComponentBean, text);
@@ -205,6 +207,7 @@ export class CircleFeedState {
       } else if (dataSet.dataType === 'data_info') {
         sawPosts = true;
         const posts = readDataSetList('info', dataSet, PostBean);
+        postStore.receive(posts, since);
         if (posts.length > 0) this.posts.value = posts;
         this.statusAfterRefresh(posts.length > 0 ? 1 : 2);
         if (dataSet.dataSetCode) this.section.dataSetCode = dataSet.dataSetCode;
@@ -231,6 +234,7 @@ export class CircleFeedState {
       return;
     }
     this.listRefresh.loading();
+    const since = postStore.mark();
     const text = await this.api.getDataSet(dataSetCode, this.pageToken);
     if (!this.mounted) return;
     const answer = decodeAnswer(DataSetPageBean, text);
@@ -241,6 +245,7 @@ export class CircleFeedState {
     applyResponseMetadata(answer.metadata, this.relations);
     const dataSet = answer.data;
     const posts = dataSet === undefined ? [] : readDataSetPageList('info', dataSet, PostBean);
+    postStore.receive(posts, since);
     if (dataSet !== undefined && (dataSet.list?.length ?? 0) > 0) {
       this.posts.value = [...this.posts.value, ...posts];
       this.applyDataStatus(DataStatus.LOAD_MORE_SUCCESS);
@@ -254,6 +259,7 @@ export class CircleFeedState {
   /** One page of the posts of the users the signed-in user follows. */
   async loadFollowFeed(isRefresh = true): Promise<void> {
     if (isRefresh) this.pageToken = '';
+    const since = postStore.mark();
     const answer = await this.api.getFollowPostList(this.pageToken);
     if (!this.mounted) return;
     const shown = this.posts.value.length > 0;
@@ -265,6 +271,7 @@ export class CircleFeedState {
     }
     applyResponseMetadata(answer.metadata, this.relations);
     const dataList = answer.dataList ?? [];
+    postStore.receive(dataList, since);
     if (dataList.length > 0) {
       if (isRefresh) {
         this.posts.value = dataList;

@@ -1,5 +1,6 @@
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
 import { ValueNotifier } from '@/common/ValueNotifier';
+import { postStore } from '@/common/postStore';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
 import { BannerData, HomePageBean } from '@/model/home';
 import { PostBean } from '@/model/post';
@@ -60,6 +61,7 @@ export class HappyCircleController {
   constructor(private readonly relations: UserRelationModel) {}
 
   async loadSections(focusTitle: string): Promise<void> {
+    const since = postStore.mark();
     const text = await this.api.getHomeInfo();
     if (!this.mounted) return;
     const answer = decodeAnswer(HomePageBean, text);
@@ -69,6 +71,7 @@ export class HappyCircleController {
     }
     applyResponseMetadata(answer.metadata, this.relations);
     const sections = sectionsFromHomeInfo(answer, focusTitle);
+    postStore.receive(sections.posts ?? [], since);
     this.sections.value = sections;
     this.pageStatus.setStatus(sections.status);
   }

@@ -8,12 +8,13 @@ import { MetadataStore } from '@/community/MetadataStore';
 import { requireLogin } from '@/community/requireLogin';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { CommentBean } from '@/model/comment';
-import { CommentCountEvent, PostLikeEvent } from '@/model/events';
+import { PostLikeEvent } from '@/model/events';
 import type { PostDetailVo } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
 import { ApiServiceOwner } from '@/net/pageApis';
 
 import { TopicDetailOpenAction } from './openAction';
+import { postStore } from '@/common/postStore';
 
 /** Which body a detail page shows: fixed for a normal or rich post, by the loaded type otherwise. */
 export type PostDetailVariant = 'normal' | 'rich' | 'auto';
@@ -51,6 +52,9 @@ export class PostDetailController {
   readonly owner = new ApiServiceOwner();
   readonly detailApi = this.owner.own(new CommunityApi());
 
+  /** Ends the page's following of the post store. */
+  private readonly unfollowStore: () => void;
+
   constructor(
     args: PostDetailArgs,
     private readonly relations: UserRelationModel,
@@ -58,11 +62,14 @@ export class PostDetailController {
     this.postId = args.postId;
     this.groupName = args.groupName;
     this.particularId = args.particularId;
+    // The like and the comment count follow the app's one copy of the post, wherever it changes.
+    this.unfollowStore = postStore.subscribe(this.postId, () => this.takeStoredCounts());
     this.openAction = args.openAction ?? TopicDetailOpenAction.NORMAL;
   }
 
   async loadDetail(): Promise<void> {
     this.commentPageToken = '';
+    const since = postStore.mark();
     const answer = await this.detailApi.getPostDetail(this.postId, this.groupName, this.particularId);
     if (answer === undefined || answer.code !== 0) {
       this.pageStatus.setStatus(PageStatus.error);
@@ -83,8 +90,8 @@ export class PostDetailController {
       if (author.avatar !== undefined && author.avatar !== null) this.authorAvatar.value = author.avatar;
       this.authorName.value = author.displayNickname;
     }
+    postStore.receive([data], since);
     this.commentCount.value = data.commentCount ?? 0;
-    appEventBus.fire(new CommentCountEvent(this.postId, this.commentCount.value));
     if ((data.imageList ?? []).length > 0) this.pictures.value = data.imageList ?? [];
     if ((data.commentList ?? []).length > 0) this.comments.value = data.commentList ?? [];
     this.likeState.value = new PostLikeEvent(this.postId, this.groupName, data.like ?? false, data.likeCount ?? 0);
@@ -127,9 +134,10 @@ export class PostDetailController {
       if (success) {
         const state = this.likeState.value;
         const count = wanted ? state.likeCount + 1 : Math.max(0, state.likeCount - 1);
-        appEventBus.fire(new PostLikeEvent(this.postId, this.groupName, wanted, count));
         state.like = wanted;
         state.likeCount = count;
+        postStore.change(this.postId, { like: wanted, likeCount: count }, this.post.value);
+        appEventBus.fire(new PostLikeEvent(this.postId, this.groupName, wanted, count));
       }
     }
     AnalyticsTracker.instance.trackClick('like_post');
@@ -137,7 +145,18 @@ export class PostDetailController {
     return { success, count: this.likeState.value.likeCount };
   }
 
+  private takeStoredCounts(): void {
+    const counts = postStore.get(this.postId);
+    if (counts === undefined) return;
+    this.commentCount.value = counts.commentCount;
+    const like = this.likeState.value;
+    if (like.like !== counts.like || like.likeCount !== counts.likeCount) {
+      this.likeState.value = new PostLikeEvent(this.postId, this.groupName, counts.like, counts.likeCount);
+    }
+  }
+
   close(): void {
+    this.unfollowStore();
     this.owner.release();
   }
 }

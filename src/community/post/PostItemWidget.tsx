@@ -20,13 +20,14 @@ import { openCategoryPostsPage, PostCategory } from '@/community/topic/openers';
 import { openUserHomePage } from '@/community/user/openers';
 import { useUserRelation } from '@/community/UserRelationModel';
 import { doubleText } from '@/model/codec';
-import { CommentCountEvent, PostLikeEvent, RelationCountEvent } from '@/model/events';
+import { PostLikeEvent, RelationCountEvent } from '@/model/events';
 import type { PostBean } from '@/model/post';
 import { UserManager } from '@/storage/UserManager';
 
 import { openPostDetailByType, openSameGoodsSheet, openShowOrderGoodsDetail, TopicDetailOpenAction } from './openers';
 import { showPostActionSheet } from './postActionSheet';
 import type { PostLikeHost } from './PostLikeHost';
+import { postStore, usePostCounts } from '@/common/postStore';
 import { PostPictures, RichPostCover } from './PostPictures';
 
 /** What every post cell is made with. */
@@ -300,89 +301,24 @@ export function LikeButton({
   );
 }
 
-/** A like the server took: the like state and the post move together, in place. */
-function confirmLike(likeState: PostLikeEvent, post: PostBean, wanted: boolean): void {
-  likeState.likeCount += wanted ? 1 : -1;
-  likeState.like = wanted;
-  post.like = likeState.like;
-  post.likeCount = likeState.likeCount;
-}
-
-/** An event of the same post elsewhere: the post takes its values. */
-function takeLikeEvent(post: PostBean, event: PostLikeEvent): void {
-  post.like = event.like;
-  post.likeCount = event.likeCount;
-}
-
-function takeCommentCount(post: PostBean, count: number): void {
-  post.commentCount = count;
-}
-
-/**
- * Every post object a cell has shown, by post id. A list may take a cell down and build it again
- * later (off screen, or while another page is on top); the like and comment events reach the
- * post objects here too, so a cell built again shows the current counts.
- */
-const shownPosts = new Map<string, WeakRef<PostBean>[]>();
-
-function rememberShownPost(post: PostBean): void {
-  const refs = (shownPosts.get(post.id) ?? []).filter((ref) => {
-    const held = ref.deref();
-    return held !== undefined && held !== post;
-  });
-  refs.push(new WeakRef(post));
-  shownPosts.set(post.id, refs);
-}
-
-function forEachShownPost(postId: string, action: (post: PostBean) => void): void {
-  const refs = shownPosts.get(postId);
-  if (refs === undefined) return;
-  const live = refs.filter((ref) => ref.deref() !== undefined);
-  if (live.length === 0) shownPosts.delete(postId);
-  else shownPosts.set(postId, live);
-  for (const ref of live) {
-    const post = ref.deref();
-    if (post !== undefined) action(post);
-  }
-}
-
-appEventBus.on(PostLikeEvent, (event) => forEachShownPost(event.postId, (post) => takeLikeEvent(post, event)));
-appEventBus.on(CommentCountEvent, (event) =>
-  forEachShownPost(event.postId, (post) => takeCommentCount(post, event.commentCount)),
-);
-
 function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'post' | 'likeHost' | 'positionStr'>) {
-  const [likeState, setLikeState] = useState(
-    () => new PostLikeEvent(post.id, post.groupName, post.like ?? false, post.likeCount ?? 0),
-  );
-  const [commentCount, setCommentCount] = useState(post.commentCount ?? 0);
-  useEffect(() => {
-    rememberShownPost(post);
-    const likes = appEventBus.on(PostLikeEvent, (event) => {
-      if (event.postId !== post.id) return;
-      takeLikeEvent(post, event);
-      setLikeState(new PostLikeEvent(post.id, post.groupName, event.like, event.likeCount));
-    });
-    const comments = appEventBus.on(CommentCountEvent, (event) => {
-      if (event.postId !== post.id) return;
-      takeCommentCount(post, event.commentCount);
-      setCommentCount(event.commentCount);
-    });
-    return () => {
-      likes.cancel();
-      comments.cancel();
-    };
-  }, [post]);
+  const counts = usePostCounts(post);
 
   const like = async (wanted: boolean) => {
     let success = false;
+    let likeCount = postStore.get(post.id)?.likeCount ?? counts.likeCount;
     if (requireLogin()) {
       success = (await likeHost.likePost(post.id, post.groupName, wanted)) === true;
-      if (success) confirmLike(likeState, post, wanted);
+      if (success) {
+        const before = postStore.get(post.id)?.likeCount ?? likeCount;
+        likeCount = Math.max(0, before + (wanted ? 1 : -1));
+        postStore.change(post.id, { like: wanted, likeCount }, post);
+        appEventBus.fire(new PostLikeEvent(post.id, post.groupName, wanted, likeCount));
+      }
     }
     AnalyticsTracker.instance.trackClick('like_post');
     AnalyticsTracker.instance.trackPostInteract(post.id, positionStr, 'like');
-    return { success, countText: String(likeState.likeCount) };
+    return { success, countText: String(likeCount) };
   };
 
   const firstTopic = post.labelMap?.topicList?.[0];
@@ -406,8 +342,8 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
         }}
       >
         <LikeButton
-          key={`c${commentCount}`}
-          countText={String(commentCount)}
+          key={`c${counts.commentCount}`}
+          countText={String(counts.commentCount)}
           offIcon="images/icon_comment_16.png"
           tappable={false}
           padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
@@ -415,11 +351,11 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
       </Pressable>
       <View style={{ width: w(12) }} />
       <LikeButton
-        key={`${likeState.like}:${likeState.likeCount}`}
+        key={`${counts.like}:${counts.likeCount}`}
         testID={`like-${post.id}`}
         probeId={post.id}
-        checked={likeState.like}
-        countText={String(likeState.likeCount)}
+        checked={counts.like}
+        countText={String(counts.likeCount)}
         offIcon="images/icon_like_off_16.png"
         onIcon="images/icon_like_on_16.png"
         toggleOnSuccess

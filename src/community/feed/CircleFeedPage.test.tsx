@@ -1,0 +1,55 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { renderWithApp, settle } from '@/app/renderWithApp';
+import { appEventBus } from '@/common/eventBus';
+import { UserRelationModel } from '@/community/UserRelationModel';
+import { CommentCountEvent } from '@/model/events';
+import { PostBean } from '@/model/post';
+
+import { captureLogs, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import { pass, waitUntil } from '../testing/communityTestKit';
+import { CircleFeedPage } from './CircleFeedPage';
+import { CircleFeedState } from './CircleFeedState';
+
+let server: StandIn;
+let feed: CircleFeedState | undefined;
+
+beforeAll(async () => {
+  server = await startNetStandIn();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.clearRequests();
+  server.clearScripts();
+  captureLogs();
+  signOutLocally();
+});
+afterEach(() => feed?.dispose());
+
+const shown = { id: 'p', userUid: 'u1', groupName: 'circle', commentCount: 3, likeCount: 5 };
+
+describe('a feed cell and a reload that answers with an older copy', () => {
+  it('keeps the comment made while the reload was on its way', async () => {
+    // The server's copy was taken before the comment: it still counts 3.
+    server.route('mall', 'component/sec', () =>
+      server.envelope({ data: { dataSets: [{ dataType: 'data_info', list: [{ info: shown }] }] } }),
+    );
+    feed = new CircleFeedState(
+      { index: 2, section: { title: 'S', code: 'sec' }, userUid: '', initialPosts: [new PostBean(shown)] },
+      new UserRelationModel(),
+    );
+    await renderWithApp(<CircleFeedPage state={feed} />);
+    const comments = () => within(screen.getByTestId('post-comments'));
+    expect(comments().getByText('3')).toBeOnTheScreen();
+
+    server.script('component/sec', { delayMs: 300, times: 1 });
+    await settle(() => feed?.reload());
+    // A comment saved on the post's detail page while the list is reloading.
+    appEventBus.fire(new CommentCountEvent('p', 4));
+    await pass(20);
+    await waitUntil(() => server.requests.some((r) => r.path === 'component/sec'));
+    await waitUntil(() => screen.queryByTestId('post-comments') !== null, 2000);
+    await pass(20);
+    expect(comments().getByText('4')).toBeOnTheScreen();
+  });
+});
