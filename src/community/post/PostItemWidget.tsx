@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, type ReactElement, useEffect, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useRootModels } from '@/app/rootModels';
