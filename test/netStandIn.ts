@@ -2,11 +2,13 @@
  * The request road's tests against the real stand-in server on 127.0.0.1: starting it, pointing
  * both clients at it, signing a user in through the real storage, and catching toasts and logs.
  */
-import { setRootContext, type AppLocale } from '@/app/rootContext';
+import { rootContext, setRootContext, type AppLocale } from '@/common/rootContext';
 import { AppConstants } from '@/common/AppConstants';
 import { logSinks } from '@/common/log';
+import { UserInfoModel } from '@/account/UserInfoModel';
 import { endpoints, HttpConfig } from '@/net/HttpConfig';
 import { netToast } from '@/net/netToast';
+import { installTokenCheck } from '@/net/TokenCheckInterceptor';
 import { AuthUserManager } from '@/storage/AuthUserManager';
 import { TalvikUser } from '@/storage/TalvikUser';
 import { UserManager } from '@/storage/UserManager';
@@ -22,6 +24,11 @@ export interface RecordedRequest {
   data: string | undefined;
   signValid: boolean | null;
 }
+
+// The HTTP clients check tokens as the app's start-up makes them do.
+installTokenCheck(() => {
+  if (rootContext()) UserInfoModel.root?.clear();
+});
 
 /** What these tests use of the stand-in (devserver/index.js). */
 export interface StandIn {

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { appNavigator, popPage, useRouteHandle } from '@/app/AppNavigator';
+import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { renderWithApp, settle } from '@/app/renderWithApp';
+import { popPage, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { logSinks } from '@/common/log';
 import { UserManager } from '@/storage/UserManager';
 import { UserRecord } from '@/storage/UserRecord';
@@ -47,14 +48,20 @@ async function runGate(): Promise<() => boolean | undefined> {
   return () => outcome;
 }
 
+let view: Awaited<ReturnType<typeof renderWithApp>>;
+
 beforeEach(async () => {
   jest.spyOn(logSinks, 'console').mockImplementation(() => {});
   UserManager.instance.logout();
-  await renderWithApp(<Text>home</Text>);
+  replacePageForTests(ONE_KEY_LOGIN_ROUTE, LoginPageStandIn);
+  view = await renderWithApp(<Text>home</Text>);
 });
 
+afterEach(() => replacePageForTests(ONE_KEY_LOGIN_ROUTE, undefined));
+
 describe('LoginChecker.checkLogin', () => {
-  it('yields false while no page is registered for the login route', async () => {
+  it('yields false when the login page cannot be shown (no navigator mounted)', async () => {
+    view.unmount();
     const outcome = await runGate();
     await settle();
     expect(outcome()).toBe(false);
@@ -63,7 +70,6 @@ describe('LoginChecker.checkLogin', () => {
   it('yields true at once for a cached user and opens nothing', async () => {
     await UserManager.instance.insertOrUpdate(row());
     expect(await LoginChecker.isLogin()).toBe(true);
-    appNavigator.registerNamedRoute(ONE_KEY_LOGIN_ROUTE, () => <LoginPageStandIn />);
     const outcome = await runGate();
     expect(outcome()).toBe(true);
     expect(screen.queryByText('login page')).toBeNull();
@@ -77,7 +83,6 @@ describe('LoginChecker.checkLogin', () => {
     'opens the login page when nobody is cached (even with a stored current row) and yields $result after $case',
     async ({ leave, result }) => {
       await UserManager.instance.insertOrUpdate(row());
-      appNavigator.registerNamedRoute(ONE_KEY_LOGIN_ROUTE, () => <LoginPageStandIn />);
       const outcome = await runGate();
       expect(screen.getByText('login page')).toBeOnTheScreen();
       expect(outcome()).toBeUndefined();

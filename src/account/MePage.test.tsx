@@ -45,7 +45,7 @@ describe('signed out', () => {
       await act(async () => fireEvent.press(screen.getByTestId(target)));
       await screen.findByTestId('one-key-login-page');
       await act(async () => fireEvent.press(screen.getByTestId('close-page')));
-      await waitFor(() => expect(screen.queryByTestId('one-key-login-page')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('one-key-login-page')).not.toBeOnTheScreen());
       expect(screen.queryByTestId('placeholder-page')).toBeNull();
     }
     await act(async () => fireEvent.press(screen.getByTestId('me-setting')));
@@ -101,7 +101,7 @@ describe('signed in', () => {
     // The orders page asks for the counts once it has opened.
     await waitFor(() => expect(kit.server.requests.some((r) => r.path === 'order/count')).toBe(true));
     await act(async () => fireEvent.press(screen.getAllByTestId('page-back').at(-1)!));
-    await waitFor(() => expect(screen.queryByTestId('my-orders-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('my-orders-page')).not.toBeOnTheScreen());
     kit.server.clearRequests();
 
     expect(kit.server.requests.filter((r) => r.api === 'mall')).toEqual([]);

@@ -28,7 +28,7 @@ import { isWeChatAppInstalled, weChatSdk } from '@/platform/wechat';
 import { PrefsKeyValueStore } from '@/storage/PrefsKeyValueStore';
 import { UserManager } from '@/storage/UserManager';
 
-import { rootContext } from './rootContext';
+import { rootContext } from '@/common/rootContext';
 
 /** The stored flags of the start-up; they always live in the platform preferences. */
 export const PRIVACY_FIRST_LAUNCH = 'privacy_first_launch';

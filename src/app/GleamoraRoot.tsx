@@ -1,4 +1,4 @@
-import { ToolkitErrorBoundary } from './guardedZone';
+import { ToolkitErrorBoundary } from '@/common/guardedZone';
 import { LaunchGatePage } from './LaunchGatePage';
 import { RootApp } from './RootApp';
 import { type RootModels, RootModelsProvider } from './rootModels';

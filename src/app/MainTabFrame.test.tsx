@@ -9,11 +9,12 @@ import { HappyCircleTabPagesState } from '@/community/HappyCircleTabPages';
 import { UserRelationModel } from '@/community/UserRelationModel';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
-import { appNavigator, useRouteHandle } from './AppNavigator';
+import { appNavigator, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { replacePageForTests } from './AppNavigationContainer';
 import { MainTabFrame, MainTabFrameState } from './MainTabFrame';
 import { CART_TAB, CIRCLE_TAB, MALL_TAB, ME_TAB, switchMainTab } from './mainTabs';
 import { renderWithApp, settle } from './renderWithApp';
-import { setRootContext } from './rootContext';
+import { setRootContext } from '@/common/rootContext';
 import { createRootModels } from './createRootModels';
 import { RootModelsProvider } from './rootModels';
 
@@ -122,6 +123,8 @@ function selectedTab(): string | undefined {
 }
 
 describe('the frame', () => {
+  afterEach(() => replacePageForTests(ONE_KEY_LOGIN_ROUTE, undefined));
+
   it('labels its tabs in English, the cart in Chinese in both languages', async () => {
     await renderWithApp(<FrameWithModels />, 'en');
     for (const label of ['Mall', 'Zaruv Ozaded', '购物车', 'Me']) expect(screen.getByText(label)).toBeOnTheScreen();
@@ -130,7 +133,7 @@ describe('the frame', () => {
   it('keeps the selected tab when the sign-in for the cart is declined, and tracks the click anyway', async () => {
     const analytics = new RecordingAnalyticsSdk();
     setAnalyticsSdk(analytics);
-    appNavigator.registerNamedRoute(ONE_KEY_LOGIN_ROUTE, () => <LoginStub />);
+    replacePageForTests(ONE_KEY_LOGIN_ROUTE, LoginStub);
     await renderWithApp(<FrameWithModels />);
     await settle(() => fireEvent.press(screen.getByText('vu')));
     expect(selectedTab()).toBe(String(CIRCLE_TAB));
@@ -144,7 +147,7 @@ describe('the frame', () => {
 
   it('is switched from another page by closing every page above it', async () => {
     await renderWithApp(<FrameWithModels />);
-    await settle(() => void appNavigator.push(<Text>goods detail</Text>));
+    await settle(() => void appNavigator.open('Placeholder', { title: 'goods detail' }));
     expect(screen.getByText('goods detail')).toBeOnTheScreen();
     await settle(() => switchMainTab(CIRCLE_TAB));
     await act(async () => {});

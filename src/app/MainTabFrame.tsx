@@ -15,9 +15,9 @@ import { HappyCircleTabPages, type HappyCircleTabPagesStateRef } from '@/communi
 import { MallHomePage, MallHomePageState } from '@/mall/MallHomePage';
 import { ShoppingCartPage } from '@/order/ShoppingCartPage';
 
-import { navigatorKey } from './AppNavigator';
+import { navigatorKey } from '@/common/navigation/AppNavigator';
 import { bottomBarDecoration, CART_TAB, CIRCLE_TAB, MALL_TAB, mainTabFrameKey } from './mainTabs';
-import { rootContext } from './rootContext';
+import { rootContext } from '@/common/rootContext';
 
 /** Two taps on the selected tab at most this far apart scroll its list to the top. */
 const DOUBLE_TAP_MS = 200;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigatorKey } from './AppNavigator';
+import { navigatorKey } from '@/common/navigation/AppNavigator';
 import { PrivacyRefusalDialog, showPrivacyConsentDialog } from './PrivacyDialogs';
 import { renderWithApp, settle } from './renderWithApp';
 

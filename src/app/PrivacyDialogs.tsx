@@ -16,9 +16,9 @@ import {
   whiteMediumTextStyle,
 } from '@/common/styles';
 import { AppButton } from '@/common/views/AppButton';
-import { openWebPage } from '@/common/web/WebPage';
+import { openWebPage } from '@/common/web/openWebPage';
 
-import { appNavigator, type RouteHandle } from './AppNavigator';
+import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 
 /** The underlined grey text of the two links. */
 export const linkTextStyle = (): TextStyle => ({

@@ -7,8 +7,8 @@ import { AppLocalizationsContext, chooseLocale, localizationsFor } from '@/commo
 import { usePreferredLocales } from '@/common/l10n/usePreferredLocales';
 import { setScreenSize } from '@/common/scale';
 
-import { AppNavigationContainer } from './AppNavigator';
-import { setRootContext } from './rootContext';
+import { AppNavigationContainer } from './AppNavigationContainer';
+import { setRootContext } from '@/common/rootContext';
 
 /**
  * The root of the app's views: the design-size scaling for the current window, the language the

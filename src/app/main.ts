@@ -1,27 +1,31 @@
 import { LoginChecker } from '@/account/LoginChecker';
-import { registerLoginRoute } from '@/account/login/loginRoute';
+import { UserInfoModel } from '@/account/UserInfoModel';
+import { rootContext } from '@/common/rootContext';
 import { installAppImageCache } from '@/community/CusImageCache';
 import { openChat } from '@/message/chat/openChat';
 import { messagingBackend } from '@/message/messagingBackend';
 import { installMessagingServices } from '@/message/messagingServices';
 import { registerMessagingSignOut } from '@/message/messagingSignOut';
+import { installTokenCheck } from '@/net/TokenCheckInterceptor';
 
 import { AppStartup, isPrivacyFirstLaunch } from './AppStartup';
-import { installGuardedZone } from './guardedZone';
+import { installGuardedZone } from '@/common/guardedZone';
 import { createRootModels } from './createRootModels';
 import type { RootModels } from './rootModels';
 
 let bound = false;
 
 /**
- * Makes sure the app's binding exists: the image cache, and the neighbours that messaging reaches
+ * Makes sure the app's binding exists: the image cache, the token check of the HTTP clients, and the neighbours that messaging reaches
  * without a view (the mall API services and the logged-in gate, its step in every local sign-out).
  */
 function initBinding(): void {
   if (bound) return;
   bound = true;
   installAppImageCache();
-  registerLoginRoute();
+  installTokenCheck(() => {
+    if (rootContext()) UserInfoModel.root?.clear();
+  });
   registerMessagingSignOut();
   installMessagingServices({
     api: messagingBackend,

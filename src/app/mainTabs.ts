@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 
-import { appNavigator } from './AppNavigator';
+import { appNavigator } from '@/common/navigation/AppNavigator';
 import type { MainTabFrameState } from './MainTabFrame';
 
 // What other pages know of the main tab frame, without the code of the frame and its four tab pages.

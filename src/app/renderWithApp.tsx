@@ -3,7 +3,7 @@ import * as Localization from 'expo-localization';
 import type { ReactElement } from 'react';
 
 import { newRootModels } from './createRootModels';
-import type { AppLocale } from './rootContext';
+import type { AppLocale } from '@/common/rootContext';
 import { RootApp } from './RootApp';
 import { type RootModels, RootModelsProvider } from './rootModels';
 

@@ -1,4 +1,4 @@
-import { setRootContext } from '@/app/rootContext';
+import { setRootContext } from '@/common/rootContext';
 
 import { formatRelativeTime, formatTimestamp, isSameYear } from './dateText';
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { type AppLocale, rootContext } from '@/app/rootContext';
+import { type AppLocale, rootContext } from '@/common/rootContext';
 import { serverTimestamp } from '@/net/serverTime';
 
 import { sprintf } from './utils';

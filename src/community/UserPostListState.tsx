@@ -1,8 +1,8 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { useRootModels } from '@/app/rootModels';
-import { PagedPostList } from '@/common/paged/PagedPostList';
-import { PagedPostListController } from '@/common/paged/PagedPostListController';
+import { PagedPostList } from '@/community/paged/PagedPostList';
+import { PagedPostListController } from '@/community/paged/PagedPostListController';
 import { FollowAction, type FollowHost } from '@/community/follow/FollowAction';
 import { PostItemWidget } from '@/community/post/PostItemWidget';
 import { PagePostLikeHost, type PostLikeHost } from '@/community/post/PostLikeHost';

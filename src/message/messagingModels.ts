@@ -1,4 +1,4 @@
-import { rootContext } from '@/app/rootContext';
+import { rootContext } from '@/common/rootContext';
 
 import type { ImAuthStatusModel } from './im/ImAuthStatusModel';
 import type { ImUserInfoModel } from './im/ImUserInfoModel';

@@ -1,5 +1,5 @@
 import { appLog } from '@/common/log';
-import { rootContext } from '@/app/rootContext';
+import { rootContext } from '@/common/rootContext';
 import { UserManager } from '@/storage/UserManager';
 import type { UserRecord } from '@/storage/UserRecord';
 

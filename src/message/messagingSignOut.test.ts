@@ -1,4 +1,4 @@
-import { setRootContext } from '@/app/rootContext';
+import { setRootContext } from '@/common/rootContext';
 import { ImAuthStatus } from '@/platform/im/ImTypes';
 import { runLocalSignOutSteps } from '@/storage/localSignOut';
 

@@ -1,6 +1,6 @@
 import { PageInfoBean, response } from './base';
 import { bean, integer, list, number, object, optional, text } from './codec';
-import { OrderItemVo } from './order';
+import { OrderItemVo } from './orderItem';
 
 /**
  * One after-sale case: a request for a refund only ("refund") or a return and refund ("refund_return")

@@ -3,51 +3,15 @@ import { AfterSaleVo } from './afterSale';
 import { PageInfoBean, response } from './base';
 import { bean, integer, list, number, object, optional, text } from './codec';
 import { UserCouponVo } from './coupon';
+import { OrderItemVo } from './orderItem';
+
+export { OrderGoodsItemVo, OrderGoodsVo, OrderItemVo } from './orderItem';
 
 /**
  * Beans of orders from preparation to delivery: the order with its lines, costs, pay methods, coupons,
  * parcels and after-sale case; the order list; the pay form; the order-creation request token; the
  * parcels with their tracking steps. Amounts are in yuan, times in milliseconds since the epoch.
  */
-
-/** The goods of an order line. */
-export class OrderGoodsVo extends bean('OrderGoodsVo', {
-  goodsUid: text,
-  goodsTitle: text,
-  goodsIcon: text,
-}) {}
-
-/** The goods style (SKU) of an order line. */
-export class OrderGoodsItemVo extends bean('OrderGoodsItemVo', {
-  itemUid: text,
-  shopUid: optional(text),
-  itemPrice: number,
-  itemName: optional(text),
-  /** The style's name. */
-  itemTitle: text,
-  /** Pieces in stock. */
-  itemQuantity: optional(integer),
-  itemIcon: text,
-}) {}
-
-/** One order line. */
-export class OrderItemVo extends bean('OrderItemVo', {
-  /** The cart line it came from. */
-  shoppingUid: optional(text),
-  goodsUid: text,
-  goodsItemUid: text,
-  quantity: integer,
-  /** Unit price. */
-  price: number,
-  /** Line total. */
-  totalAmount: number,
-  goodsVo: optional(object(OrderGoodsVo)),
-  /** Amount paid for the line. */
-  payAmount: optional(number),
-  goodsItemVo: optional(object(OrderGoodsItemVo)),
-  /** State of the line; lines in state 400 are not offered for show-order posts. */
-  status: optional(integer),
-}) {}
 
 /** One cost row of an order: "goods" (goods total), "freight", "plat_discount" and others. */
 export class OrderCostVo extends bean('OrderCostVo', {

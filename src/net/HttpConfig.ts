@@ -1,9 +1,8 @@
-import { Platform } from 'react-native';
-
-import { LOG_LEVEL_INFO, logSinks } from '@/common/log';
-import { redact } from '@/common/redact';
+import { httpLog, httpLogSwitch } from '@/common/httpLog';
 import { settings } from '@/common/settings';
 import { AuthUserManager } from '@/storage/AuthUserManager';
+
+export { httpLog, httpLogSwitch } from '@/common/httpLog';
 
 /** The back-end client's values, set once by the start-up configuration after consent. */
 export interface HttpConfigValues {
@@ -26,9 +25,6 @@ export const endpoints = {
   authBaseUrl: settings.authBaseUrl,
 };
 
-/** The HTTP log switch read by `httpLog`. */
-export const httpLogSwitch = { enabled: false };
-
 let values: Partial<HttpConfigValues> = {};
 
 export const HttpConfig = {
@@ -48,20 +44,3 @@ export const HttpConfig = {
     httpLogSwitch.enabled = config.debug;
   },
 };
-
-/**
- * The network logger of the authorisation client: while the HTTP log switch is on, the developer
- * log on Android (tag, two tabs, message) and the console on iOS (the message alone).
- */
-export function httpLog(tag: string, message: string): void {
-  if (httpLogSwitch.enabled !== true) return;
-  try {
-    if (Platform.OS === 'android') {
-      logSinks.developerLog({ time: Date.now(), level: LOG_LEVEL_INFO, message: `${tag}\t\t${redact(message)}` });
-    } else if (Platform.OS === 'ios') {
-      logSinks.console(redact(message));
-    }
-  } catch {
-    // Logging never fails its caller.
-  }
-}

@@ -6,7 +6,6 @@ import { appLog } from '@/common/log';
 import type { CancelToken } from './CancelToken';
 import { endpoints, httpLog, httpLogSwitch } from './HttpConfig';
 import { installLogInterceptor, type LogOutput } from './LogInterceptor';
-import { TokenCheckInterceptor } from './TokenCheckInterceptor';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -66,10 +65,28 @@ function createClient(timeout: number, log: LogOutput): AxiosInstance {
   return client;
 }
 
+/** A check that a client's answers pass through after their log line. */
+export type AnswerCheck = (client: AxiosInstance) => void;
+
 /** Holder of one of the app's two HTTP clients, each created at its first use and kept for the run. */
 export class HttpManager {
   private static mallHolder: HttpManager | undefined;
   private static authHolder: HttpManager | undefined;
+  private static answerCheck: AnswerCheck | undefined;
+
+  /**
+   * Installs the token check (once, at start-up): on the mall client, and from then on on the
+   * authorisation client too; clients made already get it at once.
+   */
+  static installAnswerCheck(check: AnswerCheck): void {
+    if (HttpManager.answerCheck !== undefined) return;
+    HttpManager.answerCheck = check;
+    const mall = HttpManager.mallHolder;
+    if (mall !== undefined) {
+      check(mall.axiosClient);
+      check(HttpManager.auth.axiosClient);
+    }
+  }
 
   private constructor(
     private readonly axiosClient: AxiosInstance,
@@ -82,17 +99,18 @@ export class HttpManager {
     return this.axiosClient;
   }
 
-  /** The mall API client: 15 s time-out, the logging interceptor and a token check. */
+  /** The mall API client: 15 s time-out, the logging interceptor and the token check. */
   static get mall(): HttpManager {
     if (!HttpManager.mallHolder) {
       const client = createClient(15000, {
         enabled: () => appGlobals.logEnabled === true,
         print: (line) => appLog(LOG_TAG, LOG_PREFIX + line),
       });
-      new TokenCheckInterceptor().install(client);
+      const check = HttpManager.answerCheck;
+      check?.(client);
       HttpManager.mallHolder = new HttpManager(client, () => endpoints.mallBaseUrl);
       // From now on the authorisation client checks tokens too.
-      new TokenCheckInterceptor().install(HttpManager.auth.client);
+      check?.(HttpManager.auth.client);
     }
     return HttpManager.mallHolder;
   }

@@ -1,8 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { type AccountMark, isStillSignedIn, markSignedInAccount } from '@/account/accountGuard';
-import { UserInfoModel } from '@/account/UserInfoModel';
-import { rootContext } from '@/app/rootContext';
+import { type AccountMark, isStillSignedIn, markSignedInAccount } from '@/storage/accountGuard';
 import { appLogError } from '@/common/log';
 import type { OauthTokenBean } from '@/model/auth';
 import { jsonText } from '@/model/codec';
@@ -241,6 +239,11 @@ export abstract class OauthTokenCheckInterceptor extends AbsTokenCheckIntercepto
 
 /** The token check of the app's two clients: refreshed tokens go into the user row; 10404 signs out. */
 export class TokenCheckInterceptor extends OauthTokenCheckInterceptor {
+  /** `afterForcedSignOut` clears what the app shows of the user (the user model) after the local sign-out. */
+  constructor(private readonly afterForcedSignOut: () => void = () => undefined) {
+    super();
+  }
+
   protected async onTokenRefreshed(account: AccountMark, accessToken: string, refreshToken: string): Promise<void> {
     try {
       await UserManager.instance.updateIfCurrent(
@@ -260,6 +263,14 @@ export class TokenCheckInterceptor extends OauthTokenCheckInterceptor {
   protected async onForceLogout(uri: string): Promise<void> {
     await super.onForceLogout(uri);
     UserManager.instance.logout();
-    if (rootContext()) UserInfoModel.root?.clear();
+    this.afterForcedSignOut();
   }
+}
+
+/**
+ * Puts the token check on the app's HTTP clients; the start-up calls it once, before the first
+ * request, with what to clear of the user's views after a forced sign-out.
+ */
+export function installTokenCheck(afterForcedSignOut?: () => void): void {
+  HttpManager.installAnswerCheck((client) => new TokenCheckInterceptor(afterForcedSignOut).install(client));
 }

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 
-import { rootContext } from '@/app/rootContext';
+import { rootContext } from '@/common/rootContext';
 import { appLogError } from '@/common/log';
 import { parseJsonText, type JsonObject, type JsonValue } from '@/model/jsonText';
 

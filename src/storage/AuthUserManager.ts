@@ -1,4 +1,4 @@
-import { httpLog } from '@/net/HttpConfig';
+import { httpLog } from '@/common/httpLog';
 
 import { AccountTable } from './AccountTable';
 import { type AppDatabase, getDatabasesPath, joinPath, openDatabase } from './AppDatabase';

@@ -105,7 +105,7 @@ describe('the one-key login reply', () => {
     press('one-key-login-button');
     await screen.findByTestId('sms-login-page');
     await act(async () => press('close-page'));
-    await waitFor(() => expect(screen.queryByTestId('sms-login-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sms-login-page')).not.toBeOnTheScreen());
     expect(screen.getByTestId('one-key-login-page')).toBeOnTheScreen();
     expect(outcome()).toBeUndefined();
 

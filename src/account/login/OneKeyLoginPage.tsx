@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { appGlobals } from '@/common/appGlobals';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -11,7 +11,7 @@ import { useModel } from '@/common/useModel';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { CheckMark } from '@/common/views/controls';
 import { LoadingView } from '@/common/views/PageStatusController';
-import { openWebPage } from '@/common/web/WebPage';
+import { openWebPage } from '@/common/web/openWebPage';
 import { AppBar } from '@/common/views/AppBar';
 import { isWeChatAppInstalled, weChatSdk } from '@/platform/wechat';
 
@@ -19,7 +19,7 @@ import { accountImages } from '../accountImages';
 import { privacyPageUrl, termsPageUrl } from '../accountLinks';
 import { accountOs } from '../accountPlatform';
 import { LoginPageController } from './LoginPageController';
-import { openSmsLoginPage } from './SmsLoginPage';
+import { openSmsLoginPage } from './openLogin';
 
 /**
  * The app's login page: the one-key login of the phone's own number, the SMS code login, WeChat

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserManager } from '@/storage/UserManager';
 
 import { renderAccountApp, setUpLoginKit } from '../testing/loginKit';
-import { openSmsLoginPage } from './SmsLoginPage';
+import { openSmsLoginPage } from './openLogin';
 
 const kit = setUpLoginKit();
 /** The stand-in's SMS code. */

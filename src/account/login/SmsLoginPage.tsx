@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog, appLogError } from '@/common/log';
@@ -13,23 +13,15 @@ import { LoadingView } from '@/common/views/PageStatusController';
 import { AppBar } from '@/common/views/AppBar';
 
 import { LoginUtils } from '../LoginUtils';
-import { LoginFormModel } from './LoginFormModel';
+import type { LoginFormModel } from './LoginFormModel';
 import { formatPhoneInput, PHONE_LENGTH, SmsLoginPageController } from './smsLogin';
 import { SMS_COUNTDOWN_SECONDS, SmsCountdown } from './SmsCountdown';
-
-/** Opens the SMS code login page with a fresh form model; yields true when the user signed in there. */
-export async function openSmsLoginPage(): Promise<boolean> {
-  const model = new LoginFormModel();
-  return (await appNavigator.push<boolean>(<SmsLoginPage model={model} />)) === true;
-}
-
-export const SmsLoginPage = Object.assign(SmsLoginPageView, { open: openSmsLoginPage });
 
 /**
  * Sign-in with the mobile number and the code the authorisation server sends by SMS. The
  * get-code button follows the process-wide countdown of the number in the phone field.
  */
-function SmsLoginPageView({ model }: { model: LoginFormModel }) {
+export function SmsLoginPage({ model }: { model: LoginFormModel }) {
   const route = useRouteHandle<boolean>();
   const l10n = useL10n();
   const { userInfo, userRelation } = useRootModels();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, Keyboard, View } from 'react-native';
 
-import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { openPage, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -17,7 +17,7 @@ import { showToast } from '@/common/toast';
 import { useModel } from '@/common/useModel';
 import { isNotBlank } from '@/common/utils';
 import { AppBar } from '@/common/views/AppBar';
-import { NextStep, PhotoPermissionChecker, openAlbumPicker } from '@/community/album/AlbumPickerPage';
+import { NextStep, PhotoPermissionChecker, openAlbumPicker } from '@/community/album/openAlbumPicker';
 import { showImageSourceSheet } from '@/community/album/ImageSourceSheet';
 import { photoLibrary } from '@/community/album/photoLibrary';
 import { publishImages } from '@/community/album/publishImages';
@@ -88,7 +88,7 @@ export function EditProfilePage() {
     );
   };
 
-  const edit = (type: EditType) => void appNavigator.push(<EditInfoPage userUid={userUid} type={type} />);
+  const edit = (type: EditType) => void openPage('EditInfo', { userUid, type });
   const slogan = user?.slogan ?? '';
   return (
     <View style={styles.page} testID="edit-profile-page">

@@ -1,4 +1,4 @@
-import type { DialogHandle } from '@/app/AppNavigator';
+import type { DialogHandle } from '@/common/navigation/AppNavigator';
 import type { UserInfoModel } from '@/account/UserInfoModel';
 import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
 import { logSinks } from '@/common/log';

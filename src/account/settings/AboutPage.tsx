@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { AppConstants, buildChannelId } from '@/common/AppConstants';
 import { channelNameOf } from '@/common/ChannelConfig';
@@ -10,7 +10,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { buildAppBar } from '@/common/views/AppBar';
-import { openWebPage } from '@/common/web/WebPage';
+import { openWebPage } from '@/common/web/openWebPage';
 
 import { accountImages } from '../accountImages';
 import { privacyPageUrl, termsPageUrl } from '../accountLinks';

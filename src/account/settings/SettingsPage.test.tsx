@@ -51,7 +51,7 @@ describe('the settings page', () => {
     if (script) kit.server.script('api/logout', { api: 'auth', ...script });
     await openFromMe();
     await press('sign-out-button');
-    await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('settings-page')).not.toBeOnTheScreen());
 
     expect(kit.requestsTo('api/logout')).toHaveLength(1);
     expect(screen.getByText('登录')).toBeOnTheScreen();
@@ -128,7 +128,7 @@ describe('the account cancellation', () => {
   ])('$case: no request, still signed in', async ({ leave }) => {
     await askToCancel();
     await act(async () => leave());
-    await waitFor(() => expect(screen.queryByText('注销后将丢失全部数据且不可恢复，确定注销？')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('注销后将丢失全部数据且不可恢复，确定注销？')).not.toBeOnTheScreen());
     expect(kit.requestsTo('api/destroy')).toEqual([]);
     expect(kit.models.userInfo.user).toBeDefined();
   });

@@ -1,16 +1,11 @@
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
-
-import { AboutPage } from './AboutPage';
-import { SettingsPage } from './SettingsPage';
+import { openPage } from '@/common/navigation/AppNavigator';
 
 /** Opens the settings page; no sign-in is needed. */
 export function openSettingsPage(): Promise<void> {
-  return appNavigator.push(createElement(SettingsPage)).then(() => undefined);
+  return openPage('Settings').then(() => undefined);
 }
 
 /** Opens the About page. */
 export function openAboutPage(): Promise<void> {
-  return appNavigator.push(createElement(AboutPage)).then(() => undefined);
+  return openPage('About').then(() => undefined);
 }

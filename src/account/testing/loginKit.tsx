@@ -12,7 +12,7 @@ import Toast from 'react-native-toast-message';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
 import { type RootModels, RootModelsProvider } from '@/app/rootModels';
-import type { AppLocale } from '@/app/rootContext';
+import type { AppLocale } from '@/common/rootContext';
 import { appGlobals } from '@/common/appGlobals';
 import { NimManager } from '@/message/im/NimManager';
 import { messagingBackend } from '@/message/messagingBackend';
@@ -24,7 +24,7 @@ import { InProcessWeChat, setWeChatSdk } from '@/platform/wechat';
 import { captureLogs, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
 import { setAccountOsOverride } from '../accountPlatform';
 import { LoginChecker } from '../LoginChecker';
-import { registerLoginRoute } from '../login/loginRoute';
+import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { SmsCountdown } from '../login/SmsCountdown';
 
 export interface LoginKit {
@@ -70,7 +70,7 @@ export function setUpLoginKit(): LoginKit {
     setAccountOsOverride('ios');
     appGlobals.isWeChatInstalled = false;
     jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
-    registerLoginRoute();
+    replacePageForTests('/account/page/OneKeyLoginPage', undefined);
   });
   afterEach(() => {
     SmsCountdown.instance.stop();

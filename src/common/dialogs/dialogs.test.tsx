@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { appNavigator, type DialogHandle, navigatorKey } from '@/app/AppNavigator';
+import { appNavigator, type DialogHandle, navigatorKey } from '@/common/navigation/AppNavigator';
 import { renderWithApp, settle } from '@/app/renderWithApp';
 
 import { w } from '../scale';
@@ -78,13 +78,13 @@ describe('showConfirmDialog', () => {
   it('closes only its own route when a page was opened above it', async () => {
     await renderWithApp(<Text>home</Text>);
     await settle(() => showConfirmDialog('with a link', () => undefined));
-    await settle(() => appNavigator.push(<Text>web page</Text>));
+    await settle(() => appNavigator.open('Placeholder', { title: 'web page' }));
     const hidden = { includeHiddenElements: true };
     const dialog = screen.getByText('with a link', hidden);
     // The dialog's button is still in the tree below the page; pressing it removes the dialog only.
     await settle(() => fireEvent.press(screen.getByText('取消', hidden)));
     expect(dialog).not.toBeOnTheScreen();
-    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Page']);
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Placeholder']);
     expect(screen.getByText('web page')).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type DialogHandle, type RouteHandle, appNavigator } from '@/app/AppNavigator';
+import { type DialogHandle, type RouteHandle, appNavigator } from '@/common/navigation/AppNavigator';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import { screenSize, sp, w } from '../scale';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { appNavigator, popPage } from '@/app/AppNavigator';
+import { popPage } from '@/common/navigation/AppNavigator';
 
 import { buildAppBar } from './AppBar';
 import { EmptyDataView } from './PageStatusController';
@@ -18,11 +18,6 @@ export function PlaceholderPage({ title }: { title: string }) {
       </View>
     </View>
   );
-}
-
-/** Pushes the placeholder page with a title and completes when the user leaves it. */
-export function openPlaceholderPage(title: string): Promise<undefined> {
-  return appNavigator.push<undefined>(<PlaceholderPage title={title} />).then(() => undefined);
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { renderWithApp, settle } from '@/app/renderWithApp';
 
 import { appGlobals } from '../appGlobals';
 import { logSinks } from '../log';
-import { LinkUtils, openWebPage } from './WebPage';
+import { LinkUtils, openWebPage } from './openWebPage';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,15 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 
-import { appLogError } from '../log';
 import { AppColors, appBarTitleTextStyle } from '../styles';
 import { useModel } from '../useModel';
 import { ValueNotifier } from '../ValueNotifier';
 import { AppBar } from '../views/AppBar';
 import { WebBox } from './WebBox';
-import { isWebAddress } from './webNavigation';
 
 /** The standard app bar whose title follows a changing text; it has no actions. */
 export function buildTitleListeningAppBar(titleNotifier: ValueNotifier<string>, onBack: () => void) {
@@ -49,33 +47,6 @@ export function WebViewPage({ url }: { url: string }) {
     </View>
   );
 }
-
-/** Opens the web page for an http or https address; other addresses are logged and not opened. */
-export function openWebPage(url: string): void {
-  if (!isWebAddress(url)) {
-    appLogError('WebViewPage', `not a web address:\t${url}`);
-    return;
-  }
-  void appNavigator.push(<WebViewPage url={url} />);
-}
-
-/** Hands addresses to the system, which opens them outside the app's pages. */
-export const LinkUtils = {
-  /** True when the system opened the address; only http and https addresses are handed over. */
-  async openUrl(url: string | null | undefined): Promise<boolean> {
-    if (url === null || url === undefined) return false;
-    try {
-      if (isWebAddress(url) && (await Linking.canOpenURL(url))) {
-        await Linking.openURL(url);
-        return true;
-      }
-    } catch {
-      // Reported like an address the system cannot open.
-    }
-    appLogError('link_utils', `url:\t${url}`);
-    return false;
-  },
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

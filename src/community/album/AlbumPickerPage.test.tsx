@@ -6,7 +6,7 @@ import { pass, waitUntil } from '@/community/testing/communityTestKit';
 
 import { captureLogs } from '../../../test/netStandIn';
 
-import { NextStep, openAlbumPicker } from './AlbumPickerPage';
+import { NextStep, openAlbumPicker } from './openAlbumPicker';
 import { type PhotoAsset, type PhotoLibrary, setPhotoLibrary } from './photoLibrary';
 
 const asset = (id: string): PhotoAsset => ({ id, uri: `data:image/png;base64,${id}`, width: 1, height: 1 });

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
-import { rootContext } from '@/app/rootContext';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, sectionTitleTextStyle, titleTextStyle } from '@/common/styles';
@@ -10,52 +9,13 @@ import { AppBar } from '@/common/views/AppBar';
 import { useModel } from '@/common/useModel';
 import { CenteredSpinner, EmptyDataView } from '@/common/views/PageStatusController';
 
+import { openPostPublishPage } from '@/community/publish/openers';
+
 import { AlbumController, NextStep } from './AlbumController';
 import { albumThumbnailCache } from './AlbumThumbnailCache';
+import { gridThumbnailOption } from './openAlbumPicker';
 import { type PhotoAsset, type ThumbnailOption, photoLibrary } from './photoLibrary';
 import { publishImages } from './publishImages';
-
-export { NextStep } from './AlbumController';
-
-/** What the publish page is opened with when "下一步" replaces the picker. */
-type PublishOpener = (pictures: PhotoAsset[]) => void;
-let publishOpener: PublishOpener | undefined;
-
-/** The publish page registers how it opens, so the picker does not import it. */
-export function registerPublishOpener(open: PublishOpener): void {
-  publishOpener = open;
-}
-
-/** The thumbnail request of the album grid and the publish grid: 160 design pixels, PNG. */
-export function gridThumbnailOption(): ThumbnailOption {
-  const size = Math.trunc(w(160));
-  return { width: size, height: size, format: 'png', quality: 95 };
-}
-
-/** True only for full access; otherwise the user is told and the settings page opens. */
-export const PhotoPermissionChecker = {
-  async check(): Promise<boolean> {
-    const library = photoLibrary();
-    const state = await library.requestPermission();
-    if (state === 'authorized') return true;
-    const context = rootContext();
-    if (context) context.showToast(context.l10n.photoPermissionNeeded);
-    void library.openSettings().catch(() => undefined);
-    return false;
-  },
-};
-
-/**
- * The one way into the album picker: the chosen pictures, nothing when the page was closed or
- * replaced, and an empty list at once when access was refused.
- */
-export async function openAlbumPicker(
-  maxCount = 9,
-  nextStep: NextStep = NextStep.CLOSE_PAGE_WITH_RESULT,
-): Promise<PhotoAsset[] | undefined> {
-  if (!(await PhotoPermissionChecker.check())) return [];
-  return appNavigator.push<PhotoAsset[]>(<AlbumPickerPage maxCount={maxCount} nextStep={nextStep} />);
-}
 
 /** A picture cover-fitted into the box and clipped to the corner radius. */
 export function clippedMemoryImage(width: number, uri: string, height: number, radius = 0) {
@@ -114,9 +74,9 @@ export function AlbumPickerPage({
   const count = controller.selected.length;
   const next = () => {
     if (count === 0) return;
-    if (nextStep === NextStep.JUMP_POST_PUBLISH && publishOpener) {
+    if (nextStep === NextStep.JUMP_POST_PUBLISH) {
       route.close(undefined);
-      publishOpener(controller.selected);
+      void openPostPublishPage(controller.selected);
     } else {
       route.close(controller.selected);
     }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type RouteHandle, appNavigator } from '@/app/AppNavigator';
+import { type RouteHandle, appNavigator } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, sectionTitleTextStyle } from '@/common/styles';

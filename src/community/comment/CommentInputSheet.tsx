@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LoginChecker } from '@/account/LoginChecker';
-import { appNavigator, type RouteHandle } from '@/app/AppNavigator';
+import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appEventBus } from '@/common/eventBus';
 import { useL10n } from '@/common/l10n/AppLocalizations';

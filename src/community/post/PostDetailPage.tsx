@@ -3,12 +3,12 @@ import { FlatList, Image as AssetImage, Pressable, ScrollView, StyleSheet, Text,
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bottomBarDecoration } from '@/app/mainTabs';
-import { useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatTimestamp } from '@/common/dateText';
 import { appEventBus } from '@/common/eventBus';
-import { HtmlContainerWidget } from '@/common/html/HtmlContainerWidget';
+import { HtmlContainerWidget } from '@/community/html/HtmlContainerWidget';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { screenSize, sp, w } from '@/common/scale';

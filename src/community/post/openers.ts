@@ -1,15 +1,11 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
-import { CommentDetailPage } from '@/community/comment/CommentDetailPage';
+import { openPage } from '@/common/navigation/AppNavigator';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { showSameGoodsStyleSheet } from '@/mall/goods/SameGoodsStyleSheet';
 import type { CommentBean } from '@/model/comment';
 import type { PostBean, PostMetadataVo } from '@/model/post';
 
 import { TopicDetailOpenAction } from './openAction';
-import { PostDetailPage } from './PostDetailPage';
 import type { PostDetailVariant } from './PostDetailController';
 
 export { TopicDetailOpenAction };
@@ -33,15 +29,13 @@ function pushPostDetail(
   groupName: string | undefined,
   options: PostDetailOptions,
 ): void {
-  void appNavigator.push(
-    createElement(PostDetailPage, {
-      variant,
-      postId,
-      groupName,
-      openAction: options.openAction ?? TopicDetailOpenAction.NORMAL,
-      particularId: options.particularId,
-    }),
-  );
+  void openPage('PostDetail', {
+    variant,
+    postId,
+    groupName,
+    openAction: options.openAction ?? TopicDetailOpenAction.NORMAL,
+    particularId: options.particularId,
+  });
 }
 
 /** Opens a post whose kind is not known yet (a banner's post): its body follows the loaded type. */
@@ -95,12 +89,10 @@ export function openCommentDetailPage(
   groupName?: string,
   options: { particularId?: string; comment?: CommentBean } = {},
 ): void {
-  void appNavigator.push(
-    createElement(CommentDetailPage, {
-      commentId,
-      groupName,
-      particularId: options.particularId,
-      comment: options.comment,
-    }),
-  );
+  void openPage('CommentDetail', {
+    commentId,
+    groupName,
+    particularId: options.particularId,
+    comment: options.comment,
+  });
 }

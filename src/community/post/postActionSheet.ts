@@ -1,5 +1,5 @@
 import { LoginChecker } from '@/account/LoginChecker';
-import type { RouteHandle } from '@/app/AppNavigator';
+import type { RouteHandle } from '@/common/navigation/AppNavigator';
 import { type ActionSheetItem, CANCEL_CODE, showActionSheet } from '@/common/dialogs/dialogs';
 import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
 import { showToast } from '@/common/toast';

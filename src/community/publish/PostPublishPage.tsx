@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, filledButtonStyle, whiteMediumTextStyle } from '@/common/styles';
 import { AppBar } from '@/common/views/AppBar';
-import { registerPublishOpener } from '@/community/album/AlbumPickerPage';
 import type { PhotoAsset } from '@/community/album/photoLibrary';
 import type { PostDetailVo } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
@@ -15,13 +14,6 @@ import { useApiService } from '@/net/pageApis';
 
 import { PostPublishBody } from './PostPublishBody';
 import { PostPublishController } from './PostPublishController';
-
-/** Opens the publish page with the pictures chosen in the album picker (that very list). */
-export function openPostPublishPage(pictures: PhotoAsset[]): Promise<PostDetailVo | undefined> {
-  return appNavigator.push<PostDetailVo>(<PostPublishPage pictures={pictures} />);
-}
-
-registerPublishOpener((pictures) => void openPostPublishPage(pictures));
 
 /** A new post: its text, its pictures and an optional topic; "发布" saves it and closes the page. */
 export function PostPublishPage({ pictures }: { pictures: PhotoAsset[] }) {

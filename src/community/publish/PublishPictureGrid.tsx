@@ -14,7 +14,7 @@ import {
 
 import { w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
-import { gridThumbnailOption, openAlbumPicker } from '@/community/album/AlbumPickerPage';
+import { gridThumbnailOption, openAlbumPicker } from '@/community/album/openAlbumPicker';
 import { albumThumbnailCache } from '@/community/album/AlbumThumbnailCache';
 import type { PhotoAsset } from '@/community/album/photoLibrary';
 import { publishImages } from '@/community/album/publishImages';

@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { switchMainTab } from '@/app/mainTabs';
 import { useRootModels } from '@/app/rootModels';
 import { AppBar } from '@/common/views/AppBar';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, captionTextStyle, sectionTitleTextStyle, titleTextStyle } from '@/common/styles';
@@ -11,6 +11,8 @@ import { publishImages } from '@/community/album/publishImages';
 import { TopicAttrVo } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
 import { useApiService } from '@/net/pageApis';
+
+import { openTopicChooser } from './openers';
 
 /** The chooser's answer for "no topic"; it never leaves the app. */
 export const NO_TOPIC_CODE = 'code_not';
@@ -85,7 +87,7 @@ export function PostTopicRow({ onChanged }: { onChanged: (topic: TopicAttrVo | u
   const [topicName, setTopicName] = useState<string | undefined>(undefined);
   const chooseTopic = async () => {
     Keyboard.dismiss();
-    const choice = applyTopicChoice(await appNavigator.push<TopicAttrVo>(<TopicChooserPage />));
+    const choice = applyTopicChoice(await openTopicChooser());
     if (!choice.changed) return;
     setTopicName(choice.topic?.attrName);
     onChanged(choice.topic);

@@ -1,15 +1,10 @@
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
 import { LoginChecker } from '@/account/LoginChecker';
-import { EditProfilePage } from '@/account/profile/EditProfilePage';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
-import { NextStep, openAlbumPicker } from '@/community/album/AlbumPickerPage';
+import { openPage } from '@/common/navigation/AppNavigator';
+import { NextStep, openAlbumPicker } from '@/community/album/openAlbumPicker';
+import type { PhotoAsset } from '@/community/album/photoLibrary';
 import type { OrderDetailVo } from '@/model/order';
-
-// The publish page registers itself as the album picker's next step.
-import './PostPublishPage';
-import { ShowOrderPublishPage } from './ShowOrderPublishPage';
+import type { PostDetailVo, TopicAttrVo } from '@/model/post';
 
 /** The compose flow of a new post: sign-in, then the album picker, which goes on to the publish page. */
 export async function startPostCompose(): Promise<void> {
@@ -19,7 +14,7 @@ export async function startPostCompose(): Promise<void> {
 
 /** Opens the signed-in user's profile editing page. */
 export function openEditProfilePage(): void {
-  void appNavigator.push(createElement(EditProfilePage));
+  void openPage('EditProfile');
 }
 
 /**
@@ -27,5 +22,15 @@ export function openEditProfilePage(): void {
  * ("order_list", "order_detail", "result_page"). Nothing is handed back.
  */
 export async function openShowOrderPublish(order: OrderDetailVo, positionStr: string): Promise<void> {
-  await appNavigator.push(createElement(ShowOrderPublishPage, { order, positionStr }));
+  await openPage('ShowOrderPublish', { order, positionStr });
+}
+
+/** Opens the publish page with the pictures chosen in the album picker (that very list). */
+export function openPostPublishPage(pictures: PhotoAsset[]): Promise<PostDetailVo | undefined> {
+  return openPage<PostDetailVo>('PostPublish', { pictures });
+}
+
+/** Opens the topic chooser; yields the topic tapped, or nothing when the user left it. */
+export function openTopicChooser(): Promise<TopicAttrVo | undefined> {
+  return openPage<TopicAttrVo>('TopicChooser');
 }

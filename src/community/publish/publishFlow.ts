@@ -1,4 +1,4 @@
-import type { DialogHandle } from '@/app/AppNavigator';
+import type { DialogHandle } from '@/common/navigation/AppNavigator';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { appEventBus } from '@/common/eventBus';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
-import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { replacePageForTests } from '@/app/AppNavigationContainer';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
 /** The one-key login page of these tests: "login-yes" closes it with true, "login-no" with false. */
@@ -23,7 +23,7 @@ function LoginPageStandIn() {
 
 /** Registers the stand-in login page for the named route. */
 export function registerLoginStandIn(): void {
-  appNavigator.registerNamedRoute(ONE_KEY_LOGIN_ROUTE, () => <LoginPageStandIn />);
+  replacePageForTests('/account/page/OneKeyLoginPage', LoginPageStandIn);
 }
 
 /** A fresh analytics recorder for the test. */

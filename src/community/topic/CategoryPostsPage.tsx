@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
@@ -48,7 +49,9 @@ function PostList({ state, heroPrefix }: { state: TopicPageState; heroPrefix: st
 }
 
 /** The posts of a topic, or the buyer shows of a goods, sorted by "热度" or "时间". */
-export function CategoryPostsPage({ onBack, ...args }: CategoryPostsArgs & { onBack: () => void }) {
+export function CategoryPostsPage({ onBack: givenBack, ...args }: CategoryPostsArgs & { onBack?: () => void }) {
+  const route = useOptionalRouteHandle();
+  const onBack = givenBack ?? (() => route?.close());
   const l10n = useL10n();
   const { userRelation } = useRootModels();
   const [state] = useState(() => new TopicPageState(args, userRelation));

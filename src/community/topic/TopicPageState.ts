@@ -1,6 +1,6 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appEventBus, type Subscription } from '@/common/eventBus';
-import { END_PAGE_TOKEN } from '@/common/paged/PagedPostListController';
+import { END_PAGE_TOKEN } from '@/community/paged/PagedPostListController';
 import { LoadStatus, RefreshController } from '@/common/paged/RefreshController';
 import { removeFirstWhere } from '@/common/utils';
 import { ValueNotifier } from '@/common/ValueNotifier';

@@ -1,8 +1,4 @@
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
-
-import { CategoryPostsPage } from './CategoryPostsPage';
+import { openPage } from '@/common/navigation/AppNavigator';
 
 /** The post lists about one goods or one topic. */
 export enum PostCategory {
@@ -20,7 +16,5 @@ export async function openCategoryPostsPage(
   goodsUid?: string,
   topicCode?: string,
 ): Promise<void> {
-  void appNavigator.push((route) =>
-    createElement(CategoryPostsPage, { category, count, goodsUid, topicCode, onBack: () => route.close() }),
-  );
+  void openPage('CategoryPosts', { category, count, goodsUid, topicCode });
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/common/ChangeNotifier';
-import { END_PAGE_TOKEN } from '@/common/paged/PagedPostListController';
+import { END_PAGE_TOKEN } from '@/community/paged/PagedPostListController';
 import { LoadStatus, RefreshController } from '@/common/paged/RefreshController';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { UserVo } from '@/model/base';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appEventBus } from '@/common/eventBus';
@@ -71,7 +72,17 @@ export function FollowButtonInList({ user }: { user: UserVo }) {
 }
 
 /** "Ta的关注" or "Ta的粉丝" of a user. */
-export function FollowListPage({ type, userUid, onBack }: { type: OPENTYPE; userUid: string; onBack: () => void }) {
+export function FollowListPage({
+  type,
+  userUid,
+  onBack: givenBack,
+}: {
+  type: OPENTYPE;
+  userUid: string;
+  onBack?: () => void;
+}) {
+  const route = useOptionalRouteHandle();
+  const onBack = givenBack ?? (() => route?.close());
   const l10n = useL10n();
   const { userRelation } = useRootModels();
   const [controller] = useState(() => new FollowListController(relationPathOf(type), userUid, userRelation));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -164,7 +165,17 @@ function UserPostTabs({ userUid }: { userUid: string }) {
 }
 
 /** The home page of one user, one's own or another's. */
-export function UserHomePage({ userUid, follow, onBack }: { userUid?: string; follow?: boolean; onBack: () => void }) {
+export function UserHomePage({
+  userUid,
+  follow,
+  onBack: givenBack,
+}: {
+  userUid?: string;
+  follow?: boolean;
+  onBack?: () => void;
+}) {
+  const route = useOptionalRouteHandle();
+  const onBack = givenBack ?? (() => route?.close());
   const { userRelation } = useRootModels();
   const [state] = useState(() => new UserHomePageState(userUid, follow, userRelation));
   const status = useModel(state.detailStatus).value;

@@ -1,9 +1,4 @@
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
-
-import { FollowListPage } from './FollowListPage';
-import { UserHomePage } from './UserHomePage';
+import { openPage } from '@/common/navigation/AppNavigator';
 
 /** Which relation list of a user to show. */
 export enum OPENTYPE {
@@ -14,12 +9,10 @@ export enum OPENTYPE {
 /** Opens a user's home page with the follow flag the caller knows (not waited for); without a uid nothing opens. */
 export function openUserHomePage(userUid: string | undefined, options: { follow?: boolean } = {}): void {
   if (userUid === undefined) return;
-  void appNavigator.push((route) =>
-    createElement(UserHomePage, { userUid, follow: options.follow, onBack: () => route.close() }),
-  );
+  void openPage('UserHome', { userUid, follow: options.follow });
 }
 
 /** Opens the users a user follows, or the user's fans (not waited for). */
 export function openFollowListPage(userUid: string, type: OPENTYPE): void {
-  void appNavigator.push((route) => createElement(FollowListPage, { type, userUid, onBack: () => route.close() }));
+  void openPage('FollowList', { type, userUid });
 }

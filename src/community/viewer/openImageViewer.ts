@@ -1,8 +1,4 @@
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
-
-import { ImageViewerPage } from './ImageViewerPage';
+import { openPage } from '@/common/navigation/AppNavigator';
 
 export interface ImageViewerOptions {
   initialIndex?: number;
@@ -15,13 +11,10 @@ export interface ImageViewerOptions {
  * visible). Completes once the viewer is shown; the viewer gives no result.
  */
 export async function openImageViewer(urls: readonly string[], options: ImageViewerOptions = {}): Promise<void> {
-  void appNavigator.push(
-    createElement(ImageViewerPage, {
-      urls,
-      initialIndex: options.initialIndex ?? 0,
-      heroTags: options.heroTags,
-      onPageChanged: options.onPageChanged,
-    }),
-    'fade',
-  );
+  void openPage('ImageViewer', {
+    urls,
+    initialIndex: options.initialIndex ?? 0,
+    heroTags: options.heroTags,
+    onPageChanged: options.onPageChanged,
+  });
 }

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import Toast from 'react-native-toast-message';
 
+import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
+import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { AppStartup, CLIPBOARD_SHARE_MARKER } from '@/app/AppStartup';
 import { appGlobals } from '@/common/appGlobals';
+import { popPage } from '@/common/navigation/AppNavigator';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { createRootModels } from '@/app/createRootModels';
@@ -32,7 +35,10 @@ beforeEach(() => {
   server.clearScripts();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  replacePageForTests(ONE_KEY_LOGIN_ROUTE, undefined);
+});
 
 const template = (fields: Record<string, unknown>) =>
   CouponItemData.fromJson({ id: 'tpl-new-20', title: 't', discountType: 'full_minus', ...fields });
@@ -108,9 +114,15 @@ describe('the coupon gift dialog', () => {
 
   it('signed out, taking asks for a sign-in and keeps the dialog open when none follows', async () => {
     signOutLocally();
+    replacePageForTests(ONE_KEY_LOGIN_ROUTE, function LoginStandIn() {
+      return <Text>login page</Text>;
+    });
     await renderWithApp(<View />);
     await openDialog([template({})]);
-    await act(async () => fireEvent.press(screen.getByTestId('coupon-gift-take')));
+    await settle(() => fireEvent.press(screen.getByTestId('coupon-gift-take')));
+    expect(screen.getByText('login page')).toBeOnTheScreen();
+    // Left with back, without signing in.
+    await settle(popPage);
     expect(takes()).toHaveLength(0);
     expect(screen.getByText('超级大礼包')).toBeOnTheScreen();
   });
@@ -125,7 +137,7 @@ describe('the coupon gift dialog', () => {
     await settle(() => AppStartup.checkClipboardGift());
     await screen.findByText('满59可用');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-gift-take')));
-    await waitFor(() => expect(screen.queryByText('超级大礼包')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('超级大礼包')).not.toBeOnTheScreen());
     expect(toasts()).toEqual(['恭喜你,领取成功!']);
     expect(takes()).toHaveLength(1);
     expect(cleared).toHaveBeenCalledWith('');

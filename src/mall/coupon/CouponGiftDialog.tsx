@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator, type RouteHandle } from '@/app/AppNavigator';
+import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { formatTimestamp } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { screenSize, sp, w } from '@/common/scale';

@@ -1,16 +1,11 @@
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
-
-import { CouponGoodsPage } from './CouponGoodsPage';
-import { MyCouponsPage } from './MyCouponsPage';
+import { openPage } from '@/common/navigation/AppNavigator';
 
 /** Opens the signed-in user's coupons. */
 export function openMyCouponsPage(): void {
-  void appNavigator.push(createElement(MyCouponsPage));
+  void openPage('MyCoupons');
 }
 
 /** Opens the goods that a coupon template applies to. */
 export function openCouponGoodsPage(tplId: string): void {
-  void appNavigator.push(createElement(CouponGoodsPage, { tplId }));
+  void openPage('CouponGoods', { tplId });
 }

@@ -1,6 +1,6 @@
 import { LoginChecker } from '@/account/LoginChecker';
 import { UserInfoModel } from '@/account/UserInfoModel';
-import { rootContext } from '@/app/rootContext';
+import { rootContext } from '@/common/rootContext';
 import { localizationsFor } from '@/common/l10n/AppLocalizations';
 import { showToast } from '@/common/toast';
 import type { CouponItemData } from '@/model/coupon';

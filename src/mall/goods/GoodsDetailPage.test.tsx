@@ -3,11 +3,14 @@ import * as Localization from 'expo-localization';
 import { Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
+import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { settle } from '@/app/renderWithApp';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
 import { RootModelsProvider } from '@/app/rootModels';
+import { popPage } from '@/common/navigation/AppNavigator';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { ShoppingCartItemBean } from '@/model/cart';
@@ -89,6 +92,7 @@ beforeEach(() => {
   models.cartSelection.clear();
   jest.mocked(openConfirmOrder).mockClear();
 });
+afterEach(() => replacePageForTests(ONE_KEY_LOGIN_ROUTE, undefined));
 
 describe('the goods detail page', () => {
   it('shows the loaded goods: price, title, chosen style, delivery, buyer show and description', async () => {
@@ -279,11 +283,16 @@ describe('the style and quantity sheet', () => {
 
   it('sends nothing and stays open when nobody signs in', async () => {
     UserManager.instance.logout();
+    replacePageForTests(ONE_KEY_LOGIN_ROUTE, function LoginStandIn() {
+      return <Text>login page</Text>;
+    });
     await openGoods('goods-001');
     await shown('129.90');
     await openSheetFrom('加入购物车');
     await settle(() => fireEvent.press(screen.getByText('确定')));
-    await settle();
+    expect(screen.getByText('login page')).toBeOnTheScreen();
+    // Left with back, without signing in.
+    await settle(popPage);
     expect(cartRequests()).toEqual([]);
     expect(screen.getByTestId('goods-style-sheet')).toBeOnTheScreen();
   });

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
-import { HtmlBody } from '@/common/html/HtmlContainerWidget';
+import { HtmlBody } from '@/community/html/HtmlContainerWidget';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';

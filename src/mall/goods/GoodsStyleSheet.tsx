@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigator } from '@/app/AppNavigator';
+import { appNavigator } from '@/common/navigation/AppNavigator';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';

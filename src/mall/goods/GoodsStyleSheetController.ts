@@ -1,6 +1,6 @@
 import { LoginChecker } from '@/account/LoginChecker';
-import type { DialogHandle } from '@/app/AppNavigator';
-import { rootContext } from '@/app/rootContext';
+import type { DialogHandle } from '@/common/navigation/AppNavigator';
+import { rootContext } from '@/common/rootContext';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { showToast } from '@/common/toast';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appNavigator, type DialogHandle } from '@/app/AppNavigator';
+import { appNavigator, type DialogHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { screenSize, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';

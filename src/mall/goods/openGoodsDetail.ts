@@ -1,8 +1,4 @@
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
-
-import { GoodsDetailPage } from './GoodsDetailPage';
+import { openPage } from '@/common/navigation/AppNavigator';
 
 /**
  * Opens the goods detail page of a goods on a page route of its own; returns at once.
@@ -10,5 +6,5 @@ import { GoodsDetailPage } from './GoodsDetailPage';
  * page's analytics).
  */
 export function openGoodsDetail(goodsUid: string, presetItemUid?: string, positionStr?: string): void {
-  void appNavigator.push(createElement(GoodsDetailPage, { goodsUid, presetItemUid, positionStr }));
+  void openPage('GoodsDetail', { goodsUid, presetItemUid, positionStr });
 }

@@ -1,4 +1,4 @@
-import { openWebPage } from '@/common/web/WebPage';
+import { openWebPage } from '@/common/web/openWebPage';
 import { openPostDetailAutoType } from '@/community/post/openers';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { BannerData } from '@/model/home';
@@ -9,7 +9,7 @@ import { openBannerTarget } from './openBannerTarget';
 
 jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
 jest.mock('@/community/post/openers', () => ({ openPostDetailAutoType: jest.fn() }));
-jest.mock('@/common/web/WebPage', () => ({ openWebPage: jest.fn() }));
+jest.mock('@/common/web/openWebPage', () => ({ openWebPage: jest.fn() }));
 
 const opened = () => ({
   goods: jest.mocked(openGoodsDetail).mock.calls,

@@ -1,6 +1,6 @@
 import { appLogError } from '@/common/log';
 import { isWebAddress } from '@/common/web/webNavigation';
-import { openWebPage } from '@/common/web/WebPage';
+import { openWebPage } from '@/common/web/openWebPage';
 import { openPostDetailAutoType } from '@/community/post/openers';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import type { BannerData } from '@/model/home';

@@ -1,16 +1,11 @@
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
+import { appNavigator, openPage } from '@/common/navigation/AppNavigator';
 import { appLog } from '@/common/log';
 import { SearchType } from '@/model/enums';
 import type { SearchWordDes } from '@/model/search';
 
-import { SearchPage } from './SearchPage';
-import { SearchResultPage } from './SearchResultPage';
-
 /** Opens the search page, fading in over the current one, with an optional word and the result tab to start on. */
 export function openSearchPage(word?: SearchWordDes, searchType: SearchType = SearchType.GOODS): void {
-  void appNavigator.push(createElement(SearchPage, { word, searchType }), 'fade');
+  void openPage('Search', { word, searchType });
 }
 
 /**
@@ -20,5 +15,5 @@ export function openSearchPage(word?: SearchWordDes, searchType: SearchType = Se
 export function jumpSearchResultPage(word: SearchWordDes, searchType: SearchType): void {
   appLog('jumpSearchResultPage', `word: ${word.toString()}`);
   appNavigator.popUntilFirst();
-  void appNavigator.push(createElement(SearchResultPage, { word, searchType }), 'fade');
+  void openPage('SearchResult', { word, searchType });
 }

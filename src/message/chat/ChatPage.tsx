@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { popPage } from '@/app/AppNavigator';
+import { popPage } from '@/common/navigation/AppNavigator';
 import { bottomBarDecoration } from '@/app/mainTabs';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { rootContext } from '@/app/rootContext';
+import { rootContext } from '@/common/rootContext';
 import { formatTimestamp, isSameYear } from '@/common/dateText';
 import { localizationsFor } from '@/common/l10n/AppLocalizations';
 import { serverTimestamp } from '@/net/serverTime';

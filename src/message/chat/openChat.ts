@@ -1,13 +1,10 @@
-import { createElement } from 'react';
-
-import { appNavigator } from '@/app/AppNavigator';
-import { rootContext } from '@/app/rootContext';
+import { openPage } from '@/common/navigation/AppNavigator';
+import { rootContext } from '@/common/rootContext';
 
 import { isNimLogin } from '../im/isNimLogin';
 import { messagingModels } from '../messagingModels';
 import { messagingServices, showMessagingToast } from '../messagingServices';
 import { ChatMessageListModel } from './ChatMessageListModel';
-import { ChatPage } from './ChatPage';
 
 /**
  * Opens the one-to-one chat with an IM account behind the IM gate; the first message, when
@@ -24,11 +21,9 @@ export async function openChat(
     if (texts) showMessagingToast(texts.chatWithSelfRefused);
     return;
   }
-  void appNavigator.push(
-    createElement(ChatPage, {
-      partner: account,
-      firstMessage: firstMessage ?? undefined,
-      model: new ChatMessageListModel(),
-    }),
-  );
+  void openPage('Chat', {
+    partner: account,
+    firstMessage: firstMessage ?? undefined,
+    model: new ChatMessageListModel(),
+  });
 }

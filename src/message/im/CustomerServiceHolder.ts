@@ -1,7 +1,6 @@
 import type { UserVo } from '@/model/base';
 
 import { messagingServices } from '../messagingServices';
-import { NimManager } from './NimManager';
 
 /** The customer-service account that every contact-the-service action chats with. */
 export class CustomerServiceHolder {
@@ -16,6 +15,8 @@ export class CustomerServiceHolder {
   account: UserVo | undefined;
   /** True once an answer with data has arrived; never false again. */
   loaded = false;
+  /** Asks for the account ("user/amDetail"); the IM manager sets it when it is made. */
+  loadAccount: () => Promise<void> = async () => undefined;
 
   /** The customer service's IM account, when it is known. */
   get imAccount(): string | undefined {
@@ -32,7 +33,7 @@ export class CustomerServiceHolder {
     const services = messagingServices();
     if (!(await services.checkLogin())) return true;
     if (!this.loaded) {
-      void NimManager.instance.loadServiceAccount();
+      void this.loadAccount();
       return false;
     }
     const account = this.imAccount;

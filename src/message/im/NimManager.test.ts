@@ -1,4 +1,4 @@
-import { setRootContext } from '@/app/rootContext';
+import { setRootContext } from '@/common/rootContext';
 import { appGlobals } from '@/common/appGlobals';
 import { logSinks } from '@/common/log';
 import { UserVo } from '@/model/base';

@@ -77,7 +77,12 @@ export class NimManager {
   private static single: NimManager | undefined;
 
   static get instance(): NimManager {
-    NimManager.single ??= NimManager.create();
+    if (NimManager.single === undefined) {
+      const manager = NimManager.create();
+      NimManager.single = manager;
+      // The contact-the-service actions load the service's account through the app's manager.
+      CustomerServiceHolder.instance.loadAccount = () => manager.loadServiceAccount();
+    }
     return NimManager.single;
   }
 

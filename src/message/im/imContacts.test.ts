@@ -155,9 +155,10 @@ describe('customer-service account', () => {
     beforeEach(() => {
       openChat.mockClear();
       installMessagingServices({ openChat, checkLogin: async () => true });
-      jest
-        .spyOn(NimManager, 'instance', 'get')
-        .mockReturnValue(NimManager.create({ sdk: f.sdk, serviceHolder: holder() }));
+      const manager = NimManager.create({ sdk: f.sdk, serviceHolder: holder() });
+      jest.spyOn(NimManager, 'instance', 'get').mockReturnValue(manager);
+      // As the app's manager does when it is made: the holder loads the account through it.
+      holder().loadAccount = () => manager.loadServiceAccount();
       holder().loaded = false;
       holder().account = undefined;
     });

@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { setRootContext } from '@/app/rootContext';
+import { setRootContext } from '@/common/rootContext';
 import { appGlobals } from '@/common/appGlobals';
 import { ImAuthStatus } from '@/platform/im/ImTypes';
 

@@ -1,5 +1,5 @@
 import { AppResumeObserver } from '@/app/AppResumeObserver';
-import { rootContext } from '@/app/rootContext';
+import { rootContext } from '@/common/rootContext';
 import type { Subscription } from '@/common/eventBus';
 import { appLog } from '@/common/log';
 import { ValueNotifier } from '@/common/ValueNotifier';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '@/app/AppNavigator';
+import { popPage } from '@/common/navigation/AppNavigator';
 import { formatRelativeTime } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '@/app/AppNavigator';
+import { popPage } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { formatRelativeTime } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { appLog } from '@/common/log';
-import { END_PAGE_TOKEN } from '@/common/paged/PagedPostListController';
+import { END_PAGE_TOKEN } from '@/community/paged/PagedPostListController';
 import { RefreshController } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';

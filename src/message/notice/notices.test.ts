@@ -31,7 +31,7 @@ jest.mock('@/community/post/openers', () => ({
   openRichPostDetail: jest.fn(),
   openCommentDetailPage: jest.fn(),
 }));
-jest.mock('@/app/AppNavigator', () => ({ appNavigator: { popUntilFirst: jest.fn() } }));
+jest.mock('@/common/navigation/AppNavigator', () => ({ appNavigator: { popUntilFirst: jest.fn() } }));
 jest.mock('@/app/mainTabs', () => ({ MALL_TAB: 0, mainTabFrameKey: { current: { switchTab: jest.fn() } } }));
 
 const openers = {
@@ -41,7 +41,7 @@ const openers = {
   post: jest.requireMock('@/community/post/openers').openPostDetail as jest.Mock,
   richPost: jest.requireMock('@/community/post/openers').openRichPostDetail as jest.Mock,
   comment: jest.requireMock('@/community/post/openers').openCommentDetailPage as jest.Mock,
-  popUntilFirst: jest.requireMock('@/app/AppNavigator').appNavigator.popUntilFirst as jest.Mock,
+  popUntilFirst: jest.requireMock('@/common/navigation/AppNavigator').appNavigator.popUntilFirst as jest.Mock,
   switchTab: jest.requireMock('@/app/mainTabs').mainTabFrameKey.current.switchTab as jest.Mock,
 };
 

@@ -1,4 +1,4 @@
-import { setRootContext } from '@/app/rootContext';
+import { setRootContext } from '@/common/rootContext';
 
 import { signOutLocally, setUpServiceStandIn } from '../../../test/netStandIn';
 import { ImAuthStatusModel } from '../im/ImAuthStatusModel';

@@ -1,7 +1,7 @@
-import { appNavigator } from '@/app/AppNavigator';
+import { appNavigator } from '@/common/navigation/AppNavigator';
 import { MALL_TAB, mainTabFrameKey } from '@/app/mainTabs';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
-import { END_PAGE_TOKEN } from '@/common/paged/PagedPostListController';
+import { END_PAGE_TOKEN } from '@/community/paged/PagedPostListController';
 import { RefreshController } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { openMyCouponsPage } from '@/mall/coupon/openers';

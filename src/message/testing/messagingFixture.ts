@@ -7,7 +7,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { setRootContext } from '@/app/rootContext';
+import { setRootContext } from '@/common/rootContext';
 import { appGlobals } from '@/common/appGlobals';
 import { AmDetailBean, RefreshTokenBean, UserInfoBean } from '@/model/user';
 import { OfficialSessionListBean, UnreadCountBean } from '@/model/message';

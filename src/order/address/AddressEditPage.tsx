@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openOneKeyLoginPage } from '@/account/LoginChecker';
-import { appNavigator, type DialogHandle, useRouteHandle } from '@/app/AppNavigator';
+import { appNavigator, type DialogHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { logSinks } from '@/common/log';
 import { screenSize, sp, w } from '@/common/scale';

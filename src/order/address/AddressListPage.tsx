@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { openPage, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appEventBus } from '@/common/eventBus';
 import { appImages } from '@/common/images';
@@ -16,7 +16,6 @@ import type { AddressVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
 
 import { BottomActionButton, PageAppBar } from '../views/pageBars';
-import { AddressEditPage } from './AddressEditPage';
 import { type AddressListModel, applyAddressChange, isAddressChangeResult } from './addressModels';
 import { addressLineOf, maskPhone } from './addressText';
 
@@ -26,9 +25,7 @@ import { addressLineOf, maskPhone } from './addressText';
  */
 export async function openAddressEditPage(model: AddressListModel, isNew: boolean, address?: AddressVo): Promise<void> {
   const addressCount = model.addresses.length;
-  const result = await appNavigator.push(
-    <AddressEditPage address={address} isNew={isNew} addressCount={addressCount} />,
-  );
+  const result = await openPage('AddressEdit', { address, isNew, addressCount });
   if (isAddressChangeResult(result)) {
     const { changed, updated } = applyAddressChange(model.addresses, result);
     if (changed) model.changed();

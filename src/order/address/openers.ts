@@ -1,11 +1,8 @@
-import { createElement } from 'react';
-
 import { LoginChecker } from '@/account/LoginChecker';
-import { appNavigator } from '@/app/AppNavigator';
+import { openPage } from '@/common/navigation/AppNavigator';
 import type { AddressVo } from '@/model/address';
 
 import { AddressListModel } from './addressModels';
-import { AddressListPage } from './AddressListPage';
 
 /**
  * Opens the address list behind the logged-in gate. Yields, in pick mode, the address the user
@@ -15,7 +12,7 @@ import { AddressListPage } from './AddressListPage';
 export async function openAddressListPage(pickMode = false): Promise<AddressVo | boolean | undefined> {
   if (!(await LoginChecker.checkLogin())) return undefined;
   const model = new AddressListModel();
-  const result = await appNavigator.push<AddressVo | boolean>(createElement(AddressListPage, { pickMode, model }));
+  const result = await openPage<AddressVo | boolean>('AddressList', { pickMode, model });
   // A page closed by a gesture has no value of its own: it was left.
   return result ?? model.addresses.length === 0;
 }

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { createElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigator, type DialogHandle, useRouteHandle } from '@/app/AppNavigator';
+import { appNavigator, type DialogHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { formatTimestamp } from '@/common/dateText';
 import { showConfirmDialog, showLoadingDialog } from '@/common/dialogs/dialogs';
@@ -32,7 +32,7 @@ import {
   selectAfterSaleGoods,
 } from './afterSaleRules';
 import { AfterSaleGoodsItem, AfterSaleProgress, InfoRow } from './afterSaleViews';
-import { RefundApplicationPage } from './RefundApplicationPage';
+import { openRefundModification } from './openers';
 
 /** The first load waits this long after the page opens. */
 export const AFTER_SALE_DETAIL_DELAY_MS = 400;
@@ -149,13 +149,7 @@ export function AfterSaleDetailPage({
       }
       const forOrder = order.current;
       if (forOrder === undefined) return;
-      const result = await appNavigator.push<AfterSaleVo>(
-        createElement(RefundApplicationPage, {
-          afterSaleType: shown.afterSaleType,
-          order: forOrder,
-          afterSaleVo: shown,
-        }),
-      );
+      const result = await openRefundModification(shown.afterSaleType, forOrder, shown);
       if (!(result instanceof AfterSaleVo)) return;
       shown.deliveryStatus = result.deliveryStatus;
       shown.refundReason = result.refundReason;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { formatTimestamp } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { priceText } from '@/common/money';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type DialogHandle, type RouteHandle, useRouteHandle } from '@/app/AppNavigator';
+import { type DialogHandle, type RouteHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { showActionSheet, showLoadingDialog } from '@/common/dialogs/dialogs';

@@ -3,8 +3,9 @@ import * as Localization from 'expo-localization';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { appNavigator } from '@/app/AppNavigator';
+import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { settle } from '@/app/renderWithApp';
+import { appNavigator } from '@/common/navigation/AppNavigator';
 import { createRootModels } from '@/app/createRootModels';
 import { type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { RootApp } from '@/app/RootApp';
@@ -37,6 +38,7 @@ async function renderApp(): Promise<void> {
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   cleanup();
+  replacePageForTests('/orderDetail', undefined);
 });
 
 beforeEach(() => {
@@ -331,8 +333,10 @@ describe('the after-sale detail and list', () => {
   it('opened from an order it shows the record at once and reports a withdraw when it returns', async () => {
     const order = seededOrder('order-as-received');
     await renderApp();
-    appNavigator.registerNamedRoute('/orderDetail', () => <Text>order detail</Text>);
-    await settle(() => void appNavigator.pushNamed('/orderDetail'));
+    replacePageForTests('/orderDetail', function OrderDetailStandIn() {
+      return <Text>order detail</Text>;
+    });
+    await settle(() => void appNavigator.open('/orderDetail', { orderUid: order.orderUid ?? '', initialStatus: 0 }));
     await settle(() => void openAfterSaleTypePage(order));
     await press(await screen.findByText('仅退款'));
     await pickFromSheet('reason-row', '其他');

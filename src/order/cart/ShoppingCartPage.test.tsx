@@ -10,15 +10,13 @@ import { createRootModels } from '@/app/createRootModels';
 import { type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
-import { pushConfirmOrderPage } from '@/order/checkout/ConfirmOrderPage';
+import { appNavigator, type PageParams } from '@/common/navigation/AppNavigator';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 
 import { eventually, setUpServiceStandIn, signOutLocally } from '../../../test/netStandIn';
 import { openCartPage } from './openCartPage';
 import { ShoppingCartPage } from './ShoppingCartPage';
 
-// The confirm-order page has tests of its own; here only what settle hands it counts.
-jest.mock('@/order/checkout/ConfirmOrderPage', () => ({ pushConfirmOrderPage: jest.fn() }));
 jest.mock('@/mall/goods/openGoodsDetail', () => ({ openGoodsDetail: jest.fn() }));
 
 // Lists render their rows in batches a moment after each change: let the last batch land inside
@@ -166,16 +164,18 @@ describe('the bottom bar', () => {
     expect(screen.getByTestId('cart-select-all').props.accessibilityState.checked).toBe(false);
     expect(screen.getByText('458.30')).toBeOnTheScreen();
 
+    // The confirm-order page has tests of its own; here only what settle opens it with counts.
+    const opened = jest.spyOn(appNavigator, 'open').mockResolvedValue(undefined);
     const settleButton = screen.getByText('结算(3)');
     await settle(() => {
       fireEvent.press(settleButton);
       fireEvent.press(settleButton);
     });
     await settle();
-    expect(jest.mocked(pushConfirmOrderPage).mock.calls).toHaveLength(1);
-    const [items, source] = jest.mocked(pushConfirmOrderPage).mock.calls[0]!;
+    expect(opened.mock.calls.map(([name]) => name)).toEqual(['ConfirmOrder']);
+    const { purchaseItems, source } = opened.mock.calls[0]![1] as PageParams['ConfirmOrder'];
     expect(source).toBe('shoppingDetail');
-    expect(items.map((item) => item.shoppingUid).sort()).toEqual(['cart-1001-2', 'cart-1001-4', 'cart-1001-5']);
+    expect(purchaseItems.map((item) => item.shoppingUid).sort()).toEqual(['cart-1001-2', 'cart-1001-4', 'cart-1001-5']);
     const tracked = analytics.calls.filter((call) => call.op === 'track').map((call) => [call.event, call.properties]);
     expect(tracked.filter(([event]) => event === 'count_order')).toEqual([
       ['count_order', { price: '458.3', discount: false, free_shipping: false, amount: 8 }],

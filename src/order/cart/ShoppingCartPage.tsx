@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '@/app/AppNavigator';
+import { popPage } from '@/common/navigation/AppNavigator';
 import { CART_TAB, MALL_TAB, mainTabFrameKey, switchMainTab } from '@/app/mainTabs';
 import { useRootModels } from '@/app/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { createRootModels } from '@/app/createRootModels';
-import { RootModelsProvider } from '@/app/rootModels';
+import { appNavigator } from '@/common/navigation/AppNavigator';
 
 import { dataFields } from '../../../devserver/forms';
 import { eventually, setUpServiceStandIn } from '../../../test/netStandIn';
-import { ConfirmOrderPage } from './ConfirmOrderPage';
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 
@@ -16,17 +16,13 @@ const items = [
   { goodsUid: 'goods-001', goodsItemUid: 'goods-001-50ml', price: 129.9, quantity: 2, shoppingUid: 'cart-1001-1' },
 ];
 
-async function openPage(): Promise<{ close: jest.Mock }> {
-  const handle = { close: jest.fn() };
-  await renderWithApp(
-    <RootModelsProvider models={createRootModels()}>
-      <ConfirmOrderPage purchaseItems={items} source="shoppingDetail" handle={handle} />
-    </RootModelsProvider>,
-  );
+/** The page as the cart opens it: by name, above the first page, with the root models it reads. */
+async function openPage(): Promise<void> {
+  await renderWithApp(<Text>home</Text>, 'zh', createRootModels());
+  await settle(() => void appNavigator.open('ConfirmOrder', { purchaseItems: items, source: 'shoppingDetail' }));
   await act(() =>
     eventually(() => screen.queryByTestId('cost-lines') !== null || screen.queryByTestId('retry') !== null),
   );
-  return handle;
 }
 
 const prepareCalls = () =>

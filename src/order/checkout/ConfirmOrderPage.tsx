@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appNavigator, type RouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { appImages } from '@/common/images';
@@ -33,12 +33,11 @@ import { showFreightExplainDialog } from './FreightExplainDialog';
 export function ConfirmOrderPage({
   purchaseItems,
   source,
-  handle,
 }: {
   purchaseItems: readonly PurchaseItem[];
   source: string;
-  handle: RouteHandle;
 }) {
+  const handle = useRouteHandle();
   const l10n = useL10n();
   const models = useRootModels();
   const orderApi = useApiService(() => new OrderApi());
@@ -154,13 +153,6 @@ function PayBar({ controller }: { controller: ConfirmOrderController }) {
       payEnabled={controller.payEnabled}
     />
   );
-}
-
-/** Pushes the page for the goods lines; the logged-in gate has run before. */
-export function pushConfirmOrderPage(purchaseItems: readonly PurchaseItem[], source: string): void {
-  void appNavigator.push((handle) => (
-    <ConfirmOrderPage purchaseItems={purchaseItems} source={source} handle={handle} />
-  ));
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator, type RouteHandle } from '@/app/AppNavigator';
+import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { formatTimestamp } from '@/common/dateText';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator, type RouteHandle } from '@/app/AppNavigator';
+import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, darkSemiBold18TextStyle, whiteMediumTextStyle } from '@/common/styles';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { MALL_TAB, switchMainTab } from '@/app/mainTabs';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';

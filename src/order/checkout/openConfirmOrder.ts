@@ -1,7 +1,6 @@
 import { LoginChecker } from '@/account/LoginChecker';
+import { openPage } from '@/common/navigation/AppNavigator';
 import type { PurchaseItem } from '@/net/api/OrderApi';
-
-import { pushConfirmOrderPage } from './ConfirmOrderPage';
 
 /**
  * Opens the confirm-order page for the goods lines behind the logged-in gate; completes right
@@ -9,5 +8,5 @@ import { pushConfirmOrderPage } from './ConfirmOrderPage';
  */
 export async function openConfirmOrder(purchaseItems: readonly PurchaseItem[], source: string): Promise<void> {
   if (!(await LoginChecker.checkLogin())) return;
-  pushConfirmOrderPage(purchaseItems, source);
+  void openPage('ConfirmOrder', { purchaseItems, source });
 }

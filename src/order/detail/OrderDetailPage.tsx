@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { formatTimestamp } from '@/common/dateText';
 import { appImages } from '@/common/images';
@@ -31,7 +31,7 @@ import { OrderDetailActionBar } from './OrderDetailActionBar';
 import { OrderDetailController } from './OrderDetailController';
 import { bottomBlockOf, costSummary, statusHeaderSpec } from './orderTexts';
 import { OrderCostRow, OrderGoodsRow } from './orderRows';
-import { openParcelsPage } from './ParcelsPage';
+import { openParcelsPage } from './openParcelsPage';
 
 /** Where the page leaves its result also when the user leaves by the system back. */
 export interface OrderDetailResultBox {

@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator, useRouteHandle } from '@/app/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
@@ -14,11 +13,6 @@ import { buildPageAppBar } from '../views/pageBars';
 import { contactCustomerService, customerServiceButton } from '../views/orderViews';
 import { openLogisticsSheet } from './LogisticsPage';
 import { parcelLines, parcelStatusText, undeliveredItems } from './orderTexts';
-
-/** The parcels of a split order with their goods, and the goods not shipped yet. */
-export function openParcelsPage(orderUid: string, lines: readonly OrderItemVo[], parcels: readonly LogisticsInfo[]) {
-  return appNavigator.push(createElement(ParcelsPage, { orderUid, lines, parcels }));
-}
 
 export function ParcelsPage({
   orderUid,

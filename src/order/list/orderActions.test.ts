@@ -1,4 +1,4 @@
-import type { DialogHandle } from '@/app/AppNavigator';
+import type { DialogHandle } from '@/common/navigation/AppNavigator';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
@@ -151,7 +151,12 @@ describe('the order detail', () => {
     const env: OrderDetailEnvironment = {
       showLoading: () => {
         dialogs.opened++;
-        return { close: () => dialogs.closed++, closed: Promise.resolve(undefined) } as DialogHandle;
+        const handle: DialogHandle = {
+          close: () => void dialogs.closed++,
+          setResult: () => undefined,
+          closed: Promise.resolve(undefined),
+        };
+        return handle;
       },
       pickAddress: () => Promise.resolve(undefined),
       openTradeSuccess: jest.fn(),

@@ -1,7 +1,5 @@
-import { createElement } from 'react';
-
-import { appNavigator, type DialogHandle } from '@/app/AppNavigator';
-import { rootContext } from '@/app/rootContext';
+import { type DialogHandle, openPage } from '@/common/navigation/AppNavigator';
+import { rootContext } from '@/common/rootContext';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { localizationsFor } from '@/common/l10n/AppLocalizations';
@@ -14,10 +12,9 @@ import type { OrderDetailVo } from '@/model/order';
 import type { OrderApi } from '@/net/api/OrderApi';
 
 import { openAddressListPage } from '../address/openers';
-import { TradeSuccessPage } from '../checkout/TradeSuccessPage';
 import { openLogisticsSheet } from '../detail/LogisticsPage';
 import { isSplitDelivery } from '../detail/orderTexts';
-import { openParcelsPage } from '../detail/ParcelsPage';
+import { openParcelsPage } from '../detail/openParcelsPage';
 import type { OrderCountModel } from '../OrderCountModel';
 import { openOrderDetail } from '../orders/openers';
 import { OrderTab } from './OrderListState';
@@ -144,7 +141,7 @@ export function confirmReceipt(order: OrderDetailVo, context: OrderActionContext
 
 /** The trade-success page of a received order. */
 export function openTradeSuccessPage(order: OrderDetailVo): Promise<unknown> {
-  return appNavigator.push(createElement(TradeSuccessPage, { order }));
+  return openPage('TradeSuccess', { order });
 }
 
 /** The show-order publisher for the order; `source` says where from. */

@@ -1,18 +1,7 @@
-import { createElement } from 'react';
-
 import { LoginChecker } from '@/account/LoginChecker';
-import { appNavigator } from '@/app/AppNavigator';
+import { openPage } from '@/common/navigation/AppNavigator';
 
-import { OrderDetailPage, type OrderDetailResultBox } from '../detail/OrderDetailPage';
-import { MyOrdersPage } from '../list/MyOrdersPage';
-
-interface OrderDetailArgs {
-  orderUid: string;
-  initialStatus: number;
-  resultBox?: OrderDetailResultBox;
-}
-
-appNavigator.registerNamedRoute('/orderDetail', (args) => createElement(OrderDetailPage, args as OrderDetailArgs));
+import type { OrderDetailResultBox } from '../detail/OrderDetailPage';
 
 /**
  * Opens the user's orders on a tab (0 all, 1 pending payment, 2 to be delivered, 3 to be
@@ -20,7 +9,7 @@ appNavigator.registerNamedRoute('/orderDetail', (args) => createElement(OrderDet
  */
 export async function openMyOrdersPage(tab: number): Promise<void> {
   if (!(await LoginChecker.checkLogin())) return;
-  void appNavigator.push(createElement(MyOrdersPage, { initialTab: Math.min(Math.max(Math.trunc(tab), 0), 4) }));
+  void openPage('MyOrders', { initialTab: Math.min(Math.max(Math.trunc(tab), 0), 4) });
 }
 
 /**
@@ -30,6 +19,6 @@ export async function openMyOrdersPage(tab: number): Promise<void> {
  */
 export async function openOrderDetail(orderUid: string, initialStatus: number): Promise<boolean | undefined> {
   const resultBox: OrderDetailResultBox = { changed: false };
-  const result = await appNavigator.pushNamed<boolean>('/orderDetail', { orderUid, initialStatus, resultBox });
+  const result = await openPage<boolean>('/orderDetail', { orderUid, initialStatus, resultBox });
   return result ?? resultBox.changed;
 }

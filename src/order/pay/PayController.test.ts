@@ -1,4 +1,4 @@
-import type { DialogHandle } from '@/app/AppNavigator';
+import type { DialogHandle } from '@/common/navigation/AppNavigator';
 import { AddressVo, RegionVo } from '@/model/address';
 import { type Cashier, InProcessAlipayPay, InProcessWeChatPay, setCashier, setPaySdks } from '@/platform/pay/PaySdk';
 import { standInCashier } from '@/platform/pay/standInCashier';

@@ -1,9 +1,9 @@
 import { base64, utf8 } from '@scure/base';
 import { Platform } from 'react-native';
 
-import type { DialogHandle } from '@/app/AppNavigator';
+import type { DialogHandle } from '@/common/navigation/AppNavigator';
 import { AppResumeObserver } from '@/app/AppResumeObserver';
-import { rootContext } from '@/app/rootContext';
+import { rootContext } from '@/common/rootContext';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { BugReport } from '@/common/BugReport';
 import { showConfirmDialog, showLoadingDialog } from '@/common/dialogs/dialogs';

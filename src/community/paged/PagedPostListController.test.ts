@@ -7,7 +7,7 @@ import { appEventBus } from '@/common/eventBus';
 import { DataStatus, DataStatusWrap } from '@/net/DataStatusWrap';
 
 import { PagedPostListController } from './PagedPostListController';
-import { LoadStatus, RefreshStatus } from './RefreshController';
+import { LoadStatus, RefreshStatus } from '@/common/paged/RefreshController';
 
 const post = (id: string) => new PostBean({ id, userUid: 'u1' });
 const ids = (controller: PagedPostListController<unknown>) => controller.posts.map((p) => p.id);

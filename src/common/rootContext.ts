@@ -2,7 +2,7 @@ import { showActionSheet, showConfirmDialog, showLoadingDialog } from '@/common/
 import { type AppLocalizations, localizationsFor } from '@/common/l10n/AppLocalizations';
 import { showToast } from '@/common/toast';
 
-import { type AppNavigator, appNavigator } from './AppNavigator';
+import { type AppNavigator, appNavigator } from '@/common/navigation/AppNavigator';
 
 export type AppLocale = 'zh' | 'en';
 

@@ -1,13 +1,5 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  StackActions,
-  type Theme,
-  DefaultTheme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, type ReactElement, type ReactNode, useContext, useMemo } from 'react';
+import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
+import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -16,20 +8,34 @@ import { AppColors } from '@/common/styles';
 import { AppBar } from '@/common/views/AppBar';
 import { EmptyDataView } from '@/common/views/PageStatusController';
 
-import { ToolkitErrorBoundary } from './guardedZone';
+import { ToolkitErrorBoundary } from '@/common/guardedZone';
+
+// The app's navigation. Pages are opened by name; the root's page table (src/app/pageTable.ts)
+// names them, with their parameters, and only the navigation container loads it. Dialogs and
+// sheets are layers drawn by their caller. Openers import this module, never a page's module.
 
 /**
- * How a route is shown: a standard opaque page, a page that fades in over the one below (which
- * stays visible), or a transparent modal layer for dialogs and bottom sheets.
+ * The app's pages by name, each with the parameters it is opened with. Empty here: the page
+ * table fills it in, so that opening a page by a name or with parameters it does not have fails
+ * the type check.
  */
-export type RouteKind = 'page' | 'fade' | 'dialog' | 'sheet';
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the page table
+export interface AppPages {}
 
-/** The two routes that are opened by name. */
+export type PageName = keyof AppPages & string;
+export type PageParams = AppPages;
+
+/** The screens that are not pages: the first page, and the two transparent layers. */
+export type LayerKind = 'dialog' | 'sheet';
+
+/** The two routes that the app has always opened under these names. */
 export type NamedRoute = '/account/page/OneKeyLoginPage' | '/orderDetail';
 
 /** A page, dialog or sheet closes itself, with an optional result, through its handle. */
 export interface RouteHandle<R = unknown> {
   close(result?: R): void;
+  /** The result the route settles with when it is left without one (the system back, a gesture). */
+  setResult(result: R): void;
 }
 
 /** An open dialog or sheet: closing it removes exactly this route, whatever lies above it. */
@@ -44,13 +50,18 @@ export interface DialogOptions {
   barrierColor?: string;
 }
 
-type ScreenName = 'Home' | 'Page' | 'Fade' | 'Dialog' | 'Sheet';
-type StackParams = { Home: undefined } & Record<Exclude<ScreenName, 'Home'>, { id: string }>;
+/** The name of the screen of a dialog or a sheet layer. */
+export const layerScreens: Record<LayerKind, string> = { dialog: 'Dialog', sheet: 'Sheet' };
+
+/** What every route carries in the navigation state: the key of its entry here. */
+export interface RouteParams {
+  id: string;
+}
 
 interface RouteEntry {
-  render: (handle: RouteHandle) => ReactNode;
-  kind: RouteKind;
-  dialog: Required<DialogOptions>;
+  /** A page's name and parameters, or a layer's content. */
+  page?: { name: PageName; params: object };
+  layer?: { kind: LayerKind; render: (handle: RouteHandle) => ReactNode; options: Required<DialogOptions> };
   settle: (result: unknown) => void;
   result?: unknown;
   /** Set by the first close: its result is the one the route settles with. */
@@ -59,22 +70,12 @@ interface RouteEntry {
   seen: boolean;
   /** A close asked for before the route appeared in the navigation state. */
   closeRequested: boolean;
-  /** The name of a route opened by name. */
-  name?: NamedRoute;
 }
 
-const screenOfKind: Record<RouteKind, Exclude<ScreenName, 'Home'>> = {
-  page: 'Page',
-  fade: 'Fade',
-  dialog: 'Dialog',
-  sheet: 'Sheet',
-};
-
 /** The process-wide key of the app's one navigator. */
-export const navigatorKey = createNavigationContainerRef<StackParams>();
+export const navigatorKey = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
 
 const entries = new Map<string, RouteEntry>();
-const namedRoutes = new Map<NamedRoute, (args: unknown) => ReactElement>();
 let nextId = 0;
 
 function rootState(): NavigationState | undefined {
@@ -82,7 +83,7 @@ function rootState(): NavigationState | undefined {
 }
 
 function routeIdOf(route: { params?: object } | undefined): string | undefined {
-  return (route?.params as { id?: string } | undefined)?.id;
+  return (route?.params as Partial<RouteParams> | undefined)?.id;
 }
 
 function routeKeyOf(id: string): string | undefined {
@@ -96,7 +97,7 @@ function routeKeyOf(id: string): string | undefined {
  * state shows at once: a route pushed and removed before the navigator reports a state still
  * settles, exactly once.
  */
-function reconcile(state: NavigationState | undefined): void {
+export function reconcileRoutes(state: NavigationState | undefined): void {
   const present = new Set((state?.routes ?? []).map(routeIdOf).filter((id) => id !== undefined));
   for (const [id, entry] of entries) {
     if (present.has(id)) {
@@ -115,7 +116,7 @@ function reconcile(state: NavigationState | undefined): void {
 /** Dispatches an action of ours and takes in the state it produced. */
 function dispatchNow(action: Parameters<typeof navigatorKey.dispatch>[0]): void {
   navigatorKey.dispatch(action);
-  reconcile(rootState());
+  reconcileRoutes(rootState());
 }
 
 function dispatchRemoval(id: string): void {
@@ -131,47 +132,46 @@ function dispatchRemoval(id: string): void {
   dispatchNow({ ...StackActions.pop(), source: key, target: state.key });
 }
 
-/** Closes a route with a result; the first close decides the result, later ones do nothing. */
+/**
+ * Closes a route; the first close decides, later ones do nothing. A close without a result keeps
+ * the one the route set.
+ */
 function removeRoute(id: string, result: unknown): void {
   const entry = entries.get(id);
   if (entry === undefined || entry.closing) return;
   entry.closing = true;
-  entry.result = result;
+  if (result !== undefined) entry.result = result;
   dispatchRemoval(id);
 }
 
-function open<R>(
-  render: (handle: RouteHandle<R>) => ReactNode,
-  kind: RouteKind,
-  dialog: DialogOptions = {},
-  name?: NamedRoute,
-): DialogHandle<R> {
+function handleOf<R>(id: string): RouteHandle<R> {
+  return {
+    close: (result?: R) => removeRoute(id, result),
+    setResult: (result: R) => {
+      const entry = entries.get(id);
+      if (entry !== undefined && !entry.closing) entry.result = result;
+    },
+  };
+}
+
+function open<R>(screen: string, entry: Omit<RouteEntry, 'settle' | 'closing' | 'seen' | 'closeRequested'>) {
   const id = `r${++nextId}`;
-  const handle: RouteHandle<R> = { close: (result?: R) => removeRoute(id, result) };
   const closed = new Promise<R | undefined>((resolve) => {
     if (!navigatorKey.isReady()) {
-      appLogError('AppNavigator', `navigator not ready, route ${kind} not shown`);
+      appLogError('AppNavigator', `navigator not ready, ${screen} not shown`);
       resolve(undefined);
       return;
     }
     entries.set(id, {
-      render: render as (handle: RouteHandle) => ReactNode,
-      kind,
-      dialog: { dismissible: dialog.dismissible ?? true, barrierColor: dialog.barrierColor ?? 'rgba(0,0,0,0.54)' },
+      ...entry,
       settle: resolve as (result: unknown) => void,
       closing: false,
       seen: false,
       closeRequested: false,
-      name,
     });
-    dispatchNow(StackActions.push(screenOfKind[kind], { id }));
+    dispatchNow(StackActions.push(screen, { id } satisfies RouteParams));
   });
-  return { ...handle, closed };
-}
-
-/** Settles the routes that left the stack (also by the user's back) and carries out closes asked for too early. */
-function onStateChange(state: NavigationState | undefined): void {
-  reconcile(state);
+  return { ...handleOf<R>(id), closed };
 }
 
 function topRouteId(): string | undefined {
@@ -179,17 +179,19 @@ function topRouteId(): string | undefined {
   return state === undefined ? undefined : routeIdOf(state.routes[state.index]);
 }
 
-/** The app's navigation: pages are pushed as views, there is no table of pages. */
+/** The parameters of a page, left out where the page takes none that must be given. */
+export type PageArgs<N extends PageName> = object extends PageParams[N]
+  ? [params?: PageParams[N]]
+  : [params: PageParams[N]];
+
+/** The app's navigation: pages by name, and dialog and sheet layers. */
 export const appNavigator = {
   /**
-   * Shows a page above the current one; completes with the result the page closed with, or with
-   * nothing when the user went back.
+   * Opens a page by its name above the current one; completes with the result the page closed
+   * with, or with the result it set (nothing when it set none) when the user went back.
    */
-  push<R = unknown>(
-    page: ReactElement | ((route: RouteHandle<R>) => ReactElement),
-    kind: 'page' | 'fade' = 'page',
-  ): Promise<R | undefined> {
-    return open<R>(typeof page === 'function' ? page : () => page, kind).closed;
+  open<R = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<R | undefined> {
+    return open<R>(name, { page: { name, params: args[0] ?? {} } }).closed;
   },
 
   /** Closes the top page (or dialog, or sheet) with a result. The first page stays. */
@@ -203,29 +205,14 @@ export const appNavigator = {
     if ((rootState()?.routes.length ?? 0) > 1) dispatchNow(StackActions.popToTop());
   },
 
-  /** Opens one of the two named routes, once its subsystem has registered the page for it. */
-  pushNamed<R = unknown>(name: NamedRoute, args?: unknown): Promise<R | undefined> {
-    const build = namedRoutes.get(name);
-    if (build === undefined) {
-      appLogError('AppNavigator', `no page registered for ${name}`);
-      return Promise.resolve(undefined);
-    }
-    const page = build(args);
-    return open<R>(() => page, 'page', {}, name).closed;
-  },
-
   /**
-   * Closes the routes above the topmost route opened under `name`; with no such route on the
-   * stack it stops at the first page instead of closing everything.
+   * Closes the routes above the topmost page of that name; with no such page on the stack it
+   * stops at the first page instead of closing everything.
    */
-  popUntilNamed(name: NamedRoute): void {
+  popUntilNamed(name: PageName): void {
     const routes = rootState()?.routes ?? [];
     let index = routes.length - 1;
-    while (index >= 0) {
-      const id = routeIdOf(routes[index]);
-      if (id !== undefined && entries.get(id)?.name === name) break;
-      index -= 1;
-    }
+    while (index >= 0 && routes[index]?.name !== name) index -= 1;
     if (index < 0) {
       appNavigator.popUntilFirst();
       return;
@@ -233,22 +220,31 @@ export const appNavigator = {
     if (index < routes.length - 1) dispatchNow(StackActions.pop(routes.length - 1 - index));
   },
 
-  /** The owner of a named route's page registers how to build it from the route's arguments. */
-  registerNamedRoute(name: NamedRoute, build: (args: unknown) => ReactElement): void {
-    namedRoutes.set(name, build);
-  },
-
   /** Opens a transparent modal layer; its content closes it through the handle it is given. */
   showDialog<R = unknown>(
     render: (handle: RouteHandle<R>) => ReactNode,
     options: DialogOptions = {},
-    kind: 'dialog' | 'sheet' = 'dialog',
+    kind: LayerKind = 'dialog',
   ): DialogHandle<R> {
-    return open(render, kind, options);
+    return open<R>(layerScreens[kind], {
+      layer: {
+        kind,
+        render: render as (handle: RouteHandle) => ReactNode,
+        options: { dismissible: options.dismissible ?? true, barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)' },
+      },
+    });
   },
 };
 
 export type AppNavigator = typeof appNavigator;
+
+/** Opens a page by its name (the same as `appNavigator.open`). */
+export function openPage<R = unknown, N extends PageName = PageName>(
+  name: N,
+  ...args: PageArgs<N>
+): Promise<R | undefined> {
+  return appNavigator.open<R, N>(name, ...args);
+}
 
 /** Closes the top page without a result. */
 export function popPage(): void {
@@ -267,8 +263,13 @@ export function useRouteHandle<R = unknown>(): RouteHandle<R> {
   return handle as RouteHandle<R>;
 }
 
+/** The handle of the route this view is shown in, or nothing on the first page (a tab). */
+export function useOptionalRouteHandle<R = unknown>(): RouteHandle<R> | undefined {
+  return useContext(RouteHandleContext) as RouteHandle<R> | undefined;
+}
+
 /** What a route shows in place of a page that failed to render: the error, and a way back when there is one. */
-function RouteErrorView({ onBack }: { onBack?: () => void }) {
+export function RouteErrorView({ onBack }: { onBack?: () => void }) {
   const l10n = useL10n();
   return (
     <View style={styles.errorPage} testID="route-error">
@@ -278,74 +279,48 @@ function RouteErrorView({ onBack }: { onBack?: () => void }) {
   );
 }
 
-function RouteScreen({ route }: { route: { params: { id: string } } }) {
-  const id = route.params.id;
-  const entry = entries.get(id);
-  const handle = useMemo<RouteHandle>(() => ({ close: (result?: unknown) => removeRoute(id, result) }), [id]);
-  if (entry === undefined) return null;
+/** A route's frame: its handle for the content, and its own error boundary. */
+function RouteFrame({ id, children }: { id: string; children: (handle: RouteHandle) => ReactNode }) {
+  const handle = useMemo(() => handleOf(id), [id]);
   // Each route has its own boundary: a page that fails to render shows the error view, which the
   // user leaves with back, and the rest of the app goes on.
-  const content = (
+  return (
     <RouteHandleContext.Provider value={handle}>
       <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
-        {entry.render(handle)}
+        {children(handle)}
       </ToolkitErrorBoundary>
     </RouteHandleContext.Provider>
   );
-  if (entry.kind === 'page' || entry.kind === 'fade') return content;
+}
+
+/** The page a route of the navigator shows, with the parameters it was opened with. */
+export function pageOfRoute(id: string | undefined): RouteEntry['page'] {
+  return id === undefined ? undefined : entries.get(id)?.page;
+}
+
+/** The screen of a page route: the page's component with its parameters. */
+export function PageRouteScreen({ id, component: Page }: { id: string | undefined; component: ComponentType<any> }) {
+  const page = pageOfRoute(id);
+  if (id === undefined || page === undefined) return null;
+  return <RouteFrame id={id}>{() => <Page {...page.params} />}</RouteFrame>;
+}
+
+/** The screen of a dialog or sheet layer: the barrier, and the content its caller draws. */
+export function LayerRouteScreen({ id }: { id: string | undefined }) {
+  const layer = id === undefined ? undefined : entries.get(id)?.layer;
+  if (id === undefined || layer === undefined) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="dialog-barrier"
         accessibilityLabel="barrier"
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.dialog.barrierColor }]}
-        onPress={entry.dialog.dismissible ? () => handle.close() : undefined}
+        style={[StyleSheet.absoluteFill, { backgroundColor: layer.options.barrierColor }]}
+        onPress={layer.options.dismissible ? () => removeRoute(id, undefined) : undefined}
       />
-      <View pointerEvents="box-none" style={entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}>
-        {content}
+      <View pointerEvents="box-none" style={layer.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}>
+        <RouteFrame id={id}>{layer.render}</RouteFrame>
       </View>
     </View>
-  );
-}
-
-const Stack = createNativeStackNavigator<StackParams>();
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: AppColors.accent, background: AppColors.white },
-};
-
-const layerOptions: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'fade',
-  contentStyle: { backgroundColor: 'transparent' },
-};
-
-const HomeContext = createContext<ReactNode>(null);
-
-function HomeScreen() {
-  return <ToolkitErrorBoundary fallback={<RouteErrorView />}>{useContext(HomeContext)}</ToolkitErrorBoundary>;
-}
-
-/** The navigator of the whole app, with `home` as its first page. */
-export function AppNavigationContainer({ home }: { home: ReactNode }) {
-  return (
-    <HomeContext.Provider value={home}>
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={theme}
-        onStateChange={onStateChange}
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Page" component={RouteScreen} />
-          <Stack.Screen name="Fade" component={RouteScreen} options={layerOptions} />
-          <Stack.Screen name="Dialog" component={RouteScreen} options={layerOptions} />
-          <Stack.Screen name="Sheet" component={RouteScreen} options={layerOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HomeContext.Provider>
   );
 }
 

@@ -7,7 +7,7 @@ import type { PostBean } from '@/model/post';
 import { DataStatus, type DataStatusWrap } from '@/net/DataStatusWrap';
 
 import type { PagedPostListController } from './PagedPostListController';
-import { AppRefreshFooter } from './RefreshViews';
+import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 
 type FirstLoad = 'loading' | 'done' | 'failed';
 

@@ -8,7 +8,7 @@ import type { PostBean } from '@/model/post';
 import { LikedPostListBean, PostListBean } from '@/model/user';
 import { DataStatus, type DataStatusWrap } from '@/net/DataStatusWrap';
 
-import { LoadStatus, RefreshController } from './RefreshController';
+import { LoadStatus, RefreshController } from '@/common/paged/RefreshController';
 
 /** The page token that says no further page exists. */
 export const END_PAGE_TOKEN = 'end';

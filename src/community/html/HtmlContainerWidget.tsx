@@ -6,13 +6,13 @@ import RenderHTML, { type CustomBlockRenderer, type MixedStyleRecord } from 'rea
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 
-import { appLog } from '../log';
-import { screenSize, w } from '../scale';
-import { AppColors } from '../styles';
-import { useModel } from '../useModel';
-import type { ValueNotifier } from '../ValueNotifier';
-import { LinkUtils } from '../web/WebPage';
-import { isWebAddress } from '../web/webNavigation';
+import { appLog } from '@/common/log';
+import { screenSize, w } from '@/common/scale';
+import { AppColors } from '@/common/styles';
+import { useModel } from '@/common/useModel';
+import type { ValueNotifier } from '@/common/ValueNotifier';
+import { LinkUtils } from '@/common/web/openWebPage';
+import { isWebAddress } from '@/common/web/webNavigation';
 import { isNetworkPictureSrc, knownPictureSize, pictureTag, probedPictureRatio } from './htmlPictures';
 
 /** What a picture of one HTML body needs of the body: its tag prefix and the tap on it. */

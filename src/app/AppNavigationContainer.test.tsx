@@ -1,0 +1,287 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import {
+  appNavigator,
+  type DialogHandle,
+  navigatorKey,
+  openPage,
+  popPage,
+  useRouteHandle,
+} from '@/common/navigation/AppNavigator';
+import { type PageName, pageTable } from './pageTable';
+import { replacePageForTests } from './AppNavigationContainer';
+import { renderWithApp, settle } from './renderWithApp';
+
+/** A page that shows its title and closes with "<title>-result" when tapped. */
+function ResultPage({ title }: { title: string }) {
+  const route = useRouteHandle<string>();
+  return (
+    <Pressable onPress={() => route.close(`${title}-result`)}>
+      <Text>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** Stands in for the order detail: shows the order it was opened for. */
+function OrderStandIn({ orderUid }: { orderUid: string }) {
+  return <ResultPage title={`order ${orderUid}`} />;
+}
+
+function OneKeyStandIn() {
+  return <ResultPage title="one-key" />;
+}
+
+/** A page that only sets its result, "chosen", when tapped, and leaves closing to its caller. */
+function ChoosingPage() {
+  const route = useRouteHandle<string>();
+  return (
+    <Pressable onPress={() => route.setResult('chosen')}>
+      <Text>choose</Text>
+    </Pressable>
+  );
+}
+
+function FadeStandIn() {
+  return <Text>fade</Text>;
+}
+
+const standIns: [PageName, ComponentType<any>][] = [
+  ['Placeholder', ResultPage],
+  ['/orderDetail', OrderStandIn],
+  ['/account/page/OneKeyLoginPage', OneKeyStandIn],
+  ['ImageViewer', FadeStandIn],
+];
+
+// Counts the runs of the placeholder page's module, which only its table entry's loader requires.
+const mockModuleRuns: string[] = [];
+jest.mock('@/common/views/PlaceholderPage', () => {
+  mockModuleRuns.push('PlaceholderPage');
+  return jest.requireActual('@/common/views/PlaceholderPage');
+});
+
+type Outcome = { value?: string } | undefined;
+
+/** Opens the test page with a title; the returned function tells how its open has settled so far. */
+async function open(title: string): Promise<() => Outcome> {
+  let outcome: Outcome;
+  await settle(() => appNavigator.open<string>('Placeholder', { title }).then((value) => (outcome = { value })));
+  return () => outcome;
+}
+
+const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+// First in the file, so that no page of the table has been opened yet.
+describe('loading pages', () => {
+  it("runs no page's module to show the first page, and a page's module once, when it first opens", async () => {
+    const loads = (Object.keys(pageTable) as PageName[]).map((name) => ({
+      name,
+      spy: jest.spyOn(pageTable[name], 'load'),
+    }));
+    const loaded = () => loads.flatMap(({ name, spy }) => spy.mock.calls.map(() => name));
+    await renderWithApp(<Text>home</Text>);
+    expect(loaded()).toEqual([]);
+    expect(mockModuleRuns).toEqual([]);
+
+    for (const title of ['first', 'again']) {
+      await settle(() => void appNavigator.open('Placeholder', { title }));
+      expect(screen.getByText(title)).toBeOnTheScreen();
+    }
+    expect(loaded()).toEqual(['Placeholder']);
+    expect(mockModuleRuns).toEqual(['PlaceholderPage']);
+    for (const { spy } of loads) spy.mockRestore();
+  });
+});
+
+describe('AppNavigationContainer', () => {
+  beforeEach(async () => {
+    for (const [name, component] of standIns) replacePageForTests(name, component);
+    await renderWithApp(<Text>home</Text>);
+  });
+  afterEach(() => {
+    for (const [name] of standIns) replacePageForTests(name, undefined);
+  });
+
+  it('resolves an open with the result the page closed with', async () => {
+    const outcome = await open('first');
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Home', 'Placeholder']);
+    await settle(() => fireEvent.press(screen.getByText('first')));
+    expect(outcome()).toEqual({ value: 'first-result' });
+    expect(screen.queryByText('first')).toBeNull();
+  });
+
+  it('resolves with nothing when the page is left without a result', async () => {
+    const outcome = await open('page');
+    await settle(popPage);
+    expect(outcome()).toEqual({ value: undefined });
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  it('pop(result) closes only the top page and hands it the result', async () => {
+    const lower = await open('lower');
+    const upper = await open('upper');
+    await settle(() => appNavigator.pop('from-pop'));
+    expect(upper()).toEqual({ value: 'from-pop' });
+    expect(lower()).toBeUndefined();
+    expect(screen.getByText('lower')).toBeOnTheScreen();
+  });
+
+  it('pops every page above the first and settles each open', async () => {
+    const a = await open('a');
+    const b = await open('b');
+    await settle(appNavigator.popUntilFirst);
+    expect([a(), b()]).toEqual([{ value: undefined }, { value: undefined }]);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    await settle(() => appNavigator.pop('ignored'));
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  it('opens a page by name with its parameters as the props of its component', async () => {
+    let result: string | undefined;
+    await settle(() =>
+      appNavigator.open<string>('/orderDetail', { orderUid: 'o1', initialStatus: 0 }).then((value) => (result = value)),
+    );
+    expect(routeNames()).toEqual(['Home', '/orderDetail']);
+    await settle(() => fireEvent.press(screen.getByText('order o1')));
+    expect(result).toBe('order o1-result');
+  });
+
+  it('opens a page through the method taken off the navigator and through openPage', async () => {
+    const { open: openByName } = appNavigator;
+    const results: (string | undefined)[] = [];
+    await settle(() => openByName<string>('/account/page/OneKeyLoginPage').then((value) => results.push(value)));
+    await settle(() => fireEvent.press(screen.getByText('one-key')));
+    await settle(() => openPage<string>('/account/page/OneKeyLoginPage').then((value) => results.push(value)));
+    await settle(() => fireEvent.press(screen.getByText('one-key')));
+    expect(results).toEqual(['one-key-result', 'one-key-result']);
+  });
+
+  it('closes back to the topmost page of a name, or only down to the first page without one', async () => {
+    const lonely = await open('lonely');
+    await settle(() => appNavigator.popUntilNamed('/orderDetail'));
+    expect(lonely()).toEqual({ value: undefined });
+    expect(screen.getByText('home')).toBeOnTheScreen();
+
+    let order: Outcome;
+    await settle(() =>
+      appNavigator
+        .open<string>('/orderDetail', { orderUid: 'o2', initialStatus: 0 })
+        .then((value) => (order = { value })),
+    );
+    const above = [await open('choice'), await open('form'), await open('detail')];
+    await settle(() => appNavigator.popUntilNamed('/orderDetail'));
+    expect(above.map((outcome) => outcome())).toEqual([
+      { value: undefined },
+      { value: undefined },
+      { value: undefined },
+    ]);
+    expect(order).toBeUndefined();
+    expect(screen.getByText('order o2')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Home', '/orderDetail']);
+    // With the named page on top nothing closes.
+    await settle(() => appNavigator.popUntilNamed('/orderDetail'));
+    expect(screen.getByText('order o2')).toBeOnTheScreen();
+    expect(order).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a dialog closed in the tick it opened',
+      () => {
+        const dialog = appNavigator.showDialog<string>(() => <Text>spinner</Text>);
+        dialog.close('closed at once');
+        return dialog.closed;
+      },
+      'closed at once',
+    ],
+    [
+      'a page popped in the tick it was opened',
+      () => {
+        const opened = appNavigator.open<string>('Placeholder', { title: 'page' });
+        appNavigator.pop('popped at once');
+        return opened;
+      },
+      'popped at once',
+    ],
+    [
+      'pages popped to the first in the tick they were opened',
+      () => {
+        const opened = [
+          appNavigator.open('Placeholder', { title: 'one' }),
+          appNavigator.open('ImageViewer', { urls: [], initialIndex: 0 }),
+        ];
+        appNavigator.popUntilFirst();
+        return Promise.all(opened);
+      },
+      [undefined, undefined],
+    ],
+  ])('settles %s and leaves nothing above home', async (_case, step, expected) => {
+    let outcome: { value: unknown } | undefined;
+    await settle(() => step().then((value) => (outcome = { value })));
+    await settle();
+    expect(outcome).toEqual({ value: expected });
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  it('keeps the result of the first close of a route', async () => {
+    let dialog: DialogHandle<string> | undefined;
+    await settle(() => (dialog = appNavigator.showDialog<string>(() => <Text>choice</Text>)));
+    await settle(() => {
+      dialog?.close('first');
+      dialog?.close('second');
+    });
+    await expect(dialog?.closed).resolves.toBe('first');
+
+    const outcome = await open('page');
+    await settle(() => {
+      fireEvent.press(screen.getByText('page'));
+      appNavigator.pop('from-pop');
+    });
+    expect(outcome()).toEqual({ value: 'page-result' });
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { how: 'popPage()', leave: () => popPage(), expected: 'chosen' },
+    { how: 'the system back', leave: () => navigatorKey.goBack(), expected: 'chosen' },
+    { how: 'a pop with its own result', leave: () => appNavigator.pop('closed'), expected: 'closed' },
+  ])('settles a page that set a result and was left by $how with "$expected"', async ({ leave, expected }) => {
+    replacePageForTests('Placeholder', ChoosingPage);
+    const outcome = await open('unused');
+    await settle(() => fireEvent.press(screen.getByText('choose')));
+    expect(outcome()).toBeUndefined();
+    await settle(leave);
+    expect(outcome()).toEqual({ value: expected });
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  it('shows a page that fails to render as an error view the user leaves with back; the app goes on', async () => {
+    function Broken(): never {
+      throw new Error('layout overflow');
+    }
+    replacePageForTests('Placeholder', Broken);
+    // React reports the error it caught on the console; that report is this test's own doing.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let outcome: { value: unknown } | undefined;
+    await settle(() => appNavigator.open('Placeholder', { title: 'broken' }).then((value) => (outcome = { value })));
+    expect(screen.getByText('页面出错了，请返回重试')).toBeOnTheScreen();
+    expect(reported.mock.calls.every((call) => call.map(String).join(' ').includes('layout overflow'))).toBe(true);
+    reported.mockRestore();
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    expect(outcome).toEqual({ value: undefined });
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    replacePageForTests('Placeholder', ResultPage);
+    const next = await open('next');
+    await settle(() => fireEvent.press(screen.getByText('next')));
+    expect(next()).toEqual({ value: 'next-result' });
+  });
+
+  it('resolves an open with nothing at once when no navigator is mounted', async () => {
+    screen.unmount();
+    await expect(appNavigator.open('Placeholder', { title: 'nowhere' })).resolves.toBeUndefined();
+  });
+});
