@@ -828,7 +828,8 @@ export const AppLocalizationsZh: AppLocalizations = {
   nickNameLabel: '昵称',
   // After-sales.
   asRefundOnlyDesc: '没收到货，或与卖家协商同意不用退货',
-  asRuleReturn: '1.退款金额为退款商品的实际支付金额\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服核收后安排退款',
+  asRuleReturn:
+    '1.退款金额为退款商品的实际支付金额\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服核收后安排退款',
   // Checkout and payment.
   payTotal: '合计:',
   costCoupon: '优惠券',
@@ -958,7 +959,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   nickNameLabel: 'NickName',
   // After-sales.
   asRefundOnlyDesc: '没有收到货，或与卖家协商同意不用退款',
-  asRuleReturn: '1.退款金额请提前与客服协商一致\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服接收后安排退款',
+  asRuleReturn:
+    '1.退款金额请提前与客服协商一致\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服接收后安排退款',
   // Checkout and payment.
   payTotal: 'Total:',
   costCoupon: 'Coupon',
