@@ -7,10 +7,32 @@ import { readBundledChannelTable } from './scripts/channelTable';
 
 type Settings = typeof defaultSettings;
 
-/** The build-time variable of a setting: GLEAMORA_ and the key in upper snake case. */
-function settingEnvName(key: string): string {
-  return `GLEAMORA_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
-}
+/**
+ * The build-time variable of each setting: GLEAMORA_ and the key in upper snake case, each read by
+ * its full name (metro.config.js keys its cache on the same names).
+ */
+const settingVariables: Record<keyof Settings, string | undefined> = {
+  mallBaseUrl: process.env.GLEAMORA_MALL_BASE_URL,
+  authBaseUrl: process.env.GLEAMORA_AUTH_BASE_URL,
+  appIdAndroid: process.env.GLEAMORA_APP_ID_ANDROID,
+  appIdIos: process.env.GLEAMORA_APP_ID_IOS,
+  appSecretAndroid: process.env.GLEAMORA_APP_SECRET_ANDROID,
+  appSecretIos: process.env.GLEAMORA_APP_SECRET_IOS,
+  imAppKey: process.env.GLEAMORA_IM_APP_KEY,
+  buildChannelId: process.env.GLEAMORA_BUILD_CHANNEL_ID,
+  logEnabled: process.env.GLEAMORA_LOG_ENABLED,
+  productSiteUrl: process.env.GLEAMORA_PRODUCT_SITE_URL,
+  weChatAppId: process.env.GLEAMORA_WE_CHAT_APP_ID,
+  weChatUniversalLink: process.env.GLEAMORA_WE_CHAT_UNIVERSAL_LINK,
+  xiaomiPushAppId: process.env.GLEAMORA_XIAOMI_PUSH_APP_ID,
+  xiaomiPushAppKey: process.env.GLEAMORA_XIAOMI_PUSH_APP_KEY,
+  meizuPushAppId: process.env.GLEAMORA_MEIZU_PUSH_APP_ID,
+  meizuPushAppKey: process.env.GLEAMORA_MEIZU_PUSH_APP_KEY,
+  oppoPushAppId: process.env.GLEAMORA_OPPO_PUSH_APP_ID,
+  oppoPushAppKey: process.env.GLEAMORA_OPPO_PUSH_APP_KEY,
+  oppoPushAppSecret: process.env.GLEAMORA_OPPO_PUSH_APP_SECRET,
+  customerServiceWeChat: process.env.GLEAMORA_CUSTOMER_SERVICE_WE_CHAT,
+};
 
 /**
  * The deployment settings of this build: each one is the value the app ships with unless the
@@ -19,7 +41,7 @@ function settingEnvName(key: string): string {
 function buildSettings(): Settings {
   const out: Record<string, unknown> = { ...defaultSettings };
   for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
-    const value = process.env[settingEnvName(key)];
+    const value = settingVariables[key];
     if (value === undefined) continue;
     out[key] = typeof defaultSettings[key] === 'boolean' ? value === '1' || value === 'true' : value;
   }

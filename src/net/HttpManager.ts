@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, create } from 'axios';
 
 import { appGlobals } from '@/common/appGlobals';
 import { appLog } from '@/common/log';
@@ -53,7 +53,7 @@ export function nextTask(): Promise<void> {
 }
 
 function createClient(timeout: number, log: LogOutput): AxiosInstance {
-  const client = axios.create({
+  const client = create({
     timeout,
     responseType: 'text',
     transformRequest: [(data: unknown) => data],

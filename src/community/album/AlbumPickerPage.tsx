@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -14,7 +14,7 @@ import { openPostPublishPage } from '@/community/publish/openers';
 import { AlbumController, NextStep } from './AlbumController';
 import { albumThumbnailCache } from './AlbumThumbnailCache';
 import { gridThumbnailOption } from './openAlbumPicker';
-import { type PhotoAsset, type ThumbnailOption, photoLibrary } from './photoLibrary';
+import { type PhotoAlbum, type PhotoAsset, type ThumbnailOption, photoLibrary } from './photoLibrary';
 import { publishImages } from './publishImages';
 
 /** A picture cover-fitted into the box and clipped to the corner radius. */
@@ -161,17 +161,19 @@ function AlbumGrid({
   option: ThumbnailOption;
 }) {
   const album = controller.currentAlbum;
-  const [assets, setAssets] = useState<PhotoAsset[] | undefined>(undefined);
+  // The pictures of the album they were loaded for: a switch to another album shows the spinner
+  // until its own pictures are there.
+  const [loaded, setLoaded] = useState<{ album: PhotoAlbum | undefined; assets: PhotoAsset[] } | undefined>(undefined);
   const { width } = useWindowDimensions();
   useEffect(() => {
     let live = true;
-    setAssets(undefined);
     const load = album ? photoLibrary().assets(album, 0, album.assetCount) : Promise.resolve([]);
-    load.catch(() => []).then((list) => live && setAssets(list));
+    load.catch(() => []).then((list) => live && setLoaded({ album, assets: list }));
     return () => {
       live = false;
     };
   }, [album]);
+  const assets = loaded !== undefined && loaded.album === album ? loaded.assets : undefined;
   if (assets === undefined) return <CenteredSpinner />;
   if (assets.length === 0) return <EmptyDataView />;
   const cell = (width - w(2.5) * 2 - w(2) * 3) / 4;
@@ -230,11 +232,12 @@ function AlbumCell({
 
 function AlbumPanel({ controller }: { controller: AlbumController }) {
   const open = controller.albumListOpen;
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [bodyHeight, setBodyHeight] = useState(0);
+  // The rows stay while the panel closes and go once it has closed.
   const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
   useEffect(() => {
-    if (open) setShown(true);
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: 250, useNativeDriver: false }).start(
       ({ finished }) => {
         if (finished && !open) setShown(false);

@@ -50,6 +50,12 @@ export class CommentDetailController {
     return this.head.value === undefined ? this.loadHead() : this.loadReplies(true);
   }
 
+  /** A pull on the list: the refresh runs under the header, which the answer then ends. */
+  pullToRefresh(): Promise<void> {
+    this.refreshController.refreshStatus = RefreshStatus.REFRESHING;
+    return this.refresh();
+  }
+
   loadMore(): Promise<void> {
     return this.loadReplies(false);
   }

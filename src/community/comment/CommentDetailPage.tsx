@@ -94,15 +94,7 @@ export function CommentDetailPage(args: CommentDetailArgs) {
             </Pressable>
           )}
           ListFooterComponent={<AppRefreshFooter status={controller.refreshController.loadStatus} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                controller.refreshController.refreshStatus = RefreshStatus.REFRESHING;
-                void controller.refresh();
-              }}
-            />
-          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void controller.pullToRefresh()} />}
           onEndReachedThreshold={0.2}
           onEndReached={() => {
             if (status === PageStatus.content && controller.refreshController.canLoadMore) {

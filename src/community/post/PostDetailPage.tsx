@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -324,14 +324,14 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
       scrolledToComments.current = true;
     }
   };
-  const toggleRef = useRef(toggleCommentScroll);
-  toggleRef.current = toggleCommentScroll;
+  // The opening scroll runs with what the page shows by then (the body may have loaded).
+  const scrollOnOpen = useEffectEvent(() => {
+    if (controller.openAction === TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT) toggleCommentScroll();
+  });
 
   useEffect(() => {
     const load = setTimeout(() => void controller.loadDetail(), 200);
-    const scroll = setTimeout(() => {
-      if (controller.openAction === TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT) toggleRef.current();
-    }, 400);
+    const scroll = setTimeout(() => scrollOnOpen(), 400);
     return () => {
       clearTimeout(scroll);
       clearTimeout(load);

@@ -33,6 +33,14 @@ export class PostPublishController {
     private readonly deps: PublishDeps = defaultPublishDeps(),
   ) {}
 
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  setTopic(topic: TopicAttrVo | undefined): void {
+    this.topic = topic;
+  }
+
   /** The text comes first (blanks count as text), then the pictures. */
   validate(): boolean {
     if (this.text.length === 0) {

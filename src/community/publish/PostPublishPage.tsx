@@ -26,9 +26,9 @@ export function PostPublishPage({ pictures }: { pictures: PhotoAsset[] }) {
     <View style={styles.page} testID="post-publish-page">
       <AppBar title="" closeIcon onBack={() => route.close(undefined)} />
       <PostPublishBody
-        onText={(text) => (controller.text = text)}
+        onText={(text) => controller.setText(text)}
         pictures={controller.pictures}
-        onTopic={(topic) => (controller.topic = topic)}
+        onTopic={(topic) => controller.setTopic(topic)}
       />
       <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
         <Pressable

@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -9,6 +9,7 @@ import {
   View,
   useWindowDimensions,
   type GestureResponderEvent,
+  type GestureResponderHandlers,
   type PanResponderGestureState,
 } from 'react-native';
 
@@ -38,7 +39,7 @@ export function PublishPictureGrid({ pictures, onChanged }: { pictures: PhotoAss
   const cell = (width - w(16) * 2 - gap * (COLUMNS - 1)) / COLUMNS;
   const origin = useRef({ x: 0, y: 0 });
   const gridRef = useRef<View>(null);
-  const ghost = useRef(new Animated.ValueXY()).current;
+  const [ghost] = useState(() => new Animated.ValueXY());
   const [ghostAsset, setGhostAsset] = useState<PhotoAsset | undefined>(undefined);
   const changed = () => {
     rebuild();
@@ -178,6 +179,58 @@ function PictureCell({
   );
 }
 
+interface DragHandlers {
+  onLongPress: (grab: { x: number; y: number; pageX: number; pageY: number }) => void;
+  onMove: (pageX: number, pageY: number) => void;
+  onDrop: (pageX: number, pageY: number) => void;
+}
+
+/**
+ * The touch of one cell: a drag starts after a press of 500 ms and then follows the finger until it
+ * lifts; a move before that cancels it. It calls the handlers the cell last rendered with.
+ */
+class CellDrag {
+  readonly panHandlers: GestureResponderHandlers;
+  private dragging = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private handlers: DragHandlers) {
+    const stop = () => clearTimeout(this.timer);
+    const drop = (gesture: PanResponderGestureState) => {
+      stop();
+      if (this.dragging) this.handlers.onDrop(gesture.moveX, gesture.moveY);
+      this.dragging = false;
+    };
+    this.panHandlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: (event: GestureResponderEvent) => {
+        const { locationX, locationY, pageX, pageY } = event.nativeEvent;
+        this.dragging = false;
+        this.timer = setTimeout(() => {
+          this.dragging = true;
+          this.handlers.onLongPress({ x: locationX, y: locationY, pageX, pageY });
+        }, LONG_PRESS_MS);
+      },
+      onPanResponderMove: (_event, gesture) => {
+        if (this.dragging) this.handlers.onMove(gesture.moveX, gesture.moveY);
+        else if (Math.abs(gesture.dx) > 8 || Math.abs(gesture.dy) > 8) stop();
+      },
+      onPanResponderRelease: (_event, gesture) => drop(gesture),
+      onPanResponderTerminationRequest: () => !this.dragging,
+      onPanResponderTerminate: (_event, gesture) => drop(gesture),
+    }).panHandlers;
+  }
+
+  follow(handlers: DragHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** The cell is gone: a press under way never turns into a drag. */
+  cancel(): void {
+    clearTimeout(this.timer);
+  }
+}
+
 /** A cell that starts a drag after a press of 500 ms and then follows the finger until it lifts. */
 function DraggableCell({
   size,
@@ -185,48 +238,12 @@ function DraggableCell({
   onLongPress,
   onMove,
   onDrop,
-}: {
-  size: number;
-  children: React.ReactNode;
-  onLongPress: (grab: { x: number; y: number; pageX: number; pageY: number }) => void;
-  onMove: (pageX: number, pageY: number) => void;
-  onDrop: (pageX: number, pageY: number) => void;
-}) {
-  const handlers = useRef({ onLongPress, onMove, onDrop });
-  handlers.current = { onLongPress, onMove, onDrop };
-  const dragging = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const responder = useMemo(() => {
-    const stop = () => clearTimeout(timer.current);
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: (event: GestureResponderEvent) => {
-        const { locationX, locationY, pageX, pageY } = event.nativeEvent;
-        dragging.current = false;
-        timer.current = setTimeout(() => {
-          dragging.current = true;
-          handlers.current.onLongPress({ x: locationX, y: locationY, pageX, pageY });
-        }, LONG_PRESS_MS);
-      },
-      onPanResponderMove: (_event, gesture: PanResponderGestureState) => {
-        if (dragging.current) handlers.current.onMove(gesture.moveX, gesture.moveY);
-        else if (Math.abs(gesture.dx) > 8 || Math.abs(gesture.dy) > 8) stop();
-      },
-      onPanResponderRelease: (_event, gesture) => {
-        stop();
-        if (dragging.current) handlers.current.onDrop(gesture.moveX, gesture.moveY);
-        dragging.current = false;
-      },
-      onPanResponderTerminationRequest: () => !dragging.current,
-      onPanResponderTerminate: (_event, gesture) => {
-        stop();
-        if (dragging.current) handlers.current.onDrop(gesture.moveX, gesture.moveY);
-        dragging.current = false;
-      },
-    });
-  }, []);
+}: DragHandlers & { size: number; children: React.ReactNode }) {
+  const [drag] = useState(() => new CellDrag({ onLongPress, onMove, onDrop }));
+  useLayoutEffect(() => drag.follow({ onLongPress, onMove, onDrop }));
+  useEffect(() => () => drag.cancel(), [drag]);
   return (
-    <View {...responder.panHandlers} style={{ width: size, height: size }}>
+    <View {...drag.panHandlers} style={{ width: size, height: size }}>
       {children}
     </View>
   );

@@ -28,7 +28,6 @@ export function TopicChooserPage() {
   const [topics, setTopics] = useState<TopicAttrVo[] | undefined | null>(undefined);
   useEffect(() => {
     let live = true;
-    setTopics(undefined);
     api
       .getTopicList()
       .catch(() => undefined)
@@ -48,7 +47,12 @@ export function TopicChooserPage() {
       {topics === undefined ? (
         <PageStatusController status={PageStatus.loading} />
       ) : topics === null ? (
-        <NetworkErrorView retry={() => setAttempt((n) => n + 1)} />
+        <NetworkErrorView
+          retry={() => {
+            setTopics(undefined);
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : (
         <View style={styles.page}>
           <View style={{ height: 8 }} />

@@ -1,17 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -23,7 +12,7 @@ import { expoImageFileStore } from '@/community/ExpoImageFileStore';
 import { md5Hex } from '@/net/sign';
 
 import { showSaveImageSheet } from './saveImage';
-import { dragEnd, dragOpacity, viewerHeroTag } from './viewerDrag';
+import { ViewerDrag, viewerHeroTag } from './viewerDrag';
 
 export interface ImageViewerProps {
   urls: readonly string[];
@@ -32,27 +21,30 @@ export interface ImageViewerProps {
   onPageChanged?: (index: number) => void;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
+/** The address a picture is shown from at once; nothing for a web address read through the file cache. */
+function directUri(url: string): string | undefined {
+  if (url.startsWith('http')) return Platform.OS === 'web' ? url : undefined;
+  return url.startsWith('file://') ? url : `file://${url}`;
+}
 
 /** A picture of the viewer: a web address through the app's file cache (phones), a local path as a file. */
 function ViewerPicture({ url, tag }: { url: string; tag: string }) {
-  const [uri, setUri] = useState<string | undefined>(url.startsWith('http') && Platform.OS !== 'web' ? undefined : url);
+  const direct = directUri(url);
+  const [cached, setCached] = useState<{ url: string; uri: string } | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    if (!url.startsWith('http') || Platform.OS === 'web') {
-      setUri(url.startsWith('http') ? url : url.startsWith('file://') ? url : `file://${url}`);
-      return;
-    }
+    if (directUri(url) !== undefined) return;
     let live = true;
     const manager = AppImageCacheManager.instance ?? AppImageCacheManager.installStore(expoImageFileStore());
     manager.getFile(url).then(
-      (file) => live && setUri(file),
-      () => live && setUri(url),
+      (file) => live && setCached({ url, uri: file }),
+      () => live && setCached({ url, uri: url }),
     );
     return () => {
       live = false;
     };
   }, [url]);
+  const uri = direct ?? (cached?.url === url ? cached.uri : undefined);
   return (
     <View style={StyleSheet.absoluteFill} nativeID={tag}>
       {!loaded && <LoadingView transparent spinnerOnly />}
@@ -81,42 +73,9 @@ export function ImageViewerPage({ urls, initialIndex, heroTags, onPageChanged }:
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
   const indexRef = useRef(initialIndex);
-  const opacity = useRef(new Animated.Value(1)).current;
-  const offset = useRef(new Animated.Value(0)).current;
   const pager = useRef<ScrollView>(null);
-  const returning = useRef<Animated.CompositeAnimation | undefined>(undefined);
-  const heightRef = useRef(height);
-  heightRef.current = height;
-
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderGrant: () => {
-        returning.current?.stop();
-      },
-      onPanResponderMove: (_e, g) => {
-        opacity.setValue(dragOpacity(g.dy, heightRef.current));
-        offset.setValue(g.dy);
-      },
-      onPanResponderRelease: (_e, g) => {
-        if (dragEnd(g.dy, heightRef.current) === 'close') {
-          route.close();
-          return;
-        }
-        offset.setValue(g.dy);
-        const animation = Animated.timing(offset, {
-          toValue: 0,
-          duration: 200,
-          easing: Easing.bezier(0.42, 0, 1, 1),
-          useNativeDriver,
-        });
-        returning.current = animation;
-        animation.start(({ finished }) => {
-          if (finished) opacity.setValue(1);
-        });
-      },
-    }),
-  ).current;
+  const [drag] = useState(() => new ViewerDrag(height, () => route.close()));
+  useEffect(() => drag.resize(height), [drag, height]);
 
   const changePage = (next: number) => {
     if (next === indexRef.current || next < 0 || next >= urls.length) return;
@@ -126,9 +85,9 @@ export function ImageViewerPage({ urls, initialIndex, heroTags, onPageChanged }:
   };
 
   return (
-    <View testID="image-viewer" style={styles.fill} {...pan.panHandlers}>
-      <Animated.View testID="viewer-background" style={[styles.background, { opacity }]} />
-      <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>
+    <View testID="image-viewer" style={styles.fill} {...drag.panHandlers}>
+      <Animated.View testID="viewer-background" style={[styles.background, { opacity: drag.opacity }]} />
+      <Animated.View style={[styles.fill, { transform: [{ translateY: drag.offset }] }]}>
         <ScrollView
           ref={pager}
           testID="viewer-pager"

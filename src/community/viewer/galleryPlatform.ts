@@ -3,11 +3,9 @@ import { Linking } from 'react-native';
 
 import type { GalleryPlatform } from './saveImage';
 
-type MediaLibrary = typeof import('expo-media-library');
-
 /** The media library, loaded on first use: its native module is there only on a phone. */
-function mediaLibrary(): MediaLibrary {
-  return require('expo-media-library') as MediaLibrary;
+function mediaLibrary() {
+  return import('expo-media-library');
 }
 
 /**
@@ -17,7 +15,8 @@ function mediaLibrary(): MediaLibrary {
  */
 export const galleryPlatform: GalleryPlatform = {
   async requestPermission() {
-    const answer = await mediaLibrary().requestPermissionsAsync(true);
+    const library = await mediaLibrary();
+    const answer = await library.requestPermissionsAsync(true);
     return answer.granted;
   },
   openSettings() {
@@ -31,7 +30,8 @@ export const galleryPlatform: GalleryPlatform = {
     } else {
       new File(source.startsWith('file://') ? source : `file://${source}`).copy(target);
     }
-    const asset = await mediaLibrary().Asset.create(target.uri);
+    const { Asset } = await mediaLibrary();
+    const asset = await Asset.create(target.uri);
     return typeof asset?.id === 'string' && asset.id !== '';
   },
 };

@@ -88,6 +88,8 @@ function ServiceNoticeEntry({ models }: { models: MessagingModels }) {
   const t = useL10n();
   const notice = useModel(models.systemNotice).value;
   const counts = useModel(models.unreadCount);
+  // A notice without a time counts as one that came when the entry first showed.
+  const [shownAt] = useState(() => Date.now());
   if (!notice) return null;
   const open = () => {
     if (notice.from) openServiceNoticePage(notice.from);
@@ -98,7 +100,7 @@ function ServiceNoticeEntry({ models }: { models: MessagingModels }) {
       <View style={styles.rowBody}>
         <View style={styles.rowLine}>
           <Text style={[sectionTitleTextStyle(), styles.rowTitle]}>{t.noticeService}</Text>
-          <Text style={captionTextStyle()}>{formatRelativeTime(notice.time ?? Date.now())}</Text>
+          <Text style={captionTextStyle()}>{formatRelativeTime(notice.time ?? shownAt)}</Text>
         </View>
         <View style={styles.rowLine}>
           <Text numberOfLines={1} style={[captionTextStyle(), styles.rowTitle]}>

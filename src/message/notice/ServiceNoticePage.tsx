@@ -19,13 +19,15 @@ import { ServiceNoticeController, type ServiceNoticeListModel, serviceNoticeActi
 
 function ServiceNoticeCard({ notice }: { notice: SystemNoticeBean }) {
   const t = useL10n();
+  // A notice without a time counts as one that came when its card first showed.
+  const [shownAt] = useState(() => Date.now());
   return (
     <Pressable testID="service-notice-card" style={styles.card} onPress={() => serviceNoticeAction(notice)}>
       <View style={styles.firstLine}>
         <Text numberOfLines={1} style={[titleTextStyle(), styles.title]}>
           {notice.title ?? ''}
         </Text>
-        <Text style={captionTextStyle()}>{formatRelativeTime(notice.time ?? Date.now())}</Text>
+        <Text style={captionTextStyle()}>{formatRelativeTime(notice.time ?? shownAt)}</Text>
       </View>
       <Text style={styles.text}>
         {notice.text ?? ''}

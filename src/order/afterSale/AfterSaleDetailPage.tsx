@@ -21,11 +21,12 @@ import { AfterSaleApi } from '@/net/api/AfterSaleApi';
 import { OrderApi } from '@/net/api/OrderApi';
 import { useApiService } from '@/net/pageApis';
 
-import { afterSaleActionButton, contactCustomerService, customerServiceButton } from '../views/orderViews';
-import { buildPageAppBar } from '../views/pageBars';
+import { contactCustomerService, customerServiceButton, OrderTextButton } from '../views/orderViews';
+import { PageAppBar } from '../views/pageBars';
 import {
   AfterSaleStatus,
   afterSaleTypeTitle,
+  applyAfterSaleUpdate,
   detailHeaderOf,
   REFUND,
   refundReasonTexts,
@@ -151,11 +152,7 @@ export function AfterSaleDetailPage({
       if (forOrder === undefined) return;
       const result = await openRefundModification(shown.afterSaleType, forOrder, shown);
       if (!(result instanceof AfterSaleVo)) return;
-      shown.deliveryStatus = result.deliveryStatus;
-      shown.refundReason = result.refundReason;
-      shown.refundAmount = result.refundAmount;
-      shown.remark = result.remark;
-      shown.itemList = result.itemList;
+      applyAfterSaleUpdate(shown, result);
       changed.current = true;
       redraw();
     } finally {
@@ -174,9 +171,9 @@ export function AfterSaleDetailPage({
         </ScrollView>
         {record?.status === AfterSaleStatus.submitted && (
           <View style={styles.actionBar} testID="after-sale-actions">
-            {afterSaleActionButton(withdraw, l10n.asWithdraw)}
+            <OrderTextButton onPress={withdraw} text={l10n.asWithdraw} dark={false} />
             <View style={{ width: w(12) }} />
-            {afterSaleActionButton(() => void modify(), l10n.asModify)}
+            <OrderTextButton onPress={() => void modify()} text={l10n.asModify} dark={false} />
           </View>
         )}
       </SafeAreaView>
@@ -185,11 +182,7 @@ export function AfterSaleDetailPage({
 
   return (
     <View style={styles.page} testID="after-sale-detail-page">
-      {buildPageAppBar({
-        onBack: leave,
-        title: l10n.asDetailTitle,
-        action: customerServiceButton(contactCustomerService),
-      })}
+      <PageAppBar onBack={leave} title={l10n.asDetailTitle} action={customerServiceButton(contactCustomerService)} />
       {body}
     </View>
   );
@@ -197,11 +190,13 @@ export function AfterSaleDetailPage({
 
 function Sections({ record, orderGoods }: { record: AfterSaleVo; orderGoods: readonly OrderItemVo[] }) {
   const l10n = useL10n();
+  // A time the record lacks reads as the time the case was first shown.
+  const [shownAt] = useState(() => Date.now());
   const status = record.status ?? 0;
   const reasonTexts = refundReasonTexts(record.afterSaleType, record.deliveryStatus, l10n);
   const shownGoods =
     record.afterSaleType === REFUND ? [] : selectAfterSaleGoods(record.afterSaleType, record.itemList, orderGoods);
-  const header = detailHeaderOf(record.status, formatTimestamp(record.updateTime ?? Date.now()), l10n);
+  const header = detailHeaderOf(record.status, formatTimestamp(record.updateTime ?? shownAt), l10n);
   const showProgress = status !== AfterSaleStatus.closed && status !== AfterSaleStatus.refunded;
   return (
     <View>
@@ -221,7 +216,7 @@ function Sections({ record, orderGoods }: { record: AfterSaleVo; orderGoods: rea
       ))}
       <InfoRow label={l10n.asReason} value={reasonTexts.get(record.refundReason) ?? ''} />
       <InfoRow label={l10n.asAmount} value={`￥${priceText(record.refundAmount)}`} />
-      <InfoRow label={l10n.asApplyTime} value={formatTimestamp(record.createTime ?? Date.now())} />
+      <InfoRow label={l10n.asApplyTime} value={formatTimestamp(record.createTime ?? shownAt)} />
       <InfoRow label={l10n.asRefundNumber} value={record.afterSaleUid ?? ''} />
       <InfoRow label={l10n.asOrderNumber} value={record.orderUid ?? ''} />
       {status === AfterSaleStatus.rejected && (

@@ -5,7 +5,6 @@ import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { formatTimestamp } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { priceText } from '@/common/money';
-import { RefreshStatus } from '@/common/paged/RefreshController';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
@@ -23,18 +22,20 @@ import { openAfterSaleDetail } from './openers';
 /** One record of the list: time and type, its first goods line, the amount, a status line and "查看详情". */
 export function AfterSaleListItem({ record }: { record: AfterSaleVo }) {
   const l10n = useL10n();
+  // A time the record lacks reads as the time its cell first showed.
+  const [shownAt] = useState(() => Date.now());
   const goods =
     record.orderItemList === undefined
       ? []
       : selectAfterSaleGoods(record.afterSaleType, record.itemList, record.orderItemList);
   const returnCount = record.afterSaleType === REFUND_RETURN ? goods.reduce((sum, line) => sum + line.quantity, 0) : 0;
   const first = goods[0];
-  const statusLine = listStatusLineOf(record, formatTimestamp(record.updateTime ?? Date.now()), l10n);
+  const statusLine = listStatusLineOf(record, formatTimestamp(record.updateTime ?? shownAt), l10n);
   return (
     <View style={styles.cell} testID={`after-sale-cell-${record.afterSaleUid ?? ''}`}>
       <View style={styles.row}>
         <Text style={styles.grey12}>
-          {l10n.asApplyTimeOf.replace('%s', formatTimestamp(record.createTime ?? Date.now()))}
+          {l10n.asApplyTimeOf.replace('%s', formatTimestamp(record.createTime ?? shownAt))}
         </Text>
         <View style={styles.fill} />
         <Text style={styles.type}>{afterSaleTypeTitle(record.afterSaleType, l10n)}</Text>
@@ -90,14 +91,13 @@ export function AfterSaleListPage() {
   const records = useModel(state.records).value;
   const pageStatus = useModel(state.pageStatus).value;
   const controller = useModel(state.refreshController);
-  const [pulling, setPulling] = useState(false);
+  // A pull shows the header until the refresh state next changes: the pull's own answer ends it.
+  const [pulledAt, setPulledAt] = useState<number | undefined>(undefined);
+  const pulling = pulledAt === controller.version;
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => {
-    if (controller.refreshStatus !== RefreshStatus.REFRESHING) setPulling(false);
-  }, [controller.refreshStatus, controller.version]);
 
   return (
     <View style={styles.page} testID="after-sale-list-page">
@@ -115,7 +115,7 @@ export function AfterSaleListPage() {
             <RefreshControl
               refreshing={pulling}
               onRefresh={() => {
-                setPulling(true);
+                setPulledAt(controller.version);
                 state.refreshData();
               }}
               tintColor={AppColors.accent}

@@ -18,13 +18,14 @@ import type { OrderDetailVo } from '@/model/order';
 import { AfterSaleApi } from '@/net/api/AfterSaleApi';
 import { useApiService } from '@/net/pageApis';
 
-import { contactCustomerService, customerServiceButton, darkActionButton } from '../views/orderViews';
+import { contactCustomerService, customerServiceButton, OrderTextButton } from '../views/orderViews';
 import { buildPageAppBar, ellipsisText } from '../views/pageBars';
 import {
   AFTER_SALE_EXPIRED,
   AfterSaleGoodsSelection,
   afterSaleTypeTitle,
   applicationError,
+  attachAfterSale,
   formatRefundAmount,
   proposedAmountText,
   RECEIVED,
@@ -108,29 +109,25 @@ export function RefundApplicationPage({
   );
   const [refundReason, setRefundReason] = useState(() => (updateMode ? afterSaleVo.refundReason : ''));
   const [remark, setRemark] = useState(() => (updateMode ? (afterSaleVo.remark ?? '') : ''));
-  const [amount, setAmount] = useState(() => (updateMode ? priceText(afterSaleVo.refundAmount) : ''));
-  const keepAmountOnce = useRef(updateMode);
   const [selection] = useState(() => new AfterSaleGoodsSelection(order.itemList, afterSaleVo?.itemList ?? []));
   useModel(selection);
+  const limit = afterSaleType === REFUND_RETURN ? selection.selectedAmount : (order.payAmount ?? 0);
+  // The amount is proposed again whenever the goods state or the ticks change; a record's own
+  // amount stands until the first such change.
+  const [amount, setAmount] = useState(() =>
+    updateMode ? priceText(afterSaleVo.refundAmount) : proposedAmountText(afterSaleType, deliveryStatus, limit),
+  );
+  const proposalBasis = `${deliveryStatus}#${afterSaleType === REFUND_RETURN ? selection.version : 0}`;
+  const [proposedFor, setProposedFor] = useState(proposalBasis);
+  if (proposedFor !== proposalBasis) {
+    setProposedFor(proposalBasis);
+    setAmount(proposedAmountText(afterSaleType, deliveryStatus, limit));
+  }
   const reasonTexts = refundReasonTexts(afterSaleType, deliveryStatus, l10n);
   const amountRef = useRef<TextInput>(null);
   const remarkRef = useRef<TextInput>(null);
   const loading = useRef<DialogHandle | undefined>(undefined);
   const submitting = useRef(false);
-
-  const limit = afterSaleType === REFUND_RETURN ? selection.selectedAmount : (order.payAmount ?? 0);
-  // The amount is proposed again whenever the goods state or the ticks change; a record's own
-  // amount survives the first proposal only.
-  const selectionVersion = afterSaleType === REFUND_RETURN ? selection.version : 0;
-  useEffect(() => {
-    if (keepAmountOnce.current) {
-      keepAmountOnce.current = false;
-      return;
-    }
-    setAmount(proposedAmountText(afterSaleType, deliveryStatus, limit));
-    // `limit` follows the two values listed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [afterSaleType, deliveryStatus, selectionVersion]);
 
   useEffect(
     () => () => {
@@ -219,7 +216,7 @@ export function RefundApplicationPage({
     if (reply?.code === 0 && reply.data !== undefined) {
       const record = reply.data;
       trackAfterSaleApplied(orderUid, record.afterSaleUid ?? '', afterSaleType, priceText(record.refundAmount));
-      order.afterSaleVo = record;
+      attachAfterSale(order, record);
       void openAfterSaleDetailFromOrder(order);
       orderCount.addAfterSaleCount(1);
     } else if (reply?.code === AFTER_SALE_EXPIRED) {
@@ -343,7 +340,9 @@ export function RefundApplicationPage({
               />
             </View>
           </ScrollView>
-          <View style={styles.buttonRow}>{darkActionButton(submit, l10n.asSubmit)}</View>
+          <View style={styles.buttonRow}>
+            <OrderTextButton onPress={submit} text={l10n.asSubmit} dark />
+          </View>
         </SafeAreaView>
       </View>
     </AfterSaleGoodsSelectionContext.Provider>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { replacePageForTests } from '@/app/AppNavigationContainer';
@@ -245,6 +245,20 @@ describe('the after-sale detail and list', () => {
     // The list renders its rows in batches: let them land inside act.
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   }
+
+  it('a pull keeps the header spinning until the list has answered, every time', async () => {
+    await openList();
+    const header = () => screen.UNSAFE_getByType(RefreshControl);
+    for (const round of [1, 2]) {
+      net.server.clearRequests();
+      net.server.script('order/afterSale/list', { delayMs: 200, times: 1 });
+      await act(async () => header().props.onRefresh());
+      expect([round, header().props.refreshing]).toEqual([round, true]);
+      await until(() => header().props.refreshing === false);
+      expect(requestsTo('order/afterSale/list')).toHaveLength(1);
+      expect(screen.getByTestId('after-sale-cell-as-seed-1')).toBeOnTheScreen();
+    }
+  });
 
   test.each([
     ['as-seed-1', '提交申请', '请等待客服处理'],

@@ -213,3 +213,23 @@ export function listStatusLineOf(
       return undefined;
   }
 }
+
+/**
+ * An accepted application becomes the order's own case: the order's detail holds this very
+ * object and shows the case from then on.
+ */
+export function attachAfterSale(order: OrderDetailVo, record: AfterSaleVo): void {
+  order.afterSaleVo = record;
+}
+
+/**
+ * Writes what a modify changed into the case shown. It may be the order's own record, so the
+ * order's detail shows the change too.
+ */
+export function applyAfterSaleUpdate(record: AfterSaleVo, update: AfterSaleVo): void {
+  record.deliveryStatus = update.deliveryStatus;
+  record.refundReason = update.refundReason;
+  record.refundAmount = update.refundAmount;
+  record.remark = update.remark;
+  record.itemList = update.itemList;
+}

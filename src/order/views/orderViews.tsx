@@ -57,7 +57,8 @@ export function outlinedButtonStyle(backgroundColor: string = AppColors.white): 
   };
 }
 
-function OrderTextButton({ onPress, text, dark }: { onPress: () => void; text: string; dark: boolean }) {
+/** A text button of the order actions: white and outlined, or dark and filled. */
+export function OrderTextButton({ onPress, text, dark }: { onPress: () => void; text: string; dark: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
