@@ -418,6 +418,85 @@ describe('sample data', () => {
   });
 });
 
+type Identity = { openId?: string; accessToken?: string };
+
+/** The seeded buyer, whose orders cover every status. */
+const buyer = { openId: 'open-sample-0002', accessToken: 'at-sample-0002' };
+
+/** A signed list request with its page token beside the sign, as the app sends it. */
+function listPage(apiPath: string, identity: Identity, data: object | undefined, pageToken: string) {
+  const fields = { ...identity, ...(data !== undefined && { data: JSON.stringify(data) }) };
+  return mall(apiPath, { ...signedBody(fields), pageToken });
+}
+
+/** The items and the paging block of a list answer; data sets carry them under "data". */
+function pageOf(json: any): { items: any[]; pageInfo: any } {
+  return json.dataList !== undefined
+    ? { items: json.dataList, pageInfo: json.pageInfo }
+    : { items: json.data?.list ?? [], pageInfo: json.data?.pageInfo };
+}
+
+/** What tells the items of a list apart: the id of the post, order, record, goods, notice or user. */
+function keyOf(item: any): string {
+  const inner = item.info ?? item.goods ?? item.itemDetail ?? item;
+  return String(inner.id ?? inner.orderUid ?? inner.afterSaleUid ?? inner.goodsUid ?? inner.itemUid ?? inner.userUid);
+}
+
+/** Every item of a list, page by page from "" until the token "end". */
+async function wholeList(apiPath: string, identity: Identity, data?: object): Promise<{ first: any[]; all: any[] }> {
+  const all: any[] = [];
+  let first: any[] | undefined;
+  let pageToken = '';
+  for (let asked = 0; asked < 20; asked++) {
+    const answer = await listPage(apiPath, identity, data, pageToken);
+    expect(answer.json.code).toBe(0);
+    const { items, pageInfo } = pageOf(answer.json);
+    first ??= items;
+    all.push(...items);
+    pageToken = pageInfo.pageToken;
+    if (pageToken === 'end') return { first, all };
+  }
+  throw new Error(`${apiPath} never reached the token "end"`);
+}
+
+describe('paged lists', () => {
+  it.each<[string, string, Identity, object | undefined]>([
+    ['the follow feed', 'user/info/follow/list', buyer, undefined],
+    ['a section of the circle', 'dataset/ds-circle-recommend', sampleUser, undefined],
+    ['a data set of the mall home', 'dataset/ds-hot', {}, undefined],
+    ["a user's posts", 'user/info/list', sampleUser, { userUid: 'user-1001' }],
+    ["a user's liked posts", 'user/info/like/list', sampleUser, { userUid: 'user-1001' }],
+    ["a user's follows", 'user/follow/list', sampleUser, { userUid: 'user-1001' }],
+    ["a user's fans", 'user/followed/list', sampleUser, { userUid: 'user-3005' }],
+    ["a topic's posts", 'info/list', sampleUser, { topicCode: 'topic-skincare', sortType: 'hot' }],
+    ["a goods' buyer shows", 'goods/share/list', sampleUser, { goodsUid: 'goods-001', sortType: 'new' }],
+    ['the post search', 'info/search', sampleUser, { searchKey: '心得' }],
+    ['the user search', 'user/search', sampleUser, { searchKey: '小鹿' }],
+    ['the goods search', 'goods/search', sampleUser, { searchKey: '精华' }],
+    ['the usable coupons', 'user/discount/list', sampleUser, { status: '2' }],
+    ["a coupon's goods", 'discount/goods/list', sampleUser, { tplId: 'tpl-new-20' }],
+    ['the orders', 'order/list', buyer, { status: '' }],
+    ["an order's related goods", 'goods/about', buyer, { orderUid: 'seed-1002-7', goodsUid: 'goods-002' }],
+    ['the after-sale records', 'order/afterSale/list', sampleUser, {}],
+    ['the like notices', 'user/message/info/like/list', sampleUser, undefined],
+    ['the comment notices', 'user/message/info/comment/list', sampleUser, undefined],
+    ['the service notices', 'user/message/official/list', sampleUser, { fromAccId: 'im-sys-8000' }],
+    ["a post's comments", 'info/comment/list', sampleUser, { topicId: 'circle-recommend-2', groupName: 'circle' }],
+    ["a comment's replies", 'info/comment/reply/list', sampleUser, { commentId: 'c-201', groupName: 'circle' }],
+  ])('%s: each item once up to "end", then "end" answers an empty page', async (_list, apiPath, identity, data) => {
+    const { first, all } = await wholeList(apiPath, identity, data);
+    expect(first.length).toBeGreaterThan(0);
+    expect(new Set(all.map(keyOf)).size).toBe(all.length);
+
+    const end = await listPage(apiPath, identity, data, 'end');
+    expect(end.json.code).toBe(0);
+    const { items, pageInfo } = pageOf(end.json);
+    expect(items.map(keyOf)).toEqual([]);
+    // The whole list's size stays what it is: the app takes the usable coupons' count from it.
+    expect(pageInfo).toMatchObject({ pageToken: 'end', totalSize: all.length });
+  });
+});
+
 describe('the web export', () => {
   it('sends wasm as application/wasm', async () => {
     const answer = await send(server.url + 'assets/wa-sqlite.wasm', { method: 'GET' });
