@@ -459,6 +459,46 @@ async function wholeList(apiPath: string, identity: Identity, data?: object): Pr
   throw new Error(`${apiPath} never reached the token "end"`);
 }
 
+/** Places an order as the app does: a request token, then the encrypted creation. */
+async function placeOrder(
+  identity: Identity,
+  line: { goodsUid: string; goodsItemUid: string; price: number },
+  addressVo: object,
+  useDiscountUid = 'none',
+): Promise<any> {
+  const rt = await mall('common/rt', signedBody({ ...identity, data: '{"actionCode":"createOrder"}' }));
+  const form = {
+    orderTitle: '',
+    itemList: [{ shoppingUid: '', ...line, quantity: 1 }],
+    addressVo,
+    useDiscountUid,
+    requestToken: rt.json.data.requestToken,
+  };
+  const data = encryptPayment(JSON.stringify(form), android.appSecret);
+  const created = await mall('order/create/v2', signedBody({ ...identity, data }));
+  expect(created.json.code).toBe(0);
+  return created.json.data;
+}
+
+/** The addresses of a user in the form the order creation sends: regions with code and name only. */
+async function addressForms(identity: Identity): Promise<any[]> {
+  const answer = await mall('user/address/list', signedBody({ ...identity, data: '{}' }));
+  return answer.json.dataList.map((address: any) => ({
+    addressUid: address.addressUid,
+    addressDetail: address.addressDetail,
+    userName: address.userName,
+    userPhone: address.userPhone,
+    addressRegions: address.addressRegions.map(({ code, name }: any) => ({ code, name })),
+  }));
+}
+
+/** The whole address line of an order: each region's name, then the detail, a space between. */
+const addressLine = (address: any) =>
+  [...address.addressRegions.map((region: any) => region.name), address.addressDetail].join(' ');
+
+const orderDetail = (identity: Identity, orderUid: string) =>
+  mall('order/detail', signedBody({ ...identity, data: JSON.stringify({ orderUid }) }));
+
 describe('paged lists', () => {
   it.each<[string, string, Identity, object | undefined]>([
     ['the follow feed', 'user/info/follow/list', buyer, undefined],
@@ -494,6 +534,43 @@ describe('paged lists', () => {
     expect(items.map(keyOf)).toEqual([]);
     // The whole list's size stays what it is: the app takes the usable coupons' count from it.
     expect(pageInfo).toMatchObject({ pageToken: 'end', totalSize: all.length });
+  });
+});
+
+describe('orders placed here', () => {
+  it('answer the whole address line on their detail, in the form of the seeded orders', async () => {
+    const seeded = (await orderDetail(buyer, 'seed-1002-1')).json.data.addressVo;
+    expect(seeded.addressFull).toBe(addressLine(seeded));
+
+    const [home] = await addressForms(sampleUser);
+    const order = await placeOrder(
+      sampleUser,
+      { goodsUid: 'goods-002', goodsItemUid: 'goods-002-std', price: 79 },
+      home,
+    );
+    const detail = (await orderDetail(sampleUser, order.orderUid)).json.data;
+    expect(detail.addressVo).toMatchObject({ ...home, addressFull: '上海市 上海市 黄浦区 南京东路100号' });
+    expect(order.addressVo.addressFull).toBe(detail.addressVo.addressFull);
+  });
+
+  it('answer the new address line once a paid order goes to another address', async () => {
+    const [home, other] = await addressForms(sampleUser);
+    const order = await placeOrder(
+      sampleUser,
+      { goodsUid: 'goods-004', goodsItemUid: 'goods-004-std', price: 89 },
+      home,
+    );
+    const payData = encryptPayment(JSON.stringify({ orderUid: order.orderUid, payMethod: 'test' }), android.appSecret);
+    expect((await mall('order/pay', signedBody({ ...sampleUser, data: payData }))).json.code).toBe(0);
+    // The app sends the address as the address list gave it, with that list's own text.
+    const change = { ...other, addressFull: 'as the address list wrote it', default: false };
+    const update = await mall(
+      'order/address/update',
+      signedBody({ ...sampleUser, data: JSON.stringify({ orderUid: order.orderUid, addressVo: change }) }),
+    );
+    expect(update.json.code).toBe(0);
+    const detail = (await orderDetail(sampleUser, order.orderUid)).json.data;
+    expect(detail.addressVo).toMatchObject({ userName: '鹿妈妈', addressFull: '广东省 广州市 天河区 体育西路8号2栋' });
   });
 });
 

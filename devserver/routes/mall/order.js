@@ -145,6 +145,20 @@ function defaultAddress(server, user) {
 }
 
 /**
+ * The delivery address an order keeps: the fields sent, and its whole line ("addressFull") made
+ * here as the seeded orders carry it, each region's name and then the detail, a space between.
+ * A line that came with the address (the address list writes its own) is not kept.
+ * @param {Record<string, any>} addressVo
+ */
+function orderAddress(addressVo) {
+  const { addressFull: _sent, ...fields } = addressVo;
+  /** @type {unknown[]} */
+  const regions = Array.isArray(fields.addressRegions) ? fields.addressRegions : [];
+  const parts = [...regions.map((region) => /** @type {any} */ (region)?.name), fields.addressDetail];
+  return { ...fields, addressFull: parts.filter((part) => typeof part === 'string' && part !== '').join(' ') };
+}
+
+/**
  * An order as the answers carry it, with the time left to pay.
  * @param {LedgerOrder} order
  */
@@ -217,7 +231,7 @@ const routes = {
       status: 1,
       createTime: now,
       payDeadline: now + book(server).payTimeMs,
-      addressVo,
+      addressVo: orderAddress(addressVo),
       deliveryRule,
     };
     orders.push(created);
@@ -368,7 +382,7 @@ const routes = {
     const order = findOrder(server, user, orderUid);
     if (!order || order.status !== 100) return envelope({ code: 20500, msg: 'order not found' });
     if (!addressVo || typeof addressVo !== 'object') return envelope({ code: 20100, msg: 'address missing' });
-    order.addressVo = addressVo;
+    order.addressVo = orderAddress(addressVo);
     return envelope();
   },
 
