@@ -574,6 +574,58 @@ describe('orders placed here', () => {
   });
 });
 
+describe('counts', () => {
+  /** Each order count of "order/count" and the order list (status filter) it counts. */
+  const countedLists: [string, string][] = [
+    ['totalCount', ''],
+    ['payingCount', '1'],
+    ['deliveringCount', '100'],
+    ['receivingCount', '200'],
+    ['evaluatingCount', '380'],
+  ];
+
+  async function expectCountsOfTheLists(identity: Identity) {
+    const counts = (await mall('order/count', signedBody(identity))).json.data;
+    for (const [count, status] of countedLists) {
+      const { all } = await wholeList('order/list', identity, { status });
+      expect({ [count]: counts[count] }).toEqual({ [count]: all.length });
+    }
+    const { all: records } = await wholeList('order/afterSale/list', identity, {});
+    const open = records.filter((record) => record.status === 330 || record.status === 336);
+    expect({ afterSaleCount: counts.afterSaleCount }).toEqual({ afterSaleCount: open.length });
+    return counts;
+  }
+
+  it.each([
+    ['the sample user', sampleUser],
+    ['the seeded buyer', buyer],
+  ])('of the orders of %s are those of its lists, also after a new order', async (_user, identity) => {
+    const before = await expectCountsOfTheLists(identity);
+    const [address] = await addressForms(identity);
+    await placeOrder(identity, { goodsUid: 'goods-006', goodsItemUid: 'goods-006-std', price: 59 }, address ?? {});
+    const after = await expectCountsOfTheLists(identity);
+    expect(after.payingCount).toBe(before.payingCount + 1);
+  });
+
+  it('of the usable coupons is the length of their list, also after an order used one', async () => {
+    const couponCount = async () => (await mall('user/info', signedBody(sampleUser))).json.data.discountCount;
+    const usable = async () => (await wholeList('user/discount/list', sampleUser, { status: '2' })).all;
+
+    expect(await couponCount()).toBe((await usable()).length);
+    const [home] = await addressForms(sampleUser);
+    const coupon = (await usable()).find((held) => held.expiredStart <= Date.now())!;
+    const order = await placeOrder(
+      sampleUser,
+      { goodsUid: 'goods-005', goodsItemUid: 'goods-005-std', price: 199 },
+      home,
+      coupon.id,
+    );
+    expect(order.useDiscountUid).toBe(coupon.id);
+    expect((await usable()).map((held) => held.id)).not.toContain(coupon.id);
+    expect(await couponCount()).toBe((await usable()).length);
+  });
+});
+
 describe('the web export', () => {
   it('sends wasm as application/wasm', async () => {
     const answer = await send(server.url + 'assets/wa-sqlite.wasm', { method: 'GET' });

@@ -3,7 +3,7 @@
 
 /**
  * The order calls of the mall API over a ledger of orders per user (fixtures/orders.json holds
- * the pay methods, the freight rule and the time to pay; the ledger starts empty). Amounts are
+ * the pay methods, the freight rule, the time to pay and the seeded orders). Amounts are
  * summed in cents. A payment is paid once the cashier ("dev/cashier", what a payment provider's
  * notification is to the real server) or the test method says so; "order/check" only reads the
  * ledger.
@@ -13,7 +13,7 @@ const crypto = require('node:crypto');
 const { envelope, page } = require('../../envelope');
 const { dataFields } = require('../../forms');
 const { couponBook } = require('./couponBook');
-const { orderBook: book, ordersOf } = require('./orderLedger');
+const { orderBook: book, ordersOf, statusFilters } = require('./orderLedger');
 const { signedIn } = require('./session');
 
 /**
@@ -336,9 +336,8 @@ const routes = {
     const { user, refusal } = signedIn(request, server);
     if (refusal) return refusal;
     const { status } = dataFields(request);
-    /** @type {Record<string, number[]>} */
-    const filters = { 1: [1], 100: [100], 200: [190, 200], 380: [300, 301, 399] };
-    const wanted = typeof status === 'string' && status !== '' ? (filters[status] ?? [Number(status)]) : undefined;
+    const wanted =
+      typeof status === 'string' && status !== '' ? (statusFilters[status] ?? [Number(status)]) : undefined;
     const orders = [...ordersOf(server, user)]
       .reverse()
       .filter((order) => wanted === undefined || wanted.includes(order.status));
