@@ -21,9 +21,13 @@ function envelope({ code = 0, msg = code === 0 ? 'success' : 'fail', metadata, d
   return answer;
 }
 
+/** The page token that follows the last page: asked with it, a list answers an empty page. */
+const END_PAGE_TOKEN = 'end';
+
 /**
  * A page of a list: the slice of `items` that `pageToken` points at ("" for the first page) and
- * the "pageInfo" whose token asks for the next one, "end" after the last.
+ * the "pageInfo" whose token asks for the next one, "end" after the last. Every paged list
+ * answers through here, so that each one reads "end" as the end and not as its first page.
  * @template T
  * @param {readonly T[]} items
  * @param {unknown} pageToken
@@ -31,11 +35,17 @@ function envelope({ code = 0, msg = code === 0 ? 'success' : 'fail', metadata, d
  * @returns {{ dataList: T[], pageInfo: PageInfo }}
  */
 function page(items, pageToken, size = 18) {
+  if (pageToken === END_PAGE_TOKEN) {
+    return {
+      dataList: [],
+      pageInfo: { totalSize: items.length, offset: items.length, size, pageToken: END_PAGE_TOKEN },
+    };
+  }
   const offset = typeof pageToken === 'string' && /^\d+$/.test(pageToken) ? Number(pageToken) : 0;
   const next = offset + size;
   return {
     dataList: items.slice(offset, next),
-    pageInfo: { totalSize: items.length, offset, size, pageToken: next < items.length ? String(next) : 'end' },
+    pageInfo: { totalSize: items.length, offset, size, pageToken: next < items.length ? String(next) : END_PAGE_TOKEN },
   };
 }
 

@@ -418,6 +418,214 @@ describe('sample data', () => {
   });
 });
 
+type Identity = { openId?: string; accessToken?: string };
+
+/** The seeded buyer, whose orders cover every status. */
+const buyer = { openId: 'open-sample-0002', accessToken: 'at-sample-0002' };
+
+/** A signed list request with its page token beside the sign, as the app sends it. */
+function listPage(apiPath: string, identity: Identity, data: object | undefined, pageToken: string) {
+  const fields = { ...identity, ...(data !== undefined && { data: JSON.stringify(data) }) };
+  return mall(apiPath, { ...signedBody(fields), pageToken });
+}
+
+/** The items and the paging block of a list answer; data sets carry them under "data". */
+function pageOf(json: any): { items: any[]; pageInfo: any } {
+  return json.dataList !== undefined
+    ? { items: json.dataList, pageInfo: json.pageInfo }
+    : { items: json.data?.list ?? [], pageInfo: json.data?.pageInfo };
+}
+
+/** What tells the items of a list apart: the id of the post, order, record, goods, notice or user. */
+function keyOf(item: any): string {
+  const inner = item.info ?? item.goods ?? item.itemDetail ?? item;
+  return String(inner.id ?? inner.orderUid ?? inner.afterSaleUid ?? inner.goodsUid ?? inner.itemUid ?? inner.userUid);
+}
+
+/** Every item of a list, page by page from "" until the token "end". */
+async function wholeList(apiPath: string, identity: Identity, data?: object): Promise<{ first: any[]; all: any[] }> {
+  const all: any[] = [];
+  let first: any[] | undefined;
+  let pageToken = '';
+  for (let asked = 0; asked < 20; asked++) {
+    const answer = await listPage(apiPath, identity, data, pageToken);
+    expect(answer.json.code).toBe(0);
+    const { items, pageInfo } = pageOf(answer.json);
+    first ??= items;
+    all.push(...items);
+    pageToken = pageInfo.pageToken;
+    if (pageToken === 'end') return { first, all };
+  }
+  throw new Error(`${apiPath} never reached the token "end"`);
+}
+
+/** Places an order as the app does: a request token, then the encrypted creation. */
+async function placeOrder(
+  identity: Identity,
+  line: { goodsUid: string; goodsItemUid: string; price: number },
+  addressVo: object,
+  useDiscountUid = 'none',
+): Promise<any> {
+  const rt = await mall('common/rt', signedBody({ ...identity, data: '{"actionCode":"createOrder"}' }));
+  const form = {
+    orderTitle: '',
+    itemList: [{ shoppingUid: '', ...line, quantity: 1 }],
+    addressVo,
+    useDiscountUid,
+    requestToken: rt.json.data.requestToken,
+  };
+  const data = encryptPayment(JSON.stringify(form), android.appSecret);
+  const created = await mall('order/create/v2', signedBody({ ...identity, data }));
+  expect(created.json.code).toBe(0);
+  return created.json.data;
+}
+
+/** The addresses of a user in the form the order creation sends: regions with code and name only. */
+async function addressForms(identity: Identity): Promise<any[]> {
+  const answer = await mall('user/address/list', signedBody({ ...identity, data: '{}' }));
+  return answer.json.dataList.map((address: any) => ({
+    addressUid: address.addressUid,
+    addressDetail: address.addressDetail,
+    userName: address.userName,
+    userPhone: address.userPhone,
+    addressRegions: address.addressRegions.map(({ code, name }: any) => ({ code, name })),
+  }));
+}
+
+/** The whole address line of an order: each region's name, then the detail, a space between. */
+const addressLine = (address: any) =>
+  [...address.addressRegions.map((region: any) => region.name), address.addressDetail].join(' ');
+
+const orderDetail = (identity: Identity, orderUid: string) =>
+  mall('order/detail', signedBody({ ...identity, data: JSON.stringify({ orderUid }) }));
+
+describe('paged lists', () => {
+  it.each<[string, string, Identity, object | undefined]>([
+    ['the follow feed', 'user/info/follow/list', buyer, undefined],
+    ['a section of the circle', 'dataset/ds-circle-recommend', sampleUser, undefined],
+    ['a data set of the mall home', 'dataset/ds-hot', {}, undefined],
+    ["a user's posts", 'user/info/list', sampleUser, { userUid: 'user-1001' }],
+    ["a user's liked posts", 'user/info/like/list', sampleUser, { userUid: 'user-1001' }],
+    ["a user's follows", 'user/follow/list', sampleUser, { userUid: 'user-1001' }],
+    ["a user's fans", 'user/followed/list', sampleUser, { userUid: 'user-3005' }],
+    ["a topic's posts", 'info/list', sampleUser, { topicCode: 'topic-skincare', sortType: 'hot' }],
+    ["a goods' buyer shows", 'goods/share/list', sampleUser, { goodsUid: 'goods-001', sortType: 'new' }],
+    ['the post search', 'info/search', sampleUser, { searchKey: '心得' }],
+    ['the user search', 'user/search', sampleUser, { searchKey: '小鹿' }],
+    ['the goods search', 'goods/search', sampleUser, { searchKey: '精华' }],
+    ['the usable coupons', 'user/discount/list', sampleUser, { status: '2' }],
+    ["a coupon's goods", 'discount/goods/list', sampleUser, { tplId: 'tpl-new-20' }],
+    ['the orders', 'order/list', buyer, { status: '' }],
+    ["an order's related goods", 'goods/about', buyer, { orderUid: 'seed-1002-7', goodsUid: 'goods-002' }],
+    ['the after-sale records', 'order/afterSale/list', sampleUser, {}],
+    ['the like notices', 'user/message/info/like/list', sampleUser, undefined],
+    ['the comment notices', 'user/message/info/comment/list', sampleUser, undefined],
+    ['the service notices', 'user/message/official/list', sampleUser, { fromAccId: 'im-sys-8000' }],
+    ["a post's comments", 'info/comment/list', sampleUser, { topicId: 'circle-recommend-2', groupName: 'circle' }],
+    ["a comment's replies", 'info/comment/reply/list', sampleUser, { commentId: 'c-201', groupName: 'circle' }],
+  ])('%s: each item once up to "end", then "end" answers an empty page', async (_list, apiPath, identity, data) => {
+    const { first, all } = await wholeList(apiPath, identity, data);
+    expect(first.length).toBeGreaterThan(0);
+    expect(new Set(all.map(keyOf)).size).toBe(all.length);
+
+    const end = await listPage(apiPath, identity, data, 'end');
+    expect(end.json.code).toBe(0);
+    const { items, pageInfo } = pageOf(end.json);
+    expect(items.map(keyOf)).toEqual([]);
+    // The whole list's size stays what it is: the app takes the usable coupons' count from it.
+    expect(pageInfo).toMatchObject({ pageToken: 'end', totalSize: all.length });
+  });
+});
+
+describe('orders placed here', () => {
+  it('answer the whole address line on their detail, in the form of the seeded orders', async () => {
+    const seeded = (await orderDetail(buyer, 'seed-1002-1')).json.data.addressVo;
+    expect(seeded.addressFull).toBe(addressLine(seeded));
+
+    const [home] = await addressForms(sampleUser);
+    const order = await placeOrder(
+      sampleUser,
+      { goodsUid: 'goods-002', goodsItemUid: 'goods-002-std', price: 79 },
+      home,
+    );
+    const detail = (await orderDetail(sampleUser, order.orderUid)).json.data;
+    expect(detail.addressVo).toMatchObject({ ...home, addressFull: '上海市 上海市 黄浦区 南京东路100号' });
+    expect(order.addressVo.addressFull).toBe(detail.addressVo.addressFull);
+  });
+
+  it('answer the new address line once a paid order goes to another address', async () => {
+    const [home, other] = await addressForms(sampleUser);
+    const order = await placeOrder(
+      sampleUser,
+      { goodsUid: 'goods-004', goodsItemUid: 'goods-004-std', price: 89 },
+      home,
+    );
+    const payData = encryptPayment(JSON.stringify({ orderUid: order.orderUid, payMethod: 'test' }), android.appSecret);
+    expect((await mall('order/pay', signedBody({ ...sampleUser, data: payData }))).json.code).toBe(0);
+    // The app sends the address as the address list gave it, with that list's own text.
+    const change = { ...other, addressFull: 'as the address list wrote it', default: false };
+    const update = await mall(
+      'order/address/update',
+      signedBody({ ...sampleUser, data: JSON.stringify({ orderUid: order.orderUid, addressVo: change }) }),
+    );
+    expect(update.json.code).toBe(0);
+    const detail = (await orderDetail(sampleUser, order.orderUid)).json.data;
+    expect(detail.addressVo).toMatchObject({ userName: '鹿妈妈', addressFull: '广东省 广州市 天河区 体育西路8号2栋' });
+  });
+});
+
+describe('counts', () => {
+  /** Each order count of "order/count" and the order list (status filter) it counts. */
+  const countedLists: [string, string][] = [
+    ['totalCount', ''],
+    ['payingCount', '1'],
+    ['deliveringCount', '100'],
+    ['receivingCount', '200'],
+    ['evaluatingCount', '380'],
+  ];
+
+  async function expectCountsOfTheLists(identity: Identity) {
+    const counts = (await mall('order/count', signedBody(identity))).json.data;
+    for (const [count, status] of countedLists) {
+      const { all } = await wholeList('order/list', identity, { status });
+      expect({ [count]: counts[count] }).toEqual({ [count]: all.length });
+    }
+    const { all: records } = await wholeList('order/afterSale/list', identity, {});
+    const open = records.filter((record) => record.status === 330 || record.status === 336);
+    expect({ afterSaleCount: counts.afterSaleCount }).toEqual({ afterSaleCount: open.length });
+    return counts;
+  }
+
+  it.each([
+    ['the sample user', sampleUser],
+    ['the seeded buyer', buyer],
+  ])('of the orders of %s are those of its lists, also after a new order', async (_user, identity) => {
+    const before = await expectCountsOfTheLists(identity);
+    const [address] = await addressForms(identity);
+    await placeOrder(identity, { goodsUid: 'goods-006', goodsItemUid: 'goods-006-std', price: 59 }, address ?? {});
+    const after = await expectCountsOfTheLists(identity);
+    expect(after.payingCount).toBe(before.payingCount + 1);
+  });
+
+  it('of the usable coupons is the length of their list, also after an order used one', async () => {
+    const couponCount = async () => (await mall('user/info', signedBody(sampleUser))).json.data.discountCount;
+    const usable = async () => (await wholeList('user/discount/list', sampleUser, { status: '2' })).all;
+
+    expect(await couponCount()).toBe((await usable()).length);
+    const [home] = await addressForms(sampleUser);
+    const coupon = (await usable()).find((held) => held.expiredStart <= Date.now())!;
+    const order = await placeOrder(
+      sampleUser,
+      { goodsUid: 'goods-005', goodsItemUid: 'goods-005-std', price: 199 },
+      home,
+      coupon.id,
+    );
+    expect(order.useDiscountUid).toBe(coupon.id);
+    expect((await usable()).map((held) => held.id)).not.toContain(coupon.id);
+    expect(await couponCount()).toBe((await usable()).length);
+  });
+});
+
 describe('the web export', () => {
   it('sends wasm as application/wasm', async () => {
     const answer = await send(server.url + 'assets/wa-sqlite.wasm', { method: 'GET' });

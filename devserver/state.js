@@ -10,7 +10,7 @@ const fixturesDir = path.join(__dirname, 'fixtures');
 /**
  * @typedef {{
  *   openId: string, accessToken: string, refreshToken: string, phone: string, info: Record<string, any>,
- *   unreadCount?: { like?: number, comment?: number }, orderCount?: Record<string, number>,
+ *   unreadCount?: { like?: number, comment?: number },
  * }} FixtureUser
  * @typedef {{
  *   users: FixtureUser[],

@@ -79,7 +79,6 @@ function userForPhone(server, phone) {
       infoCount: 0,
       followedCount: 0,
       followCount: 0,
-      discountCount: 0,
       collectPoint: 0,
       accid: `im-${userId}`,
       token: `im-token-${userId}`,

@@ -237,7 +237,8 @@ describe('a later launch', () => {
     expect(screen.queryByText('欢迎来到禾乐')).toBeNull();
     // The stored sign-in is refreshed: the Me tab's order entries show the server's counts.
     await press('我的');
-    expect(await within(screen.getByTestId('me-order-paying')).findByText('1')).toBeOnTheScreen();
+    // The sample user has no orders and two after-sale requests under way.
+    expect(await within(screen.getByTestId('me-order-afterSale')).findByText('2')).toBeOnTheScreen();
   });
 });
 
@@ -384,7 +385,7 @@ describe('the stored sign-in at start', () => {
     models.userRelation.addListener(notified);
     await new LaunchGatePageState(models).refreshSession(models.userInfo);
     await eventually(() => server.requests.some((r) => r.path === 'user/amDetail'));
-    await eventually(() => models.orderCount.paying === 1 && models.unreadCount.likeCount === 2);
+    await eventually(() => models.orderCount.afterSale === 2 && models.unreadCount.likeCount === 2);
 
     expect(models.userInfo.user).toMatchObject({ slogan: '喜欢好看的东西', yxAccId: 'im-1001', discountCount: 2 });
     expect(im.record.logins.map((l) => l.account)).toEqual(['im-1001']);

@@ -47,10 +47,19 @@ afterEach(() => jest.restoreAllMocks());
 describe('refreshOrderCounts', () => {
   it('takes the five counts of the signed-in user', async () => {
     await signInSample(server);
-    const model = new OrderCountModel();
-    await refreshOrderCounts(model);
-    expect(countsOf(model)).toEqual([1, 1, 1, 1, 0]);
-    expect(server.requests.find((r) => r.path === 'order/count')?.signValid).toBe(true);
+    // The stand-in counts the user's own orders: 1 unpaid, 3 paid, 5 shipped, 4 received and
+    // one cancelled; two of the sample user's after-sale requests are under way.
+    const statuses = [1, 100, 100, 100, 190, 200, 200, 200, 200, 300, 301, 399, 399, 1000];
+    const { ledger } = (server.state as unknown as { orders: { ledger: Record<string, object[]> } }).orders;
+    ledger['user-1001'] = statuses.map((status, i) => ({ orderUid: `order-count-${i}`, status }));
+    try {
+      const model = new OrderCountModel();
+      await refreshOrderCounts(model);
+      expect(countsOf(model)).toEqual([1, 3, 5, 4, 2]);
+      expect(server.requests.find((r) => r.path === 'order/count')?.signValid).toBe(true);
+    } finally {
+      delete ledger['user-1001'];
+    }
   });
 
   it.each([

@@ -8,7 +8,7 @@
  * application marks the order with its new record.
  */
 
-const { envelope } = require('../../envelope');
+const { envelope, page } = require('../../envelope');
 const { dataFields } = require('../../forms');
 const { ordersOf } = require('./orderLedger');
 const { signedIn } = require('./session');
@@ -79,13 +79,13 @@ let nextRecord = 1;
 
 /** @type {Record<string, import('../../index').Handler>} */
 module.exports = {
-  /** The user's records, newest first, in one page. */
+  /** The user's records, newest first, page by page. */
   'order/afterSale/list'(request, server) {
     const { user, refusal } = signedIn(request, server);
     if (refusal) return refusal;
     if (request.data !== '{}') return envelope({ code: 20100, msg: 'bad data' });
     const records = [...recordsOf(server, user)].sort((a, b) => b.createTime - a.createTime);
-    return envelope({ dataList: records, pageInfo: { totalSize: records.length, pageToken: 'end' } });
+    return envelope(page(records, request.body?.pageToken));
   },
 
   'order/afterSale/detail'(request, server) {

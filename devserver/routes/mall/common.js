@@ -63,7 +63,6 @@ module.exports = {
         expiredEnd: now + COUPON_VALIDITY_MS,
       });
     }
-    user.info.discountCount = held.filter((coupon) => coupon.status === '2').length;
     return envelope({
       data: { totalCount: ids.length, successCount: taken.length, failCount: ids.length - taken.length, errorCount: 0 },
     });

@@ -221,17 +221,6 @@ function commentFor(server, comment, viewerUid) {
   };
 }
 
-/**
- * A page after the given token; the token "end" (sent after the last page) answers an empty page.
- * @template T
- * @param {T[]} items
- * @param {unknown} pageToken
- */
-function pageAfter(items, pageToken) {
-  if (pageToken === 'end') return { dataList: [], pageInfo: { pageToken: 'end' } };
-  return page(items, pageToken);
-}
-
 /** @type {Record<string, import('../../index').Handler>} */
 const routes = {
   /** The circle's sections, with the first section's first page. */
@@ -338,7 +327,7 @@ const routes = {
     const { topicId } = dataFields(request);
     const viewerUid = server.userOf(request)?.info.userUid;
     const comments = commentsOf(server, String(topicId));
-    const { dataList, pageInfo } = pageAfter(comments, request.body?.pageToken);
+    const { dataList, pageInfo } = page(comments, request.body?.pageToken);
     return envelope({
       metadata: metadataOf(server, dataList, viewerUid),
       dataList: dataList.map((comment) => commentFor(server, comment, viewerUid)),
@@ -351,7 +340,7 @@ const routes = {
     const { commentId } = dataFields(request);
     const viewerUid = server.userOf(request)?.info.userUid;
     const head = findComment(server, String(commentId));
-    const { dataList, pageInfo } = pageAfter(head?.replyList ?? [], request.body?.pageToken);
+    const { dataList, pageInfo } = page(head?.replyList ?? [], request.body?.pageToken);
     return envelope({
       metadata: metadataOf(server, dataList, viewerUid),
       dataList: dataList.map((reply) => commentFor(server, reply, viewerUid)),

@@ -33,6 +33,17 @@ function templatesNotHeld(server, ids, userUid) {
   return book.templates.filter((template) => ids.includes(template.id) && !held.has(template.id));
 }
 
+/**
+ * The coupons a user holds in one state ("2" usable, "4" used, "3" expired), in the order held.
+ * @param {import('../../index').StandIn} server
+ * @param {string} userUid
+ * @param {unknown} status
+ * @returns {HeldCoupon[]}
+ */
+function heldIn(server, userUid, status) {
+  return (couponBook(server).held[userUid] ?? []).filter((coupon) => coupon.status === status);
+}
+
 const DAY_MS = 86400000;
 
 /**
@@ -48,4 +59,4 @@ function withWindow(coupon, now = Date.now()) {
   return { ...rest, expiredStart, expiredEnd: expiredStart + (lastsDays ?? 30) * DAY_MS };
 }
 
-module.exports = { couponBook, templatesNotHeld, withWindow };
+module.exports = { couponBook, heldIn, templatesNotHeld, withWindow };

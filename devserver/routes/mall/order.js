@@ -3,7 +3,7 @@
 
 /**
  * The order calls of the mall API over a ledger of orders per user (fixtures/orders.json holds
- * the pay methods, the freight rule and the time to pay; the ledger starts empty). Amounts are
+ * the pay methods, the freight rule, the time to pay and the seeded orders). Amounts are
  * summed in cents. A payment is paid once the cashier ("dev/cashier", what a payment provider's
  * notification is to the real server) or the test method says so; "order/check" only reads the
  * ledger.
@@ -13,7 +13,7 @@ const crypto = require('node:crypto');
 const { envelope, page } = require('../../envelope');
 const { dataFields } = require('../../forms');
 const { couponBook } = require('./couponBook');
-const { orderBook: book, ordersOf } = require('./orderLedger');
+const { orderBook: book, ordersOf, statusFilters } = require('./orderLedger');
 const { signedIn } = require('./session');
 
 /**
@@ -145,6 +145,20 @@ function defaultAddress(server, user) {
 }
 
 /**
+ * The delivery address an order keeps: the fields sent, and its whole line ("addressFull") made
+ * here as the seeded orders carry it, each region's name and then the detail, a space between.
+ * A line that came with the address (the address list writes its own) is not kept.
+ * @param {Record<string, any>} addressVo
+ */
+function orderAddress(addressVo) {
+  const { addressFull: _sent, ...fields } = addressVo;
+  /** @type {unknown[]} */
+  const regions = Array.isArray(fields.addressRegions) ? fields.addressRegions : [];
+  const parts = [...regions.map((region) => /** @type {any} */ (region)?.name), fields.addressDetail];
+  return { ...fields, addressFull: parts.filter((part) => typeof part === 'string' && part !== '').join(' ') };
+}
+
+/**
  * An order as the answers carry it, with the time left to pay.
  * @param {LedgerOrder} order
  */
@@ -217,7 +231,7 @@ const routes = {
       status: 1,
       createTime: now,
       payDeadline: now + book(server).payTimeMs,
-      addressVo,
+      addressVo: orderAddress(addressVo),
       deliveryRule,
     };
     orders.push(created);
@@ -322,9 +336,8 @@ const routes = {
     const { user, refusal } = signedIn(request, server);
     if (refusal) return refusal;
     const { status } = dataFields(request);
-    /** @type {Record<string, number[]>} */
-    const filters = { 1: [1], 100: [100], 200: [190, 200], 380: [300, 301, 399] };
-    const wanted = typeof status === 'string' && status !== '' ? (filters[status] ?? [Number(status)]) : undefined;
+    const wanted =
+      typeof status === 'string' && status !== '' ? (statusFilters[status] ?? [Number(status)]) : undefined;
     const orders = [...ordersOf(server, user)]
       .reverse()
       .filter((order) => wanted === undefined || wanted.includes(order.status));
@@ -368,7 +381,7 @@ const routes = {
     const order = findOrder(server, user, orderUid);
     if (!order || order.status !== 100) return envelope({ code: 20500, msg: 'order not found' });
     if (!addressVo || typeof addressVo !== 'object') return envelope({ code: 20100, msg: 'address missing' });
-    order.addressVo = addressVo;
+    order.addressVo = orderAddress(addressVo);
     return envelope();
   },
 

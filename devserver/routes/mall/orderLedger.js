@@ -3,7 +3,8 @@
 
 /**
  * The ledger of orders per user (fixtures/orders.json: the pay methods, the freight rule and the
- * time to pay; the ledger starts empty), shared by the order calls and the order counts.
+ * time to pay; a user's ledger starts with the user's seeded orders, else empty), shared by the
+ * order calls and the order counts.
  */
 
 /**
@@ -59,38 +60,37 @@ function seededOrders(book, userUid) {
 }
 
 /**
- * The order counts of "order/count": the user's earlier orders (the users fixture) plus the
- * ledger's unpaid (1) and paid (100) orders.
+ * The order states each status filter of the order list takes in: "1" unpaid, "100" paid and
+ * waiting for delivery, "200" shipped (also 190), "380" trade succeeded, waiting for a show-order.
+ * @type {Record<string, number[]>}
+ */
+const statusFilters = { 1: [1], 100: [100], 200: [190, 200], 380: [300, 301, 399] };
+
+/** The after-sale states of a request still under way: submitted (330) and approved (336). */
+const openAfterSaleStatuses = [330, 336];
+
+/**
+ * The order counts of "order/count", each the length of the list it stands for: the user's
+ * orders by the order list's status filters, and the after-sale requests still under way among
+ * the user's after-sale records (fixtures/afterSales.json "byUser").
  * @param {StandIn} server
  * @param {FixtureUser} user
  */
 function orderCountOf(server, user) {
   const orders = ordersOf(server, user);
-  if (orderBook(server).seeded?.[user.info.userUid]) return countsOf(orders);
-  const base = user.orderCount ?? {};
-  return {
-    ...base,
-    totalCount: (base.totalCount ?? 0) + orders.length,
-    payingCount: (base.payingCount ?? 0) + orders.filter((order) => order.status === 1).length,
-    deliveringCount: (base.deliveringCount ?? 0) + orders.filter((order) => order.status === 100).length,
-  };
-}
-
-/**
- * The counts of a user whose orders are all seeded here: every count from the ledger.
- * @param {LedgerOrder[]} orders
- */
-function countsOf(orders) {
-  const where = (/** @type {number[]} */ statuses) => orders.filter((order) => statuses.includes(order.status)).length;
+  const where = (/** @type {number[] | undefined} */ statuses = []) =>
+    orders.filter((order) => statuses.includes(order.status)).length;
+  /** @type {{ status: number }[]} */
+  const afterSales = server.state.afterSales?.byUser?.[user.info.userUid] ?? [];
   return {
     totalCount: orders.length,
-    payingCount: where([1]),
-    deliveringCount: where([100]),
-    receivingCount: where([190, 200]),
-    evaluatingCount: where([300, 301, 399]),
-    afterSaleCount: orders.filter((order) => [330, 336].includes(/** @type {any} */ (order).afterSaleStatus)).length,
+    payingCount: where(statusFilters[1]),
+    deliveringCount: where(statusFilters[100]),
+    receivingCount: where(statusFilters[200]),
+    evaluatingCount: where(statusFilters[380]),
+    afterSaleCount: afterSales.filter((record) => openAfterSaleStatuses.includes(record.status)).length,
     finishedCount: where([400, 410]),
   };
 }
 
-module.exports = { orderBook, ordersOf, orderCountOf };
+module.exports = { orderBook, ordersOf, orderCountOf, statusFilters };

@@ -13,7 +13,7 @@ const { envelope, page } = require('../../envelope');
 const { dataFields } = require('../../forms');
 const { sectionPosts } = require('./circlePosts');
 const { signedIn } = require('./session');
-const { withWindow } = require('./couponBook');
+const { couponBook, heldIn, withWindow } = require('./couponBook');
 
 /**
  * @typedef {import('../../index').StandIn} StandIn
@@ -138,9 +138,11 @@ function relationPage(server, request, related) {
 
 /** @type {Record<string, import('../../index').Handler>} */
 module.exports = {
+  /** The signed-in user's profile; its coupon count is that of the usable coupons it holds. */
   'user/info'(request, server) {
     const { user, refusal } = signedIn(request, server);
-    return refusal ?? envelope({ data: user.info });
+    if (refusal) return refusal;
+    return envelope({ data: { ...user.info, discountCount: heldIn(server, user.info.userUid, '2').length } });
   },
 
   'user/imInfo'(request, server) {
@@ -174,14 +176,11 @@ module.exports = {
     const { user, refusal } = signedIn(request, server);
     if (refusal) return refusal;
     const { status } = dataFields(request);
-    /** @type {{ templates: { id: string }[], held: Record<string, { tplId: string, status: string }[]> }} */
-    const coupons = server.state.coupons;
-    const list = (coupons.held[user.info.userUid] ?? [])
-      .filter((coupon) => coupon.status === status)
-      .map(({ tplId, status: _status, ...coupon }) => ({
-        ...withWindow(/** @type {any} */ (coupon)),
-        tplVo: coupons.templates.find((template) => template.id === tplId),
-      }));
+    const { templates } = couponBook(server);
+    const list = heldIn(server, user.info.userUid, status).map(({ tplId, status: _status, ...coupon }) => ({
+      ...withWindow(/** @type {any} */ (coupon)),
+      tplVo: templates.find((template) => template.id === tplId),
+    }));
     return envelope(page(list, request.body?.pageToken));
   },
 

@@ -261,7 +261,7 @@ describe('after a sign-in on the page', () => {
     expect(kit.requestsTo('user/info')[0]?.body).toMatchObject({ openId: SAMPLE_OPEN_ID, accessToken });
     expect(models.userInfo.user?.openId).toBe(SAMPLE_OPEN_ID);
     // The refresh goes on to the order and message counts; it ends once both are in.
-    await eventually(() => models.orderCount.paying === 1 && models.unreadCount.likeCount === 2);
+    await eventually(() => models.orderCount.afterSale === 2 && models.unreadCount.likeCount === 2);
 
     // The sign-out of the first run, right after its sign-in.
     (AuthUserManager as unknown as { single?: AuthUserManager }).single = new AuthUserManager();

@@ -32,7 +32,8 @@ describe('what the app reads at start', () => {
 
   it('decodes the counts and the official sessions, the system notice content included', async () => {
     expect((await CommonApi.instance.getMessageCount())?.data).toMatchObject({ like: 2, comment: 1 });
-    expect((await CommonApi.instance.getOrderCount())?.data?.payingCount).toBe(1);
+    // The sample user has no orders; two of its after-sale requests are under way.
+    expect((await CommonApi.instance.getOrderCount())?.data).toMatchObject({ payingCount: 0, afterSaleCount: 2 });
     const sessions = (await new MessageApi().getOfficialSessionList())?.dataList ?? [];
     const system = sessions.find((session) => session.userType === 'sys');
     expect(system).toMatchObject({ unreadCount: 2, from: 'im-sys-8000' });
