@@ -1,10 +1,11 @@
 import { appEventBus } from '@/common/eventBus';
 import { UserVo } from '@/model/base';
 import { MsgReceiptEvent } from '@/model/events';
-import { ImAuthStatus, type ImPlatform } from '@/platform/im/ImTypes';
+import { ImAuthStatus, type ImMessage, type ImPlatform, type ImResult } from '@/platform/im/ImTypes';
 
 import { ME, ME_TOKEN, type MessagingFixture, messagingFixture, SERVICE } from '../testing/messagingFixture';
 import { ChatController, type ChatPageHost } from './ChatController';
+import { statusMarkOf } from './ChatMessageItem';
 import { ChatMessageListModel } from './ChatMessageListModel';
 
 jest.mock('@/platform/notifications', () => ({
@@ -139,26 +140,50 @@ describe('sending', () => {
     expect(seen).toBe('sending');
   });
 
-  test('a failed send shows fail; a resend brings success through the status stream', async () => {
+  test.each<[string, (message: ImMessage) => ImResult<ImMessage>]>([
+    ['the message marked failed', (message) => ({ code: 408, data: { ...message, status: 'fail' } })],
+    ['the message still sending', (message) => ({ code: 408, data: { ...message } })],
+    ['no message', () => ({ code: 408, errorDetails: 'timeout' })],
+  ])('a send refused with %s shows the failed mark; a tap resends it', async (_name, answer) => {
     const chat = await open();
     const { controller, model } = await chat.start();
     const real = f.sdk.sendMessage.bind(f.sdk);
     jest
       .spyOn(f.sdk, 'sendMessage')
-      .mockImplementationOnce(async (message) => ({ code: 408, data: { ...message, status: 'fail' } }))
+      .mockImplementationOnce(async (message) => answer(message))
       .mockImplementation(real);
     controller.sendText('lost?', SERVICE);
     await f.settle();
-    expect(model.messages[0]!.data!.status).toBe('fail');
+    expect(model.messages.map(statusMarkOf)).toEqual(['failed']);
 
-    const shown: (string | undefined)[] = [];
-    model.addListener(() => shown.push(model.messages[0]?.data?.status));
+    const marks: (string | undefined)[] = [];
+    model.addListener(() => marks.push(statusMarkOf(model.messages[0]!)));
     controller.resend(model.messages[0]!);
     await f.settle();
-    expect(shown).toEqual(['sending', 'success']);
+    expect(marks).toEqual(['sending', undefined]);
     expect(model.messages).toHaveLength(1);
-    expect(model.messages[0]!.data!.status).toBe('success');
+    expect(model.messages[0]!.data).toMatchObject({ content: 'lost?', status: 'success' });
     expect(f.sdk.sendMessage).toHaveBeenLastCalledWith(expect.objectContaining({ content: 'lost?' }), true);
+  });
+
+  test('a refused resend shows the failed mark again, and the next resend goes through once', async () => {
+    const chat = await open();
+    const { controller, model } = await chat.start();
+    f.sdk.scriptSendCodes(408, 408);
+    await controller.sendPic({ path: 'file:///tmp/p.jpg', size: 10 });
+    await f.settle();
+    expect(model.messages.map(statusMarkOf)).toEqual(['failed']);
+
+    controller.resend(model.messages[0]!);
+    expect(model.messages.map(statusMarkOf)).toEqual(['sending']);
+    await f.settle();
+    expect(model.messages.map(statusMarkOf)).toEqual(['failed']);
+
+    controller.resend(model.messages[0]!);
+    await f.settle();
+    expect(model.messages.map(statusMarkOf)).toEqual([undefined]);
+    expect(model.messages[0]!.data).toMatchObject({ messageType: 'image', status: 'success' });
+    expect((await f.sdk.queryLocalHistory(SERVICE, 'p2p', 15)).data).toHaveLength(1);
   });
 
   test('a refused gate or an empty text sends nothing and says so', async () => {

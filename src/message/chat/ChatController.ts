@@ -25,7 +25,13 @@ import {
   sendMessage,
 } from '../im/nimMessages';
 import { messagingServices } from '../messagingServices';
-import { addOldMsg, type ChatMessageListModel, type ChatMessageWrapper, wrapMessage } from './ChatMessageListModel';
+import {
+  addOldMsg,
+  type ChatMessageListModel,
+  type ChatMessageWrapper,
+  rowAfterSend,
+  wrapMessage,
+} from './ChatMessageListModel';
 
 const TAG = 'ChatController';
 
@@ -185,23 +191,32 @@ export class ChatController {
   }
 
   private sendCreated(created: ChatMessageWrapper, onAdded?: () => void): void {
+    const message = created.data;
+    if (!message) return;
     if (this.live) {
       this.model.updateMessage(created);
       onAdded?.();
     }
     void sendMessage(created, this.deps.manager).then((answer) => {
-      if (this.live) this.model.updateMessage(answer);
+      const row = rowAfterSend(message, answer);
+      if (this.live && row) this.model.updateMessage(row);
     });
   }
 
-  /** Sends a failed message again; the status stream brings the outcome. */
+  /**
+   * Sends a failed message again. The status stream brings the outcome; a refusal in the answer
+   * itself marks the row failed again, since no status event may follow it.
+   */
   resend(wrapper: ChatMessageWrapper): void {
-    // A copy in the sending state, so the row shows its spinner until the status stream answers.
-    const again: ChatMessageWrapper = wrapper.data
-      ? { ...wrapper, data: { ...wrapper.data, status: 'sending' } }
-      : wrapper;
+    if (!wrapper.data) return;
+    // An app wrapper in the sending state, so the row shows its spinner until the outcome comes.
+    const message: ImMessage = { ...wrapper.data, status: 'sending' };
+    const again = wrapMessage(message);
     this.model.updateMessage(again);
-    void resendMessage(again, this.deps.manager);
+    void resendMessage(again, this.deps.manager).then((answer) => {
+      const row = isImSuccess(answer) ? undefined : rowAfterSend(message, answer);
+      if (this.live && row) this.model.updateMessage(row);
+    });
   }
 
   /** Read receipts of the service chat become events for the message rows. */

@@ -217,18 +217,24 @@ function PictureBubble({ wrapper }: { wrapper: ChatMessageWrapper }) {
   );
 }
 
+/** The mark beside a bubble: a spinner while sending, the failed mark (tap to resend), or none. */
+export function statusMarkOf(wrapper: ChatMessageWrapper): 'sending' | 'failed' | undefined {
+  if (wrapper.code !== 0 && wrapper.code !== 200) return undefined;
+  const status = wrapper.data?.status;
+  return status === 'sending' ? 'sending' : status === 'fail' ? 'failed' : undefined;
+}
+
 function StatusMark({ wrapper }: { wrapper: ChatMessageWrapper }) {
   const { controller } = useScope();
-  if (wrapper.code !== 0 && wrapper.code !== 200) return null;
-  const status = wrapper.data?.status;
-  if (status === 'sending') {
+  const mark = statusMarkOf(wrapper);
+  if (mark === 'sending') {
     return (
       <View style={styles.markBox} testID="chat-sending">
         <ActivityIndicator size={w(12)} color={AppColors.lightGrey} />
       </View>
     );
   }
-  if (status === 'fail') {
+  if (mark === 'failed') {
     return (
       <Pressable style={styles.markBox} testID="chat-send-failed" onPress={() => controller.resend(wrapper)}>
         <RNImage source={sendFailedIcon} style={styles.markIcon} />

@@ -1,6 +1,12 @@
 import type { ImMessage } from '@/platform/im/ImTypes';
 
-import { addOldMsg, ChatMessageListModel, wrapMessage } from './ChatMessageListModel';
+import {
+  addOldMsg,
+  ChatMessageListModel,
+  type ChatMessageWrapper,
+  rowAfterSend,
+  wrapMessage,
+} from './ChatMessageListModel';
 
 function modelWith(...messages: ImMessage[]) {
   const model = new ChatMessageListModel();
@@ -72,6 +78,45 @@ describe('ChatMessageListModel.updateMessage', () => {
     expect(model.messages).toBe(before);
     model.updateMessage(wrapMessage({ messageId: '8', uuid: 'u8' }));
     expect(model.messages).not.toBe(before);
+    expect(notified()).toBe(1);
+  });
+});
+
+describe('rowAfterSend', () => {
+  const sending: ImMessage = { messageId: '-1', uuid: 'u9', status: 'sending', content: 'hi' };
+  test.each<[string, ChatMessageWrapper, ChatMessageWrapper | undefined]>([
+    [
+      'an accepted answer is the row',
+      { code: 200, data: { ...sending, messageId: '9', status: 'success' } },
+      { code: 200, data: { ...sending, messageId: '9', status: 'success' } },
+    ],
+    ['an accepted answer without a message changes nothing', { code: 200 }, undefined],
+    [
+      'a refusal with the message marked failed',
+      { code: 408, data: { ...sending, status: 'fail' } },
+      { code: 0, data: { ...sending, status: 'fail' } },
+    ],
+    [
+      'a refusal that still says sending',
+      { code: 408, data: { ...sending } },
+      { code: 0, data: { ...sending, status: 'fail' } },
+    ],
+    [
+      'a refusal without a message',
+      { code: 414, errorDetails: 'refused' },
+      { code: 0, data: { ...sending, status: 'fail' } },
+    ],
+  ])('%s', (_name, answer, row) => {
+    expect(rowAfterSend(sending, answer)).toEqual(row);
+  });
+
+  test('a refused answer replaces the sending row in place', () => {
+    const { model, notified } = modelWith({ messageId: '1', uuid: 'u1', status: 'success' }, sending);
+    model.updateMessage(rowAfterSend(sending, { code: 408, data: { ...sending } })!);
+    expect(model.messages.map((w) => [w.code, w.data?.uuid, w.data?.status])).toEqual([
+      [0, 'u1', 'success'],
+      [0, 'u9', 'fail'],
+    ]);
     expect(notified()).toBe(1);
   });
 });

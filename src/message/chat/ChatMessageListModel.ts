@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/common/ChangeNotifier';
-import type { ImMessage, ImResult } from '@/platform/im/ImTypes';
+import { type ImMessage, type ImResult, isImSuccess } from '@/platform/im/ImTypes';
 
 /** One row of a chat: the IM result holding the message (code 0 when the app made the wrapper). */
 export type ChatMessageWrapper = ImResult<ImMessage>;
@@ -7,6 +7,17 @@ export type ChatMessageWrapper = ImResult<ImMessage>;
 /** A wrapper made by the app around a message. */
 export function wrapMessage(message: ImMessage): ChatMessageWrapper {
   return { code: 0, data: message };
+}
+
+/**
+ * The row a send answer leaves for the message sent: the answer itself when the service took the
+ * message; when it refused it (a code other than 0 or 200, such as 408), the message marked
+ * failed in a wrapper of the app's own, so the row shows the failed mark and a tap resends it.
+ * An accepted answer without a message changes nothing.
+ */
+export function rowAfterSend(sent: ImMessage, answer: ChatMessageWrapper): ChatMessageWrapper | undefined {
+  if (isImSuccess(answer)) return answer.data ? answer : undefined;
+  return wrapMessage({ ...sent, ...answer.data, status: 'fail' });
 }
 
 /**

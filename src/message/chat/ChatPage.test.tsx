@@ -100,6 +100,28 @@ test('the service chat: a text is sent, the receipt turns 未读 into 已读, th
   await leavePage();
 });
 
+test('a send the IM service refuses shows the failed mark; a tap on it sends the message again', async () => {
+  f.sdk.scriptSendCodes(408);
+  view = await renderWithApp(<Text>home</Text>);
+  await settle(() => openChat(SERVICE));
+  fireEvent.changeText(screen.getByTestId('chat-input'), '还能收到吗');
+  await settle(() => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
+  await waitFor(() => screen.queryByTestId('chat-send-failed') !== null);
+  expect(screen.getByTestId('chat-send-failed')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat-sending')).toBeNull();
+
+  await settle(() => fireEvent.press(screen.getByTestId('chat-send-failed')));
+  await waitFor(
+    () => screen.queryByTestId('chat-send-failed') === null && screen.queryByTestId('chat-sending') === null,
+  );
+  expect(screen.queryByTestId('chat-send-failed')).toBeNull();
+  expect(screen.queryByTestId('chat-sending')).toBeNull();
+  expect(screen.getAllByText('还能收到吗')).toHaveLength(1);
+  const stored = (await f.sdk.queryLocalHistory(SERVICE, 'p2p', 15)).data ?? [];
+  expect(stored.filter((m) => m.content === '还能收到吗')).toEqual([expect.objectContaining({ status: 'success' })]);
+  await leavePage();
+});
+
 test('a refused send keeps the typed text', async () => {
   view = await renderWithApp(<Text>home</Text>);
   await settle(() => openChat(SERVICE));

@@ -2,7 +2,7 @@ import { setRootContext } from '@/common/rootContext';
 import { appGlobals } from '@/common/appGlobals';
 import { logSinks } from '@/common/log';
 import { UserVo } from '@/model/base';
-import { ImAuthStatus } from '@/platform/im/ImTypes';
+import { IM_TOKEN_REJECTED, ImAuthStatus } from '@/platform/im/ImTypes';
 import { localNotifications } from '@/platform/notifications';
 
 import { registerMessagingSignOut } from '../messagingSignOut';
@@ -410,6 +410,34 @@ describe('a change of the signed-in account', () => {
     const current = await f.users.queryCurrent();
     expect(current?.yxToken ?? null).toBe(current ? OTHER_TOKEN : null);
     expect((await f.users.queryByOpenId('open-me'))?.yxToken).toBe(ME_TOKEN);
+  });
+
+  it.each([
+    { stage: 'the SDK login', stuckAt: 'login' },
+    { stage: 'its token refresh', stuckAt: 'refresh' },
+  ])('a sign-out ends a login stuck at $stage at once: the next account logs in right away', async ({ stuckAt }) => {
+    const late = held<{ code: number }>();
+    if (stuckAt === 'login') jest.spyOn(f.sdk, 'login').mockReturnValueOnce(late.promise);
+    else {
+      f.sdk.scriptLoginCodes(IM_TOKEN_REJECTED);
+      f.api.answer('refreshToken', () => new Promise<string>(() => {}));
+    }
+    const stuck = f.manager.manualLogin(ME, ME_TOKEN);
+    await f.settle();
+
+    // Signing another account in signs the first one out; the time limit (30 s) is far away.
+    await f.signInAnother();
+    const outcomes: boolean[] = [];
+    void Promise.all([stuck, f.manager.manualLogin(OTHER, OTHER_TOKEN)]).then((all) => outcomes.push(...all));
+    await f.settle();
+    expect(outcomes).toEqual([false, true]);
+    expect(f.sdk.loggedInAccount).toBe(OTHER);
+
+    // The stuck login's late success does not log the next account out.
+    const logouts = f.sdk.record.logouts;
+    late.resolve({ code: 200 });
+    await f.settle();
+    expect([f.sdk.loggedInAccount, f.sdk.record.logouts]).toEqual([OTHER, logouts]);
   });
 
   it('drops the launch login by IM info answered for the user signed in before', async () => {

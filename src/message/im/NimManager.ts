@@ -12,6 +12,7 @@ import {
   ImAuthType,
   type ImMessage,
   type ImPlatform,
+  type ImResult,
   type ImSession,
   imAuthStatusText,
   imMessageText,
@@ -112,6 +113,10 @@ export class NimManager {
   private pending: { account: string; scope: LoginScope; result: Promise<boolean> } | undefined;
   /** Counts the logouts: a login started before one is dropped. */
   private session = 0;
+  /** Ends the waits of the logins of the current session for the SDK or a token; a logout calls them. */
+  private readonly sessionWaits = new Set<() => void>();
+  /** Counts the login calls made of the SDK, so a late answer can tell whether a later login was asked for. */
+  private loginCalls = 0;
   /** Re-logins after kick-outs since the last login of another cause. */
   private kickOutReLogins = 0;
 
@@ -146,7 +151,8 @@ export class NimManager {
    * it; true when a login succeeded. A login started while one of the same account runs shares
    * that attempt; one of another account starts after it. Each SDK call has a time limit, so a
    * login the SDK never answers fails and lets the next one run. A login is dropped (false) once
-   * the signed-in account changed or the IM logged out after it started.
+   * the signed-in account changed or the IM logged out after it started; a logout drops it at
+   * once, without waiting for the SDK or the token refresh it waits for.
    */
   manualLogin(account: string, token: string): Promise<boolean> {
     this.kickOutReLogins = 0;
@@ -223,11 +229,14 @@ export class NimManager {
 
   /**
    * Logs out of the IM service (not waited for). From this moment no message, session change or
-   * notice of the ended login reaches the app, and a login in progress is dropped; the login
-   * status still follows the SDK.
+   * notice of the ended login reaches the app, and a login in progress is dropped at once (a
+   * login queued behind it starts without waiting for the SDK's answer); the login status still
+   * follows the SDK.
    */
   logout(): void {
     this.session++;
+    for (const end of [...this.sessionWaits]) end();
+    this.sessionWaits.clear();
     this.kickOutReLogins = 0;
     this.dropObservers();
     void this.sdk.logout();
@@ -293,17 +302,57 @@ export class NimManager {
     return entry.result;
   }
 
-  /** The SDK's answer, or nothing when it has not come within the time limit. */
-  private async withinTimeLimit<T>(work: Promise<T>): Promise<T | undefined> {
+  /**
+   * The work's value, or why the wait ended first: "ended" as soon as the scope's IM session ends
+   * (a logout), "timeout" once the login time limit passed (with `timed`). The work itself goes on.
+   */
+  private async waitFor<T>(
+    work: Promise<T>,
+    { scope, timed }: { scope?: LoginScope; timed: boolean },
+  ): Promise<{ value: T } | 'ended' | 'timeout'> {
+    if (scope && scope.session !== this.session) return 'ended';
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), this.deps.loginTimeLimitMs);
-    });
+    let end: (() => void) | undefined;
+    const stops: Promise<'ended' | 'timeout'>[] = [];
+    if (timed) {
+      stops.push(
+        new Promise((resolve) => {
+          timer = setTimeout(() => resolve('timeout'), this.deps.loginTimeLimitMs);
+        }),
+      );
+    }
+    if (scope) {
+      stops.push(
+        new Promise((resolve) => {
+          end = () => resolve('ended');
+          this.sessionWaits.add(end);
+        }),
+      );
+    }
     try {
-      return await Promise.race([work, limit]);
+      return await Promise.race([work.then((value) => ({ value })), ...stops]);
     } finally {
       clearTimeout(timer);
+      if (end) this.sessionWaits.delete(end);
     }
+  }
+
+  /** Logs the SDK out, waiting for it at most the login time limit. */
+  private async undoLogin(): Promise<void> {
+    await this.waitFor(this.sdk.logout(), { timed: true });
+  }
+
+  /**
+   * A login the app stopped waiting for may still succeed. When it does for an account that is no
+   * longer the app's and no later login was asked of the SDK, the SDK is logged out again.
+   */
+  private undoWhenLateSuccess(login: Promise<ImResult<void>>, call: number, scope: LoginScope): void {
+    login.then(
+      (result) => {
+        if (isImSuccess(result) && call === this.loginCalls && !this.holds(scope)) void this.undoLogin();
+      },
+      () => undefined,
+    );
   }
 
   private async loginChain(account: string, firstToken: string, scope: LoginScope): Promise<boolean> {
@@ -318,23 +367,30 @@ export class NimManager {
       // The provider answers with the token of the latest login, whatever account it is asked for.
       const current = token;
       this.sdk.setDynamicTokenProvider(async () => current);
-      const result = await this.withinTimeLimit(
-        this.sdk.login({
-          account,
-          token,
-          authType: ImAuthType.dynamic,
-          loginExt: null,
-          customClientType: null,
-        }),
-      );
-      if (result === undefined) {
-        appLog(TAG, `manualLogin no answer within ${this.deps.loginTimeLimitMs} ms; giving up`);
+      const call = ++this.loginCalls;
+      const login = this.sdk.login({
+        account,
+        token,
+        authType: ImAuthType.dynamic,
+        loginExt: null,
+        customClientType: null,
+      });
+      const outcome = await this.waitFor(login, { scope, timed: true });
+      if (outcome === 'ended') {
+        appLog(TAG, `manualLogin dropped: the IM logged out while the SDK logged in`);
+        this.undoWhenLateSuccess(login, call, scope);
         return false;
       }
+      if (outcome === 'timeout') {
+        appLog(TAG, `manualLogin no answer within ${this.deps.loginTimeLimitMs} ms; giving up`);
+        this.undoWhenLateSuccess(login, call, scope);
+        return false;
+      }
+      const result = outcome.value;
       if (!this.holds(scope)) {
         appLog(TAG, `manualLogin answered after a sign-out or another sign-in; dropped`);
         // The SDK is logged in for an account that is no longer the app's: undo it.
-        if (isImSuccess(result)) await this.withinTimeLimit(this.sdk.logout());
+        if (isImSuccess(result)) await this.undoLogin();
         return false;
       }
       if (isImSuccess(result)) {
@@ -352,11 +408,12 @@ export class NimManager {
         return false;
       }
       forced = this.retryCount >= ORDINARY_REFRESHES;
-      const fresh = await this.fetchFreshToken(forced, scope);
+      // A logout ends the wait for the token too; the refresh itself drops its late answer.
+      const fresh = await this.waitFor(this.fetchFreshToken(forced, scope), { scope, timed: false });
       this.retryCount++;
       refreshes++;
-      if (fresh === undefined) return false;
-      token = fresh;
+      if (fresh === 'ended' || fresh === 'timeout' || fresh.value === undefined) return false;
+      token = fresh.value;
     }
   }
 

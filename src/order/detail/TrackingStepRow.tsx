@@ -1,10 +1,13 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageRef } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
+import { resolveImage } from '@/community/resolveImage';
 import type { LogisticsInfoItem } from '@/model/order';
 
 import { parcelStatusText, phoneSegments } from './orderTexts';
@@ -41,6 +44,25 @@ export function StepText({ content, colour }: { content: string; colour: string 
   );
 }
 
+/** The check picture of the newest step, decoded at 20 × 20 design pixels; nothing until it is ready. */
+function useCheckPicture(wanted: boolean): ImageRef | undefined {
+  const [picture, setPicture] = useState<ImageRef>();
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let live = true;
+    const side = Math.trunc(w(20));
+    resolveImage(appImages['images/icon_current_check.png'], { maxWidth: side, maxHeight: side }).then(
+      (decoded) => live && setPicture(decoded),
+      // A bundled picture that cannot be decoded leaves the node empty.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return picture;
+}
+
 /**
  * One tracking step beside the timeline: the newest (index 0) in dark under the parcel's state
  * name with the check picture on its node, the older ones in grey.
@@ -59,13 +81,18 @@ export function TrackingStepRow({
   expCode: string | undefined;
 }) {
   const l10n = useL10n();
+  const checkPicture = useCheckPicture(isFirst);
   const colour = index === 0 ? AppColors.dark : AppColors.grey;
   return (
     <View testID={`tracking-step-${index}`} style={styles.row}>
       <View style={styles.timeline}>
         <View style={[styles.line, isFirst && styles.lineFromNode]} />
         {isFirst ? (
-          <Image source={appImages['images/icon_current_check.png']} style={styles.check} />
+          <View style={styles.check}>
+            {checkPicture !== undefined && (
+              <Image testID="tracking-check" source={checkPicture} style={StyleSheet.absoluteFill} />
+            )}
+          </View>
         ) : (
           <View style={styles.dot} />
         )}

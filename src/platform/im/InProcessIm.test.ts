@@ -97,6 +97,30 @@ describe('InProcessIm', () => {
     }
   });
 
+  it('refuses the scripted sends: nothing is stored, delivered or reported, and the next send goes out', async () => {
+    const sdk = service('android');
+    sdk.addPeer('cs', { receiptDelayMs: 0, replyDelayMs: 0, reply: () => 'answer' });
+    await login(sdk, 'good');
+    const statuses: string[] = [];
+    sdk.messageStatus.listen((m) => statuses.push(m.status ?? ''));
+    sdk.scriptSendCodes(408, 200);
+    const codes = [408, undefined];
+    const asked = new InProcessIm({ platform: 'android', sendCode: () => codes.shift() });
+    asked.addAccount({ account: 'me' }, 'good');
+    await login(asked, 'good');
+
+    for (const im of [sdk, asked]) {
+      const draft = (await im.createTextMessage('cs', 'p2p', 'hello')).data!;
+      const refused = await im.sendMessage(draft, false);
+      expect(refused).toMatchObject({ code: 408, data: { uuid: draft.uuid, status: 'fail', messageId: '-1' } });
+      expect((await im.queryLocalHistory('cs', 'p2p', 15)).data).toEqual([]);
+      expect((await im.sendMessage(draft, true)).code).toBe(200);
+      expect((await im.queryLocalHistory('cs', 'p2p', 15)).data?.map((m) => m.content)).toEqual(['hello']);
+    }
+    expect(statuses).toEqual(['success']);
+    sdk.dispose();
+  });
+
   it('fails a send while logged out and reports the kick-out of another device', async () => {
     const sdk = service('android');
     const statuses: ImAuthStatus[] = [];

@@ -46,6 +46,11 @@ export interface InProcessImOptions {
   openAccounts?: boolean;
   /** Keeps the message stores and unread counts across reloads (the browser preview). */
   persistence?: InProcessImPersistence;
+  /**
+   * Asked at every send that no `scriptSendCodes` code is left for: a code other than 0 or 200
+   * refuses that send as `scriptSendCodes` does (the browser preview reads it from its storage).
+   */
+  sendCode?: () => number | undefined;
 }
 
 /** Where the in-process service keeps its stores between runs of the page. */
@@ -103,6 +108,8 @@ export class InProcessIm implements ImSdk {
   private readonly roaming = new Map<string, ImMessage[]>();
   private readonly unread = new Map<string, number>();
   private readonly scriptedLoginCodes: number[] = [];
+  private readonly scriptedSendCodes: number[] = [];
+  private readonly sendCode: (() => number | undefined) | undefined;
   private tokenProvider: ImTokenProvider | undefined;
   private current: string | undefined;
   private nextId = 1;
@@ -116,6 +123,7 @@ export class InProcessIm implements ImSdk {
     this.now = options.now ?? Date.now;
     this.openAccounts = options.openAccounts ?? false;
     this.persistence = options.persistence;
+    this.sendCode = options.sendCode;
     this.restore();
   }
 
@@ -165,6 +173,15 @@ export class InProcessIm implements ImSdk {
   /** The next logins answer these codes, in order, before any token is checked. */
   scriptLoginCodes(...codes: number[]): void {
     this.scriptedLoginCodes.push(...codes);
+  }
+
+  /**
+   * The next sends answer these codes, in order. A code other than 0 or 200 refuses the send:
+   * the answer carries that code and the message marked failed, nothing is stored or delivered,
+   * and no status event follows (the answer alone tells the app). 0 and 200 send as usual.
+   */
+  scriptSendCodes(...codes: number[]): void {
+    this.scriptedSendCodes.push(...codes);
   }
 
   /** Makes an account behave as a scripted peer (the customer service). */
@@ -378,6 +395,10 @@ export class InProcessIm implements ImSdk {
   }
 
   async sendMessage(message: ImMessage, _resend: boolean): Promise<ImResult<ImMessage>> {
+    const scripted = this.scriptedSendCodes.shift() ?? this.sendCode?.();
+    if (scripted !== undefined && scripted !== 0 && scripted !== 200) {
+      return { code: scripted, data: { ...message, status: 'fail' }, errorDetails: `scripted ${scripted}` };
+    }
     const owner = this.current;
     const partner = message.sessionId;
     if (!owner || !partner) {
