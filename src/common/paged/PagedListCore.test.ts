@@ -1,0 +1,163 @@
+import { PageStatus } from '@/common/views/PageStatusController';
+
+import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from './PagedListCore';
+import { LoadStatus } from './RefreshController';
+
+/** A page load held back until the test answers it. */
+interface HeldLoad {
+  token: string;
+  isRefresh: boolean;
+  answer(outcome: PageOutcome<string>): Promise<void>;
+}
+
+/** A list whose every load waits for the test, which sees the token each load asked with. */
+function heldList(options?: ConstructorParameters<typeof PagedListCore<string>>[1]) {
+  const loads: HeldLoad[] = [];
+  const core = new PagedListCore<string>(
+    (token, isRefresh) =>
+      new Promise((resolve) => {
+        loads.push({
+          token,
+          isRefresh,
+          answer: async (outcome) => {
+            resolve(outcome);
+            // Lets the core's continuation run.
+            await Promise.resolve();
+            await Promise.resolve();
+          },
+        });
+      }),
+    options,
+  );
+  return { core, loads };
+}
+
+const page = (items: string[], nextToken?: string): PageOutcome<string> => ({ ok: true, items, nextToken });
+const failed: PageOutcome<string> = { ok: false };
+
+async function withFirstPage(items = ['a', 'b'], token = 't1') {
+  const list = heldList();
+  const done = list.core.refresh();
+  await list.loads[0]!.answer(page(items, token));
+  await done;
+  return list;
+}
+
+describe('the paged-list core', () => {
+  it('shows the first page, then appends the next one asked with its token', async () => {
+    const { core, loads } = await withFirstPage();
+    expect([core.items.value, core.pageStatus.status]).toEqual([['a', 'b'], PageStatus.content]);
+    const more = core.loadMore();
+    expect(core.refresher.loadStatus).toBe(LoadStatus.LOADING);
+    await loads[1]!.answer(page(['c'], 't2'));
+    await more;
+    expect([loads[1]!.token, core.items.value, core.pageToken, core.refresher.loadStatus]).toEqual([
+      't1',
+      ['a', 'b', 'c'],
+      't2',
+      LoadStatus.IDLE,
+    ]);
+  });
+
+  it('runs one load at a time: a second load-more while one runs asks nothing', async () => {
+    const { core, loads } = await withFirstPage();
+    void core.loadMore();
+    void core.loadMore();
+    expect(loads).toHaveLength(2);
+  });
+
+  it('a refresh wins over a load-more: the load-more’s answer is dropped and the footer does not stay loading', async () => {
+    const { core, loads } = await withFirstPage();
+    const more = core.loadMore();
+    const refresh = core.refresh();
+    // While the refresh runs, a load-more asks nothing (it would ask with the reset token).
+    void core.loadMore();
+    expect(loads.map((load) => [load.token, load.isRefresh])).toEqual([
+      ['', true],
+      ['t1', false],
+      ['', true],
+    ]);
+    expect(core.refresher.loadStatus).not.toBe(LoadStatus.LOADING);
+    await loads[2]!.answer(page(['x', 'y'], 'u1'));
+    await loads[1]!.answer(page(['old-c'], 't2'));
+    await Promise.all([more, refresh]);
+    expect([core.items.value, core.pageToken, core.refresher.loadStatus]).toEqual([['x', 'y'], 'u1', LoadStatus.IDLE]);
+  });
+
+  it('drops the answer of a refresh that a later refresh overtook, whatever order they come in', async () => {
+    const { core, loads } = await withFirstPage();
+    void core.refresh();
+    void core.refresh();
+    await loads[2]!.answer(page(['new'], 'n1'));
+    await loads[1]!.answer(page(['stale'], 's1'));
+    expect([core.items.value, core.pageToken]).toEqual([['new'], 'n1']);
+  });
+
+  it.each([
+    { name: 'a failed load-more', first: 'more' },
+    { name: 'a failed refresh', first: 'refresh' },
+  ])('$name keeps the items and the page token, and the next load-more asks with it', async ({ first }) => {
+    const { core, loads } = await withFirstPage();
+    if (first === 'more') void core.loadMore();
+    else void core.refresh();
+    await loads[1]!.answer(failed);
+    expect([core.items.value, core.pageToken, core.pageStatus.status]).toEqual([['a', 'b'], 't1', PageStatus.content]);
+    expect(core.refresher.loadStatus).toBe(first === 'more' ? LoadStatus.FAILED : LoadStatus.IDLE);
+    void core.loadMore();
+    expect(loads[2]!.token).toBe('t1');
+  });
+
+  it.each([
+    { name: 'the end token', outcome: page(['c'], END_PAGE_TOKEN) },
+    { name: 'an empty page', outcome: page([], 't9') },
+  ])('stops at $name and never asks after it', async ({ outcome }) => {
+    const { core, loads } = await withFirstPage();
+    void core.loadMore();
+    await loads[1]!.answer(outcome);
+    expect(core.refresher.loadStatus).toBe(LoadStatus.NO_MORE);
+    await core.loadMore();
+    expect(loads).toHaveLength(2);
+  });
+
+  it('a first page that ends with the end token asks for no further page', async () => {
+    const { core, loads } = await withFirstPage(['a'], END_PAGE_TOKEN);
+    await core.loadMore();
+    expect([loads.length, core.refresher.loadStatus]).toEqual([1, LoadStatus.NO_MORE]);
+  });
+
+  it.each([
+    { name: 'fails', outcome: failed, status: PageStatus.error },
+    { name: 'is empty', outcome: page([]), status: PageStatus.empty },
+  ])('a first load that $name shows its view', async ({ outcome, status }) => {
+    const { core, loads } = heldList();
+    void core.refresh();
+    await loads[0]!.answer(outcome);
+    expect(core.pageStatus.status).toBe(status);
+  });
+
+  it('a loader that throws counts as a failure, and nothing answers after dispose', async () => {
+    const core = new PagedListCore<string>(async () => {
+      throw new Error('no network');
+    });
+    await expect(core.refresh()).resolves.toBe(false);
+    expect(core.pageStatus.status).toBe(PageStatus.error);
+
+    const { core: closed, loads } = heldList();
+    void closed.refresh();
+    closed.dispose();
+    await loads[0]!.answer(page(['late']));
+    expect(closed.items.value).toEqual([]);
+  });
+
+  it('hands every answer to the shared records with the mark taken before it asked', async () => {
+    const received: [readonly string[], number][] = [];
+    let clock = 0;
+    const { core, loads } = heldList({
+      shared: { mark: () => clock, receive: (items, since) => received.push([items, since]) },
+    });
+    void core.refresh();
+    clock = 5;
+    await loads[0]!.answer(page(['a'], 't1'));
+    expect(received).toEqual([[['a'], 0]]);
+  });
+});

@@ -1,0 +1,154 @@
+import { ValueNotifier } from '@/common/ValueNotifier';
+import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
+
+import { LoadStatus, RefreshController } from './RefreshController';
+
+/** The page token the servers send with the last page: after it there is nothing to ask for. */
+export const END_PAGE_TOKEN = 'end';
+
+/** What one page load gave: the page's items and the token of the next page, or a failure. */
+export type PageOutcome<T> =
+  | {
+      readonly ok: true;
+      readonly items: readonly T[];
+      /** The next page's token; nothing when the answer named none (the token stays as it was). */
+      readonly nextToken?: string | null;
+    }
+  | { readonly ok: false };
+
+/** Asks the server for one page: the first page (`token` "") on a refresh, else the page after `token`. */
+export type PageLoader<T> = (token: string, isRefresh: boolean) => Promise<PageOutcome<T>>;
+
+/** A store of shared records that a list's answers feed (the post store): see `PostStore`. */
+export interface SharedRecords<T> {
+  mark(): number;
+  receive(items: readonly T[], since: number): void;
+}
+
+export interface PagedListOptions<T> {
+  /** Records shared with other views (likes and counts of posts): each answer is handed in, in order. */
+  shared?: SharedRecords<T>;
+  /** Whether a page of no items ends the list (the default) or only the end token does. */
+  emptyPageEnds?: boolean;
+}
+
+/**
+ * The one paged-list core every list runs on: its items, page token, page status and the header
+ * and footer of its pull-to-refresh list.
+ *
+ * - One load at a time: a load-more while any load is running does nothing; a refresh starts at
+ *   once and wins: the load it overtook is dropped when it answers, whatever it brings.
+ * - A load-more never asks with the reset token of a refresh, and never asks after the end token.
+ * - Stale answers (of an overtaken load, or after `dispose`) change nothing.
+ * - A failure keeps the items and the page token the list had; the next load-more asks again.
+ * - The footer never stays loading: each load-more ends it idle, failed or with no more.
+ */
+export class PagedListCore<T> {
+  readonly items = new ValueNotifier<readonly T[]>([]);
+  readonly pageStatus = new PageStatusModel(PageStatus.loading);
+  readonly refresher = new RefreshController();
+  /** The token the next load-more asks with. */
+  pageToken = '';
+
+  private generation = 0;
+  private running: 'refresh' | 'more' | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly loadPage: PageLoader<T>,
+    private readonly options: PagedListOptions<T> = {},
+  ) {}
+
+  /** Whether a load-more would ask now. */
+  get canLoadMore(): boolean {
+    return (
+      !this.disposed &&
+      this.running === undefined &&
+      this.pageToken !== END_PAGE_TOKEN &&
+      this.refresher.loadStatus !== LoadStatus.NO_MORE
+    );
+  }
+
+  /** Whether the first page has not arrived yet (nothing was ever shown). */
+  private get nothingShown(): boolean {
+    return this.items.value.length === 0;
+  }
+
+  /**
+   * The first page again (the first load, a pull-down, a retry). Completes with whether its answer
+   * was taken in (false when it failed or a later refresh overtook it).
+   */
+  async refresh(): Promise<boolean> {
+    if (this.disposed) return false;
+    const generation = ++this.generation;
+    this.running = 'refresh';
+    if (this.refresher.loadStatus === LoadStatus.LOADING) this.refresher.loadComplete();
+    const since = this.options.shared?.mark() ?? 0;
+    let outcome: PageOutcome<T>;
+    try {
+      outcome = await this.loadPage('', true);
+    } catch {
+      outcome = { ok: false };
+    }
+    if (this.disposed || generation !== this.generation) return false;
+    this.running = undefined;
+    if (!outcome.ok) {
+      if (this.nothingShown) this.pageStatus.setStatus(PageStatus.error);
+      this.refresher.refreshFailed();
+      return false;
+    }
+    this.options.shared?.receive(outcome.items, since);
+    this.pageToken = outcome.nextToken ?? '';
+    this.items.value = outcome.items;
+    this.pageStatus.setStatus(outcome.items.length > 0 ? PageStatus.content : PageStatus.empty);
+    this.refresher.refreshCompleted(true);
+    if (this.isEnd(outcome)) this.refresher.loadNoData();
+    return true;
+  }
+
+  /** The next page, appended; nothing while another load runs or after the last page. */
+  async loadMore(): Promise<void> {
+    if (!this.canLoadMore) return;
+    const generation = this.generation;
+    this.running = 'more';
+    this.refresher.loading();
+    const since = this.options.shared?.mark() ?? 0;
+    let outcome: PageOutcome<T>;
+    try {
+      outcome = await this.loadPage(this.pageToken, false);
+    } catch {
+      outcome = { ok: false };
+    }
+    // Overtaken by a refresh (which reset the footer) or closed: the answer is dropped.
+    if (this.disposed || generation !== this.generation) return;
+    this.running = undefined;
+    if (!outcome.ok) {
+      this.refresher.loadFailed();
+      return;
+    }
+    this.options.shared?.receive(outcome.items, since);
+    if (outcome.nextToken !== undefined && outcome.nextToken !== null) this.pageToken = outcome.nextToken;
+    if (outcome.items.length > 0) this.items.value = [...this.items.value, ...outcome.items];
+    if (this.isEnd(outcome)) this.refresher.loadNoData();
+    else this.refresher.loadComplete();
+  }
+
+  /** Changes the shown items in place (a removed post, a cancelled order) without a load. */
+  setItems(items: readonly T[]): void {
+    if (this.disposed) return;
+    this.items.value = items;
+    if (items.length === 0 && this.pageStatus.status === PageStatus.content)
+      this.pageStatus.setStatus(PageStatus.empty);
+  }
+
+  /** The list is gone: nothing that answers later changes it. */
+  dispose(): void {
+    this.disposed = true;
+    this.running = undefined;
+  }
+
+  private isEnd(outcome: { items: readonly T[]; nextToken?: string | null }): boolean {
+    if (outcome.nextToken === END_PAGE_TOKEN || this.pageToken === END_PAGE_TOKEN) return true;
+    return (this.options.emptyPageEnds ?? true) && outcome.items.length === 0;
+  }
+}
