@@ -44,6 +44,14 @@ journey(
     );
     await app.screenshot(page, 'community-feed');
 
+    // A tap on the section's banner opens its target: this one is a post.
+    const feedList = page.getByTestId('circle-feed-circle-recommend');
+    await feedList.getByTestId('banner-0').first().click();
+    const detail = page.getByTestId('post-detail-page');
+    await detail.getByText('共3条评论', { exact: true }).waitFor();
+    await detail.getByTestId('app-bar-back').click();
+    await detail.waitFor({ state: 'detached' });
+
     const showOrder = page.getByTestId('post-cell-circle-recommend-3');
     await showOrder.scrollIntoViewIfNeeded();
     await showOrder.getByText('￥59.0 Get同款').waitFor();

@@ -1,9 +1,11 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
+import { appNavigator } from '@/common/navigation/AppNavigator';
 import { appEventBus } from '@/common/eventBus';
 import { UserRelationModel } from '@/community/UserRelationModel';
 import { CommentCountEvent } from '@/model/events';
+import { BannerData } from '@/model/home';
 import { PostBean } from '@/model/post';
 
 import { captureLogs, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
@@ -24,7 +26,10 @@ beforeEach(() => {
   captureLogs();
   signOutLocally();
 });
-afterEach(() => feed?.dispose());
+afterEach(() => {
+  feed?.dispose();
+  jest.restoreAllMocks();
+});
 
 const shown = { id: 'p', userUid: 'u1', groupName: 'circle', commentCount: 3, likeCount: 5 };
 
@@ -51,5 +56,39 @@ describe('a feed cell and a reload that answers with an older copy', () => {
     await waitUntil(() => screen.queryByTestId('post-comments') !== null, 2000);
     await pass(20);
     expect(comments().getByText('4')).toBeOnTheScreen();
+  });
+});
+
+describe('the banners above a section', () => {
+  it.each([
+    {
+      type: 'goods',
+      configs: { goodsUid: 'g-1' },
+      page: 'GoodsDetail',
+      params: { goodsUid: 'g-1', positionStr: 'sec_banner' },
+    },
+    {
+      type: 'info',
+      configs: { topicId: 'p-9', groupName: 'circle' },
+      page: 'PostDetail',
+      params: { postId: 'p-9', groupName: 'circle' },
+    },
+  ])('a tap on a "$type" banner opens its target', async ({ type, configs, page, params }) => {
+    const open = jest.spyOn(appNavigator, 'open');
+    feed = new CircleFeedState(
+      {
+        index: 1,
+        section: { title: 'S', code: 'sec' },
+        userUid: '',
+        initialPosts: [new PostBean(shown)],
+        initialBanners: [
+          BannerData.fromJson({ bannerUrl: 'https://example.com/b.png', bannerType: type, bannerConfigs: configs }),
+        ],
+      },
+      new UserRelationModel(),
+    );
+    await renderWithApp(<CircleFeedPage state={feed} />);
+    await settle(() => fireEvent.press(screen.getByTestId('banner-0')));
+    expect(open).toHaveBeenCalledWith(page, expect.objectContaining(params));
   });
 });

@@ -12,7 +12,7 @@ import { PageStatus, PageStatusController } from '@/common/views/PageStatusContr
 import { communityImages } from '@/community/communityImages';
 import { PostItemWidget } from '@/community/post/PostItemWidget';
 import { requireLogin } from '@/community/requireLogin';
-import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
+import { HomeBannerCarousel } from '@/mall/home/HomeBannerCarousel';
 import type { BannerData } from '@/model/home';
 import type { PostBean } from '@/model/post';
 import { UserManager } from '@/storage/UserManager';
@@ -21,18 +21,10 @@ import type { CircleFeedState } from './CircleFeedState';
 
 let nextHeroPrefix = 1;
 
-/** The banners above a section's posts: the pictures side by side, swiped by hand. */
-function CircleBanners({ banners }: { banners: readonly BannerData[] }) {
+/** The banners above a section's posts: the mall's carousel, a tap opens the banner's target. */
+function CircleBanners({ banners, sectionCode }: { banners: readonly BannerData[]; sectionCode: string }) {
   if (banners.length === 0) return null;
-  return (
-    <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.banners}>
-      {banners.map((banner, index) => (
-        <View key={index} style={styles.banner}>
-          <RoundedNetworkImage url={banner.bannerUrl ?? ''} width={343} height={120} radius={8} />
-        </View>
-      ))}
-    </ScrollView>
-  );
+  return <HomeBannerCarousel banners={banners} positionPrefix={sectionCode} />;
 }
 
 function PostList({ state }: { state: CircleFeedState }) {
@@ -66,7 +58,7 @@ function PostList({ state }: { state: CircleFeedState }) {
       data={posts}
       keyExtractor={(post, index) => `${post.id}#${index}`}
       renderItem={renderItem}
-      ListHeaderComponent={<CircleBanners banners={banners} />}
+      ListHeaderComponent={<CircleBanners banners={banners} sectionCode={state.section.code} />}
       ListFooterComponent={<AppRefreshFooter status={footer} />}
       onEndReachedThreshold={0.3}
       onEndReached={() => void state.loadMore()}
@@ -142,6 +134,4 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1, flex: 1, backgroundColor: AppColors.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
   inset: { paddingHorizontal: w(16) },
-  banners: { marginTop: w(8) },
-  banner: { paddingHorizontal: w(16) },
 });
