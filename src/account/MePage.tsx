@@ -182,7 +182,9 @@ function MeOrderEntries() {
                 <UnreadBadge count={count} bordered fontSize={10} radius={w(8)} sideSpacing={w(4)} />
               </View>
             </View>
-            <Text style={styles.entryLabel}>{entry.label}</Text>
+            <Text numberOfLines={2} style={styles.entryLabel}>
+              {entry.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -202,9 +204,10 @@ const styles = StyleSheet.create({
   countNumber: { color: AppColors.dark, fontSize: sp(24), fontWeight: '700' },
   countLabel: { marginTop: w(2), color: AppColors.grey, fontSize: sp(12) },
   gap: { height: w(8), backgroundColor: AppColors.lightGrey },
-  entries: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: w(16) },
-  entry: { alignItems: 'center', minWidth: w(56) },
+  entries: { flexDirection: 'row', paddingHorizontal: w(4), paddingBottom: w(16) },
+  // Five equal columns: a label longer than its column (the English texts) wraps onto a second line.
+  entry: { flex: 1, alignItems: 'center', paddingHorizontal: w(2) },
   entryIcon: { width: w(28), height: w(28) },
   badge: { position: 'absolute', top: -w(6) },
-  entryLabel: { marginTop: w(6), color: AppColors.dark, fontSize: sp(12) },
+  entryLabel: { marginTop: w(6), color: AppColors.dark, fontSize: sp(12), textAlign: 'center' },
 });
