@@ -31,6 +31,8 @@ export interface ChatItemScope {
   imUserInfo: ImUserInfoModel;
   /** The signed-in user's IM account. */
   me: string | undefined;
+  /** The signed-in user's own avatar, shown on their messages while the IM profile has none. */
+  myAvatar?: string;
   platform: ImPlatform;
 }
 
@@ -167,7 +169,7 @@ function ChatMessageItem({
               {serviceChat && <ReadLabel read={read} />}
             </View>
           </View>
-          <Avatar account={message?.fromAccount ?? ''} />
+          <Avatar account={scope.me ?? message?.fromAccount ?? ''} fallback={scope.myAvatar} testID="chat-avatar-own" />
         </View>
       ) : (
         <View style={styles.partnerRow}>
@@ -183,12 +185,13 @@ function ChatMessageItem({
   );
 }
 
-function Avatar({ account }: { account: string }) {
+function Avatar({ account, fallback, testID }: { account: string; fallback?: string; testID?: string }) {
   const { imUserInfo } = useScope();
   useModel(imUserInfo);
+  const url = imUserInfo.avatarOf(account) || (fallback ?? '');
   return (
-    <View style={styles.avatar}>
-      <RoundedNetworkImage url={imUserInfo.avatarOf(account)} width={36} height={36} radius={18} />
+    <View style={styles.avatar} testID={testID}>
+      <RoundedNetworkImage url={url} width={36} height={36} radius={18} />
     </View>
   );
 }

@@ -84,6 +84,9 @@ test('the service chat: a text is sent, the receipt turns 未读 into 已读, th
   expect(screen.queryByText('未读')).toBeNull();
   await waitFor(() => screen.queryByText('您好，这里是客服') !== null);
   expect(screen.getByText('您好，这里是客服')).toBeTruthy();
+  // The user's own messages carry the signed-in user's avatar (the IM profile has none).
+  const ownAvatar = screen.getAllByTestId('chat-avatar-own')[0]!;
+  expect(JSON.stringify(ownAvatar.props.children.props)).toContain('https://img.example/me.png');
 
   // A picture from the album.
   jest

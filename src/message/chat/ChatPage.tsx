@@ -116,6 +116,7 @@ export function ChatPage({
       controller,
       imUserInfo: models.imUserInfo,
       me: messagingServices().users.cachedUser?.yxAccId ?? undefined,
+      myAvatar: messagingServices().users.cachedUser?.avatar ?? undefined,
       platform: NimManager.instance.deps.platform,
     }),
     [controller, models.imUserInfo],

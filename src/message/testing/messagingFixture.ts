@@ -142,6 +142,7 @@ export async function messagingFixture({
         authorizeType: '3',
         current: true,
         nickName: name,
+        avatar: `https://img.example/${name}.png`,
         slogan: '',
         discountCount: 0,
         collectPoint: 0,
