@@ -71,6 +71,23 @@ journey(
     const pageRequest = app.standIn.requests.find((r) => r.path === 'dataset/ds-circle-recommend');
     assert.equal(pageRequest?.body?.pageToken, '18');
 
+    // The section, its loaded pages and its scroll position survive a tab switch and a page on top.
+    const keptInView = async (/** @type {string} */ when) => {
+      await nextPost.waitFor();
+      const kept = await nextPost.boundingBox();
+      assert.ok(kept !== null && kept.y > 0 && kept.y < 667 && kept.x >= 0 && kept.x < 375, `still in view ${when}`);
+      assert.equal(await page.getByRole('tab', { name: '精选' }).getAttribute('aria-selected'), 'true', when);
+    };
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByRole('tab', { name: 'vu' }).click();
+    await keptInView('after the mall tab');
+    await nextPost.getByText(/#19$/).click();
+    const opened = page.getByTestId('post-detail-page');
+    await opened.getByText(/^共\d+条评论$/).waitFor();
+    await opened.getByTestId('app-bar-back').click();
+    await opened.waitFor({ state: 'detached' });
+    await keptInView('after a post detail');
+
     await page.getByRole('tab', { name: '关注' }).click();
     await page.getByText('请先登录', { exact: true }).waitFor();
   },

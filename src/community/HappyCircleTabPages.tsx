@@ -127,6 +127,7 @@ function SectionTabBar({
             key={index}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => onSelect(index)}
           >

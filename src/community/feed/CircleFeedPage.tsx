@@ -4,6 +4,7 @@ import { FlatList, Image, type ListRenderItem, RefreshControl, ScrollView, Style
 import { useRootModels } from '@/app/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
+import { useKeptScrollOffset } from '@/common/paged/useKeptScrollOffset';
 import { w } from '@/common/scale';
 import { AppColors, darkSemiBold18TextStyle, filledButtonStyle, whiteMedium12TextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
@@ -33,6 +34,7 @@ function PostList({ state }: { state: CircleFeedState }) {
   const footer = useModel(state.listRefresh).loadStatus;
   const refreshing = useModel(state.refreshing).value;
   const list = useRef<FlatList<PostBean>>(null);
+  const kept = useKeptScrollOffset(list);
   const heroPrefix = useRef(String(nextHeroPrefix++)).current;
   useEffect(() => state.attachScroller((animated) => list.current?.scrollToOffset({ offset: 0, animated })), [state]);
   const renderItem = useCallback<ListRenderItem<PostBean>>(
@@ -60,6 +62,9 @@ function PostList({ state }: { state: CircleFeedState }) {
       renderItem={renderItem}
       ListHeaderComponent={<CircleBanners banners={banners} sectionCode={state.section.code} />}
       ListFooterComponent={<AppRefreshFooter status={footer} />}
+      onScroll={kept.onScroll}
+      scrollEventThrottle={100}
+      onLayout={kept.onLayout}
       onEndReachedThreshold={0.3}
       onEndReached={() => void state.loadMore()}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void state.pullToRefresh()} />}

@@ -13,6 +13,9 @@ export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(fu
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const current = useRef(initialPage);
+  // Set from a layout until the view is back on the current page: scroll events meanwhile (the
+  // browser's own reset of a view that was hidden) choose no page.
+  const restoring = useRef(false);
   const select = (index: number) => {
     if (index === current.current) return;
     current.current = index;
@@ -30,16 +33,22 @@ export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(fu
     [width],
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) select(Math.round(event.nativeEvent.contentOffset.x / width));
+    if (width > 0 && !restoring.current) select(Math.round(event.nativeEvent.contentOffset.x / width));
   };
   return (
     <View
       style={styles.fill}
       onLayout={(event) => {
         const next = event.nativeEvent.layout.width;
-        if (next === width) return;
-        setWidth(next);
-        requestAnimationFrame(() => scroll.current?.scrollTo({ x: current.current * next, animated: false }));
+        // A hidden pager (its tab or its screen not shown) measures 0: it keeps its pages, their
+        // lists and scroll positions, and its page, for when it is shown again.
+        if (next === 0) return;
+        if (next !== width) setWidth(next);
+        restoring.current = true;
+        requestAnimationFrame(() => {
+          scroll.current?.scrollTo({ x: current.current * next, animated: false });
+          restoring.current = false;
+        });
       }}
     >
       <ScrollView
