@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
+import { askOrReread } from '@/common/outsideAnswer';
+
 /** The system's answer about the app's notifications. */
 export type NotificationPermissionStatus = 'granted' | 'provisional' | 'unknown' | 'denied';
 
@@ -15,7 +17,8 @@ export const notificationPermission = {
   async status(): Promise<NotificationPermissionStatus> {
     return statusOf(await Notifications.getPermissionsAsync());
   },
+  /** The prompt's answer; a prompt that gets none leaves the status as it stands. */
   async request(): Promise<NotificationPermissionStatus> {
-    return statusOf(await Notifications.requestPermissionsAsync());
+    return statusOf(await askOrReread(Notifications.requestPermissionsAsync, Notifications.getPermissionsAsync));
   },
 };

@@ -1,5 +1,6 @@
 import { appLog } from '@/common/log';
 import { formatTimestamp } from '@/common/dateText';
+import { OutsideWait } from '@/common/outsideAnswer';
 
 import { MethodChannel } from './channel/MethodChannel';
 
@@ -89,6 +90,45 @@ export function uploadErrorsText(results: readonly UploadResultBean[]): string {
 /** The object directory of post pictures and avatars: "info/" and the local date. */
 export function postImageDirectory(now: number = Date.now()): string {
   return `info/${formatTimestamp(now, 'yyyy/MM/dd')}`;
+}
+
+/** How an upload ended: the host's verdict, with the results of its files. */
+export interface UploadVerdict {
+  ok: boolean;
+  results: UploadResultBean[];
+}
+
+/** How long an upload may go without a word from the host (progress counts) before it fails. */
+export const UPLOAD_SILENCE_LIMIT_MS = 60_000;
+
+/**
+ * Uploads the files and waits for the host's verdict; only the first counts. A host that says
+ * nothing for `silenceMs` (each progress report counts as a word) ends the upload as a failure
+ * without results, so no caller waits for good. The app going away and back does not end it:
+ * an upload goes on while the app is in the background.
+ */
+export function uploadAndWait(
+  uploader: Pick<typeof ObjectStorageUploader, 'upload'>,
+  objectDirPath: string,
+  paths: readonly string[],
+  tokenFuture: Promise<string>,
+  onProgress?: (progress: number) => void,
+  silenceMs: number = UPLOAD_SILENCE_LIMIT_MS,
+): Promise<UploadVerdict> {
+  const wait = new OutsideWait<UploadVerdict>({ limitMs: silenceMs, endOnReturn: false });
+  void uploader.upload(objectDirPath, paths, tokenFuture, {
+    onProgress: (progress) => {
+      wait.heard();
+      onProgress?.(progress);
+    },
+    onSuccess: (results) => wait.answer({ ok: true, results }),
+    onFail: (results) => wait.answer({ ok: false, results }),
+  });
+  return wait.outcome.then((outcome) => {
+    if (outcome.answered) return outcome.value;
+    appLog('ObjectStorageUploader', `no verdict from the host (${outcome.reason})`);
+    return { ok: false, results: [] };
+  });
 }
 
 /**

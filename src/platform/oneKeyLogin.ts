@@ -1,3 +1,4 @@
+import { awaitOutsideAnswer } from '@/common/outsideAnswer';
 import { MethodChannel, inProcessHost } from '@/platform/channel/MethodChannel';
 
 /** The host's login channel. */
@@ -9,6 +10,11 @@ export const ONE_KEY_USE_OTHER_NUMBER = 1000;
 
 /** A token the in-process host can hand out that the stand-in accepts (the sample user's number). */
 export const SAMPLE_ONE_KEY_TOKEN = 'onekey-sample-token';
+
+/** How long the host's one-key login may stay unanswered while the app is in the foreground. */
+export const ONE_KEY_ANSWER_LIMIT_MS = 60_000;
+/** The carrier's page hands back its token after it closed, once its exchange with the carrier ended. */
+export const ONE_KEY_RETURN_GRACE_MS = 5000;
 
 /** The host's reply to "oneKeyLogin": its code (0 when the reply has none) and its token. */
 export class OneKeyLoginResult {
@@ -52,11 +58,16 @@ export class OneKeyLoginChannel {
 
   /**
    * Asks the host to sign in with the phone's own number, telling it whether the user ticked the
-   * agreement. Fails when the call fails or the reply is not of the expected form.
+   * agreement. Fails when the call fails, the reply is not of the expected form, or no reply
+   * comes (the user came back from the carrier's page without one, or the time limit passed).
    */
   async oneKeyLogin(hasSelectPrivacy: boolean): Promise<OneKeyLoginResult> {
-    const reply = await this.channel.invokeMethod('oneKeyLogin', { hasSelectPrivacy });
-    return OneKeyLoginResult.fromReply(reply);
+    const outcome = await awaitOutsideAnswer(this.channel.invokeMethod('oneKeyLogin', { hasSelectPrivacy }), {
+      limitMs: ONE_KEY_ANSWER_LIMIT_MS,
+      graceMs: ONE_KEY_RETURN_GRACE_MS,
+    });
+    if (!outcome.answered) throw new Error(`the one-key login got no answer (${outcome.reason})`);
+    return OneKeyLoginResult.fromReply(outcome.value);
   }
 }
 

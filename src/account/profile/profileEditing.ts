@@ -9,6 +9,7 @@ import {
   ObjectStorageUploader,
   type UploadResultBean,
   postImageDirectory,
+  uploadAndWait,
   uploadErrorsText,
   uploadedAddress,
 } from '@/platform/objectStorage';
@@ -129,23 +130,13 @@ export async function uploadAvatar(
     return 'failed';
   }
   const file = compressed;
-  const outcome = await new Promise<{ ok: boolean; results: UploadResultBean[] }>((resolve) => {
-    let settled = false;
-    const settle = (value: { ok: boolean; results: UploadResultBean[] }) => {
-      if (!settled) resolve(value);
-      settled = true;
-    };
-    void (context.uploader ?? ObjectStorageUploader).upload(
-      postImageDirectory(),
-      [file],
-      context.communityApi.getOssToken(),
-      {
-        onProgress: (progress) => logSinks.console(`上传进度： ${progress}`),
-        onSuccess: (results) => settle({ ok: true, results }),
-        onFail: (results) => settle({ ok: false, results }),
-      },
-    );
-  });
+  const outcome = await uploadAndWait(
+    context.uploader ?? ObjectStorageUploader,
+    postImageDirectory(),
+    [file],
+    context.communityApi.getOssToken(),
+    (progress) => logSinks.console(`上传进度： ${progress}`),
+  );
   await context.discard?.([file]);
   if (!outcome.ok) {
     await closeLoading(dialog);

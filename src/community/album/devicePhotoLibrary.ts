@@ -2,6 +2,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking } from 'react-native';
 
+import { askOrReread } from '@/common/outsideAnswer';
+
 import type { PhotoAlbum, PhotoAsset, PhotoLibrary, PhotoPermissionState } from './photoLibrary';
 
 function stateOf(answer: MediaLibrary.PermissionResponse): PhotoPermissionState {
@@ -15,7 +17,12 @@ export function createDevicePhotoLibrary(): PhotoLibrary {
   const albumsById = new Map<string, MediaLibrary.Album>();
   return {
     async requestPermission() {
-      return stateOf(await MediaLibrary.requestPermissionsAsync(false, ['photo']));
+      return stateOf(
+        await askOrReread(
+          () => MediaLibrary.requestPermissionsAsync(false, ['photo']),
+          () => MediaLibrary.getPermissionsAsync(false, ['photo']),
+        ),
+      );
     },
     openSettings: () => Linking.openSettings(),
     async albums() {

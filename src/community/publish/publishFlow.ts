@@ -8,7 +8,9 @@ import { showToast } from '@/common/toast';
 import {
   ObjectStorageUploader,
   type UploadResultBean,
+  type UploadVerdict,
   postImageDirectory,
+  uploadAndWait,
   uploadErrorsText,
   uploadedAddress,
 } from '@/platform/objectStorage';
@@ -44,11 +46,11 @@ export async function closeLoading(dialog: Pick<DialogHandle, 'close' | 'closed'
 }
 
 /** How one upload ended: the results of a success, or those of a failure. */
-export type UploadOutcome = { ok: true; results: UploadResultBean[] } | { ok: false; results: UploadResultBean[] };
+export type UploadOutcome = UploadVerdict;
 
 /**
  * Uploads the files into the post-picture directory with a fresh token request and waits for the
- * host's verdict; only the first verdict counts.
+ * host's verdict; only the first verdict counts, and a host that falls silent fails the upload.
  */
 export function uploadPictures(
   deps: PublishDeps,
@@ -56,19 +58,7 @@ export function uploadPictures(
   token: Promise<string>,
   onProgress?: (progress: number) => void,
 ): Promise<UploadOutcome> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (outcome: UploadOutcome) => {
-      if (settled) return;
-      settled = true;
-      resolve(outcome);
-    };
-    void deps.uploader.upload(postImageDirectory(), paths, token, {
-      onProgress: (progress) => onProgress?.(progress),
-      onSuccess: (results) => settle({ ok: true, results }),
-      onFail: (results) => settle({ ok: false, results }),
-    });
-  });
+  return uploadAndWait(deps.uploader, postImageDirectory(), paths, token, onProgress);
 }
 
 /** Local path → uploaded address ("" for a result without one). */

@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { Linking } from 'react-native';
 
+import { askOrReread } from '@/common/outsideAnswer';
+
 import type { GalleryPlatform } from './saveImage';
 
 /** The media library, loaded on first use: its native module is there only on a phone. */
@@ -16,7 +18,10 @@ function mediaLibrary() {
 export const galleryPlatform: GalleryPlatform = {
   async requestPermission() {
     const library = await mediaLibrary();
-    const answer = await library.requestPermissionsAsync(true);
+    const answer = await askOrReread(
+      () => library.requestPermissionsAsync(true),
+      () => library.getPermissionsAsync(true),
+    );
     return answer.granted;
   },
   openSettings() {

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { appLog } from '@/common/log';
+import { askOrReread } from '@/common/outsideAnswer';
 
 import type { ImPictureFile } from '../im/nimMessages';
 
@@ -13,7 +14,10 @@ function firstPicture(result: ImagePicker.ImagePickerResult): ImPictureFile | un
 /** Whether the photo library may be read in full (a limited selection does not count). */
 export async function photoLibraryAuthorized(): Promise<boolean> {
   try {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    const permission = await askOrReread(
+      ImagePicker.requestMediaLibraryPermissionsAsync,
+      ImagePicker.getMediaLibraryPermissionsAsync,
+    );
     return permission.granted && (permission.accessPrivileges ?? 'all') === 'all';
   } catch (error) {
     appLog('ChatPage', `photo permission failed: ${String(error)}`);
@@ -33,7 +37,7 @@ export async function pickOnePicture(): Promise<ImPictureFile | undefined> {
  */
 export async function takePhoto(): Promise<ImPictureFile | undefined> {
   try {
-    const camera = await ImagePicker.requestCameraPermissionsAsync();
+    const camera = await askOrReread(ImagePicker.requestCameraPermissionsAsync, ImagePicker.getCameraPermissionsAsync);
     if (!camera.granted) return undefined;
     return firstPicture(
       await ImagePicker.launchCameraAsync({

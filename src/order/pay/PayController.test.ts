@@ -4,7 +4,9 @@ import { type Cashier, InProcessAlipayPay, InProcessWeChatPay, setCashier, setPa
 import { standInCashier } from '@/platform/pay/standInCashier';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 import { OrderApi } from '@/net/api/OrderApi';
+import type { OutsideWaitOptions } from '@/common/outsideAnswer';
 
+import { driveAppState } from '../../../test/appStateDriver';
 import { eventually, setUpServiceStandIn } from '../../../test/netStandIn';
 import { PayClient } from './PayClient';
 import { type PayButtonHost, PayController, type PayEnvironment } from './PayController';
@@ -41,11 +43,11 @@ function recordingHost(method: string, shoppingUid = 'cart-1001-5') {
   return { host, results, created };
 }
 
-function fakeEnvironment(answer = true, ios = false) {
+function fakeEnvironment(answer = true, payAnswerWait: OutsideWaitOptions = { limitMs: 60_000 }) {
   const toasts: string[] = [];
   const dialogs: { dismissible: boolean; open: boolean }[] = [];
   const env: PayEnvironment = {
-    isIos: () => ios,
+    payAnswerWait,
     showLoading: (dismissible) => {
       const dialog = { dismissible, open: true };
       dialogs.push(dialog);
@@ -69,6 +71,18 @@ let weChat: InProcessWeChatPay;
 let alipay: InProcessAlipayPay;
 let analytics: RecordingAnalyticsSdk;
 
+// Pay clients are registered by order uid for the whole run, and each stand-in numbers its orders
+// from 1 again: every controller leaves its client when its test ends.
+const controllers: PayController[] = [];
+function newController(...args: ConstructorParameters<typeof PayController>): PayController {
+  const controller = new PayController(...args);
+  controllers.push(controller);
+  return controller;
+}
+afterEach(() => {
+  for (const controller of controllers.splice(0)) controller.dispose();
+});
+
 beforeEach(() => {
   weChat = new InProcessWeChatPay(() => cashier);
   alipay = new InProcessAlipayPay(() => cashier);
@@ -91,10 +105,7 @@ const payOrders = () => analytics.calls.filter((call) => call.op === 'track' && 
 async function pay(method: string, options: { answer?: boolean } = {}) {
   const page = recordingHost(method);
   const { env, toasts, dialogs } = fakeEnvironment(options.answer);
-  const controller = new PayController(
-    { host: page.host, price: 3.3, hasOrder: false, goodsCount: 3, paySource: 1 },
-    env,
-  );
+  const controller = newController({ host: page.host, price: 3.3, hasOrder: false, goodsCount: 3, paySource: 1 }, env);
   controller.start();
   controller.onPayPressed();
   await eventually(() => page.results.length > 0 || page.created.includes(false));
@@ -243,30 +254,119 @@ describe('binding and releasing', () => {
   });
 });
 
-describe('the check when the app comes back', () => {
+describe('a hand-over that gets no answer', () => {
+  // The payment app never hands control back; the provider may still have told the server.
+  const silent: Cashier = () => new Promise<never>(() => {});
+  const paidButSilent: Cashier = async (ticket) => {
+    await standInCashier(async () => 'success')(ticket);
+    return new Promise<never>(() => {});
+  };
+  const checks = () => paths().filter((path) => path === 'order/check').length;
+  let app: ReturnType<typeof driveAppState>;
+
+  beforeEach(() => {
+    weChat.installed = true;
+    app = driveAppState();
+  });
+
   it.each([
-    ['on iOS it asks the server and reports the paid order', true, [[true, expect.any(String)]]],
-    ['elsewhere it waits for the payment app', false, []],
-  ])('%s', async (_case, ios, expected) => {
-    // The provider was told the payment succeeded, but the payment app never answers.
-    setCashierForTest(async (ticket) => {
-      await standInCashier(async () => 'success')(ticket);
-      return new Promise<never>(() => {});
-    });
-    const page = recordingHost('alipay');
-    const controller = new PayController(
-      { host: page.host, price: 3.3, hasOrder: false, goodsCount: 3, paySource: 0 },
-      fakeEnvironment(true, ios).env,
+    ['WeChat, back by the task switcher, unpaid', 'wechat', silent, ['inactive', 'background', 'active'], false],
+    ['WeChat, back by the task switcher, paid', 'wechat', paidButSilent, ['background', 'active'], true],
+    ['Alipay, back by the task switcher, unpaid', 'alipay', silent, ['background', 'active'], false],
+    ['Alipay, back by the task switcher, paid', 'alipay', paidButSilent, ['background', 'active'], true],
+    ['WeChat took the request but never showed', 'wechat', silent, [], false],
+  ] as const)('%s: the server decides and the attempt ends', async (_case, method, decide, states, paid) => {
+    setCashierForTest(decide);
+    const page = recordingHost(method);
+    const controller = newController(
+      { host: page.host, price: 3.3, hasOrder: false, goodsCount: 3, paySource: 1 },
+      fakeEnvironment(true, { limitMs: states.length === 0 ? 100 : 60_000, graceMs: 20 }).env,
     );
     controller.start();
     controller.onPayPressed();
-    await eventually(() => controller.waitingPayResult && paths().includes('dev/cashier'));
-    (
-      controller as unknown as { resumeObserver: { didChangeAppLifecycleState(state: string): void } }
-    ).resumeObserver.didChangeAppLifecycleState('active');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(page.results).toEqual(expected);
-    expect(paths().filter((path) => path === 'order/check')).toHaveLength(ios ? 1 : 0);
+    await eventually(() => controller.waitingPayResult && paths().includes('order/pay'));
+    if (paid) await eventually(() => paths().includes('dev/cashier'));
+    app.move(...states);
+    await eventually(() => page.results.length > 0);
+    expect(page.results).toEqual([[paid, expect.stringMatching(/^order-user-1001-/)]]);
+    expect(checks()).toBe(1);
+    expect(controller.busy).toBe(false);
+    expect(app.listenerCount).toBe(0);
     controller.dispose();
+  });
+
+  it('on the order detail, "立即支付" pays again after the user came back without an answer', async () => {
+    setCashierForTest(standInCashier(async () => 'cancel'));
+    const created = await pay('alipay');
+    const orderUid = created.results[0]![1];
+    created.controller.dispose();
+
+    setCashierForTest(silent);
+    const page = recordingHost('wechat');
+    const controller = newController(
+      { host: page.host, price: 3.3, hasOrder: true, orderUid, goodsCount: 3, paySource: 2 },
+      fakeEnvironment(true, { limitMs: 60_000, graceMs: 20 }).env,
+    );
+    controller.start();
+    controller.onPayPressed();
+    await eventually(() => controller.waitingPayResult);
+    app.move('background', 'active');
+    await eventually(() => page.results.length > 0);
+    expect(page.results).toEqual([[false, orderUid]]);
+
+    net.server.clearRequests();
+    setCashierForTest(standInCashier(async () => 'success'));
+    controller.onPayPressed();
+    await eventually(() => page.results.length > 1);
+    expect(paths()).toEqual(['order/pay', 'dev/cashier', 'order/check']);
+    expect(page.results.at(-1)).toEqual([true, orderUid]);
+    controller.dispose();
+  });
+
+  it('an answer that comes after the server was asked is still heard, a late refusal is not', async () => {
+    setCashierForTest(silent);
+    const page = recordingHost('wechat');
+    const controller = newController(
+      { host: page.host, price: 3.3, hasOrder: false, goodsCount: 3, paySource: 1 },
+      fakeEnvironment(true, { limitMs: 60_000, graceMs: 20 }).env,
+    );
+    controller.start();
+    controller.onPayPressed();
+    await eventually(() => controller.waitingPayResult);
+    app.move('background', 'active');
+    await eventually(() => page.results.length > 0);
+    weChat.emitPayResponse({ errorCode: -2 });
+    expect(page.results).toEqual([[false, expect.any(String)]]);
+
+    await fetch(`${net.server.mallBaseUrl}dev/cashier`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ channel: 'wechat', reference: weChat.requests[0]!.prepayId, outcome: 'success' }),
+    });
+    weChat.emitPayResponse({ errorCode: 0 });
+    await eventually(() => page.results.length > 1);
+    expect(page.results).toEqual([
+      [false, expect.any(String)],
+      [true, expect.any(String)],
+    ]);
+    controller.dispose();
+  });
+
+  it('a page that closes while it waits asks nothing', async () => {
+    setCashierForTest(silent);
+    const page = recordingHost('alipay');
+    const controller = newController(
+      { host: page.host, price: 3.3, hasOrder: false, goodsCount: 3, paySource: 1 },
+      fakeEnvironment(true, { limitMs: 60_000, graceMs: 20 }).env,
+    );
+    controller.start();
+    controller.onPayPressed();
+    await eventually(() => controller.waitingPayResult);
+    controller.dispose();
+    expect(app.listenerCount).toBe(0);
+    app.move('background', 'active');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(checks()).toBe(0);
+    expect(page.results).toEqual([]);
   });
 });

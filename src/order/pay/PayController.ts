@@ -1,8 +1,6 @@
 import { base64, utf8 } from '@scure/base';
-import { Platform } from 'react-native';
 
 import type { DialogHandle } from '@/common/navigation/AppNavigator';
-import { AppResumeObserver } from '@/app/AppResumeObserver';
 import { rootContext } from '@/common/rootContext';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { BugReport } from '@/common/BugReport';
@@ -10,6 +8,7 @@ import { showConfirmDialog, showLoadingDialog } from '@/common/dialogs/dialogs';
 import { localizationsFor } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
 import { priceText } from '@/common/money';
+import { OutsideWait, type OutsideWaitOptions } from '@/common/outsideAnswer';
 import { showToast } from '@/common/toast';
 import { sprintf } from '@/common/utils';
 import type { AddressVo } from '@/model/address';
@@ -65,15 +64,19 @@ export interface PayButtonOptions {
 
 /** The dialogs and platform facts the controller uses; tests give their own. */
 export interface PayEnvironment {
-  isIos(): boolean;
+  /** How long a payment app may leave the hand-over unanswered (see `OutsideWait`). */
+  payAnswerWait: OutsideWaitOptions;
   showLoading(dismissible: boolean): DialogHandle;
   /** Asks; completes when the dialog closed, with true for confirm, false for cancel or a tap outside. */
   confirm(message: string): Promise<boolean>;
   toast(text: string): void;
 }
 
+/** A hand-over that the payment app took but never turned into its page ends after this long. */
+export const PAY_ANSWER_LIMIT_MS = 60_000;
+
 export const appPayEnvironment: PayEnvironment = {
-  isIos: () => Platform.OS === 'ios',
+  payAnswerWait: { limitMs: PAY_ANSWER_LIMIT_MS },
   showLoading: (dismissible) => showLoadingDialog({ dismissible }),
   confirm: (message) =>
     new Promise((resolve) => {
@@ -96,14 +99,15 @@ const TAG = 'PayController';
  * none yet, asks the server for the pay form, hands it to WeChat Pay or Alipay through the
  * order's `PayClient` (or, for the test method, asks in a dialog), and reports to the host only
  * what "order/check" confirms. One attempt runs at a time: a tap while one runs does nothing.
- * On iOS a payment that got no result is checked again when the app returns to the foreground.
+ * A hand-over that gets no answer (the user came back by the task switcher, or the payment app
+ * never showed) ends as unknown: the server is asked whether the order is paid, and its answer
+ * ends the attempt, so the button works again. An answer that comes later is still heard.
  */
 export class PayController implements ThirdPayListener {
   readonly orderApi = new OrderApi();
   private readonly host: PayButtonHost;
   private readonly hasOrder: boolean;
   private readonly initialOrderUid: string | undefined;
-  private readonly resumeObserver = new AppResumeObserver(() => this.onResume());
 
   /** The pay form that went to WeChat or Alipay last, with its channel and analytics flags. */
   payInfo: PayInfo | undefined;
@@ -111,8 +115,8 @@ export class PayController implements ThirdPayListener {
   orderUid: string | undefined;
   hasDiscount = false;
   freeShipping = false;
-  waitingPayResult = false;
-  payResultReceived = false;
+  /** The open wait for the payment app's answer of this button's hand-over. */
+  private payWait: OutsideWait<void> | undefined;
   /** An attempt is running, from the tap to its report. */
   busy = false;
   private loading: DialogHandle | undefined;
@@ -131,7 +135,6 @@ export class PayController implements ThirdPayListener {
   }
 
   start(): void {
-    this.resumeObserver.start();
     if (this.initialOrderUid !== undefined) this.bindOrder(this.initialOrderUid);
   }
 
@@ -140,13 +143,18 @@ export class PayController implements ThirdPayListener {
     this.disposed = true;
     this.orderApi.cancelAll(PAGE_CLOSED);
     if (this.orderUid !== undefined) this.leaveClient(this.orderUid);
-    this.resumeObserver.stop();
+    this.payWait?.cancel();
     this.hideLoading();
   }
 
   /** The amount the page shows now; the test question and the analytics use the current one. */
   setPrice(price: number): void {
     this.price = price;
+  }
+
+  /** A hand-over waits for the payment app's answer. */
+  get waitingPayResult(): boolean {
+    return this.payWait?.open === true;
   }
 
   get loadingShown(): boolean {
@@ -293,21 +301,34 @@ export class PayController implements ThirdPayListener {
       this.report(false, orderUid);
       return;
     }
-    this.waitingPayResult = true;
-    this.payResultReceived = false;
+    this.awaitPayAnswer(orderUid);
     PayClient.forOrder(orderUid).pay('wechat', this.payInfo, { params });
   }
 
   launchAlipay(payInfo: PayInfo): void {
-    this.waitingPayResult = true;
-    this.payResultReceived = false;
+    this.awaitPayAnswer(payInfo.orderUid);
     PayClient.forOrder(payInfo.orderUid).pay('alipay', payInfo);
+  }
+
+  /** Waits for the answer of the hand-over; without one, the server says whether the order is paid. */
+  private awaitPayAnswer(orderUid: string): void {
+    const wait = new OutsideWait<void>(this.env.payAnswerWait);
+    this.payWait = wait;
+    void wait.outcome.then((outcome) => {
+      if (outcome.answered || outcome.reason === 'cancelled' || this.disposed) return;
+      appLog(TAG, `no answer from the payment app (${outcome.reason}): checking  orderUid ${orderUid}`);
+      const info = this.payInfo;
+      if (info === undefined || info.orderUid !== orderUid) {
+        this.report(false, orderUid);
+        return;
+      }
+      void this.checkPayResult(info, orderUid, this.payChannel ?? 'wechat', this.hasDiscount, this.freeShipping);
+    });
   }
 
   thirdPaySuccess(orderUid: string, channel: string, data: PayInfo | undefined): void {
     if (orderUid !== this.orderUid) return;
-    this.waitingPayResult = false;
-    this.payResultReceived = true;
+    this.payWait?.answer();
     if (channel === 'wechat' || channel === 'alipay') {
       void this.checkPayResult(data ?? this.payInfo, orderUid, channel, this.hasDiscount, this.freeShipping);
     }
@@ -319,8 +340,11 @@ export class PayController implements ThirdPayListener {
 
   thirdPayFail(orderUid: string, channel: string): void {
     if (orderUid !== this.orderUid) return;
-    this.waitingPayResult = false;
-    this.payResultReceived = true;
+    const waiting = this.waitingPayResult;
+    this.payWait?.answer();
+    // A refusal that comes after the wait ended without an answer belongs to an attempt whose
+    // outcome the server gave already: it must not end the attempt that runs now.
+    if (!waiting && this.payWait !== undefined) return;
     if (channel === 'wechat' || channel === 'alipay') this.onThirdPayCheckResult(false, orderUid);
   }
 
@@ -376,15 +400,6 @@ export class PayController implements ThirdPayListener {
     if (this.paidOrders.has(orderUid)) return;
     if (success) this.paidOrders.add(orderUid);
     this.host.onPayResult(success, orderUid);
-  }
-
-  /** On iOS: a payment handed over without a result yet is checked with the server. */
-  private onResume(): void {
-    if (!this.env.isIos() || !this.waitingPayResult || this.payResultReceived) return;
-    appLog(TAG, '因为resume开始的验单！');
-    const info = this.payInfo;
-    if (info === undefined) return;
-    void this.checkPayResult(info, info.orderUid, this.payChannel ?? 'wechat', this.hasDiscount, this.freeShipping);
   }
 
   /** Opens the loading dialog unless it is open; a dialog the user dismissed counts as closed. */
