@@ -12,7 +12,8 @@ import { navigatorKey } from '@/common/navigation/AppNavigator';
 import { openPostPublishPage } from '@/community/publish/openers';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { asset } from '@/community/publish/publishTestKit';
-import { openUserHomePage } from '@/community/user/openers';
+import { OPENTYPE, openFollowListPage, openUserHomePage } from '@/community/user/openers';
+import { openSettingsPage } from '@/account/settings/openers';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { ObjectStorageUploader } from '@/platform/objectStorage';
 import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/platform/objectStorageHost';
@@ -97,6 +98,18 @@ async function openPublish() {
   fireEvent.changeText(screen.getByTestId('publish-text'), '今天的妆');
 }
 
+async function openSettings() {
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => void openSettingsPage());
+  await waitUntil(() => screen.queryByTestId('settings-page') !== null);
+}
+
+async function openFollowing() {
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => openFollowListPage('user-1001', OPENTYPE.FANS));
+  await waitUntil(() => screen.queryAllByText('+关注').length > 0);
+}
+
 const fansCount = () => within(screen.getByTestId('home-fans')).getAllByText(/^\d+$/)[0]?.props.children;
 const sheetButton = (label: string) => screen.getAllByText(label).at(-1)!;
 
@@ -148,6 +161,24 @@ const rows: Row[] = [
     open: openUserHome,
     press: () => screen.getByTestId('home-fans'),
     opens: 'FollowList',
+  },
+  {
+    control: 'fans list: a row\'s "+关注"',
+    open: openFollowing,
+    press: () => screen.getAllByText('+关注')[0]!,
+    sends: 'user/follow',
+  },
+  {
+    control: 'settings: "地址管理"',
+    open: openSettings,
+    press: () => screen.getByText('地址管理'),
+    opens: 'AddressList',
+  },
+  {
+    control: 'settings: "关于"',
+    open: openSettings,
+    press: () => screen.getByText('关于'),
+    opens: 'About',
   },
   {
     control: 'publish: "发布"',
