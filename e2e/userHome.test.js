@@ -52,8 +52,10 @@ journey(
     await topic.getByText(/^共\d+条晒单$/).waitFor();
     await topic.getByTestId('category-post-list').waitFor();
     await app.screenshot(page, 'topic-list');
+    // Waiting starts before the tap: the stand-in can answer before the click call returns.
+    const resorted = page.waitForResponse((response) => response.url().endsWith('/mall/info/list'));
     await topic.getByText('时间', { exact: true }).click();
-    await page.waitForResponse((response) => response.url().endsWith('/mall/info/list'));
+    await resorted;
     await topic.getByTestId('category-post-list').waitFor();
     const sorts = app.standIn.requests
       .filter((r) => r.path === 'info/list')
