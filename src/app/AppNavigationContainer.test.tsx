@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -13,6 +13,7 @@ import {
 import { type PageName, pageTable } from './pageTable';
 import { replacePageForTests } from './AppNavigationContainer';
 import { renderWithApp, settle } from './renderWithApp';
+import { logSinks } from '@/common/log';
 
 /** A page that shows its title and closes with "<title>-result" when tapped. */
 function ResultPage({ title }: { title: string }) {
@@ -283,5 +284,100 @@ describe('AppNavigationContainer', () => {
   it('resolves an open with nothing at once when no navigator is mounted', async () => {
     screen.unmount();
     await expect(appNavigator.open('Placeholder', { title: 'nowhere' })).resolves.toBeUndefined();
+  });
+});
+
+describe('one open per source while it is opening', () => {
+  beforeEach(async () => {
+    for (const [name, component] of standIns) replacePageForTests(name, component);
+    await renderWithApp(<Text>home</Text>);
+  });
+  afterEach(() => {
+    for (const [name] of standIns) replacePageForTests(name, undefined);
+    jest.restoreAllMocks();
+  });
+
+  it('refuses a second open and a dialog from the same route before the first has appeared: they settle with nothing', async () => {
+    const logs: string[] = [];
+    jest.spyOn(logSinks, 'console').mockImplementation((line) => void logs.push(line));
+    const settled: unknown[] = [];
+    let dialog: DialogHandle | undefined;
+    await settle(() => {
+      void appNavigator.open<string>('Placeholder', { title: 'first' }).then((value) => settled.push(['first', value]));
+      void appNavigator.open('Placeholder', { title: 'second' }).then((value) => settled.push(['second', value]));
+      dialog = appNavigator.showDialog(() => <Text>dialog</Text>);
+      void dialog.closed.then((value) => settled.push(['dialog', value]));
+    });
+    expect(routeNames()).toEqual(['Home', 'Placeholder']);
+    expect(settled).toEqual([
+      ['second', undefined],
+      ['dialog', undefined],
+    ]);
+    expect(logs.filter((line) => line.includes('refused'))).toHaveLength(2);
+    // Once the page has appeared it opens routes of its own, and its opener can open again when it is back.
+    await settle(() => appNavigator.showDialog(() => <Text>over first</Text>));
+    expect(screen.getByText('over first')).toBeOnTheScreen();
+    await settle(() => appNavigator.popUntilFirst());
+    await open('again');
+    expect(screen.getByText('again')).toBeOnTheScreen();
+  });
+
+  it('lets a page that opened in the same tick show a dialog from its first effect', async () => {
+    function OpensOnMount() {
+      useEffect(() => void appNavigator.showDialog(() => <Text>from mount</Text>), []);
+      return <Text>mounting page</Text>;
+    }
+    replacePageForTests('Placeholder', OpensOnMount);
+    await settle(() => void appNavigator.open('Placeholder', { title: 'unused' }));
+    expect(routeNames()).toEqual(['Home', 'Placeholder', 'Dialog']);
+    expect(screen.getByText('from mount')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a loading dialog closed on the answer, then a page',
+      () => {
+        const loading = appNavigator.showDialog(() => <Text>loading</Text>);
+        loading.close();
+        return appNavigator.open<string>('Placeholder', { title: 'next' });
+      },
+    ],
+    [
+      'a dialog that closes itself, and its caller opening the next page on its result',
+      async () => {
+        const dialog = appNavigator.showDialog<string>((handle) => (
+          <Pressable onPress={() => handle.close('go')}>
+            <Text>choose</Text>
+          </Pressable>
+        ));
+        await Promise.resolve();
+        dialog.close('go');
+        await dialog.closed;
+        return appNavigator.open<string>('Placeholder', { title: 'next' });
+      },
+    ],
+    [
+      'a pop to the first page, then a page (a jump to search results)',
+      () => {
+        void appNavigator.open('Placeholder', { title: 'search' });
+        appNavigator.popUntilFirst();
+        return appNavigator.open<string>('Placeholder', { title: 'next' });
+      },
+    ],
+    [
+      'a page that closes itself, then the order detail',
+      () => {
+        void appNavigator.open('Placeholder', { title: 'confirm' });
+        appNavigator.pop();
+        return appNavigator.open<string>('Placeholder', { title: 'next' });
+      },
+    ],
+  ])('still opens after %s', async (_case, step) => {
+    let outcome: Outcome;
+    await settle(() => void Promise.resolve(step()).then((value) => (outcome = { value })));
+    expect(routeNames()).toEqual(['Home', 'Placeholder']);
+    expect(screen.getByText('next')).toBeOnTheScreen();
+    await settle(() => fireEvent.press(screen.getByText('next')));
+    expect(outcome).toEqual({ value: 'next-result' });
   });
 });

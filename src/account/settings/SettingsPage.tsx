@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
@@ -7,6 +7,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { buildAppBar } from '@/common/views/AppBar';
+import { ActionPressable } from '@/common/views/AppButton';
 import { openAddressListPage } from '@/order/address/openers';
 
 import { signOutFromSettings } from '../signOut';
@@ -28,18 +29,13 @@ export function SettingsPage() {
   return (
     <View style={styles.page} testID="settings-page">
       {buildAppBar(l10n.setting, () => route.close())}
-      <SettingsRow title={l10n.addressManagement} onPress={() => void openAddressListPage()} />
-      <SettingsRow title={l10n.about} onPress={() => void openAboutPage()} />
+      <SettingsRow title={l10n.addressManagement} onPress={() => openAddressListPage()} />
+      <SettingsRow title={l10n.about} onPress={() => openAboutPage()} />
       {signedIn && (
         <View style={styles.signOutArea}>
-          <Pressable
-            testID="sign-out-button"
-            accessibilityRole="button"
-            onPress={() => void signOut()}
-            style={styles.signOutButton}
-          >
+          <ActionPressable testID="sign-out-button" onPress={signOut} style={styles.signOutButton}>
             <Text style={styles.signOutText}>{l10n.signOut}</Text>
-          </Pressable>
+          </ActionPressable>
         </View>
       )}
     </View>

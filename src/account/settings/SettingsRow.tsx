@@ -1,17 +1,22 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { ActionPressable } from '@/common/views/AppButton';
+import type { PressAction } from '@/common/views/usePressAction';
 
 import { accountImages } from '../accountImages';
 
-/** A row of the account pages: its title on the left, the next arrow on the right, one tap target. */
-export function SettingsRow({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
+/**
+ * A row of the account pages: its title on the left, the next arrow on the right, one tap target
+ * that acts once per press.
+ */
+export function SettingsRow({ title, onPress, testID }: { title: string; onPress: PressAction; testID?: string }) {
   return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.row}>
+    <ActionPressable testID={testID} onPress={onPress} style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       <Image source={accountImages['images/icon_next.png']} style={styles.next} />
-    </Pressable>
+    </ActionPressable>
   );
 }
 

@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
-import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
-import { appLogError } from '@/common/log';
+import { appLog, appLogError } from '@/common/log';
 import { AppColors } from '@/common/styles';
 import { AppBar } from '@/common/views/AppBar';
 import { EmptyDataView } from '@/common/views/PageStatusController';
@@ -70,6 +70,12 @@ interface RouteEntry {
   seen: boolean;
   /** A close asked for before the route appeared in the navigation state. */
   closeRequested: boolean;
+  /** The route that was on top when this one was opened (see `sourceOfCall`). */
+  source: string;
+  /** When it was opened (ms). */
+  openedAt: number;
+  /** Set when its content first rendered: from then on its own code may open routes. */
+  rendered: boolean;
 }
 
 /** The process-wide key of the app's one navigator. */
@@ -77,6 +83,18 @@ export const navigatorKey = createNavigationContainerRef<Record<string, RoutePar
 
 const entries = new Map<string, RouteEntry>();
 let nextId = 0;
+
+/** The source of routes opened while the first page (the tabs) is on top. */
+const HOME_SOURCE = 'home';
+
+/**
+ * How long a route counts as opening at most when its content never renders (a navigator that is
+ * not drawn): longer than a push or fade transition, so that no opener is locked for good.
+ */
+const OPENING_LIMIT_MS = 500;
+
+/** Per source route, the route it opened last. */
+const lastOpened = new Map<string, string>();
 
 function rootState(): NavigationState | undefined {
   return navigatorKey.isReady() ? (navigatorKey.getRootState() as NavigationState | undefined) : undefined;
@@ -108,6 +126,8 @@ export function reconcileRoutes(state: NavigationState | undefined): void {
       }
     } else if (entry.seen) {
       entries.delete(id);
+      lastOpened.delete(id);
+      if (lastOpened.get(entry.source) === id) lastOpened.delete(entry.source);
       entry.settle(entry.result);
     }
   }
@@ -154,24 +174,86 @@ function handleOf<R>(id: string): RouteHandle<R> {
   };
 }
 
-function open<R>(screen: string, entry: Omit<RouteEntry, 'settle' | 'closing' | 'seen' | 'closeRequested'>) {
+type NewEntry = Omit<RouteEntry, 'settle' | 'closing' | 'seen' | 'closeRequested' | 'source' | 'openedAt' | 'rendered'>;
+
+/**
+ * The route a call to open comes from: the topmost route whose content has rendered (the first
+ * page when there is none). A route pushed but not yet rendered cannot have called: its code has
+ * not run, so the call comes from a control of the route below, which the user still sees.
+ */
+function sourceOfCall(): string {
+  const routes = rootState()?.routes ?? [];
+  for (let index = routes.length - 1; index >= 0; index -= 1) {
+    const id = routeIdOf(routes[index]);
+    const entry = id === undefined ? undefined : entries.get(id);
+    if (id !== undefined && entry !== undefined && entry.rendered && !entry.closing) return id;
+  }
+  return HOME_SOURCE;
+}
+
+/**
+ * Whether the route is still opening: it is present, not closing, and its content has not rendered
+ * yet (within `OPENING_LIMIT_MS` of its push). Once it has rendered it covers its opener (a page,
+ * or a layer's barrier) and takes the presses itself.
+ */
+function isOpening(id: string | undefined): boolean {
+  const entry = id === undefined ? undefined : entries.get(id);
+  return (
+    entry !== undefined &&
+    !entry.closing &&
+    !entry.rendered &&
+    routeKeyOf(id as string) !== undefined &&
+    Date.now() - entry.openedAt < OPENING_LIMIT_MS
+  );
+}
+
+/** The handle of an open that was refused: it is closed from the start. */
+function refusedHandle<R>(): DialogHandle<R> {
+  return { close: () => {}, setResult: () => {}, closed: Promise.resolve(undefined) };
+}
+
+/**
+ * One open per press: while the route a source opened last is still opening, a second open from
+ * that source (a second tap in the same frame, or before the first page appeared) is refused and
+ * settles with nothing at once. Opens that follow a close (a dialog closed, then a page opened in
+ * the same tick), a pop to the first page, or an answer the opener waited for are not affected:
+ * the route opened before is gone or has rendered by then.
+ */
+function open<R>(screen: string, entry: NewEntry): DialogHandle<R> {
+  if (!navigatorKey.isReady()) {
+    appLogError('AppNavigator', `navigator not ready, ${screen} not shown`);
+    return refusedHandle<R>();
+  }
+  const source = sourceOfCall();
+  if (isOpening(lastOpened.get(source))) {
+    appLog('AppNavigator', `${screen} refused: ${source} is still opening ${lastOpened.get(source)}`);
+    return refusedHandle<R>();
+  }
   const id = `r${++nextId}`;
+  lastOpened.set(source, id);
   const closed = new Promise<R | undefined>((resolve) => {
-    if (!navigatorKey.isReady()) {
-      appLogError('AppNavigator', `navigator not ready, ${screen} not shown`);
-      resolve(undefined);
-      return;
-    }
     entries.set(id, {
       ...entry,
       settle: resolve as (result: unknown) => void,
       closing: false,
       seen: false,
       closeRequested: false,
+      source,
+      openedAt: Date.now(),
+      rendered: false,
     });
     dispatchNow(StackActions.push(screen, { id } satisfies RouteParams));
   });
   return { ...handleOf<R>(id), closed };
+}
+
+/** Marks a route's content as rendered; drawn before the content, so its layout effect runs first. */
+function RenderedMark({ id }: { id: string }) {
+  useLayoutEffect(() => {
+    const entry = entries.get(id);
+    if (entry !== undefined) entry.rendered = true;
+  }, [id]);
+  return null;
 }
 
 function topRouteId(): string | undefined {
@@ -286,6 +368,7 @@ function RouteFrame({ id, children }: { id: string; children: (handle: RouteHand
   // user leaves with back, and the rest of the app goes on.
   return (
     <RouteHandleContext.Provider value={handle}>
+      <RenderedMark id={id} />
       <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
         {children(handle)}
       </ToolkitErrorBoundary>

@@ -1,8 +1,14 @@
-import { Pressable, type StyleProp, Text, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, type PressableProps, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import type { ButtonStyle } from '../styles';
+import { type PressAction, usePressAction } from './usePressAction';
 
-/** A flat button drawn with one of the app's button styles; without `onPress` it is disabled. */
+/**
+ * A flat button drawn with one of the app's button styles; without `onPress` it is disabled. Its
+ * action runs once per press: a second press in the same frame, or while the promise `onPress`
+ * returned is pending, does nothing.
+ */
 export function AppButton({
   label,
   buttonStyle,
@@ -13,20 +19,43 @@ export function AppButton({
   label: string;
   buttonStyle: ButtonStyle;
   labelStyle: StyleProp<TextStyle>;
-  onPress?: () => void;
+  onPress?: PressAction;
   testID?: string;
 }) {
-  const disabled = onPress === undefined;
   return (
-    <Pressable
+    <ActionPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [buttonStyle, pressed && { opacity: 0.85 }]}
     >
       <Text style={labelStyle}>{label}</Text>
+    </ActionPressable>
+  );
+}
+
+/**
+ * The kit's pressable for a control that opens or sends: the same one-action-per-press rule as
+ * `AppButton`, with the caller's own look. Without `onPress` it is disabled; while its action is
+ * pending it is announced busy.
+ */
+export function ActionPressable({
+  onPress,
+  children,
+  accessibilityRole = 'button',
+  accessibilityState,
+  ...rest
+}: Omit<PressableProps, 'onPress' | 'children'> & { onPress?: PressAction; children?: ReactNode }) {
+  const press = usePressAction(onPress);
+  const disabled = rest.disabled === true || press.onPress === undefined;
+  return (
+    <Pressable
+      {...rest}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={{ ...accessibilityState, disabled, busy: press.busy }}
+      disabled={disabled}
+      onPress={press.onPress}
+    >
+      {children}
     </Pressable>
   );
 }

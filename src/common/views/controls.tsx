@@ -4,6 +4,7 @@ import { Image, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, Vie
 import { appImages } from '../images';
 import { w } from '../scale';
 import { AppColors, greyRoundedDecoration } from '../styles';
+import { usePressAction } from './usePressAction';
 
 /** The two choices of a `TwoOptionSwitch`. */
 export enum SwitchSelect {
@@ -115,7 +116,8 @@ export interface LikeToggleResult {
 
 /**
  * The like control of post and comment cells: the count, a gap and the icon. A tap asks for the
- * opposite state; only a confirmed answer changes what it shows.
+ * opposite state; only a confirmed answer changes what it shows. Taps while a toggle is on its way
+ * are ignored.
  */
 export function LikeToggle({
   liked: initialLiked,
@@ -138,15 +140,16 @@ export function LikeToggle({
 }) {
   const [state, setState] = useState({ liked: initialLiked, count: initialCount });
   const horizontal = axis === 'horizontal';
+  const toggle = usePressAction(async () => {
+    const wanted = !state.liked;
+    const result = await onToggle(wanted);
+    if (result.success) setState({ liked: wanted, count: result.count });
+  });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: state.liked }}
-      onPress={async () => {
-        const wanted = !state.liked;
-        const result = await onToggle(wanted);
-        if (result.success) setState({ liked: wanted, count: result.count });
-      }}
+      accessibilityState={{ selected: state.liked, busy: toggle.busy }}
+      onPress={toggle.onPress}
       style={[styles.likeBox, { padding: innerSpacing }, horizontal ? styles.likeRow : styles.likeColumn]}
     >
       {countBuilder(state.count, state.liked)}

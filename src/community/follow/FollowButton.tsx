@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, captionMediumTextStyle, smallMediumTextStyle } from '@/common/styles';
+import { ActionPressable } from '@/common/views/AppButton';
 
 /** The style of the app's small outlined buttons; sizes are design pixels. */
 export function sizedButtonStyle(
@@ -37,7 +38,7 @@ export function sizedButtonStyle(
 
 /**
  * The two-state follow button: "+关注" dark, "已关注" grey. A tap asks for the other state and
- * flips only when the answer is true; a tap while an earlier one is pending asks again. When its
+ * flips only when the answer is true; a tap while an earlier one is pending does nothing. When its
  * owner draws it with another flag, it shows that flag.
  */
 export function FollowButton({
@@ -62,10 +63,9 @@ export function FollowButton({
   };
   return (
     <View style={styles.box}>
-      <Pressable
+      <ActionPressable
         testID={testID}
-        accessibilityRole="button"
-        onPress={() => void press()}
+        onPress={press}
         style={sizedButtonStyle(24, {
           minWidth: 48,
           verticalSpacing: 3.5,
@@ -76,7 +76,7 @@ export function FollowButton({
         <Text style={shown ? captionMediumTextStyle() : smallMediumTextStyle()}>
           {shown ? l10n.followDone : l10n.followAdd}
         </Text>
-      </Pressable>
+      </ActionPressable>
     </View>
   );
 }

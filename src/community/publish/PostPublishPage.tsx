@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -7,6 +7,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, filledButtonStyle, whiteMediumTextStyle } from '@/common/styles';
 import { AppBar } from '@/common/views/AppBar';
+import { ActionPressable } from '@/common/views/AppButton';
 import type { PhotoAsset } from '@/community/album/photoLibrary';
 import type { PostDetailVo } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
@@ -31,14 +32,9 @@ export function PostPublishPage({ pictures }: { pictures: PhotoAsset[] }) {
         onTopic={(topic) => controller.setTopic(topic)}
       />
       <View style={[styles.bottomBar, { marginBottom: insets.bottom }]}>
-        <Pressable
-          accessibilityRole="button"
-          testID="publish-submit"
-          onPress={() => void controller.submit()}
-          style={filledButtonStyle()}
-        >
+        <ActionPressable testID="publish-submit" onPress={() => controller.submit()} style={filledButtonStyle()}>
           <Text style={whiteMediumTextStyle()}>{l10n.publishPost}</Text>
-        </Pressable>
+        </ActionPressable>
       </View>
     </View>
   );

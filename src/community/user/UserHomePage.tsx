@@ -19,7 +19,9 @@ import {
 } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import type { ValueNotifier } from '@/common/ValueNotifier';
+import { ActionPressable } from '@/common/views/AppButton';
 import { EmptyDataView, LoadingView, NetworkErrorView } from '@/common/views/PageStatusController';
+import type { PressAction } from '@/common/views/usePressAction';
 import { communityImages } from '@/community/communityImages';
 import { SectionPager, type SectionPagerHandle } from '@/community/feed/SectionPager';
 import { sizedButtonStyle } from '@/community/follow/FollowButton';
@@ -38,37 +40,37 @@ function Count({
 }: {
   value: ValueNotifier<number>;
   label: string;
-  onPress?: () => void;
+  onPress?: PressAction;
   testID: string;
 }) {
   const count = useModel(value).value;
   return (
-    <Pressable testID={testID} disabled={onPress === undefined} onPress={onPress} style={styles.count}>
+    <ActionPressable testID={testID} onPress={onPress} style={styles.count}>
       <Text style={styles.countNumber}>{String(count)}</Text>
       <Text style={styles.countLabel}>{label}</Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 
 function ActionButton({ state }: { state: UserHomePageState }) {
   const l10n = useL10n();
   const following = useModel(state.followState).value;
-  const press = () => void state.onActionButton();
+  const press = () => state.onActionButton();
   if (state.isSelf || !following) {
     return (
-      <Pressable testID="home-action" onPress={press} style={[filledButtonStyle({ height: 32 }), styles.action]}>
+      <ActionPressable testID="home-action" onPress={press} style={[filledButtonStyle({ height: 32 }), styles.action]}>
         <Text style={whiteMediumTextStyle()}>{state.isSelf ? l10n.editProfile : l10n.followAdd}</Text>
-      </Pressable>
+      </ActionPressable>
     );
   }
   return (
-    <Pressable
+    <ActionPressable
       testID="home-action"
       onPress={press}
       style={[sizedButtonStyle(32, { outlineColor: AppColors.grey }), styles.action]}
     >
       <Text style={captionMediumTextStyle()}>{l10n.followDone}</Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 
@@ -104,13 +106,13 @@ function UserHeader({ state, onBack }: { state: UserHomePageState; onBack: () =>
             testID="home-fans"
             value={state.fansCount}
             label={l10n.userFansLabel}
-            onPress={() => void state.openRelationList(OPENTYPE.FANS)}
+            onPress={() => state.openRelationList(OPENTYPE.FANS)}
           />
           <Count
             testID="home-following"
             value={state.followingCount}
             label={l10n.circleFocus}
-            onPress={() => void state.openRelationList(OPENTYPE.FOLLOW)}
+            onPress={() => state.openRelationList(OPENTYPE.FOLLOW)}
           />
         </View>
       </View>

@@ -10,6 +10,8 @@ import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
+import { ActionPressable } from '@/common/views/AppButton';
+import type { PressAction } from '@/common/views/usePressAction';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import type { GoodsItemVo } from '@/model/post';
@@ -202,7 +204,7 @@ function SheetFooter({ controller }: { controller: GoodsStyleSheetController }) 
   useModel(controller.stock);
   if (!controller.onSale) return <FooterButton label={l10n.goodsSoldOut} kind="soldOut" />;
   const enabled = controller.canBuy;
-  const addToCart = () => void controller.addToCart(controller.selection.selectedItemUidOrFirst);
+  const addToCart = () => controller.addToCart(controller.selection.selectedItemUidOrFirst);
   if (controller.mode === undefined) {
     return (
       <View style={styles.footerRow}>
@@ -212,8 +214,9 @@ function SheetFooter({ controller }: { controller: GoodsStyleSheetController }) 
           onPress={
             enabled
               ? () => {
-                  addToCart();
+                  const added = addToCart();
                   AnalyticsTracker.instance.trackClick('add_to_cart');
+                  return added;
                 }
               : undefined
           }
@@ -226,7 +229,7 @@ function SheetFooter({ controller }: { controller: GoodsStyleSheetController }) 
             enabled
               ? () => {
                   AnalyticsTracker.instance.trackClick('buy_now');
-                  void controller.buyNow();
+                  return controller.buyNow();
                 }
               : undefined
           }
@@ -234,7 +237,7 @@ function SheetFooter({ controller }: { controller: GoodsStyleSheetController }) 
       </View>
     );
   }
-  const confirm = controller.mode === 'buyNow' ? () => void controller.buyNow() : addToCart;
+  const confirm = controller.mode === 'buyNow' ? () => controller.buyNow() : addToCart;
   return (
     <View style={styles.footerRow}>
       <FooterButton label={l10n.ok} kind="filled" onPress={enabled ? confirm : undefined} />
@@ -242,7 +245,10 @@ function SheetFooter({ controller }: { controller: GoodsStyleSheetController }) 
   );
 }
 
-/** A footer button; without `onPress` it is drawn and announced as disabled. */
+/**
+ * A footer button; without `onPress` it is drawn and announced as disabled. Its action runs once
+ * per press, until the promise it returned settles.
+ */
 export function FooterButton({
   label,
   kind,
@@ -250,7 +256,7 @@ export function FooterButton({
 }: {
   label: string;
   kind: 'outlined' | 'filled' | 'soldOut';
-  onPress?: () => void;
+  onPress?: PressAction;
 }) {
   const enabled = onPress !== undefined;
   const box =
@@ -266,15 +272,9 @@ export function FooterButton({
         ? [styles.outlinedText, !enabled && styles.outlinedTextDisabled]
         : styles.filledText;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      style={[styles.button, box]}
-    >
+    <ActionPressable onPress={onPress} style={[styles.button, box]}>
       <Text style={text}>{label}</Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 

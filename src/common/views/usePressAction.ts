@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** What a control runs when pressed: a page to open, a request to send; its promise is its outcome. */
+export type PressAction = () => unknown;
+
+/**
+ * One action per press. The returned `onPress` runs `action` once and ignores every press until its
+ * outcome is known: while the promise it returned is pending, or, for an action that returns at
+ * once, until the next frame (a second tap in the same frame). `busy` is true while a promise is
+ * pending. Without an action `onPress` is undefined, so the control is drawn disabled. Nothing is
+ * held once the control is gone, so a page that closed under a pending press leaves nothing busy.
+ */
+export function usePressAction(action: PressAction | undefined): {
+  onPress: (() => void) | undefined;
+  busy: boolean;
+} {
+  const [busy, setBusy] = useState(false);
+  const held = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = useCallback(() => {
+    const run = latest.current;
+    if (held.current || run === undefined) return;
+    held.current = true;
+    let outcome: unknown;
+    try {
+      outcome = run();
+    } catch (error) {
+      held.current = false;
+      throw error;
+    }
+    if (isPromiseLike(outcome)) {
+      setBusy(true);
+      const release = () => {
+        held.current = false;
+        if (mounted.current) setBusy(false);
+      };
+      outcome.then(release, (error: unknown) => {
+        release();
+        throw error;
+      });
+    } else {
+      requestAnimationFrame(() => {
+        held.current = false;
+      });
+    }
+  }, []);
+
+  return { onPress: action === undefined ? undefined : press, busy };
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
+}
