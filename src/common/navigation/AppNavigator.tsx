@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
-import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -9,10 +9,18 @@ import { AppBar } from '@/common/views/AppBar';
 import { EmptyDataView } from '@/common/views/PageStatusController';
 
 import { ToolkitErrorBoundary } from '@/common/guardedZone';
+import { ApiOwnerContext } from '@/net/pageApis';
+
+import { homePageScope, PageScope } from './PageScope';
 
 // The app's navigation. Pages are opened by name; the root's page table (src/app/pageTable.ts)
 // names them, with their parameters, and only the navigation container loads it. Dialogs and
 // sheets are layers drawn by their caller. Openers import this module, never a page's module.
+//
+// Every route has its own `PageScope` (see PageScope.ts), closed the moment the route leaves the
+// stack: the page's API services, timers and continuations end with it. The result of a route
+// belongs to the scope of the route that was on top when it was opened (its opener): it settles
+// only while that one is open, so a closed page never goes on after a page or dialog it opened.
 
 /**
  * The app's pages by name, each with the parameters it is opened with. Empty here: the page
@@ -70,6 +78,10 @@ interface RouteEntry {
   seen: boolean;
   /** A close asked for before the route appeared in the navigation state. */
   closeRequested: boolean;
+  /** The work of the route's content, closed when the route leaves the stack. */
+  scope: PageScope;
+  /** Set once the route's content is on the screen: only then can it open anything. */
+  mounted: boolean;
 }
 
 /** The process-wide key of the app's one navigator. */
@@ -108,6 +120,7 @@ export function reconcileRoutes(state: NavigationState | undefined): void {
       }
     } else if (entry.seen) {
       entries.delete(id);
+      entry.scope.close();
       entry.settle(entry.result);
     }
   }
@@ -154,9 +167,27 @@ function handleOf<R>(id: string): RouteHandle<R> {
   };
 }
 
-function open<R>(screen: string, entry: Omit<RouteEntry, 'settle' | 'closing' | 'seen' | 'closeRequested'>) {
+/**
+ * The scope of the route whose work opens the next route: the topmost one whose content is on
+ * the screen (a route pushed in this tick has run no code yet), or the first page's.
+ */
+function openerScope(): PageScope {
+  const routes = rootState()?.routes ?? [];
+  for (let index = routes.length - 1; index >= 0; index -= 1) {
+    const id = routeIdOf(routes[index]);
+    const entry = id === undefined ? undefined : entries.get(id);
+    if (entry?.mounted === true) return entry.scope;
+  }
+  return homePageScope;
+}
+
+function open<R>(
+  screen: string,
+  entry: Omit<RouteEntry, 'settle' | 'closing' | 'seen' | 'closeRequested' | 'scope' | 'mounted'>,
+) {
   const id = `r${++nextId}`;
-  const closed = new Promise<R | undefined>((resolve) => {
+  const opener = openerScope();
+  const settled = new Promise<R | undefined>((resolve) => {
     if (!navigatorKey.isReady()) {
       appLogError('AppNavigator', `navigator not ready, ${screen} not shown`);
       resolve(undefined);
@@ -168,10 +199,12 @@ function open<R>(screen: string, entry: Omit<RouteEntry, 'settle' | 'closing' | 
       closing: false,
       seen: false,
       closeRequested: false,
+      scope: new PageScope(),
+      mounted: false,
     });
     dispatchNow(StackActions.push(screen, { id } satisfies RouteParams));
   });
-  return { ...handleOf<R>(id), closed };
+  return { ...handleOf<R>(id), closed: opener.whileOpen(settled) };
 }
 
 function topRouteId(): string | undefined {
@@ -279,18 +312,32 @@ export function RouteErrorView({ onBack }: { onBack?: () => void }) {
   );
 }
 
-/** A route's frame: its handle for the content, and its own error boundary. */
+/** A route's frame: its handle and its scope for the content, and its own error boundary. */
 function RouteFrame({ id, children }: { id: string; children: (handle: RouteHandle) => ReactNode }) {
   const handle = useMemo(() => handleOf(id), [id]);
+  const [scope] = useState(() => entries.get(id)?.scope ?? closedScope());
+  useEffect(() => {
+    const entry = entries.get(id);
+    if (entry !== undefined) entry.mounted = true;
+  }, [id]);
   // Each route has its own boundary: a page that fails to render shows the error view, which the
   // user leaves with back, and the rest of the app goes on.
   return (
     <RouteHandleContext.Provider value={handle}>
-      <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
-        {children(handle)}
-      </ToolkitErrorBoundary>
+      <ApiOwnerContext.Provider value={scope}>
+        <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
+          {children(handle)}
+        </ToolkitErrorBoundary>
+      </ApiOwnerContext.Provider>
     </RouteHandleContext.Provider>
   );
+}
+
+/** The scope of a route that is no longer on the stack: closed from the start. */
+function closedScope(): PageScope {
+  const scope = new PageScope();
+  scope.close();
+  return scope;
 }
 
 /** The page a route of the navigator shows, with the parameters it was opened with. */
