@@ -7,6 +7,7 @@ import { AppConstants } from '@/common/AppConstants';
 import { logSinks } from '@/common/log';
 import { UserInfoModel } from '@/account/UserInfoModel';
 import { endpoints, HttpConfig } from '@/net/HttpConfig';
+import { HttpManager } from '@/net/HttpManager';
 import { netToast } from '@/net/netToast';
 import { installTokenCheck } from '@/net/TokenCheckInterceptor';
 import { AuthUserManager } from '@/storage/AuthUserManager';
@@ -76,20 +77,32 @@ export const SAMPLE_PHONE = '13800000001';
  * Signs the sample user in with a fresh grant of the stand-in: the user row and the token row
  * are stored as current in the real databases. Yields the tokens.
  */
-export async function signInSample(server: StandIn): Promise<{ accessToken: string; refreshToken: string }> {
-  const { accessToken, refreshToken } = server.state.tokens.grant(SAMPLE_OPEN_ID);
+export function signInSample(server: StandIn): Promise<{ accessToken: string; refreshToken: string }> {
+  return signInAccount(server, { openId: SAMPLE_OPEN_ID, userId: '1001', phone: SAMPLE_PHONE, nickName: '小鹿' });
+}
+
+/** The second sample account of the stand-in ("Mia"). */
+export const SECOND_ACCOUNT = { openId: 'open-sample-0002', userId: '1002', phone: '13800000002', nickName: 'Mia' };
+
+/** Signs an account of the stand-in in as `signInSample` does the sample user (after a local sign-out). */
+export async function signInAccount(
+  server: StandIn,
+  account: { openId: string; userId: string; phone: string; nickName: string },
+): Promise<{ accessToken: string; refreshToken: string }> {
+  const { openId, userId, phone, nickName } = account;
+  const { accessToken, refreshToken } = server.state.tokens.grant(openId);
   signOutLocally();
   await UserManager.instance.insertOrUpdate(
     new UserRecord({
-      openId: SAMPLE_OPEN_ID,
-      unionId: 'user-1001',
-      phone: SAMPLE_PHONE,
-      userId: '1001',
+      openId,
+      unionId: `user-${userId}`,
+      phone,
+      userId,
       accessToken,
       refreshToken,
       authorizeType: '4',
       current: true,
-      nickName: '小鹿',
+      nickName,
       slogan: '',
       discountCount: 0,
       collectPoint: 0,
@@ -97,7 +110,7 @@ export async function signInSample(server: StandIn): Promise<{ accessToken: stri
   );
   await AuthUserManager.instance.insertOrUpdate(
     new TalvikUser({
-      openId: SAMPLE_OPEN_ID,
+      openId,
       accessToken,
       refreshToken,
       tokenType: 'bearer',
@@ -154,6 +167,22 @@ export async function eventually(condition: () => boolean | Promise<boolean>, ti
     if (Date.now() > until) throw new Error('condition not reached in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/**
+ * Counts, from now on, the calls of each path that ended at the client (answered, failed or
+ * cancelled), so that a test can wait for a held-back answer to have come in.
+ */
+export function watchCallsEnded(): (path: string) => number {
+  const ended = new Map<string, number>();
+  const post = HttpManager.post.bind(HttpManager);
+  jest.spyOn(HttpManager, 'post').mockImplementation((holder, path, ...rest) => {
+    const call = post(holder, path, ...rest);
+    const count = () => void ended.set(path, (ended.get(path) ?? 0) + 1);
+    call.then(count, count);
+    return call;
+  });
+  return (path) => ended.get(path) ?? 0;
 }
 
 /** What a service test reads of its stand-in once the hooks of `setUpServiceStandIn` have run. */

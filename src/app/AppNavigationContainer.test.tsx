@@ -133,7 +133,8 @@ describe('AppNavigationContainer', () => {
     const a = await open('a');
     const b = await open('b');
     await settle(appNavigator.popUntilFirst);
-    expect([a(), b()]).toEqual([{ value: undefined }, { value: undefined }]);
+    // b was opened while a was on top: a closed with it, so b's result is a's and is dropped.
+    expect([a(), b()]).toEqual([{ value: undefined }, undefined]);
     expect(screen.getByText('home')).toBeOnTheScreen();
     await settle(() => appNavigator.pop('ignored'));
     expect(screen.getByText('home')).toBeOnTheScreen();
@@ -173,11 +174,8 @@ describe('AppNavigationContainer', () => {
     );
     const above = [await open('choice'), await open('form'), await open('detail')];
     await settle(() => appNavigator.popUntilNamed('/orderDetail'));
-    expect(above.map((outcome) => outcome())).toEqual([
-      { value: undefined },
-      { value: undefined },
-      { value: undefined },
-    ]);
+    // Each was opened from the one below it; only the lowest one's opener is still open.
+    expect(above.map((outcome) => outcome())).toEqual([{ value: undefined }, undefined, undefined]);
     expect(order).toBeUndefined();
     expect(screen.getByText('order o2')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Home', '/orderDetail']);

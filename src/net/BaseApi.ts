@@ -60,6 +60,8 @@ export interface MallRequest<T> {
 /** Options of the two request operations. */
 export interface RequestOptions {
   cancelToken?: CancelToken;
+  /** Whether the answer is still wanted; by default the owner's test, taken when the call starts. */
+  wanted?: () => boolean;
   /** The body carries payment data, which the log masks. */
   maskData?: boolean;
 }
@@ -104,6 +106,14 @@ function netFailOf(isRefresh: boolean): DataStatus {
   return isRefresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL;
 }
 
+/** What an owned call yields once its answer is no longer wanted: a promise that never settles. */
+function dropped<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
+
+/** The test of a call whose answer nobody can refuse. */
+const alwaysWanted = () => true;
+
 /** The log line of a failed call. */
 function logFailedCall(path: string, error: unknown): void {
   appLogError('http', `path => ${path}    \n error： ${String(error)}`);
@@ -128,6 +138,13 @@ export abstract class BaseApi {
    */
   readonly processWide: boolean;
 
+  /**
+   * The page (or view) that owns this service, set by `ApiServiceOwner.own`. Its calls are sent
+   * and answered only while the owner is open and the account they started for is still signed
+   * in; any other answer never settles, so nothing that follows from it runs.
+   */
+  owner?: { begin(): () => boolean };
+
   constructor(options: { processWide?: boolean } = {}) {
     this.processWide = options.processWide === true;
   }
@@ -143,6 +160,11 @@ export abstract class BaseApi {
   protected dropCancelToken(token: CancelToken): void {
     const index = this.cancelTokens.indexOf(token);
     if (index >= 0) this.cancelTokens.splice(index, 1);
+  }
+
+  /** The test a call's answer has to pass, taken when the call starts (always passed without an owner). */
+  protected beginCall(): () => boolean {
+    return this.owner?.begin() ?? alwaysWanted;
   }
 
   /** Runs a call with a new token in the service's list, dropped when the call ends. */
@@ -184,31 +206,36 @@ export abstract class BaseApi {
 
   /** Runs a call through `request`: its result, or nothing when it failed (also when its body could not be built). */
   protected send<T>(call: MallRequest<T>): Promise<T | undefined> {
+    const wanted = this.beginCall();
     return this.withCallToken(call, async (cancelToken) => {
       let body: string;
       try {
         body = await this.buildBody(call);
       } catch (error) {
+        if (!wanted()) return dropped();
         logFailedCall(call.path, error);
         return undefined;
       }
-      return this.request(call.path, body, call.parse, { cancelToken, maskData: call.encrypted });
+      return this.request(call.path, body, call.parse, { cancelToken, maskData: call.encrypted, wanted });
     });
   }
 
   /** Runs a list call through `requestWithStatus`: always a `DataStatusWrap` (NET_FAIL when its body could not be built). */
   protected sendWithStatus<T>(call: MallRequest<T>, isRefresh: boolean): Promise<DataStatusWrap<T>> {
+    const wanted = this.beginCall();
     return this.withCallToken(call, async (cancelToken) => {
       let body: string;
       try {
         body = await this.buildBody(call);
       } catch (error) {
+        if (!wanted()) return dropped();
         logFailedListCall(error);
         return new DataStatusWrap<T>(undefined, netFailOf(isRefresh));
       }
       return this.requestWithStatus(call.path, body, isRefresh, call.parse, {
         cancelToken,
         maskData: call.encrypted,
+        wanted,
       });
     });
   }
@@ -216,7 +243,8 @@ export abstract class BaseApi {
   /**
    * Posts a body on the mall client and yields the parsed answer, or nothing for an empty answer
    * or any failure (network, time-out, cancellation, HTTP status, a text that does not decode),
-   * which is logged. Never throws.
+   * which is logged. Never throws. An owned service's answer that is no longer wanted never
+   * settles (and shows no toast).
    */
   async request<T>(
     path: string,
@@ -224,11 +252,15 @@ export abstract class BaseApi {
     parse: (text: string) => T,
     options: RequestOptions = {},
   ): Promise<T | undefined> {
+    const wanted = options.wanted ?? this.beginCall();
+    if (!wanted()) return dropped();
     try {
       const text = await this.post(path, body, options);
+      if (!wanted()) return dropped();
       return text ? parse(handleResponseCode(text)) : undefined;
     } catch (error) {
       logFailedCall(path, error);
+      if (!wanted()) return dropped();
       return undefined;
     }
   }
@@ -237,7 +269,8 @@ export abstract class BaseApi {
    * Posts a body on the mall client and yields the parsed answer with its load status: SUCCESS
    * (or LOAD_MORE_SUCCESS) for code 0 and for content that is not an envelope, a DATA_FAIL status
    * with the content for another code, a NET_FAIL status without content for an empty answer or
-   * any failure. Never throws.
+   * any failure. Never throws. An owned service's answer that is no longer wanted never settles
+   * (and shows no toast).
    */
   async requestWithStatus<T>(
     path: string,
@@ -247,8 +280,11 @@ export abstract class BaseApi {
     options: RequestOptions = {},
   ): Promise<DataStatusWrap<T>> {
     const netFail = netFailOf(isRefresh);
+    const wanted = options.wanted ?? this.beginCall();
+    if (!wanted()) return dropped();
     try {
       const text = await this.post(path, body, options);
+      if (!wanted()) return dropped();
       if (!text) return new DataStatusWrap<T>(undefined, netFail);
       const content = parse(handleResponseCode(text));
       let status = DataStatus.SUCCESS;
@@ -259,7 +295,20 @@ export abstract class BaseApi {
       return new DataStatusWrap(content, status);
     } catch (error) {
       logFailedListCall(error);
+      if (!wanted()) return dropped();
       return new DataStatusWrap<T>(undefined, netFail);
+    }
+  }
+
+  /** Yields a call's answer while it is still wanted; otherwise it never settles. */
+  protected async whileWanted<T>(wanted: () => boolean, answer: Promise<T>): Promise<T> {
+    if (!wanted()) return dropped();
+    try {
+      const value = await answer;
+      return wanted() ? value : dropped();
+    } catch (error) {
+      if (!wanted()) return dropped();
+      throw error;
     }
   }
 

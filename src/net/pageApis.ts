@@ -1,35 +1,82 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
+
+import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
 
 import type { BaseApi } from './BaseApi';
 import { PAGE_CLOSED } from './CancelToken';
 
 /**
- * The API services that one page, sheet or controller owns. `release` cancels, with
- * "page closed!", every call of theirs still in flight; process-wide services are never owned.
+ * The API services that one page, sheet or controller owns, and the rule their answers obey:
+ * an answer is delivered only while the owner is open and the account that was signed in when
+ * the call started is still the signed-in one. `release` closes the owner: every call of its
+ * services still in flight is cancelled with "page closed!", and from then on no call of theirs
+ * is sent and no answer settles, so nothing that awaits one runs (no page, dialog or toast, no
+ * further request). An answer that arrives after a sign-out (or for another account) never
+ * settles either. Process-wide services are never owned and keep their answers.
+ *
+ * An owner may belong to a wider one (a view's owner to its page's scope): closing the wider
+ * one closes it too.
  */
 export class ApiServiceOwner {
   private readonly services: BaseApi[] = [];
+  private readonly children = new Set<ApiServiceOwner>();
+  private released = false;
+
+  constructor(private readonly parent?: ApiServiceOwner) {
+    parent?.children.add(this);
+    if (parent?.isReleased === true) this.released = true;
+  }
+
+  /** True once this owner (or the one it belongs to) was released. */
+  get isReleased(): boolean {
+    return this.released;
+  }
 
   /** Takes the service into this owner and yields it. */
   own<S extends BaseApi>(service: S): S {
-    if (!service.processWide) this.services.push(service);
+    if (!service.processWide) {
+      this.services.push(service);
+      service.owner = this;
+    }
     return service;
   }
 
-  /** The release step of a closing view: cancels the live calls of each owned service. */
+  /**
+   * A call of an owned service starts: yields the test its answer has to pass when it arrives
+   * (the owner still open, the same account still signed in).
+   */
+  begin(): () => boolean {
+    const mark = accountMarkNow();
+    return () => !this.released && isSameAccount(mark);
+  }
+
+  /** The release step of a closing view: cancels the live calls of each owned service and of the owners below. */
   release(): void {
+    if (this.released) return;
+    this.released = true;
     for (const service of this.services) service.cancelAll(PAGE_CLOSED);
+    for (const child of this.children) child.release();
+    this.children.clear();
+    this.parent?.children.delete(this);
   }
 }
 
 /**
+ * The owner of the route a view is shown in (its page scope); the navigator's route frame
+ * provides it. Outside every route there is none.
+ */
+export const ApiOwnerContext = createContext<ApiServiceOwner | undefined>(undefined);
+
+/**
  * An API service that the calling component creates once and owns: when the component is removed
- * for good, the service's calls still in flight are cancelled with "page closed!". A page with
- * several layers calls it once per service instance it needs.
+ * for good, or the page it is shown in closes, the service's calls still in flight are cancelled
+ * with "page closed!" and none of its answers settles any more. A page with several layers calls
+ * it once per service instance it needs.
  */
 export function useApiService<S extends BaseApi>(create: () => S): S {
+  const page = useContext(ApiOwnerContext);
   const [held] = useState(() => {
-    const owner = new ApiServiceOwner();
+    const owner = new ApiServiceOwner(page);
     return { owner, service: owner.own(create()) };
   });
   useEffect(() => () => held.owner.release(), [held]);

@@ -34,3 +34,25 @@ export function isStillSignedIn(mark: AccountMark): boolean {
   const user = UserManager.instance.cachedUser;
   return token?.openId === mark.openId && (user === undefined || user.openId === mark.openId);
 }
+
+/**
+ * The account signed in now, read from the cached rows without waiting: its openId ("" when no
+ * row is cached, a guest) and the sign-outs seen so far. The mark a page's work takes when it
+ * starts (`isSameAccount`).
+ */
+export function accountMarkNow(): AccountMark {
+  const openId = AuthUserManager.instance.cachedUser?.openId ?? UserManager.instance.cachedUser?.openId ?? '';
+  return { openId, signOuts: signOutCount() };
+}
+
+/**
+ * Whether work that took `mark` when it started may still apply: nobody signed out since, and
+ * the account it started for (when one was signed in) is still the cached one. Work a guest
+ * started goes on after a sign-in.
+ */
+export function isSameAccount(mark: AccountMark): boolean {
+  if (mark.signOuts !== signOutCount()) return false;
+  if (mark.openId === '') return true;
+  const current = AuthUserManager.instance.cachedUser?.openId ?? UserManager.instance.cachedUser?.openId;
+  return current === undefined || current === mark.openId;
+}

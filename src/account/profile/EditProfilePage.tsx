@@ -25,6 +25,7 @@ import { avatarImage } from '@/community/post/PostItemWidget';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { CommunityApi } from '@/net/api/CommunityApi';
 import { UserApi } from '@/net/api/UserApi';
+import { useApiService } from '@/net/pageApis';
 import { takeCameraPicture } from '@/platform/camera';
 import { UserManager } from '@/storage/UserManager';
 
@@ -43,8 +44,10 @@ export function EditProfilePage() {
   const route = useRouteHandle();
   const models = useRootModels();
   const userInfo = useModel(models.userInfo);
-  // These calls are not cancelled when the page closes: an accepted change still reaches the models.
-  const [services] = useState(() => ({ communityApi: new CommunityApi(), userApi: new UserApi() }));
+  const services = {
+    communityApi: useApiService(() => new CommunityApi()),
+    userApi: useApiService(() => new UserApi()),
+  };
   const userUid = UserManager.instance.cachedUser?.unionId ?? '';
   const user = userInfo.user;
   const context = (): ProfileContext => ({
@@ -128,7 +131,7 @@ export function EditInfoPage({ userUid, type }: { userUid: string; type: EditTyp
   const l10n = useL10n();
   const route = useRouteHandle();
   const models = useRootModels();
-  const [userApi] = useState(() => new UserApi());
+  const userApi = useApiService(() => new UserApi());
   const settings = editTypeSettings[type];
   const title = type === EditType.NIKE_NAME ? l10n.editNickNameTitle : l10n.editSignatureTitle;
   const [text, setText] = useState(() => models.userInfo.user?.[settings.field] ?? '');

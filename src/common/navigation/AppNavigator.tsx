@@ -1,5 +1,13 @@
 import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
-import { type ComponentType, createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -7,12 +15,19 @@ import { appLog, appLogError } from '@/common/log';
 import { AppColors } from '@/common/styles';
 import { AppBar } from '@/common/views/AppBar';
 import { EmptyDataView } from '@/common/views/PageStatusController';
-
 import { ToolkitErrorBoundary } from '@/common/guardedZone';
+import { ApiOwnerContext } from '@/net/pageApis';
+
+import { homePageScope, PageScope } from './PageScope';
 
 // The app's navigation. Pages are opened by name; the root's page table (src/app/pageTable.ts)
 // names them, with their parameters, and only the navigation container loads it. Dialogs and
 // sheets are layers drawn by their caller. Openers import this module, never a page's module.
+//
+// Every route has its own `PageScope` (see PageScope.ts), closed the moment the route leaves the
+// stack: the page's API services, timers and continuations end with it. The result of a route
+// belongs to the scope of the route that was on top when it was opened (its opener): it settles
+// only while that one is open, so a closed page never goes on after a page or dialog it opened.
 
 /**
  * The app's pages by name, each with the parameters it is opened with. Empty here: the page
@@ -76,6 +91,8 @@ interface RouteEntry {
   openedAt: number;
   /** Set when its content first rendered: from then on its own code may open routes. */
   rendered: boolean;
+  /** The work of the route's content, closed when the route leaves the stack. */
+  scope: PageScope;
 }
 
 /** The process-wide key of the app's one navigator. */
@@ -128,6 +145,7 @@ export function reconcileRoutes(state: NavigationState | undefined): void {
       entries.delete(id);
       lastOpened.delete(id);
       if (lastOpened.get(entry.source) === id) lastOpened.delete(entry.source);
+      entry.scope.close();
       entry.settle(entry.result);
     }
   }
@@ -174,7 +192,10 @@ function handleOf<R>(id: string): RouteHandle<R> {
   };
 }
 
-type NewEntry = Omit<RouteEntry, 'settle' | 'closing' | 'seen' | 'closeRequested' | 'source' | 'openedAt' | 'rendered'>;
+type NewEntry = Omit<
+  RouteEntry,
+  'settle' | 'closing' | 'seen' | 'closeRequested' | 'source' | 'openedAt' | 'rendered' | 'scope'
+>;
 
 /**
  * The route a call to open comes from: the topmost route whose content has rendered (the first
@@ -231,7 +252,9 @@ function open<R>(screen: string, entry: NewEntry): DialogHandle<R> {
   }
   const id = `r${++nextId}`;
   lastOpened.set(source, id);
-  const closed = new Promise<R | undefined>((resolve) => {
+  // The opener's work: the new route's result reaches it only while it is open.
+  const opener = entries.get(source)?.scope ?? homePageScope;
+  const settled = new Promise<R | undefined>((resolve) => {
     entries.set(id, {
       ...entry,
       settle: resolve as (result: unknown) => void,
@@ -241,10 +264,11 @@ function open<R>(screen: string, entry: NewEntry): DialogHandle<R> {
       source,
       openedAt: Date.now(),
       rendered: false,
+      scope: new PageScope(),
     });
     dispatchNow(StackActions.push(screen, { id } satisfies RouteParams));
   });
-  return { ...handleOf<R>(id), closed };
+  return { ...handleOf<R>(id), closed: opener.whileOpen(settled) };
 }
 
 /** Marks a route's content as rendered; drawn before the content, so its layout effect runs first. */
@@ -364,16 +388,26 @@ export function RouteErrorView({ onBack }: { onBack?: () => void }) {
 /** A route's frame: its handle for the content, and its own error boundary. */
 function RouteFrame({ id, children }: { id: string; children: (handle: RouteHandle) => ReactNode }) {
   const handle = useMemo(() => handleOf(id), [id]);
+  const [scope] = useState(() => entries.get(id)?.scope ?? closedScope());
   // Each route has its own boundary: a page that fails to render shows the error view, which the
   // user leaves with back, and the rest of the app goes on.
   return (
     <RouteHandleContext.Provider value={handle}>
       <RenderedMark id={id} />
-      <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
-        {children(handle)}
-      </ToolkitErrorBoundary>
+      <ApiOwnerContext.Provider value={scope}>
+        <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
+          {children(handle)}
+        </ToolkitErrorBoundary>
+      </ApiOwnerContext.Provider>
     </RouteHandleContext.Provider>
   );
+}
+
+/** The scope of a route that is no longer on the stack: closed from the start. */
+function closedScope(): PageScope {
+  const scope = new PageScope();
+  scope.close();
+  return scope;
 }
 
 /** The page a route of the navigator shows, with the parameters it was opened with. */

@@ -1,7 +1,7 @@
 import { LoadStatus, RefreshStatus } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 
-import { eventually, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import { eventually, startNetStandIn, type StandIn, watchCallsEnded } from '../../../test/netStandIn';
 
 import { MallHomeTabListState } from './MallHomeTabListState';
 
@@ -18,6 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const tab of tabs.splice(0)) tab.dispose();
+  jest.restoreAllMocks();
 });
 
 function tab(componentCode: string, dataSetCode?: string, preload = {}): MallHomeTabListState {
@@ -157,10 +158,15 @@ describe('the preloaded first tab', () => {
   it('answers that arrive after the tab closed are dropped', async () => {
     server.script('component/cmp-makeup', { delayMs: 100, times: 1 });
     const state = tab('cmp-makeup');
+    const ended = watchCallsEnded();
     const pending = state.loadComponent();
+    let settled = false;
+    void pending.then(() => (settled = true));
     await eventually(() => requestsTo('component/').length === 1);
     state.dispose();
-    await pending;
+    await eventually(() => ended('component/cmp-makeup') === 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
     expect(state.status.value).toBe(PageStatus.loading);
   });
 });

@@ -195,10 +195,11 @@ export class CommunityApi extends BaseApi {
    * an answer that is not JSON, and an object without a "data" object make the call fail.
    */
   async getOssToken(): Promise<string> {
+    const wanted = this.beginCall();
     const answer = await this.withCancelToken(async (cancelToken) => {
       const body = await this.buildBody({});
       await nextTask();
-      return HttpManager.post(HttpManager.mall, 'token/oss', body, cancelToken);
+      return this.whileWanted(wanted, HttpManager.post(HttpManager.mall, 'token/oss', body, cancelToken));
     });
     if (!answer.data) return '';
     const value = parseJsonText(answer.data);

@@ -15,7 +15,7 @@ import { OrderDetailVo } from '@/model/order';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
 import fixture from '../../../devserver/fixtures/afterSales.json';
-import { eventually, setUpServiceStandIn } from '../../../test/netStandIn';
+import { eventually, setUpServiceStandIn, watchCallsEnded } from '../../../test/netStandIn';
 import { openAfterSaleDetailFromOrder, openAfterSaleListPage, openAfterSaleTypePage } from './openers';
 
 const net = setUpServiceStandIn({ serverPerTest: true });
@@ -208,6 +208,28 @@ describe('applying for a refund only', () => {
     await until(gone('dialog-barrier'));
     expect(requestsTo('order/afterSale/apply')).toHaveLength(0);
     expect(screen.getByTestId('refund-application-page')).toBeOnTheScreen();
+  });
+
+  it('leaving while the check is held back files nothing and opens nothing over the order', async () => {
+    const ended = watchCallsEnded();
+    net.server.script('order/afterSale/check', { delayMs: 300, times: 1 });
+    await openTypePage(seededOrder('order-as-received'));
+    await press(screen.getByText('仅退款'));
+    await pickFromSheet('reason-row', '其他');
+    await press(screen.getByText('提交'));
+    await until(() => requestsTo('order/afterSale/check').length === 1);
+    // A tap outside the loading dialog, then back.
+    await press(screen.getByTestId('dialog-barrier'));
+    await until(gone('dialog-barrier'));
+    await press(screen.getByTestId('page-back'));
+    await until(gone('refund-application-page'));
+    await until(() => ended('order/afterSale/check') === 1);
+    await settle();
+    expect(requestsTo('order/afterSale/apply')).toHaveLength(0);
+    expect(screen.queryByTestId('after-sale-detail-page')).toBeNull();
+    expect(screen.getByTestId('after-sale-type-page')).toBeOnTheScreen();
+    expect(models.orderCount.afterSale).toBe(0);
+    expect(toasts()).toEqual([]);
   });
 });
 

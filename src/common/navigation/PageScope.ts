@@ -1,0 +1,120 @@
+import { useContext } from 'react';
+
+import { ApiOwnerContext, ApiServiceOwner } from '@/net/pageApis';
+import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
+
+/**
+ * Everything one page (or dialog, or sheet) starts, and the rule it obeys: work belongs to the
+ * page that started it and to the account signed in when it started. When the page closes, or
+ * that account is signed out meanwhile, nothing that follows from the work runs.
+ *
+ * The navigator makes one scope per route and closes it the moment the route leaves the stack;
+ * the first page (the Home screen with its tab pages) has one scope for the whole run. A page
+ * gets its scope without asking:
+ * - API services made with `useApiService` (or owned by a controller's `ApiServiceOwner`) are
+ *   owned below it: when it closes their calls are cancelled, no further call is sent, and no
+ *   answer settles any more, so the code awaiting one never goes on;
+ * - the result of a page, dialog or sheet opened while the page is on top (`openPage`,
+ *   `appNavigator.open`, `showDialog(...).closed`, the dialog helpers) settles only while the
+ *   page is open.
+ * Other work asks for it through `usePageScope()`: `setTimeout` (cleared on close), `run(promise)`
+ * (settles only while the page is open and its account signed in) and `guard(fn)` (a
+ * continuation that does nothing once the page closed or the account changed). Every one of them
+ * takes the account mark when it is made.
+ */
+export class PageScope extends ApiServiceOwner {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly lifelong: boolean;
+
+  constructor(options: { lifelong?: boolean } = {}) {
+    super();
+    this.lifelong = options.lifelong === true;
+  }
+
+  /** True once the page closed. */
+  get isClosed(): boolean {
+    return this.isReleased;
+  }
+
+  /** Closes the scope: its services are cancelled, its timers cleared, its continuations dropped. */
+  close(): void {
+    if (this.lifelong) return;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.release();
+  }
+
+  /** Whether work that took `mark` may still go on. */
+  private admits(mark: ReturnType<typeof accountMarkNow>): boolean {
+    return !this.isClosed && isSameAccount(mark);
+  }
+
+  /** Runs `run` after `ms` unless the page closed or the account changed first; yields the cancel step. */
+  setTimeout(run: () => void, ms: number): () => void {
+    const mark = accountMarkNow();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.admits(mark)) run();
+    }, ms);
+    this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
+  }
+
+  /**
+   * The promise's outcome, delivered only while the page is open and the account signed in when
+   * `run` was called still is; otherwise it never settles and what awaits it never runs.
+   */
+  run<T>(promise: PromiseLike<T>): Promise<T> {
+    const mark = accountMarkNow();
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (this.admits(mark)) resolve(value);
+        },
+        (error: unknown) => {
+          if (this.admits(mark)) reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  /**
+   * The same outcome, delivered only while the page is open (whoever is signed in): the results
+   * of the routes the page opened.
+   */
+  whileOpen<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (!this.isClosed) resolve(value);
+        },
+        (error: unknown) => {
+          if (!this.isClosed) reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  /**
+   * A continuation bound to the page and to the account signed in now: called later, it runs
+   * only while both still hold, and does nothing otherwise.
+   */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    const mark = accountMarkNow();
+    return (...args: A) => {
+      if (this.admits(mark)) fn(...args);
+    };
+  }
+}
+
+/** The scope of the first page and its tab pages, which live for the whole run. */
+export const homePageScope = new PageScope({ lifelong: true });
+
+/** The scope of the route this view is shown in (the first page's outside every pushed route). */
+export function usePageScope(): PageScope {
+  const owner = useContext(ApiOwnerContext);
+  return owner instanceof PageScope ? owner : homePageScope;
+}
