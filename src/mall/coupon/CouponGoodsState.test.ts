@@ -42,8 +42,8 @@ describe('the coupon goods', () => {
   it.each([
     ['goods and a next token', { body: body(0, goods, '18') }, PageStatus.content, LoadStatus.IDLE, '18'],
     ['goods and "end"', { body: body(0, goods, 'end') }, PageStatus.content, LoadStatus.NO_MORE, 'end'],
-    ['no goods', { body: body(0, [], 'end') }, PageStatus.empty, LoadStatus.IDLE, 'end'],
-    ['a refused answer with its token', { body: body(20000, goods, '7') }, PageStatus.empty, LoadStatus.IDLE, '7'],
+    ['no goods', { body: body(0, [], 'end') }, PageStatus.empty, LoadStatus.NO_MORE, 'end'],
+    ['a refused answer with its token', { body: body(20000, goods, '7') }, PageStatus.empty, LoadStatus.NO_MORE, '7'],
     ['no answer', { status: 500 }, PageStatus.error, LoadStatus.IDLE, ''],
   ])('first load with %s', async (_case, script, status, footer, token) => {
     server.script(PATH, { ...script, times: 1 });

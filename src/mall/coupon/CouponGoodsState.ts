@@ -1,4 +1,5 @@
-import { RefreshController } from '@/common/paged/RefreshController';
+import { type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { GoodsData } from '@/model/home';
@@ -8,17 +9,14 @@ import { ApiServiceOwner } from '@/net/pageApis';
 /** The first page loads this long after the page starts. */
 export const COUPON_GOODS_START_DELAY_MS = 400;
 
-const END = 'end';
-
 /**
- * The goods one coupon template applies to ("discount/goods/list"), page by page: a status
- * (0 loading, 1 content, 2 empty, 3 error) and the load-more footer.
+ * The goods one coupon template applies to ("discount/goods/list"), page by page on the
+ * paged-list core: a status (0 loading, 1 content, 2 empty, 3 error) and the load-more footer.
+ * A refused answer counts as a page without goods; its token is still taken.
  */
 export class CouponGoodsState {
+  readonly core: PagedListCore<GoodsData>;
   readonly status = new ValueNotifier<number>(PageStatus.loading);
-  readonly goods = new ValueNotifier<readonly GoodsData[]>([]);
-  readonly refreshController = new RefreshController();
-  pageToken = '';
 
   private readonly owner = new ApiServiceOwner();
   private readonly api: GoodsApi;
@@ -30,6 +28,20 @@ export class CouponGoodsState {
     createApi: () => GoodsApi = () => new GoodsApi(),
   ) {
     this.api = this.owner.own(createApi());
+    this.core = new PagedListCore((token) => this.ask(token));
+    this.core.pageStatus.addListener(() => (this.status.value = this.core.pageStatus.status));
+  }
+
+  get goods(): ValueNotifier<readonly GoodsData[]> {
+    return this.core.items;
+  }
+
+  get refreshController(): RefreshController {
+    return this.core.refresher;
+  }
+
+  get pageToken(): string {
+    return this.core.pageToken;
   }
 
   start(): void {
@@ -40,38 +52,24 @@ export class CouponGoodsState {
   /** The first load (more false) or a pull-up (more true); a pull-up waits for the one under way. */
   async load(more: boolean): Promise<void> {
     if (!this.shown) return;
-    if (more) {
-      if (!this.refreshController.canLoadMore) return;
-      this.refreshController.loading();
-    } else {
-      this.pageToken = '';
-    }
-    const answer = await this.api.getCouponGoodsList(this.tplId, this.pageToken);
-    if (!this.shown) return;
-    const footer = this.refreshController;
-    const token = answer?.pageInfo?.pageToken;
-    if (token !== undefined) this.pageToken = token;
-    const found = answer?.code === 0 ? (answer.dataList ?? []) : [];
-    if (answer === undefined) {
-      if (more) footer.loadFailed();
-      else this.status.value = PageStatus.error;
-    } else if (found.length === 0) {
-      if (more) footer.loadNoData();
-      else this.status.value = PageStatus.empty;
-    } else if (more) {
-      this.goods.value = [...this.goods.value, ...found];
-      if (this.pageToken === END) footer.loadNoData();
-      else footer.loadComplete();
-    } else {
-      this.goods.value = found;
-      this.status.value = PageStatus.content;
-      if (this.pageToken === END) footer.loadNoData();
-    }
+    if (more) await this.core.loadMore();
+    else await this.core.refresh();
+  }
+
+  private async ask(token: string): Promise<PageOutcome<GoodsData>> {
+    const answer = await this.api.getCouponGoodsList(this.tplId, token);
+    if (answer === undefined) return { ok: false };
+    return {
+      ok: true,
+      items: answer.code === 0 ? (answer.dataList ?? []) : [],
+      nextToken: answer.pageInfo?.pageToken,
+    };
   }
 
   dispose(): void {
     this.shown = false;
     clearTimeout(this.startTimer);
+    this.core.dispose();
     this.owner.release();
   }
 }

@@ -1,5 +1,6 @@
 import type { UserInfoModel } from '@/account/UserInfoModel';
-import { RefreshController, RefreshStatus } from '@/common/paged/RefreshController';
+import { type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import { type RefreshController, RefreshStatus } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { UserCouponVo } from '@/model/coupon';
@@ -16,21 +17,22 @@ export const COUPON_EXPIRED = '3';
 export const couponTabStatuses = [COUPON_USABLE, COUPON_USED, COUPON_EXPIRED] as const;
 
 /**
- * One tab of my coupons: the signed-in user's coupons of one status, with a status value
- * (0 loading, 1 content, 2 empty, 3 error) and the pull-down header. The usable tab keeps the
- * user's coupon count at the server's "totalSize".
+ * One tab of my coupons on the paged-list core: the signed-in user's coupons of one status, with
+ * a status value (0 loading, 1 content, 2 empty, 3 error), the pull-down header and the load-more
+ * footer. A failed refresh shows the error view. The usable tab keeps the user's coupon count at
+ * the server's "totalSize" of the latest answer.
  */
 export class CouponListState {
+  readonly core: PagedListCore<UserCouponVo>;
   readonly status = new ValueNotifier<number>(PageStatus.loading);
-  readonly coupons = new ValueNotifier<readonly UserCouponVo[]>([]);
-  readonly refreshController = new RefreshController();
-  pageToken = '';
 
   private readonly owner = new ApiServiceOwner();
   private readonly api: UserApi;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
   private shown = true;
+  private loads = 0;
+  private lastFailed = false;
 
   constructor(
     readonly couponStatus: string,
@@ -38,6 +40,20 @@ export class CouponListState {
     createApi: () => UserApi = () => new UserApi(),
   ) {
     this.api = this.owner.own(createApi());
+    this.core = new PagedListCore((token) => this.ask(token));
+    this.core.pageStatus.addListener(() => (this.status.value = this.core.pageStatus.status));
+  }
+
+  get coupons(): ValueNotifier<readonly UserCouponVo[]> {
+    return this.core.items;
+  }
+
+  get refreshController(): RefreshController {
+    return this.core.refresher;
+  }
+
+  get pageToken(): string {
+    return this.core.pageToken;
   }
 
   start(): void {
@@ -57,50 +73,34 @@ export class CouponListState {
     await this.load(true);
   }
 
+  /** The list's end reached: the next page, unless one loads or the last one came. */
   loadMore(): Promise<void> {
     return this.load(false);
   }
 
   async load(refresh: boolean): Promise<void> {
     if (!this.shown) return;
-    if (refresh) {
-      if (this.coupons.value.length === 0) this.status.value = PageStatus.loading;
-      this.pageToken = '';
-    } else {
-      this.refreshController.loading();
+    if (!refresh) return this.core.loadMore();
+    if (this.coupons.value.length === 0) this.core.pageStatus.setStatus(PageStatus.loading);
+    const load = this.loads + 1;
+    await this.core.refresh();
+    if (this.shown && load === this.loads && this.lastFailed) {
+      this.core.pageStatus.setStatus(PageStatus.error);
+      this.refreshController.refreshToIdle();
     }
-    const answer = await this.api.getCouponList(this.pageToken, this.couponStatus);
-    if (!this.shown) return;
-    const controller = this.refreshController;
-    if (answer === undefined || answer.code !== 0) {
-      if (refresh) {
-        this.status.value = PageStatus.error;
-        controller.refreshToIdle();
-      } else {
-        controller.loadFailed();
-      }
-      return;
-    }
-    const found = answer.dataList;
-    if (refresh) {
-      if (found.length > 0) {
-        this.coupons.value = found;
-        this.status.value = PageStatus.content;
-        controller.refreshCompleted(true);
-      } else {
-        this.status.value = PageStatus.empty;
-        controller.refreshFailed();
-      }
-    } else if (found.length > 0) {
-      this.coupons.value = [...this.coupons.value, ...found];
-      controller.loadComplete();
-    } else {
-      controller.loadNoData();
-    }
-    const token = answer.pageInfo.pageToken;
-    if (token !== undefined) this.pageToken = token;
+  }
+
+  private async ask(token: string): Promise<PageOutcome<UserCouponVo>> {
+    const load = ++this.loads;
+    const answer = await this.api.getCouponList(token, this.couponStatus);
+    this.lastFailed = answer === undefined || answer.code !== 0;
+    if (answer === undefined || answer.code !== 0) return { ok: false };
     const total = answer.pageInfo.totalSize;
-    if (this.couponStatus === COUPON_USABLE && total !== undefined) this.userInfo?.setDiscountCount(total);
+    // The latest load is the one the list takes in.
+    if (this.shown && load === this.loads && this.couponStatus === COUPON_USABLE && total !== undefined) {
+      this.userInfo?.setDiscountCount(total);
+    }
+    return { ok: true, items: answer.dataList, nextToken: answer.pageInfo.pageToken };
   }
 
   /** The list is closed: no start, and its pending requests are cancelled ("page closed!"). */
@@ -108,6 +108,7 @@ export class CouponListState {
     this.shown = false;
     clearTimeout(this.startTimer);
     this.startTimer = undefined;
+    this.core.dispose();
     this.owner.release();
   }
 }

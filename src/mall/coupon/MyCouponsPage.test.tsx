@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
@@ -8,7 +8,7 @@ import { createRootModels } from '@/app/createRootModels';
 import { type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { UserManager } from '@/storage/UserManager';
 
-import { signInSample, type StandIn, startNetStandIn } from '../../../test/netStandIn';
+import { eventually, signInSample, type StandIn, startNetStandIn } from '../../../test/netStandIn';
 
 import { openMyCouponsPage } from './openers';
 
@@ -73,5 +73,31 @@ describe('my coupons', () => {
     await act(async () => fireEvent.press(screen.getByTestId('coupon-tab-4')));
     await waitFor(() => expect(statuses()).toEqual(['2', '4']), { timeout: 2000 });
     await screen.findByText(/^使用时间 2024\/03\/10/, {}, { timeout: 2000 });
+  });
+
+  it('a user with more than one page of coupons sees the next page at the end of the list', async () => {
+    type Handler = (request: { body?: Record<string, unknown> }, standIn: StandIn) => { dataList: unknown[] };
+    const userRoutes = require('../../../devserver/routes/mall/user') as Record<string, Handler>;
+    const { page } = require('../../../devserver/envelope') as {
+      page(items: unknown[], pageToken: unknown, size: number): object;
+    };
+    const original = userRoutes['user/discount/list']!;
+    // One coupon a page.
+    server.route('mall', 'user/discount/list', (request) => {
+      const all = original({ ...request, body: { ...request.body, pageToken: '' } }, server);
+      return { ...all, ...page(all.dataList, request.body?.pageToken, 1) };
+    });
+    try {
+      await renderSignedIn();
+      await settle(() => openMyCouponsPage());
+      await screen.findByTestId('coupon-button-coupon-1001-1', {}, { timeout: 2000 });
+      expect(screen.queryByTestId('coupon-button-coupon-1001-4')).toBeNull();
+      await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+      await act(() => eventually(() => screen.queryByTestId('coupon-button-coupon-1001-4') !== null));
+      const tokens = server.requests.filter((r) => r.path === 'user/discount/list').map((r) => r.body?.pageToken);
+      expect(tokens.slice(-2)).toEqual(['', '1']);
+    } finally {
+      server.route('mall', 'user/discount/list', original as never);
+    }
   });
 });

@@ -6,7 +6,7 @@ import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { RefreshStatus } from '@/common/paged/RefreshController';
-import { AppRefreshHeader } from '@/common/paged/RefreshViews';
+import { AppRefreshFooter, AppRefreshHeader } from '@/common/paged/RefreshViews';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
@@ -84,6 +84,9 @@ function CouponList({ state }: { state: CouponListState }) {
           onRefresh={() => void state.refresh()}
         />
       }
+      ListFooterComponent={<AppRefreshFooter status={refresh.loadStatus} />}
+      onEndReachedThreshold={0.3}
+      onEndReached={() => void state.loadMore()}
     />
   );
 }

@@ -59,22 +59,21 @@ describe('a result list', () => {
     expect(request.signValid).toBe(true);
   });
 
-  it('pages with the token, keeps it when an answer brings an empty one, and asks with "end" after the last page', async () => {
+  it('pages with the token, keeps it when an answer brings an empty one, and asks nothing after "end"', async () => {
     server.script('goods/search', { body: page([goods('a')], '5'), times: 1 });
     server.script('goods/search', { body: page([goods('b')], ''), times: 1 });
     server.script('goods/search', { body: page([goods('c')], 'end'), times: 1 });
-    server.script('goods/search', { body: page([]), times: 1 });
     const state = list('k', SearchType.GOODS);
     await state.load(true);
     expect(state.status.value).toBe(PageStatus.content);
     await state.loadMore();
-    await state.loadMore();
     expect(state.refreshController.loadStatus).toBe(LoadStatus.IDLE);
     await state.loadMore();
     expect(state.refreshController.loadStatus).toBe(LoadStatus.NO_MORE);
+    await state.loadMore();
     expect(state.items.value.map((item) => (item as { goodsUid: string }).goodsUid)).toEqual(['a', 'b', 'c']);
     const tokens = sent('goods/search').map((request) => request.body?.pageToken);
-    expect(tokens).toEqual([undefined, '5', '5', 'end']);
+    expect(tokens).toEqual([undefined, '5', '5']);
     // The page token stands before the sign.
     const keys = bodyKeys(sent('goods/search')[1]);
     expect(keys.indexOf('pageToken')).toBeLessThan(keys.indexOf('sign'));

@@ -1,5 +1,7 @@
 import { appEventBus, type Subscription } from '@/common/eventBus';
-import { RefreshController } from '@/common/paged/RefreshController';
+import { type PageOutcome, PagedListCore, type SharedRecords } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
+import { postStore } from '@/common/postStore';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
@@ -18,15 +20,14 @@ export const RESULT_START_DELAY_MS = 400;
 export type SearchItem = GoodsData | PostBean | UserVo;
 
 /**
- * One result tab of the search: its items for one search key, paged by the server's token, with
- * its status (0 loading, 1 content, 2 empty, 3 error) and the load-more footer. It lives as long
- * as the result page; answers after `dispose` are dropped (search calls are not cancelled).
+ * One result tab of the search: its items for one search key, paged by the server's token on the
+ * paged-list core, with its status (0 loading, 1 content, 2 empty, 3 error) and the load-more
+ * footer. Found posts feed the post store. It lives as long as the result page; answers after
+ * `dispose` are dropped (search calls are not cancelled).
  */
 export class SearchResultListState<T extends SearchItem = SearchItem> {
+  readonly core: PagedListCore<T>;
   readonly status = new ValueNotifier<number>(PageStatus.loading);
-  readonly items = new ValueNotifier<readonly T[]>([]);
-  readonly refreshController = new RefreshController();
-  pageToken = '';
 
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
@@ -39,7 +40,22 @@ export class SearchResultListState<T extends SearchItem = SearchItem> {
     private readonly relations?: UserRelationModel,
     private readonly api: SearchApi = new SearchApi(),
   ) {
+    const shared = type === SearchType.POST ? (postStore as unknown as SharedRecords<T>) : undefined;
+    this.core = new PagedListCore((token) => this.ask(token), { shared });
+    this.core.pageStatus.addListener(() => (this.status.value = this.core.pageStatus.status));
     if (type === SearchType.POST) this.removal = appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event));
+  }
+
+  get items(): ValueNotifier<readonly T[]> {
+    return this.core.items;
+  }
+
+  get refreshController(): RefreshController {
+    return this.core.refresher;
+  }
+
+  get pageToken(): string {
+    return this.core.pageToken;
   }
 
   /** The tab is shown for the first time: the first page follows after 400 ms. */
@@ -48,14 +64,12 @@ export class SearchResultListState<T extends SearchItem = SearchItem> {
     this.started = true;
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;
-      this.pageToken = '';
       void this.load(true);
     }, RESULT_START_DELAY_MS);
   }
 
   /** The error view's retry: the first page again, at once. */
   retry(): void {
-    this.pageToken = '';
     void this.load(true);
   }
 
@@ -64,49 +78,37 @@ export class SearchResultListState<T extends SearchItem = SearchItem> {
     return this.load(false);
   }
 
-  private search(): Promise<SearchListBean<T> | undefined> {
+  /** One load: a refresh fills the list or shows a view; a further page moves the footer. */
+  async load(refresh: boolean): Promise<void> {
+    if (!this.shown) return;
+    if (refresh) await this.core.refresh();
+    else await this.core.loadMore();
+  }
+
+  private search(token: string): Promise<SearchListBean<T> | undefined> {
     const calls = {
-      [SearchType.GOODS]: () => this.api.searchGoods(this.searchKey, this.pageToken),
-      [SearchType.POST]: () => this.api.searchPost(this.searchKey, this.pageToken),
-      [SearchType.USER]: () => this.api.searchUser(this.searchKey, this.pageToken),
+      [SearchType.GOODS]: () => this.api.searchGoods(this.searchKey, token),
+      [SearchType.POST]: () => this.api.searchPost(this.searchKey, token),
+      [SearchType.USER]: () => this.api.searchUser(this.searchKey, token),
     };
     return calls[this.type]() as Promise<SearchListBean<T> | undefined>;
   }
 
-  /** One load: a refresh fills the empty list or shows a view; a further page moves the footer. */
-  async load(refresh: boolean): Promise<void> {
-    if (!this.shown) return;
-    if (!refresh) this.refreshController.loading();
-    const answer = await this.search();
-    if (!this.shown) return;
-    if (answer === undefined || answer.code !== 0) {
-      if (refresh) this.status.value = PageStatus.error;
-      else this.refreshController.loadFailed();
-      return;
-    }
-    if (answer instanceof PostSearchBean && this.relations !== undefined) {
+  private async ask(token: string): Promise<PageOutcome<T>> {
+    const answer = await this.search(token);
+    if (answer === undefined || answer.code !== 0) return { ok: false };
+    if (this.shown && answer instanceof PostSearchBean && this.relations !== undefined) {
       applyResponseMetadata(answer.metadata, this.relations);
     }
-    const found = answer.dataList ?? [];
-    if (found.length === 0) {
-      if (refresh) this.status.value = PageStatus.empty;
-      else this.refreshController.loadNoData();
-      return;
-    }
-    this.items.value = [...this.items.value, ...found];
-    if (refresh) this.status.value = PageStatus.content;
-    else this.refreshController.loadComplete();
-    const token = answer.pageInfo?.pageToken;
-    if (token !== undefined && token !== '') this.pageToken = token;
+    // An answer with an empty token keeps the one the list has.
+    const next = answer.pageInfo?.pageToken;
+    return { ok: true, items: answer.dataList ?? [], nextToken: next === '' ? undefined : next };
   }
 
   private onPostRemoved(event: PostRemovedEvent): void {
     if (!this.shown) return;
-    const copy = [...this.items.value];
-    const at = copy.findIndex((item) => (item as PostBean).id === event.postId);
-    if (at < 0) return;
-    copy.splice(at, 1);
-    this.items.value = copy;
+    const left = this.items.value.filter((item) => (item as PostBean).id !== event.postId);
+    if (left.length !== this.items.value.length) this.core.setItems(left);
   }
 
   dispose(): void {
@@ -114,5 +116,6 @@ export class SearchResultListState<T extends SearchItem = SearchItem> {
     clearTimeout(this.startTimer);
     this.startTimer = undefined;
     this.removal?.cancel();
+    this.core.dispose();
   }
 }

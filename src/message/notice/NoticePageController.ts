@@ -1,11 +1,9 @@
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { appLog } from '@/common/log';
-import { END_PAGE_TOKEN } from '@/community/paged/PagedPostListController';
-import { RefreshController } from '@/common/paged/RefreshController';
-import { PageStatus } from '@/common/views/PageStatusController';
+import { type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
 import type { InteractionNoticeListBean, InteractionNoticeVo } from '@/model/message';
-import { DataStatus } from '@/net/DataStatusWrap';
 
 import type { UnreadCountModel } from './UnreadCountModel';
 
@@ -19,16 +17,17 @@ export interface InteractionNoticeSource {
 }
 
 /**
- * The paged list of comment or like notices: pull-down loads the first page, pull-up the next,
- * and a load that shows notices clears the list's unread count.
+ * The paged list of comment or like notices on the paged-list core: pull-down loads the first
+ * page, pull-up the next, and a load that shows notices clears the list's unread count. A refresh
+ * that fails or finds nothing while notices are shown keeps them.
  */
 export class NoticePageController extends ChangeNotifier {
-  pageToken = '';
-  notices: readonly InteractionNoticeVo[] = [];
-  pageStatus: number = PageStatus.loading;
-  readonly refreshController = new RefreshController();
+  readonly core: PagedListCore<InteractionNoticeVo>;
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private loads = 0;
+  /** The latest load's answer when the core counts it as a failure: none, or an empty page. */
+  private lastMiss: 'failed' | 'empty' | undefined;
 
   constructor(
     readonly isComment: boolean,
@@ -39,6 +38,25 @@ export class NoticePageController extends ChangeNotifier {
     },
   ) {
     super();
+    this.core = new PagedListCore((token, refresh) => this.ask(token, refresh));
+    this.core.items.addListener(() => this.notifyListeners());
+    this.core.pageStatus.addListener(() => this.notifyListeners());
+  }
+
+  get notices(): readonly InteractionNoticeVo[] {
+    return this.core.items.value;
+  }
+
+  get pageStatus(): number {
+    return this.core.pageStatus.status;
+  }
+
+  get pageToken(): string {
+    return this.core.pageToken;
+  }
+
+  get refreshController(): RefreshController {
+    return this.core.refresher;
   }
 
   setUp(): void {
@@ -49,81 +67,38 @@ export class NoticePageController extends ChangeNotifier {
     }, NOTICE_FIRST_LOAD_DELAY_MS);
   }
 
-  refresh(): Promise<void> {
-    return this.loadPage(true);
+  async refresh(): Promise<void> {
+    if (this.disposed) return;
+    const load = this.loads + 1;
+    const taken = await this.core.refresh();
+    if (this.disposed || load !== this.loads) return;
+    if (taken && this.notices.length > 0) this.clearUnreadCount();
+    // The empty and error views stand in for the header; an empty page over shown notices only ends the pull.
+    else if (this.notices.length === 0 || this.lastMiss === 'empty') this.refreshController.refreshToIdle();
   }
 
   /** The next page; after the last one ("end") nothing is asked and the footer says so. */
-  async loadMore(): Promise<void> {
-    if (this.pageToken === END_PAGE_TOKEN) return this.applyStatus(DataStatus.LOAD_MORE_DATA_FAIL);
-    return this.loadPage(false);
+  loadMore(): Promise<void> {
+    return this.core.loadMore();
   }
 
-  async loadPage(refresh: boolean): Promise<void> {
-    if (refresh) this.pageToken = '';
+  private async ask(token: string, refresh: boolean): Promise<PageOutcome<InteractionNoticeVo>> {
+    this.loads += 1;
+    this.lastMiss = undefined;
     const { api } = this.deps;
-    const answer = this.isComment
-      ? await api.getCommentNoticeList(this.pageToken)
-      : await api.getLikeNoticeList(this.pageToken);
-    // A page closed before the answer arrived takes nothing from it and clears nothing.
-    if (this.disposed) return;
+    const answer = this.isComment ? await api.getCommentNoticeList(token) : await api.getLikeNoticeList(token);
     if (!answer || answer.code !== 0) {
-      if (!refresh) this.applyStatus(DataStatus.LOAD_MORE_NET_FAIL);
-      else if (this.notices.length > 0) this.applyStatus(DataStatus.REFRESH_NET_FAIL);
-      else this.setPageStatus(PageStatus.error);
-      return;
+      this.lastMiss = 'failed';
+      return { ok: false };
     }
     const page = answer.dataList ?? [];
-    if (page.length === 0) {
-      if (!refresh) this.applyStatus(DataStatus.LOAD_MORE_DATA_FAIL);
-      else if (this.notices.length > 0) this.applyStatus(DataStatus.REFRESH_DATA_FAIL);
-      else this.setPageStatus(PageStatus.empty);
-      return;
+    if (refresh && page.length === 0 && this.notices.length > 0) {
+      this.lastMiss = 'empty';
+      return { ok: false };
     }
-    this.notices = refresh ? page : [...this.notices, ...page];
-    const token = answer.pageInfo?.pageToken;
-    if (token) this.pageToken = token;
-    applyResponseMetadata(answer.metadata, this.deps.relations);
-    this.notifyListeners();
-    if (refresh) {
-      this.setPageStatus(PageStatus.content);
-      this.applyStatus(DataStatus.SUCCESS);
-    } else {
-      this.applyStatus(DataStatus.LOAD_MORE_SUCCESS);
-    }
-  }
-
-  applyStatus(status: DataStatus): void {
-    const refresh = this.refreshController;
-    switch (status) {
-      case DataStatus.SUCCESS:
-        refresh.refreshCompleted(true);
-        this.clearUnreadCount();
-        break;
-      case DataStatus.LOAD_MORE_SUCCESS:
-        refresh.loadComplete();
-        break;
-      case DataStatus.REFRESH_NET_FAIL:
-        refresh.refreshFailed();
-        break;
-      case DataStatus.REFRESH_DATA_FAIL:
-        refresh.refreshToIdle();
-        break;
-      case DataStatus.LOAD_MORE_DATA_FAIL:
-        refresh.loadNoData();
-        break;
-      case DataStatus.LOAD_MORE_NET_FAIL:
-        refresh.loadFailed();
-        break;
-    }
-  }
-
-  setPageStatus(status: number): void {
-    if (status !== this.pageStatus) {
-      this.pageStatus = status;
-      this.notifyListeners();
-    }
-    if (status === PageStatus.content) this.clearUnreadCount();
+    // A page closed before the answer arrived takes nothing from it.
+    if (!this.disposed) applyResponseMetadata(answer.metadata, this.deps.relations);
+    return { ok: true, items: page, nextToken: answer.pageInfo?.pageToken || undefined };
   }
 
   clearUnreadCount(): void {
@@ -134,6 +109,7 @@ export class NoticePageController extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true;
+    this.core.dispose();
     if (this.firstLoadTimer !== undefined) clearTimeout(this.firstLoadTimer);
     this.firstLoadTimer = undefined;
   }

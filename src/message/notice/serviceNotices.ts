@@ -1,9 +1,8 @@
 import { appNavigator } from '@/common/navigation/AppNavigator';
 import { MALL_TAB, mainTabFrameKey } from '@/app/mainTabs';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
-import { END_PAGE_TOKEN } from '@/community/paged/PagedPostListController';
-import { RefreshController } from '@/common/paged/RefreshController';
-import { PageStatus } from '@/common/views/PageStatusController';
+import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
 import { openMyCouponsPage } from '@/mall/coupon/openers';
 import {
   type OfficialMessageListBean,
@@ -27,8 +26,9 @@ export class ServiceNoticeListModel extends ChangeNotifier {
     return this.list;
   }
 
-  append(notices: readonly SystemNoticeBean[]): void {
-    this.list = [...this.list, ...notices];
+  show(notices: readonly SystemNoticeBean[]): void {
+    if (notices === this.list) return;
+    this.list = notices;
     this.notifyListeners();
   }
 }
@@ -53,11 +53,13 @@ export interface OfficialMessageSource {
   getOfficialMessageList(pageToken: string, fromAccId: string): Promise<OfficialMessageListBean | undefined>;
 }
 
-/** The paged list of one official account's notices; its first page clears the service count. */
+/**
+ * The paged list of one official account's notices on the paged-list core, shown through the
+ * page's list model; its first page clears the service count. A page without messages ends the
+ * list (a page whose messages hold no notice does not).
+ */
 export class ServiceNoticeController extends ChangeNotifier {
-  pageStatus: number = PageStatus.loading;
-  pageToken = '';
-  readonly refreshController = new RefreshController();
+  readonly core: PagedListCore<SystemNoticeBean>;
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
@@ -67,6 +69,21 @@ export class ServiceNoticeController extends ChangeNotifier {
     private readonly deps: { api: OfficialMessageSource; unreadCount: () => UnreadCountModel | undefined },
   ) {
     super();
+    this.core = new PagedListCore((token) => this.ask(token), { emptyPageEnds: false });
+    this.core.items.addListener(() => model.show(this.core.items.value));
+    this.core.pageStatus.addListener(() => this.notifyListeners());
+  }
+
+  get pageStatus(): number {
+    return this.core.pageStatus.status;
+  }
+
+  get pageToken(): string {
+    return this.core.pageToken;
+  }
+
+  get refreshController(): RefreshController {
+    return this.core.refresher;
   }
 
   setUp(): void {
@@ -76,48 +93,32 @@ export class ServiceNoticeController extends ChangeNotifier {
     }, SERVICE_NOTICE_FIRST_LOAD_DELAY_MS);
   }
 
-  loadFirstPage(): Promise<void> {
-    return this.requestPage(
-      () => this.model.notices.length === 0 && this.setPageStatus(PageStatus.empty),
-      () => this.model.notices.length === 0 && this.setPageStatus(PageStatus.error),
-      () => {
-        this.setPageStatus(PageStatus.content);
-        this.deps.unreadCount()?.clearSystemCount();
-      },
-    );
+  async loadFirstPage(): Promise<void> {
+    if (this.disposed) return;
+    const taken = await this.core.refresh();
+    if (taken && !this.disposed && this.model.notices.length > 0) this.deps.unreadCount()?.clearSystemCount();
   }
 
   /** The next page; after the last one ("end") nothing is asked and the footer says so. */
-  async loadMore(): Promise<void> {
-    const footer = this.refreshController;
-    if (this.pageToken === END_PAGE_TOKEN) return footer.loadNoData();
-    return this.requestPage(
-      () => footer.loadNoData(),
-      () => footer.loadFailed(),
-      () => footer.loadComplete(),
-    );
+  loadMore(): Promise<void> {
+    return this.core.loadMore();
   }
 
-  private async requestPage(onEmpty: () => void, onFailure: () => void, onSuccess: () => void): Promise<void> {
-    const answer = await this.deps.api.getOfficialMessageList(this.pageToken, this.fromAccId);
-    if (this.disposed) return;
-    if (!answer || answer.code !== 0) return onFailure();
+  private async ask(token: string): Promise<PageOutcome<SystemNoticeBean>> {
+    const answer = await this.deps.api.getOfficialMessageList(token, this.fromAccId);
+    if (!answer || answer.code !== 0) return { ok: false };
     const messages = answer.dataList ?? [];
-    if (messages.length === 0) return onEmpty();
-    this.model.append(messages.flatMap((m) => serviceNoticeOf(m) ?? []));
-    const token = answer.pageInfo?.pageToken;
-    if (token !== undefined && token !== null) this.pageToken = token;
-    onSuccess();
-  }
-
-  private setPageStatus(status: number): void {
-    if (status === this.pageStatus) return;
-    this.pageStatus = status;
-    this.notifyListeners();
+    if (messages.length === 0) return { ok: true, items: [], nextToken: END_PAGE_TOKEN };
+    return {
+      ok: true,
+      items: messages.flatMap((m) => serviceNoticeOf(m) ?? []),
+      nextToken: answer.pageInfo?.pageToken,
+    };
   }
 
   dispose(): void {
     this.disposed = true;
+    this.core.dispose();
     if (this.firstLoadTimer !== undefined) clearTimeout(this.firstLoadTimer);
     this.firstLoadTimer = undefined;
   }

@@ -1,6 +1,7 @@
 import { LoadStatus, RefreshStatus } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { AfterSaleListBean } from '@/model/afterSale';
+import type { AfterSaleApi } from '@/net/api/AfterSaleApi';
 import { DataStatus, DataStatusWrap } from '@/net/DataStatusWrap';
 
 import { AfterSaleListState } from './AfterSaleListState';
@@ -17,48 +18,69 @@ const wrap = (status: DataStatus, body?: object) =>
 
 describe('the after-sale list answers', () => {
   let state: AfterSaleListState;
+  let answers: DataStatusWrap<AfterSaleListBean>[];
+  let tokens: string[];
   beforeEach(() => {
-    state = new AfterSaleListState();
+    answers = [];
+    tokens = [];
+    const api = {
+      processWide: true,
+      getAfterSaleList: async (_refresh: boolean, token: string) => {
+        tokens.push(token);
+        return answers.shift();
+      },
+    };
+    state = new AfterSaleListState(() => api as unknown as AfterSaleApi);
   });
   afterEach(() => state.dispose());
 
   const uids = () => state.records.value.map((shown) => shown.afterSaleUid);
+  const answer = async (refresh: boolean, next: DataStatusWrap<AfterSaleListBean>) => {
+    answers.push(next);
+    await state.loadPage(refresh);
+  };
 
-  it('a first page without a token is the last one; a page without paging keeps the token', () => {
-    state.updatePageData(wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: {} }), true);
+  it('a first page without a token is the last one; a page without paging keeps the token', async () => {
+    await answer(true, wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: {} }));
     expect([state.pageToken, state.pageStatus.value, state.refreshController.loadStatus]).toEqual([
       'end',
       PageStatus.content,
       LoadStatus.NO_MORE,
     ]);
-    state.pageToken = 't2';
-    state.updatePageData(wrap(DataStatus.LOAD_MORE_SUCCESS, { dataList: [record('b')] }), false);
+    await answer(true, wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: { pageToken: 't2' } }));
+    await answer(false, wrap(DataStatus.LOAD_MORE_SUCCESS, { dataList: [record('b')] }));
     expect([state.pageToken, uids(), state.refreshController.loadStatus]).toEqual(['t2', ['a', 'b'], LoadStatus.IDLE]);
   });
 
   test.each([
-    ['a failed further page', DataStatus.LOAD_MORE_NET_FAIL],
-    ['a refused further page', DataStatus.LOAD_MORE_DATA_FAIL],
-    ['a further page that got no answer at all', DataStatus.REFRESH_NET_FAIL],
-  ])('%s ends the list and keeps the records', (_case, status) => {
-    state.updatePageData(wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: { pageToken: 't2' } }), true);
-    state.updatePageData(wrap(status), false);
-    expect([uids(), state.pageStatus.value, state.refreshController.loadStatus]).toEqual([
+    ['a failed further page keeps the token for the next pull-up', DataStatus.LOAD_MORE_NET_FAIL, LoadStatus.FAILED],
+    ['a further page that got no answer at all does the same', DataStatus.REFRESH_NET_FAIL, LoadStatus.FAILED],
+    ['a refused further page ends the list', DataStatus.LOAD_MORE_DATA_FAIL, LoadStatus.NO_MORE],
+  ])('%s, and keeps the records', async (_case, status, footer) => {
+    await answer(true, wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: { pageToken: 't2' } }));
+    await answer(false, wrap(status));
+    expect([uids(), state.pageStatus.value, state.refreshController.loadStatus, state.pageToken]).toEqual([
       ['a'],
       PageStatus.content,
-      LoadStatus.NO_MORE,
+      footer,
+      't2',
     ]);
   });
 
-  it('a failed first page keeps the records under the error view; a refused one empties the list', () => {
-    state.updatePageData(wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: { pageToken: 't2' } }), true);
-    state.updatePageData(wrap(DataStatus.REFRESH_NET_FAIL), true);
+  it('a failed first page keeps the records under the error view; a refused one empties the list', async () => {
+    await answer(true, wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: { pageToken: 't2' } }));
+    await answer(true, wrap(DataStatus.REFRESH_NET_FAIL));
     expect([uids(), state.pageStatus.value, state.refreshController.refreshStatus]).toEqual([
       ['a'],
       PageStatus.error,
       RefreshStatus.FAILED,
     ]);
-    state.updatePageData(wrap(DataStatus.REFRESH_DATA_FAIL), true);
+    await answer(true, wrap(DataStatus.REFRESH_DATA_FAIL));
     expect([uids(), state.pageStatus.value]).toEqual([[], PageStatus.empty]);
+  });
+
+  it('asks for no further page before the first one is shown', async () => {
+    await state.loadPage(false);
+    expect(tokens).toEqual([]);
   });
 });

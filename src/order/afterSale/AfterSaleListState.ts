@@ -1,34 +1,71 @@
 import { appLog } from '@/common/log';
-import { RefreshController } from '@/common/paged/RefreshController';
+import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { AfterSaleListBean, AfterSaleVo } from '@/model/afterSale';
 import { AfterSaleApi } from '@/net/api/AfterSaleApi';
-import { DataStatus, dataStatusText, DataStatusWrap } from '@/net/DataStatusWrap';
+import { DataStatus, dataStatusText, type DataStatusWrap } from '@/net/DataStatusWrap';
 import { ApiServiceOwner } from '@/net/pageApis';
 
 /** The first page loads this long after the list opens. */
 export const AFTER_SALE_LIST_DELAY_MS = 200;
 
-const END = 'end';
+/**
+ * One "order/afterSale/list" answer as a page: page info without a token means the last page; a
+ * refused first page shows the empty list and a refused further page ends the list; no answer is
+ * a failure (the records and the token stay, and the next pull-up asks again).
+ */
+export function afterSalePageOutcome(wrap: DataStatusWrap<AfterSaleListBean> | undefined): PageOutcome<AfterSaleVo> {
+  const answer = wrap?.content;
+  switch (wrap?.status) {
+    case DataStatus.SUCCESS:
+    case DataStatus.LOAD_MORE_SUCCESS:
+      return {
+        ok: true,
+        items: answer?.dataList ?? [],
+        nextToken: answer?.pageInfo === undefined ? undefined : (answer.pageInfo.pageToken ?? END_PAGE_TOKEN),
+      };
+    case DataStatus.REFRESH_DATA_FAIL:
+    case DataStatus.LOAD_MORE_DATA_FAIL:
+      return { ok: true, items: [] };
+    default:
+      return { ok: false };
+  }
+}
 
 /**
- * The user's after-sale records page by page ("order/afterSale/list"): the records, the page
- * status (0 loading, 1 content, 2 empty, 3 error) and the pull-to-refresh header and footer.
+ * The user's after-sale records page by page ("order/afterSale/list") on the paged-list core: the
+ * records, the page status (0 loading, 1 content, 2 empty, 3 error) and the pull-to-refresh
+ * header and footer. A failed refresh shows the error view over the records it keeps.
  */
 export class AfterSaleListState {
-  readonly records = new ValueNotifier<readonly AfterSaleVo[]>([]);
+  readonly core: PagedListCore<AfterSaleVo>;
   readonly pageStatus = new ValueNotifier<number>(PageStatus.loading);
-  readonly refreshController = new RefreshController();
-  pageToken = '';
 
   private readonly owner = new ApiServiceOwner();
   private readonly api: AfterSaleApi;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = true;
+  private loads = 0;
+  private lastFailed = false;
 
   constructor(createApi: () => AfterSaleApi = () => new AfterSaleApi()) {
     this.api = this.owner.own(createApi());
+    this.core = new PagedListCore((token, refresh) => this.ask(token, refresh));
+    this.core.pageStatus.addListener(() => (this.pageStatus.value = this.core.pageStatus.status));
+  }
+
+  get records(): ValueNotifier<readonly AfterSaleVo[]> {
+    return this.core.items;
+  }
+
+  get refreshController(): RefreshController {
+    return this.core.refresher;
+  }
+
+  get pageToken(): string {
+    return this.core.pageToken;
   }
 
   start(): void {
@@ -43,68 +80,39 @@ export class AfterSaleListState {
 
   /** The error view's retry: the loading view, then the first page again. */
   reload(): void {
-    this.pageStatus.value = PageStatus.loading;
+    this.core.pageStatus.setStatus(PageStatus.loading);
     this.refreshData();
   }
 
   /** The first page (refresh) or the next one; a pull-up waits while one loads or after the last. */
   async loadPage(refresh = true): Promise<void> {
-    if (refresh) {
-      this.pageToken = '';
-    } else {
-      // Nothing follows the last page, and nothing is "further" before a first page is shown.
-      const shown = this.records.value.length > 0;
-      if (!shown || this.pageToken === END || !this.refreshController.canLoadMore) return;
-      this.refreshController.loading();
+    if (!this.mounted) return;
+    if (!refresh) {
+      // Nothing is "further" before a first page is shown.
+      if (this.records.value.length > 0) await this.core.loadMore();
+      return;
     }
-    const wrap =
-      (await this.api.getAfterSaleList(refresh, this.pageToken)) ??
-      new DataStatusWrap<AfterSaleListBean>(undefined, DataStatus.REFRESH_NET_FAIL);
-    if (this.mounted) this.updatePageData(wrap, refresh);
+    const load = this.loads + 1;
+    await this.core.refresh();
+    if (this.mounted && load === this.loads && this.lastFailed) this.core.pageStatus.setStatus(PageStatus.error);
   }
 
-  updatePageData(wrap: DataStatusWrap<AfterSaleListBean>, refresh: boolean): void {
-    const answer = wrap.content;
-    if (answer?.pageInfo !== undefined) this.pageToken = answer.pageInfo.pageToken ?? END;
-    appLog('updatePageData', `dataList${String(answer?.dataList ?? null)}   status${dataStatusText(wrap.status)}`);
-    const found = answer?.dataList ?? [];
-    const footer = this.refreshController;
-    // A failed further page is reported as a refresh failure by a missing answer: it ends the list.
-    const status =
-      !refresh && wrap.status === DataStatus.REFRESH_NET_FAIL ? DataStatus.LOAD_MORE_NET_FAIL : wrap.status;
-    switch (status) {
-      case DataStatus.SUCCESS:
-        this.records.value = found;
-        this.pageStatus.value = found.length > 0 ? PageStatus.content : PageStatus.empty;
-        footer.refreshCompleted(true);
-        if (found.length > 0 && this.pageToken === END) footer.loadNoData();
-        break;
-      case DataStatus.REFRESH_NET_FAIL:
-        this.pageStatus.value = PageStatus.error;
-        footer.refreshFailed();
-        break;
-      case DataStatus.REFRESH_DATA_FAIL:
-        this.records.value = [];
-        this.pageStatus.value = PageStatus.empty;
-        footer.refreshToIdle();
-        break;
-      case DataStatus.LOAD_MORE_SUCCESS:
-        if (found.length === 0) {
-          footer.loadNoData();
-        } else {
-          this.records.value = [...this.records.value, ...found];
-          if (this.pageToken === END) footer.loadNoData();
-          else footer.loadComplete();
-        }
-        break;
-      default:
-        footer.loadNoData();
-    }
+  private async ask(token: string, refresh: boolean): Promise<PageOutcome<AfterSaleVo>> {
+    this.loads += 1;
+    const wrap = await this.api.getAfterSaleList(refresh, token);
+    appLog(
+      'updatePageData',
+      `dataList${String(wrap?.content?.dataList ?? null)}   status${dataStatusText(wrap?.status ?? DataStatus.REFRESH_NET_FAIL)}`,
+    );
+    const outcome = afterSalePageOutcome(wrap);
+    this.lastFailed = !outcome.ok;
+    return outcome;
   }
 
   dispose(): void {
     this.mounted = false;
     clearTimeout(this.loadTimer);
+    this.core.dispose();
     this.owner.release();
   }
 

@@ -48,17 +48,13 @@ describe('the trade-success page', () => {
     }
   });
 
-  it('leaves the footer idle after a first page that is the last; the next pull-up ends it', async () => {
-    const { state, calls } = stateWith([
-      new DataStatusWrap(page(['a', 'b'], 'end'), DataStatus.SUCCESS),
-      new DataStatusWrap(page([], 'end'), DataStatus.LOAD_MORE_SUCCESS),
-    ]);
+  it('ends the list at a first page that is the last: a pull-up asks nothing', async () => {
+    const { state, calls } = stateWith([new DataStatusWrap(page(['a', 'b'], 'end'), DataStatus.SUCCESS)]);
     await state.refreshData();
     expect(state.pageStatus.value).toBe(PageStatus.content);
-    expect(state.refreshController.loadStatus).toBe(LoadStatus.IDLE);
-    await state.loadMore();
-    expect(calls[1]).toEqual(['o-1', 'goods-9', false, 'end']);
     expect(state.refreshController.loadStatus).toBe(LoadStatus.NO_MORE);
+    await state.loadMore();
+    expect(calls).toHaveLength(1);
     expect(state.goods.value.map((g) => g.goodsUid)).toEqual(['a', 'b']);
   });
 
@@ -78,17 +74,23 @@ describe('the trade-success page', () => {
     expect(state.pageStatus.value).toBe(PageStatus.content);
   });
 
-  it('shows the empty view without related goods and ends the list after a failed further page', async () => {
+  it('shows the empty view without related goods', async () => {
     const empty = stateWith([new DataStatusWrap(page([], 'end'), DataStatus.SUCCESS)]);
     await empty.state.refreshData();
     expect(empty.state.pageStatus.value).toBe(PageStatus.empty);
+  });
+
+  it.each([
+    ['a failed further page keeps the token for the next pull-up', DataStatus.LOAD_MORE_NET_FAIL, LoadStatus.FAILED],
+    ['a refused further page ends the list', DataStatus.LOAD_MORE_DATA_FAIL, LoadStatus.NO_MORE],
+  ])('%s', async (_case, failure, footer) => {
     const more = stateWith([
       new DataStatusWrap(page(['a'], '1'), DataStatus.SUCCESS),
-      new DataStatusWrap<GoodsAboutBean>(undefined, DataStatus.LOAD_MORE_NET_FAIL),
+      new DataStatusWrap<GoodsAboutBean>(undefined, failure),
     ]);
     await more.state.refreshData();
     await more.state.loadMore();
-    expect(more.state.refreshController.loadStatus).toBe(LoadStatus.NO_MORE);
+    expect([more.state.refreshController.loadStatus, more.state.pageToken]).toEqual([footer, '1']);
     expect(more.state.pageStatus.value).toBe(PageStatus.content);
   });
 });

@@ -1,5 +1,6 @@
 import { appLog } from '@/common/log';
-import { RefreshController } from '@/common/paged/RefreshController';
+import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { GoodsAboutBean, GoodsData } from '@/model/home';
@@ -9,26 +10,61 @@ import type { OrderApi } from '@/net/api/OrderApi';
 
 /** The first page of related goods loads this long after the page opens. */
 export const TRADE_SUCCESS_LOAD_DELAY_MS = 200;
-const END = 'end';
 
 /**
- * The related goods of a received order ("goods/about"), page by page, and the page status
- * (0 loading, 1 content, 2 empty, 3 error). A failed first load shows the error view, whose
- * retry loads again; the start timer ends with the page.
+ * One "goods/about" answer as a page: page info without a token means the last page; a refused
+ * first page is a failure (the error view), a refused further page ends the list.
+ */
+export function goodsAboutOutcome(answer: DataStatusWrap<GoodsAboutBean>): PageOutcome<GoodsData> {
+  const data = answer.content;
+  switch (answer.status) {
+    case DataStatus.SUCCESS:
+    case DataStatus.LOAD_MORE_SUCCESS:
+      return {
+        ok: true,
+        items: data?.dataList ?? [],
+        nextToken: data?.pageInfo === undefined ? undefined : (data.pageInfo.pageToken ?? END_PAGE_TOKEN),
+      };
+    case DataStatus.LOAD_MORE_DATA_FAIL:
+      return { ok: true, items: [] };
+    default:
+      return { ok: false };
+  }
+}
+
+/**
+ * The related goods of a received order ("goods/about"), page by page on the paged-list core, and
+ * the page status (0 loading, 1 content, 2 empty, 3 error). A failed first load shows the error
+ * view, whose retry loads again; the start timer ends with the page.
  */
 export class TradeSuccessState {
-  readonly goods = new ValueNotifier<readonly GoodsData[]>([]);
+  readonly core: PagedListCore<GoodsData>;
   readonly pageStatus = new ValueNotifier<number>(PageStatus.loading);
-  readonly refreshController = new RefreshController();
-  pageToken = '';
 
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = true;
+  private loads = 0;
+  private lastFailed = false;
 
   constructor(
     readonly order: OrderDetailVo,
     private readonly api: Pick<OrderApi, 'getGoodsAbout'>,
-  ) {}
+  ) {
+    this.core = new PagedListCore((token, refresh) => this.ask(token, refresh));
+    this.core.pageStatus.addListener(() => (this.pageStatus.value = this.core.pageStatus.status));
+  }
+
+  get goods(): ValueNotifier<readonly GoodsData[]> {
+    return this.core.items;
+  }
+
+  get refreshController(): RefreshController {
+    return this.core.refresher;
+  }
+
+  get pageToken(): string {
+    return this.core.pageToken;
+  }
 
   private get orderUid(): string {
     return this.order.orderUid ?? '';
@@ -44,58 +80,38 @@ export class TradeSuccessState {
   }
 
   async refreshData(): Promise<void> {
-    this.pageToken = '';
-    const answer = await this.api.getGoodsAbout(this.orderUid, this.goodsUid, true, '');
-    if (this.mounted) this.updatePageData(answer);
+    if (!this.mounted) return;
+    const load = this.loads + 1;
+    await this.core.refresh();
+    // A failed retry: the error view again, not a loading view left up.
+    const stillLoading = this.core.pageStatus.status === PageStatus.loading;
+    if (this.mounted && load === this.loads && this.lastFailed && stillLoading) {
+      this.core.pageStatus.setStatus(PageStatus.error);
+    }
   }
 
-  async loadMore(): Promise<void> {
-    if (!this.mounted || !this.refreshController.canLoadMore) return;
-    this.refreshController.loading();
-    const answer = await this.api.getGoodsAbout(this.orderUid, this.goodsUid, false, this.pageToken);
-    if (this.mounted) this.updatePageData(answer);
+  loadMore(): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    return this.core.loadMore();
   }
 
   retry(): Promise<void> {
-    this.pageStatus.value = PageStatus.loading;
+    this.core.pageStatus.setStatus(PageStatus.loading);
     return this.refreshData();
   }
 
-  updatePageData(answer: DataStatusWrap<GoodsAboutBean>): void {
-    const data = answer.content;
-    const list = data?.dataList ?? [];
-    if (data?.pageInfo !== undefined) this.pageToken = data.pageInfo.pageToken ?? END;
-    appLog('updatePageData', `dataList${String(data?.dataList)}   status${dataStatusText(answer.status)}`);
-    const footer = this.refreshController;
-    switch (answer.status) {
-      case DataStatus.SUCCESS:
-        if (list.length === 0) {
-          this.goods.value = [];
-          this.pageStatus.value = PageStatus.empty;
-        } else {
-          this.goods.value = list;
-          this.pageStatus.value = PageStatus.content;
-          if (this.pageToken === END) footer.loadNoData();
-        }
-        footer.refreshCompleted(true);
-        break;
-      case DataStatus.LOAD_MORE_SUCCESS:
-        if (list.length > 0) this.goods.value = [...this.goods.value, ...list];
-        if (list.length > 0 && this.pageToken !== END) footer.loadComplete();
-        else footer.loadNoData();
-        break;
-      case DataStatus.LOAD_MORE_DATA_FAIL:
-      case DataStatus.LOAD_MORE_NET_FAIL:
-        footer.loadNoData();
-        break;
-      default:
-        // A failed first page: the error view with its retry, not a loading view left up.
-        if (this.pageStatus.value === PageStatus.loading) this.pageStatus.value = PageStatus.error;
-    }
+  private async ask(token: string, refresh: boolean): Promise<PageOutcome<GoodsData>> {
+    this.loads += 1;
+    const answer = await this.api.getGoodsAbout(this.orderUid, this.goodsUid, refresh, token);
+    appLog('updatePageData', `dataList${String(answer.content?.dataList)}   status${dataStatusText(answer.status)}`);
+    const outcome = goodsAboutOutcome(answer);
+    this.lastFailed = !outcome.ok;
+    return outcome;
   }
 
   dispose(): void {
     this.mounted = false;
     clearTimeout(this.loadTimer);
+    this.core.dispose();
   }
 }

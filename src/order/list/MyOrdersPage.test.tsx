@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 
-import { setLocale, type StandIn, startNetStandIn } from '../../../test/netStandIn';
+import { eventually, setLocale, type StandIn, startNetStandIn } from '../../../test/netStandIn';
 import { openMyOrdersPage } from '../orders/openers';
 import { resetOrderLedger, signInBuyer } from '../testing/buyer';
 
@@ -26,6 +26,11 @@ afterEach(async () => {
 });
 
 const lists = () => server.requests.filter((request) => request.path === 'order/list').map((request) => request.data);
+const listTokens = () =>
+  server.requests.filter((request) => request.path === 'order/list').map((request) => request.body?.pageToken ?? '');
+
+type Handler = (request: unknown, standIn: StandIn) => unknown;
+const orderRoutes = require('../../../devserver/routes/mall/order') as Record<string, Handler>;
 
 async function openOn(tab: number) {
   const models = testRootModels();
@@ -66,5 +71,38 @@ describe('my orders', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '全部' })));
     expect(within(screen.getByTestId('order-list-0')).getByText('取消订单')).toBeOnTheScreen();
     expect(lists()).toEqual(['{"status":""}', '{"status":"100"}']);
+  });
+
+  it('a scroll to the end while a cancel reloads the tab asks nothing; the tab shows the new first page once', async () => {
+    // Pages of three orders, so that the first page is not the last one.
+    server.route('mall', 'order/list', (request) =>
+      orderRoutes['order/list']!({ ...request, body: { ...request.body, size: 3 } }, server),
+    );
+    try {
+      await openOn(0);
+      const tab = await screen.findByTestId('order-list-0');
+      await within(tab).findByText('取消订单');
+      const shown = () =>
+        within(tab)
+          .queryAllByTestId(/^order-card-(?!amounts)/)
+          .map((card) => card.props.testID as string);
+      const firstPage = shown();
+      expect(firstPage).toHaveLength(3);
+      // The reload after the cancel is held back while the user scrolls to the end.
+      server.script('order/list', { delayMs: 300, times: 1 });
+      await act(async () => fireEvent.press(within(tab).getByText('取消订单')));
+      await waitFor(() => expect(listTokens()).toHaveLength(2));
+      await act(async () => within(tab).UNSAFE_getByType(FlatList).props.onEndReached());
+      // The reload's answer: the cancelled order without its cancel.
+      await act(() => eventually(() => within(tab).queryByText('取消订单') === null));
+      expect(shown()).toEqual(firstPage);
+      expect(listTokens()).toEqual(['', '']);
+      // The next pull-up asks for the second page with the reload's token.
+      await act(async () => within(tab).UNSAFE_getByType(FlatList).props.onEndReached());
+      await act(() => eventually(() => listTokens().length === 3));
+      expect(listTokens()).toEqual(['', '', '3']);
+    } finally {
+      server.route('mall', 'order/list', orderRoutes['order/list'] as never);
+    }
   });
 });

@@ -75,10 +75,17 @@ describe('an order tab applies each answer', () => {
       wrap(DataStatus.SUCCESS, bean([], { pageToken: 'end' })),
       [],
       PageStatus.empty,
-      LoadStatus.IDLE,
+      LoadStatus.NO_MORE,
       'end',
     ],
-    ['a refused first page', wrap(DataStatus.REFRESH_DATA_FAIL, bean([])), [], PageStatus.empty, LoadStatus.IDLE, ''],
+    [
+      'a refused first page',
+      wrap(DataStatus.REFRESH_DATA_FAIL, bean([])),
+      [],
+      PageStatus.empty,
+      LoadStatus.NO_MORE,
+      '',
+    ],
   ])('%s', async (_case, answer, orders, pageStatus, footer, token) => {
     const { state, settle } = listWith();
     const loading = state.refreshData();
@@ -122,7 +129,7 @@ describe('an order tab applies each answer', () => {
       LoadStatus.NO_MORE,
     ],
     ['a refused further page', wrap(DataStatus.LOAD_MORE_DATA_FAIL, bean([])), ['a', 'b'], LoadStatus.NO_MORE],
-    ['no answer to a further page', wrap(DataStatus.LOAD_MORE_NET_FAIL), ['a', 'b'], LoadStatus.NO_MORE],
+    ['no answer to a further page', wrap(DataStatus.LOAD_MORE_NET_FAIL), ['a', 'b'], LoadStatus.FAILED],
   ])('load more: %s', async (_case, answer, orders, footer) => {
     const { state, calls, settle } = listWith();
     void state.refreshData();

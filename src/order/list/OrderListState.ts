@@ -1,5 +1,6 @@
 import { appLog } from '@/common/log';
-import { RefreshController } from '@/common/paged/RefreshController';
+import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { OrderDetailVo, OrderListBean } from '@/model/order';
@@ -30,28 +31,48 @@ export function statusFilterOf(tab: OrderTab): string {
 
 /** The first page of a tab loads this long after the tab is first shown. */
 export const ORDER_LIST_START_DELAY_MS = 200;
-const END = 'end';
 
-/** What a tab remembers across list states: its last page status and its refresh controller. */
+/** What a tab remembers across list states: its last page status. */
 export class OrderTabMemory {
   pageStatus: number = PageStatus.loading;
-  readonly refreshController = new RefreshController();
 }
 
 /**
- * The list of one tab of my orders: pages of "order/list" with the tab's filter, the page status
- * (0 loading, 1 content, 2 empty, 3 error) and the busy flag the cards' actions raise. Only the
- * answer of the latest request is applied: an answer that arrives after a newer request started
- * is dropped, so a slow page never overwrites a fresher one.
+ * One "order/list" answer as a page: page info without a token means the last page; a refused
+ * first page shows the empty list, a refused further page ends the list; no answer is a failure
+ * (the list and its token stay).
+ */
+export function orderPageOutcome(wrap: DataStatusWrap<OrderListBean>): PageOutcome<OrderDetailVo> {
+  const data = wrap.content;
+  switch (wrap.status) {
+    case DataStatus.SUCCESS:
+    case DataStatus.LOAD_MORE_SUCCESS:
+      return {
+        ok: true,
+        items: data?.dataList ?? [],
+        nextToken: data?.pageInfo === undefined ? undefined : (data.pageInfo.pageToken ?? END_PAGE_TOKEN),
+      };
+    case DataStatus.REFRESH_DATA_FAIL:
+    case DataStatus.LOAD_MORE_DATA_FAIL:
+      return { ok: true, items: [] };
+    default:
+      return { ok: false };
+  }
+}
+
+/**
+ * The list of one tab of my orders: pages of "order/list" with the tab's filter on the paged-list
+ * core, the page status (0 loading, 1 content, 2 empty, 3 error) and the busy flag the cards'
+ * actions raise. A failed refresh shows the error view over the list it keeps.
  */
 export class OrderListState {
-  readonly orders = new ValueNotifier<readonly OrderDetailVo[]>([]);
+  readonly core: PagedListCore<OrderDetailVo>;
   readonly pageStatus: ValueNotifier<number>;
   readonly busy = new ValueNotifier(false);
-  pageToken = '';
 
-  private generation = 0;
   private mounted = true;
+  private loads = 0;
+  private lastFailed = false;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -59,11 +80,21 @@ export class OrderListState {
     private readonly api: Pick<OrderApi, 'getOrderList'>,
     readonly memory: OrderTabMemory = new OrderTabMemory(),
   ) {
+    this.core = new PagedListCore((token, refresh) => this.loadPage(token, refresh));
     this.pageStatus = new ValueNotifier(memory.pageStatus);
+    this.core.pageStatus.addListener(() => this.setPageStatus(this.core.pageStatus.status));
+  }
+
+  get orders(): ValueNotifier<readonly OrderDetailVo[]> {
+    return this.core.items;
   }
 
   get refreshController(): RefreshController {
-    return this.memory.refreshController;
+    return this.core.refresher;
+  }
+
+  get pageToken(): string {
+    return this.core.pageToken;
   }
 
   get statusFilter(): string {
@@ -75,92 +106,53 @@ export class OrderListState {
     this.startTimer = setTimeout(() => void this.refreshData(), ORDER_LIST_START_DELAY_MS);
   }
 
-  refreshData(): Promise<void> {
+  /** The first page again; it wins over a further page under way, whose answer is dropped. */
+  async refreshData(): Promise<void> {
     appLog('refreshData', `mounted ${String(this.mounted)}     AbsOrderState ${OrderTab[this.tab]}`);
-    if (!this.mounted) return Promise.resolve();
-    return this.loadData(true);
+    if (!this.mounted) return;
+    const load = this.loads + 1;
+    await this.core.refresh();
+    // The latest load got no answer: the error view, over the list it keeps.
+    if (this.mounted && load === this.loads && this.lastFailed) this.core.pageStatus.setStatus(PageStatus.error);
   }
 
-  /** A pull-up: the next page with the last token, unless the list has ended or a page loads. */
+  /** A pull-up: the next page with the last token; nothing while a page loads or after the last. */
   loadMore(): Promise<void> {
-    if (!this.mounted || !this.refreshController.canLoadMore) return Promise.resolve();
-    this.refreshController.loading();
-    return this.loadData(false);
+    if (!this.mounted) return Promise.resolve();
+    return this.core.loadMore();
   }
 
-  async loadData(refresh: boolean): Promise<void> {
-    if (refresh) this.pageToken = '';
-    const generation = ++this.generation;
+  private async loadPage(token: string, refresh: boolean): Promise<PageOutcome<OrderDetailVo>> {
+    this.loads += 1;
     let wrap: DataStatusWrap<OrderListBean>;
     try {
-      wrap = await this.api.getOrderList(refresh, this.pageToken, this.statusFilter);
+      wrap = await this.api.getOrderList(refresh, token, this.statusFilter);
     } catch {
       wrap = new DataStatusWrap<OrderListBean>(
         undefined,
         refresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL,
       );
     }
-    if (!this.mounted || generation !== this.generation) return;
-    this.updatePageData(wrap);
+    appLog('updatePageData', `dataList${String(wrap.content?.dataList)}   status${dataStatusText(wrap.status)}`);
+    const outcome = orderPageOutcome(wrap);
+    this.lastFailed = !outcome.ok;
+    return outcome;
   }
 
-  updatePageData(wrap: DataStatusWrap<OrderListBean>): void {
-    const data = wrap.content;
-    const list = data?.dataList;
-    if (data?.pageInfo !== undefined) this.pageToken = data.pageInfo.pageToken ?? END;
-    appLog('updatePageData', `dataList${String(list)}   status${dataStatusText(wrap.status)}`);
-    const controller = this.refreshController;
-    const found = list ?? [];
-    switch (wrap.status) {
-      case DataStatus.SUCCESS:
-        if (found.length === 0) {
-          this.orders.value = [];
-          this.setPageStatus(PageStatus.empty);
-          controller.refreshCompleted(true);
-        } else {
-          this.orders.value = found;
-          this.setPageStatus(PageStatus.content);
-          controller.refreshCompleted(true);
-          if (this.pageToken === END) controller.loadNoData();
-        }
-        break;
-      case DataStatus.REFRESH_NET_FAIL:
-        this.setPageStatus(PageStatus.error);
-        controller.refreshFailed();
-        break;
-      case DataStatus.REFRESH_DATA_FAIL:
-        this.orders.value = [];
-        this.setPageStatus(PageStatus.empty);
-        controller.refreshToIdle();
-        break;
-      case DataStatus.LOAD_MORE_SUCCESS:
-        if (found.length > 0) {
-          this.orders.value = [...this.orders.value, ...found];
-          if (this.pageToken === END) controller.loadNoData();
-          else controller.loadComplete();
-        } else {
-          controller.loadNoData();
-        }
-        break;
-      default:
-        controller.loadNoData();
-    }
-  }
-
-  setPageStatus(status: number): void {
-    if (status === this.pageStatus.value) return;
+  private setPageStatus(status: number): void {
     this.pageStatus.value = status;
     this.memory.pageStatus = status;
   }
 
   /** The error view's retry: the loading view at once, then a new first page. */
   retry(): Promise<void> {
-    this.setPageStatus(PageStatus.loading);
+    this.core.pageStatus.setStatus(PageStatus.loading);
     return this.refreshData();
   }
 
   dispose(): void {
     this.mounted = false;
     clearTimeout(this.startTimer);
+    this.core.dispose();
   }
 }
