@@ -280,6 +280,19 @@ describe('AppNavigationContainer', () => {
     expect(next()).toEqual({ value: 'next-result' });
   });
 
+  it('takes a closed page out again when a recorded state brings it back (the browser Forward)', async () => {
+    const outcome = await open('gone');
+    const recorded = navigatorKey.getRootState();
+    await settle(popPage);
+    expect(outcome()).toEqual({ value: undefined });
+    await settle(() => navigatorKey.resetRoot(recorded));
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    const next = await open('next');
+    await settle(() => fireEvent.press(screen.getByText('next')));
+    expect(next()).toEqual({ value: 'next-result' });
+  });
+
   it('resolves an open with nothing at once when no navigator is mounted', async () => {
     screen.unmount();
     await expect(appNavigator.open('Placeholder', { title: 'nowhere' })).resolves.toBeUndefined();
