@@ -10,6 +10,20 @@ const { journeys } = require('./harness');
 
 const { journey } = journeys();
 
+/**
+ * Opens the app, accepts the consent when it is asked, and goes to the mall tab.
+ * @param {{ url: string }} app
+ * @param {import('playwright-core').Page} page
+ */
+async function openMall(app, page) {
+  await page.goto(app.url);
+  const consent = page.getByText('同意并继续', { exact: true });
+  const mallTab = page.getByRole('tab', { name: '商城' });
+  await consent.or(mallTab).first().waitFor({ timeout: 30000 });
+  if (await consent.isVisible()) await consent.click();
+  await mallTab.click();
+}
+
 journey('the browser Back closes the sheet, then the page, and the app stays', 'zh-CN', async ({ app, page }) => {
   await page.goto(app.url);
   const consent = page.getByText('同意并继续', { exact: true });
@@ -43,4 +57,21 @@ journey('the browser Back closes the sheet, then the page, and the app stays', '
   await page.getByTestId('goods-detail-back').click();
   await detail.waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/');
+});
+
+journey('the browser Forward after Back never leaves a blank page', 'zh-CN', async ({ app, page }) => {
+  await openMall(app, page);
+  const detail = page.getByTestId('goods-detail-page');
+  await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+  await detail.getByText('129.90', { exact: true }).waitFor({ timeout: 10000 });
+  await page.goBack();
+  await detail.waitFor({ state: 'detached' });
+
+  // The closed page is not brought back as an empty screen: the app stays on the home page, which
+  // still answers taps.
+  await page.goForward();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+  await detail.getByText('129.90', { exact: true }).waitFor({ timeout: 10000 });
+  assert.equal(new URL(page.url()).pathname, '/goods');
 });

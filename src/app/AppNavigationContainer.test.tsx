@@ -279,6 +279,39 @@ describe('AppNavigationContainer', () => {
     expect(next()).toEqual({ value: 'next-result' });
   });
 
+  it('takes a closed page out again when a recorded state brings it back (the browser Forward)', async () => {
+    const outcome = await open('gone');
+    const recorded = navigatorKey.getRootState();
+    await settle(popPage);
+    expect(outcome()).toEqual({ value: undefined });
+    await settle(() => navigatorKey.resetRoot(recorded));
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    const next = await open('next');
+    await settle(() => fireEvent.press(screen.getByText('next')));
+    expect(next()).toEqual({ value: 'next-result' });
+  });
+
+  it("shows a page whose module fails to load as the route's error view; the app goes on", async () => {
+    const load = jest.spyOn(pageTable.About, 'load').mockImplementation(() => {
+      throw new Error('module failed');
+    });
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let outcome: { value: unknown } | undefined;
+    await settle(() => appNavigator.open('About').then((value) => (outcome = { value })));
+    expect(screen.getByText('页面出错了，请返回重试')).toBeOnTheScreen();
+    expect(reported.mock.calls.every((call) => call.map(String).join(' ').includes('module failed'))).toBe(true);
+    reported.mockRestore();
+    load.mockRestore();
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    expect(outcome).toEqual({ value: undefined });
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    const next = await open('next');
+    await settle(() => fireEvent.press(screen.getByText('next')));
+    expect(next()).toEqual({ value: 'next-result' });
+  });
+
   it('resolves an open with nothing at once when no navigator is mounted', async () => {
     screen.unmount();
     await expect(appNavigator.open('Placeholder', { title: 'nowhere' })).resolves.toBeUndefined();

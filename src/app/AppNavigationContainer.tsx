@@ -60,14 +60,29 @@ type ScreenProps = NativeStackScreenProps<StackParams>;
 
 const screens = new Map<PageName, ComponentType<ScreenProps>>();
 
+/** Stands in for a page whose module failed to load: it fails inside the route's error boundary. */
+function failedPage(error: unknown): ComponentType<any> {
+  return function FailedPage(): never {
+    throw error;
+  };
+}
+
 function screenOf(name: PageName): ComponentType<ScreenProps> {
   let screen = screens.get(name);
   if (screen === undefined) {
-    const component = standIns.get(name) ?? pageTable[name].load();
+    let component: ComponentType<any>;
+    let loaded = true;
+    try {
+      component = standIns.get(name) ?? pageTable[name].load();
+    } catch (error) {
+      // Only this route fails; the next open of the page tries its module again.
+      component = failedPage(error);
+      loaded = false;
+    }
     screen = function PageScreen({ route }: ScreenProps) {
       return <PageRouteScreen id={route.params?.id} component={component} />;
     };
-    screens.set(name, screen);
+    if (loaded) screens.set(name, screen);
   }
   return screen;
 }

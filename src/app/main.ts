@@ -3,6 +3,8 @@ import { UserInfoModel } from '@/account/UserInfoModel';
 import { rootContext } from '@/common/rootContext';
 import { installAppImageCache } from '@/community/CusImageCache';
 import { openChat } from '@/message/chat/openChat';
+import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
+import { NimManager } from '@/message/im/NimManager';
 import { messagingBackend } from '@/message/messagingBackend';
 import { installMessagingServices } from '@/message/messagingServices';
 import { registerMessagingSignOut } from '@/message/messagingSignOut';
@@ -32,6 +34,9 @@ function initBinding(): void {
     checkLogin: () => LoginChecker.checkLogin(),
     openChat: (account, firstMessage) => openChat(account, { firstMessage }),
   });
+  // Contact-the-service loads the service's account through the IM manager, made then when
+  // nothing has needed it yet (a run whose start-up did not get the user's info).
+  CustomerServiceHolder.instance.loadAccount = () => NimManager.instance.loadServiceAccount();
 }
 
 /**

@@ -149,6 +149,14 @@ export function reconcileRoutes(state: NavigationState | undefined): void {
       entry.settle(entry.result);
     }
   }
+  // A route whose entry is gone (the browser's Forward brings back a state recorded while a page
+  // was open) has nothing to show and no one waiting for it: it leaves the stack again.
+  for (const route of state?.routes ?? []) {
+    const id = routeIdOf(route);
+    if (id !== undefined && !entries.has(id) && state !== undefined) {
+      dispatchNow({ ...StackActions.pop(), source: route.key, target: state.key });
+    }
+  }
 }
 
 /** Dispatches an action of ours and takes in the state it produced. */

@@ -15,7 +15,7 @@ export class CustomerServiceHolder {
   account: UserVo | undefined;
   /** True once an answer with data has arrived; never false again. */
   loaded = false;
-  /** Asks for the account ("user/amDetail"); the IM manager sets it when it is made. */
+  /** Asks for the account ("user/amDetail"); the start-up sets it to the IM manager's load. */
   loadAccount: () => Promise<void> = async () => undefined;
 
   /** The customer service's IM account, when it is known. */

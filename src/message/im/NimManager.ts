@@ -78,12 +78,7 @@ export class NimManager {
   private static single: NimManager | undefined;
 
   static get instance(): NimManager {
-    if (NimManager.single === undefined) {
-      const manager = NimManager.create();
-      NimManager.single = manager;
-      // The contact-the-service actions load the service's account through the app's manager.
-      CustomerServiceHolder.instance.loadAccount = () => manager.loadServiceAccount();
-    }
+    NimManager.single ??= NimManager.create();
     return NimManager.single;
   }
 

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -43,6 +44,15 @@ function BlockingSpinner() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
+  // Nor does the browser's Back, which goes back in the navigator.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type === 'GO_BACK') event.preventDefault();
+      }),
+    [navigation],
+  );
   return (
     <View testID="blocking-spinner" style={styles.spinnerBox}>
       <ActivityIndicator color={AppColors.accent} size="large" />

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
+import { navigatorKey } from '@/common/navigation/AppNavigator';
 import { AddressVo, RegionVo } from '@/model/address';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
@@ -205,14 +206,17 @@ describe('the system back', () => {
     expect(list.result()).toBe(false);
   });
 
-  it('does not close the spinner of a pending save, nor the page under it', async () => {
+  it.each([
+    ['the system back key', (back: { press: () => boolean }) => expect(back.press()).toBe(true)],
+    ["the browser's Back", () => navigatorKey.goBack()],
+  ])('%s does not close the spinner of a pending save, nor the page under it', async (_how, goBack) => {
     const back = captureBackListeners();
     await openList();
     await press(screen.getByTestId('address-edit-addr-1001-2'));
     net.server.script('user/address/saveOrUpdate', { delayMs: 300, times: 1 });
     await press(screen.getByText('保存信息'));
     expect(screen.getByTestId('blocking-spinner')).toBeOnTheScreen();
-    await settle(() => expect(back.press()).toBe(true));
+    await settle(() => goBack(back));
     expect(screen.getByTestId('blocking-spinner')).toBeOnTheScreen();
     // The edit page is still there, under the spinner's layer.
     expect(screen.getByTestId('address-edit-page', { includeHiddenElements: true })).toBeOnTheScreen();

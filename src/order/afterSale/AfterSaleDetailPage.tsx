@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -116,6 +116,18 @@ export function AfterSaleDetailPage({
     });
     return () => subscription.remove();
   }, [focused, leave]);
+  // The browser's Back (a go-back of the navigator, not one of the page's own closes) leaves as
+  // the page's back does.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type !== 'GO_BACK') return;
+        event.preventDefault();
+        leave();
+      }),
+    [navigation, leave],
+  );
 
   const withdraw = () => {
     void showConfirmDialog(l10n.asWithdrawQuestion, () => {

@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { settle } from '@/app/renderWithApp';
-import { appNavigator } from '@/common/navigation/AppNavigator';
+import { appNavigator, navigatorKey } from '@/common/navigation/AppNavigator';
 import { createRootModels } from '@/app/createRootModels';
 import { type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { RootApp } from '@/app/RootApp';
@@ -364,6 +364,32 @@ describe('the after-sale detail and list', () => {
     });
     expect(screen.getByText('其他')).toBeOnTheScreen();
     expect(screen.getByText('请等待客服处理')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['its back control', () => fireEvent.press(screen.getByTestId('page-back'))],
+    ["the browser's Back", () => navigatorKey.goBack()],
+  ])('opened after an application it returns to the order by %s, past the submitted form', async (_how, leave) => {
+    const order = seededOrder('order-as-received');
+    await renderApp();
+    replacePageForTests('/orderDetail', function OrderDetailStandIn() {
+      return <Text>order detail</Text>;
+    });
+    await settle(() => void appNavigator.open('/orderDetail', { orderUid: order.orderUid ?? '', initialStatus: 0 }));
+    await settle(() => void openAfterSaleTypePage(order));
+    await press(await screen.findByText('仅退款'));
+    await pickFromSheet('reason-row', '其他');
+    await press(screen.getByText('提交'));
+    await screen.findByText('请等待客服处理', {}, { timeout: 3000 });
+    const heard: AfterSaleChangeEvent[] = [];
+    const subscription = appEventBus.on(AfterSaleChangeEvent, (event) => heard.push(event));
+    await settle(leave);
+    await until(gone('after-sale-detail-page'));
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', '/orderDetail']);
+    expect(screen.getByText('order detail')).toBeOnTheScreen();
+    await until(() => heard.length === 1);
+    expect([heard[0]?.changed, heard[0]?.afterSaleStatus]).toEqual([false, 330]);
+    subscription.cancel();
   });
 
   it('opened from an order it shows the record at once and reports a withdraw when it returns', async () => {

@@ -10,7 +10,8 @@ import { createRootModels } from '@/app/createRootModels';
 import { type RootModels, RootModelsProvider } from '@/app/rootModels';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
-import { appNavigator, type PageParams } from '@/common/navigation/AppNavigator';
+import { appNavigator, navigatorKey, type PageParams } from '@/common/navigation/AppNavigator';
+import { openPlaceholderPage } from '@/common/views/openPlaceholderPage';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 
 import { eventually, setUpServiceStandIn, signOutLocally } from '../../../test/netStandIn';
@@ -266,6 +267,26 @@ describe('where the cart shows', () => {
     await press(screen.getByTestId('page-back'));
     expect(screen.queryByTestId('cart-page')).toBeNull();
     expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  it('a double tap on the back control of the pushed page closes only the cart', async () => {
+    render(
+      <RootModelsProvider models={models}>
+        <RootApp home={<Text>home</Text>} />
+      </RootModelsProvider>,
+    );
+    await settle();
+    await settle(() => void openPlaceholderPage('goods below'));
+    await settle(() => void openCartPage());
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    const back = screen.getByTestId('page-back');
+    await settle(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    expect(screen.queryByTestId('cart-page')).toBeNull();
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Placeholder']);
+    expect(screen.getByText('goods below')).toBeOnTheScreen();
   });
 
   it('the pushed page opens nothing when the sign-in is not given', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '@/common/navigation/AppNavigator';
+import { useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
 import { CART_TAB, MALL_TAB, mainTabFrameKey, switchMainTab } from '@/app/mainTabs';
 import { useRootModels } from '@/app/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -201,13 +201,15 @@ class CartPageController implements CartPageScope {
 export function ShoppingCartPage({
   from = PageStatus.loading,
   inTab,
-  onBack = popPage,
+  onBack: givenBack,
 }: {
   from?: number;
   inTab: boolean;
-  /** How a pushed page closes itself (its route's handle). */
+  /** How a pushed page closes itself; by default its own route, so a second tap closes nothing more. */
   onBack?: () => void;
 }) {
+  const route = useOptionalRouteHandle();
+  const onBack = givenBack ?? (() => route?.close());
   const l10n = useL10n();
   const shown = useCartShown(inTab);
   const api = useApiService(() => new CartApi());
