@@ -85,6 +85,7 @@ function userPostList(kind: 'posts' | 'liked'): RaceSubject {
   const path = kind === 'posts' ? 'user/info/list' : 'user/info/like/list';
   return {
     name: kind === 'posts' ? "a user's posts" : "a user's likes",
+    sharesPosts: true,
     refreshPath: path,
     morePath: path,
     answer: (_kind, ids, token) =>
@@ -116,6 +117,7 @@ function topicList(kind: 'topic' | 'buyer shows'): RaceSubject {
   const path = kind === 'topic' ? 'info/list' : 'goods/share/list';
   return {
     name: kind === 'topic' ? 'a topic list' : 'a buyer-show list',
+    sharesPosts: true,
     refreshPath: path,
     morePath: path,
     answer: (_kind, ids, token) => listAnswer(ids.map(postJson), token),
@@ -152,6 +154,7 @@ const subjects: RaceSubject[] = [
       return server.envelope({ data: kind === 'refresh' ? { dataSets: [dataSet] } : dataSet } as object);
     },
     open: () => openFeed(2, { title: 'S', code: 'sec' }),
+    sharesPosts: true,
   },
   {
     name: 'the follow feed',
@@ -159,6 +162,7 @@ const subjects: RaceSubject[] = [
     morePath: 'user/info/follow/list',
     answer: (_kind, ids, token) => listAnswer(ids.map(postJson), token),
     open: () => openFeed(0, { title: '关注', code: 'FOCUS' }),
+    sharesPosts: true,
   },
   followList('user/follow/list'),
   followList('user/followed/list'),

@@ -3,8 +3,12 @@
  * the real stand-in, whose answers the script holds back and lets go in the order a race needs.
  */
 import { LoadStatus } from '@/common/paged/RefreshController';
+import { postStore } from '@/common/postStore';
 
 import type { RecordedRequest, StandIn } from '../../../test/netStandIn';
+
+/** The like the post store holds for a post. */
+const storedLike = (postId: string) => postStore.get(postId)?.like;
 
 /** What the races read and do of a list, whatever its state class. */
 export interface RaceList {
@@ -25,6 +29,8 @@ export interface RaceSubject {
   /** The answer of a page of the given ids that names `nextToken` as the next page. */
   answer(kind: RequestKind, ids: string[], nextToken: string): object;
   open(): RaceList;
+  /** Its items are posts, whose likes and counts live in the post store. */
+  sharesPosts?: boolean;
 }
 
 type RequestKind = 'refresh' | 'more';
@@ -216,5 +222,21 @@ export function describeListRaces(server: () => StandIn, subjects: RaceSubject[]
       await list.loadMore();
       expect([gate.moreTokens(), list.ids()]).toEqual([['p2'], ['a1', 'a2', 'c1']]);
     });
+
+    if (subject.sharesPosts) {
+      it('its answers go through the post store in order: an older answer does not undo a like, a newer one counts', async () => {
+        // The answers carry the server's copy: not liked.
+        const refreshed = list.refresh();
+        const [refresh] = await gate.whenHeld('refresh', 1);
+        postStore.change('b1', { like: true, likeCount: 5 });
+        gate.release(refresh!, { ids: ['b1'], token: 'p3' });
+        await refreshed;
+        expect(storedLike('b1')).toBe(true);
+        gate.holding = false;
+        gate.autoReply = { ids: ['b1'], token: 'p3' };
+        await list.refresh();
+        expect(storedLike('b1')).toBe(false);
+      });
+    }
   });
 }
