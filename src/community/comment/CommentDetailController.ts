@@ -1,12 +1,14 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appEventBus } from '@/common/eventBus';
-import { RefreshController, RefreshStatus } from '@/common/paged/RefreshController';
+import { type RefreshController, RefreshStatus } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
+import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
 import type { CommentBean, ReplyDataBean } from '@/model/comment';
 import { ReplyEvent } from '@/model/events';
 import { CommunityApi } from '@/net/api/CommunityApi';
+import { DataStatus } from '@/net/DataStatusWrap';
 import { ApiServiceOwner } from '@/net/pageApis';
 
 export interface CommentDetailArgs {
@@ -16,19 +18,27 @@ export interface CommentDetailArgs {
   comment?: CommentBean;
 }
 
-const present = (token: string | null | undefined): token is string =>
-  token !== undefined && token !== null && token !== '';
+type ReplyAnswer = ListAnswer<ReplyDataBean, DataStatus>;
 
-/** The state of a comment detail page: the head comment, its replies page by page, new replies. */
+const failed = (status: DataStatus): ReplyAnswer => ({ outcome: { ok: false }, status });
+
+/** A page token the answer named; an empty one names none. */
+const presentToken = (token: string | null | undefined): string | undefined =>
+  token !== undefined && token !== null && token !== '' ? token : undefined;
+
+/**
+ * The state of a comment detail page: the head comment, its replies page by page on the
+ * paged-list core (one load at a time, a refresh wins, stale answers dropped), new replies.
+ */
 export class CommentDetailController {
   readonly pageStatus = new PageStatusModel();
   readonly head: ValueNotifier<CommentBean | undefined>;
-  readonly replies = new ValueNotifier<readonly ReplyDataBean[]>([]);
+  readonly replies: ValueNotifier<readonly ReplyDataBean[]>;
   readonly replyCount: ValueNotifier<number>;
-  readonly refreshController = new RefreshController();
-  pageToken = '';
+  readonly refreshController: RefreshController;
   readonly owner = new ApiServiceOwner();
   readonly api = this.owner.own(new CommunityApi());
+  private readonly list: CommunityPagedList<ReplyDataBean, DataStatus>;
 
   constructor(
     readonly args: CommentDetailArgs,
@@ -36,18 +46,31 @@ export class CommentDetailController {
   ) {
     this.head = new ValueNotifier(args.comment);
     this.replyCount = new ValueNotifier(args.comment?.replyCount ?? 0);
+    this.list = new CommunityPagedList<ReplyDataBean, DataStatus>((token, isRefresh, isCurrent) => {
+      if (!isRefresh) return this.loadReplies(token, false, isCurrent);
+      return this.head.value === undefined ? this.loadHead(isCurrent) : this.loadReplies('', true, isCurrent);
+    });
+    this.replies = this.list.core.items;
+    this.refreshController = this.list.core.refresher;
   }
 
-  /** Sets the page status; a refresh that is running ends with it. */
-  private setStatus(status: number): void {
-    this.pageStatus.setStatus(status);
-    if (this.refreshController.refreshStatus !== RefreshStatus.REFRESHING) return;
-    if (status === PageStatus.content || status === PageStatus.empty) this.refreshController.refreshCompleted(true);
-    else if (status === PageStatus.error) this.refreshController.refreshToIdle();
+  /** The token the next page of replies is asked with. */
+  get pageToken(): string {
+    return this.list.core.pageToken;
   }
 
-  refresh(): Promise<void> {
-    return this.head.value === undefined ? this.loadHead() : this.loadReplies(true);
+  /** The head with its first replies while the head is missing, else the first replies again. */
+  async refresh(): Promise<void> {
+    const shown = this.replies.value.length > 0;
+    const wasRefreshing = this.refreshController.refreshStatus === RefreshStatus.REFRESHING;
+    const status = await this.list.refresh();
+    if (status === DataStatus.SUCCESS) {
+      this.pageStatus.setStatus(this.replies.value.length > 0 ? PageStatus.content : PageStatus.empty);
+    } else if (status === DataStatus.REFRESH_NET_FAIL) {
+      // No answer: the replies shown stay, else the error view; the header goes back to idle either way.
+      if (!shown) this.pageStatus.setStatus(PageStatus.error);
+      if (shown || wasRefreshing) this.refreshController.refreshToIdle();
+    }
   }
 
   /** A pull on the list: the refresh runs under the header, which the answer then ends. */
@@ -57,17 +80,13 @@ export class CommentDetailController {
   }
 
   loadMore(): Promise<void> {
-    return this.loadReplies(false);
+    return this.list.loadMore();
   }
 
-  private async loadHead(): Promise<void> {
-    this.pageToken = '';
+  private async loadHead(isCurrent: () => boolean): Promise<ReplyAnswer> {
     const { commentId, groupName, particularId } = this.args;
     const answer = await this.api.getCommentDetail(commentId, groupName, particularId);
-    if (answer === undefined || answer.code !== 0) {
-      this.setStatus(PageStatus.error);
-      return;
-    }
+    if (!isCurrent() || answer === undefined || answer.code !== 0) return failed(DataStatus.REFRESH_NET_FAIL);
     applyResponseMetadata(answer.metadata, this.relations);
     const data = answer.data ?? undefined;
     if (data !== undefined) {
@@ -75,45 +94,22 @@ export class CommentDetailController {
       this.replyCount.value = data.replyCount ?? 0;
     }
     const first = data?.replyList ?? [];
-    if (first.length > 0) {
-      this.replies.value = first;
-      this.setStatus(PageStatus.content);
-    } else {
-      this.setStatus(PageStatus.empty);
-    }
-    if (present(data?.replyPageInfo?.pageToken)) this.pageToken = data.replyPageInfo.pageToken;
+    const nextToken = presentToken(data?.replyPageInfo?.pageToken);
+    return { outcome: { ok: true, items: first, nextToken }, status: DataStatus.SUCCESS };
   }
 
-  private async loadReplies(refresh: boolean): Promise<void> {
-    if (refresh) this.pageToken = '';
+  private async loadReplies(token: string, refresh: boolean, isCurrent: () => boolean): Promise<ReplyAnswer> {
     const { commentId, groupName } = this.args;
-    const answer = await this.api.getReplyList(commentId, groupName, this.pageToken);
-    const shown = this.replies.value.length > 0;
-    if (answer === undefined || answer.code !== 0) {
-      if (!refresh) this.refreshController.loadFailed();
-      else if (shown) this.refreshController.refreshToIdle();
-      else this.setStatus(PageStatus.error);
-      return;
-    }
+    const answer = await this.api.getReplyList(commentId, groupName, token);
+    const failure = refresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL;
+    if (!isCurrent() || answer === undefined || answer.code !== 0) return failed(failure);
     applyResponseMetadata(answer.metadata, this.relations);
     const items = answer.dataList ?? [];
-    if (items.length > 0) {
-      if (!refresh) {
-        this.replies.value = [...this.replies.value, ...items];
-        this.refreshController.loadComplete();
-      } else {
-        if (shown) this.refreshController.refreshCompleted(true);
-        else this.setStatus(PageStatus.content);
-        this.replies.value = items;
-      }
-    } else if (!refresh) {
-      this.refreshController.loadNoData();
-    } else if (shown) {
-      this.refreshController.refreshFailed();
-    } else {
-      this.setStatus(PageStatus.empty);
-    }
-    if (present(answer.pageInfo?.pageToken)) this.pageToken = answer.pageInfo.pageToken;
+    // A refresh without replies keeps the ones shown (its header says it failed).
+    if (refresh && items.length === 0 && this.replies.value.length > 0) return failed(DataStatus.REFRESH_DATA_FAIL);
+    const nextToken = presentToken(answer.pageInfo?.pageToken);
+    const status = refresh ? DataStatus.SUCCESS : DataStatus.LOAD_MORE_SUCCESS;
+    return { outcome: { ok: true, items, nextToken }, status };
   }
 
   /** The parent of a reply to the head: the head's own comment id (nothing while the head is missing). */
@@ -140,7 +136,7 @@ export class CommentDetailController {
         reply.commentId ?? '',
       ),
     );
-    this.replies.value = [reply, ...this.replies.value];
+    this.list.core.setItems([reply, ...this.replies.value]);
     this.pageStatus.setStatus(PageStatus.content);
     const head = this.head.value;
     if (head !== undefined) head.replyCount ??= 0;
@@ -148,6 +144,7 @@ export class CommentDetailController {
   }
 
   close(): void {
+    this.list.dispose();
     this.owner.release();
   }
 }

@@ -97,10 +97,7 @@ export function CommentDetailPage(args: CommentDetailArgs) {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void controller.pullToRefresh()} />}
           onEndReachedThreshold={0.2}
           onEndReached={() => {
-            if (status === PageStatus.content && controller.refreshController.canLoadMore) {
-              controller.refreshController.loading();
-              void controller.loadMore();
-            }
+            if (status === PageStatus.content) void controller.loadMore();
           }}
         />
       ) : (

@@ -4,6 +4,7 @@ import { removeFirstWhere } from '@/common/utils';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
 import { FollowAction } from '@/community/follow/FollowAction';
+import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
 import { postStore } from '@/common/postStore';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
@@ -64,14 +65,9 @@ export const circleFeedOutcomes: Readonly<Record<DataStatus, { list: RefreshActi
   [DataStatus.LOAD_MORE_NET_FAIL]: { list: footerFailed, status: nothing },
 };
 
-/** A refresh's outcome: 1 content, 2 empty, 3 error. */
-type RefreshOutcome = 1 | 2 | 3;
+type FeedAnswer = ListAnswer<PostBean, DataStatus>;
 
-const outcomeStatus: Record<RefreshOutcome, DataStatus> = {
-  1: DataStatus.SUCCESS,
-  2: DataStatus.REFRESH_DATA_FAIL,
-  3: DataStatus.REFRESH_NET_FAIL,
-};
+const failed = (status: DataStatus): FeedAnswer => ({ outcome: { ok: false }, status });
 
 const FIRST_LOAD_DELAY_MS = 200;
 const USER_CHANGE_RELOAD_MS = 400;
@@ -80,18 +76,19 @@ const NEW_POSTS_DELAY_MS = 200;
 /**
  * The state of one section's feed: its posts and banners, its page token and status, the two
  * refresh controllers, its likes and follows, and the events it hears (removed posts on every
- * page, newly published posts on the page of index 1). `dispose` cancels its requests with
- * "page closed!", its timers and subscriptions; answers that arrive later are dropped.
+ * page, newly published posts on the page of index 1). Its pages load on the paged-list core
+ * (one load at a time, a refresh wins, stale answers dropped), and each answer's posts go through
+ * the post store. `dispose` cancels its requests with "page closed!", its timers and
+ * subscriptions; answers that arrive later are dropped.
  */
 export class CircleFeedState {
-  readonly posts = new ValueNotifier<readonly PostBean[]>([]);
+  readonly posts: ValueNotifier<readonly PostBean[]>;
   readonly banners = new ValueNotifier<readonly BannerData[]>([]);
-  readonly pageStatus = new PageStatusModel(PageStatus.loading);
-  readonly listRefresh = new RefreshController();
+  readonly pageStatus: PageStatusModel;
+  readonly listRefresh: RefreshController;
   readonly statusRefresh = new RefreshController();
   /** Whether a pull-down refresh is under way (the spinner of the list or of the status view). */
   readonly refreshing = new ValueNotifier(false);
-  pageToken = '';
   userUid: string;
 
   readonly index: number;
@@ -104,6 +101,7 @@ export class CircleFeedState {
 
   private readonly owner = new ApiServiceOwner();
   private readonly api: CommunityApi;
+  private readonly list: CommunityPagedList<PostBean, DataStatus>;
   private readonly subscriptions: Subscription[] = [];
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private insertTimer: ReturnType<typeof setTimeout> | undefined;
@@ -121,6 +119,16 @@ export class CircleFeedState {
     this.api = this.owner.own(new CommunityApi());
     this.likeHost = new PagePostLikeHost(this.owner);
     this.followAction = new FollowAction(relations, this.owner);
+    this.list = new CommunityPagedList<PostBean, DataStatus>(
+      (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
+      {
+        shared: postStore,
+      },
+    );
+    const { core } = this.list;
+    this.posts = core.items;
+    this.pageStatus = core.pageStatus;
+    this.listRefresh = core.refresher;
 
     if (config.initialBanners !== undefined && config.initialBanners.length > 0) {
       this.banners.value = config.initialBanners;
@@ -128,14 +136,19 @@ export class CircleFeedState {
     if (config.initialPosts === undefined || config.initialPosts.length === 0) {
       this.startTimer = setTimeout(() => this.reload(), FIRST_LOAD_DELAY_MS);
     } else {
-      this.posts.value = config.initialPosts;
+      core.setItems(config.initialPosts);
       this.pageStatus.setStatus(PageStatus.content);
     }
-    if (config.initialPageToken !== undefined) this.pageToken = config.initialPageToken;
+    if (config.initialPageToken !== undefined) core.pageToken = config.initialPageToken;
     if (this.index === 1) {
       this.subscriptions.push(appEventBus.on(Array, (list: unknown[]) => this.onNewPosts(list)));
     }
     this.subscriptions.push(appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event)));
+  }
+
+  /** The token the next page is asked with. */
+  get pageToken(): string {
+    return this.list.core.pageToken;
   }
 
   /** The view's list scrolls with this; the returned function detaches it. */
@@ -182,123 +195,88 @@ export class CircleFeedState {
 
   /** The first page: the follow feed (only while signed in), or the section's component. */
   async refresh(): Promise<void> {
-    if (this.isFollowFeed) {
-      if (UserManager.instance.cachedUser !== undefined) await this.loadFollowFeed(true);
-      return;
-    }
-    const since = postStore.mark();
-    const text = await this.api.getComponent(this.section.code);
-    if (!this.mounted) return;
-    const answer = decodeAnswer(ComponentBean, text);
-    if (answer === undefined) {
-      this.statusAfterRefresh(3);
-      return;
-    }
-    applyResponseMetadata(answer.metadata, this.relations);
-    const dataSets = answer.data?.dataSets ?? [];
-    if (dataSets.length === 0) {
-      this.statusAfterRefresh(2);
-      return;
-    }
-    let sawPosts = false;
-    for (const dataSet of dataSets) {
-      if (dataSet.dataType === 'data_banner') {
-        this.banners.value = readDataSetList('banner', dataSet, BannerData);
-      } else if (dataSet.dataType === 'data_info') {
-        sawPosts = true;
-        const posts = readDataSetList('info', dataSet, PostBean);
-        postStore.receive(posts, since);
-        if (posts.length > 0) this.posts.value = posts;
-        this.statusAfterRefresh(posts.length > 0 ? 1 : 2);
-        if (dataSet.dataSetCode) this.section.dataSetCode = dataSet.dataSetCode;
-        const token = dataSet.pageInfo?.pageToken;
-        if (token !== undefined && token !== null) this.pageToken = token;
-      }
-    }
-    if (!sawPosts) this.statusAfterRefresh(2);
-  }
-
-  /** A pull-up: the next page of the follow feed or of the section's data set. */
-  async loadMore(): Promise<void> {
-    if (!this.listRefresh.canLoadMore) return;
-    if (this.isFollowFeed) {
-      if (UserManager.instance.cachedUser !== undefined) {
-        this.listRefresh.loading();
-        await this.loadFollowFeed(false);
-      }
-      return;
-    }
-    const dataSetCode = this.section.dataSetCode;
-    if (!dataSetCode) {
-      this.applyDataStatus(DataStatus.LOAD_MORE_DATA_FAIL);
-      return;
-    }
-    this.listRefresh.loading();
-    const since = postStore.mark();
-    const text = await this.api.getDataSet(dataSetCode, this.pageToken);
-    if (!this.mounted) return;
-    const answer = decodeAnswer(DataSetPageBean, text);
-    if (answer === undefined) {
-      this.applyDataStatus(DataStatus.LOAD_MORE_NET_FAIL);
-      return;
-    }
-    applyResponseMetadata(answer.metadata, this.relations);
-    const dataSet = answer.data;
-    const posts = dataSet === undefined ? [] : readDataSetPageList('info', dataSet, PostBean);
-    postStore.receive(posts, since);
-    if (dataSet !== undefined && (dataSet.list?.length ?? 0) > 0) {
-      this.posts.value = [...this.posts.value, ...posts];
-      this.applyDataStatus(DataStatus.LOAD_MORE_SUCCESS);
-      const token = dataSet.pageInfo?.pageToken;
-      if (token !== undefined && token !== null) this.pageToken = token;
-    } else {
-      this.applyDataStatus(DataStatus.LOAD_MORE_DATA_FAIL);
-    }
-  }
-
-  /** One page of the posts of the users the signed-in user follows. */
-  async loadFollowFeed(isRefresh = true): Promise<void> {
-    if (isRefresh) this.pageToken = '';
-    const since = postStore.mark();
-    const answer = await this.api.getFollowPostList(this.pageToken);
-    if (!this.mounted) return;
-    const shown = this.posts.value.length > 0;
-    if (answer === undefined || answer.code !== 0) {
-      if (!isRefresh) this.applyDataStatus(DataStatus.LOAD_MORE_NET_FAIL);
-      else if (shown) this.applyDataStatus(DataStatus.REFRESH_NET_FAIL);
-      else this.setPageStatus(PageStatus.error);
-      return;
-    }
-    applyResponseMetadata(answer.metadata, this.relations);
-    const dataList = answer.dataList ?? [];
-    postStore.receive(dataList, since);
-    if (dataList.length > 0) {
-      if (isRefresh) {
-        this.posts.value = dataList;
-        if (shown) this.applyDataStatus(DataStatus.SUCCESS);
-        else this.setPageStatus(PageStatus.content);
-      } else {
-        this.posts.value = [...this.posts.value, ...dataList];
-        this.applyDataStatus(DataStatus.LOAD_MORE_SUCCESS);
-      }
-    } else if (!isRefresh) {
-      this.applyDataStatus(DataStatus.LOAD_MORE_DATA_FAIL);
-    } else {
-      this.posts.value = [];
-      this.setPageStatus(PageStatus.empty);
-    }
-    const token = answer.pageInfo?.pageToken;
-    if (token !== undefined && token !== null) this.pageToken = token;
-  }
-
-  /** A refresh outcome: the page status while no post is shown, else the header's outcome. */
-  statusAfterRefresh(outcome: RefreshOutcome): void {
+    // A load that starts before the page's delayed first load makes that one needless.
+    clearTimeout(this.startTimer);
+    if (this.isFollowFeed && UserManager.instance.cachedUser === undefined) return;
+    const status = await this.list.refresh();
+    if (status === undefined) return;
     if (this.posts.value.length === 0) {
-      this.setPageStatus(outcome);
+      // Nothing shown: the core's empty or error view stands.
+      this.setPageStatus(this.pageStatus.status);
       return;
     }
     this.setPageStatus(PageStatus.content);
-    this.applyDataStatus(outcomeStatus[outcome]);
+    const outcome = circleFeedOutcomes[status];
+    // A first page that arrived: the core already ended the header and set the footer (idle or no more).
+    if (status !== DataStatus.SUCCESS) outcome.list(this.listRefresh);
+    outcome.status(this.statusRefresh);
+  }
+
+  /** A pull-up: the next page of the follow feed or of the section's data set. */
+  loadMore(): Promise<void> {
+    if (this.isFollowFeed && UserManager.instance.cachedUser === undefined) return Promise.resolve();
+    return this.list.loadMore();
+  }
+
+  private loadPage(token: string, isRefresh: boolean, isCurrent: () => boolean): Promise<FeedAnswer> {
+    if (this.isFollowFeed) return this.loadFollowPage(token, isRefresh, isCurrent);
+    return isRefresh ? this.loadSection(isCurrent) : this.loadSectionPage(token, isCurrent);
+  }
+
+  /** The section's component: its banners, its posts and the data set that serves further pages. */
+  private async loadSection(isCurrent: () => boolean): Promise<FeedAnswer> {
+    const text = await this.api.getComponent(this.section.code);
+    if (!isCurrent()) return failed(DataStatus.REFRESH_NET_FAIL);
+    const answer = decodeAnswer(ComponentBean, text);
+    if (answer === undefined) return failed(DataStatus.REFRESH_NET_FAIL);
+    applyResponseMetadata(answer.metadata, this.relations);
+    let posts: PostBean[] = [];
+    let nextToken: string | undefined;
+    for (const dataSet of answer.data?.dataSets ?? []) {
+      if (dataSet.dataType === 'data_banner') {
+        this.banners.value = readDataSetList('banner', dataSet, BannerData);
+      } else if (dataSet.dataType === 'data_info') {
+        posts = readDataSetList('info', dataSet, PostBean);
+        if (dataSet.dataSetCode) this.section.dataSetCode = dataSet.dataSetCode;
+        nextToken = dataSet.pageInfo?.pageToken ?? nextToken;
+      }
+    }
+    if (posts.length > 0) return { outcome: { ok: true, items: posts, nextToken }, status: DataStatus.SUCCESS };
+    // No posts: the shown ones stay (the header says it failed), else the empty view.
+    return this.posts.value.length > 0
+      ? failed(DataStatus.REFRESH_DATA_FAIL)
+      : { outcome: { ok: true, items: [], nextToken }, status: DataStatus.REFRESH_DATA_FAIL };
+  }
+
+  /** A further page of the section's data set; a section without one has no further page. */
+  private async loadSectionPage(token: string, isCurrent: () => boolean): Promise<FeedAnswer> {
+    const dataSetCode = this.section.dataSetCode;
+    if (!dataSetCode) return { outcome: { ok: true, items: [] }, status: DataStatus.LOAD_MORE_DATA_FAIL };
+    const text = await this.api.getDataSet(dataSetCode, token);
+    if (!isCurrent()) return failed(DataStatus.LOAD_MORE_NET_FAIL);
+    const answer = decodeAnswer(DataSetPageBean, text);
+    if (answer === undefined) return failed(DataStatus.LOAD_MORE_NET_FAIL);
+    applyResponseMetadata(answer.metadata, this.relations);
+    const dataSet = answer.data;
+    if (dataSet === undefined || (dataSet.list?.length ?? 0) === 0) {
+      return { outcome: { ok: true, items: [] }, status: DataStatus.LOAD_MORE_DATA_FAIL };
+    }
+    const posts = readDataSetPageList('info', dataSet, PostBean);
+    const nextToken = dataSet.pageInfo?.pageToken;
+    return { outcome: { ok: true, items: posts, nextToken }, status: DataStatus.LOAD_MORE_SUCCESS };
+  }
+
+  /** One page of the posts of the users the signed-in user follows. */
+  private async loadFollowPage(token: string, isRefresh: boolean, isCurrent: () => boolean): Promise<FeedAnswer> {
+    const answer = await this.api.getFollowPostList(token);
+    const failure = isRefresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL;
+    if (!isCurrent() || answer === undefined || answer.code !== 0) return failed(failure);
+    applyResponseMetadata(answer.metadata, this.relations);
+    const dataList = answer.dataList ?? [];
+    const nextToken = answer.pageInfo?.pageToken;
+    let status = isRefresh ? DataStatus.SUCCESS : DataStatus.LOAD_MORE_SUCCESS;
+    if (dataList.length === 0 && !isRefresh) status = DataStatus.LOAD_MORE_DATA_FAIL;
+    return { outcome: { ok: true, items: dataList, nextToken }, status };
   }
 
   setPageStatus(status: number): void {
@@ -306,12 +284,6 @@ export class CircleFeedState {
     if (!this.refreshing.value) return;
     if (status === PageStatus.content || status === PageStatus.empty) this.statusRefresh.refreshCompleted();
     else if (status === PageStatus.error) this.statusRefresh.refreshFailed();
-  }
-
-  applyDataStatus(status: DataStatus): void {
-    const outcome = circleFeedOutcomes[status];
-    outcome.list(this.listRefresh);
-    outcome.status(this.statusRefresh);
   }
 
   /** The signed-in user is now `uid` ("" signed out): another user reloads the page 400 ms later. */
@@ -328,7 +300,7 @@ export class CircleFeedState {
     clearTimeout(this.insertTimer);
     this.insertTimer = setTimeout(() => {
       if (!this.mounted) return;
-      this.posts.value = [...posts, ...this.posts.value];
+      this.list.core.setItems([...posts, ...this.posts.value]);
       this.scrollToTop(false);
     }, NEW_POSTS_DELAY_MS);
   }
@@ -336,11 +308,12 @@ export class CircleFeedState {
   private onPostRemoved(event: PostRemovedEvent): void {
     if (!this.mounted) return;
     const copy = [...this.posts.value];
-    if (removeFirstWhere(copy, event.postId, (post, id) => (post.id === id ? 0 : 1))) this.posts.value = copy;
+    if (removeFirstWhere(copy, event.postId, (post, id) => (post.id === id ? 0 : 1))) this.list.core.setItems(copy);
   }
 
   dispose(): void {
     this.mounted = false;
+    this.list.dispose();
     clearTimeout(this.startTimer);
     clearTimeout(this.insertTimer);
     clearTimeout(this.reloadTimer);

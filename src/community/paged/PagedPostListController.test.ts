@@ -21,19 +21,23 @@ function answer(postIds: string[], token: string | undefined | 'none'): PostList
   });
 }
 
-function controllerWith(posts: string[], pageToken: string): PagedPostListController<PostListBean> {
-  const controller = new PagedPostListController<PostListBean>(
-    async () => new DataStatusWrap<PostListBean>(undefined, DataStatus.SUCCESS),
-    new UserRelationModel(),
-  );
-  controller.posts = posts.map(post);
-  controller.pageToken = pageToken;
-  return controller;
+type Wrap = DataStatusWrap<PostListBean>;
+
+/** A list whose loader answers from a queue and records what it was asked. */
+function queuedList(answers: (Wrap | Error)[], relations = new UserRelationModel()) {
+  const asked: [string, boolean][] = [];
+  const controller = new PagedPostListController<PostListBean>(async (token, isRefresh) => {
+    asked.push([token, isRefresh]);
+    const next = answers.shift() ?? new DataStatusWrap(answer([], 'end'), DataStatus.LOAD_MORE_SUCCESS);
+    if (next instanceof Error) throw next;
+    return next;
+  }, relations);
+  return { controller, asked };
 }
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('PagedPostListController.applyResult', () => {
+describe('what an answer does to a post list', () => {
   const { SUCCESS, LOAD_MORE_SUCCESS, REFRESH_NET_FAIL, REFRESH_DATA_FAIL, LOAD_MORE_NET_FAIL, LOAD_MORE_DATA_FAIL } =
     DataStatus;
   const I = LoadStatus.IDLE;
@@ -96,16 +100,19 @@ describe('PagedPostListController.applyResult', () => {
       footer: I,
       header: RefreshStatus.FAILED,
     },
-  ])('first page: $status with $got and token $token', ({ status, got, token, posts, pageToken, footer, header }) => {
-    const controller = controllerWith([], '');
-    controller.applyResult(new DataStatusWrap(answer(got, token), status));
-    expect([
-      ids(controller),
-      controller.pageToken,
-      controller.refreshController.loadStatus,
-      controller.refreshController.refreshStatus,
-    ]).toEqual([posts, pageToken, footer, header]);
-  });
+  ])(
+    'first page: $status with $got and token $token',
+    async ({ status, got, token, posts, pageToken, footer, header }) => {
+      const { controller } = queuedList([new DataStatusWrap(answer(got, token), status)]);
+      await controller.loadFirstPage();
+      expect([
+        ids(controller),
+        controller.pageToken,
+        controller.refreshController.loadStatus,
+        controller.refreshController.refreshStatus,
+      ]).toEqual([posts, pageToken, footer, header]);
+    },
+  );
 
   it.each([
     // a further page (the list held "a" and the token "p2")
@@ -116,10 +123,14 @@ describe('PagedPostListController.applyResult', () => {
     { status: LOAD_MORE_SUCCESS, got: [], token: 'p3', posts: ['a'], pageToken: 'p3', footer: N },
     { status: LOAD_MORE_NET_FAIL, got: [], token: 'none', posts: ['a'], pageToken: 'p2', footer: F },
     { status: LOAD_MORE_DATA_FAIL, got: [], token: 'none', posts: ['a'], pageToken: 'p2', footer: F },
-  ])('further page: $status with $got and token $token', ({ status, got, token, posts, pageToken, footer }) => {
-    const controller = controllerWith(['a'], 'p2');
+  ])('further page: $status with $got and token $token', async ({ status, got, token, posts, pageToken, footer }) => {
+    const { controller } = queuedList([
+      new DataStatusWrap(answer(['a'], 'p2'), SUCCESS),
+      new DataStatusWrap(answer(got, token), status),
+    ]);
+    await controller.loadFirstPage();
     const before = controller.posts;
-    controller.applyResult(new DataStatusWrap(answer(got, token), status));
+    await controller.loadMore();
     expect([ids(controller), controller.pageToken, controller.refreshController.loadStatus]).toEqual([
       posts,
       pageToken,
@@ -129,31 +140,32 @@ describe('PagedPostListController.applyResult', () => {
     expect(controller.posts === before).toBe(got.length === 0);
   });
 
-  it('takes the liked posts out of "itemDetail" and merges the metadata users with one notification', () => {
+  it('takes the liked posts out of "itemDetail" and merges the metadata users with one notification', async () => {
     const relations = new UserRelationModel();
     let notified = 0;
     relations.addListener(() => notified++);
-    const controller = new PagedPostListController<LikedPostListBean>(
-      async () => new DataStatusWrap<LikedPostListBean>(undefined, DataStatus.SUCCESS),
-      relations,
-    );
     const liked = new LikedPostListBean({
       code: 0,
       dataList: [new LikedPostVo({ itemDetail: post('x') }), new LikedPostVo({ itemDetail: post('y') })],
       pageInfo: new PageInfoBean({ pageToken: 'p2' }),
       metadata: new UsersInfoBean({ users: new Map([['u7', new UserVo({ userUid: 'u7', userId: 7, follow: true })]]) }),
     });
-    controller.applyResult(new DataStatusWrap(liked, DataStatus.SUCCESS));
+    const controller = new PagedPostListController<LikedPostListBean>(
+      async () => new DataStatusWrap(liked, DataStatus.SUCCESS),
+      relations,
+    );
+    await controller.loadFirstPage();
     expect([ids(controller), relations.isFollowing('u7'), notified]).toEqual([['x', 'y'], true, 1]);
   });
 
   it('ignores answers and removal events once disposed', async () => {
-    const controller = controllerWith(['a'], 'p2');
+    const { controller, asked } = queuedList([new DataStatusWrap(answer(['a'], 'p2'), SUCCESS)]);
+    await controller.loadFirstPage();
     controller.dispose();
-    controller.applyResult(new DataStatusWrap(answer(['b'], 'p3'), DataStatus.LOAD_MORE_SUCCESS));
+    await controller.loadMore();
     appEventBus.fire(new PostRemovedEvent('a', undefined));
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect([ids(controller), controller.pageToken]).toEqual([['a'], 'p2']);
+    expect([ids(controller), controller.pageToken, asked.length]).toEqual([['a'], 'p2', 1]);
   });
 });
 
@@ -180,7 +192,6 @@ describe('PagedPostListController loads', () => {
 });
 
 describe('PagedPostListController load races', () => {
-  type Wrap = DataStatusWrap<PostListBean>;
   const first = (postIds: string[], token: string): Wrap =>
     new DataStatusWrap(answer(postIds, token), DataStatus.SUCCESS);
   const further = (postIds: string[], token: string): Wrap =>
@@ -248,7 +259,8 @@ describe('PagedPostListController load races', () => {
     const { controller, calls, asked } = await listOn(first(['a'], 'p2'));
     const more = controller.loadMore();
     calls[1]!.fail(new Error('socket closed'));
-    await expect(more).rejects.toThrow('socket closed');
+    // The throw is the list's failure, not the caller's.
+    await expect(more).resolves.toBeUndefined();
     expect(controller.refreshController.loadStatus).toBe(LoadStatus.FAILED);
     void controller.loadMore();
     expect(asked().at(-1)).toEqual(['p2', false]);

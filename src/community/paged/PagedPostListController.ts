@@ -1,6 +1,11 @@
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { appEventBus, type Subscription } from '@/common/eventBus';
+import { END_PAGE_TOKEN } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
+import { postStore } from '@/common/postStore';
 import { removeFirstWhere } from '@/common/utils';
+import { PageStatus, type PageStatusModel } from '@/common/views/PageStatusController';
+import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
 import type { PageInfoBean, UsersInfoBean } from '@/model/base';
 import { PostRemovedEvent } from '@/model/events';
@@ -8,10 +13,8 @@ import type { PostBean } from '@/model/post';
 import { LikedPostListBean, PostListBean } from '@/model/user';
 import { DataStatus, type DataStatusWrap } from '@/net/DataStatusWrap';
 
-import { LoadStatus, RefreshController } from '@/common/paged/RefreshController';
-
 /** The page token that says no further page exists. */
-export const END_PAGE_TOKEN = 'end';
+export { END_PAGE_TOKEN };
 
 /** What one answer of a post list holds. */
 export interface PostPage {
@@ -39,134 +42,93 @@ export function postPageOf(content: unknown): PostPage {
 export type PostPageLoader<R> = (pageToken: string, isRefresh: boolean) => Promise<DataStatusWrap<R>>;
 
 /**
- * The state of a paged post list: the page token, the posts, the footer and header state, and
- * the removal of deleted posts. It notifies whenever the posts list is replaced. Answers that
- * arrive after `dispose` are dropped.
- *
- * Loads do not race: a first-page load (the first load, a refresh) makes every answer started
- * before it stale, and stale answers are dropped; no further page is asked for while a first
- * page loads; a failed first page keeps the page token the list had; and the footer never
- * stays "loading" after its load ended, however it ended.
+ * What an answer does to a post list: its posts and the next token ("end" when the paging block
+ * names none, the token as it was without a paging block), or a failure.
+ */
+export function postPageOutcome(wrap: DataStatusWrap<unknown> | undefined): ListAnswer<PostBean, DataStatus> {
+  const status = wrap?.status ?? DataStatus.LOAD_MORE_NET_FAIL;
+  if (status !== DataStatus.SUCCESS && status !== DataStatus.LOAD_MORE_SUCCESS)
+    return { outcome: { ok: false }, status };
+  const { posts = [], pageInfo } = postPageOf(wrap?.content);
+  const nextToken = pageInfo === undefined ? undefined : (pageInfo.pageToken ?? END_PAGE_TOKEN);
+  return { outcome: { ok: true, items: posts, nextToken }, status };
+}
+
+/**
+ * The state of a paged post list: the posts, the page token, the page status and the footer, on
+ * the paged-list core (one load at a time, a refresh wins over a further page, stale answers
+ * dropped, the token kept on failure, the footer never left loading), each answer's posts
+ * going through the post store; and the removal of deleted posts. It notifies whenever the
+ * posts list is replaced. Answers that arrive after `dispose` are dropped.
  */
 export class PagedPostListController<R> extends ChangeNotifier {
-  pageToken = '';
-  readonly refreshController = new RefreshController();
-  /** Replaced (never changed in place) whenever it changes, so views can compare it. */
-  posts: readonly PostBean[] = [];
+  readonly refreshController: RefreshController;
+  readonly pageStatus: PageStatusModel;
 
-  private shown = true;
+  private readonly list: CommunityPagedList<PostBean, DataStatus>;
   private readonly removal: Subscription;
-  /** Raised by every first-page load: an answer of an older generation is stale. */
-  private generation = 0;
-  /** The generation of the first-page load under way, if one is. */
-  private firstPageLoading: number | undefined;
 
   constructor(
     private readonly pageLoader: PostPageLoader<R>,
     private readonly relations: UserRelationModel,
   ) {
     super();
+    this.list = new CommunityPagedList<PostBean, DataStatus>(
+      (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
+      { shared: postStore },
+    );
+    const { core } = this.list;
+    this.refreshController = core.refresher;
+    this.pageStatus = core.pageStatus;
+    core.items.addListener(() => this.notifyListeners());
     this.removal = appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event));
   }
 
-  /**
-   * Loads the first page and takes it in, unless a newer first-page load started meanwhile;
-   * yields the answer for the view that waits for it.
-   */
-  loadFirstPage(): Promise<DataStatusWrap<R>> {
-    return this.loadFirst();
+  /** Replaced (never changed in place) whenever it changes, so views can compare it. */
+  get posts(): readonly PostBean[] {
+    return this.list.items;
+  }
+
+  /** The token the next page is asked with. */
+  get pageToken(): string {
+    return this.list.core.pageToken;
+  }
+
+  /** The first page (the list's first load). */
+  async loadFirstPage(): Promise<void> {
+    await this.list.refresh();
   }
 
   /** The pull-down handler: the first page again. */
   async refresh(): Promise<void> {
-    if (!this.shown) return;
-    await this.loadFirst();
+    await this.list.refresh();
   }
 
-  /**
-   * The pull-up handler: the next page, unless one is loading, a first page is loading or the
-   * last one has arrived.
-   */
-  async loadMore(): Promise<void> {
-    if (!this.shown || this.firstPageLoading !== undefined || !this.refreshController.canLoadMore) return;
-    const generation = this.generation;
-    const footer = this.refreshController;
-    footer.loading();
-    try {
-      const wrap = await this.pageLoader(this.pageToken, false);
-      if (generation === this.generation) this.applyResult(wrap);
-    } finally {
-      if (footer.loadStatus === LoadStatus.LOADING) {
-        // Dropped for a newer first page: the footer stands idle; failed or not understood: it says so.
-        if (generation === this.generation) footer.loadFailed();
-        else footer.loadComplete();
-      }
-    }
+  /** The error view's retry: the loading view, then the first page. */
+  async retry(): Promise<void> {
+    this.pageStatus.setStatus(PageStatus.loading);
+    await this.list.refresh();
   }
 
-  private async loadFirst(): Promise<DataStatusWrap<R>> {
-    const generation = ++this.generation;
-    this.firstPageLoading = generation;
-    try {
-      const wrap = await this.pageLoader('', true);
-      if (generation === this.generation) {
-        // A first page that arrived starts the paging again; a failed one keeps the token the list had.
-        if (wrap?.status === DataStatus.SUCCESS) this.pageToken = '';
-        this.applyResult(wrap);
-      }
-      return wrap;
-    } finally {
-      if (this.firstPageLoading === generation) this.firstPageLoading = undefined;
-    }
+  /** The pull-up handler: the next page, unless a load runs or the last page has arrived. */
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
-  /** Takes an answer in: page token, metadata, posts and the footer and header state. */
-  applyResult(wrap: DataStatusWrap<R> | undefined): void {
-    if (!this.shown) return;
-    const { posts = [], pageInfo, metadata } = postPageOf(wrap?.content);
-    if (pageInfo !== undefined) this.pageToken = pageInfo.pageToken ?? END_PAGE_TOKEN;
-    const hasMore = this.pageToken !== END_PAGE_TOKEN;
-    applyResponseMetadata(metadata, this.relations);
-    const footer = this.refreshController;
-    switch (wrap?.status) {
-      case DataStatus.SUCCESS:
-        if (posts.length > 0) this.setPosts(posts);
-        footer.refreshCompleted(posts.length > 0 && hasMore);
-        // The last page has arrived: the footer says so instead of offering another page.
-        if (posts.length === 0 || !hasMore) footer.loadNoData();
-        break;
-      case DataStatus.LOAD_MORE_SUCCESS:
-        if (posts.length > 0) this.setPosts([...this.posts, ...posts]);
-        if (posts.length > 0 && hasMore) footer.loadComplete();
-        else footer.loadNoData();
-        break;
-      case DataStatus.REFRESH_NET_FAIL:
-      case DataStatus.REFRESH_DATA_FAIL:
-        footer.refreshFailed();
-        break;
-      case DataStatus.LOAD_MORE_DATA_FAIL:
-      case DataStatus.LOAD_MORE_NET_FAIL:
-        footer.loadFailed();
-        break;
-      default:
-        break;
-    }
+  private async loadPage(token: string, isRefresh: boolean, isCurrent: () => boolean) {
+    const wrap = await this.pageLoader(token, isRefresh);
+    if (isCurrent()) applyResponseMetadata(postPageOf(wrap?.content).metadata, this.relations);
+    return postPageOutcome(wrap);
   }
 
   /** The list is closed: later answers and removal events are dropped. */
   dispose(): void {
-    this.shown = false;
+    this.list.dispose();
     this.removal.cancel();
   }
 
   private onPostRemoved(event: PostRemovedEvent): void {
-    if (!this.shown) return;
     const copy = [...this.posts];
-    if (removeFirstWhere(copy, event.postId, (post, id) => (post.id === id ? 0 : 1))) this.setPosts(copy);
-  }
-
-  private setPosts(posts: readonly PostBean[]): void {
-    this.posts = posts;
-    this.notifyListeners();
+    if (removeFirstWhere(copy, event.postId, (post, id) => (post.id === id ? 0 : 1))) this.list.core.setItems(copy);
   }
 }

@@ -1,20 +1,31 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appEventBus } from '@/common/eventBus';
 import { appLog } from '@/common/log';
-import { RefreshController } from '@/common/paged/RefreshController';
+import { END_PAGE_TOKEN } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
 import { MetadataStore } from '@/community/MetadataStore';
+import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
 import { requireLogin } from '@/community/requireLogin';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { CommentBean } from '@/model/comment';
 import { PostLikeEvent } from '@/model/events';
 import type { PostDetailVo } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
+import { DataStatus } from '@/net/DataStatusWrap';
 import { ApiServiceOwner } from '@/net/pageApis';
 
 import { TopicDetailOpenAction } from './openAction';
 import { postStore } from '@/common/postStore';
+
+type CommentAnswer = ListAnswer<CommentBean, DataStatus>;
+
+const failed = (status: DataStatus): CommentAnswer => ({ outcome: { ok: false }, status });
+
+/** A page token the answer named; an empty one names none. */
+const presentToken = (token: string | null | undefined): string | undefined =>
+  token !== undefined && token !== null && token !== '' ? token : undefined;
 
 /** Which body a detail page shows: fixed for a normal or rich post, by the loaded type otherwise. */
 export type PostDetailVariant = 'normal' | 'rich' | 'auto';
@@ -44,16 +55,19 @@ export class PostDetailController {
   readonly contentType = new ValueNotifier('normal');
   readonly richBody = new ValueNotifier('');
   readonly post = new ValueNotifier<PostDetailVo | undefined>(undefined);
-  readonly comments = new ValueNotifier<readonly CommentBean[]>([]);
+  /** The comments shown: the detail's first ones, further pages, and the ones written here first. */
+  readonly comments: ValueNotifier<readonly CommentBean[]>;
   readonly likeState = new ValueNotifier(new PostLikeEvent('', undefined, false, 0));
-  readonly refresh = new RefreshController();
-  commentPageToken = '';
+  /** The comment list's footer. */
+  readonly refresh: RefreshController;
 
   readonly owner = new ApiServiceOwner();
   readonly detailApi = this.owner.own(new CommunityApi());
 
   /** Ends the page's following of the post store. */
   private readonly unfollowStore: () => void;
+  /** The comments on the paged-list core: the detail is their first page, the comment list the rest. */
+  private readonly commentList: CommunityPagedList<CommentBean, DataStatus>;
 
   constructor(
     args: PostDetailArgs,
@@ -65,23 +79,41 @@ export class PostDetailController {
     // The like and the comment count follow the app's one copy of the post, wherever it changes.
     this.unfollowStore = postStore.subscribe(this.postId, () => this.takeStoredCounts());
     this.openAction = args.openAction ?? TopicDetailOpenAction.NORMAL;
+    this.commentList = new CommunityPagedList<CommentBean, DataStatus>(
+      (token, isRefresh, isCurrent) =>
+        isRefresh ? this.loadDetailPage(isCurrent) : this.loadCommentPage(token, isCurrent),
+      // A detail without first comments may still have further ones: only the end token ends.
+      { emptyPageEnds: false },
+    );
+    this.comments = this.commentList.core.items;
+    this.refresh = this.commentList.core.refresher;
   }
 
+  /** The token the next comment page is asked with. */
+  get commentPageToken(): string {
+    return this.commentList.core.pageToken;
+  }
+
+  /** The post and its first comments; a later load (a retry) wins over this one. */
   async loadDetail(): Promise<void> {
-    this.commentPageToken = '';
+    const status = await this.commentList.refresh();
+    if (status === DataStatus.SUCCESS) this.pageStatus.setStatus(PageStatus.content);
+    else if (status === DataStatus.REFRESH_DATA_FAIL) this.pageStatus.setStatus(PageStatus.empty);
+    else if (status === DataStatus.REFRESH_NET_FAIL) this.pageStatus.setStatus(PageStatus.error);
+  }
+
+  /** The detail as the comments' first page: the post's fields are taken only from the answer that is current. */
+  private async loadDetailPage(isCurrent: () => boolean): Promise<CommentAnswer> {
     const since = postStore.mark();
     const answer = await this.detailApi.getPostDetail(this.postId, this.groupName, this.particularId);
-    if (answer === undefined || answer.code !== 0) {
-      this.pageStatus.setStatus(PageStatus.error);
-      return;
-    }
+    if (!isCurrent()) return failed(DataStatus.REFRESH_NET_FAIL);
+    if (answer === undefined || answer.code !== 0) return failed(DataStatus.REFRESH_NET_FAIL);
     const users = answer.metadata?.users;
     if (users !== undefined && users !== null && users.size > 0) this.relations.mergeUsersAndNotify(users);
     MetadataStore.instance.update(answer.metadata);
     const data = answer.data;
     if (data === undefined || data === null) {
-      this.pageStatus.setStatus(PageStatus.empty);
-      return;
+      return { outcome: { ok: true, items: [], nextToken: END_PAGE_TOKEN }, status: DataStatus.REFRESH_DATA_FAIL };
     }
     this.contentType.value = data.contentType ?? 'normal';
     this.post.value = data;
@@ -93,13 +125,14 @@ export class PostDetailController {
     postStore.receive([data], since);
     this.commentCount.value = data.commentCount ?? 0;
     if ((data.imageList ?? []).length > 0) this.pictures.value = data.imageList ?? [];
-    if ((data.commentList ?? []).length > 0) this.comments.value = data.commentList ?? [];
     this.likeState.value = new PostLikeEvent(this.postId, this.groupName, data.like ?? false, data.likeCount ?? 0);
     if ((data.body ?? '') !== '') this.richBody.value = data.body ?? '';
     appLog('getPostDetails', `value.data!.body =>  ${data.body}`);
-    const token = data.commentPageInfo?.pageToken;
-    if (token !== undefined && token !== null && token !== '') this.commentPageToken = token;
-    this.pageStatus.setStatus(PageStatus.content);
+    const items = data.commentList ?? [];
+    return {
+      outcome: { ok: true, items, nextToken: presentToken(data.commentPageInfo?.pageToken) },
+      status: DataStatus.SUCCESS,
+    };
   }
 
   /** The error view's retry: loading again, without the opening's timers. */
@@ -108,22 +141,18 @@ export class PostDetailController {
     return this.loadDetail();
   }
 
-  async loadMoreComments(): Promise<void> {
-    this.refresh.loading();
-    const answer = await this.detailApi.getCommentList(this.postId, this.groupName, this.commentPageToken);
-    if (answer === undefined || answer.code !== 0) {
-      this.refresh.loadFailed();
-      return;
-    }
+  /** The next page of comments, whether or not the detail brought first ones. */
+  loadMoreComments(): Promise<void> {
+    return this.commentList.loadMore();
+  }
+
+  private async loadCommentPage(token: string, isCurrent: () => boolean): Promise<CommentAnswer> {
+    const answer = await this.detailApi.getCommentList(this.postId, this.groupName, token);
+    if (!isCurrent() || answer === undefined || answer.code !== 0) return failed(DataStatus.LOAD_MORE_NET_FAIL);
     const more = answer.dataList ?? [];
-    if (more.length > 0) {
-      this.comments.value = [...this.comments.value, ...more];
-      this.refresh.loadComplete();
-    } else {
-      this.refresh.loadNoData();
-    }
-    const token = answer.pageInfo?.pageToken;
-    if (token !== undefined && token !== null && token !== '') this.commentPageToken = token;
+    // An empty page is the last one.
+    const nextToken = more.length === 0 ? END_PAGE_TOKEN : presentToken(answer.pageInfo?.pageToken);
+    return { outcome: { ok: true, items: more, nextToken }, status: DataStatus.LOAD_MORE_SUCCESS };
   }
 
   /** A tap on the like toggle: the like moves only when the server took it. */
@@ -156,6 +185,7 @@ export class PostDetailController {
   }
 
   close(): void {
+    this.commentList.dispose();
     this.unfollowStore();
     this.owner.release();
   }

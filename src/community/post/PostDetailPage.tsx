@@ -387,7 +387,7 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
           ListFooterComponent={loadMoreOn ? <AppRefreshFooter status={controller.refresh.loadStatus} /> : null}
           onEndReachedThreshold={0.2}
           onEndReached={() => {
-            if (loadMoreOn && controller.refresh.canLoadMore && comments.length > 0) void controller.loadMoreComments();
+            if (loadMoreOn) void controller.loadMoreComments();
           }}
         />
       ) : (

@@ -1,18 +1,20 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appEventBus, type Subscription } from '@/common/eventBus';
-import { END_PAGE_TOKEN } from '@/community/paged/PagedPostListController';
-import { LoadStatus, RefreshController } from '@/common/paged/RefreshController';
+import { LoadStatus, type RefreshController } from '@/common/paged/RefreshController';
+import { postStore } from '@/common/postStore';
 import { removeFirstWhere } from '@/common/utils';
 import { ValueNotifier } from '@/common/ValueNotifier';
-import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
+import { PageStatus, type PageStatusModel } from '@/common/views/PageStatusController';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { MetadataStore } from '@/community/MetadataStore';
+import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import { PostRemovedEvent } from '@/model/events';
 import type { PostBean } from '@/model/post';
 import type { PostListBean } from '@/model/user';
 import { CommunityApi } from '@/net/api/CommunityApi';
+import { DataStatus } from '@/net/DataStatusWrap';
 import { ApiServiceOwner } from '@/net/pageApis';
 
 import { PostCategory } from './openers';
@@ -30,18 +32,20 @@ const FIRST_LOAD_DELAY_MS = 400;
 /** The two "sortType" values: "热度" and "时间". */
 export const sortKeys = ['hot', 'new'] as const;
 
+type TopicAnswer = ListAnswer<PostBean, DataStatus>;
+
 /**
  * The state of a topic or buyer-show list: the posts, the page token (any token an answer
- * carries is kept), the sort, the count shown (it never goes down) and the page status. A sort
- * change reloads from the first page; answers are applied as they arrive. Posts removed
- * elsewhere leave the list.
+ * carries is kept), the sort, the count shown (it never goes down) and the page status. Its
+ * pages load on the paged-list core (one load at a time, a refresh wins, stale answers dropped)
+ * and each answer's posts go through the post store. A sort change reloads from the first page.
+ * Posts removed elsewhere leave the list.
  */
 export class TopicPageState {
-  readonly posts = new ValueNotifier<readonly PostBean[]>([]);
-  readonly pageStatus = new PageStatusModel(PageStatus.loading);
+  readonly posts: ValueNotifier<readonly PostBean[]>;
+  readonly pageStatus: PageStatusModel;
   readonly totalCount = new ValueNotifier(0);
-  readonly refreshController = new RefreshController();
-  pageToken = '';
+  readonly refreshController: RefreshController;
   sortByHotFlag = true;
   viewTracked = false;
   readonly likeHost: PagePostLikeHost;
@@ -49,9 +53,9 @@ export class TopicPageState {
 
   private readonly owner = new ApiServiceOwner();
   private readonly api = this.owner.own(new CommunityApi());
+  private readonly list: CommunityPagedList<PostBean, DataStatus>;
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly removal: Subscription;
-  private mounted = true;
 
   constructor(
     readonly args: CategoryPostsArgs,
@@ -59,14 +63,25 @@ export class TopicPageState {
   ) {
     this.likeHost = new PagePostLikeHost(this.owner);
     this.followAction = new FollowAction(relations, this.owner);
+    this.list = new CommunityPagedList<PostBean, DataStatus>(
+      (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
+      { shared: postStore },
+    );
+    this.posts = this.list.core.items;
+    this.pageStatus = this.list.core.pageStatus;
+    this.refreshController = this.list.core.refresher;
     this.removal = appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event));
+  }
+
+  /** The token the next page is asked with. */
+  get pageToken(): string {
+    return this.list.core.pageToken;
   }
 
   /** A post removed elsewhere leaves the list. */
   private onPostRemoved(event: PostRemovedEvent): void {
-    if (!this.mounted) return;
     const copy = [...this.posts.value];
-    if (removeFirstWhere(copy, event.postId, (post, id) => (post.id === id ? 0 : 1))) this.posts.value = copy;
+    if (removeFirstWhere(copy, event.postId, (post, id) => (post.id === id ? 0 : 1))) this.list.core.setItems(copy);
   }
 
   /** The first page 400 ms after the page opened; the opener's count is shown meanwhile. */
@@ -79,69 +94,48 @@ export class TopicPageState {
     return this.sortByHotFlag ? sortKeys[0] : sortKeys[1];
   }
 
-  refresh(): Promise<void> {
-    return this.load(true);
+  /** The first page; when it failed or brought nothing while posts are shown, they stay shown. */
+  async refresh(): Promise<void> {
+    const status = await this.list.refresh();
+    if (status !== undefined && this.posts.value.length > 0) this.setPageStatus(PageStatus.content);
   }
 
   loadMore(): Promise<void> {
-    if (!this.refreshController.canLoadMore) return Promise.resolve();
-    if (this.pageToken === END_PAGE_TOKEN) {
-      this.refreshController.loadNoData();
-      return Promise.resolve();
-    }
-    this.refreshController.loading();
-    return this.load(false);
+    return this.list.loadMore();
   }
 
-  private request(): Promise<PostListBean | undefined> | undefined {
+  private request(token: string): Promise<PostListBean | undefined> | undefined {
     const { category, topicCode, goodsUid } = this.args;
     if (category === PostCategory.by_tag && topicCode !== undefined) {
-      return this.api.getPostList(topicCode, this.sortType, this.pageToken);
+      return this.api.getPostList(topicCode, this.sortType, token);
     }
-    if (goodsUid !== undefined) return this.api.getGoodsShareList(goodsUid, this.sortType, this.pageToken);
+    if (goodsUid !== undefined) return this.api.getGoodsShareList(goodsUid, this.sortType, token);
     return undefined;
   }
 
-  async load(isRefresh: boolean): Promise<void> {
-    if (isRefresh) this.pageToken = '';
-    const pending = this.request();
-    if (pending === undefined) {
-      // Neither a topic nor a goods to list: nothing to ask for.
-      this.setPageStatus(PageStatus.empty);
-      return;
-    }
+  private async loadPage(token: string, isRefresh: boolean, isCurrent: () => boolean): Promise<TopicAnswer> {
+    const pending = this.request(token);
+    // Neither a topic nor a goods to list: nothing to ask for, the list is empty.
+    if (pending === undefined) return { outcome: { ok: true, items: [] }, status: DataStatus.REFRESH_DATA_FAIL };
     const answer = await pending;
-    if (!this.mounted) return;
-    if (answer === undefined || answer.code !== 0) {
-      if (isRefresh) this.setPageStatus(this.posts.value.length > 0 ? PageStatus.content : PageStatus.error);
-      else this.refreshController.loadFailed();
-      return;
-    }
-    const token = answer.pageInfo?.pageToken;
-    if (token !== undefined && token !== null) this.pageToken = token;
+    const failure = isRefresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL;
+    if (!isCurrent() || answer === undefined || answer.code !== 0) return { outcome: { ok: false }, status: failure };
     const metadata = answer.metadata;
     if (metadata !== undefined && metadata !== null) {
       if (metadata.users !== undefined && metadata.users !== null) this.relations.mergeUsersAndNotify(metadata.users);
       MetadataStore.instance.update(metadata);
     }
-    const list = answer.dataList ?? [];
-    if (list.length > 0) {
-      if (isRefresh) {
-        this.posts.value = list;
-        this.setPageStatus(PageStatus.content);
-      } else {
-        this.posts.value = [...this.posts.value, ...list];
-        this.refreshController.loadComplete();
-      }
-    } else if (isRefresh) {
-      this.setPageStatus(this.posts.value.length > 0 ? PageStatus.content : PageStatus.empty);
-    } else {
-      this.refreshController.loadNoData();
-    }
-    // The last page has arrived: the footer says so instead of asking for "end".
-    if (this.pageToken === END_PAGE_TOKEN) this.refreshController.loadNoData();
     const totalSize = answer.pageInfo?.totalSize;
     if (totalSize !== undefined && totalSize !== null) this.onTotalSize(totalSize);
+    const list = answer.dataList ?? [];
+    if (isRefresh && list.length === 0 && this.posts.value.length > 0) {
+      return { outcome: { ok: false }, status: DataStatus.REFRESH_DATA_FAIL };
+    }
+    const nextToken = answer.pageInfo?.pageToken;
+    return {
+      outcome: { ok: true, items: list, nextToken },
+      status: isRefresh ? DataStatus.SUCCESS : DataStatus.LOAD_MORE_SUCCESS,
+    };
   }
 
   onTotalSize(totalSize: number): void {
@@ -183,7 +177,7 @@ export class TopicPageState {
   }
 
   dispose(): void {
-    this.mounted = false;
+    this.list.dispose();
     clearTimeout(this.firstLoadTimer);
     this.removal.cancel();
     this.owner.release();

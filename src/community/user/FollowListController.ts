@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '@/common/ChangeNotifier';
-import { END_PAGE_TOKEN } from '@/community/paged/PagedPostListController';
-import { LoadStatus, RefreshController } from '@/common/paged/RefreshController';
+import { END_PAGE_TOKEN } from '@/common/paged/PagedListCore';
+import type { RefreshController } from '@/common/paged/RefreshController';
+import { PageStatus } from '@/common/views/PageStatusController';
+import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { UserVo } from '@/model/base';
 import type { FollowItemVo, FollowListBean } from '@/model/user';
@@ -18,20 +20,41 @@ export function relationPathOf(type: OPENTYPE): RelationListPath {
 /** How the first page went: still loading, shown (rows or the empty view), or failed. */
 export type FirstPage = 'loading' | 'shown' | 'failed';
 
+type FollowAnswer = ListAnswer<FollowItemVo, DataStatus>;
+
+/**
+ * What an answer does to the list: its rows and the next token ("end" when the paging block names
+ * none). A refresh that brings no rows while rows are shown keeps them and ends the list.
+ */
+export function followPageOutcome(
+  wrap: DataStatusWrap<FollowListBean>,
+  isRefresh: boolean,
+  shown: readonly FollowItemVo[],
+): FollowAnswer {
+  const { status } = wrap;
+  if (status !== DataStatus.SUCCESS && status !== DataStatus.LOAD_MORE_SUCCESS)
+    return { outcome: { ok: false }, status };
+  const rows = wrap.content?.dataList ?? [];
+  const pageInfo = wrap.content?.pageInfo;
+  const nextToken = pageInfo === undefined || pageInfo === null ? undefined : (pageInfo.pageToken ?? END_PAGE_TOKEN);
+  if (isRefresh && rows.length === 0 && shown.length > 0) {
+    return { outcome: { ok: true, items: shown, nextToken: END_PAGE_TOKEN }, status };
+  }
+  return { outcome: { ok: true, items: rows, nextToken }, status };
+}
+
 /**
  * The rows of a follow or fans list with their page token ("end": no further page) and the
- * list's header and footer state. Each page's users go into the relation model without a
- * notification, so the rows' follow buttons read the server's flags. Answers that arrive after
- * `dispose` are dropped.
+ * list's header and footer state, on the paged-list core (one load at a time, a refresh wins,
+ * stale answers dropped, the token kept on failure). Each page's users go into the relation
+ * model without a notification, so the rows' follow buttons read the server's flags. Answers
+ * that arrive after `dispose` are dropped.
  */
 export class FollowListController extends ChangeNotifier {
-  rows: readonly FollowItemVo[] = [];
-  pageToken = '';
-  firstPage: FirstPage = 'loading';
-  readonly refreshController = new RefreshController();
+  readonly refreshController: RefreshController;
   private readonly owner = new ApiServiceOwner();
   private readonly userApi = this.owner.own(new UserApi());
-  private mounted = true;
+  private readonly list: CommunityPagedList<FollowItemVo, DataStatus>;
 
   constructor(
     private readonly path: RelationListPath,
@@ -39,105 +62,56 @@ export class FollowListController extends ChangeNotifier {
     private readonly relations: UserRelationModel,
   ) {
     super();
+    this.list = new CommunityPagedList((token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent));
+    const { core } = this.list;
+    this.refreshController = core.refresher;
+    core.items.addListener(() => this.notifyListeners());
+    core.pageStatus.addListener(() => this.notifyListeners());
   }
 
-  private load(isRefresh: boolean): Promise<DataStatusWrap<FollowListBean>> {
-    return this.userApi.getRelationList(this.pageToken, this.path, isRefresh, this.userUid);
+  get rows(): readonly FollowItemVo[] {
+    return this.list.items;
+  }
+
+  get pageToken(): string {
+    return this.list.core.pageToken;
+  }
+
+  get firstPage(): FirstPage {
+    const { status } = this.list.core.pageStatus;
+    if (status === PageStatus.loading) return 'loading';
+    return status === PageStatus.error ? 'failed' : 'shown';
+  }
+
+  private async loadPage(token: string, isRefresh: boolean, isCurrent: () => boolean): Promise<FollowAnswer> {
+    const wrap = await this.userApi.getRelationList(token, this.path, isRefresh, this.userUid);
+    const answer = followPageOutcome(wrap, isRefresh, this.rows);
+    if (isCurrent() && answer.outcome.ok) this.mergeRowUsers(wrap.content?.dataList ?? []);
+    return answer;
   }
 
   /** The first page: rows or the empty view; a failed request shows the error view with retry. */
   async loadFirstPage(): Promise<void> {
-    this.firstPage = 'loading';
-    this.pageToken = '';
-    this.notifyListeners();
-    const wrap = await this.load(true);
-    if (!this.mounted) return;
-    if (wrap.status === DataStatus.REFRESH_NET_FAIL || wrap.status === DataStatus.REFRESH_DATA_FAIL) {
-      this.firstPage = 'failed';
-      this.notifyListeners();
-      return;
-    }
-    const rows = wrap.content?.dataList ?? [];
-    if (rows.length > 0) {
-      this.takeToken(wrap);
-      this.mergeRowUsers(rows);
-      this.rows = rows;
-      // A list that ends on its first page says so at once instead of asking for "end".
-      if (this.pageToken === END_PAGE_TOKEN) this.refreshController.loadNoData();
-    }
-    this.firstPage = 'shown';
-    this.notifyListeners();
+    this.list.core.pageStatus.setStatus(PageStatus.loading);
+    await this.list.refresh();
   }
 
   async refresh(): Promise<void> {
-    if (!this.mounted) return;
-    this.pageToken = '';
-    this.handlePageResult(await this.load(true));
+    await this.list.refresh();
   }
 
-  async loadMore(): Promise<void> {
-    if (!this.mounted || !this.refreshController.canLoadMore) return;
-    if (this.pageToken === END_PAGE_TOKEN) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    this.refreshController.loading();
-    this.handlePageResult(await this.load(false));
-  }
-
-  handlePageResult(wrap: DataStatusWrap<FollowListBean>): void {
-    if (!this.mounted) return;
-    this.takeToken(wrap);
-    const hasMore = this.pageToken !== END_PAGE_TOKEN;
-    const rows = wrap.content?.dataList ?? [];
-    const footer = this.refreshController;
-    switch (wrap.status) {
-      case DataStatus.SUCCESS:
-        if (rows.length > 0) {
-          this.mergeRowUsers(rows);
-          this.setRows(rows);
-          footer.refreshCompleted(hasMore && footer.loadStatus === LoadStatus.NO_MORE);
-          if (!hasMore) footer.loadNoData();
-        } else {
-          footer.refreshCompleted();
-          footer.loadNoData();
-        }
-        break;
-      case DataStatus.LOAD_MORE_SUCCESS:
-        if (rows.length > 0) {
-          this.mergeRowUsers(rows);
-          this.setRows([...this.rows, ...rows]);
-        }
-        if (rows.length > 0 && hasMore) footer.loadComplete();
-        else footer.loadNoData();
-        break;
-      case DataStatus.REFRESH_NET_FAIL:
-      case DataStatus.REFRESH_DATA_FAIL:
-        footer.refreshFailed();
-        break;
-      default:
-        footer.loadFailed();
-    }
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   dispose(): void {
-    this.mounted = false;
+    this.list.dispose();
     this.owner.release();
-  }
-
-  private takeToken(wrap: DataStatusWrap<FollowListBean>): void {
-    const pageInfo = wrap.content?.pageInfo;
-    if (pageInfo !== undefined && pageInfo !== null) this.pageToken = pageInfo.pageToken ?? END_PAGE_TOKEN;
   }
 
   private mergeRowUsers(rows: readonly FollowItemVo[]): void {
     const users = new Map<string, UserVo>();
     for (const row of rows) users.set(row.userVo.userUid, row.userVo);
     this.relations.mergeUsers(users);
-  }
-
-  private setRows(rows: readonly FollowItemVo[]): void {
-    this.rows = rows;
-    this.notifyListeners();
   }
 }
