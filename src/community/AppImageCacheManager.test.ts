@@ -35,6 +35,8 @@ let hits: string[];
 let inFlight = 0;
 let maxInFlight = 0;
 let delayMs = 0;
+/** While set, the server holds every answer until the test calls it. */
+let held: (() => void)[] | undefined;
 let directory: string;
 let clock: number;
 
@@ -43,11 +45,13 @@ beforeAll(async () => {
     hits.push(request.url ?? '');
     inFlight++;
     maxInFlight = Math.max(maxInFlight, inFlight);
-    setTimeout(() => {
+    const answer = () => {
       inFlight--;
       if (request.url === '/missing.png') response.writeHead(404).end();
       else response.writeHead(200, { 'Content-Type': 'image/png' }).end(`picture ${request.url}`);
-    }, delayMs);
+    };
+    if (held !== undefined) held.push(answer);
+    else setTimeout(answer, delayMs);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -62,6 +66,7 @@ beforeEach(() => {
   hits = [];
   maxInFlight = 0;
   delayMs = 0;
+  held = undefined;
   clock = 1_000;
   directory = mkdtempSync(join(tmpdir(), 'image-cache-'));
 });
@@ -109,9 +114,19 @@ describe('AppImageCacheManager', () => {
   });
 
   it('runs at most 10 downloads at once', async () => {
-    delayMs = 40;
+    // The answers wait for the test, so ten downloads are under way together however slow the
+    // machine is, and an eleventh could only start past the limit.
+    const answers: (() => void)[] = [];
+    held = answers;
     const cache = manager();
-    await Promise.all(Array.from({ length: 15 }, (_, n) => cache.getFile(url(n))));
+    const all = Promise.all(Array.from({ length: 15 }, (_, n) => cache.getFile(url(n))));
+    for (let i = 0; i < 500 && answers.length < 10; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([answers.length, maxInFlight]).toEqual([10, 10]);
+    held = undefined;
+    // Each answer lets one more download start; the ones that start now are answered at once.
+    for (const answer of answers.splice(0)) answer();
+    await all;
     expect(hits).toHaveLength(15);
     expect(maxInFlight).toBe(10);
   });
