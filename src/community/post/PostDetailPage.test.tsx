@@ -179,6 +179,23 @@ describe('writing a comment', () => {
     expect(within(screen.getByTestId('post-comments')).getByText('4')).toBeOnTheScreen();
   });
 
+  it('a like made in the feed and taken back on the detail shows as taken back in the feed', async () => {
+    await renderFeedCell();
+    const feedLike = () => within(screen.getByTestId('like-circle-recommend-2'));
+    await settle(() => fireEvent.press(screen.getByTestId('like-circle-recommend-2')));
+    await waitUntil(() => feedLike().queryByText('11') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('post-cell-circle-recommend-2')));
+    await waitUntil(() => screen.queryByTestId('post-detail-like') !== null);
+    const detailLike = () => within(screen.getByTestId('post-detail-like'));
+    await waitUntil(() => detailLike().queryByText('11') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-like')));
+    await waitUntil(() => detailLike().queryByText('10') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByTestId('post-detail-page') === null);
+    expect(feedLike().getByText('10')).toBeOnTheScreen();
+    expect(screen.getByTestId('like-circle-recommend-2').props.accessibilityState?.selected).toBe(false);
+  });
+
   it('a feed cell built again after the list took it down shows the counts it missed', async () => {
     const post = feedPost();
     const first = await renderFeedCell(post);
