@@ -21,15 +21,18 @@ export interface RaceRow {
   name: string;
   /** The mall path every load of the list asks. */
   path: string;
+  /** Where a list asks its further pages, when that is not `path` (its first page comes from `path`). */
+  morePath?: string;
   /** One item of an answer, with the id `shown` reads. */
   item(id: string): unknown;
   /** The whole answer of one page, when it is not the plain envelope of items and page info. */
-  answer?(items: unknown[], pageToken: string): unknown;
+  answer?(items: unknown[], pageToken: string, path: string): unknown;
   make(): RaceList;
 }
 
 interface HeldRequest {
   token: string;
+  path: string;
   settle(answer: unknown): void;
 }
 
@@ -46,21 +49,23 @@ export class HeldRoute {
     private readonly server: StandIn,
     private readonly row: RaceRow,
   ) {
-    server.route('mall', row.path, (request: RecordedRequest) => {
+    const hold = (request: RecordedRequest) => {
       const token = typeof request.body?.pageToken === 'string' ? request.body.pageToken : '';
       this.tokens.push(token);
       return new Promise((settle) => {
-        const held = { token, settle };
+        const held = { token, path: request.path, settle };
         if (this.pages !== undefined) this.answerFromPages(held);
         else this.pending.push(held);
       });
-    });
+    };
+    server.route('mall', row.path, hold);
+    if (row.morePath !== undefined) server.route('mall', row.morePath, hold);
   }
 
-  page(ids: string[], next: string): unknown {
+  page(ids: string[], next: string, path = this.row.path): unknown {
     const items = ids.map((id) => this.row.item(id));
     return (
-      this.row.answer?.(items, next) ??
+      this.row.answer?.(items, next, path) ??
       this.server.envelope({ dataList: items, pageInfo: { pageToken: next } } as never)
     );
   }
@@ -77,7 +82,7 @@ export class HeldRoute {
     });
     const held = found!;
     return {
-      answer: (ids, next) => held.settle(this.page(ids, next)),
+      answer: (ids, next) => held.settle(this.page(ids, next, held.path)),
       fail: () => held.settle({ status: 500, rawBody: '' }),
     };
   }
@@ -90,7 +95,7 @@ export class HeldRoute {
 
   private answerFromPages(held: HeldRequest): void {
     const page = this.pages?.[held.token] ?? { ids: [], next: 'end' };
-    held.settle(this.page(page.ids, page.next));
+    held.settle(this.page(page.ids, page.next, held.path));
   }
 }
 

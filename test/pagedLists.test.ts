@@ -5,6 +5,7 @@
 import { UserRelationModel } from '@/community/UserRelationModel';
 import { CouponGoodsState } from '@/mall/coupon/CouponGoodsState';
 import { COUPON_USABLE, CouponListState } from '@/mall/coupon/CouponListState';
+import { MallHomeTabListState } from '@/mall/home/MallHomeTabListState';
 import { SearchResultListState } from '@/mall/search/SearchResultListState';
 import { SearchType } from '@/model/enums';
 import { OrderDetailVo } from '@/model/order';
@@ -82,6 +83,31 @@ const coupon = (id: string) => ({
 });
 
 const rows: RaceRow[] = [
+  {
+    name: 'a mall home tab',
+    path: 'component/home-tab',
+    morePath: 'dataset/ds-home-tab',
+    item: (id) => ({ goods: { goodsUid: id, goodsTitle: id } }),
+    // The first page is the tab's component, the further ones its goods data set.
+    answer: (items, pageToken, path) =>
+      path.startsWith('component/')
+        ? server.envelope({
+            data: {
+              dataSets: [{ dataType: 'data_goods', dataSetCode: 'ds-home-tab', list: items, pageInfo: { pageToken } }],
+            },
+          } as never)
+        : server.envelope({ data: { list: items, pageInfo: { pageToken } } } as never),
+    make: () => {
+      const state = new MallHomeTabListState({ title: 'T', componentCode: 'home-tab', dataSetCode: 'ds-home-tab' });
+      return {
+        refresh: () => state.loadComponent(),
+        loadMore: () => state.loadMore(),
+        shown: () => state.goods.value.map((goods) => goods.goodsUid ?? ''),
+        footer: () => state.refreshController.loadStatus,
+        dispose: () => state.dispose(),
+      };
+    },
+  },
   {
     name: 'my orders, one tab',
     path: 'order/list',

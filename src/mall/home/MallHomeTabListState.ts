@@ -1,10 +1,11 @@
-import { LoadStatus, RefreshController, RefreshStatus } from '@/common/paged/RefreshController';
+import { RefreshStatus } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { BannerData, GoodsData } from '@/model/home';
 import { HomeApi } from '@/net/api/HomeApi';
 import { DataStatus } from '@/net/DataStatusWrap';
 import { ApiServiceOwner } from '@/net/pageApis';
+import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
 
 import { END_PAGE_TOKEN, type MallHomeSection, readComponent, readDataSetPage } from './homeData';
 
@@ -20,19 +21,18 @@ export interface TabPreload {
 
 /**
  * One tab page of the mall home: its goods and banners, the paging of its goods data set, its
- * status (0 loading, 1 content, 2 empty, 3 error) and its pull-to-refresh state. It lives as long
- * as the home page keeps it; answers that arrive after `dispose` are dropped.
+ * status (0 loading, 1 content, 2 empty, 3 error) and its pull-to-refresh state. The goods, the
+ * page token, the footer and the order of overlapping loads are the paged-list core's; answers
+ * that arrive after `dispose` are dropped.
  */
 export class MallHomeTabListState {
   readonly status = new ValueNotifier<number>(PageStatus.loading);
-  readonly goods = new ValueNotifier<readonly GoodsData[]>([]);
   readonly banners = new ValueNotifier<readonly BannerData[]>([]);
-  readonly refreshController = new RefreshController();
   dataSetCode = '';
-  pageToken = '';
 
   private readonly owner = new ApiServiceOwner();
   private readonly api: HomeApi;
+  private readonly list: CommunityPagedList<GoodsData, DataStatus>;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
   private mounted = true;
@@ -43,6 +43,23 @@ export class MallHomeTabListState {
     createApi: () => HomeApi = () => new HomeApi(),
   ) {
     this.api = this.owner.own(createApi());
+    this.list = new CommunityPagedList((token, isRefresh, isCurrent) =>
+      isRefresh ? this.askComponent(isCurrent) : this.askDataSet(token),
+    );
+  }
+
+  /** The tab's goods, as the core holds them. */
+  get goods(): ValueNotifier<readonly GoodsData[]> {
+    return this.list.core.items;
+  }
+
+  get refreshController() {
+    return this.list.core.refresher;
+  }
+
+  /** The token the next page is asked with. */
+  get pageToken(): string {
+    return this.list.core.pageToken;
   }
 
   /** Takes the preloaded first page; without goods or banners the component loads after 200 ms. */
@@ -52,9 +69,10 @@ export class MallHomeTabListState {
     const { banners = [], goods = [], pageToken = '' } = this.preload;
     if (this.section.dataSetCode !== undefined) this.dataSetCode = this.section.dataSetCode;
     if (banners.length > 0) this.banners.value = banners;
-    if (pageToken !== '') this.pageToken = pageToken;
+    if (pageToken !== '') this.list.core.pageToken = pageToken;
+    if (pageToken === END_PAGE_TOKEN) this.refreshController.loadNoData();
     if (goods.length > 0) {
-      this.goods.value = goods;
+      this.list.core.setItems(goods);
       this.status.value = PageStatus.content;
     } else if (banners.length > 0) {
       this.status.value = PageStatus.content;
@@ -69,61 +87,25 @@ export class MallHomeTabListState {
   /** Loads the tab's component ("component/<code>") and shows what it holds. */
   async loadComponent(): Promise<void> {
     if (!this.mounted) return;
-    this.pageToken = '';
-    const text = await this.api.getComponent(this.section.componentCode);
-    if (!this.mounted) return;
-    const outcome = readComponent(text);
-    if (outcome.kind === 'failed') {
-      if (this.goods.value.length === 0) this.status.value = PageStatus.error;
-      this.finishLoad(DataStatus.REFRESH_NET_FAIL);
-      return;
-    }
-    if (outcome.kind === 'empty') {
-      this.status.value = PageStatus.empty;
-      this.finishLoad(DataStatus.REFRESH_DATA_FAIL);
-      return;
-    }
-    if (outcome.banners !== undefined) this.banners.value = outcome.banners;
-    if (outcome.dataSetCode !== undefined) this.dataSetCode = outcome.dataSetCode;
-    if (outcome.pageToken !== undefined) this.pageToken = outcome.pageToken;
-    let result: DataStatus;
-    if (outcome.goods !== undefined) {
-      if (outcome.goods.length > 0) this.goods.value = outcome.goods;
-      result = outcome.goods.length > 0 ? DataStatus.SUCCESS : DataStatus.REFRESH_DATA_FAIL;
-    } else {
-      // A component of banners only: content while anything is shown.
-      const shown = this.goods.value.length > 0 || this.banners.value.length > 0;
-      result = shown ? DataStatus.SUCCESS : DataStatus.REFRESH_DATA_FAIL;
-    }
-    this.status.value = result === DataStatus.SUCCESS ? PageStatus.content : PageStatus.empty;
-    this.finishLoad(result);
+    clearTimeout(this.startTimer);
+    this.startTimer = undefined;
+    const pulling = this.refreshController.refreshStatus === RefreshStatus.REFRESHING;
+    const result = await this.list.refresh();
+    if (result === undefined || !this.mounted) return;
+    this.showOutcome(result, pulling);
   }
 
   /**
-   * The pull-up action: the next page of the goods data set, appended. Nothing is asked while a
-   * page is loading or after the last page ("end").
+   * The pull-up action: the next page of the goods data set, appended. Nothing is asked while any
+   * load runs (a refresh wins) or after the last page ("end").
    */
-  async loadMore(): Promise<void> {
-    if (!this.mounted || this.refreshController.loadStatus === LoadStatus.LOADING) return;
+  loadMore(): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
     if (this.pageToken === END_PAGE_TOKEN) {
       this.refreshController.loadNoData();
-      return;
+      return Promise.resolve();
     }
-    this.refreshController.loading();
-    const text = await this.api.getDataSet(this.dataSetCode, this.pageToken);
-    if (!this.mounted) return;
-    const outcome = readDataSetPage(text);
-    if (outcome.kind === 'failed') {
-      this.finishLoad(DataStatus.LOAD_MORE_NET_FAIL);
-      return;
-    }
-    if (outcome.pageToken !== undefined) this.pageToken = outcome.pageToken;
-    if (outcome.kind === 'empty') {
-      this.finishLoad(DataStatus.LOAD_MORE_DATA_FAIL);
-      return;
-    }
-    this.goods.value = [...this.goods.value, ...outcome.goods];
-    this.finishLoad(this.pageToken === END_PAGE_TOKEN ? DataStatus.LOAD_MORE_DATA_FAIL : DataStatus.LOAD_MORE_SUCCESS);
+    return this.list.loadMore();
   }
 
   /** The pull-down action and the retry: the component again. */
@@ -142,39 +124,56 @@ export class MallHomeTabListState {
     void this.refresh();
   }
 
-  /** Moves the header and footer by a load's outcome, only while a refresh or a further page is under way. */
-  finishLoad(result: DataStatus): void {
-    const controller = this.refreshController;
-    if (controller.refreshStatus !== RefreshStatus.REFRESHING && controller.loadStatus !== LoadStatus.LOADING) return;
-    switch (result) {
-      case DataStatus.SUCCESS:
-        controller.refreshCompleted(controller.loadStatus === LoadStatus.NO_MORE);
-        // The refreshed first page may already be the last one.
-        if (this.pageToken === END_PAGE_TOKEN) controller.loadNoData();
-        break;
-      case DataStatus.LOAD_MORE_SUCCESS:
-        controller.loadComplete();
-        break;
-      case DataStatus.REFRESH_NET_FAIL:
-        controller.refreshToIdle();
-        break;
-      case DataStatus.REFRESH_DATA_FAIL:
-        controller.refreshFailed();
-        break;
-      case DataStatus.LOAD_MORE_DATA_FAIL:
-        controller.loadNoData();
-        break;
-      case DataStatus.LOAD_MORE_NET_FAIL:
-        controller.loadFailed();
-        break;
-    }
-  }
-
   /** The tab is closed: its timer stops and its requests are cancelled ("page closed!"). */
   dispose(): void {
     this.mounted = false;
     clearTimeout(this.startTimer);
     this.startTimer = undefined;
+    this.list.dispose();
     this.owner.release();
+  }
+
+  private async askComponent(isCurrent: () => boolean): Promise<ListAnswer<GoodsData, DataStatus>> {
+    const outcome = readComponent(await this.api.getComponent(this.section.componentCode));
+    const shownGoods = this.goods.value;
+    if (outcome.kind === 'failed') return { outcome: { ok: false }, status: DataStatus.REFRESH_NET_FAIL };
+    if (outcome.kind === 'empty') return { outcome: { ok: true, items: [] }, status: DataStatus.REFRESH_DATA_FAIL };
+    if (isCurrent()) {
+      if (outcome.banners !== undefined) this.banners.value = outcome.banners;
+      if (outcome.dataSetCode !== undefined) this.dataSetCode = outcome.dataSetCode;
+    }
+    // A component of banners only keeps the goods shown: content while anything is shown.
+    const goods = outcome.goods !== undefined && outcome.goods.length > 0 ? outcome.goods : shownGoods;
+    const shown =
+      outcome.goods !== undefined ? outcome.goods.length > 0 : goods.length > 0 || this.banners.value.length > 0;
+    return {
+      outcome: { ok: true, items: goods, nextToken: outcome.pageToken },
+      status: shown ? DataStatus.SUCCESS : DataStatus.REFRESH_DATA_FAIL,
+    };
+  }
+
+  private async askDataSet(token: string): Promise<ListAnswer<GoodsData, DataStatus>> {
+    const outcome = readDataSetPage(await this.api.getDataSet(this.dataSetCode, token));
+    if (outcome.kind === 'failed') return { outcome: { ok: false }, status: DataStatus.LOAD_MORE_NET_FAIL };
+    const items = outcome.kind === 'goods' ? outcome.goods : [];
+    return { outcome: { ok: true, items, nextToken: outcome.pageToken }, status: DataStatus.LOAD_MORE_SUCCESS };
+  }
+
+  /** The status view and the pull-down header after a refresh, as its outcome says. */
+  private showOutcome(result: DataStatus, pulling: boolean): void {
+    const controller = this.refreshController;
+    if (result === DataStatus.REFRESH_NET_FAIL) {
+      if (this.goods.value.length === 0) this.status.value = PageStatus.error;
+    } else {
+      this.status.value = result === DataStatus.SUCCESS ? PageStatus.content : PageStatus.empty;
+    }
+    // The header moves only for a pull-down (a first load or a retry leaves it as it stood).
+    if (!pulling) {
+      controller.refreshToIdle();
+      return;
+    }
+    if (result === DataStatus.SUCCESS) controller.refreshCompleted(false);
+    else if (result === DataStatus.REFRESH_NET_FAIL) controller.refreshToIdle();
+    else controller.refreshFailed();
   }
 }
