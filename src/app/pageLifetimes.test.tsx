@@ -1,19 +1,38 @@
-import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
-import { appNavigator, navigatorKey } from '@/common/navigation/AppNavigator';
+import { appNavigator, navigatorKey, openPage } from '@/common/navigation/AppNavigator';
 import { openFollowListPage, openUserHomePage, OPENTYPE } from '@/community/user/openers';
-import { openPostDetail } from '@/community/post/openers';
-import { openMyCouponsPage } from '@/mall/coupon/openers';
+import { openCommentDetailPage, openPostDetail } from '@/community/post/openers';
+import { openCouponGoodsPage, openMyCouponsPage } from '@/mall/coupon/openers';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { openAddressListPage } from '@/order/address/openers';
-import { openAfterSaleDetail, openAfterSaleListPage } from '@/order/afterSale/openers';
+import { openAfterSaleDetail, openAfterSaleListPage, openRefundApplicationPage } from '@/order/afterSale/openers';
 import { openMyOrdersPage, openOrderDetail } from '@/order/orders/openers';
+import { openPostPublishPage } from '@/community/publish/openers';
+import { picturePreparer } from '@/community/publish/PicturePreparer';
+import { asset } from '@/community/publish/publishTestKit';
+import { openCategoryPostsPage, PostCategory } from '@/community/topic/openers';
+import { registerLoginStandIn } from '@/community/testing/communityTestKit';
+import { openSettingsPage } from '@/account/settings/openers';
+import { EditType } from '@/account/profile/profileEditing';
+import { jumpSearchResultPage, openSearchPage } from '@/mall/search/openSearchPage';
+import { SearchType } from '@/model/enums';
+import { SearchWordDes } from '@/model/search';
+import { OrderDetailVo } from '@/model/order';
+import { openCommentNoticePage, openLikeNoticePage, openServiceNoticePage } from '@/message/notice/openers';
+import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
+import { openCartPage } from '@/order/cart/openCartPage';
+import { openTradeSuccessPage } from '@/order/list/orderActions';
+import { ObjectStorageUploader } from '@/platform/objectStorage';
+import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/platform/objectStorageHost';
+import { BaseApi } from '@/net/BaseApi';
 import { HttpManager } from '@/net/HttpManager';
 import { UserManager } from '@/storage/UserManager';
 
+import afterSales from '../../devserver/fixtures/afterSales.json';
 import { eventually, setUpServiceStandIn } from '../../test/netStandIn';
 
 // Every page is closed while the answers to what it asked are held back; when they arrive,
@@ -24,9 +43,23 @@ const HELD_MS = 250;
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  registerLoginStandIn();
+  // Pictures without a stated size are probed; the test renderer loads no picture.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+    success?.(750, 500);
+    return Promise.resolve({ width: 750, height: 500 });
+  });
+});
+afterEach(() => {
+  uninstallInProcessUploadHost();
+  ObjectStorageUploader.resetForTests();
 });
 
-/** Holds back every answer of the stand-in; counts the calls the client started and ended. */
+/**
+ * Holds back every answer of the stand-in; counts the calls the client started and ended, and
+ * keeps the answer test each service call took, so a test can tell which answers a closed page
+ * would still take.
+ */
 function holdEveryAnswer() {
   const server = net.server as unknown as { answer(request: unknown): Promise<unknown> };
   const answer = server.answer.bind(server);
@@ -34,6 +67,15 @@ function holdEveryAnswer() {
     await new Promise((resolve) => setTimeout(resolve, HELD_MS));
     return answer(request);
   };
+  // Each call of a service takes, when it starts, the test its answer has to pass.
+  const begun: { service: BaseApi; wanted: () => boolean }[] = [];
+  const prototype = BaseApi.prototype as unknown as { beginCall(this: BaseApi): () => boolean };
+  const beginCall = prototype.beginCall;
+  jest.spyOn(prototype, 'beginCall').mockImplementation(function (this: BaseApi) {
+    const wanted = beginCall.call(this);
+    begun.push({ service: this, wanted });
+    return wanted;
+  });
   const calls = { started: 0, ended: 0 };
   const post = HttpManager.post.bind(HttpManager);
   jest.spyOn(HttpManager, 'post').mockImplementation((...args) => {
@@ -43,33 +85,128 @@ function holdEveryAnswer() {
     call.then(end, end);
     return call;
   });
-  return calls;
+  /** The services whose calls, started so far, would still have their answers (process-wide ones excepted). */
+  const stillWanted = () =>
+    begun
+      .filter(({ service, wanted }) => !service.processWide && wanted())
+      .map(({ service }) => service.constructor.name);
+  return { calls, stillWanted };
 }
 
 const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 const until = (condition: () => boolean) => act(() => eventually(condition, 3000));
 
-test.each([
-  ['goods detail', () => openGoodsDetail('goods-001')],
-  ['my orders', () => void openMyOrdersPage(0)],
-  ['order detail', () => void openOrderDetail('seed-1002-1', 0)],
-  ['after-sale list', () => void openAfterSaleListPage()],
-  ['after-sale detail', () => openAfterSaleDetail('as-seed-1')],
-  ['address list', () => void openAddressListPage()],
-  ['coupons', () => openMyCouponsPage()],
-  ['post detail', () => openPostDetail('circle-recommend-2')],
-  ['user home', () => openUserHomePage('user-3001')],
-  ['follow list', () => openFollowListPage('user-1001', OPENTYPE.FOLLOW)],
-])('%s: closed with its answers held back, nothing follows from them', async (_page, open) => {
+/** A fresh copy of a seeded order that may ask for an after-sale. */
+const receivedOrder = () =>
+  OrderDetailVo.fromJson(afterSales.orders['user-1001'].find((order) => order.orderUid === 'order-as-received'));
+
+const press = (testID: string) => async () => {
+  await until(() => screen.queryByTestId(testID) !== null);
+  await settle(() => fireEvent.press(screen.getByTestId(testID)));
+};
+const pressText = (text: string) => async () => {
+  await until(() => screen.queryAllByText(text).length > 0);
+  await settle(() => fireEvent.press(screen.getAllByText(text).at(-1)!));
+};
+
+/** The publish page with a picture and a text, ready to send. */
+const publishReady = () => {
+  installInProcessUploadHost(async (path) => ({ bytes: new TextEncoder().encode(path).buffer, type: 'image/jpeg' }));
+  jest
+    .spyOn(picturePreparer, 'preparePostPictures')
+    .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
+  jest.spyOn(picturePreparer, 'discardTemporary').mockResolvedValue(undefined);
+  void openPostPublishPage([asset('a')]);
+};
+
+interface Row {
+  page: string;
+  open: () => unknown;
+  /** What makes the page ask, for a page that asks nothing when it opens. */
+  ask?: () => Promise<void>;
+}
+
+const rows: Row[] = [
+  { page: 'goods detail', open: () => openGoodsDetail('goods-001') },
+  { page: 'my orders', open: () => void openMyOrdersPage(0) },
+  { page: 'order detail', open: () => void openOrderDetail('seed-1002-1', 0) },
+  { page: 'after-sale list', open: () => void openAfterSaleListPage() },
+  { page: 'after-sale detail', open: () => openAfterSaleDetail('as-seed-1') },
+  { page: 'address list', open: () => void openAddressListPage() },
+  { page: 'coupons', open: () => openMyCouponsPage() },
+  { page: 'post detail', open: () => openPostDetail('circle-recommend-2') },
+  { page: 'user home', open: () => openUserHomePage('user-3001') },
+  { page: 'follow list', open: () => openFollowListPage('user-1001', OPENTYPE.FOLLOW) },
+  {
+    page: 'confirm order',
+    open: () =>
+      void openConfirmOrder(
+        [
+          {
+            goodsUid: 'goods-001',
+            goodsItemUid: 'goods-001-50ml',
+            price: 129.9,
+            quantity: 2,
+            shoppingUid: 'cart-1001-1',
+          },
+        ],
+        'shoppingDetail',
+      ),
+  },
+  { page: 'comment detail', open: () => openCommentDetailPage('c-201', 'circle') },
+  {
+    page: 'publish: "发布"',
+    open: publishReady,
+    ask: async () => {
+      await until(() => screen.queryByTestId('publish-text') !== null);
+      fireEvent.changeText(screen.getByTestId('publish-text'), '今天的妆');
+      await press('publish-submit')();
+    },
+  },
+  { page: 'comment notices', open: () => openCommentNoticePage() },
+  { page: 'like notices', open: () => openLikeNoticePage() },
+  { page: 'service notices', open: () => openServiceNoticePage('acc-service') },
+  { page: 'search', open: () => openSearchPage() },
+  { page: 'search results', open: () => jumpSearchResultPage(SearchWordDes.fromWord('面霜'), SearchType.GOODS) },
+  { page: 'coupon goods', open: () => openCouponGoodsPage('tpl-spring-30') },
+  { page: 'topic posts', open: () => void openCategoryPostsPage(PostCategory.by_tag, undefined, undefined, 'topic-1') },
+  { page: 'buyer shows', open: () => void openCategoryPostsPage(PostCategory.order_evaluation, 3, 'goods-001') },
+  { page: 'trade success', open: () => void openTradeSuccessPage(receivedOrder()) },
+  { page: 'settings: sign-out', open: () => void openSettingsPage(), ask: press('sign-out-button') },
+  {
+    page: 'edit profile: a nickname saved',
+    open: () => void openPage('EditInfo', { userUid: 'user-1001', type: EditType.NIKE_NAME }),
+    ask: async () => {
+      await until(() => screen.queryByTestId('edit-info-input') !== null);
+      fireEvent.changeText(screen.getByTestId('edit-info-input'), '新名字');
+      await press('edit-info-save')();
+    },
+  },
+  {
+    page: 'refund application: "提交"',
+    open: () => void openRefundApplicationPage('1', receivedOrder()),
+    ask: async () => {
+      await press('reason-row')();
+      await until(() => screen.queryByTestId('action-sheet') !== null);
+      await settle(() => fireEvent.press(within(screen.getByTestId('action-sheet')).getByText('其他')));
+      await pressText('提交')();
+    },
+  },
+  { page: 'cart', open: () => void openCartPage() },
+];
+
+test.each(rows)('$page: closed with its answers held back, nothing follows from them', async ({ open, ask }) => {
   const models = testRootModels();
   models.userInfo.setUser(UserManager.instance.cachedUser!, false);
   await renderWithApp(<Text>home</Text>, 'zh', models);
-  const calls = holdEveryAnswer();
+  const { calls, stillWanted } = holdEveryAnswer();
   await settle(open);
   await until(() => (routeNames()?.length ?? 0) > 1);
+  await ask?.();
   await until(() => calls.started > 0);
   await settle(() => appNavigator.popUntilFirst());
   const sentAtClose = calls.started;
+  const wantedAfterClose = stillWanted();
 
   await until(() => calls.ended === calls.started);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -78,5 +215,6 @@ test.each([
   expect(routeNames()).toEqual(['Home']);
   expect(screen.getByText('home')).toBeOnTheScreen();
   expect(calls.started).toBe(sentAtClose);
+  expect(wantedAfterClose).toEqual([]);
   expect([...net.toasts, ...jest.mocked(Toast.show).mock.calls.map(([options]) => options.text1)]).toEqual([]);
 });

@@ -31,6 +31,8 @@ import { useUserRelation } from '@/community/UserRelationModel';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import type { GoodsDetailVo, GoodsItemVo, PostBean } from '@/model/post';
+import { GoodsApi } from '@/net/api/GoodsApi';
+import { useApiService } from '@/net/pageApis';
 import { md5Hex } from '@/net/sign';
 import { openCartPage } from '@/order/cart/openCartPage';
 
@@ -50,8 +52,9 @@ export interface GoodsDetailPageProps {
 export function GoodsDetailPage({ goodsUid, positionStr, presetItemUid }: GoodsDetailPageProps) {
   const roots = useRootModels();
   const [model] = useState(() => new GoodsDetailModel());
+  const goodsApi = useApiService(() => new GoodsApi());
   const [controller] = useState(
-    () => new GoodsDetailController(goodsUid, presetItemUid, positionStr, model, roots.userRelation),
+    () => new GoodsDetailController(goodsUid, presetItemUid, positionStr, model, roots.userRelation, goodsApi),
   );
   useEffect(() => {
     controller.start();

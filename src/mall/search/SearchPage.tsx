@@ -8,6 +8,8 @@ import { AppColors, captionTextStyle, greyRoundedDecoration, sectionTitleTextSty
 import { useModel } from '@/common/useModel';
 import type { SearchType } from '@/model/enums';
 import { SearchWordDes } from '@/model/search';
+import { SearchApi } from '@/net/api/SearchApi';
+import { useApiService } from '@/net/pageApis';
 
 import { jumpSearchResultPage } from './openSearchPage';
 import { SearchController } from './SearchController';
@@ -32,7 +34,8 @@ function WordChip({ text, onPress, testID }: { text: string; onPress: () => void
 export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchType: SearchType }) {
   const l10n = useL10n();
   const route = useRouteHandle();
-  const [controller] = useState(() => new SearchController());
+  const api = useApiService(() => new SearchApi());
+  const [controller] = useState(() => new SearchController(api));
   const history = useModel(controller.shownHistory).value;
   const hotWords = useModel(controller.hotWords).value;
   const [text, setText] = useState(word?.desc ?? '');

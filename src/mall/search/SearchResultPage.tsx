@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { TabView } from 'react-native-tab-view';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/app/rootModels';
 import { appImages } from '@/common/images';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
@@ -21,7 +22,8 @@ import { SearchType, searchTypes } from '@/model/enums';
 import type { GoodsData } from '@/model/home';
 import type { PostBean } from '@/model/post';
 import type { SearchWordDes } from '@/model/search';
-import { ApiServiceOwner } from '@/net/pageApis';
+import { SearchApi } from '@/net/api/SearchApi';
+import { ApiServiceOwner, useApiService } from '@/net/pageApis';
 
 import { openSearchPage } from './openSearchPage';
 import { type SearchItem, SearchResultListState } from './SearchResultListState';
@@ -62,8 +64,9 @@ function SearchResultList({ state }: { state: SearchResultListState }) {
   const goods = state.type === SearchType.GOODS;
   const relations = useRootModels().userRelation;
   // The post cells' likes and follows run on services of this list, released with it.
+  const scope = usePageScope();
   const [hosts] = useState(() => {
-    const owner = new ApiServiceOwner();
+    const owner = new ApiServiceOwner(scope);
     return {
       owner,
       likeHost: new PagePostLikeHost(owner),
@@ -130,7 +133,8 @@ export function SearchResultPage({ word, searchType }: { word: SearchWordDes; se
   const l10n = useL10n();
   const route = useRouteHandle();
   const relations = useRootModels().userRelation;
-  const [lists] = useState(() => searchTypes.map((type) => new SearchResultListState(word.code, type, relations)));
+  const api = useApiService(() => new SearchApi());
+  const [lists] = useState(() => searchTypes.map((type) => new SearchResultListState(word.code, type, relations, api)));
   const [index, setIndex] = useState<number>(searchType);
   useEffect(() => () => lists.forEach((list) => list.dispose()), [lists]);
   const routes = useMemo(

@@ -24,6 +24,7 @@ import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import type { AddressVo, RegionVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
+import { useApiService } from '@/net/pageApis';
 import { UserManager } from '@/storage/UserManager';
 
 import { BottomActionButton, PageAppBar } from '../views/pageBars';
@@ -175,7 +176,7 @@ export function AddressEditPage({
 }) {
   const l10n = useL10n();
   const route = useRouteHandle<AddressChangeResult>();
-  const [api] = useState(() => new AddressApi());
+  const api = useApiService(() => new AddressApi());
   const [form, setForm] = useState<AddressForm>(() => ({
     addressUid: address?.addressUid ?? '',
     userName: address?.userName ?? '',

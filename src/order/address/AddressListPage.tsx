@@ -14,6 +14,7 @@ import { useModel } from '@/common/useModel';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import type { AddressVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
+import { useApiService } from '@/net/pageApis';
 
 import { BottomActionButton, PageAppBar } from '../views/pageBars';
 import { type AddressListModel, applyAddressChange, isAddressChangeResult } from './addressModels';
@@ -86,7 +87,7 @@ export function AddressListPage({ pickMode = false, model }: { pickMode?: boolea
   const l10n = useL10n();
   const route = useRouteHandle<AddressVo | boolean>();
   useModel(model);
-  const [api] = useState(() => new AddressApi());
+  const api = useApiService(() => new AddressApi());
   const [load, setLoad] = useState<LoadState>('loading');
 
   const fetchList = useCallback(() => {

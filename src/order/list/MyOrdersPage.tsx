@@ -13,6 +13,7 @@ import type { ValueNotifier } from '@/common/ValueNotifier';
 import { MascotAnimation, PageStatusController } from '@/common/views/PageStatusController';
 import type { OrderDetailVo } from '@/model/order';
 import { OrderApi } from '@/net/api/OrderApi';
+import { useApiService } from '@/net/pageApis';
 
 import { OrderCardAmounts, OrderCardGoodsList, OrderCardHeader } from '../detail/OrderCardRows';
 import type { OrderCountModel } from '../OrderCountModel';
@@ -104,7 +105,7 @@ function OrderTabList({
   controller: MyOrdersController;
   orderCount: OrderCountModel;
 }) {
-  const [api] = useState(() => new OrderApi());
+  const api = useApiService(() => new OrderApi());
   const [state] = useState(() => new OrderListState(tab, api, controller.memories[tab]));
   const orders = useModel(state.orders).value;
   const status = useModel(state.pageStatus).value;
