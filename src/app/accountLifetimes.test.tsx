@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { postStore } from '@/common/postStore';
+import { FollowAction } from '@/community/follow/FollowAction';
+import { PagePostLikeHost } from '@/community/post/PostLikeHost';
+import { PostItemWidget } from '@/community/post/PostItemWidget';
+import { openUserHomePage } from '@/community/user/openers';
+import { PostBean } from '@/model/post';
+import { ApiServiceOwner } from '@/net/pageApis';
+
+import { eventually, SECOND_ACCOUNT, setUpServiceStandIn, signInAccount, watchCallsEnded } from '../../test/netStandIn';
+import { renderWithApp, settle, testRootModels } from './renderWithApp';
+import type { RootModels } from './rootModels';
+
+// Work a page started for one account never lands on the account signed in before its answer:
+// each row starts a send, the account changes while the answer is held back, then it arrives.
+
+const net = setUpServiceStandIn({ serverPerTest: true });
+const until = (condition: () => boolean) => act(() => eventually(condition, 3000));
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+});
+
+interface Row {
+  name: string;
+  /** The path of the send the row holds back. */
+  path: string;
+  /** Renders the page and starts the send. */
+  start: (models: RootModels) => Promise<void>;
+  /** What the new account must not have been given. */
+  untouched: (models: RootModels) => void;
+}
+
+const post = () =>
+  PostBean.fromJson({ id: 'circle-recommend-1', userUid: 'user-3001', likeCount: 9, groupName: 'circle' });
+
+const rows: Row[] = [
+  {
+    name: 'a follow on a user’s home page',
+    path: 'user/follow',
+    start: async (models) => {
+      jest.spyOn(models.userRelation, 'setFollowState');
+      await renderWithApp(<Text>home</Text>, 'zh', models);
+      await settle(() => openUserHomePage('user-3001', { follow: false }));
+      await until(() => screen.queryByText('+关注') !== null);
+      await settle(() => fireEvent.press(screen.getByText('+关注')));
+    },
+    untouched: (models) => {
+      // The new account's own follow flags may say anything; the old account's follow is not one of them.
+      expect(jest.mocked(models.userRelation.setFollowState)).not.toHaveBeenCalled();
+      expect(screen.queryByText('已关注')).toBeNull();
+    },
+  },
+  {
+    name: 'a like of a post cell',
+    path: 'info/like',
+    start: async (models) => {
+      const owner = new ApiServiceOwner();
+      await renderWithApp(
+        <View>
+          {PostItemWidget.create({
+            listIndex: 0,
+            post: post(),
+            heroPrefix: '1',
+            showFollowAndMore: false,
+            positionStr: 'sec_list',
+            likeHost: new PagePostLikeHost(owner),
+            followHost: new FollowAction(models.userRelation, owner),
+          })}
+        </View>,
+        'zh',
+        models,
+      );
+      await settle(() => fireEvent.press(screen.getByTestId('like-circle-recommend-1')));
+    },
+    untouched: () => {
+      expect(postStore.get('circle-recommend-1')?.like ?? false).toBe(false);
+      expect(within(screen.getByTestId('like-circle-recommend-1')).getByText('9')).toBeOnTheScreen();
+    },
+  },
+];
+
+describe.each(rows.map((row) => [row.name, row] as const))('%s', (_name, row) => {
+  it('lands nothing on the account signed in before its answer came', async () => {
+    const models = testRootModels();
+    const ended = watchCallsEnded();
+    net.server.script(row.path, { delayMs: 300, times: 1 });
+    await row.start(models);
+    await until(() => net.server.requests.some((request) => request.path === row.path));
+
+    await signInAccount(net.server, SECOND_ACCOUNT);
+    await until(() => ended(row.path) === 1);
+    await settle();
+
+    row.untouched(models);
+    expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
+  });
+});
