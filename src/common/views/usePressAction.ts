@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onLocalSignOut } from '@/storage/localSignOut';
+
 /** What a control runs when pressed: a page to open, a request to send; its promise is its outcome. */
 export type PressAction = () => unknown;
 
@@ -8,7 +10,8 @@ export type PressAction = () => unknown;
  * outcome is known: while the promise it returned is pending, or, for an action that returns at
  * once, until the next frame (a second tap in the same frame). `busy` is true while a promise is
  * pending. Without an action `onPress` is undefined, so the control is drawn disabled. Nothing is
- * held once the control is gone, so a page that closed under a pending press leaves nothing busy.
+ * held once the control is gone, so a page that closed under a pending press leaves nothing busy,
+ * nor after a sign-out, whose dropped answers leave the pending promise unsettled for good.
  */
 export function usePressAction(action: PressAction | undefined): {
   onPress: (() => void) | undefined;
@@ -41,10 +44,17 @@ export function usePressAction(action: PressAction | undefined): {
     }
     if (isPromiseLike(outcome)) {
       setBusy(true);
+      let released = false;
       const release = () => {
+        if (released) return;
+        released = true;
+        stopWatching();
         held.current = false;
         if (mounted.current) setBusy(false);
       };
+      // Work started for an account is dropped when that account signs out, and an action
+      // waiting for it would never end: the sign-out ends the hold, so the control works again.
+      const stopWatching = onLocalSignOut(release);
       outcome.then(release, (error: unknown) => {
         release();
         throw error;

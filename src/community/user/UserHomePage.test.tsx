@@ -1,11 +1,19 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
 import { RelationCountEvent } from '@/model/events';
 
-import { captureLogs, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import {
+  captureLogs,
+  SECOND_ACCOUNT,
+  signInAccount,
+  signInSample,
+  signOutLocally,
+  startNetStandIn,
+  type StandIn,
+} from '../../../test/netStandIn';
 import {
   clicks,
   pass,
@@ -128,6 +136,22 @@ describe('a user home page', () => {
     await settle(() => fireEvent.press(screen.getByText('重试')));
     await waitUntil(() => screen.queryByTestId('home-action') !== null);
     expect(count('home-fans')).toBe('1');
+    await waitForLists();
+  });
+
+  it('follows again after a follow whose answer came for an account that signed out meanwhile', async () => {
+    await signInSample(server);
+    await openHome('user-3004', false);
+    server.script('user/follow', { delayMs: 200, times: 1 });
+    await settle(() => fireEvent.press(screen.getByText('+关注')));
+    await waitUntil(() => server.requests.some((r) => r.path === 'user/follow'));
+    // Another account signs in before the answer: the answer is dropped, for the one who asked.
+    await act(() => signInAccount(server, SECOND_ACCOUNT));
+    await pass(300);
+    expect(screen.getByText('+关注')).toBeOnTheScreen();
+    await settle(() => fireEvent.press(screen.getByText('+关注')));
+    await waitUntil(() => screen.queryByText('已关注') !== null);
+    expect(server.requests.filter((r) => r.path === 'user/follow')).toHaveLength(2);
     await waitForLists();
   });
 });
