@@ -7,6 +7,7 @@ import { Image, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
+import { createRootModels } from '@/app/createRootModels';
 import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { type PageName } from '@/app/pageTable';
 import { appNavigator, navigatorKey } from '@/common/navigation/AppNavigator';
@@ -34,6 +35,10 @@ import { openMyOrdersPage, openOrderDetail } from '@/order/orders/openers';
 import { resetOrderLedger, signInBuyer } from '@/order/testing/buyer';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 import { UserManager } from '@/storage/UserManager';
+import { openNoticeCenterPage } from '@/message/notice/openers';
+import { setImSdk } from '@/platform/im/ImSdk';
+import { ImAuthStatus } from '@/platform/im/ImTypes';
+import { InProcessIm } from '@/platform/im/InProcessIm';
 import { ObjectStorageUploader } from '@/platform/objectStorage';
 import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/platform/objectStorageHost';
 
@@ -54,7 +59,16 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 
+// The notice centre asks the system for the push permission and sets up local notifications.
+jest.mock('@/platform/notificationPermission', () => ({
+  notificationPermission: { status: jest.fn(async () => 'denied'), request: jest.fn(async () => 'granted') },
+}));
+jest.mock('@/platform/notifications', () => ({
+  localNotifications: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
+}));
+
 const net = setUpServiceStandIn({ serverPerTest: true });
+setImSdk(new InProcessIm({ platform: 'android' }));
 
 /** The page every opened page of these tests is shown as: its name only. */
 function StandInPage() {
@@ -255,6 +269,15 @@ async function openCommentInput() {
   await openPost();
   await settle(() => fireEvent.press(screen.getByTestId('post-detail-input')));
   fireEvent.changeText(screen.getByTestId('comment-input'), '写得很好');
+}
+
+/** The notice centre of a user signed in to the IM service (the root models with the messaging ones installed). */
+async function openNotices() {
+  const models = createRootModels();
+  models.imAuthStatus.value = ImAuthStatus.loggedIn;
+  await renderWithApp(<Text>home</Text>, 'zh', models);
+  await settle(() => openNoticeCenterPage());
+  await waitUntil(() => screen.queryByTestId('notice-entry-评论') !== null);
 }
 
 /** The Me tab as the first page, the sample user signed in. */
@@ -512,6 +535,24 @@ const rows: Row[] = [
     open: openPost,
     press: () => screen.getByTestId('comment-like-c-201'),
     sends: 'info/comment/like',
+  },
+  {
+    control: 'notice centre: "评论"',
+    open: openNotices,
+    press: () => screen.getByTestId('notice-entry-评论'),
+    opens: 'CommentNotices',
+  },
+  {
+    control: 'notice centre: "点赞"',
+    open: openNotices,
+    press: () => screen.getByTestId('notice-entry-点赞'),
+    opens: 'LikeNotices',
+  },
+  {
+    control: 'notice centre: "关注"',
+    open: openNotices,
+    press: () => screen.getByTestId('notice-entry-关注'),
+    opens: 'FollowList',
   },
   {
     control: 'settings: "退出登录"',
