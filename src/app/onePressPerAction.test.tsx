@@ -3,18 +3,42 @@
  * sends a request, tapped twice in one frame, opens one / sends one.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { Image, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
+import { createRootModels } from '@/app/createRootModels';
 import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { type PageName } from '@/app/pageTable';
-import { navigatorKey } from '@/common/navigation/AppNavigator';
+import { appNavigator, navigatorKey } from '@/common/navigation/AppNavigator';
 import { openPostPublishPage } from '@/community/publish/openers';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { asset } from '@/community/publish/publishTestKit';
 import { OPENTYPE, openFollowListPage, openUserHomePage } from '@/community/user/openers';
 import { openSettingsPage } from '@/account/settings/openers';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
+import { MallHomePage, MallHomePageState } from '@/mall/MallHomePage';
+import { openMyCouponsPage } from '@/mall/coupon/openers';
+import { openSearchPage } from '@/mall/search/openSearchPage';
+import { MePage } from '@/account/MePage';
+import { openPlaceholderPage } from '@/common/views/openPlaceholderPage';
+import { FollowAction } from '@/community/follow/FollowAction';
+import { openPostDetail } from '@/community/post/openers';
+import { PagePostLikeHost } from '@/community/post/PostLikeHost';
+import { PostItemWidget } from '@/community/post/PostItemWidget';
+import { UserVo } from '@/model/base';
+import { PostBean } from '@/model/post';
+import { ApiServiceOwner } from '@/net/pageApis';
+import { openAddressListPage } from '@/order/address/openers';
+import { ShoppingCartPage } from '@/order/cart/ShoppingCartPage';
+import { openMyOrdersPage, openOrderDetail } from '@/order/orders/openers';
+import { resetOrderLedger, signInBuyer } from '@/order/testing/buyer';
+import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
+import { UserManager } from '@/storage/UserManager';
+import { openNoticeCenterPage } from '@/message/notice/openers';
+import { setImSdk } from '@/platform/im/ImSdk';
+import { ImAuthStatus } from '@/platform/im/ImTypes';
+import { InProcessIm } from '@/platform/im/InProcessIm';
 import { ObjectStorageUploader } from '@/platform/objectStorage';
 import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/platform/objectStorageHost';
 
@@ -24,14 +48,27 @@ import { pass, registerLoginStandIn, waitUntil } from '@/community/testing/commu
 jest.mock('react-native-pager-view', () => {
   const React = require('react');
   const { View } = require('react-native');
+  // The native view, with the pager's commands doing nothing.
   const PagerView = React.forwardRef(function PagerView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ setPage() {} }));
-    return React.createElement(View, props);
+    const view = React.useRef(null);
+    React.useImperativeHandle(ref, () =>
+      Object.assign(view.current ?? {}, { setPage() {}, setPageWithoutAnimation() {} }),
+    );
+    return React.createElement(View, { ...props, ref: view });
   });
   return { __esModule: true, default: PagerView };
 });
 
+// The notice centre asks the system for the push permission and sets up local notifications.
+jest.mock('@/platform/notificationPermission', () => ({
+  notificationPermission: { status: jest.fn(async () => 'denied'), request: jest.fn(async () => 'granted') },
+}));
+jest.mock('@/platform/notifications', () => ({
+  localNotifications: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
+}));
+
 const net = setUpServiceStandIn({ serverPerTest: true });
+setImSdk(new InProcessIm({ platform: 'android' }));
 
 /** The page every opened page of these tests is shown as: its name only. */
 function StandInPage() {
@@ -43,10 +80,11 @@ const routesNamed = (name: string) => routeNames().filter((routeName) => routeNa
 const requestsTo = (path: string) => net.server.requests.filter((request) => request.path === path).length;
 
 /** Two taps on the control inside one act: the same frame. */
-async function doubleTap(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+async function doubleTap(element: Parameters<typeof fireEvent.press>[0], submits = false): Promise<void> {
+  const tap = () => (submits ? fireEvent(element, 'submitEditing') : fireEvent.press(element));
   await act(async () => {
-    fireEvent.press(element);
-    fireEvent.press(element);
+    tap();
+    tap();
   });
 }
 
@@ -58,6 +96,7 @@ async function letItSettle(): Promise<void> {
 beforeEach(() => {
   registerLoginStandIn();
   // Pictures without a stated size are probed; the test renderer loads no picture.
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
     success?.(750, 500);
     return Promise.resolve({ width: 750, height: 500 });
@@ -65,6 +104,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await letItSettle();
+  for (const state of homeStates.splice(0)) state.dispose();
   uninstallInProcessUploadHost();
   ObjectStorageUploader.resetForTests();
 });
@@ -99,7 +139,9 @@ async function openPublish() {
 }
 
 async function openSettings() {
-  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  const models = testRootModels();
+  models.userInfo.setUser(UserManager.instance.cachedUser!, false);
+  await renderWithApp(<Text>home</Text>, 'zh', models);
   await settle(() => void openSettingsPage());
   await waitUntil(() => screen.queryByTestId('settings-page') !== null);
 }
@@ -108,6 +150,141 @@ async function openFollowing() {
   await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
   await settle(() => openFollowListPage('user-1001', OPENTYPE.FANS));
   await waitUntil(() => screen.queryAllByText('+关注').length > 0);
+}
+
+const homeStates: MallHomePageState[] = [];
+
+/** The mall home as the first page, its first tab's banners and goods shown. */
+async function openMallHome() {
+  const state = new MallHomePageState();
+  homeStates.push(state);
+  await renderWithApp(<MallHomePage state={state} />, 'zh', testRootModels());
+  await waitUntil(() => screen.queryByTestId('goods-cell-goods-001') !== null);
+}
+
+/** The cart page with two of its lines ticked. */
+async function openCartWithTicks() {
+  const uids = [1, 2, 3, 4, 5, 6].map((n) => `cart-1001-${n}`);
+  await ShoppingCartItemCacheManager.instance.removeItems(uids);
+  const models = testRootModels();
+  await renderWithApp(<ShoppingCartPage inTab={false} />, 'zh', models);
+  await waitUntil(() => screen.queryByTestId('cart-line-cart-1001-1') !== null && models.cartSelection.localMarksRead);
+  await settle(() => fireEvent.press(screen.getByTestId('cart-tick-cart-1001-1')));
+  await settle(() => fireEvent.press(screen.getByTestId('cart-tick-cart-1001-2')));
+}
+
+/** The confirm-order page as the cart opens it, prepared. */
+async function openConfirmOrder() {
+  const items = [
+    { goodsUid: 'goods-001', goodsItemUid: 'goods-001-50ml', price: 129.9, quantity: 2, shoppingUid: 'cart-1001-1' },
+  ];
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => void appNavigator.open('ConfirmOrder', { purchaseItems: items, source: 'shoppingDetail' }));
+  await waitUntil(() => screen.queryByTestId('cost-lines') !== null);
+}
+
+async function openConfirmOrderToPay() {
+  await openConfirmOrder();
+  await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
+}
+
+/** My orders of the buyer whose orders cover every status, on a tab, its cards shown. */
+async function openOrders(tab: number, shows: string) {
+  resetOrderLedger(net.server);
+  await signInBuyer(net.server);
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => void openMyOrdersPage(tab));
+  await waitUntil(() => screen.queryAllByText(shows).length > 0);
+}
+
+/** The buyer's order detail of one order, its action bar shown. */
+async function openOrder(orderUid: string, status: number) {
+  resetOrderLedger(net.server);
+  await signInBuyer(net.server);
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => void openOrderDetail(orderUid, status));
+  await waitUntil(() => screen.queryByTestId('order-action-bar') !== null);
+}
+
+/** The address list, above a page of its own so that a second close would show. */
+async function openAddresses(pickMode: boolean) {
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => void openPlaceholderPage('below'));
+  await settle(() => void openAddressListPage(pickMode));
+  await waitUntil(() => screen.queryByTestId('address-addr-1001-1') !== null);
+}
+
+async function openCoupons() {
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => openMyCouponsPage());
+  await waitUntil(() => screen.queryByTestId('coupon-button-coupon-1001-1') !== null);
+}
+
+async function openSearch() {
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => openSearchPage());
+  fireEvent.changeText(screen.getByTestId('search-input'), '面霜');
+}
+
+/** A feed cell of the stand-in's second post, on the first page, its author's follow and "more" shown. */
+async function openPostCell() {
+  const models = testRootModels();
+  models.userRelation.mergeUsers(
+    new Map([['user-3002', new UserVo({ userUid: 'user-3002', userId: 3002, nickName: '晴川', follow: false })]]),
+  );
+  const owner = new ApiServiceOwner();
+  const post = PostBean.fromJson({
+    id: 'circle-recommend-2',
+    userUid: 'user-3002',
+    desc: 'feed text',
+    commentCount: 3,
+    likeCount: 10,
+    groupName: 'circle',
+    contentType: 'normal',
+  });
+  await renderWithApp(
+    <View>
+      {PostItemWidget.create({
+        listIndex: 0,
+        post,
+        heroPrefix: '1',
+        showFollowAndMore: true,
+        positionStr: 'sec_list',
+        likeHost: new PagePostLikeHost(owner),
+        followHost: new FollowAction(models.userRelation, owner),
+      })}
+    </View>,
+    'zh',
+    models,
+  );
+}
+
+async function openPost() {
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+  await waitUntil(() => screen.queryByTestId('comment-c-201') !== null);
+}
+
+async function openCommentInput() {
+  await openPost();
+  await settle(() => fireEvent.press(screen.getByTestId('post-detail-input')));
+  fireEvent.changeText(screen.getByTestId('comment-input'), '写得很好');
+}
+
+/** The notice centre of a user signed in to the IM service (the root models with the messaging ones installed). */
+async function openNotices() {
+  const models = createRootModels();
+  models.imAuthStatus.value = ImAuthStatus.loggedIn;
+  await renderWithApp(<Text>home</Text>, 'zh', models);
+  await settle(() => openNoticeCenterPage());
+  await waitUntil(() => screen.queryByTestId('notice-entry-评论') !== null);
+}
+
+/** The Me tab as the first page, the sample user signed in. */
+async function openMe() {
+  const models = testRootModels();
+  models.userInfo.setUser(UserManager.instance.cachedUser!, false);
+  await renderWithApp(<MePage />, 'zh', models);
 }
 
 const fansCount = () => within(screen.getByTestId('home-fans')).getAllByText(/^\d+$/)[0]?.props.children;
@@ -123,6 +300,10 @@ interface Row {
   shows?: 'Sheet' | 'Dialog';
   /** The request sent once. */
   sends?: string;
+  /** Submitted (the keyboard's action key) rather than pressed. */
+  submits?: boolean;
+  /** The pages shown afterwards (a control that closes its page closes it once). */
+  leaves?: string[];
 }
 
 const rows: Row[] = [
@@ -186,20 +367,250 @@ const rows: Row[] = [
     press: () => screen.getByTestId('publish-submit'),
     sends: 'info/save',
   },
+  {
+    control: 'mall home: a goods cell',
+    open: openMallHome,
+    press: () => screen.getByTestId('goods-cell-goods-001'),
+    opens: 'GoodsDetail',
+  },
+  {
+    control: 'mall home: a goods banner',
+    open: openMallHome,
+    press: () => screen.getAllByTestId('banner-0')[0]!,
+    opens: 'GoodsDetail',
+  },
+  {
+    control: 'mall home: a link banner',
+    open: openMallHome,
+    press: () => screen.getAllByTestId('banner-1')[0]!,
+    opens: 'WebView',
+  },
+  {
+    control: 'cart: "结算"',
+    open: openCartWithTicks,
+    press: () => screen.getByTestId('cart-action'),
+    opens: 'ConfirmOrder',
+  },
+  {
+    control: 'confirm order: "立即支付"',
+    open: openConfirmOrderToPay,
+    press: () => screen.getByTestId('pay-button'),
+    sends: 'order/create/v2',
+  },
+  {
+    control: 'confirm order: the coupon row',
+    open: openConfirmOrder,
+    press: () => screen.getByTestId('cost-coupon'),
+    shows: 'Sheet',
+  },
+  {
+    control: 'confirm order: the address row',
+    open: openConfirmOrder,
+    press: () => screen.getByTestId('checkout-address-bar'),
+    opens: 'AddressList',
+  },
+  {
+    control: 'my orders: a card\'s "取消订单"',
+    open: () => openOrders(1, '取消订单'),
+    press: () => screen.getAllByText('取消订单')[0]!,
+    sends: 'order/cancel',
+  },
+  {
+    control: 'my orders: a card\'s "付款"',
+    open: () => openOrders(1, '付款'),
+    press: () => screen.getAllByText('付款')[0]!,
+    opens: '/orderDetail',
+  },
+  {
+    control: 'my orders: a card\'s "确认收货"',
+    open: () => openOrders(3, '确认收货'),
+    press: () => screen.getAllByText('确认收货')[0]!,
+    sends: 'order/receive',
+  },
+  {
+    control: 'my orders: a card\'s "查看物流"',
+    open: () => openOrders(3, '查看物流'),
+    press: () => screen.getAllByText('查看物流')[0]!,
+    sends: 'order/delivery/list',
+  },
+  {
+    control: 'my orders: a card',
+    open: () => openOrders(3, '查看物流'),
+    press: () => screen.getAllByTestId(/^order-card-seed-/)[0]!,
+    opens: '/orderDetail',
+  },
+  {
+    control: 'order detail: "取消订单"',
+    open: () => openOrder('seed-1002-1', 1),
+    press: () => within(screen.getByTestId('order-action-bar')).getByText('取消订单'),
+    sends: 'order/cancel',
+  },
+  {
+    control: 'order detail: "立即支付"',
+    open: () => openOrder('seed-1002-1', 1),
+    press: () => screen.getByTestId('pay-button'),
+    sends: 'order/pay',
+  },
+  {
+    control: 'order detail: "确认收货"',
+    open: () => openOrder('seed-1002-5', 200),
+    press: () => within(screen.getByTestId('order-action-bar')).getByText('确认收货'),
+    sends: 'order/receive',
+  },
+  {
+    control: 'order detail: "申请售后"',
+    open: () => openOrder('seed-1002-5', 200),
+    press: () => within(screen.getByTestId('order-action-bar')).getByText('申请售后'),
+    sends: 'order/afterSale/check',
+  },
+  {
+    control: 'order detail: "修改地址"',
+    open: () => openOrder('seed-1002-3', 100),
+    press: () => within(screen.getByTestId('order-action-bar')).getByText('修改地址'),
+    opens: 'AddressList',
+  },
+  {
+    control: 'address list: "新增收货地址"',
+    open: () => openAddresses(false),
+    press: () => screen.getByText('新增收货地址'),
+    opens: 'AddressEdit',
+  },
+  {
+    control: 'address list: a row in pick mode',
+    open: () => openAddresses(true),
+    press: () => screen.getByTestId('address-addr-1001-2'),
+    leaves: ['Home', 'Placeholder'],
+  },
+  {
+    control: 'coupons: "去使用"',
+    open: openCoupons,
+    press: () => screen.getByTestId('coupon-button-coupon-1001-1'),
+    opens: 'CouponGoods',
+  },
+  {
+    control: 'search: "搜索" (the keyboard\'s search key)',
+    open: openSearch,
+    press: () => screen.getByTestId('search-input'),
+    submits: true,
+    opens: 'SearchResult',
+  },
+  {
+    control: 'post cell: like',
+    open: openPostCell,
+    press: () => screen.getByTestId('like-circle-recommend-2'),
+    sends: 'info/like',
+  },
+  {
+    control: 'post cell: the comment icon',
+    open: openPostCell,
+    press: () => screen.getByTestId('post-comments'),
+    opens: 'PostDetail',
+  },
+  {
+    control: 'post cell: "more"',
+    open: openPostCell,
+    press: () => screen.getByTestId('post-more'),
+    shows: 'Sheet',
+  },
+  {
+    control: 'post detail: like',
+    open: openPost,
+    press: () => screen.getByTestId('post-detail-like'),
+    sends: 'info/like',
+  },
+  {
+    control: 'post detail: the comment field',
+    open: openPost,
+    press: () => screen.getByTestId('post-detail-input'),
+    shows: 'Sheet',
+  },
+  {
+    control: 'post detail: "发送"',
+    open: openCommentInput,
+    press: () => screen.getByTestId('comment-send'),
+    sends: 'info/comment/save',
+  },
+  {
+    control: "post detail: a comment's like",
+    open: openPost,
+    press: () => screen.getByTestId('comment-like-c-201'),
+    sends: 'info/comment/like',
+  },
+  {
+    control: 'notice centre: "评论"',
+    open: openNotices,
+    press: () => screen.getByTestId('notice-entry-评论'),
+    opens: 'CommentNotices',
+  },
+  {
+    control: 'notice centre: "点赞"',
+    open: openNotices,
+    press: () => screen.getByTestId('notice-entry-点赞'),
+    opens: 'LikeNotices',
+  },
+  {
+    control: 'notice centre: "关注"',
+    open: openNotices,
+    press: () => screen.getByTestId('notice-entry-关注'),
+    opens: 'FollowList',
+  },
+  {
+    control: 'settings: "退出登录"',
+    open: openSettings,
+    press: () => screen.getByTestId('sign-out-button'),
+    sends: 'api/logout',
+  },
+  {
+    control: 'Me: "我的订单"',
+    open: openMe,
+    press: () => screen.getByTestId('me-my-order'),
+    opens: 'MyOrders',
+  },
+  {
+    control: 'Me: an order entry',
+    open: openMe,
+    press: () => screen.getByTestId('me-order-paying'),
+    opens: 'MyOrders',
+  },
+  {
+    control: 'Me: the after-sale entry',
+    open: openMe,
+    press: () => screen.getByTestId('me-order-afterSale'),
+    opens: 'AfterSaleList',
+  },
+  {
+    control: 'Me: the coupons',
+    open: openMe,
+    press: () => screen.getByTestId('me-coupons'),
+    opens: 'MyCoupons',
+  },
+  {
+    control: 'Me: the header',
+    open: openMe,
+    press: () => screen.getByTestId('me-header'),
+    opens: 'UserHome',
+  },
+  {
+    control: 'Me: "设置"',
+    open: openMe,
+    press: () => screen.getByTestId('me-setting'),
+    opens: 'Settings',
+  },
 ];
 
 describe('a control tapped twice in one frame acts once', () => {
-  it.each(rows)('$control', async ({ open, press, opens, shows, sends }) => {
+  it.each(rows)('$control', async ({ open, press, opens, shows, sends, submits, leaves }) => {
     if (opens !== undefined) replacePageForTests(opens, StandInPage);
     try {
       await open();
       net.server.clearRequests();
       const opened = opens ?? shows;
       const before = opened === undefined ? 0 : routesNamed(opened);
-      await doubleTap(press());
+      await doubleTap(press(), submits);
       await letItSettle();
       if (opened !== undefined) expect(routesNamed(opened) - before).toBe(1);
       if (sends !== undefined) expect(requestsTo(sends)).toBe(1);
+      if (leaves !== undefined) expect(routeNames()).toEqual(leaves);
     } finally {
       if (opens !== undefined) replacePageForTests(opens, undefined);
     }

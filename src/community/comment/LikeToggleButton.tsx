@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ActionPressable } from '@/common/views/AppButton';
 
 import { w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
@@ -19,7 +21,7 @@ export interface LikeToggleButtonProps {
 
 /**
  * An icon with a count that asks for the opposite state on a tap and shows it only when the tap
- * succeeded, with the count the tap yielded. Every tap starts its own call.
+ * succeeded, with the count the tap yielded. A tap while one is under way does nothing.
  */
 export function LikeToggleButton({
   liked: initialLiked,
@@ -43,11 +45,10 @@ export function LikeToggleButton({
   };
   const vertical = axis === 'vertical';
   return (
-    <Pressable
+    <ActionPressable
       testID={testID}
-      accessibilityRole="button"
       accessibilityState={{ selected: liked }}
-      onPress={() => void press()}
+      onPress={press}
       style={[
         styles.box,
         {
@@ -71,7 +72,7 @@ export function LikeToggleButton({
           {iconBuilder(liked)}
         </View>
       )}
-    </Pressable>
+    </ActionPressable>
   );
 }
 

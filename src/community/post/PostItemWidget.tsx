@@ -10,6 +10,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, grey10TextStyle, primaryButtonStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { ActionPressable } from '@/common/views/AppButton';
 import { communityImages } from '@/community/communityImages';
 import { FollowButton } from '@/community/follow/FollowButton';
 import type { FollowHost } from '@/community/follow/FollowAction';
@@ -290,14 +291,9 @@ export function LikeButton({
   );
   if (!tappable || onTap === undefined) return body;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: checked }}
-      onPress={() => void press()}
-    >
+    <ActionPressable testID={testID} accessibilityState={{ selected: checked }} onPress={press}>
       {body}
-    </Pressable>
+    </ActionPressable>
   );
 }
 
