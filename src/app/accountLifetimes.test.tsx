@@ -91,7 +91,8 @@ describe.each(rows.map((row) => [row.name, row] as const))('%s', (_name, row) =>
     await row.start(models);
     await until(() => net.server.requests.some((request) => request.path === row.path));
 
-    await signInAccount(net.server, SECOND_ACCOUNT);
+    // The sign-out clears what the old account saw (the post store): rows redraw inside act.
+    await act(() => signInAccount(net.server, SECOND_ACCOUNT));
     await until(() => ended(row.path) === 1);
     await settle();
 

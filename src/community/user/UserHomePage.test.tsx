@@ -8,6 +8,7 @@ import { RelationCountEvent } from '@/model/events';
 import {
   captureLogs,
   SECOND_ACCOUNT,
+  watchCallsEnded,
   signInAccount,
   signInSample,
   signOutLocally,
@@ -142,16 +143,31 @@ describe('a user home page', () => {
   it('follows again after a follow whose answer came for an account that signed out meanwhile', async () => {
     await signInSample(server);
     await openHome('user-3004', false);
-    server.script('user/follow', { delayMs: 200, times: 1 });
+    // The first answer waits until the test lets it go, however slow the machine is.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    type Handler = (request: unknown, standIn: unknown) => unknown;
+    const follow = (server as unknown as { handlerOf(api: string, path: string): Handler }).handlerOf(
+      'mall',
+      'user/follow',
+    );
+    server.route('mall', 'user/follow', async (request) => {
+      await released;
+      return follow(request, server);
+    });
+    const ended = watchCallsEnded();
     await settle(() => fireEvent.press(screen.getByText('+关注')));
     await waitUntil(() => server.requests.some((r) => r.path === 'user/follow'));
     // Another account signs in before the answer: the answer is dropped, for the one who asked.
     await act(() => signInAccount(server, SECOND_ACCOUNT));
-    await pass(300);
+    release();
+    await waitUntil(() => ended('user/follow') === 1);
+    await settle();
     expect(screen.getByText('+关注')).toBeOnTheScreen();
     await settle(() => fireEvent.press(screen.getByText('+关注')));
     await waitUntil(() => screen.queryByText('已关注') !== null);
     expect(server.requests.filter((r) => r.path === 'user/follow')).toHaveLength(2);
+    server.route('mall', 'user/follow', (request) => follow(request, server));
     await waitForLists();
   });
 });
