@@ -103,6 +103,20 @@ test('the service chat: a text is sent, the receipt turns 未读 into 已读, th
   await leavePage();
 });
 
+test('two sends in one frame send the text once', async () => {
+  view = await renderWithApp(<Text>home</Text>);
+  await settle(() => openChat(SERVICE));
+  fireEvent.changeText(screen.getByTestId('chat-input'), '只发一次');
+  await settle(() => {
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+  });
+  await waitFor(() => screen.queryByText('只发一次') !== null);
+  await settle();
+  expect(screen.getAllByText('只发一次')).toHaveLength(1);
+  await leavePage();
+});
+
 test('a send the IM service refuses shows the failed mark; a tap on it sends the message again', async () => {
   f.sdk.scriptSendCodes(408);
   view = await renderWithApp(<Text>home</Text>);

@@ -21,6 +21,7 @@ import { sp, w } from '@/common/scale';
 import { settings } from '@/common/settings';
 import { AppColors, captionTextStyle, filledButtonStyle, hintTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { usePressAction } from '@/common/views/usePressAction';
 import { isNotBlank } from '@/common/utils';
 import { AppBar } from '@/common/views/AppBar';
 import { messagingModels, type MessagingModels } from '../messagingModels';
@@ -155,10 +156,11 @@ export function ChatPage({
   // Without a soft keyboard (the browser) a panel change never waits for one.
   const keyboardless = Platform.OS === 'web';
 
-  const send = (value: string) => {
+  // One send per press or key: a second one in the same frame would send the same text again.
+  const send = usePressAction(() => {
     // A text the gate refused stays in the field, so nothing typed is lost.
-    if (controller.sendText(value, partner, () => host.scroll2End())) setText('');
-  };
+    if (controller.sendText(text, partner, () => host.scroll2End())) setText('');
+  }).onPress;
 
   const togglePanel = () => {
     const open = panelRef.current.showMore;
@@ -261,7 +263,7 @@ export function ChatPage({
                 selectionColor={AppColors.accent}
                 returnKeyType={Platform.OS === 'ios' ? 'send' : 'default'}
                 submitBehavior={Platform.OS === 'ios' ? 'submit' : 'newline'}
-                onSubmitEditing={() => send(text)}
+                onSubmitEditing={send}
               />
             </View>
             <View style={styles.actionGap} />
@@ -270,7 +272,7 @@ export function ChatPage({
                 accessibilityRole="button"
                 testID="chat-send"
                 style={[filledButtonStyle({ height: 32 }), styles.sendButton]}
-                onPress={() => send(text)}
+                onPress={send}
               >
                 <Text style={styles.sendText}>{l10n.chatSend}</Text>
               </Pressable>
