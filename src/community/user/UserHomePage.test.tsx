@@ -143,6 +143,8 @@ describe('a user home page', () => {
   it('follows again after a follow whose answer came for an account that signed out meanwhile', async () => {
     await signInSample(server);
     await openHome('user-3004', false);
+    // The page's lists are in before the account changes: their answers would be dropped with it.
+    await waitForLists();
     // The first answer waits until the test lets it go, however slow the machine is.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -168,6 +170,5 @@ describe('a user home page', () => {
     await waitUntil(() => screen.queryByText('已关注') !== null);
     expect(server.requests.filter((r) => r.path === 'user/follow')).toHaveLength(2);
     server.route('mall', 'user/follow', (request) => follow(request, server));
-    await waitForLists();
   });
 });
