@@ -419,7 +419,7 @@ function closedScope(): PageScope {
 }
 
 /** The page a route of the navigator shows, with the parameters it was opened with. */
-export function pageOfRoute(id: string | undefined): RouteEntry['page'] {
+function pageOfRoute(id: string | undefined): RouteEntry['page'] {
   return id === undefined ? undefined : entries.get(id)?.page;
 }
 

@@ -3,7 +3,7 @@ import { appEventBus } from '@/common/eventBus';
 import { type RefreshController, RefreshStatus } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
-import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
+import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedList';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
 import type { CommentBean, ReplyDataBean } from '@/model/comment';
 import { ReplyEvent } from '@/model/events';
@@ -38,7 +38,7 @@ export class CommentDetailController {
   readonly refreshController: RefreshController;
   readonly owner = new ApiServiceOwner();
   readonly api = this.owner.own(new CommunityApi());
-  private readonly list: CommunityPagedList<ReplyDataBean, DataStatus>;
+  private readonly list: OutcomePagedList<ReplyDataBean, DataStatus>;
 
   constructor(
     readonly args: CommentDetailArgs,
@@ -46,7 +46,7 @@ export class CommentDetailController {
   ) {
     this.head = new ValueNotifier(args.comment);
     this.replyCount = new ValueNotifier(args.comment?.replyCount ?? 0);
-    this.list = new CommunityPagedList<ReplyDataBean, DataStatus>((token, isRefresh, isCurrent) => {
+    this.list = new OutcomePagedList<ReplyDataBean, DataStatus>((token, isRefresh, isCurrent) => {
       if (!isRefresh) return this.loadReplies(token, false, isCurrent);
       return this.head.value === undefined ? this.loadHead(isCurrent) : this.loadReplies('', true, isCurrent);
     });

@@ -4,7 +4,7 @@ import { removeFirstWhere } from '@/common/utils';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
 import { FollowAction } from '@/community/follow/FollowAction';
-import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
+import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedList';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
 import { postStore } from '@/common/postStore';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
@@ -101,7 +101,7 @@ export class CircleFeedState {
 
   private readonly owner = new ApiServiceOwner();
   private readonly api: CommunityApi;
-  private readonly list: CommunityPagedList<PostBean, DataStatus>;
+  private readonly list: OutcomePagedList<PostBean, DataStatus>;
   private readonly subscriptions: Subscription[] = [];
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private insertTimer: ReturnType<typeof setTimeout> | undefined;
@@ -119,7 +119,7 @@ export class CircleFeedState {
     this.api = this.owner.own(new CommunityApi());
     this.likeHost = new PagePostLikeHost(this.owner);
     this.followAction = new FollowAction(relations, this.owner);
-    this.list = new CommunityPagedList<PostBean, DataStatus>(
+    this.list = new OutcomePagedList<PostBean, DataStatus>(
       (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
       {
         shared: postStore,

@@ -5,7 +5,7 @@ import type { RefreshController } from '@/common/paged/RefreshController';
 import { postStore } from '@/common/postStore';
 import { removeFirstWhere } from '@/common/utils';
 import { PageStatus, type PageStatusModel } from '@/common/views/PageStatusController';
-import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
+import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedList';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
 import type { PageInfoBean, UsersInfoBean } from '@/model/base';
 import { PostRemovedEvent } from '@/model/events';
@@ -65,7 +65,7 @@ export class PagedPostListController<R> extends ChangeNotifier {
   readonly refreshController: RefreshController;
   readonly pageStatus: PageStatusModel;
 
-  private readonly list: CommunityPagedList<PostBean, DataStatus>;
+  private readonly list: OutcomePagedList<PostBean, DataStatus>;
   private readonly removal: Subscription;
 
   constructor(
@@ -73,7 +73,7 @@ export class PagedPostListController<R> extends ChangeNotifier {
     private readonly relations: UserRelationModel,
   ) {
     super();
-    this.list = new CommunityPagedList<PostBean, DataStatus>(
+    this.list = new OutcomePagedList<PostBean, DataStatus>(
       (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
       { shared: postStore },
     );

@@ -6,7 +6,7 @@ import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
 import { MetadataStore } from '@/community/MetadataStore';
-import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
+import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedList';
 import { requireLogin } from '@/community/requireLogin';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { CommentBean } from '@/model/comment';
@@ -67,7 +67,7 @@ export class PostDetailController {
   /** Ends the page's following of the post store. */
   private readonly unfollowStore: () => void;
   /** The comments on the paged-list core: the detail is their first page, the comment list the rest. */
-  private readonly commentList: CommunityPagedList<CommentBean, DataStatus>;
+  private readonly commentList: OutcomePagedList<CommentBean, DataStatus>;
 
   constructor(
     args: PostDetailArgs,
@@ -79,7 +79,7 @@ export class PostDetailController {
     // The like and the comment count follow the app's one copy of the post, wherever it changes.
     this.unfollowStore = postStore.subscribe(this.postId, () => this.takeStoredCounts());
     this.openAction = args.openAction ?? TopicDetailOpenAction.NORMAL;
-    this.commentList = new CommunityPagedList<CommentBean, DataStatus>(
+    this.commentList = new OutcomePagedList<CommentBean, DataStatus>(
       (token, isRefresh, isCurrent) =>
         isRefresh ? this.loadDetailPage(isCurrent) : this.loadCommentPage(token, isCurrent),
       // A detail without first comments may still have further ones: only the end token ends.

@@ -7,7 +7,7 @@ import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, type PageStatusModel } from '@/common/views/PageStatusController';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { MetadataStore } from '@/community/MetadataStore';
-import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
+import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedList';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import { PostRemovedEvent } from '@/model/events';
@@ -53,7 +53,7 @@ export class TopicPageState {
 
   private readonly owner = new ApiServiceOwner();
   private readonly api = this.owner.own(new CommunityApi());
-  private readonly list: CommunityPagedList<PostBean, DataStatus>;
+  private readonly list: OutcomePagedList<PostBean, DataStatus>;
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly removal: Subscription;
 
@@ -63,7 +63,7 @@ export class TopicPageState {
   ) {
     this.likeHost = new PagePostLikeHost(this.owner);
     this.followAction = new FollowAction(relations, this.owner);
-    this.list = new CommunityPagedList<PostBean, DataStatus>(
+    this.list = new OutcomePagedList<PostBean, DataStatus>(
       (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
       { shared: postStore },
     );

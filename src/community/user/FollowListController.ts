@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { END_PAGE_TOKEN } from '@/common/paged/PagedListCore';
 import type { RefreshController } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
-import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
+import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedList';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { UserVo } from '@/model/base';
 import type { FollowItemVo, FollowListBean } from '@/model/user';
@@ -54,7 +54,7 @@ export class FollowListController extends ChangeNotifier {
   readonly refreshController: RefreshController;
   private readonly owner = new ApiServiceOwner();
   private readonly userApi = this.owner.own(new UserApi());
-  private readonly list: CommunityPagedList<FollowItemVo, DataStatus>;
+  private readonly list: OutcomePagedList<FollowItemVo, DataStatus>;
 
   constructor(
     private readonly path: RelationListPath,
@@ -62,7 +62,7 @@ export class FollowListController extends ChangeNotifier {
     private readonly relations: UserRelationModel,
   ) {
     super();
-    this.list = new CommunityPagedList((token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent));
+    this.list = new OutcomePagedList((token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent));
     const { core } = this.list;
     this.refreshController = core.refresher;
     core.items.addListener(() => this.notifyListeners());

@@ -5,7 +5,7 @@ import type { BannerData, GoodsData } from '@/model/home';
 import { HomeApi } from '@/net/api/HomeApi';
 import { DataStatus } from '@/net/DataStatusWrap';
 import { ApiServiceOwner } from '@/net/pageApis';
-import { CommunityPagedList, type ListAnswer } from '@/community/paged/CommunityPagedList';
+import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedList';
 
 import { END_PAGE_TOKEN, type MallHomeSection, readComponent, readDataSetPage } from './homeData';
 
@@ -32,7 +32,7 @@ export class MallHomeTabListState {
 
   private readonly owner = new ApiServiceOwner();
   private readonly api: HomeApi;
-  private readonly list: CommunityPagedList<GoodsData, DataStatus>;
+  private readonly list: OutcomePagedList<GoodsData, DataStatus>;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
   private mounted = true;
@@ -43,7 +43,7 @@ export class MallHomeTabListState {
     createApi: () => HomeApi = () => new HomeApi(),
   ) {
     this.api = this.owner.own(createApi());
-    this.list = new CommunityPagedList((token, isRefresh, isCurrent) =>
+    this.list = new OutcomePagedList((token, isRefresh, isCurrent) =>
       isRefresh ? this.askComponent(isCurrent) : this.askDataSet(token),
     );
   }

@@ -18,12 +18,13 @@ export type ListPageLoader<T, S> = (
 ) => Promise<ListAnswer<T, S>>;
 
 /**
- * A community list on the paged-list core: the core keeps the items, the page token, the one load
- * at a time, the stale answers and the footer; this adds what each list needs beside them: its
- * loader learns whether its answer is still wanted, and a refresh tells the list what its answer
- * was, so the list can set its own header and status views after the core.
+ * A list on the paged-list core that keeps outcome rules of its own: the core keeps the items,
+ * the page token, the one load at a time, the stale answers and the footer; this adds what each
+ * list needs beside them: its loader learns whether its answer is still wanted, and a refresh
+ * tells the list what its answer was, so the list can set its own header and status views after
+ * the core.
  */
-export class CommunityPagedList<T, S> {
+export class OutcomePagedList<T, S> {
   readonly core: PagedListCore<T>;
   /** Raised by every refresh, as the core's own count is: a load started before the last one is stale. */
   private refreshes = 0;
