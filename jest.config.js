@@ -16,6 +16,7 @@ module.exports = {
       { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./test/babelDynamicImport.js')] },
     ],
   },
+  resolver: '<rootDir>/test/jestResolver.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/unmountAfterEach.ts'],
   // Jest gives a worker 500 ms to end. A worker that has grown to 700–800 MB over a run on a cold

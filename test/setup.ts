@@ -42,3 +42,5 @@ jest.mock('expo-secure-store', () => {
   logSinks.console = () => {};
   logSinks.developerLog = () => {};
 }
+// Gesture Handler's native module and its component stand-ins for Jest.
+require('react-native-gesture-handler/jestSetup');

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Platform, StatusBar, useWindowDimensions } from 'react-native';
+import { Platform, StatusBar, StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -13,7 +14,7 @@ import { setRootContext } from '@/common/rootContext';
 /**
  * The root of the app's views: the design-size scaling for the current window, the language the
  * device prefers (followed when it changes), the navigator with `home` as its first page, and
- * the toasts.
+ * the toasts. Gestures (pinch, drag) are recognised anywhere below the gesture root.
  */
 export function RootApp({ home }: { home: ReactNode }) {
   const window = useWindowDimensions();
@@ -23,13 +24,15 @@ export function RootApp({ home }: { home: ReactNode }) {
   const l10n = localizationsFor(locale);
   setRootContext({ locale });
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets(window.width, window.height)}>
-      {Platform.OS === 'android' && <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />}
-      <AppLocalizationsContext.Provider value={l10n}>
-        <AppNavigationContainer home={home} />
-        <Toast />
-      </AppLocalizationsContext.Provider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets(window.width, window.height)}>
+        {Platform.OS === 'android' && <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />}
+        <AppLocalizationsContext.Provider value={l10n}>
+          <AppNavigationContainer home={home} />
+          <Toast />
+        </AppLocalizationsContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -40,5 +43,7 @@ export function RootApp({ home }: { home: ReactNode }) {
 function windowWithoutInsets(width: number, height: number): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
 
 export default RootApp;
