@@ -106,7 +106,7 @@ export function AddressListPage({ pickMode = false, model }: { pickMode?: boolea
     fetchList();
   };
 
-  const leave = useCallback(() => route.close(model.addresses.length === 0), [route, model]);
+  const leave = useCallback(() => route.close(model.leftEmpty()), [route, model]);
   const focused = useIsFocused();
   useEffect(() => {
     if (!focused) return undefined;

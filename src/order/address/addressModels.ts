@@ -4,11 +4,22 @@ import type { AddressVo } from '@/model/address';
 /** The addresses one address list page shows; the page makes it and it lives with the page. */
 export class AddressListModel extends ChangeNotifier {
   addresses: AddressVo[] = [];
+  /** Whether the server's list ever arrived; before that an empty `addresses` says nothing. */
+  loaded = false;
 
   /** Takes the loaded list itself, so that later changes act on it. */
   setAddresses(addresses: AddressVo[]): void {
     this.addresses = addresses;
+    this.loaded = true;
     this.notifyListeners();
+  }
+
+  /**
+   * What leaving the page tells its opener: true only when the user has no address left. A list
+   * that never loaded (still loading, or failed) is not known to be empty.
+   */
+  leftEmpty(): boolean {
+    return this.loaded && this.addresses.length === 0;
   }
 
   /** Tells the list's views that `addresses` changed in place. */

@@ -316,4 +316,23 @@ describe('the checkout address bar', () => {
     expect(changes).toEqual([undefined]);
     expect(screen.getByText('点击添加收货地址')).toBeOnTheScreen();
   });
+
+  // A list that never arrived says nothing about the user's addresses: the bar keeps its own.
+  it.each([
+    ['has failed to load', { status: 500, times: 1 }, () => screen.findByText('重试')],
+    ['is still loading', { delayMs: 400, times: 1 }, () => screen.findByTestId('address-list-page')],
+  ])('keeps its address when the list %s and the user goes back', async (_how, failure, shown) => {
+    const changes: (AddressVo | undefined)[] = [];
+    net.server.script('user/address/list', failure);
+    const start = new AddressVo({ addressUid: 'addr-1001-1', userName: '鹿妈妈', userPhone: '13812345678' });
+    await renderWithApp(<CheckoutAddressBar address={start} onChanged={(address) => changes.push(address)} />);
+    await press(screen.getByTestId('checkout-address-bar'));
+    await shown();
+    await press(screen.getByTestId('page-back'));
+    await until(() => screen.queryByTestId('address-list-page', { includeHiddenElements: true }) === null);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(changes).toEqual([]);
+    expect(screen.getByText('鹿妈妈')).toBeOnTheScreen();
+    expect(screen.queryByText('点击添加收货地址')).toBeNull();
+  });
 });
