@@ -19,7 +19,13 @@ import { TabIndicatorDecoration } from '@/common/views/smallViews';
 import type { RegionVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
 
-import { initialRegionPickerState, type RegionTab, regionPickerReducer } from './regionPickerState';
+import {
+  initialRegionListState,
+  initialRegionPickerState,
+  regionListReducer,
+  type RegionTab,
+  regionPickerReducer,
+} from './regionPickerState';
 
 /** A plain console line of the picker (not the app log). */
 function print(text: string): void {
@@ -40,7 +46,7 @@ function RegionListRow({ region, selected, onTap }: { region: RegionVo; selected
 
 /**
  * The list of one level: the sub-regions of the tab's parent code, loaded when the page starts
- * and again (with no tick) when its tab names another parent.
+ * and again (with no tick) when its tab names another parent (`regionListReducer`).
  */
 function RegionPickerList({
   tab,
@@ -53,51 +59,33 @@ function RegionPickerList({
   width: number;
   onPick: (name: string, code: string, leaf: boolean) => void;
 }) {
-  const [selectedCode, setSelectedCode] = useState(tab.selectedCode ?? '');
-  const [regions, setRegions] = useState<RegionVo[]>([]);
-  // The parent code of the list last loaded (absent for the top level), and the one shown now.
-  const [loadedCode, setLoadedCode] = useState(tab.parentCode);
-  const [shownParent, setShownParent] = useState(tab.parentCode);
-  const [loads, setLoads] = useState(0);
-  if (tab.parentCode !== shownParent) {
-    setShownParent(tab.parentCode);
-    // A new tab at this place: only another parent code loads anew, without a tick.
-    if (loadedCode !== undefined && tab.parentCode !== undefined && loadedCode !== tab.parentCode) {
-      setSelectedCode('');
-      setRegions([]);
-      setLoads(loads + 1);
-    }
-  }
-  const current = useRef({ parent: tab.parentCode, alive: true });
+  const [list, dispatch] = useReducer(regionListReducer, tab, initialRegionListState);
+  // A new tab at this place is taken in before the page draws.
+  if (tab.parentCode !== list.tabParent) dispatch({ type: 'tab', parentCode: tab.parentCode });
+  const alive = useRef(true);
   useEffect(() => {
-    current.current.parent = tab.parentCode;
-  });
-  useEffect(() => {
-    const state = current.current;
-    state.alive = true;
+    alive.current = true;
     return () => {
-      state.alive = false;
+      alive.current = false;
     };
   }, []);
+  const { load, listedCode } = list;
   useEffect(() => {
-    const requested = current.current.parent;
-    void api.getRegions(requested ?? '').then((answer) => {
-      // A page gone, or a list for a parent this page no longer shows, is dropped.
-      if (!current.current.alive || requested !== current.current.parent) return;
-      setLoadedCode(requested);
-      if (answer?.code === 0 && answer.dataList.length > 0) setRegions(answer.dataList);
+    void api.getRegions(listedCode ?? '').then((answer) => {
+      // The answer of a page that is gone is dropped.
+      if (alive.current) dispatch({ type: 'answer', load, answer });
     });
-  }, [api, loads]);
+  }, [api, load, listedCode]);
 
   return (
     <ScrollView style={{ width }} testID={`region-level-${tab.level}`}>
-      {regions.map((region) => (
+      {list.regions.map((region) => (
         <RegionListRow
           key={region.code}
           region={region}
-          selected={region.code === selectedCode}
+          selected={region.code === list.selectedCode}
           onTap={() => {
-            setSelectedCode(region.code);
+            dispatch({ type: 'select', code: region.code });
             print(`点击城市:${region.name} ---------${region.code}`);
             onPick(region.name, region.code, region.leaf ?? false);
           }}

@@ -277,6 +277,22 @@ describe('the region picker', () => {
     expect(screen.queryByTestId('region-440106')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
   });
+
+  it('shows the cities of the province chosen last, however late the cities of an earlier one come', async () => {
+    await renderWithApp(<RegionPicker onSelected={() => {}} onClose={() => {}} />);
+    await press(await screen.findByTestId('region-440000'));
+    await screen.findByTestId('region-440300');
+    // Shanghai's cities are slow; the user goes back to Guangdong before they come.
+    net.server.script('common/regions', { delayMs: 300, times: 1 });
+    await press(screen.getByTestId('region-310000'));
+    await press(screen.getByTestId('region-440000'));
+    await screen.findByTestId('region-440300');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(screen.getByTestId('region-440300')).toBeOnTheScreen();
+    expect(screen.queryByTestId('region-310100')).toBeNull();
+    const asked = net.server.requests.filter((r) => r.path === 'common/regions').map((r) => r.data);
+    expect(asked).toEqual(['{"code":""}', '{"code":"440000"}', '{"code":"310000"}', '{"code":"440000"}']);
+  });
 });
 
 describe('the checkout address bar', () => {

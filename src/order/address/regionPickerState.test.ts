@@ -1,7 +1,10 @@
 import { RegionVo } from '@/model/address';
 
 import {
+  initialRegionListState,
   initialRegionPickerState,
+  type RegionListAction,
+  regionListReducer,
   type RegionPickerAction,
   type RegionPickerState,
   regionPickerReducer,
@@ -125,5 +128,66 @@ describe('the region picker', () => {
       ['4403', '深圳市', true],
       ['440304', '福田区', true],
     ]);
+  });
+});
+
+describe('the list of one level', () => {
+  const regionsOf = (...codes: string[]) => codes.map((code) => new RegionVo({ code, name: code }));
+  const answer = (load: number, ...codes: string[]): RegionListAction => ({
+    type: 'answer',
+    load,
+    answer: { code: 0, dataList: regionsOf(...codes) },
+  });
+  const tab = (parentCode?: string): RegionListAction => ({ type: 'tab', parentCode });
+  const listed = (actions: RegionListAction[]) => {
+    const state = actions.reduce(regionListReducer, initialRegionListState({ level: 1, parentCode: '44' }));
+    return { shown: state.regions.map((region) => region.code), load: state.load, tick: state.selectedCode };
+  };
+
+  // Loads are counted from 1: the page's first load is load 1.
+  it.each([
+    ['the first answer is shown', [answer(1, '4401', '4403')], { shown: ['4401', '4403'], load: 1, tick: '' }],
+    [
+      'the same province again keeps the list and its tick',
+      [answer(1, '4401'), { type: 'select', code: '4401' }, tab(undefined), tab('44')],
+      { shown: ['4401'], load: 1, tick: '4401' },
+    ],
+    [
+      'another province loads anew without a tick',
+      [answer(1, '4401'), { type: 'select', code: '4401' }, tab('31')],
+      { shown: [], load: 2, tick: '' },
+    ],
+    [
+      'back to the first province while the second is loading loads the first again',
+      [answer(1, '4401'), tab('31'), tab('44')],
+      { shown: [], load: 3, tick: '' },
+    ],
+    [
+      'a late answer for an earlier province is dropped, before or after the latest',
+      [answer(1, '4401'), tab('31'), tab('44'), answer(3, '4401'), answer(2, '3101')],
+      { shown: ['4401'], load: 3, tick: '' },
+    ],
+    [
+      'a late answer of the first load does not fill the list of the province chosen after it',
+      [tab('31'), answer(1, '4401')],
+      { shown: [], load: 2, tick: '' },
+    ],
+    [
+      'a failed or empty answer leaves the list as it was',
+      [
+        answer(1, '4401'),
+        { type: 'answer', load: 1, answer: undefined },
+        { type: 'answer', load: 1, answer: { code: 20001, dataList: regionsOf('x') } },
+        answer(1),
+      ],
+      { shown: ['4401'], load: 1, tick: '' },
+    ],
+  ] as [string, RegionListAction[], ReturnType<typeof listed>][])('%s', (_case, actions, expected) => {
+    expect(listed(actions)).toEqual(expected);
+  });
+
+  it('the top level never loads again', () => {
+    const top = initialRegionListState({ level: 0 });
+    expect(regionListReducer(top, tab('44'))).toMatchObject({ listedCode: undefined, load: 1 });
   });
 });

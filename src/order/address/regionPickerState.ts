@@ -68,3 +68,56 @@ export function regionPickerReducer(state: RegionPickerState, action: RegionPick
   tabs.push({ level: level + 1, parentCode: code });
   return { tabs, chosen, index: level + 1 };
 }
+
+/** The list page of one tab. */
+export interface RegionListState {
+  /** The parent whose sub-regions the page shows or is loading; none for the top level. */
+  listedCode?: string;
+  /** The tab's parent code as the page last saw it. */
+  tabParent?: string;
+  /** The ticked code, "" for none. */
+  selectedCode: string;
+  regions: RegionVo[];
+  /** Counts the loads asked; only the answer of the last one is taken. */
+  load: number;
+}
+
+export type RegionListAction =
+  | { type: 'tab'; parentCode?: string }
+  | { type: 'answer'; load: number; answer?: { code: number; dataList: RegionVo[] } }
+  | { type: 'select'; code: string };
+
+export function initialRegionListState(tab: RegionTab): RegionListState {
+  return {
+    listedCode: tab.parentCode,
+    tabParent: tab.parentCode,
+    selectedCode: tab.selectedCode ?? '',
+    regions: [],
+    load: 1,
+  };
+}
+
+/**
+ * A level's list. A new tab at its place loads anew, without a tick, only when it names a parent
+ * other than the one listed or being loaded, so that the parent chosen last is the one whose
+ * sub-regions show, however late the answers for earlier choices come; an answer of an earlier
+ * load is dropped. Only a good, non-empty answer replaces the list.
+ */
+export function regionListReducer(state: RegionListState, action: RegionListAction): RegionListState {
+  switch (action.type) {
+    case 'tab': {
+      const { parentCode } = action;
+      if (parentCode === state.tabParent) return state;
+      const next = { ...state, tabParent: parentCode };
+      if (state.listedCode === undefined || parentCode === undefined || parentCode === state.listedCode) return next;
+      return { ...next, listedCode: parentCode, selectedCode: '', regions: [], load: state.load + 1 };
+    }
+    case 'answer': {
+      const { load, answer } = action;
+      if (load !== state.load || answer?.code !== 0 || answer.dataList.length === 0) return state;
+      return { ...state, regions: answer.dataList };
+    }
+    case 'select':
+      return { ...state, selectedCode: action.code };
+  }
+}
