@@ -171,4 +171,32 @@ describe('preparing and paying', () => {
     expect(page.controller.couponUid).toBe('c1');
     expect(page.controller.payAmount.value).toBe(5);
   });
+
+  it.each([
+    ['the answers come in order', [0, 1]],
+    ['the earlier answer comes last', [1, 0]],
+  ])('the coupon confirmed last is applied when %s', async (_case, order) => {
+    const page = setUp([item()], 'goodsDetails', prepared({ useDiscountUid: 'c1', payAmount: 90, costList: [] }));
+    await page.controller.prepare();
+    page.controller.setPayMethod('test');
+    const pending: ((answer: OrderDetailBean) => void)[] = [];
+    jest
+      .mocked(page.api.prepareOrder)
+      .mockImplementation(() => new Promise<OrderDetailBean | undefined>((resolve) => pending.push(resolve)));
+    const priced = (uid: string, payAmount: number) =>
+      prepared({
+        useDiscountUid: uid,
+        payAmount,
+        costList: [{ costItem: 'plat_discount', costAmount: payAmount - 100 }],
+      });
+    const first = page.controller.applyCoupon('c2');
+    const second = page.controller.applyCoupon('c3');
+    const answers = [priced('c2', 80), priced('c3', 70)];
+    for (const index of order) pending[index]!(answers[index]!);
+    await Promise.all([first, second]);
+    expect(page.controller.couponUid).toBe('c3');
+    expect(page.controller.payAmount.value).toBe(70);
+    expect(page.controller.orderValues()).toMatchObject({ couponUid: 'c3', hasDiscount: true });
+    expect(page.controller.discountDescription()).toBe('plat_discount(-30.0)  ');
+  });
 });

@@ -89,6 +89,8 @@ export class ConfirmOrderController implements PayButtonHost {
   couponUid: string | undefined;
   deliveryRule: string | undefined;
   private prepareRun = 0;
+  /** Counts the coupon re-pricings; only the answer for the coupon confirmed last is taken. */
+  private couponRun = 0;
   private handedOver = false;
 
   constructor(
@@ -118,6 +120,7 @@ export class ConfirmOrderController implements PayButtonHost {
   /** Asks the server to price the goods, letting it choose the coupon. */
   async prepare(): Promise<void> {
     const run = ++this.prepareRun;
+    this.couponRun += 1;
     this.status.value = 'loading';
     const answer = await this.orderApi.prepareOrder(this.purchaseItems);
     if (run !== this.prepareRun) return;
@@ -147,11 +150,15 @@ export class ConfirmOrderController implements PayButtonHost {
 
   /**
    * Prices the order again with the coupon ticked in the sheet ("none" for none). Only an answer
-   * with cost lines is applied; everything else keeps the current coupon and costs.
+   * with cost lines is applied; everything else keeps the current coupon and costs. The coupon
+   * confirmed last is the one that counts: an answer for one confirmed before it is dropped,
+   * whenever it comes.
    */
   async applyCoupon(selectedUid: string | undefined): Promise<void> {
     const uid = selectedUid ?? 'none';
+    const run = ++this.couponRun;
     const answer = await this.orderApi.prepareOrder(this.purchaseItems, { useDiscountUid: uid });
+    if (run !== this.couponRun) return;
     const data = answer?.data;
     if (data?.costList === undefined || data.costList.length === 0) return;
     this.couponUid = uid;
