@@ -78,7 +78,8 @@ export function QuantityStepper({
 
 /**
  * The quantity control of a valid line: each tap asks the server for one piece more or less,
- * and shows the count the server answers (the last answer wins).
+ * and shows the count the server answers (the last accepted answer wins; a refusal changes
+ * nothing).
  */
 export function CartItemQuantity({ line }: { line: ShoppingCartItemBean }) {
   const { cartList } = useRootModels();
@@ -103,7 +104,9 @@ export function CartItemQuantity({ line }: { line: ShoppingCartItemBean }) {
 
   const changeQuantity = async (add: boolean) => {
     if (!add && quantity < 2) return;
-    const result = await requestQuantityChange(api, line, quantity, add);
+    const result = await requestQuantityChange(api, line, add);
+    // A refused change leaves the count as the server holds it: the last accepted answer.
+    if (result === undefined) return;
     if (mounted.current) setQuantity(result);
     applyQuantity(cartList, line.shoppingUid, page?.pageId, result);
   };

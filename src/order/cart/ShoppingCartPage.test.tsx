@@ -139,6 +139,26 @@ describe('the quantity', () => {
     expect(screen.getByTestId('cart-quantity-cart-1001-2-plus')).toBeDisabled();
   });
 
+  it('a refusal that comes after a newer accepted tap keeps the count the server holds', async () => {
+    // Four pieces in the cart and five left: the first "+" is slow, the second reaches the server
+    // first and takes the last piece, so the first is refused.
+    await openCart();
+    await press(screen.getByTestId('cart-tick-cart-1001-4'));
+    net.server.script('user/cart/saveOrUpdate', { delayMs: 250, times: 1 });
+    await press(screen.getByTestId('cart-quantity-cart-1001-4-plus'));
+    await press(screen.getByTestId('cart-quantity-cart-1001-4-plus'));
+    await until(() => net.toasts.length === 1);
+    expect(net.toasts).toEqual(['库存不足']);
+    await settle();
+    expect(count('cart-1001-4')).toBe(5);
+    expect(models.cartList.items.find((line) => line.shoppingUid === 'cart-1001-4')?.quantity).toBe(5);
+    expect(screen.getByText('495.00')).toBeOnTheScreen();
+    const opened = jest.spyOn(appNavigator, 'open').mockResolvedValue(undefined);
+    await press(screen.getByText('结算(1)'));
+    const { purchaseItems } = opened.mock.calls[0]![1] as PageParams['ConfirmOrder'];
+    expect(purchaseItems.map((item) => [item.shoppingUid, item.quantity])).toEqual([['cart-1001-4', 5]]);
+  });
+
   it('an answer that arrives after the list changed goes to its own line', async () => {
     await openCart();
     net.server.script('user/cart/saveOrUpdate', { delayMs: 150, times: 1 });

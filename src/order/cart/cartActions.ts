@@ -17,21 +17,21 @@ function currentIdentity(): { openId: string; accessToken: string } {
 }
 
 /**
- * Asks the server to change a line's count by one piece; yields the count to show: the server's
- * count after a success, else the count the control had.
+ * Asks the server to change a line's count by one piece; yields the count the server holds after
+ * it agreed, or nothing when it refused or did not answer (the count is then whatever its last
+ * accepted change made it, which may be newer than the tap that asked here).
  */
 export async function requestQuantityChange(
   api: CartApi,
   line: Pick<ShoppingCartItemBean, 'goodsUid' | 'goodsItemUid' | 'shoppingUid'>,
-  quantity: number,
   add: boolean,
-): Promise<number> {
+): Promise<number | undefined> {
   const answer = await api.saveOrUpdate(line.goodsUid, line.goodsItemUid, add ? 1 : -1, {
     shoppingUid: line.shoppingUid,
     ...currentIdentity(),
   });
-  if (answer?.code !== 0) return quantity;
-  return answer.data?.quantity ?? quantity;
+  if (answer?.code !== 0) return undefined;
+  return answer.data?.quantity;
 }
 
 /**
