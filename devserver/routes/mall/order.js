@@ -345,11 +345,13 @@ const routes = {
     return envelope(page(orders.map(orderVo), request.body?.pageToken, size));
   },
 
+  /** One order; it lists the pay methods the server offers, as the prepare answer does. */
   'order/detail'(request, server) {
     const { user, refusal } = signedIn(request, server);
     if (refusal) return refusal;
     const order = findOrder(server, user, dataFields(request).orderUid);
-    return order ? envelope({ data: orderVo(order) }) : envelope({ code: 20500, msg: 'order not found' });
+    if (!order) return envelope({ code: 20500, msg: 'order not found' });
+    return envelope({ data: { payMethodList: book(server).payMethods, ...orderVo(order) } });
   },
 
   /** Only an unpaid order can be cancelled; any other answers 20590. */

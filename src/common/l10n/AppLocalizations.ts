@@ -362,6 +362,7 @@ export interface AppLocalizations {
   readonly payCountdown: string;
   readonly orderDetailTitle: string;
   readonly payTotal: string;
+  readonly choosePayMethod: string;
   readonly costCoupon: string;
   readonly cashierTitle: string;
   readonly cashierSuccess: string;
@@ -832,6 +833,7 @@ export const AppLocalizationsZh: AppLocalizations = {
     '1.退款金额为退款商品的实际支付金额\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服核收后安排退款',
   // Checkout and payment.
   payTotal: '合计:',
+  choosePayMethod: '请选择支付方式',
   costCoupon: '优惠券',
   cashierTitle: '收银台',
   cashierSuccess: '支付成功',
@@ -963,6 +965,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     '1.退款金额请提前与客服协商一致\n2.退回包裹中请备注订单编号及原收件人姓名+手机号\n3.提交申请后请尽快退回货物并将物流单号发给客服，以便客服接收后安排退款',
   // Checkout and payment.
   payTotal: 'Total:',
+  choosePayMethod: 'Choose a pay method',
   costCoupon: 'Coupon',
   cashierTitle: 'Cashier',
   cashierSuccess: 'Pay',

@@ -151,7 +151,7 @@ describe('preparing and paying', () => {
     expect(page.controller.canPay()).toBe(true);
     page.controller.setAddress(undefined);
     expect(page.controller.canPay()).toBe(false);
-    expect(page.toasts).toEqual(['选择收货地址']);
+    expect(page.toasts).toEqual(['请选择支付方式', '选择收货地址']);
   });
 
   it('shows the error view without data, and a non-zero code with data disables paying', async () => {

@@ -180,7 +180,11 @@ export class ConfirmOrderController implements PayButtonHost {
       this.view.toast(this.view.l10n().chooseDeliveryAddress);
       return false;
     }
-    return this.chosenPayMethod === 'test' || this.chosenPayMethod === 'wechat' || this.chosenPayMethod === 'alipay';
+    if (this.chosenPayMethod === 'test' || this.chosenPayMethod === 'wechat' || this.chosenPayMethod === 'alipay') {
+      return true;
+    }
+    this.view.toast(this.view.l10n().choosePayMethod);
+    return false;
   }
 
   payMethod(): string {

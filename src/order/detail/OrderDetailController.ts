@@ -3,7 +3,10 @@ import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { appEventBus, type Subscription } from '@/common/eventBus';
+import { localizationsFor } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
+import { rootContext } from '@/common/rootContext';
+import { showToast } from '@/common/toast';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { AddressVo } from '@/model/address';
 import { AfterSaleChangeEvent } from '@/model/events';
@@ -40,6 +43,7 @@ export interface OrderDetailEnvironment {
   openAfterSaleDetail(order: OrderDetailVo): void;
   openAfterSaleType(order: OrderDetailVo): void;
   openShowOrder(order: OrderDetailVo): void;
+  toast(text: string): void;
 }
 
 export const appOrderDetailEnvironment: OrderDetailEnvironment = {
@@ -49,6 +53,7 @@ export const appOrderDetailEnvironment: OrderDetailEnvironment = {
   openAfterSaleDetail: (order) => void openAfterSaleDetailFromOrder(order),
   openAfterSaleType: (order) => void openAfterSaleTypePage(order),
   openShowOrder: (order) => openShowOrderPost(order, 'order_detail'),
+  toast: showToast,
 };
 
 /**
@@ -146,8 +151,11 @@ export class OrderDetailController extends ChangeNotifier implements PayButtonHo
     this.chosenPayMethod = code;
   }
 
+  /** Only with a method the server offers and the app can pay with; otherwise the toast says so. */
   canPay(): boolean {
-    return PAYABLE.has(this.chosenPayMethod);
+    if (PAYABLE.has(this.chosenPayMethod)) return true;
+    this.env.toast((rootContext()?.l10n ?? localizationsFor('zh')).choosePayMethod);
+    return false;
   }
 
   orderValues(): OrderValues {

@@ -163,6 +163,7 @@ describe('the order detail', () => {
       openAfterSaleDetail: jest.fn(),
       openAfterSaleType: jest.fn(),
       openShowOrder: jest.fn(),
+      toast: jest.fn(),
     };
     const apis = { actions: new OrderApi(), loading: new OrderApi(), afterSale: new AfterSaleApi() };
     return { controller: new OrderDetailController(orderUid, initialStatus, apis, orderCount, env), env };
@@ -199,8 +200,8 @@ describe('the order detail', () => {
     fromNotice.dispose();
   });
 
-  it('starts without a pay method and only pays with a known one', async () => {
-    const { controller } = detail('seed-1002-1', 1, await counts());
+  it('starts without a pay method and only pays with a known one; without one the tap says why', async () => {
+    const { controller, env } = detail('seed-1002-1', 1, await counts());
     await controller.load();
     expect(controller.payMethod()).toBe('');
     expect(controller.canPay()).toBe(false);
@@ -209,6 +210,7 @@ describe('the order detail', () => {
     expect(controller.canPay()).toBe(true);
     controller.chosenPayMethod = 'unionpay';
     expect(controller.canPay()).toBe(false);
+    expect(jest.mocked(env.toast).mock.calls).toEqual([['请选择支付方式'], ['请选择支付方式']]);
     controller.dispose();
   });
 
