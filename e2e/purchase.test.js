@@ -3,7 +3,8 @@
 
 // Buying from the cart: two ticked lines are settled, the confirm-order page shows the default
 // address, the costs and the total, "立即支付" goes to the cashier; a paid order leaves the cart
-// without the two lines and moves the Me tab's badges, a cancelled one stays unpaid.
+// without the two lines and moves the Me tab's badges, a cancelled one stays unpaid until it is
+// paid from its detail, reached through its card in my orders.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -88,29 +89,57 @@ journey('purchase: cart to cashier success, paid, lines gone, badges moved', 'zh
   await app.screenshot(page, 'purchase-me');
 });
 
-journey('purchase: cancelled at the cashier, the order stays unpaid', 'zh-CN', async ({ app, page }) => {
-  const before = ledger(app).length;
-  // The first journey took two lines; two others are ticked here.
-  await signInBySms(app, page);
-  await page.getByTestId('cart-line-cart-1001-1').waitFor({ timeout: 20000 });
-  await page.getByTestId('cart-tick-cart-1001-1').click();
-  await page.getByTestId('cart-tick-cart-1001-4').click();
-  await page.getByText('结算(2)').click();
-  await page.getByTestId('cost-lines').waitFor();
+journey(
+  'purchase: cancelled at the cashier, the order stays unpaid until paid from its detail',
+  'zh-CN',
+  async ({ app, page }) => {
+    const before = ledger(app).length;
+    // The first journey took two lines; two others are ticked here.
+    await signInBySms(app, page);
+    await page.getByTestId('cart-line-cart-1001-1').waitFor({ timeout: 20000 });
+    await page.getByTestId('cart-tick-cart-1001-1').click();
+    await page.getByTestId('cart-tick-cart-1001-4').click();
+    await page.getByText('结算(2)').click();
+    await page.getByTestId('cost-lines').waitFor();
 
-  await page.getByText('立即支付', { exact: true }).click();
-  await page.getByTestId('cashier-cancel').click();
-  await page.getByText('订单详情').waitFor();
-  const created = ledger(app).slice(before);
-  assert.deepEqual(
-    created.map((order) => order.status),
-    [1],
-  );
-  // Nothing was confirmed: no check ran for a cancelled payment.
-  assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
+    await page.getByText('立即支付', { exact: true }).click();
+    await page.getByTestId('cashier-cancel').click();
+    await page.getByText('订单详情').waitFor();
+    const created = ledger(app).slice(before);
+    assert.deepEqual(
+      created.map((order) => order.status),
+      [1],
+    );
+    // Nothing was confirmed: no check ran for a cancelled payment.
+    assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 1);
 
-  await leaveOrderDetail(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await badge(page, 'paying', '1');
-  await app.screenshot(page, 'purchase-cancelled-me');
-});
+    await leaveOrderDetail(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await badge(page, 'paying', '1');
+    await app.screenshot(page, 'purchase-cancelled-me');
+
+    // Paid later: its card in my orders leads to its detail, which offers the pay methods and pays.
+    const orderUid = created[0]?.orderUid ?? '';
+    await page.getByTestId('me-order-paying').click();
+    const card = page.getByTestId('my-orders-page').getByTestId(`order-card-${orderUid}`);
+    await card.getByText('付款', { exact: true }).click();
+    const detail = page.getByTestId('order-detail-page');
+    await detail.getByText('待付款', { exact: true }).waitFor();
+    await detail.getByText('支付宝支付', { exact: true }).waitFor();
+    await app.screenshot(page, 'purchase-unpaid-detail');
+    await detail.getByText('立即支付', { exact: true }).click();
+    await page.getByTestId('cashier-success').click();
+    await detail.getByText('待发货', { exact: true }).waitFor();
+    assert.deepEqual(
+      ledger(app)
+        .slice(before)
+        .map((order) => order.status),
+      [100],
+    );
+    assert.equal(app.standIn.requests.filter((request) => request.path === 'order/check').length, 2);
+    await leaveOrderDetail(page);
+    await page.getByTestId('my-orders-page').getByTestId('page-back').click();
+    await badge(page, 'delivering', '2');
+    assert.equal(await page.getByTestId('me-order-paying').getByText(/^\d+$/).count(), 0);
+  },
+);
