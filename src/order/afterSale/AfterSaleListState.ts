@@ -1,38 +1,17 @@
 import { appLog } from '@/common/log';
-import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import { type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
 import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
-import type { AfterSaleListBean, AfterSaleVo } from '@/model/afterSale';
+import type { AfterSaleVo } from '@/model/afterSale';
 import { AfterSaleApi } from '@/net/api/AfterSaleApi';
-import { DataStatus, dataStatusText, type DataStatusWrap } from '@/net/DataStatusWrap';
+import { DataStatus, dataStatusText } from '@/net/DataStatusWrap';
 import { ApiServiceOwner } from '@/net/pageApis';
+
+import { pagedAnswerOutcome } from '../pagedAnswer';
 
 /** The first page loads this long after the list opens. */
 export const AFTER_SALE_LIST_DELAY_MS = 200;
-
-/**
- * One "order/afterSale/list" answer as a page: page info without a token means the last page; a
- * refused first page shows the empty list and a refused further page ends the list; no answer is
- * a failure (the records and the token stay, and the next pull-up asks again).
- */
-export function afterSalePageOutcome(wrap: DataStatusWrap<AfterSaleListBean> | undefined): PageOutcome<AfterSaleVo> {
-  const answer = wrap?.content;
-  switch (wrap?.status) {
-    case DataStatus.SUCCESS:
-    case DataStatus.LOAD_MORE_SUCCESS:
-      return {
-        ok: true,
-        items: answer?.dataList ?? [],
-        nextToken: answer?.pageInfo === undefined ? undefined : (answer.pageInfo.pageToken ?? END_PAGE_TOKEN),
-      };
-    case DataStatus.REFRESH_DATA_FAIL:
-    case DataStatus.LOAD_MORE_DATA_FAIL:
-      return { ok: true, items: [] };
-    default:
-      return { ok: false };
-  }
-}
 
 /**
  * The user's after-sale records page by page ("order/afterSale/list") on the paged-list core: the
@@ -104,7 +83,8 @@ export class AfterSaleListState {
       'updatePageData',
       `dataList${String(wrap?.content?.dataList ?? null)}   status${dataStatusText(wrap?.status ?? DataStatus.REFRESH_NET_FAIL)}`,
     );
-    const outcome = afterSalePageOutcome(wrap);
+    // A refused first page shows the empty list.
+    const outcome = pagedAnswerOutcome(wrap, 'empty');
     this.lastFailed = !outcome.ok;
     return outcome;
   }

@@ -1,36 +1,17 @@
 import { appLog } from '@/common/log';
-import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import { type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
 import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
-import type { GoodsAboutBean, GoodsData } from '@/model/home';
+import type { GoodsData } from '@/model/home';
 import type { OrderDetailVo } from '@/model/order';
-import { DataStatus, type DataStatusWrap, dataStatusText } from '@/net/DataStatusWrap';
+import { dataStatusText } from '@/net/DataStatusWrap';
 import type { OrderApi } from '@/net/api/OrderApi';
+
+import { pagedAnswerOutcome } from '../pagedAnswer';
 
 /** The first page of related goods loads this long after the page opens. */
 export const TRADE_SUCCESS_LOAD_DELAY_MS = 200;
-
-/**
- * One "goods/about" answer as a page: page info without a token means the last page; a refused
- * first page is a failure (the error view), a refused further page ends the list.
- */
-export function goodsAboutOutcome(answer: DataStatusWrap<GoodsAboutBean>): PageOutcome<GoodsData> {
-  const data = answer.content;
-  switch (answer.status) {
-    case DataStatus.SUCCESS:
-    case DataStatus.LOAD_MORE_SUCCESS:
-      return {
-        ok: true,
-        items: data?.dataList ?? [],
-        nextToken: data?.pageInfo === undefined ? undefined : (data.pageInfo.pageToken ?? END_PAGE_TOKEN),
-      };
-    case DataStatus.LOAD_MORE_DATA_FAIL:
-      return { ok: true, items: [] };
-    default:
-      return { ok: false };
-  }
-}
 
 /**
  * The related goods of a received order ("goods/about"), page by page on the paged-list core, and
@@ -104,7 +85,8 @@ export class TradeSuccessState {
     this.loads += 1;
     const answer = await this.api.getGoodsAbout(this.orderUid, this.goodsUid, refresh, token);
     appLog('updatePageData', `dataList${String(answer.content?.dataList)}   status${dataStatusText(answer.status)}`);
-    const outcome = goodsAboutOutcome(answer);
+    // A refused first page is a failure: the error view, whose retry asks again.
+    const outcome = pagedAnswerOutcome(answer, 'failure');
     this.lastFailed = !outcome.ok;
     return outcome;
   }

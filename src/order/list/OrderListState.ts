@@ -1,11 +1,13 @@
 import { appLog } from '@/common/log';
-import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
+import { type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
 import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { OrderDetailVo, OrderListBean } from '@/model/order';
 import { DataStatus, DataStatusWrap, dataStatusText } from '@/net/DataStatusWrap';
 import type { OrderApi } from '@/net/api/OrderApi';
+
+import { pagedAnswerOutcome } from '../pagedAnswer';
 
 /** The five tabs of my orders, in page order. */
 export enum OrderTab {
@@ -35,29 +37,6 @@ export const ORDER_LIST_START_DELAY_MS = 200;
 /** What a tab remembers across list states: its last page status. */
 export class OrderTabMemory {
   pageStatus: number = PageStatus.loading;
-}
-
-/**
- * One "order/list" answer as a page: page info without a token means the last page; a refused
- * first page shows the empty list, a refused further page ends the list; no answer is a failure
- * (the list and its token stay).
- */
-export function orderPageOutcome(wrap: DataStatusWrap<OrderListBean>): PageOutcome<OrderDetailVo> {
-  const data = wrap.content;
-  switch (wrap.status) {
-    case DataStatus.SUCCESS:
-    case DataStatus.LOAD_MORE_SUCCESS:
-      return {
-        ok: true,
-        items: data?.dataList ?? [],
-        nextToken: data?.pageInfo === undefined ? undefined : (data.pageInfo.pageToken ?? END_PAGE_TOKEN),
-      };
-    case DataStatus.REFRESH_DATA_FAIL:
-    case DataStatus.LOAD_MORE_DATA_FAIL:
-      return { ok: true, items: [] };
-    default:
-      return { ok: false };
-  }
 }
 
 /**
@@ -134,7 +113,8 @@ export class OrderListState {
       );
     }
     appLog('updatePageData', `dataList${String(wrap.content?.dataList)}   status${dataStatusText(wrap.status)}`);
-    const outcome = orderPageOutcome(wrap);
+    // A refused first page shows the empty list.
+    const outcome = pagedAnswerOutcome(wrap, 'empty');
     this.lastFailed = !outcome.ok;
     return outcome;
   }
