@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bottomBarDecoration } from '@/app/mainTabs';
@@ -10,6 +10,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, sectionTitleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
+import { ActionPressable } from '@/common/views/AppButton';
 import { CartApi } from '@/net/api/CartApi';
 import { useApiService } from '@/net/pageApis';
 
@@ -20,7 +21,7 @@ import { validLineCount } from './cartListController';
 import { useCartPage } from './cartPageContext';
 import { ShoppingPageStateModel } from './ShoppingPageStateModel';
 
-/** A second settle within this time of the first one is ignored, so a double tap opens one page. */
+/** The settle stays held this long after its page opened, so a double tap opens one page. */
 export const SETTLE_GUARD_MS = 1000;
 
 /** The enclosing cart page's mode; a bar outside a cart page keeps one of its own. */
@@ -28,31 +29,6 @@ function useScopedPageState(): ShoppingPageStateModel {
   const page = useCartPage();
   const [own] = useState(() => new ShoppingPageStateModel());
   return page?.pageState ?? own;
-}
-
-/**
- * Lets one settle through at a time: held while the sign-in gate and the push of the confirm
- * page run, and a moment after, while that page appears over the cart.
- */
-class SettleLock {
-  private held = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  async run(task: () => Promise<void>): Promise<void> {
-    if (this.held) return;
-    this.held = true;
-    try {
-      await task();
-    } finally {
-      this.timer = setTimeout(() => {
-        this.held = false;
-      }, SETTLE_GUARD_MS);
-    }
-  }
-
-  dispose(): void {
-    clearTimeout(this.timer);
-  }
 }
 
 /** The total of the ticked lines: "合计:" "￥" and two decimals. */
@@ -77,18 +53,25 @@ export function ShoppingCartBottomBar() {
   const selection = useModel(models.cartSelection);
   const pageState = useModel(useScopedPageState());
   const api = useApiService(() => new CartApi());
-  const [settleLock] = useState(() => new SettleLock());
-  useEffect(() => () => settleLock.dispose(), [settleLock]);
+  // The settle's hold outlasts the push a moment: its timer ends with the bar.
+  const settleHold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleHold.current), []);
   const count = selection.selectedCount;
   const normal = pageState.isNormal;
 
-  const settle = () =>
-    settleLock.run(() => {
-      const items = buildPurchaseItems(models.cartSelection, models.cartList);
-      const opening = openConfirmOrder(items, 'shoppingDetail');
-      AnalyticsTracker.instance.trackClick('cart_count_now');
-      return opening;
+  /**
+   * One settle at a time: the press holds while the sign-in gate and the push of the confirm page
+   * run, and a moment after, while that page appears over the cart.
+   */
+  const settle = async () => {
+    const items = buildPurchaseItems(models.cartSelection, models.cartList);
+    const opening = openConfirmOrder(items, 'shoppingDetail');
+    AnalyticsTracker.instance.trackClick('cart_count_now');
+    await opening;
+    await new Promise<void>((resolve) => {
+      settleHold.current = setTimeout(resolve, SETTLE_GUARD_MS);
     });
+  };
 
   const deleteSelected = () =>
     showConfirmDialog(
@@ -111,7 +94,7 @@ export function ShoppingCartBottomBar() {
       ? sprintf(l10n.cartRemoveCount, count)
       : l10n.cartRemove;
   const background = count === 0 ? AppColors.outline : normal ? AppColors.dark : AppColors.badgeRed;
-  const action = count === 0 ? undefined : normal ? () => void settle() : () => void deleteSelected();
+  const action = count === 0 ? undefined : normal ? settle : deleteSelected;
 
   return (
     <View style={[styles.bar, bottomBarDecoration()]}>
@@ -122,16 +105,9 @@ export function ShoppingCartBottomBar() {
       />
       <Text style={sectionTitleTextStyle()}>{l10n.cartSelectAll}</Text>
       <View style={styles.middle}>{normal && <CartTotal />}</View>
-      <Pressable
-        testID="cart-action"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: action === undefined }}
-        disabled={action === undefined}
-        onPress={action}
-        style={[styles.action, { backgroundColor: background }]}
-      >
+      <ActionPressable testID="cart-action" onPress={action} style={[styles.action, { backgroundColor: background }]}>
         <Text style={styles.actionLabel}>{label}</Text>
-      </Pressable>
+      </ActionPressable>
     </View>
   );
 }
