@@ -61,6 +61,16 @@ journey('purchase: cart to cashier success, paid, lines gone, badges moved', 'zh
   await page.getByTestId('order-total').getByText('72.30').waitFor();
   await page.getByText('支付宝支付').waitFor();
 
+  // Leaving the address list before it loaded keeps the order's address.
+  app.standIn.script('user/address/list', { delayMs: 1500, times: 1 });
+  await page.getByTestId('checkout-address-bar').click();
+  const addresses = page.getByTestId('address-list-page');
+  await addresses.waitFor();
+  await addresses.getByTestId('page-back').click();
+  await addresses.waitFor({ state: 'detached' });
+  await page.getByTestId('checkout-address-bar').getByText('小鹿').waitFor();
+  assert.equal(await page.getByText('点击添加收货地址').count(), 0);
+
   await page.getByText('立即支付', { exact: true }).click();
   await page.getByTestId('cashier-sheet').waitFor();
   await app.screenshot(page, 'purchase-cashier');
