@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { RefreshStatus } from '@/common/paged/RefreshController';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
-import { sp, w } from '@/common/scale';
+import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import type { ValueNotifier } from '@/common/ValueNotifier';
@@ -51,22 +52,21 @@ export function tabLabel(tab: OrderTab, l10n: AppLocalizations): string {
   return [l10n.orderTabAll, l10n.pendingPayment, l10n.toBeDelivered, l10n.toBeReceived, l10n.toBeShown][tab] ?? '';
 }
 
-/** "我的订单": the user's orders in five tabs; a tab's list is made when it is first shown and kept. */
+/**
+ * "我的订单": the user's orders in five tabs, switched by tapping a label or swiping the pages; a
+ * tab's list is made when it is first shown and kept.
+ */
 export function MyOrdersPage({ initialTab }: { initialTab: number }) {
   const l10n = useL10n();
   const route = useRouteHandle();
   const models = useRootModels();
   const [controller] = useState(() => new MyOrdersController());
   const [selected, setSelected] = useState<OrderTab>(initialTab as OrderTab);
-  const [shown, setShown] = useState<ReadonlySet<OrderTab>>(() => new Set([initialTab as OrderTab]));
   useEffect(() => {
     // Not cancelled with the page: each opening asks for the counts once.
     setTimeout(() => void refreshOrderCounts(models.orderCount), ORDER_COUNT_DELAY_MS);
   }, [models]);
-  const select = (tab: OrderTab) => {
-    setSelected(tab);
-    if (!shown.has(tab)) setShown(new Set([...shown, tab]));
-  };
+  const routes = useMemo(() => ORDER_TABS.map((tab) => ({ key: String(tab), title: tabLabel(tab, l10n) })), [l10n]);
   return (
     <View style={styles.page} testID="my-orders-page">
       {buildPageAppBar({ onBack: () => route.close(), title: l10n.myOrder })}
@@ -78,19 +78,24 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === selected }}
             style={styles.tab}
-            onPress={() => select(tab)}
+            onPress={() => setSelected(tab)}
           >
             <Text style={[styles.tabLabel, tab === selected && styles.tabSelected]}>{tabLabel(tab, l10n)}</Text>
             <View style={[styles.indicator, tab !== selected && styles.hidden]} />
           </Pressable>
         ))}
       </View>
-      <View style={styles.fill}>
-        {ORDER_TABS.filter((tab) => shown.has(tab)).map((tab) => (
-          <View key={tab} style={[styles.fill, tab !== selected && styles.gone]}>
-            <OrderTabList tab={tab} controller={controller} orderCount={models.orderCount} />
-          </View>
-        ))}
+      <View style={styles.fill} testID="my-orders-pages">
+        <TabView
+          navigationState={{ index: selected, routes }}
+          onIndexChange={(index) => setSelected(index as OrderTab)}
+          renderTabBar={() => null}
+          lazy
+          initialLayout={{ width: screenSize().width }}
+          renderScene={({ route: page }) => (
+            <OrderTabList tab={Number(page.key) as OrderTab} controller={controller} orderCount={models.orderCount} />
+          )}
+        />
       </View>
     </View>
   );
@@ -224,7 +229,6 @@ function OrderCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  gone: { display: 'none' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   tabBar: { flexDirection: 'row', height: w(44), backgroundColor: AppColors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
