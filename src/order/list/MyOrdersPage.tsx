@@ -1,17 +1,17 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { RefreshStatus } from '@/common/paged/RefreshController';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
-import { screenSize, sp, w } from '@/common/scale';
+import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import type { ValueNotifier } from '@/common/ValueNotifier';
 import { MascotAnimation, PageStatusController } from '@/common/views/PageStatusController';
+import { SectionPager, type SectionPagerHandle } from '@/community/feed/SectionPager';
 import type { OrderDetailVo } from '@/model/order';
 import { OrderApi } from '@/net/api/OrderApi';
 import { useApiService } from '@/net/pageApis';
@@ -62,11 +62,21 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
   const models = useRootModels();
   const [controller] = useState(() => new MyOrdersController());
   const [selected, setSelected] = useState<OrderTab>(initialTab as OrderTab);
+  const [shown, setShown] = useState<ReadonlySet<OrderTab>>(() => new Set([initialTab as OrderTab]));
+  const pager = useRef<SectionPagerHandle>(null);
   useEffect(() => {
     // Not cancelled with the page: each opening asks for the counts once.
     setTimeout(() => void refreshOrderCounts(models.orderCount), ORDER_COUNT_DELAY_MS);
   }, [models]);
-  const routes = useMemo(() => ORDER_TABS.map((tab) => ({ key: String(tab), title: tabLabel(tab, l10n) })), [l10n]);
+  // A swipe of the pages or a tap on a label: the label follows, a tab first shown makes its list.
+  const show = (tab: OrderTab) => {
+    setSelected(tab);
+    setShown((before) => (before.has(tab) ? before : new Set([...before, tab])));
+  };
+  const tap = (tab: OrderTab) => {
+    show(tab);
+    pager.current?.setPage(tab);
+  };
   return (
     <View style={styles.page} testID="my-orders-page">
       {buildPageAppBar({ onBack: () => route.close(), title: l10n.myOrder })}
@@ -78,7 +88,7 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === selected }}
             style={styles.tab}
-            onPress={() => setSelected(tab)}
+            onPress={() => tap(tab)}
           >
             <Text style={[styles.tabLabel, tab === selected && styles.tabSelected]}>{tabLabel(tab, l10n)}</Text>
             <View style={[styles.indicator, tab !== selected && styles.hidden]} />
@@ -86,16 +96,15 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
         ))}
       </View>
       <View style={styles.fill} testID="my-orders-pages">
-        <TabView
-          navigationState={{ index: selected, routes }}
-          onIndexChange={(index) => setSelected(index as OrderTab)}
-          renderTabBar={() => null}
-          lazy
-          initialLayout={{ width: screenSize().width }}
-          renderScene={({ route: page }) => (
-            <OrderTabList tab={Number(page.key) as OrderTab} controller={controller} orderCount={models.orderCount} />
+        <SectionPager ref={pager} initialPage={initialTab} onPageSelected={(index) => show(index as OrderTab)}>
+          {ORDER_TABS.map((tab) =>
+            shown.has(tab) ? (
+              <OrderTabList key={tab} tab={tab} controller={controller} orderCount={models.orderCount} />
+            ) : (
+              <View key={tab} />
+            ),
           )}
-        />
+        </SectionPager>
       </View>
     </View>
   );
