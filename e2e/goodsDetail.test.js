@@ -3,7 +3,8 @@
 
 // A signed-in user opens a goods from the mall home, looks at its pictures, price and
 // description, picks the in-stock style in the sheet, raises the quantity to the stock (where
-// "+" stops) and adds it to the cart.
+// "+" stops) and adds it to the cart; an add that the server refuses closes the sheet with the
+// refusal's toast and no success toast.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -64,5 +65,33 @@ journey(
     /** @type {{ goodsItemUid: string, quantity: number }[]} */
     const cart = app.standIn.state.carts['user-1001'];
     assert.equal(cart.find((line) => line.goodsItemUid === 'goods-001-30ml')?.quantity, 3);
+  },
+);
+
+journey(
+  'goods detail: an add to the cart that the server refuses closes the sheet with its toast only',
+  'zh-CN',
+  async ({ app, page }) => {
+    await signInBySms(app, page);
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+    const detail = page.getByTestId('goods-detail-page');
+    await detail.getByText('129.90', { exact: true }).waitFor({ timeout: 10000 });
+    /** @type {{ goodsItemUid: string, quantity: number }[]} */
+    const cart = app.standIn.state.carts['user-1001'];
+    const before = JSON.stringify(cart);
+
+    // The stock ran out meanwhile: the server answers the add with its inventory shortage.
+    app.standIn.script('user/cart/saveOrUpdate', { body: '{"code":20350,"msg":"inventory shortage"}', times: 1 });
+    await detail.getByText('加入购物车', { exact: true }).click();
+    const sheet = page.getByTestId('goods-style-sheet');
+    await sheet.getByText('商品库存 3 件', { exact: true }).waitFor();
+    await sheet.getByText('确定', { exact: true }).click();
+    await page.getByText('库存不足', { exact: true }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await app.screenshot(page, 'goods-add-refused');
+    assert.equal(await page.getByText('加入购物车成功', { exact: true }).count(), 0);
+    await detail.getByText('129.90', { exact: true }).waitFor();
+    assert.equal(JSON.stringify(cart), before);
   },
 );

@@ -75,17 +75,43 @@ describe('the splash', () => {
       expect(onEnd).toHaveBeenCalledTimes(1);
     });
 
-    it('plays on when the app returns from the background, and not after the end', () => {
+    it('pauses in the background and plays again on return, not after the end', () => {
       const onEnd = jest.fn();
       render(<SplashPage onEnd={onEnd} />);
       const lifecycle = jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1] as (s: AppStateStatus) => void;
       act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
       act(() => lifecycle('background'));
+      expect([lastPlayer().plays, lastPlayer().pauses, lastPlayer().playing]).toEqual([1, 1, false]);
       act(() => lifecycle('active'));
-      expect(lastPlayer().plays).toBe(2);
+      expect([lastPlayer().plays, lastPlayer().playing]).toEqual([2, true]);
       act(() => lastPlayer().emit('playToEnd'));
+      act(() => lifecycle('background'));
       act(() => lifecycle('active'));
-      expect([lastPlayer().plays, onEnd.mock.calls.length]).toEqual([2, 1]);
+      expect([lastPlayer().plays, lastPlayer().pauses, onEnd.mock.calls.length]).toEqual([2, 1, 1]);
+    });
+
+    it.each([
+      ['a return without a pause of its own (a passing "inactive")', ['inactive', 'active']],
+      ['a second return after the first one played', ['background', 'active', 'active']],
+    ] as const)('starts nothing on %s', (_case, changes) => {
+      render(<SplashPage onEnd={() => {}} />);
+      const lifecycle = jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1] as (s: AppStateStatus) => void;
+      act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+      const before = lastPlayer().plays;
+      for (const change of changes) act(() => lifecycle(change));
+      const returnsAfterOurPause = changes[0] === 'background' ? 1 : 0;
+      expect(lastPlayer().plays - before).toBe(returnsAfterOurPause);
+    });
+
+    it('a video that became ready in the background shows and starts on return, not before', () => {
+      render(<SplashPage onEnd={() => {}} />);
+      const lifecycle = jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1] as (s: AppStateStatus) => void;
+      act(() => lifecycle('background'));
+      lastPlayer().status = 'readyToPlay';
+      expect(lastPlayer().plays).toBe(0);
+      act(() => lifecycle('active'));
+      expect(screen.queryByTestId('splash-logo')).toBeNull();
+      expect(lastPlayer().plays).toBe(1);
     });
   });
 });

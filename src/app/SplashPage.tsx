@@ -19,7 +19,7 @@ export const SPLASH_TIME_LIMIT_MS = 8000;
  * The first screen of every launch: the logo while the launch video loads, then the video,
  * played once. `onEnd` is called once, when the video has played to its end, when it cannot be
  * played at all, or when the time limit is reached, so no player keeps the app on this screen.
- * A video paused because the app went to the background plays on when the app returns.
+ * The video pauses while the app is in the background and plays on when the app returns.
  */
 export function SplashPage({ onEnd }: { onEnd: () => void }) {
   const player = useVideoPlayer(launchVideo, (p) => {
@@ -31,6 +31,7 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
   const [initialised, setInitialised] = useState(() => player.status === 'readyToPlay');
   const playing = useRef(false);
   const ended = useRef(false);
+  const pausedInBackground = useRef(false);
 
   useEffect(() => {
     const end = () => {
@@ -42,10 +43,19 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
       appLog('SplashPage', `launch video not ended after ${SPLASH_TIME_LIMIT_MS} ms`);
       end();
     }, SPLASH_TIME_LIMIT_MS);
+    // Going to the background pauses the video; coming back plays it again only when this pause
+    // was ours, so a video paused otherwise stays paused. After the end there is nothing to play.
     const lifecycle = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || ended.current) return;
-      if (playing.current) player.play();
-      else if (player.status === 'readyToPlay') setInitialised(true);
+      if (ended.current) return;
+      if (state === 'background') {
+        player.pause();
+        pausedInBackground.current = true;
+      } else if (state === 'active' && pausedInBackground.current) {
+        pausedInBackground.current = false;
+        if (playing.current) player.play();
+        // A video that became ready meanwhile starts as it would have.
+        else if (player.status === 'readyToPlay') setInitialised(true);
+      }
     });
     const subscriptions = [
       player.addListener('statusChange', ({ status, error }) => {

@@ -31,8 +31,18 @@ export class FakeVideoPlayer {
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
   }
 
+  pauses = 0;
+  /** Whether the player plays now: `play` and `pause` set it, as a test may too. */
+  playing = false;
+
   play(): void {
     this.plays++;
+    this.playing = true;
+  }
+
+  pause(): void {
+    this.pauses++;
+    this.playing = false;
   }
 
   release(): void {}

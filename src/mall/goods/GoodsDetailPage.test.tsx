@@ -266,20 +266,30 @@ describe('the style and quantity sheet', () => {
     expect(models.cartSelection.marks.size).toBe(0);
   });
 
-  it('an inventory shortage (20350) keeps the sheet open with its toast and the cart as it was', async () => {
-    models.cartList.setItems([]);
-    net.server.script('user/cart/saveOrUpdate', { body: '{"code":20350,"msg":"inventory shortage"}' });
-    await openGoods('goods-001');
-    await shown('129.90');
-    await openSheetFrom('加入购物车');
-    await settle(() => fireEvent.press(screen.getByText('确定')));
-    await until(() => net.toasts.length > 0);
-    await settle();
-    expect(net.toasts).toEqual(['库存不足']);
-    expect(screen.getByTestId('goods-style-sheet')).toBeOnTheScreen();
-    expect(appToasts()).not.toContain('加入购物车成功');
-    expect(models.cartList.items).toEqual([]);
-  });
+  it.each([
+    ['an inventory shortage (20350)', { body: '{"code":20350,"msg":"inventory shortage"}' }, ['库存不足']],
+    ['another code', { body: '{"code":12345}' }, ['失败了']],
+    ['no answer', { status: 500 }, []],
+  ])(
+    "%s closes the sheet with the failure's toast only, and leaves the cart as it was",
+    async (_case, reply, toasts) => {
+      models.cartList.setItems([]);
+      net.server.script('user/cart/saveOrUpdate', reply);
+      await openGoods('goods-001');
+      await shown('129.90');
+      await openSheetFrom('加入购物车');
+      await settle(() => fireEvent.press(screen.getByText('确定')));
+      await until(() => screen.queryByTestId('goods-style-sheet') === null);
+      expect(cartRequests()).toHaveLength(1);
+      expect(net.toasts).toEqual(toasts);
+      expect(appToasts()).not.toContain('加入购物车成功');
+      expect(models.cartList.items).toEqual([]);
+      expect(models.cartSelection.marks.size).toBe(0);
+      // The page is left as it was, its loading dialog gone.
+      expect(screen.getByText('129.90')).toBeOnTheScreen();
+      expect(screen.queryByText('加载中...')).toBeNull();
+    },
+  );
 
   it('sends nothing and stays open when nobody signs in', async () => {
     UserManager.instance.logout();
@@ -323,6 +333,25 @@ describe("the style sheet of a post's goods", () => {
     expect(postStyle.itemTitle).toBe('50ml 正装');
     expect(screen.getByText('199.00')).toBeOnTheScreen();
     expect(sheetButton('加入购物车')).toBeEnabled();
+  });
+
+  it("keeps a chosen quantity when the post's own style is tapped, and shows its picture first", async () => {
+    const postStyle = new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: '旧款', itemQuantity: 5, status: 2 });
+    renderApp();
+    await settle(() => showSameGoodsStyleSheet('goods-001', 'goods-001-50ml', postStyle, 'post_detail'));
+    await shown('商品库存 20 件');
+    for (let i = 0; i < 2; i++) fireEvent.press(screen.getByTestId('stepper-plus'));
+    expect(screen.getByTestId('stepper-quantity')).toHaveTextContent('3');
+    const chip = screen.getByRole('button', { name: '50ml 正装' });
+    expect(chip).toBeSelected();
+    await pressAndWait(chip);
+    expect(screen.getByTestId('stepper-quantity')).toHaveTextContent('3');
+    expect(screen.getByText('商品库存 20 件')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('goods-style-picture'));
+    const [urls, options] = jest.mocked(openImageViewer).mock.calls.at(-1)!;
+    expect(urls[options?.initialIndex ?? 0]).toMatch(/goods-001-50ml\.svg$/);
+    expect(options?.initialIndex).toBe(1);
   });
 
   it.each([

@@ -62,11 +62,10 @@ function SheetHeader({ controller }: { controller: GoodsStyleSheetController }) 
   useModel(controller.price);
   useModel(controller.selection);
   const openPictures = () => {
-    const index = controller.styles.indexOf(controller.currentStyle);
     void openImageViewer(
       controller.styles.map((style) => style.itemIcon),
       {
-        initialIndex: index < 0 ? 0 : index,
+        initialIndex: controller.currentStyleIndex,
         onPageChanged: (page) => {
           const style = controller.styles[page];
           if (style !== undefined && isStyleEnabled(style) && style.itemUid !== controller.selection.selectedItemUid) {

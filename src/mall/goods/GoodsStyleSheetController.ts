@@ -141,7 +141,7 @@ export class GoodsStyleSheetController {
   chooseStyle(style: GoodsItemVo): void {
     if (!isStyleEnabled(style)) return;
     this.selection.select(style.itemUid);
-    if (style === this.currentStyle) return;
+    if (style.equals(this.currentStyle)) return;
     this.currentStyle = style;
     this.price.value = style.itemPrice;
     this.stock.value = style.itemQuantity;
@@ -150,11 +150,17 @@ export class GoodsStyleSheetController {
     this.onStyleChanged?.(style);
   }
 
+  /** Where the current style stands among the styles; 0 when it is none of them. */
+  get currentStyleIndex(): number {
+    const index = this.styles.findIndex((style) => style.equals(this.currentStyle));
+    return index < 0 ? 0 : index;
+  }
+
   /**
    * Adds the quantity of the style to the cart behind the logged-in gate. Taps while an add is
-   * running are ignored. On success the toast, the cart models (when the cart was loaded in this
-   * run) and the sheet closes; after a failure the sheet stays open with the request's toast, so
-   * the user can lower the quantity and try again.
+   * running are ignored. On success the toast and the cart models (when the cart was loaded in
+   * this run). The sheet closes whatever the answer; a refused answer brings only the request's
+   * own toast (an inventory shortage, a failure), never the success toast.
    */
   async addToCart(itemUid: string): Promise<void> {
     if (this.adding || !this.canBuy) return;
@@ -165,13 +171,14 @@ export class GoodsStyleSheetController {
       const answer = await new CartApi().saveOrUpdate(this.goods.goodsUid, itemUid, this.quantity.value);
       loading.close();
       await loading.closed;
-      if (answer?.code !== 0) return;
-      showToast(rootContext()?.l10n.goodsAddToCartSuccess ?? '');
-      const line = answer.data;
-      if (this.cart.cartList.loaded && line !== null && line !== undefined) {
-        this.cart.cartList.onItemAddOrUpdate(line);
-        if (line.shoppingUid !== null && line.shoppingUid !== undefined)
-          this.cart.cartSelection.addMark(line.shoppingUid);
+      if (answer?.code === 0) {
+        showToast(rootContext()?.l10n.goodsAddToCartSuccess ?? '');
+        const line = answer.data;
+        if (this.cart.cartList.loaded && line !== null && line !== undefined) {
+          this.cart.cartList.onItemAddOrUpdate(line);
+          if (line.shoppingUid !== null && line.shoppingUid !== undefined)
+            this.cart.cartSelection.addMark(line.shoppingUid);
+        }
       }
       this.sheet?.close();
     } finally {

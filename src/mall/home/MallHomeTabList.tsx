@@ -11,6 +11,7 @@ import { MallGoodsItem } from '@/mall/goods/GoodsCell';
 import type { GoodsData } from '@/model/home';
 
 import { HomeBannerCarousel } from './HomeBannerCarousel';
+import { animateScrollLinear, SCROLL_TO_TOP_MS, type ScrollAnimation } from './linearScroll';
 import type { TabScroller } from './MallHomePageState';
 import type { MallHomeTabListState } from './MallHomeTabListState';
 
@@ -30,14 +31,24 @@ export function MallHomeTabList({
   const banners = useModel(state.banners).value;
   const refresh = useModel(state.refreshController);
   const list = useRef<FlatList<GoodsData>>(null);
+  const offset = useRef(0);
+  const toTop = useRef<ScrollAnimation | undefined>(undefined);
 
   useEffect(() => {
     state.start();
   }, [state]);
   useEffect(() => {
-    scrollers?.set(state, { scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) });
+    scrollers?.set(state, {
+      scrollToTop: () => {
+        toTop.current?.cancel();
+        toTop.current = animateScrollLinear(offset.current, 0, SCROLL_TO_TOP_MS, (to) =>
+          list.current?.scrollToOffset({ offset: to, animated: false }),
+        );
+      },
+    });
     return () => {
       scrollers?.delete(state);
+      toTop.current?.cancel();
     };
   }, [state, scrollers]);
 
@@ -70,6 +81,12 @@ export function MallHomeTabList({
             onRefresh={() => void state.refresh()}
           />
         }
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+        }}
+        // The user's own drag takes over from a scroll to the top.
+        onScrollBeginDrag={() => toTop.current?.cancel()}
         onEndReachedThreshold={0.3}
         onEndReached={() => {
           if (goods.length > 0 && status === PageStatus.content) void state.loadMore();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import { Text } from 'react-native';
 
@@ -10,7 +10,7 @@ import { SearchType } from '@/model/enums';
 import { SearchWordDes } from '@/model/search';
 import { AppKeyValueStore } from '@/storage/AppKeyValueStore';
 
-import { startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import { signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
 
 import { jumpSearchResultPage, openSearchPage } from './openSearchPage';
 import { SEARCH_HISTORY_KEY } from './SearchController';
@@ -29,6 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 afterEach(() => jest.restoreAllMocks());
 beforeEach(async () => {
+  signOutLocally();
   server.clearRequests();
   await AppKeyValueStore.instance.setString(SEARCH_HISTORY_KEY, 'a_δδδ_b');
 });
@@ -92,6 +93,40 @@ describe('the search page', () => {
     // The goods tab asks only once it is shown.
     await act(async () => fireEvent.press(screen.getByText('商品')));
     await waitFor(() => expect(searched().at(-1)).toEqual(['goods/search', '面霜']), { timeout: 2000 });
+  });
+
+  it("shows found users in the community's user rows; another user can be followed, the signed-in one cannot", async () => {
+    await signInSample(server);
+    await renderRoot();
+    await settle(() => jumpSearchResultPage(SearchWordDes.fromWord('小'), SearchType.USER));
+    const other = await screen.findByTestId('follow-row-user-3005', {}, { timeout: 2000 });
+    expect(within(other).getByText('小满')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('follow-row-user-1001')).getByText('小鹿')).toBeOnTheScreen();
+    expect(screen.queryByTestId('follow-user-1001')).toBeNull();
+
+    await settle(() => fireEvent.press(within(other).getByText('+关注')));
+    await waitFor(() => expect(within(other).getByText('已关注')).toBeOnTheScreen());
+    const follows = server.requests.filter((request) => request.path === 'user/follow');
+    expect(follows.map((request) => JSON.parse(request.data ?? '{}'))).toEqual([
+      expect.objectContaining({ toUserUid: 'user-3005', forward: 'true' }),
+    ]);
+  });
+
+  it('names a found user without a nickname "Gleamer" and the user number', async () => {
+    const found = [
+      { userUid: 'user-7001', userId: 7001, slogan: '爱护肤' },
+      { userUid: 'user-7002', userId: 7002, nickName: ' ' },
+    ];
+    server.script('user/search', { body: JSON.stringify({ code: 0, dataList: found }), times: 1 });
+    await renderRoot();
+    await settle(() => jumpSearchResultPage(SearchWordDes.fromWord('x'), SearchType.USER));
+    const first = await screen.findByTestId('follow-row-user-7001', {}, { timeout: 2000 });
+    expect(within(first).getByText('Gleamer7001')).toBeOnTheScreen();
+    expect(within(first).getByText('爱护肤')).toBeOnTheScreen();
+    expect(within(first).getByText('+关注')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('follow-row-user-7002')).getByText('Gleamer7002')).toBeOnTheScreen();
+    // The word box of the bar carries the search icon before the word.
+    expect(within(screen.getByTestId('search-result-box')).getByTestId('search-result-box-icon')).toBeOnTheScreen();
   });
 
   it('shows found posts in the community post cells', async () => {

@@ -9,13 +9,14 @@ import { appImages } from '@/common/images';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { screenSize, sp, w } from '@/common/scale';
-import { AppColors, captionTextStyle, greyRoundedDecoration, sectionTitleTextStyle } from '@/common/styles';
+import { AppColors, greyRoundedDecoration } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { PostItemWidget } from '@/community/post/PostItemWidget';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
-import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
+import { communityImages } from '@/community/communityImages';
+import { FollowButtonInList } from '@/community/user/FollowButtonInList';
 import { MallGoodsItem } from '@/mall/goods/GoodsCell';
 import type { UserVo } from '@/model/base';
 import { SearchType, searchTypes } from '@/model/enums';
@@ -38,21 +39,6 @@ const emptyTexts: Record<SearchType, (l10n: AppLocalizations) => string> = {
   [SearchType.POST]: (l10n) => l10n.searchNoPosts,
   [SearchType.USER]: (l10n) => l10n.searchNoUsers,
 };
-
-/** A user found by the search: avatar, name and signature. */
-function UserRow({ user }: { user: UserVo }) {
-  return (
-    <View testID={`search-user-${user.userUid}`} style={styles.row}>
-      <RoundedNetworkImage url={user.avatar ?? ''} width={44} height={44} radius={22} />
-      <View style={styles.rowText}>
-        <Text style={sectionTitleTextStyle()}>{user.nickName ?? ''}</Text>
-        <Text numberOfLines={1} style={captionTextStyle()}>
-          {user.slogan ?? ''}
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 /** One result tab: its list (a grid for goods) with the footer, and its status view over it. */
 function SearchResultList({ state }: { state: SearchResultListState }) {
@@ -104,7 +90,7 @@ function SearchResultList({ state }: { state: SearchResultListState }) {
               positionStr: 'search_list',
             });
           }
-          return <UserRow user={item as UserVo} />;
+          return <FollowButtonInList user={item as UserVo} />;
         }}
         ListFooterComponent={items.length > 0 ? <AppRefreshFooter status={footer} /> : null}
         onEndReachedThreshold={0.3}
@@ -159,6 +145,11 @@ export function SearchResultPage({ word, searchType }: { word: SearchWordDes; se
           style={[greyRoundedDecoration(w(4)), styles.box]}
           onPress={() => openSearchPage(word, searchType)}
         >
+          <Image
+            testID="search-result-box-icon"
+            source={communityImages['images/icon_search_16.png']}
+            style={styles.searchIcon}
+          />
           <Text numberOfLines={1} style={styles.word}>
             {word.desc}
           </Text>
@@ -195,8 +186,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { height: w(44), flexDirection: 'row', alignItems: 'center', paddingRight: w(16) },
   back: { width: w(48), height: w(44), alignItems: 'center', justifyContent: 'center' },
-  box: { flex: 1, height: w(32), justifyContent: 'center', paddingHorizontal: w(10) },
-  word: { color: AppColors.dark, fontSize: sp(14) },
+  box: { flex: 1, height: w(32), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) },
+  searchIcon: { width: w(16), height: w(16), marginRight: w(4) },
+  word: { flex: 1, color: AppColors.dark, fontSize: sp(14) },
   tabBar: { flexGrow: 0 },
   tab: { paddingHorizontal: w(14), height: w(40), alignItems: 'center', justifyContent: 'flex-end' },
   selected: { color: AppColors.dark, fontSize: sp(16), fontWeight: '600' },
@@ -206,6 +198,4 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: w(16) },
   gridRow: { justifyContent: 'space-between' },
   cell: { width: w(163.5) },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), paddingVertical: w(10) },
-  rowText: { flex: 1, marginLeft: w(12) },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, View } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 
@@ -71,6 +72,21 @@ describe('my orders', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '全部' })));
     expect(within(screen.getByTestId('order-list-0')).getByText('取消订单')).toBeOnTheScreen();
     expect(lists()).toEqual(['{"status":""}', '{"status":"100"}']);
+  });
+
+  it('switches tabs by swiping the pages as well: the label follows, a new tab loads once, a kept one keeps its list', async () => {
+    await openOn(0);
+    await within(await screen.findByTestId('order-list-0')).findByText('取消订单');
+    const swipeTo = (position: number) =>
+      act(async () => fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', { nativeEvent: { position } }));
+    await swipeTo(1);
+    expect(screen.getByRole('tab', { name: '待付款' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '全部' })).not.toBeSelected();
+    await within(await screen.findByTestId('order-list-1')).findByText('付款');
+    await swipeTo(0);
+    expect(screen.getByRole('tab', { name: '全部' })).toBeSelected();
+    expect(within(screen.getByTestId('order-list-0')).getAllByText('取消订单').length).toBeGreaterThan(0);
+    expect(lists()).toEqual(['{"status":""}', '{"status":"1"}']);
   });
 
   it('a scroll to the end while a cancel reloads the tab asks nothing; the tab shows the new first page once', async () => {

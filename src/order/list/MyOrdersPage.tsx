@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -11,6 +11,7 @@ import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import type { ValueNotifier } from '@/common/ValueNotifier';
 import { MascotAnimation, PageStatusController } from '@/common/views/PageStatusController';
+import { SectionPager, type SectionPagerHandle } from '@/community/feed/SectionPager';
 import type { OrderDetailVo } from '@/model/order';
 import { OrderApi } from '@/net/api/OrderApi';
 import { useApiService } from '@/net/pageApis';
@@ -51,7 +52,10 @@ export function tabLabel(tab: OrderTab, l10n: AppLocalizations): string {
   return [l10n.orderTabAll, l10n.pendingPayment, l10n.toBeDelivered, l10n.toBeReceived, l10n.toBeShown][tab] ?? '';
 }
 
-/** "我的订单": the user's orders in five tabs; a tab's list is made when it is first shown and kept. */
+/**
+ * "我的订单": the user's orders in five tabs, switched by tapping a label or swiping the pages; a
+ * tab's list is made when it is first shown and kept.
+ */
 export function MyOrdersPage({ initialTab }: { initialTab: number }) {
   const l10n = useL10n();
   const route = useRouteHandle();
@@ -59,13 +63,19 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
   const [controller] = useState(() => new MyOrdersController());
   const [selected, setSelected] = useState<OrderTab>(initialTab as OrderTab);
   const [shown, setShown] = useState<ReadonlySet<OrderTab>>(() => new Set([initialTab as OrderTab]));
+  const pager = useRef<SectionPagerHandle>(null);
   useEffect(() => {
     // Not cancelled with the page: each opening asks for the counts once.
     setTimeout(() => void refreshOrderCounts(models.orderCount), ORDER_COUNT_DELAY_MS);
   }, [models]);
-  const select = (tab: OrderTab) => {
+  // A swipe of the pages or a tap on a label: the label follows, a tab first shown makes its list.
+  const show = (tab: OrderTab) => {
     setSelected(tab);
-    if (!shown.has(tab)) setShown(new Set([...shown, tab]));
+    setShown((before) => (before.has(tab) ? before : new Set([...before, tab])));
+  };
+  const tap = (tab: OrderTab) => {
+    show(tab);
+    pager.current?.setPage(tab);
   };
   return (
     <View style={styles.page} testID="my-orders-page">
@@ -78,19 +88,23 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === selected }}
             style={styles.tab}
-            onPress={() => select(tab)}
+            onPress={() => tap(tab)}
           >
             <Text style={[styles.tabLabel, tab === selected && styles.tabSelected]}>{tabLabel(tab, l10n)}</Text>
             <View style={[styles.indicator, tab !== selected && styles.hidden]} />
           </Pressable>
         ))}
       </View>
-      <View style={styles.fill}>
-        {ORDER_TABS.filter((tab) => shown.has(tab)).map((tab) => (
-          <View key={tab} style={[styles.fill, tab !== selected && styles.gone]}>
-            <OrderTabList tab={tab} controller={controller} orderCount={models.orderCount} />
-          </View>
-        ))}
+      <View style={styles.fill} testID="my-orders-pages">
+        <SectionPager ref={pager} initialPage={initialTab} onPageSelected={(index) => show(index as OrderTab)}>
+          {ORDER_TABS.map((tab) =>
+            shown.has(tab) ? (
+              <OrderTabList key={tab} tab={tab} controller={controller} orderCount={models.orderCount} />
+            ) : (
+              <View key={tab} />
+            ),
+          )}
+        </SectionPager>
       </View>
     </View>
   );
@@ -224,7 +238,6 @@ function OrderCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  gone: { display: 'none' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   tabBar: { flexDirection: 'row', height: w(44), backgroundColor: AppColors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
