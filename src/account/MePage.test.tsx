@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { waitForLists } from '@/community/testing/communityTestKit';
 import { UserManager } from '@/storage/UserManager';
 
 import { signInSample } from '../../test/netStandIn';
@@ -108,7 +109,9 @@ describe('signed in', () => {
     await act(async () => fireEvent.press(screen.getByTestId('me-header')));
     // The user's own home page, with "编辑资料" once its detail arrived and its lists loaded.
     await screen.findByText('编辑资料');
-    await waitFor(() => expect(screen.queryAllByTestId('centered-spinner')).toHaveLength(0));
+    // Its two lists render their post cells one after the other in the test renderer: more than a
+    // second on a loaded machine, so this waits as the community pages' own tests do.
+    await waitForLists();
     expect(kit.server.requests.find((r) => r.path === 'user/detail')?.data).toBe('{"userUid":"user-1001"}');
   });
 });
