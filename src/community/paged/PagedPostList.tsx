@@ -20,6 +20,8 @@ export interface PostListScroll {
   onScroll?: ScrollHandlerProcessed<Record<string, unknown>>;
   /** The list itself, to put it at an offset. */
   listRef?: Ref<FlatList<PostBean>>;
+  /** The rows gave way to the loading, empty or error view: nothing is scrolled any more. */
+  onRowsGone?: () => void;
 }
 
 /**
@@ -55,6 +57,11 @@ export function PagedPostList<R>({
   else if (status === PageStatus.empty || controller.posts.length === 0) {
     state = <EmptyDataView imageName="images/icon_page_empty.png" text="default" />;
   }
+  const rowsGone = state !== undefined;
+  const onRowsGone = scroll?.onRowsGone;
+  useEffect(() => {
+    if (rowsGone) onRowsGone?.();
+  }, [rowsGone, onRowsGone]);
   if (state !== undefined) return <View style={[styles.fill, { paddingTop: topInset }]}>{state}</View>;
   return (
     <Animated.FlatList

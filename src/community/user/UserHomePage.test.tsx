@@ -4,7 +4,7 @@ import { FlatList, Text } from 'react-native';
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
 import { w } from '@/common/scale';
-import { RelationCountEvent } from '@/model/events';
+import { PostRemovedEvent, RelationCountEvent } from '@/model/events';
 
 import {
   captureLogs,
@@ -176,6 +176,12 @@ describe('a user home page', () => {
     await settle(() => fireEvent.press(screen.getByRole('tab', { name: '动态' })));
     expect(put).not.toHaveBeenCalled();
     expect(screen.getByTestId('home-back-dark')).toBeOnTheScreen();
+
+    // Its posts removed elsewhere, the list shows its empty view below the header, open again.
+    for (const id of ['post-1001-1', 'post-1001-2'])
+      await settle(() => appEventBus.fire(new PostRemovedEvent(id, undefined)));
+    await waitUntil(() => screen.queryByTestId('home-back-white') !== null);
+    expect(screen.getByText('嘿呦，这里空空如也哦')).toBeOnTheScreen();
   });
 
   it('follows again after a follow whose answer came for an account that signed out meanwhile', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, type FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -158,7 +158,7 @@ function BackButton({ state, statusBar, onBack }: { state: UserHomePageState; st
 function UserPostTabs({ state, onBack }: { state: UserHomePageState; onBack: () => void }) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const [metrics] = useState(() => userHomeHeaderMetrics(insets.top));
+  const metrics = useMemo(() => userHomeHeaderMetrics(insets.top), [insets.top]);
   const [pageHeight, setPageHeight] = useState(() => Dimensions.get('window').height);
   const pager = useRef<SectionPagerHandle>(null);
   const [current, setCurrent] = useState(0);
@@ -189,6 +189,18 @@ function UserPostTabs({ state, onBack }: { state: UserHomePageState; onBack: () 
   }));
   const barStyle = useAnimatedStyle(() => ({ opacity: userHomeHeaderAt(headerOffset.get(), metrics).barOpacity }));
 
+  // A list whose rows gave way to its empty or error view is back at its top, and so is the
+  // header when that list is shown.
+  const [onRowsGone] = useState(() => {
+    const atTop = (index: 0 | 1) => () => {
+      offsets[index].set(0);
+      if (shown.get() !== index) return;
+      headerOffset.set(0);
+      whiteBack.set(true);
+      state.onScroll(0);
+    };
+    return [atTop(0), atTop(1)] as const;
+  });
   const show = (page: number) => {
     const index = page === 1 ? 1 : 0;
     setCurrent(index);
@@ -214,13 +226,25 @@ function UserPostTabs({ state, onBack }: { state: UserHomePageState; onBack: () 
             key="posts"
             userUid={state.userUid}
             kind="posts"
-            scroll={{ topInset, minContentHeight, onScroll: onFirstScroll, listRef: firstList }}
+            scroll={{
+              topInset,
+              minContentHeight,
+              onScroll: onFirstScroll,
+              listRef: firstList,
+              onRowsGone: onRowsGone[0],
+            }}
           />,
           <UserPostListState
             key="liked"
             userUid={state.userUid}
             kind="liked"
-            scroll={{ topInset, minContentHeight, onScroll: onSecondScroll, listRef: secondList }}
+            scroll={{
+              topInset,
+              minContentHeight,
+              onScroll: onSecondScroll,
+              listRef: secondList,
+              onRowsGone: onRowsGone[1],
+            }}
           />,
         ]}
       </SectionPager>
