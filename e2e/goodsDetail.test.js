@@ -95,3 +95,52 @@ journey(
     assert.equal(JSON.stringify(cart), before);
   },
 );
+
+journey(
+  'goods detail: the pictures scroll away under the app bar, which turns white',
+  'zh-CN',
+  async ({ app, page }) => {
+    await signInBySms(app, page);
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+    const detail = page.getByTestId('goods-detail-page');
+    await detail.getByText('129.90', { exact: true }).waitFor({ timeout: 10000 });
+    const opacity = () =>
+      page.evaluate(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="goods-app-bar-background"]') ?? document.body).opacity,
+      );
+    assert.equal(await opacity(), '0');
+    const pictures = detail.getByTestId('goods-picture-pager');
+    const top = (await pictures.boundingBox())?.y ?? 0;
+
+    // A little down: the pictures go up at half the page's speed, under a bar still clear.
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 100);
+    await page.waitForFunction((start) => {
+      const box = document.querySelector('[data-testid="goods-picture-pager"]')?.getBoundingClientRect();
+      return box !== undefined && Math.round(start - box.y) === 50;
+    }, top);
+    assert.equal(await opacity(), '0');
+
+    // Further: the pictures are gone under the pinned bar, white now, with the dark back icon.
+    await page.mouse.wheel(0, 800);
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="goods-app-bar-background"]') ?? document.body)
+          .opacity === '1',
+    );
+    const bar = await detail.getByTestId('goods-app-bar-background').boundingBox();
+    assert.equal(bar?.y, 0);
+    await detail.getByTestId('goods-detail-back').waitFor();
+    await app.screenshot(page, 'goods-detail-collapsed');
+
+    // Back to the top: the bar is clear over the pictures again.
+    await page.mouse.wheel(0, -2000);
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="goods-app-bar-background"]') ?? document.body)
+          .opacity === '0',
+    );
+  },
+);

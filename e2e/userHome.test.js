@@ -64,3 +64,87 @@ journey(
     assert.deepEqual(sorts.at(-1), ['new', '']);
   },
 );
+
+/**
+ * Runs the pull-down handler of the refresh control that holds the element of `testID`. The
+ * browser build's refresh control (react-native-web) renders only a box around its list: it has
+ * no pull gesture, so the journey calls the handler the pull would call.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testID
+ */
+async function pullDown(page, testID) {
+  const pulled = await page.evaluate((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`);
+    const key = box && Object.keys(box).find((name) => name.startsWith('__reactFiber$'));
+    /** @type {any} */
+    let fiber = key ? /** @type {any} */ (box)[key] : undefined;
+    while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
+    if (!fiber) return false;
+    fiber.memoizedProps.onRefresh();
+    return true;
+  }, testID);
+  assert.ok(pulled, `a refresh control around ${testID}`);
+}
+
+journey(
+  "an author's home page: the header collapses under the list and a pull-down reloads it",
+  'zh-CN',
+  async ({ app, page }) => {
+    await signInBySms(app, page);
+    await page.getByRole('tab', { name: 'vu' }).click();
+    const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
+    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+    const feed = page.getByTestId('circle-feed-circle-recommend');
+    await feed.getByTestId('post-cell-circle-recommend-4').getByTestId('post-avatar').click({ timeout: 20000 });
+
+    const home = page.getByTestId('user-home-page');
+    await home.getByText('小满', { exact: true }).waitFor();
+    const list = home.getByTestId('paged-post-list').first();
+    await list.waitFor();
+    await home.getByTestId('home-back-white').waitFor();
+    const tabBar = home.getByRole('tablist');
+    const expandedTop = (await tabBar.boundingBox())?.y ?? 0;
+
+    // Scrolling the posts up takes the header with them; the tab bar stops under the toolbar.
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 600);
+    await home.getByTestId('home-back-dark').waitFor();
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="home-toolbar"]') ?? document.body).opacity === '1',
+    );
+    const toolbar = await home.getByTestId('home-toolbar').boundingBox();
+    const pinnedTop = (await tabBar.boundingBox())?.y ?? 0;
+    assert.ok(pinnedTop < expandedTop, 'the tab bar moved up');
+    assert.equal(Math.round(pinnedTop), Math.round((toolbar?.y ?? 0) + (toolbar?.height ?? 0)));
+    await app.screenshot(page, 'user-home-collapsed');
+
+    // And back down: the header opens again with the white back icon.
+    await page.mouse.wheel(0, -2000);
+    await home.getByTestId('home-back-white').waitFor();
+
+    // A pull-down asks for the first page again and shows it in place of the rows: a post the
+    // author deleted meanwhile is gone.
+    const cells = home.getByTestId(/^post-cell-/);
+    const before = await cells.count();
+    /** @type {{ id: string, userUid: string }[]} */
+    const posts = app.standIn.state.userPages.posts;
+    const author = JSON.parse(
+      app.standIn.requests.filter((r) => r.path === 'user/info/list').at(-1)?.data ?? '{}',
+    ).userUid;
+    const gone = posts.findIndex((post) => post.userUid === author);
+    const [removed] = posts.splice(gone, 1);
+    const asked = app.standIn.requests.filter((r) => r.path === 'user/info/list').length;
+    await pullDown(page, 'paged-post-list-refresh');
+    for (let i = 0; i < 100 && app.standIn.requests.filter((r) => r.path === 'user/info/list').length === asked; i++) {
+      await page.waitForTimeout(50);
+    }
+    const refresh = app.standIn.requests.filter((r) => r.path === 'user/info/list').at(-1);
+    assert.equal(refresh?.body?.pageToken, '');
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('[data-testid="paged-post-list"] [data-testid^="post-cell-"]').length === count,
+      before - 1,
+    );
+    posts.splice(gone, 0, /** @type {{ id: string, userUid: string }} */ (removed));
+  },
+);

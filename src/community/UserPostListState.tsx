@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { useRootModels } from '@/app/rootModels';
-import { PagedPostList } from '@/community/paged/PagedPostList';
+import { PagedPostList, type PostListScroll } from '@/community/paged/PagedPostList';
 import { PagedPostListController } from '@/community/paged/PagedPostListController';
 import { FollowAction, type FollowHost } from '@/community/follow/FollowAction';
 import { PostItemWidget } from '@/community/post/PostItemWidget';
@@ -66,11 +66,14 @@ export function UserPostListState({
   kind,
   userRelation,
   renderPost = UserPostCell,
+  scroll,
 }: {
   userUid: string;
   kind: UserPostListKind;
   userRelation?: UserRelationModel;
   renderPost?: (props: UserPostCellProps) => ReactElement;
+  /** How the list sits under the home page's header. */
+  scroll?: PostListScroll;
 }) {
   const models = useRootModels();
   const relations = userRelation ?? models.userRelation;
@@ -90,6 +93,7 @@ export function UserPostListState({
   return (
     <PagedPostList<PostListBean | LikedPostListBean>
       createController={() => new PagedPostListController(loaderOf(service, kind, userUid), relations)}
+      scroll={scroll}
       renderItem={(index, post) =>
         renderPost({
           index,

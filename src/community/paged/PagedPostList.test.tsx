@@ -54,6 +54,11 @@ async function show(loader: PostPageLoader<PostListBean>, locale: 'zh' | 'en' = 
   await settle();
 }
 
+/** The list's pull-down control (Jest's stand-in for it renders none of its props). */
+function refreshControl(): { onRefresh(): void; refreshing: boolean } {
+  return screen.getByTestId('paged-post-list').props.refreshControl.props;
+}
+
 describe('PagedPostList', () => {
   it('shows the first page with the idle footer, loads the next page at the end, and says when there is no more', async () => {
     const { loader, asked } = queuedLoader([page(['a', 'b'], 'p2'), page(['c'], 'end', DataStatus.LOAD_MORE_SUCCESS)]);
@@ -86,6 +91,63 @@ describe('PagedPostList', () => {
       expect(screen.getByText(noMore)).toBeOnTheScreen();
     },
   );
+
+  it('a pull-down asks for the first page again and shows it in place of the rows', async () => {
+    const { loader, asked } = queuedLoader([
+      page(['a', 'b'], 'p2'),
+      page(['c'], 'p3', DataStatus.LOAD_MORE_SUCCESS),
+      page(['x'], 'q2'),
+    ]);
+    await show(loader);
+    await settle(() => fireEvent(screen.getByTestId('paged-post-list'), 'onEndReached'));
+    expect(screen.getByText('2:text c')).toBeOnTheScreen();
+    await settle(() => refreshControl().onRefresh());
+    expect(asked).toEqual(['', 'p2', '']);
+    expect(screen.getByText('0:text x')).toBeOnTheScreen();
+    expect(screen.queryByText('0:text a')).toBeNull();
+    expect(screen.queryByText('2:text c')).toBeNull();
+    expect(refreshControl().refreshing).toBe(false);
+    // The next page is asked with the refreshed token.
+    await settle(() => fireEvent(screen.getByTestId('paged-post-list'), 'onEndReached'));
+    expect(asked.at(-1)).toBe('q2');
+  });
+
+  it('a pull-down during a further page wins: the further page is dropped when it comes', async () => {
+    const held: ((wrap: Wrap) => void)[] = [];
+    const asked: string[] = [];
+    const loader: PostPageLoader<PostListBean> = (token) => {
+      asked.push(token);
+      return new Promise((resolve) => held.push(resolve));
+    };
+    await renderWithApp(<List loader={loader} />);
+    await settle(() => held[0]!(page(['a', 'b'], 'p2')));
+    await settle(() => fireEvent(screen.getByTestId('paged-post-list'), 'onEndReached'));
+    expect(screen.getByText('加载中...')).toBeOnTheScreen();
+    await settle(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    // The footer no longer waits for the page the pull-down overtook.
+    expect(screen.queryByText('加载中...')).toBeNull();
+    await settle(() => held[2]!(page(['x'], 'q2')));
+    await settle(() => held[1]!(page(['c'], 'p3', DataStatus.LOAD_MORE_SUCCESS)));
+    expect(asked).toEqual(['', 'p2', '']);
+    expect(screen.getByText('0:text x')).toBeOnTheScreen();
+    expect(screen.queryByText('1:text c')).toBeNull();
+    expect(screen.queryByText('2:text c')).toBeNull();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByText('上拉加载更多')).toBeOnTheScreen();
+  });
+
+  it('a failed pull-down keeps the rows and says "失败了"', async () => {
+    const { loader } = queuedLoader([
+      page(['a'], 'p2'),
+      new DataStatusWrap<PostListBean>(undefined, DataStatus.REFRESH_NET_FAIL),
+    ]);
+    await show(loader);
+    await settle(() => refreshControl().onRefresh());
+    expect(screen.getByText('0:text a')).toBeOnTheScreen();
+    expect(screen.getByText('失败了')).toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(false);
+  });
 
   it('shows the empty view for an empty first page', async () => {
     await show(queuedLoader([page([], 'end')]).loader);

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { appEventBus, type Subscription } from '@/common/eventBus';
 import { END_PAGE_TOKEN } from '@/common/paged/PagedListCore';
-import type { RefreshController } from '@/common/paged/RefreshController';
+import { type RefreshController, RefreshStatus } from '@/common/paged/RefreshController';
 import { postStore } from '@/common/postStore';
 import { removeFirstWhere } from '@/common/utils';
 import { PageStatus, type PageStatusModel } from '@/common/views/PageStatusController';
@@ -99,9 +99,16 @@ export class PagedPostListController<R> extends ChangeNotifier {
     await this.list.refresh();
   }
 
-  /** The pull-down handler: the first page again. */
+  /** The first page again, replacing the rows when it comes. */
   async refresh(): Promise<void> {
     await this.list.refresh();
+  }
+
+  /** A pull on the list: the refresh runs under the header, which its answer then ends. */
+  pullToRefresh(): Promise<void> {
+    this.refreshController.refreshStatus = RefreshStatus.REFRESHING;
+    this.refreshController.notifyListeners();
+    return this.refresh();
   }
 
   /** The error view's retry: the loading view, then the first page. */

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
-import { RelationCountEvent } from '@/model/events';
+import { w } from '@/common/scale';
+import { PostRemovedEvent, RelationCountEvent } from '@/model/events';
 
 import {
   captureLogs,
@@ -24,6 +25,7 @@ import {
   waitUntil,
 } from '../testing/communityTestKit';
 import { openUserHomePage } from './openers';
+import { userHomeHeaderMetrics } from './userHomeHeader';
 
 jest.mock('react-native-pager-view', () => {
   const React = require('react');
@@ -138,6 +140,48 @@ describe('a user home page', () => {
     await waitUntil(() => screen.queryByTestId('home-action') !== null);
     expect(count('home-fans')).toBe('1');
     await waitForLists();
+  });
+
+  it('collapses its header as a list scrolls: the back icon turns dark past 88 and white again below it', async () => {
+    signOutLocally();
+    await openHome('user-1001');
+    await waitForLists();
+    const scrollTo = (y: number, list = screen.getAllByTestId('paged-post-list')[0]!) =>
+      settle(() =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: w(375), height: 4000 },
+            layoutMeasurement: { width: w(375), height: 1000 },
+          },
+        }),
+      );
+    expect(screen.getByTestId('home-back-white')).toBeOnTheScreen();
+    await scrollTo(w(88) - 1);
+    expect(screen.getByTestId('home-back-white')).toBeOnTheScreen();
+    await scrollTo(w(88));
+    expect(screen.getByTestId('home-back-dark')).toBeOnTheScreen();
+    await scrollTo(w(20));
+    expect(screen.getByTestId('home-back-white')).toBeOnTheScreen();
+
+    // Scrolled past the pinned point, the other tab's list comes in at the pinned point under
+    // the tab bar, and the header stays collapsed.
+    const put = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await scrollTo(3000);
+    await settle(() => fireEvent.press(screen.getByRole('tab', { name: '喜欢' })));
+    expect(put).toHaveBeenCalledWith({ offset: userHomeHeaderMetrics(0).collapse, animated: false });
+    expect(screen.getByTestId('home-back-dark')).toBeOnTheScreen();
+    // The first list, scrolled beyond the pinned point, keeps its place when shown again.
+    put.mockClear();
+    await settle(() => fireEvent.press(screen.getByRole('tab', { name: '动态' })));
+    expect(put).not.toHaveBeenCalled();
+    expect(screen.getByTestId('home-back-dark')).toBeOnTheScreen();
+
+    // Its posts removed elsewhere, the list shows its empty view below the header, open again.
+    for (const id of ['post-1001-1', 'post-1001-2'])
+      await settle(() => appEventBus.fire(new PostRemovedEvent(id, undefined)));
+    await waitUntil(() => screen.queryByTestId('home-back-white') !== null);
+    expect(screen.getByText('嘿呦，这里空空如也哦')).toBeOnTheScreen();
   });
 
   it('follows again after a follow whose answer came for an account that signed out meanwhile', async () => {

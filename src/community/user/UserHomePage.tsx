@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, type FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
@@ -28,8 +30,15 @@ import { sizedButtonStyle } from '@/community/follow/FollowButton';
 import { AvatarImage } from '@/community/post/PostItemWidget';
 import { UserPostListState } from '@/community/UserPostListState';
 import { useUserRelation } from '@/community/UserRelationModel';
+import type { PostBean } from '@/model/post';
 
 import { OPENTYPE } from './openers';
+import {
+  offsetOnTabShown,
+  type UserHomeHeaderMetrics,
+  userHomeHeaderAt,
+  userHomeHeaderMetrics,
+} from './userHomeHeader';
 import { UserHomePageState } from './UserHomePageState';
 
 function Count({
@@ -74,33 +83,35 @@ function ActionButton({ state }: { state: UserHomePageState }) {
   );
 }
 
-function UserHeader({ state, onBack }: { state: UserHomePageState; onBack: () => void }) {
+/** The header's band and card; touches between its buttons go on to the list below it. */
+function UserHeader({ state, metrics }: { state: UserHomePageState; metrics: UserHomeHeaderMetrics }) {
   const l10n = useL10n();
   const { userRelation } = useRootModels();
-  const insets = useSafeAreaInsets();
+  const statusBar = metrics.toolbar - w(44);
   const uid = state.userUid;
   const avatar = useUserRelation(userRelation, (m) => m.avatarOf(uid));
   const nickname = useUserRelation(userRelation, (m) => m.nicknameOf(uid));
   const slogan = useUserRelation(userRelation, (m) => m.sloganOf(uid));
-  const white = useModel(state.showWhiteBack).value;
   return (
-    <View style={{ height: w(265) + insets.top }}>
-      <View style={[styles.band, { height: w(156) + insets.top }]} />
-      <View style={[styles.card, { top: w(88) + insets.top }]}>
-        <View style={styles.cardTop}>
-          <View style={styles.avatar}>
+    <View style={[styles.passThrough, { height: metrics.expanded }]}>
+      <View style={[styles.band, styles.noTouch, { height: w(156) + statusBar }]} />
+      <View style={[styles.card, styles.passThrough, { top: w(88) + statusBar }]}>
+        <View style={[styles.cardTop, styles.passThrough]}>
+          <View style={[styles.avatar, styles.noTouch]}>
             <AvatarImage width={72} height={72} url={avatar} borderWidth={2} />
           </View>
-          <View style={styles.grow} />
+          <View style={[styles.grow, styles.noTouch]} />
           <ActionButton state={state} />
         </View>
-        <Text style={darkSemiBold18TextStyle()} numberOfLines={1}>
-          {nickname}
-        </Text>
-        <Text style={[captionTextStyle(), styles.slogan]} numberOfLines={2}>
-          {slogan}
-        </Text>
-        <View style={styles.counts}>
+        <View style={styles.noTouch}>
+          <Text style={darkSemiBold18TextStyle()} numberOfLines={1}>
+            {nickname}
+          </Text>
+          <Text style={[captionTextStyle(), styles.slogan]} numberOfLines={2}>
+            {slogan}
+          </Text>
+        </View>
+        <View style={[styles.counts, styles.passThrough]}>
           <Count testID="home-posts" value={state.infoCount} label={l10n.userPostsTab} />
           <Count
             testID="home-fans"
@@ -116,52 +127,152 @@ function UserHeader({ state, onBack }: { state: UserHomePageState; onBack: () =>
           />
         </View>
       </View>
-      <Pressable
-        testID="home-back"
-        accessibilityLabel="back"
-        onPress={onBack}
-        style={[styles.back, { top: insets.top }]}
-      >
-        <Image
-          source={white ? communityImages['images/icon_page_back_white.png'] : appImages['images/icon_page_back.png']}
-          style={{ width: w(24), height: w(24) }}
-        />
-      </Pressable>
     </View>
   );
 }
 
-/** The "动态" and "喜欢" tabs of a home page, each a list of the user's posts. */
-function UserPostTabs({ userUid }: { userUid: string }) {
+/** The back button over the toolbar: white over the dark band, dark once the header is scrolled up. */
+function BackButton({ state, statusBar, onBack }: { state: UserHomePageState; statusBar: number; onBack: () => void }) {
+  const white = useModel(state.showWhiteBack).value;
+  return (
+    <Pressable
+      testID="home-back"
+      accessibilityLabel="back"
+      onPress={onBack}
+      style={[styles.back, { top: statusBar, height: w(44) }]}
+    >
+      <Image
+        testID={white ? 'home-back-white' : 'home-back-dark'}
+        source={white ? communityImages['images/icon_page_back_white.png'] : appImages['images/icon_page_back.png']}
+        style={{ width: w(24), height: w(24) }}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The "动态" and "喜欢" tabs of a home page, each a list of the user's posts, under the collapsing
+ * header: the header and the tab bar are drawn over the lists and move up with the list shown,
+ * until the tab bar pins under the toolbar, which turns white as the card slides under it.
+ */
+function UserPostTabs({ state, onBack }: { state: UserHomePageState; onBack: () => void }) {
   const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const metrics = useMemo(() => userHomeHeaderMetrics(insets.top), [insets.top]);
+  const [pageHeight, setPageHeight] = useState(() => Dimensions.get('window').height);
   const pager = useRef<SectionPagerHandle>(null);
   const [current, setCurrent] = useState(0);
+  const firstList = useRef<FlatList<PostBean>>(null);
+  const secondList = useRef<FlatList<PostBean>>(null);
+  // The shown list's offset moves the header; each list's own offset is kept for its tab's return.
+  const headerOffset = useSharedValue(0);
+  const shown = useSharedValue(0);
+  const offsets = [useSharedValue(0), useSharedValue(0)] as const;
+  const whiteBack = useSharedValue(true);
+  const onOffset = (offset: number) => state.onScroll(offset);
+  const track = (index: 0 | 1, offset: number) => {
+    'worklet';
+    offsets[index].set(offset);
+    if (shown.get() !== index) return;
+    headerOffset.set(offset);
+    const white = userHomeHeaderAt(offset, metrics).whiteBack;
+    // The JavaScript side hears only the crossings: the back icon changes there.
+    if (white !== whiteBack.get()) {
+      whiteBack.set(white);
+      scheduleOnRN(onOffset, offset);
+    }
+  };
+  const onFirstScroll = useAnimatedScrollHandler({ onScroll: (event) => track(0, event.contentOffset.y) });
+  const onSecondScroll = useAnimatedScrollHandler({ onScroll: (event) => track(1, event.contentOffset.y) });
+  const headerStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: -userHomeHeaderAt(headerOffset.get(), metrics).shift }],
+  }));
+  const barStyle = useAnimatedStyle(() => ({ opacity: userHomeHeaderAt(headerOffset.get(), metrics).barOpacity }));
+
+  // A list whose rows gave way to its empty or error view is back at its top, and so is the
+  // header when that list is shown.
+  const [onRowsGone] = useState(() => {
+    const atTop = (index: 0 | 1) => () => {
+      offsets[index].set(0);
+      if (shown.get() !== index) return;
+      headerOffset.set(0);
+      whiteBack.set(true);
+      state.onScroll(0);
+    };
+    return [atTop(0), atTop(1)] as const;
+  });
+  const show = (page: number) => {
+    const index = page === 1 ? 1 : 0;
+    setCurrent(index);
+    if (shown.get() === index) return;
+    const list = (index === 0 ? firstList : secondList).current;
+    const offset = offsets[index];
+    const target = list === null ? 0 : offsetOnTabShown(headerOffset.get(), offset.get(), metrics);
+    if (list !== null && target !== offset.get()) list.scrollToOffset({ offset: target, animated: false });
+    offset.set(target);
+    shown.set(index);
+    headerOffset.set(target);
+    whiteBack.set(userHomeHeaderAt(target, metrics).whiteBack);
+    state.onScroll(target);
+  };
+  const topInset = metrics.expanded + metrics.tabBar;
+  const minContentHeight = pageHeight + metrics.collapse;
   const labels = [l10n.userPostsTab, l10n.userLikesTab];
   return (
-    <View style={styles.grow}>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {labels.map((label, index) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === current }}
-            style={styles.tab}
-            onPress={() => {
-              setCurrent(index);
-              pager.current?.setPage(index);
-            }}
-          >
-            <Text style={index === current ? sectionTitleTextStyle() : greyMedium14TextStyle()}>{label}</Text>
-            <View style={[styles.indicator, index === current && styles.indicatorOn]} />
-          </Pressable>
-        ))}
-      </View>
-      <SectionPager ref={pager} initialPage={0} onPageSelected={setCurrent}>
+    <View style={styles.grow} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
+      <SectionPager ref={pager} initialPage={0} onPageSelected={show}>
         {[
-          <UserPostListState key="posts" userUid={userUid} kind="posts" />,
-          <UserPostListState key="liked" userUid={userUid} kind="liked" />,
+          <UserPostListState
+            key="posts"
+            userUid={state.userUid}
+            kind="posts"
+            scroll={{
+              topInset,
+              minContentHeight,
+              onScroll: onFirstScroll,
+              listRef: firstList,
+              onRowsGone: onRowsGone[0],
+            }}
+          />,
+          <UserPostListState
+            key="liked"
+            userUid={state.userUid}
+            kind="liked"
+            scroll={{
+              topInset,
+              minContentHeight,
+              onScroll: onSecondScroll,
+              listRef: secondList,
+              onRowsGone: onRowsGone[1],
+            }}
+          />,
         ]}
       </SectionPager>
+      <Animated.View testID="home-header" style={[styles.header, styles.passThrough, headerStyle]}>
+        <UserHeader state={state} metrics={metrics} />
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {labels.map((label, index) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === current }}
+              style={styles.tab}
+              onPress={() => {
+                show(index);
+                pager.current?.setPage(index);
+              }}
+            >
+              <Text style={index === current ? sectionTitleTextStyle() : greyMedium14TextStyle()}>{label}</Text>
+              <View style={[styles.indicator, index === current && styles.indicatorOn]} />
+            </Pressable>
+          ))}
+        </View>
+      </Animated.View>
+      <Animated.View
+        testID="home-toolbar"
+        style={[styles.toolbar, styles.noTouch, { height: metrics.toolbar }, barStyle]}
+      />
+      <BackButton state={state} statusBar={insets.top} onBack={onBack} />
     </View>
   );
 }
@@ -190,12 +301,7 @@ export function UserHomePage({
   if (status === 'loading') body = <LoadingView transparent={false} spinnerOnly={false} />;
   else if (status === 'failed') body = <NetworkErrorView retry={() => void state.loadDetail()} />;
   else {
-    body = (
-      <>
-        <UserHeader state={state} onBack={onBack} />
-        <UserPostTabs userUid={state.userUid} />
-      </>
-    );
+    body = <UserPostTabs state={state} onBack={onBack} />;
   }
   return (
     <View testID="user-home-page" style={styles.page}>
@@ -207,6 +313,10 @@ export function UserHomePage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   grow: { flex: 1 },
+  passThrough: { pointerEvents: 'box-none' },
+  noTouch: { pointerEvents: 'none' },
+  header: { position: 'absolute', left: 0, right: 0, top: 0 },
+  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: AppColors.white },
   band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: AppColors.dark },
   card: {
     position: 'absolute',
@@ -226,7 +336,7 @@ const styles = StyleSheet.create({
   count: { marginRight: w(32) },
   countNumber: { color: AppColors.dark, fontSize: sp(20), fontWeight: '900' },
   countLabel: { color: AppColors.dark, fontSize: sp(10), fontWeight: '500' },
-  back: { position: 'absolute', left: w(16), height: 44, justifyContent: 'center' },
+  back: { position: 'absolute', left: w(16), justifyContent: 'center' },
   tabBar: {
     height: w(44),
     flexDirection: 'row',

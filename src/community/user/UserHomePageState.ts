@@ -11,6 +11,7 @@ import { ApiServiceOwner } from '@/net/pageApis';
 import { UserManager } from '@/storage/UserManager';
 
 import { OPENTYPE, openFollowListPage } from './openers';
+import { darkBackOffset } from './userHomeHeader';
 
 /** Where the detail request stands. */
 export type DetailStatus = 'loading' | 'failed' | 'shown';
@@ -62,9 +63,10 @@ export class UserHomePageState {
     this.detailStatus.value = 'shown';
   }
 
-  /** The header's scroll offset in design pixels. */
+  /** The shown list's scroll offset: the white back icon until the header is scrolled up past 88. */
   onScroll(offset: number): void {
-    this.showWhiteBack.value = offset < 88;
+    const white = offset < darkBackOffset();
+    if (white !== this.showWhiteBack.value) this.showWhiteBack.value = white;
   }
 
   /** A confirmed follow anywhere: one's own following count, or this user's fans, move (never below 0). */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import { Image, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import Toast from 'react-native-toast-message';
 
 import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
@@ -387,4 +388,40 @@ describe("the style sheet of a post's goods", () => {
 
 afterAll(async () => {
   await act(async () => {});
+});
+
+describe('the goods detail app bar', () => {
+  it('lets the pictures scroll away under it, turning white and changing its back icon, and back', async () => {
+    await openGoods('goods-001');
+    await shown('129.90');
+    const icon = () => screen.getByTestId('goods-detail-back-icon').props.source;
+    const bar = () => getAnimatedStyle(screen.getByTestId('goods-app-bar-background')).opacity;
+    const lag = () => {
+      const transform = getAnimatedStyle(screen.getByTestId('goods-pictures')).transform as { translateY: number }[];
+      return transform[0]?.translateY;
+    };
+    const expandedIcon = icon();
+    expect(bar()).toBe(0);
+    const scrollTo = (y: number) =>
+      settle(() =>
+        fireEvent.scroll(screen.getByTestId('goods-detail-scroll'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 750, height: 4000 },
+            layoutMeasurement: { width: 750, height: 1334 },
+          },
+        }),
+      );
+    // The pictures move up at half the page's speed; the bar stays clear over them.
+    await scrollTo(100);
+    await until(() => lag() === 50);
+    expect([icon(), bar()]).toEqual([expandedIcon, 0]);
+    // Scrolled away: the bar is white and pinned, with the dark back icon.
+    await scrollTo(2000);
+    await until(() => bar() === 1);
+    expect(icon()).not.toBe(expandedIcon);
+    await scrollTo(10);
+    await until(() => bar() === 0 && lag() === 5);
+    expect(icon()).toBe(expandedIcon);
+  });
 });

@@ -1,15 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Image,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
@@ -37,6 +30,7 @@ import { md5Hex } from '@/net/sign';
 import { openCartPage } from '@/order/cart/openCartPage';
 
 import { GOODS_ON_SALE, GoodsDetailController } from './GoodsDetailController';
+import { goodsAppBarAt } from './goodsAppBar';
 import { GoodsDetailModel } from './GoodsDetailModel';
 import { GoodsPicturePager } from './GoodsPicturePager';
 import { FooterButton, openGoodsStyleSheet } from './GoodsStyleSheet';
@@ -116,20 +110,38 @@ function DetailScroll({
   const insets = useSafeAreaInsets();
   const metrics = useMemo(() => collapsingAppBarMetrics(insets.top), [insets.top]);
   const [expanded, setExpanded] = useState(true);
-  const threshold = metrics.expandedHeight - metrics.statusBarHeight - metrics.appBarHeight;
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    if (offset >= threshold && expanded) setExpanded(false);
-    else if (offset < threshold && !expanded) setExpanded(true);
-  };
+  const offset = useSharedValue(0);
+  const shownExpanded = useSharedValue(true);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      offset.set(event.contentOffset.y);
+      const next = goodsAppBarAt(event.contentOffset.y, metrics).expanded;
+      // The icons change only at the crossing.
+      if (next !== shownExpanded.get()) {
+        shownExpanded.set(next);
+        scheduleOnRN(setExpanded, next);
+      }
+    },
+  });
+  const picturesStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: goodsAppBarAt(offset.get(), metrics).pictureLag }],
+  }));
+  const barStyle = useAnimatedStyle(() => ({ opacity: goodsAppBarAt(offset.get(), metrics).barOpacity }));
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.fill} onScroll={onScroll} scrollEventThrottle={16}>
-        <PicturesHeader controller={controller} height={metrics.expandedHeight + metrics.statusBarHeight} />
+      <Animated.ScrollView
+        testID="goods-detail-scroll"
+        style={styles.fill}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        <Animated.View testID="goods-pictures" style={picturesStyle}>
+          <PicturesHeader controller={controller} height={metrics.expandedHeight + metrics.statusBarHeight} />
+        </Animated.View>
         <GoodsDetailBody controller={controller} model={model} onSelectStyle={onSelectStyle} />
         <GoodsDescription model={model} />
-      </ScrollView>
-      <CollapsingAppBar model={model} expanded={expanded} metrics={metrics} />
+      </Animated.ScrollView>
+      <CollapsingAppBar model={model} expanded={expanded} metrics={metrics} background={barStyle} />
     </View>
   );
 }
@@ -150,15 +162,17 @@ function PicturesHeader({ controller, height }: { controller: GoodsDetailControl
   );
 }
 
-/** The bar pinned over the pictures: white once they have scrolled away. */
+/** The bar pinned over the pictures: clear over them, white as they go under it. */
 function CollapsingAppBar({
   model,
   expanded,
   metrics,
+  background,
 }: {
   model: GoodsDetailModel;
   expanded: boolean;
   metrics: ReturnType<typeof collapsingAppBarMetrics>;
+  background: ReturnType<typeof useAnimatedStyle>;
 }) {
   const route = useRouteHandle();
   const l10n = useL10n();
@@ -176,10 +190,10 @@ function CollapsingAppBar({
       style={[
         styles.appBar,
         { paddingTop: metrics.statusBarHeight, height: metrics.statusBarHeight + metrics.appBarHeight },
-        !expanded && styles.appBarCollapsed,
       ]}
       pointerEvents="box-none"
     >
+      <Animated.View testID="goods-app-bar-background" style={[styles.appBarBackground, background]} />
       <Pressable
         testID="goods-detail-back"
         accessibilityRole="button"
@@ -188,6 +202,7 @@ function CollapsingAppBar({
         onPress={() => route.close()}
       >
         <Image
+          testID="goods-detail-back-icon"
           source={appImages[expanded ? 'images/icon_goods_detail_expanded.png' : 'images/icon_page_back.png']}
           style={styles.icon24}
         />
@@ -366,7 +381,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   appBar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
-  appBarCollapsed: { backgroundColor: AppColors.white },
+  appBarBackground: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    pointerEvents: 'none',
+  },
   leading: { width: w(56), height: w(44), alignItems: 'center', justifyContent: 'center' },
   action: { paddingHorizontal: w(16), height: w(44), justifyContent: 'center' },
   icon24: { width: w(24), height: w(24) },
