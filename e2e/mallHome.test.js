@@ -3,8 +3,9 @@
 
 // The mall tab after the first consent: the front-page coupon gift (offered to a signed-out first
 // launch for this journey only), the stand-in's tabs, the banner and a grid of goods cells
-// with pictures; scrolling to the end loads the second page and then the no-more text; another
-// home tab shows its own goods. In Chinese and in English.
+// with pictures; scrolling to the end loads the second page and then the no-more text; a double
+// tap on the Mall tab brings the list back to its top; another home tab shows its own goods. In
+// Chinese and in English.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -69,6 +70,15 @@ for (const [locale, searchText] of [
       const pages = requests().filter((r) => r.path === 'dataset/ds-hot');
       assert.equal(pages.length, 1, 'one further page, then none after "end"');
       await app.screenshot(page, `mallHome-${locale}-end`);
+
+      // Tapping the selected Mall tab twice in a row brings the list back to its top.
+      const scrollTop = () => firstTab.evaluate((list) => list.scrollTop);
+      assert.ok((await scrollTop()) > 0);
+      await page.getByRole('tab', { name: locale === 'zh-CN' ? '商城' : 'Mall' }).dblclick();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="home-tab-cmp-recommend"]')?.scrollTop === 0,
+      );
+      await firstTab.getByTestId('banner-counter').waitFor();
 
       // Another tab loads and shows its own component.
       await page.getByText('彩妆', { exact: true }).click();

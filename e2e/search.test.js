@@ -3,7 +3,8 @@
 
 // Search from the mall: the popular words, a typed word's goods results, back to the mall and the
 // word at the top of the history, which a reload keeps; a popular word searches with its code.
-// Then, signed in, my coupons from the Me tab by status, and a coupon's goods.
+// Signed in, found users in the follow lists' row, one followed from the results. Then my coupons
+// from the Me tab by status, and a coupon's goods.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -58,6 +59,29 @@ journey(
     assert.equal(await page.getByTestId('history-1').textContent(), '面霜');
   },
 );
+
+journey("found users: the follow lists' row, followed from the results", 'zh-CN', async ({ app, page }) => {
+  await signInBySms(app, page);
+  await page.getByRole('tab', { name: '商城' }).click();
+  await page.locator('[data-testid="top-bar-search"]:visible').click();
+  await page.getByTestId('search-input').fill('小');
+  await page.getByTestId('search-input').press('Enter');
+  const results = page.getByTestId('search-result-page');
+  await results.getByTestId('search-result-box-icon').waitFor();
+  await results.getByRole('tab', { name: '用户' }).click();
+  const other = results.getByTestId('follow-row-user-3005');
+  await other.getByText('小满', { exact: true }).waitFor();
+  // The signed-in user's own row has no follow button.
+  await results.getByTestId('follow-row-user-1001').getByText('小鹿', { exact: true }).waitFor();
+  assert.equal(await results.getByTestId('follow-user-1001').count(), 0);
+  await app.screenshot(page, 'search-zh-CN-users');
+
+  await other.getByText('+关注', { exact: true }).click();
+  await other.getByText('已关注', { exact: true }).waitFor();
+  /** @type {[string, string][]} */
+  const follows = app.standIn.state.userPages.follows;
+  assert.ok(follows.some(([from, to]) => from === 'user-1001' && to === 'user-3005'));
+});
 
 journey("my coupons from the Me tab by status, and a coupon's goods", 'zh-CN', async ({ app, page }) => {
   await signInBySms(app, page);
