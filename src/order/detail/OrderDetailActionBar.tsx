@@ -12,7 +12,10 @@ import { OrderTotalLabel } from './OrderActionBar';
 import type { OrderDetailController } from './OrderDetailController';
 import { actionBarControls, goodsCountOf, hasAfterSaleCase, showOrderText } from './orderTexts';
 
-/** The order detail's bottom bar: the buttons of the page's current status; none when closed. */
+/**
+ * The order detail's bottom bar: the buttons of the page's current status; none when closed. Each
+ * button holds its press until its action's outcome, so a double tap sends one request.
+ */
 export function OrderDetailActionBar({
   controller,
   status,
@@ -35,16 +38,14 @@ export function OrderDetailActionBar({
               return <OrderTotalLabel key={control} amount={order.payAmount ?? 0} />;
             case 'cancel':
               return (
-                <Fragment key={control}>
-                  {afterSaleActionButton(() => void controller.cancel(), l10n.cancelOrder)}
-                </Fragment>
+                <Fragment key={control}>{afterSaleActionButton(() => controller.cancel(), l10n.cancelOrder)}</Fragment>
               );
             case 'afterSale':
               return (
                 <Fragment key={control}>
                   <View style={styles.flex} />
                   {afterSaleActionButton(
-                    () => void controller.afterSale(afterSaleStatus),
+                    () => controller.afterSale(afterSaleStatus),
                     hasAfterSaleCase(afterSaleStatus) ? l10n.afterSaleDetail : l10n.applyAfterSale,
                   )}
                 </Fragment>
@@ -52,13 +53,13 @@ export function OrderDetailActionBar({
             case 'changeAddress':
               return (
                 <View key={control} style={styles.gap}>
-                  {afterSaleActionButton(() => void controller.changeAddress(), l10n.changeAddress)}
+                  {afterSaleActionButton(() => controller.changeAddress(), l10n.changeAddress)}
                 </View>
               );
             case 'confirmReceipt':
               return (
                 <View key={control} style={styles.gap}>
-                  {darkActionButton(() => void controller.confirmReceipt(), l10n.confirmReceipt)}
+                  {darkActionButton(() => controller.confirmReceipt(), l10n.confirmReceipt)}
                 </View>
               );
             case 'showOrder':

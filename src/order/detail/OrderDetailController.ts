@@ -16,7 +16,7 @@ import type { OrderApi } from '@/net/api/OrderApi';
 
 import { openAddressListPage } from '../address/openers';
 import { openAfterSaleDetailFromOrder, openAfterSaleTypePage } from '../afterSale/openers';
-import { ActionGuard, openShowOrderPost, openTradeSuccessPage } from '../list/orderActions';
+import { openShowOrderPost, openTradeSuccessPage } from '../list/orderActions';
 import type { OrderCountModel } from '../OrderCountModel';
 import type { OrderValues, PayButtonHost } from '../pay/PayController';
 import { costSummary, discountDescription, fullAddressText, hasAfterSaleCase, isSplitDelivery } from './orderTexts';
@@ -58,7 +58,8 @@ export const appOrderDetailEnvironment: OrderDetailEnvironment = {
 
 /**
  * The state of one order's detail page: the loaded order, its address, after-sale status and pay
- * method, the page-wide status model, and the page's actions, one at a time. As the pay button's
+ * method, the page-wide status model, and the page's actions (their buttons hold one press per
+ * action until its outcome). As the pay button's
  * host it pays the order it shows. Only the answer of the latest load is shown.
  */
 export class OrderDetailController extends ChangeNotifier implements PayButtonHost {
@@ -76,7 +77,6 @@ export class OrderDetailController extends ChangeNotifier implements PayButtonHo
   freeShipping = false;
   splitDelivery = false;
 
-  private readonly guard = new ActionGuard();
   private generation = 0;
   private disposed = false;
   private subscription: Subscription | undefined;
@@ -180,63 +180,55 @@ export class OrderDetailController extends ChangeNotifier implements PayButtonHo
   }
 
   // The action bar.
-  cancel(): Promise<void> {
-    return this.guard.run(async () => {
-      const dialog = this.env.showLoading();
-      const result = await this.apis.actions.cancelOrder(this.orderUid);
-      appLog('cancelOrder', `result  ${String(result)}`);
-      dialog.close();
-      if (result?.code === 0) {
-        this.statusModel.setStatus(1000, true);
-        this.orderCount.addPayingCount(-1);
-      }
-      AnalyticsTracker.instance.trackClick('order_cancel');
-    });
+  async cancel(): Promise<void> {
+    const dialog = this.env.showLoading();
+    const result = await this.apis.actions.cancelOrder(this.orderUid);
+    appLog('cancelOrder', `result  ${String(result)}`);
+    dialog.close();
+    if (result?.code === 0) {
+      this.statusModel.setStatus(1000, true);
+      this.orderCount.addPayingCount(-1);
+    }
+    AnalyticsTracker.instance.trackClick('order_cancel');
   }
 
-  confirmReceipt(): Promise<void> {
+  async confirmReceipt(): Promise<void> {
     const order = this.order;
-    if (order === undefined) return Promise.resolve();
-    return this.guard.run(async () => {
-      const dialog = this.env.showLoading();
-      const result = await this.apis.actions.receiveOrder(order.orderUid ?? this.orderUid);
-      dialog.close();
-      if (result?.code !== 0) return;
-      this.statusModel.setStatus(300, true);
-      this.orderCount.onOrderReceived();
-      this.env.openTradeSuccess(order);
-    });
+    if (order === undefined) return;
+    const dialog = this.env.showLoading();
+    const result = await this.apis.actions.receiveOrder(order.orderUid ?? this.orderUid);
+    dialog.close();
+    if (result?.code !== 0) return;
+    this.statusModel.setStatus(300, true);
+    this.orderCount.onOrderReceived();
+    this.env.openTradeSuccess(order);
   }
 
-  changeAddress(): Promise<void> {
-    return this.guard.run(async () => {
-      const picked = await this.env.pickAddress();
-      if (!(picked instanceof AddressVo)) return;
-      const dialog = this.env.showLoading();
-      const result = await this.apis.actions.updateOrderAddress(picked, this.orderUid);
-      appLog('updateOrderAddress', `result  ${String(result)}`);
-      dialog.close();
-      if (result?.code !== 0) return;
-      picked.addressFull = fullAddressText(picked.addressRegions, picked.addressDetail);
-      this.address.value = picked;
-      this.notifyListeners();
-    });
+  async changeAddress(): Promise<void> {
+    const picked = await this.env.pickAddress();
+    if (!(picked instanceof AddressVo)) return;
+    const dialog = this.env.showLoading();
+    const result = await this.apis.actions.updateOrderAddress(picked, this.orderUid);
+    appLog('updateOrderAddress', `result  ${String(result)}`);
+    dialog.close();
+    if (result?.code !== 0) return;
+    picked.addressFull = fullAddressText(picked.addressRegions, picked.addressDetail);
+    this.address.value = picked;
+    this.notifyListeners();
   }
 
   /** "售后详情" for an order with a case, else the server is asked whether one may be opened. */
-  afterSale(afterSaleStatus: number): Promise<void> {
+  async afterSale(afterSaleStatus: number): Promise<void> {
     const order = this.order;
-    if (order === undefined) return Promise.resolve();
+    if (order === undefined) return;
     if (hasAfterSaleCase(afterSaleStatus)) {
       this.env.openAfterSaleDetail(order);
-      return Promise.resolve();
+      return;
     }
-    return this.guard.run(async () => {
-      const dialog = this.env.showLoading();
-      const result = await this.apis.afterSale.checkAfterSale(this.orderUid);
-      dialog.close();
-      if (result === 0) this.env.openAfterSaleType(order);
-    });
+    const dialog = this.env.showLoading();
+    const result = await this.apis.afterSale.checkAfterSale(this.orderUid);
+    dialog.close();
+    if (result === 0) this.env.openAfterSaleType(order);
   }
 
   showOrder(): void {

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 import { appImages } from '@/common/images';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { ActionPressable } from '@/common/views/AppButton';
+import type { PressAction } from '@/common/views/usePressAction';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import { NimManager } from '@/message/im/NimManager';
 
@@ -57,26 +59,25 @@ export function outlinedButtonStyle(backgroundColor: string = AppColors.white): 
   };
 }
 
-/** A text button of the order actions: white and outlined, or dark and filled. */
-export function OrderTextButton({ onPress, text, dark }: { onPress: () => void; text: string; dark: boolean }) {
+/**
+ * A text button of the order actions: white and outlined, or dark and filled. Its press acts
+ * once until the action's outcome (the kit's press action).
+ */
+export function OrderTextButton({ onPress, text, dark }: { onPress: PressAction; text: string; dark: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={outlinedButtonStyle(dark ? AppColors.dark : AppColors.white)}
-    >
+    <ActionPressable onPress={onPress} style={outlinedButtonStyle(dark ? AppColors.dark : AppColors.white)}>
       <Text style={[styles.buttonLabel, { color: dark ? AppColors.white : AppColors.dark }]}>{text}</Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 
 /** The white outlined button of the after-sale and order detail actions. */
-export function afterSaleActionButton(onPress: () => void, text: string) {
+export function afterSaleActionButton(onPress: PressAction, text: string) {
   return <OrderTextButton onPress={onPress} text={text} dark={false} />;
 }
 
 /** The dark filled button of the order actions. */
-export function darkActionButton(onPress: () => void, text: string) {
+export function darkActionButton(onPress: PressAction, text: string) {
   return <OrderTextButton onPress={onPress} text={text} dark />;
 }
 
