@@ -73,6 +73,17 @@ journey('a post with its comments, a new comment, the picture viewer', 'zh-CN', 
   // The sample pictures are square: on a 375 × 667 screen they cover it at 667 / 375 of contained.
   await scaleBetween(1.77, 1.79);
   await app.screenshot(page, 'image-viewer-zoomed');
+  // Zoomed, a sideways drag moves the picture and does not page.
+  const shiftOf = () => zoom?.evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).e);
+  await page.mouse.move(187, 300);
+  await page.mouse.down();
+  for (let x = 187; x >= 67; x -= 20) await page.mouse.move(x, 300);
+  await page.mouse.up();
+  assert.ok((await shiftOf()) < 0, 'the zoomed picture moved left');
+  await viewer
+    .getByTestId('viewer-counter')
+    .getByText(/^1\/\d$/)
+    .waitFor();
   await viewer.getByTestId('viewer-page-0').dblclick();
   await scaleBetween(1, 1);
   await viewer

@@ -61,7 +61,9 @@ function ViewerPicture({ url, tag, onSize }: { url: string; tag: string; onSize:
   }, [url]);
   const uri = direct ?? (cached?.url === url ? cached.uri : undefined);
   return (
-    <View style={StyleSheet.absoluteFill} nativeID={tag}>
+    // The page's gestures take every touch: in a browser a picture that took the pointer would
+    // start dragging the image file itself and cancel the page's drag.
+    <View style={StyleSheet.absoluteFill} nativeID={tag} pointerEvents="none">
       {!loaded && <LoadingView transparent spinnerOnly />}
       {uri !== undefined && (
         <Image
@@ -168,8 +170,9 @@ function ZoomablePage({
       scheduleOnRN(onLongPress);
     });
 
-  // A single tap waits until it cannot be the first of a double tap; a held press is no tap.
-  const gestures = Gesture.Simultaneous(pinch, pan, longPress, Gesture.Exclusive(doubleTap, tap));
+  // A single tap waits until it cannot be the first of a double tap; a held press is no tap, and
+  // a pan that starts ends the taps of its touch.
+  const gestures = Gesture.Simultaneous(pinch, longPress, Gesture.Race(pan, Gesture.Exclusive(doubleTap, tap)));
   const zoom = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
