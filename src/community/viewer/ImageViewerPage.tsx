@@ -9,6 +9,7 @@ import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { HeroView } from '@/common/views/HeroView';
 import { LoadingView } from '@/common/views/PageStatusController';
 import { AppImageCacheManager } from '@/community/AppImageCacheManager';
 import { expoImageFileStore } from '@/community/ExpoImageFileStore';
@@ -43,7 +44,15 @@ function directUri(url: string): string | undefined {
 }
 
 /** A picture of the viewer: a web address through the app's file cache (phones), a local path as a file. */
-function ViewerPicture({ url, tag, onSize }: { url: string; tag: string; onSize: (size: Size | undefined) => void }) {
+function ViewerPicture({
+  url,
+  tag,
+  onSize,
+}: {
+  url: string;
+  tag: string | undefined;
+  onSize: (size: Size | undefined) => void;
+}) {
   const direct = directUri(url);
   const [cached, setCached] = useState<{ url: string; uri: string } | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
@@ -63,7 +72,7 @@ function ViewerPicture({ url, tag, onSize }: { url: string; tag: string; onSize:
   return (
     // The page's gestures take every touch: in a browser a picture that took the pointer would
     // start dragging the image file itself and cancel the page's drag.
-    <View style={StyleSheet.absoluteFill} nativeID={tag} pointerEvents="none">
+    <HeroView tag={tag} style={StyleSheet.absoluteFill} pointerEvents="none">
       {!loaded && <LoadingView transparent spinnerOnly />}
       {uri !== undefined && (
         <Image
@@ -79,7 +88,7 @@ function ViewerPicture({ url, tag, onSize }: { url: string; tag: string; onSize:
           onError={() => setLoaded(true)}
         />
       )}
-    </View>
+    </HeroView>
   );
 }
 
@@ -100,7 +109,7 @@ function ZoomablePage({
 }: {
   index: number;
   url: string;
-  tag: string;
+  tag: string | undefined;
   screen: Size;
   onTap: () => void;
   onLongPress: () => void;
@@ -234,7 +243,8 @@ export function ImageViewerPage({ urls, initialIndex, heroTags, onPageChanged }:
                 key={`${i}:${url}`}
                 index={i}
                 url={url}
-                tag={viewerHeroTag(heroTags, i, md5Hex(url))}
+                // Only the picture shown flies back to the page below when the viewer closes.
+                tag={i === index ? viewerHeroTag(heroTags, i, md5Hex(url)) : undefined}
                 screen={{ width, height }}
                 onTap={() => route.close()}
                 onLongPress={() => void showSaveImageSheet(urls, indexRef.current, l10n)}

@@ -264,7 +264,7 @@ describe('the viewer', () => {
     expect(screen.getByTestId('image-viewer')).toBeOnTheScreen();
   });
 
-  it('takes the index and tags in a row too, as chat pictures and post cells give them', async () => {
+  it('takes the index and tags in a row too, as chat pictures and post cells give them; the picture shown carries its tag', async () => {
     await renderWithApp(<View testID="home" />);
     await settle(() =>
       openImageViewer(['/local/a.png', '/local/b.png', '/local/c.png'], {
@@ -273,5 +273,8 @@ describe('the viewer', () => {
       }),
     );
     expect(screen.getByTestId('viewer-counter')).toHaveTextContent('3/3');
+    // Only the picture shown carries its flight tag, so only it flies back to the page below.
+    const tagged = (tag: string) => screen.UNSAFE_queryAllByProps({ sharedTransitionTag: tag }).length > 0;
+    expect([tagged('t0'), tagged('t1'), tagged('t2')]).toEqual([false, false, true]);
   });
 });
