@@ -245,6 +245,30 @@ describe('the viewer', () => {
     await waitUntil(() => screen.queryByTestId('image-viewer') === null);
   });
 
+  it('a pinch zooms no further than four times covered and no smaller than contained', async () => {
+    setScreenSize(375, 667);
+    await renderWithApp(<View testID="home" />);
+    await settle(() => openImageViewer(['/local/a.png', '/local/b.png']));
+    const scaleShown = () =>
+      screen.getByTestId('viewer-zoom-0').props.jestAnimatedStyle?.value?.transform?.[2]?.scale ?? 1;
+    const pinch = (scale: number) =>
+      settle(() =>
+        fireGestureHandler(getByGestureTestId('viewer-pinch-0'), [
+          { state: State.BEGAN, scale: 1 },
+          { state: State.ACTIVE, scale: 1 },
+          { state: State.ACTIVE, scale },
+          { state: State.END, scale },
+        ]),
+      );
+    // The local picture's size is not known here: it counts as covering the screen when contained.
+    await pinch(10);
+    await waitUntil(() => scaleShown() === 4);
+    expect(screen.getByTestId('viewer-pager').props.scrollEnabled).toBe(false);
+    await pinch(0.1);
+    await waitUntil(() => scaleShown() === 1);
+    expect(screen.getByTestId('viewer-pager').props.scrollEnabled).toBe(true);
+  });
+
   it('a drag shorter than a quarter of the height runs the pictures back and keeps the viewer', async () => {
     setScreenSize(375, 667);
     await renderWithApp(<View testID="home" />);
