@@ -3,7 +3,7 @@
 
 // Signed in, a post opened from the community tab: its pictures and comments, a new comment that
 // comes first with the count raised, the feed cell's count raised after going back, and a
-// picture opened full screen and closed again.
+// picture opened full screen, zoomed in and out by double clicks, and closed again.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -53,6 +53,44 @@ journey('a post with its comments, a new comment, the picture viewer', 'zh-CN', 
     .waitFor();
   await viewer.locator('img[src*="circle-recommend-2-p1"]').first().waitFor();
   await app.screenshot(page, 'image-viewer');
+
+  // A double click zooms the picture in to covered; a second one brings it back contained.
+  const zoom = await viewer.getByTestId('viewer-zoom-0').elementHandle();
+  /** Waits until the picture's drawn scale lies between min and max. */
+  const scaleBetween = (/** @type {number} */ min, /** @type {number} */ max) =>
+    page.waitForFunction(
+      ({ element, min, max }) => {
+        if (!(element instanceof Element)) return false;
+        const transform = getComputedStyle(element).transform;
+        const scale = transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
+        return scale >= min && scale <= max;
+      },
+      { element: zoom, min, max },
+      { timeout: 5000 },
+    );
+  await scaleBetween(1, 1);
+  await viewer.getByTestId('viewer-page-0').dblclick();
+  // The sample pictures are square: on a 375 × 667 screen they cover it at 667 / 375 of contained.
+  await scaleBetween(1.77, 1.79);
+  await app.screenshot(page, 'image-viewer-zoomed');
+  // Zoomed, a sideways drag moves the picture and does not page.
+  const shiftOf = () => zoom?.evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).e);
+  await page.mouse.move(187, 300);
+  await page.mouse.down();
+  for (let x = 187; x >= 67; x -= 20) await page.mouse.move(x, 300);
+  await page.mouse.up();
+  assert.ok((await shiftOf()) < 0, 'the zoomed picture moved left');
+  await viewer
+    .getByTestId('viewer-counter')
+    .getByText(/^1\/\d$/)
+    .waitFor();
+  await viewer.getByTestId('viewer-page-0').dblclick();
+  await scaleBetween(1, 1);
+  await viewer
+    .getByTestId('viewer-counter')
+    .getByText(/^1\/\d$/)
+    .waitFor();
+
   await viewer.getByTestId('viewer-page-0').click();
   await viewer.waitFor({ state: 'detached' });
 

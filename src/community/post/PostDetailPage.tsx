@@ -22,6 +22,7 @@ import {
 import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
 import { AppBar } from '@/common/views/AppBar';
+import { HeroView } from '@/common/views/HeroView';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { CommentItemWidget } from '@/community/comment/CommentItemWidget';
 import { openPostCommentInput } from '@/community/comment/CommentInputSheet';
@@ -79,7 +80,9 @@ function PicturePager({ controller }: { controller: PostDetailController }) {
             style={{ width: side, height: side, backgroundColor: 'black' }}
             onPress={() => void openImageViewer([...urls], { initialIndex: i, heroTags: urls.map(md5Hex) })}
           >
-            <RoundedNetworkImage url={url} width={Infinity} height={Infinity} radius={0} />
+            <HeroView tag={i === index ? md5Hex(url) : undefined} style={{ width: side, height: side }}>
+              <RoundedNetworkImage url={url} width={Infinity} height={Infinity} radius={0} />
+            </HeroView>
           </Pressable>
         ))}
       </ScrollView>

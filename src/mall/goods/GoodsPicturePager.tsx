@@ -11,7 +11,9 @@ import {
 
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { HeroView } from '@/common/views/HeroView';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
+import { md5Hex } from '@/net/sign';
 
 /**
  * A swipeable row of pictures, one per page, with an "n/m" counter at the bottom right. A tap on
@@ -52,7 +54,15 @@ export function GoodsPicturePager({
         {pictures.map((url, i) => (
           <Pressable key={`${i}:${url}`} onPress={() => onPicturePress?.(i)}>
             {/* The picture's lengths are design pixels; the pager's are logical. */}
-            <RoundedNetworkImage url={url} width={(width * 375) / w(375)} height={(height * 375) / w(375)} radius={0} />
+            {/* The picture shown flies into the viewer that a tap opens, and back. */}
+            <HeroView tag={onPicturePress !== undefined && i === index ? md5Hex(url) : undefined}>
+              <RoundedNetworkImage
+                url={url}
+                width={(width * 375) / w(375)}
+                height={(height * 375) / w(375)}
+                radius={0}
+              />
+            </HeroView>
           </Pressable>
         ))}
       </ScrollView>

@@ -22,6 +22,7 @@ import { logSinks } from '@/common/log';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
+import { DragToCloseSheet } from '@/common/views/DragToCloseSheet';
 import type { AddressVo, RegionVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
 import { useApiService } from '@/net/pageApis';
@@ -191,7 +192,11 @@ export function AddressEditPage({
     Keyboard.dismiss();
     appNavigator.showDialog(
       (sheet) => (
-        <View style={[styles.sheet, { height: screenSize().height * 0.75 }]}>
+        <DragToCloseSheet
+          testID="region-sheet"
+          style={[styles.sheet, { height: screenSize().height * 0.75 }]}
+          onClose={() => sheet.close()}
+        >
           <RegionPicker
             initialRegions={form.addressRegions}
             onSelected={(regions) => {
@@ -200,7 +205,7 @@ export function AddressEditPage({
             }}
             onClose={() => sheet.close()}
           />
-        </View>
+        </DragToCloseSheet>
       ),
       {},
       'sheet',

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Image, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
@@ -251,6 +253,27 @@ describe('validation', () => {
 });
 
 describe('the region picker', () => {
+  it('its sheet closes on a downward drag and keeps the address regions', async () => {
+    await openList();
+    await press(screen.getByTestId('address-edit-addr-1001-2'));
+    const regions = screen.getByTestId('address-region').props.value;
+    await press(screen.getByTestId('address-region-tap'));
+    await screen.findByTestId('region-440000');
+    fireEvent(screen.getByTestId('region-sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } },
+    });
+    await settle(() =>
+      fireGestureHandler(getByGestureTestId('region-sheet-drag'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 150 },
+        { state: State.END, translationY: 300 },
+      ]),
+    );
+    await until(() => screen.queryByTestId('region-picker', { includeHiddenElements: true }) === null);
+    expect(screen.getByTestId('address-region').props.value).toBe(regions);
+    expect(screen.getByTestId('address-edit-page')).toBeOnTheScreen();
+  });
+
   it('opens on the last initial region with it ticked; another province asks for the city anew', async () => {
     const initial = [
       new RegionVo({ code: '440000', name: '广东省', leaf: true }),

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
@@ -66,6 +68,23 @@ it('unticking the coupon in the sheet prices the order without one', async () =>
   await press(screen.getByTestId('coupon-sheet-close'));
   expect(prepareCalls()).toEqual(['', 'none']);
   expect(screen.getByText('1张可用')).toBeOnTheScreen();
+});
+
+it('the coupon sheet closes on a downward fling and forgets its ticks', async () => {
+  await openPage();
+  await press(screen.getByTestId('cost-coupon'));
+  await press(screen.getByTestId('coupon-coupon-1001-1'));
+  await settle(() =>
+    fireGestureHandler(getByGestureTestId('coupon-sheet-drag'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 40, velocityY: 1200 },
+      { state: State.END, translationY: 60, velocityY: 1200 },
+    ]),
+  );
+  await act(() => eventually(() => screen.queryByTestId('coupon-sheet') === null));
+  expect(prepareCalls()).toEqual(['']);
+  await press(screen.getByTestId('cost-coupon'));
+  expect(screen.getByTestId('coupon-coupon-1001-1-ticked')).toBeOnTheScreen();
 });
 
 it('explains the freight in a dialog that only closes', async () => {

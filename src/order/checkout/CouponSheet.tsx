@@ -8,6 +8,7 @@ import { priceText } from '@/common/money';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, titleTextStyle, whiteMediumTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { DragToCloseSheet } from '@/common/views/DragToCloseSheet';
 import { sprintf } from '@/common/utils';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import type { JsonNumber } from '@/model/codec';
@@ -70,7 +71,11 @@ function CouponSheet({
 }) {
   const l10n = useL10n();
   return (
-    <View testID="coupon-sheet" style={[styles.sheet, { height: screenSize().height * 0.65 }]}>
+    <DragToCloseSheet
+      testID="coupon-sheet"
+      style={[styles.sheet, { height: screenSize().height * 0.65 }]}
+      onClose={() => handle.close()}
+    >
       <View style={styles.header}>
         <Text style={[titleTextStyle(), styles.flex]}>{l10n.couponSheetTitle}</Text>
         <Pressable testID="coupon-sheet-close" accessibilityRole="button" onPress={() => handle.close()}>
@@ -90,7 +95,7 @@ function CouponSheet({
       <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.confirm}>
         <Text style={whiteMediumTextStyle()}>{l10n.couponConfirm}</Text>
       </Pressable>
-    </View>
+    </DragToCloseSheet>
   );
 }
 
