@@ -1,5 +1,7 @@
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
+import { endWhenDropped } from '@/net/pageApis';
+import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
 
 import { LoadStatus, RefreshController } from './RefreshController';
 
@@ -15,6 +17,9 @@ export type PageOutcome<T> =
       readonly nextToken?: string | null;
     }
   | { readonly ok: false };
+
+/** What a load whose answer was dropped yields inside the core. */
+const DROPPED = { ok: false } as const;
 
 /** Asks the server for one page: the first page (`token` "") on a refresh, else the page after `token`. */
 export type PageLoader<T> = (token: string, isRefresh: boolean) => Promise<PageOutcome<T>>;
@@ -42,6 +47,10 @@ export interface PagedListOptions<T> {
  * - Stale answers (of an overtaken load, or after `dispose`) change nothing.
  * - A failure keeps the items and the page token the list had; the next load-more asks again.
  * - The footer never stays loading: each load-more ends it idle, failed or with no more.
+ * - A load belongs to the account signed in when it started: an answer that comes after that
+ *   account was signed out is dropped, and so is the load whose owned answer was dropped (which
+ *   never comes): either way the load ends as a failure that shows nothing of its answer (the
+ *   first load's error view with its retry, the footer idle with the token kept).
  */
 export class PagedListCore<T> {
   readonly items = new ValueNotifier<readonly T[]>([]);
@@ -84,12 +93,7 @@ export class PagedListCore<T> {
     this.running = 'refresh';
     if (this.refresher.loadStatus === LoadStatus.LOADING) this.refresher.loadComplete();
     const since = this.options.shared?.mark() ?? 0;
-    let outcome: PageOutcome<T>;
-    try {
-      outcome = await this.loadPage('', true);
-    } catch {
-      outcome = { ok: false };
-    }
+    const outcome = await this.answerOf(() => this.loadPage('', true));
     if (this.disposed || generation !== this.generation) return false;
     this.running = undefined;
     if (!outcome.ok) {
@@ -113,15 +117,15 @@ export class PagedListCore<T> {
     this.running = 'more';
     this.refresher.loading();
     const since = this.options.shared?.mark() ?? 0;
-    let outcome: PageOutcome<T>;
-    try {
-      outcome = await this.loadPage(this.pageToken, false);
-    } catch {
-      outcome = { ok: false };
-    }
+    const token = this.pageToken;
+    const outcome = await this.answerOf(() => this.loadPage(token, false));
     // Overtaken by a refresh (which reset the footer) or closed: the answer is dropped.
     if (this.disposed || generation !== this.generation) return;
     this.running = undefined;
+    if (outcome === DROPPED) {
+      this.refresher.loadComplete();
+      return;
+    }
     if (!outcome.ok) {
       this.refresher.loadFailed();
       return;
@@ -145,6 +149,30 @@ export class PagedListCore<T> {
   dispose(): void {
     this.disposed = true;
     this.running = undefined;
+  }
+
+  /**
+   * The load's outcome (a loader that throws fails), or `DROPPED` when the account it started for
+   * was signed out before it answered, or when an answer was dropped after that (a dropped answer
+   * never comes, so the load would wait for good).
+   */
+  private answerOf(load: () => Promise<PageOutcome<T>>): Promise<PageOutcome<T> | typeof DROPPED> {
+    const mark = accountMarkNow();
+    const sameAccount = () => isSameAccount(mark);
+    return new Promise((resolve) => {
+      const forget = endWhenDropped(sameAccount, () => resolve(DROPPED));
+      const settle = (outcome: PageOutcome<T>) => {
+        forget();
+        resolve(sameAccount() ? outcome : DROPPED);
+      };
+      let answer: Promise<PageOutcome<T>>;
+      try {
+        answer = load();
+      } catch {
+        answer = Promise.resolve({ ok: false });
+      }
+      answer.then(settle, () => settle({ ok: false }));
+    });
   }
 
   private isEnd(outcome: { items: readonly T[]; nextToken?: string | null }): boolean {
