@@ -87,54 +87,62 @@ export class PagedListCore<T> {
    * The first page again (the first load, a pull-down, a retry). Completes with whether its answer
    * was taken in (false when it failed or a later refresh overtook it).
    */
-  async refresh(): Promise<boolean> {
-    if (this.disposed) return false;
+  refresh(): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
     const generation = ++this.generation;
     this.running = 'refresh';
     if (this.refresher.loadStatus === LoadStatus.LOADING) this.refresher.loadComplete();
     const since = this.options.shared?.mark() ?? 0;
-    const outcome = await this.answerOf(() => this.loadPage('', true));
-    if (this.disposed || generation !== this.generation) return false;
-    this.running = undefined;
-    if (!outcome.ok) {
-      if (this.nothingShown) this.pageStatus.setStatus(PageStatus.error);
-      this.refresher.refreshFailed();
-      return false;
-    }
-    this.options.shared?.receive(outcome.items, since);
-    this.pageToken = outcome.nextToken ?? '';
-    this.items.value = outcome.items;
-    this.pageStatus.setStatus(outcome.items.length > 0 ? PageStatus.content : PageStatus.empty);
-    this.refresher.refreshCompleted(true);
-    if (this.isEnd(outcome)) this.refresher.loadNoData();
-    return true;
+    return this.whenAnswered(
+      () => this.loadPage('', true),
+      (outcome) => {
+        if (this.disposed || generation !== this.generation) return false;
+        this.running = undefined;
+        if (!outcome.ok) {
+          if (this.nothingShown) this.pageStatus.setStatus(PageStatus.error);
+          this.refresher.refreshFailed();
+          return false;
+        }
+        this.options.shared?.receive(outcome.items, since);
+        this.pageToken = outcome.nextToken ?? '';
+        this.items.value = outcome.items;
+        this.pageStatus.setStatus(outcome.items.length > 0 ? PageStatus.content : PageStatus.empty);
+        this.refresher.refreshCompleted(true);
+        if (this.isEnd(outcome)) this.refresher.loadNoData();
+        return true;
+      },
+    );
   }
 
   /** The next page, appended; nothing while another load runs or after the last page. */
-  async loadMore(): Promise<void> {
-    if (!this.canLoadMore) return;
+  loadMore(): Promise<void> {
+    if (!this.canLoadMore) return Promise.resolve();
     const generation = this.generation;
     this.running = 'more';
     this.refresher.loading();
     const since = this.options.shared?.mark() ?? 0;
     const token = this.pageToken;
-    const outcome = await this.answerOf(() => this.loadPage(token, false));
-    // Overtaken by a refresh (which reset the footer) or closed: the answer is dropped.
-    if (this.disposed || generation !== this.generation) return;
-    this.running = undefined;
-    if (outcome === DROPPED) {
-      this.refresher.loadComplete();
-      return;
-    }
-    if (!outcome.ok) {
-      this.refresher.loadFailed();
-      return;
-    }
-    this.options.shared?.receive(outcome.items, since);
-    if (outcome.nextToken !== undefined && outcome.nextToken !== null) this.pageToken = outcome.nextToken;
-    if (outcome.items.length > 0) this.items.value = [...this.items.value, ...outcome.items];
-    if (this.isEnd(outcome)) this.refresher.loadNoData();
-    else this.refresher.loadComplete();
+    return this.whenAnswered(
+      () => this.loadPage(token, false),
+      (outcome) => {
+        // Overtaken by a refresh (which reset the footer) or closed: the answer is dropped.
+        if (this.disposed || generation !== this.generation) return;
+        this.running = undefined;
+        if (outcome === DROPPED) {
+          this.refresher.loadComplete();
+          return;
+        }
+        if (!outcome.ok) {
+          this.refresher.loadFailed();
+          return;
+        }
+        this.options.shared?.receive(outcome.items, since);
+        if (outcome.nextToken !== undefined && outcome.nextToken !== null) this.pageToken = outcome.nextToken;
+        if (outcome.items.length > 0) this.items.value = [...this.items.value, ...outcome.items];
+        if (this.isEnd(outcome)) this.refresher.loadNoData();
+        else this.refresher.loadComplete();
+      },
+    );
   }
 
   /** Changes the shown items in place (a removed post, a cancelled order) without a load. */
@@ -152,26 +160,36 @@ export class PagedListCore<T> {
   }
 
   /**
-   * The load's outcome (a loader that throws fails), or `DROPPED` when the account it started for
-   * was signed out before it answered, or when an answer was dropped after that (a dropped answer
-   * never comes, so the load would wait for good).
+   * Runs `load` and hands its outcome to `take` as soon as it is known (a loader that throws
+   * fails): `DROPPED` when the account it started for was signed out before it answered, or when
+   * an answer was dropped after that (a dropped answer never comes, so the load would wait for
+   * good). Completes with what `take` yields.
    */
-  private answerOf(load: () => Promise<PageOutcome<T>>): Promise<PageOutcome<T> | typeof DROPPED> {
+  private whenAnswered<R>(
+    load: () => Promise<PageOutcome<T>>,
+    take: (outcome: PageOutcome<T> | typeof DROPPED) => R,
+  ): Promise<R> {
     const mark = accountMarkNow();
     const sameAccount = () => isSameAccount(mark);
-    return new Promise((resolve) => {
-      const forget = endWhenDropped(sameAccount, () => resolve(DROPPED));
-      const settle = (outcome: PageOutcome<T>) => {
+    return new Promise<R>((resolve) => {
+      let taken = false;
+      const finish = (outcome: PageOutcome<T> | typeof DROPPED) => {
+        if (taken) return;
+        taken = true;
         forget();
-        resolve(sameAccount() ? outcome : DROPPED);
+        resolve(take(outcome));
       };
+      const forget = endWhenDropped(sameAccount, () => finish(DROPPED));
       let answer: Promise<PageOutcome<T>>;
       try {
         answer = load();
       } catch {
         answer = Promise.resolve({ ok: false });
       }
-      answer.then(settle, () => settle({ ok: false }));
+      answer.then(
+        (outcome) => finish(sameAccount() ? outcome : DROPPED),
+        () => finish(sameAccount() ? { ok: false } : DROPPED),
+      );
     });
   }
 
