@@ -7,6 +7,7 @@ import { postStore } from '@/common/postStore';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
 import { PostItemWidget } from '@/community/post/PostItemWidget';
+import { openPostDetail } from '@/community/post/openers';
 import { openUserHomePage } from '@/community/user/openers';
 import { PostBean } from '@/model/post';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
@@ -142,6 +143,24 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     expect(routeNames()).toEqual(['Home', 'ConfirmOrder']);
     // The coupon stays as the old account's first answer priced it.
     expect(screen.getByText('-￥15.50')).toBeOnTheScreen();
+    expect(net.server.requests.slice(sent).map((request) => request.path)).toEqual([]);
+    expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
+  });
+
+  it('post detail: a first load ends on the error view with its retry, not the spinner', async () => {
+    const ended = watchCallsEnded();
+    net.server.script('info/detail', { delayMs: 300, times: 1 });
+    await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+    await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+    await until(() => net.server.requests.some((request) => request.path === 'info/detail'));
+    const sent = net.server.requests.length;
+
+    await act(() => signInAccount(net.server, SECOND_ACCOUNT));
+    await until(() => ended('info/detail') === 1);
+    await until(() => screen.queryByText('重试') !== null);
+    await settle();
+
+    expect(screen.queryByTestId('post-detail-list')).toBeNull();
     expect(net.server.requests.slice(sent).map((request) => request.path)).toEqual([]);
     expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
   });
