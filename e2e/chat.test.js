@@ -3,7 +3,8 @@
 
 // The customer-service chat in the browser: signed in by SMS, the user opens customer service,
 // sends a text, sees it sent and unread, then the in-process service's receipt ("已读") and its
-// answer. Screenshots of the chat in Chinese and in English at the 375 x 667 design size.
+// answer; a send the service refuses shows the failed mark, and a tap on it sends the message
+// again. Screenshots of the chat in Chinese and in English at the 375 x 667 design size.
 // (A reload cannot show the kept history: the browser preview's database cannot be opened again
 // while the reloaded page's worker still holds it, so the sign-in is lost; the in-process IM
 // keeps the messages, as its Jest tests show.)
@@ -13,6 +14,8 @@ const { journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
 const SERVICE_REPLY = '您好，客服小禾为您服务，请问有什么可以帮您？';
+/** The browser storage key that makes the in-process IM refuse the next send. */
+const IM_SEND_REFUSAL_KEY = 'gleamora.imRefuseNextSend';
 
 const { journey } = journeys();
 
@@ -49,3 +52,33 @@ for (const [locale, phone, text] of [
     await app.screenshot(page, `chat-${locale}`);
   });
 }
+
+journey(
+  'customer-service chat: a refused send is marked failed, and a tap on the mark sends it again',
+  'zh-CN',
+  async ({ app, page }) => {
+    const text = '在吗？';
+    await signInBySms(app, page, '13800000001');
+    await openCustomerService(page);
+    const chat = page.getByTestId('chat-page');
+    await chat.getByText('Gleamora 客服', { exact: true }).waitFor();
+
+    // The in-process IM service refuses the next send (as the cloud does with a time-out, code 408).
+    await page.evaluate((key) => window.localStorage.setItem(key, '408'), IM_SEND_REFUSAL_KEY);
+    await chat.getByTestId('chat-input').fill(text);
+    await chat.getByTestId('chat-send').click();
+    await chat.getByText(text, { exact: true }).waitFor();
+    await chat.getByTestId('chat-send-failed').waitFor();
+    await chat.getByTestId('chat-sending').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), IM_SEND_REFUSAL_KEY), null);
+    await app.screenshot(page, 'chat-send-failed');
+
+    // A tap on the mark sends the same message again: it goes out, is read and answered, and stays one bubble.
+    await chat.getByTestId('chat-send-failed').click();
+    await chat.getByTestId('chat-send-failed').waitFor({ state: 'detached' });
+    await chat.getByText(SERVICE_REPLY, { exact: true }).first().waitFor();
+    await chat.getByText('已读', { exact: true }).last().waitFor();
+    await chat.getByTestId('chat-sending').waitFor({ state: 'detached' });
+    assert.equal(await chat.getByText(text, { exact: true }).count(), 1);
+  },
+);

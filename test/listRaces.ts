@@ -4,7 +4,7 @@
  */
 import { LoadStatus } from '@/common/paged/RefreshController';
 
-import { eventually, type RecordedRequest, type StandIn } from './netStandIn';
+import { eventually, type RecordedRequest, signOutLocally, type StandIn } from './netStandIn';
 
 /** What the script drives of one list. Each promise ends once that load's answer was taken in (or dropped). */
 export interface RaceList {
@@ -107,7 +107,7 @@ async function withFirstPage(list: RaceList, route: HeldRoute): Promise<void> {
   expect(list.shown()).toEqual(['a1', 'a2']);
 }
 
-/** The six races, each a case of `it`, for every row of the table. */
+/** The races, each a case of `it`, for every row of the table. */
 export function describeListRaces(rows: readonly RaceRow[], standIn: () => StandIn): void {
   describe.each(rows.map((row) => [row.name, row] as const))('%s', (_name, row) => {
     let list: RaceList;
@@ -195,6 +195,26 @@ export function describeListRaces(rows: readonly RaceRow[], standIn: () => Stand
       (await route.take('t1')).answer(['a3'], 'end');
       await next;
       expect(list.shown()).toEqual(['a1', 'a2', 'a3']);
+    });
+
+    it('a load whose account was signed out before its answer ends without it: no item, no footer left loading', async () => {
+      const first = list.refresh();
+      const heldFirst = await route.take('');
+      signOutLocally();
+      heldFirst.answer(['x1'], 't1');
+      await first;
+      expect([list.shown(), list.footer()]).toEqual([[], LoadStatus.IDLE]);
+    });
+
+    it('a load-more whose account was signed out before its answer ends without it and keeps the token', async () => {
+      await withFirstPage(list, route);
+      const more = list.loadMore();
+      const heldMore = await route.take('t1');
+      signOutLocally();
+      heldMore.answer(['x1'], 't2');
+      await more;
+      expect([list.shown(), list.footer()]).toEqual([['a1', 'a2'], LoadStatus.IDLE]);
+      expect(route.tokens).toEqual(['', 't1']);
     });
 
     it('no page is asked after "end"', async () => {

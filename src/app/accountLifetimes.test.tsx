@@ -2,12 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { navigatorKey } from '@/common/navigation/AppNavigator';
 import { postStore } from '@/common/postStore';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
 import { PostItemWidget } from '@/community/post/PostItemWidget';
+import { openPostDetail } from '@/community/post/openers';
 import { openUserHomePage } from '@/community/user/openers';
 import { PostBean } from '@/model/post';
+import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
 import { ApiServiceOwner } from '@/net/pageApis';
 
 import { eventually, SECOND_ACCOUNT, setUpServiceStandIn, signInAccount, watchCallsEnded } from '../../test/netStandIn';
@@ -97,6 +100,68 @@ describe.each(rows.map((row) => [row.name, row] as const))('%s', (_name, row) =>
     await settle();
 
     row.untouched(models);
+    expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
+  });
+});
+
+// What only waited for an answer that was dropped (the old account's) ends with it, and nothing
+// that would have followed from the answer runs: no route, no toast, no further request.
+describe('a wait whose answer was dropped by a sign-out ends', () => {
+  const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+  it('confirm order: the loading dialog of a coupon choice closes, the page stays as it was', async () => {
+    const ended = watchCallsEnded();
+    await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+    await settle(
+      () =>
+        void openConfirmOrder(
+          [
+            {
+              goodsUid: 'goods-001',
+              goodsItemUid: 'goods-001-50ml',
+              price: 129.9,
+              quantity: 2,
+              shoppingUid: 'cart-1001-1',
+            },
+          ],
+          'shoppingDetail',
+        ),
+    );
+    await until(() => screen.queryByTestId('cost-coupon') !== null);
+    net.server.script('order/prepare', { delayMs: 300, times: 1 });
+    await settle(() => fireEvent.press(screen.getByTestId('cost-coupon')));
+    await settle(() => fireEvent.press(screen.getByTestId('coupon-coupon-1001-1')));
+    await settle(() => fireEvent.press(screen.getByText('确认')));
+    expect(routeNames()).toEqual(['Home', 'ConfirmOrder', 'Dialog']);
+    const sent = net.server.requests.length;
+
+    await act(() => signInAccount(net.server, SECOND_ACCOUNT));
+    await until(() => ended('order/prepare') === 2);
+    await until(() => routeNames()?.length === 2);
+    await settle();
+
+    expect(routeNames()).toEqual(['Home', 'ConfirmOrder']);
+    // The coupon stays as the old account's first answer priced it.
+    expect(screen.getByText('-￥15.50')).toBeOnTheScreen();
+    expect(net.server.requests.slice(sent).map((request) => request.path)).toEqual([]);
+    expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
+  });
+
+  it('post detail: a first load ends on the error view with its retry, not the spinner', async () => {
+    const ended = watchCallsEnded();
+    net.server.script('info/detail', { delayMs: 300, times: 1 });
+    await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+    await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+    await until(() => net.server.requests.some((request) => request.path === 'info/detail'));
+    const sent = net.server.requests.length;
+
+    await act(() => signInAccount(net.server, SECOND_ACCOUNT));
+    await until(() => ended('info/detail') === 1);
+    await until(() => screen.queryByText('重试') !== null);
+    await settle();
+
+    expect(screen.queryByTestId('post-detail-list')).toBeNull();
+    expect(net.server.requests.slice(sent).map((request) => request.path)).toEqual([]);
     expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@
  * sends a request, tapped twice in one frame, opens one / sends one.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Image, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -10,8 +11,9 @@ import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { createRootModels } from '@/app/createRootModels';
 import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { type PageName } from '@/app/pageTable';
-import { appNavigator, navigatorKey } from '@/common/navigation/AppNavigator';
-import { openPostPublishPage } from '@/community/publish/openers';
+import { appNavigator, navigatorKey, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { PhotoPermissionChecker } from '@/community/album/openAlbumPicker';
+import { openPostPublishPage, openShowOrderPublish } from '@/community/publish/openers';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { asset } from '@/community/publish/publishTestKit';
 import { OPENTYPE, openFollowListPage, openUserHomePage } from '@/community/user/openers';
@@ -27,9 +29,12 @@ import { openPostDetail } from '@/community/post/openers';
 import { PagePostLikeHost } from '@/community/post/PostLikeHost';
 import { PostItemWidget } from '@/community/post/PostItemWidget';
 import { UserVo } from '@/model/base';
+import { LogisticsInfo, OrderDetailVo, OrderItemVo } from '@/model/order';
 import { PostBean } from '@/model/post';
 import { ApiServiceOwner } from '@/net/pageApis';
 import { openAddressListPage } from '@/order/address/openers';
+import { openAfterSaleTypePage } from '@/order/afterSale/openers';
+import { openParcelsPage } from '@/order/detail/openParcelsPage';
 import { ShoppingCartPage } from '@/order/cart/ShoppingCartPage';
 import { openMyOrdersPage, openOrderDetail } from '@/order/orders/openers';
 import { resetOrderLedger, signInBuyer } from '@/order/testing/buyer';
@@ -42,6 +47,7 @@ import { InProcessIm } from '@/platform/im/InProcessIm';
 import { ObjectStorageUploader } from '@/platform/objectStorage';
 import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/platform/objectStorageHost';
 
+import afterSales from '../../devserver/fixtures/afterSales.json';
 import { setUpServiceStandIn } from '../../test/netStandIn';
 import { pass, registerLoginStandIn, waitUntil } from '@/community/testing/communityTestKit';
 
@@ -104,6 +110,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await letItSettle();
+  replacePageForTests('AlbumPicker', undefined);
   for (const state of homeStates.splice(0)) state.dispose();
   uninstallInProcessUploadHost();
   ObjectStorageUploader.resetForTests();
@@ -195,6 +202,66 @@ async function openOrders(tab: number, shows: string) {
   await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
   await settle(() => void openMyOrdersPage(tab));
   await waitUntil(() => screen.queryAllByText(shows).length > 0);
+}
+
+/** The album picker, choosing one picture at once. */
+function AlbumStandIn() {
+  const route = useRouteHandle();
+  useEffect(() => route.close([asset('a')]), [route]);
+  return null;
+}
+
+/** The show-order publisher of a received order, its first goods with a text and a picture. */
+async function openShowOrder() {
+  installInProcessUploadHost(async (path) => ({ bytes: new TextEncoder().encode(path).buffer, type: 'image/jpeg' }));
+  jest
+    .spyOn(picturePreparer, 'preparePostPictures')
+    .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
+  jest.spyOn(picturePreparer, 'discardTemporary').mockResolvedValue(undefined);
+  jest.spyOn(PhotoPermissionChecker, 'check').mockResolvedValue(true);
+  replacePageForTests('AlbumPicker', AlbumStandIn);
+  const order = OrderDetailVo.fromJson(
+    afterSales.orders['user-1001'].find((candidate) => candidate.orderUid === 'order-as-received'),
+  );
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => void openShowOrderPublish(order, 'order_detail'));
+  await waitUntil(() => screen.queryByTestId('show-order-page') !== null);
+  fireEvent.changeText(within(screen.getByTestId('show-order-draft-0')).getByTestId('publish-text'), '很好用');
+  await settle(() =>
+    fireEvent.press(within(screen.getByTestId('show-order-draft-0')).getByTestId('publish-add-picture')),
+  );
+  await waitUntil(
+    () => routeNames().at(-1) === 'ShowOrderPublish' && screen.queryAllByTestId(/^publish-picture-/).length > 0,
+  );
+}
+
+/** The parcels page of an order sent in two parcels. */
+async function openParcels() {
+  const lines = ['a', 'b'].map(
+    (id) => new OrderItemVo({ goodsUid: `g-${id}`, goodsItemUid: id, quantity: 1, price: 1, totalAmount: 1 }),
+  );
+  const parcels = ['a', 'b'].map((id, n) =>
+    LogisticsInfo.fromJson({
+      expCode: 'SF',
+      expNo: `SF00${n}`,
+      status: 1,
+      goodsItemUidList: [id],
+      itemList: [{ content: '已揽收', time: '2024-06-01 10:00' }],
+    }),
+  );
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => void openParcelsPage('order-9', lines, parcels));
+  await waitUntil(() => screen.queryAllByTestId('parcel-card').length === 2);
+}
+
+/** The after-sale type page of a received order that may ask for a refund with or without a return. */
+async function openAfterSaleType() {
+  const order = OrderDetailVo.fromJson(
+    afterSales.orders['user-1001'].find((candidate) => candidate.orderUid === 'order-as-received'),
+  );
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => void openAfterSaleTypePage(order));
+  await waitUntil(() => screen.queryByTestId('after-sale-type-page') !== null);
 }
 
 /** The buyer's order detail of one order, its action bar shown. */
@@ -468,6 +535,36 @@ const rows: Row[] = [
     open: () => openOrder('seed-1002-3', 100),
     press: () => within(screen.getByTestId('order-action-bar')).getByText('修改地址'),
     opens: 'AddressList',
+  },
+  {
+    control: 'show-order publish: a goods card',
+    open: openShowOrder,
+    press: () => screen.getByTestId('show-order-goods-0'),
+    opens: 'GoodsDetail',
+  },
+  {
+    control: 'show-order publish: "发布"',
+    open: openShowOrder,
+    press: () => screen.getByTestId('show-order-submit'),
+    sends: 'order/share/save',
+  },
+  {
+    control: 'parcels: a parcel card',
+    open: openParcels,
+    press: () => screen.getAllByTestId('parcel-card')[0]!,
+    shows: 'Sheet',
+  },
+  {
+    control: 'after-sale type: "仅退款"',
+    open: openAfterSaleType,
+    press: () => screen.getByTestId('service-type-仅退款'),
+    opens: 'RefundApplication',
+  },
+  {
+    control: 'after-sale type: "退货退款"',
+    open: openAfterSaleType,
+    press: () => screen.getByTestId('service-type-退货退款'),
+    opens: 'RefundApplication',
   },
   {
     control: 'address list: "新增收货地址"',

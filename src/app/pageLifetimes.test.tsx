@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
-import { appNavigator, navigatorKey, openPage } from '@/common/navigation/AppNavigator';
+import { replacePageForTests } from '@/app/AppNavigationContainer';
+import { appNavigator, navigatorKey, openPage, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { PhotoPermissionChecker } from '@/community/album/openAlbumPicker';
 import { openFollowListPage, openUserHomePage, OPENTYPE } from '@/community/user/openers';
 import { openCommentDetailPage, openPostDetail } from '@/community/post/openers';
 import { openCouponGoodsPage, openMyCouponsPage } from '@/mall/coupon/openers';
@@ -11,7 +14,7 @@ import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { openAddressListPage } from '@/order/address/openers';
 import { openAfterSaleDetail, openAfterSaleListPage, openRefundApplicationPage } from '@/order/afterSale/openers';
 import { openMyOrdersPage, openOrderDetail } from '@/order/orders/openers';
-import { openPostPublishPage } from '@/community/publish/openers';
+import { openPostPublishPage, openShowOrderPublish } from '@/community/publish/openers';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { asset } from '@/community/publish/publishTestKit';
 import { openCategoryPostsPage, PostCategory } from '@/community/topic/openers';
@@ -51,6 +54,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  replacePageForTests('AlbumPicker', undefined);
   uninstallInProcessUploadHost();
   ObjectStorageUploader.resetForTests();
 });
@@ -119,6 +123,25 @@ const publishReady = () => {
   void openPostPublishPage([asset('a')]);
 };
 
+/** The album picker, choosing one picture at once. */
+function AlbumStandIn() {
+  const route = useRouteHandle();
+  useEffect(() => route.close([asset('a')]), [route]);
+  return null;
+}
+
+/** The show-order publisher of a received order, its first goods given a text and a picture. */
+const showOrderReady = () => {
+  installInProcessUploadHost(async (path) => ({ bytes: new TextEncoder().encode(path).buffer, type: 'image/jpeg' }));
+  jest
+    .spyOn(picturePreparer, 'preparePostPictures')
+    .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
+  jest.spyOn(picturePreparer, 'discardTemporary').mockResolvedValue(undefined);
+  jest.spyOn(PhotoPermissionChecker, 'check').mockResolvedValue(true);
+  replacePageForTests('AlbumPicker', AlbumStandIn);
+  void openShowOrderPublish(receivedOrder(), 'order_detail');
+};
+
 interface Row {
   page: string;
   open: () => unknown;
@@ -161,6 +184,20 @@ const rows: Row[] = [
       await until(() => screen.queryByTestId('publish-text') !== null);
       fireEvent.changeText(screen.getByTestId('publish-text'), '今天的妆');
       await press('publish-submit')();
+    },
+  },
+  {
+    page: 'show-order publish: "发布"',
+    open: showOrderReady,
+    ask: async () => {
+      await until(() => screen.queryByTestId('show-order-draft-0') !== null);
+      const draft = within(screen.getByTestId('show-order-draft-0'));
+      fireEvent.changeText(draft.getByTestId('publish-text'), '很好用');
+      await settle(() => fireEvent.press(draft.getByTestId('publish-add-picture')));
+      await until(
+        () => routeNames()?.at(-1) === 'ShowOrderPublish' && screen.queryAllByTestId(/^publish-picture-/).length > 0,
+      );
+      await press('show-order-submit')();
     },
   },
   { page: 'comment notices', open: () => openCommentNoticePage() },

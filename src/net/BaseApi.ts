@@ -7,6 +7,7 @@ import { UserManager } from '@/storage/UserManager';
 import { CancelToken, PAGE_CLOSED } from './CancelToken';
 import { DataStatus, DataStatusWrap } from './DataStatusWrap';
 import { HttpManager, nextTask } from './HttpManager';
+import { answerDropped } from './pageApis';
 import { encryptPaymentData } from './paymentData';
 import { handleResponseCode } from './responseCode';
 import { signParams } from './sign';
@@ -106,8 +107,12 @@ function netFailOf(isRefresh: boolean): DataStatus {
   return isRefresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL;
 }
 
-/** What an owned call yields once its answer is no longer wanted: a promise that never settles. */
+/**
+ * What an owned call yields once its answer is no longer wanted: a promise that never settles.
+ * What only waited for it (a held press, a loading dialog, a list's load) is told it ends.
+ */
 function dropped<T>(): Promise<T> {
+  answerDropped();
   return new Promise<T>(() => {});
 }
 

@@ -5,6 +5,38 @@ import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
 import type { BaseApi } from './BaseApi';
 import { PAGE_CLOSED } from './CancelToken';
 
+/** Something that waits for work it did not start itself: a held press, a loading dialog, a list's load. */
+interface DroppedWait {
+  stillWanted: () => boolean;
+  end: () => void;
+}
+
+const waits = new Set<DroppedWait>();
+
+/**
+ * A wait for work whose answer may be dropped. A dropped answer never settles, so nothing that
+ * follows from it runs; what only waited for it is told here instead: each time an answer is
+ * dropped, every wait whose `stillWanted` no longer holds (its page closed, its account signed
+ * out) is forgotten and `end` runs, once. Yields the step that forgets the wait (when its work
+ * ended as usual).
+ */
+export function endWhenDropped(stillWanted: () => boolean, end: () => void): () => void {
+  const wait = { stillWanted, end };
+  waits.add(wait);
+  return () => {
+    waits.delete(wait);
+  };
+}
+
+/** An answer was dropped: the waits that no longer hold end (see `endWhenDropped`). */
+export function answerDropped(): void {
+  for (const wait of [...waits]) {
+    if (wait.stillWanted()) continue;
+    waits.delete(wait);
+    wait.end();
+  }
+}
+
 /**
  * The API services that one page, sheet or controller owns, and the rule their answers obey:
  * an answer is delivered only while the owner is open and the account that was signed in when
@@ -48,6 +80,14 @@ export class ApiServiceOwner {
   begin(): () => boolean {
     const mark = accountMarkNow();
     return () => !this.released && isSameAccount(mark);
+  }
+
+  /**
+   * Ends `end` when an answer is dropped once this owner closed or the account signed in now was
+   * signed out (see `endWhenDropped`); yields the step that forgets it.
+   */
+  endWhenDropped(end: () => void): () => void {
+    return endWhenDropped(this.begin(), end);
   }
 
   /** The release step of a closing view: cancels the live calls of each owned service and of the owners below. */

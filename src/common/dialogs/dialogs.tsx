@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type DialogHandle, type RouteHandle, appNavigator } from '@/common/navigation/AppNavigator';
+import { callerScope, type DialogHandle, type RouteHandle, appNavigator } from '@/common/navigation/AppNavigator';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import { screenSize, sp, w } from '../scale';
@@ -166,9 +166,18 @@ export function showActionSheet(
     .closed.then(() => undefined);
 }
 
-/** Shows the spinner over the page until the caller closes the returned handle. */
+/**
+ * Shows the spinner over the page until the caller closes the returned handle. The work it waits
+ * for belongs to the page under it and to the account signed in now: when that page closed or
+ * that account was signed out and an answer is dropped, the spinner closes too (the caller, whose
+ * answer never comes, would never close it).
+ */
 export function showLoadingDialog(options: { dismissible?: boolean } = {}): DialogHandle {
-  return appNavigator.showDialog(() => <CenteredSpinner />, { dismissible: options.dismissible ?? true });
+  const page = callerScope();
+  const handle = appNavigator.showDialog(() => <CenteredSpinner />, { dismissible: options.dismissible ?? true });
+  const forget = page.endWhenDropped(() => handle.close());
+  void handle.closed.then(forget);
+  return handle;
 }
 
 const styles = StyleSheet.create({

@@ -220,6 +220,11 @@ function sourceOfCall(): string {
   return HOME_SOURCE;
 }
 
+/** The scope of the route a call comes from now (see `sourceOfCall`); the first page's outside every pushed route. */
+export function callerScope(): PageScope {
+  return entries.get(sourceOfCall())?.scope ?? homePageScope;
+}
+
 /**
  * Whether the route is still opening: it is present, not closing, and its content has not rendered
  * yet (within `OPENING_LIMIT_MS` of its push). Once it has rendered it covers its opener (a page,

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { ApiOwnerContext, ApiServiceOwner } from '@/net/pageApis';
+import { answerDropped, ApiOwnerContext, ApiServiceOwner } from '@/net/pageApis';
 import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
 
 /**
@@ -21,6 +21,9 @@ import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
  * (settles only while the page is open and its account signed in) and `guard(fn)` (a
  * continuation that does nothing once the page closed or the account changed). Every one of them
  * takes the account mark when it is made.
+ * What only waits for such work ends when its answer is dropped, without running what follows
+ * from it: a press the kit holds lets its control act again, the kit's loading dialog closes, a
+ * paged list's load ends (see `endWhenDropped`).
  */
 export class PageScope extends ApiServiceOwner {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -73,9 +76,11 @@ export class PageScope extends ApiServiceOwner {
       promise.then(
         (value) => {
           if (this.admits(mark)) resolve(value);
+          else answerDropped();
         },
         (error: unknown) => {
           if (this.admits(mark)) reject(error instanceof Error ? error : new Error(String(error)));
+          else answerDropped();
         },
       );
     });
@@ -90,9 +95,11 @@ export class PageScope extends ApiServiceOwner {
       promise.then(
         (value) => {
           if (!this.isClosed) resolve(value);
+          else answerDropped();
         },
         (error: unknown) => {
           if (!this.isClosed) reject(error instanceof Error ? error : new Error(String(error)));
+          else answerDropped();
         },
       );
     });
@@ -106,6 +113,7 @@ export class PageScope extends ApiServiceOwner {
     const mark = accountMarkNow();
     return (...args: A) => {
       if (this.admits(mark)) fn(...args);
+      else answerDropped();
     };
   }
 }

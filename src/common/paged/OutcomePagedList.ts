@@ -1,4 +1,5 @@
 import { type PageOutcome, PagedListCore, type PagedListOptions } from '@/common/paged/PagedListCore';
+import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
 
 /** What a list made of one answer: the core's outcome, and the list's own name for it (for its tables). */
 export interface ListAnswer<T, S> {
@@ -9,7 +10,8 @@ export interface ListAnswer<T, S> {
 /**
  * Asks for one page and reads its answer. `isCurrent` says, once the answer is in, whether the
  * core will take it in (no refresh started since, the list still open): whatever an answer does
- * beside its items (user flags, banners, totals, the post it came with) is done only then.
+ * beside its items (user flags, banners, totals, the post it came with) is done only then; an
+ * answer that came after the account it was asked for was signed out is not current either.
  */
 export type ListPageLoader<T, S> = (
   token: string,
@@ -30,11 +32,18 @@ export class OutcomePagedList<T, S> {
   private refreshes = 0;
   private closed = false;
   private lastRefresh: { at: number; status: S } | undefined;
+  private readonly droppedStatus: S | undefined;
 
+  /**
+   * `droppedStatus` is what a refresh reports when its answer was dropped (the account it started
+   * for was signed out): the list ends its own views as for that status. Without it such a
+   * refresh reports nothing, and only the core's views end.
+   */
   constructor(
     private readonly load: ListPageLoader<T, S>,
-    options?: PagedListOptions<T>,
+    options?: PagedListOptions<T> & { droppedStatus?: S },
   ) {
+    this.droppedStatus = options?.droppedStatus;
     this.core = new PagedListCore((token, isRefresh) => this.ask(token, isRefresh), options);
   }
 
@@ -54,7 +63,7 @@ export class OutcomePagedList<T, S> {
     await done;
     if (at === before || at !== this.refreshes || this.closed) return undefined;
     const last = this.lastRefresh;
-    return last?.at === at ? last.status : undefined;
+    return last?.at === at ? last.status : this.droppedStatus;
   }
 
   loadMore(): Promise<void> {
@@ -68,7 +77,8 @@ export class OutcomePagedList<T, S> {
 
   private async ask(token: string, isRefresh: boolean): Promise<PageOutcome<T>> {
     const at = isRefresh ? ++this.refreshes : this.refreshes;
-    const isCurrent = () => !this.closed && at === this.refreshes;
+    const mark = accountMarkNow();
+    const isCurrent = () => !this.closed && at === this.refreshes && isSameAccount(mark);
     const answer = await this.load(token, isRefresh, isCurrent);
     if (isRefresh && isCurrent()) this.lastRefresh = { at, status: answer.status };
     return answer.outcome;

@@ -1,4 +1,6 @@
 import { PageStatus } from '@/common/views/PageStatusController';
+import { answerDropped } from '@/net/pageApis';
+import { AuthUserManager } from '@/storage/AuthUserManager';
 
 import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from './PagedListCore';
 import { LoadStatus } from './RefreshController';
@@ -159,5 +161,46 @@ describe('the paged-list core', () => {
     clock = 5;
     await loads[0]!.answer(page(['a'], 't1'));
     expect(received).toEqual([[['a'], 0]]);
+  });
+
+  // An owned service's answer that came after its account was signed out never settles: the
+  // load that waits for it ends when the drop is told, showing nothing of it.
+  describe('a load whose answer was dropped after a sign-out', () => {
+    it('a first load ends on the error view with its retry', async () => {
+      const { core, loads } = heldList();
+      const first = core.refresh();
+      AuthUserManager.instance.logout();
+      answerDropped();
+      await expect(first).resolves.toBe(false);
+      expect([core.items.value, core.pageStatus.status]).toEqual([[], PageStatus.error]);
+      void core.refresh();
+      expect(loads).toHaveLength(2);
+    });
+
+    it('a load-more ends with the footer idle and the token kept', async () => {
+      const { core, loads } = await withFirstPage();
+      const more = core.loadMore();
+      AuthUserManager.instance.logout();
+      answerDropped();
+      await more;
+      expect([core.items.value, core.pageToken, core.refresher.loadStatus]).toEqual([
+        ['a', 'b'],
+        't1',
+        LoadStatus.IDLE,
+      ]);
+      // Its answer, should it come after all, changes nothing.
+      await loads[1]!.answer(page(['late'], 't2'));
+      void core.loadMore();
+      expect([core.items.value, loads[2]?.token]).toEqual([['a', 'b'], 't1']);
+    });
+
+    it('a drop told while the account is still signed in ends nothing', async () => {
+      const { core, loads } = await withFirstPage();
+      const more = core.loadMore();
+      answerDropped();
+      await loads[1]!.answer(page(['c'], 't2'));
+      await more;
+      expect(core.items.value).toEqual(['a', 'b', 'c']);
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
+import { endWhenDropped } from '@/net/pageApis';
+import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
 
 import { LoadStatus, RefreshController } from './RefreshController';
 
@@ -15,6 +17,9 @@ export type PageOutcome<T> =
       readonly nextToken?: string | null;
     }
   | { readonly ok: false };
+
+/** What a load whose answer was dropped yields inside the core. */
+const DROPPED = { ok: false } as const;
 
 /** Asks the server for one page: the first page (`token` "") on a refresh, else the page after `token`. */
 export type PageLoader<T> = (token: string, isRefresh: boolean) => Promise<PageOutcome<T>>;
@@ -42,6 +47,10 @@ export interface PagedListOptions<T> {
  * - Stale answers (of an overtaken load, or after `dispose`) change nothing.
  * - A failure keeps the items and the page token the list had; the next load-more asks again.
  * - The footer never stays loading: each load-more ends it idle, failed or with no more.
+ * - A load belongs to the account signed in when it started: an answer that comes after that
+ *   account was signed out is dropped, and so is the load whose owned answer was dropped (which
+ *   never comes): either way the load ends as a failure that shows nothing of its answer (the
+ *   first load's error view with its retry, the footer idle with the token kept).
  */
 export class PagedListCore<T> {
   readonly items = new ValueNotifier<readonly T[]>([]);
@@ -78,59 +87,62 @@ export class PagedListCore<T> {
    * The first page again (the first load, a pull-down, a retry). Completes with whether its answer
    * was taken in (false when it failed or a later refresh overtook it).
    */
-  async refresh(): Promise<boolean> {
-    if (this.disposed) return false;
+  refresh(): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
     const generation = ++this.generation;
     this.running = 'refresh';
     if (this.refresher.loadStatus === LoadStatus.LOADING) this.refresher.loadComplete();
     const since = this.options.shared?.mark() ?? 0;
-    let outcome: PageOutcome<T>;
-    try {
-      outcome = await this.loadPage('', true);
-    } catch {
-      outcome = { ok: false };
-    }
-    if (this.disposed || generation !== this.generation) return false;
-    this.running = undefined;
-    if (!outcome.ok) {
-      if (this.nothingShown) this.pageStatus.setStatus(PageStatus.error);
-      this.refresher.refreshFailed();
-      return false;
-    }
-    this.options.shared?.receive(outcome.items, since);
-    this.pageToken = outcome.nextToken ?? '';
-    this.items.value = outcome.items;
-    this.pageStatus.setStatus(outcome.items.length > 0 ? PageStatus.content : PageStatus.empty);
-    this.refresher.refreshCompleted(true);
-    if (this.isEnd(outcome)) this.refresher.loadNoData();
-    return true;
+    return this.whenAnswered(
+      () => this.loadPage('', true),
+      (outcome) => {
+        if (this.disposed || generation !== this.generation) return false;
+        this.running = undefined;
+        if (!outcome.ok) {
+          if (this.nothingShown) this.pageStatus.setStatus(PageStatus.error);
+          this.refresher.refreshFailed();
+          return false;
+        }
+        this.options.shared?.receive(outcome.items, since);
+        this.pageToken = outcome.nextToken ?? '';
+        this.items.value = outcome.items;
+        this.pageStatus.setStatus(outcome.items.length > 0 ? PageStatus.content : PageStatus.empty);
+        this.refresher.refreshCompleted(true);
+        if (this.isEnd(outcome)) this.refresher.loadNoData();
+        return true;
+      },
+    );
   }
 
   /** The next page, appended; nothing while another load runs or after the last page. */
-  async loadMore(): Promise<void> {
-    if (!this.canLoadMore) return;
+  loadMore(): Promise<void> {
+    if (!this.canLoadMore) return Promise.resolve();
     const generation = this.generation;
     this.running = 'more';
     this.refresher.loading();
     const since = this.options.shared?.mark() ?? 0;
-    let outcome: PageOutcome<T>;
-    try {
-      outcome = await this.loadPage(this.pageToken, false);
-    } catch {
-      outcome = { ok: false };
-    }
-    // Overtaken by a refresh (which reset the footer) or closed: the answer is dropped.
-    if (this.disposed || generation !== this.generation) return;
-    this.running = undefined;
-    if (!outcome.ok) {
-      this.refresher.loadFailed();
-      return;
-    }
-    this.options.shared?.receive(outcome.items, since);
-    if (outcome.nextToken !== undefined && outcome.nextToken !== null) this.pageToken = outcome.nextToken;
-    if (outcome.items.length > 0) this.items.value = [...this.items.value, ...outcome.items];
-    if (this.isEnd(outcome)) this.refresher.loadNoData();
-    else this.refresher.loadComplete();
+    const token = this.pageToken;
+    return this.whenAnswered(
+      () => this.loadPage(token, false),
+      (outcome) => {
+        // Overtaken by a refresh (which reset the footer) or closed: the answer is dropped.
+        if (this.disposed || generation !== this.generation) return;
+        this.running = undefined;
+        if (outcome === DROPPED) {
+          this.refresher.loadComplete();
+          return;
+        }
+        if (!outcome.ok) {
+          this.refresher.loadFailed();
+          return;
+        }
+        this.options.shared?.receive(outcome.items, since);
+        if (outcome.nextToken !== undefined && outcome.nextToken !== null) this.pageToken = outcome.nextToken;
+        if (outcome.items.length > 0) this.items.value = [...this.items.value, ...outcome.items];
+        if (this.isEnd(outcome)) this.refresher.loadNoData();
+        else this.refresher.loadComplete();
+      },
+    );
   }
 
   /** Changes the shown items in place (a removed post, a cancelled order) without a load. */
@@ -145,6 +157,40 @@ export class PagedListCore<T> {
   dispose(): void {
     this.disposed = true;
     this.running = undefined;
+  }
+
+  /**
+   * Runs `load` and hands its outcome to `take` as soon as it is known (a loader that throws
+   * fails): `DROPPED` when the account it started for was signed out before it answered, or when
+   * an answer was dropped after that (a dropped answer never comes, so the load would wait for
+   * good). Completes with what `take` yields.
+   */
+  private whenAnswered<R>(
+    load: () => Promise<PageOutcome<T>>,
+    take: (outcome: PageOutcome<T> | typeof DROPPED) => R,
+  ): Promise<R> {
+    const mark = accountMarkNow();
+    const sameAccount = () => isSameAccount(mark);
+    return new Promise<R>((resolve) => {
+      let taken = false;
+      const finish = (outcome: PageOutcome<T> | typeof DROPPED) => {
+        if (taken) return;
+        taken = true;
+        forget();
+        resolve(take(outcome));
+      };
+      const forget = endWhenDropped(sameAccount, () => finish(DROPPED));
+      let answer: Promise<PageOutcome<T>>;
+      try {
+        answer = load();
+      } catch {
+        answer = Promise.resolve({ ok: false });
+      }
+      answer.then(
+        (outcome) => finish(sameAccount() ? outcome : DROPPED),
+        () => finish(sameAccount() ? { ok: false } : DROPPED),
+      );
+    });
   }
 
   private isEnd(outcome: { items: readonly T[]; nextToken?: string | null }): boolean {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { handleUncaughtError } from '@/common/guardedZone';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { onLocalSignOut } from '@/storage/localSignOut';
 
 /** What a control runs when pressed: a page to open, a request to send; its promise is its outcome. */
@@ -11,13 +13,16 @@ export type PressAction = () => unknown;
  * once, until the next frame (a second tap in the same frame). `busy` is true while a promise is
  * pending. Without an action `onPress` is undefined, so the control is drawn disabled. Nothing is
  * held once the control is gone, so a page that closed under a pending press leaves nothing busy,
- * nor after a sign-out, whose dropped answers leave the pending promise unsettled for good.
+ * nor after a sign-out or once an answer the action waits for was dropped (its page closed, its
+ * account signed out), which leaves the pending promise unsettled for good. An action that throws
+ * or fails is reported once, as an uncaught error, and the control acts again.
  */
 export function usePressAction(action: PressAction | undefined): {
   onPress: (() => void) | undefined;
   busy: boolean;
 } {
   const [busy, setBusy] = useState(false);
+  const scope = usePageScope();
   const held = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(action);
@@ -40,7 +45,8 @@ export function usePressAction(action: PressAction | undefined): {
       outcome = run();
     } catch (error) {
       held.current = false;
-      throw error;
+      handleUncaughtError(error);
+      return;
     }
     if (isPromiseLike(outcome)) {
       setBusy(true);
@@ -49,22 +55,25 @@ export function usePressAction(action: PressAction | undefined): {
         if (released) return;
         released = true;
         stopWatching();
+        forgetWait();
         held.current = false;
         if (mounted.current) setBusy(false);
       };
       // Work started for an account is dropped when that account signs out, and an action
-      // waiting for it would never end: the sign-out ends the hold, so the control works again.
+      // waiting for it would never end: the sign-out ends the hold, so the control works again;
+      // so does an answer dropped once the page closed or the account changed.
       const stopWatching = onLocalSignOut(release);
+      const forgetWait = scope.endWhenDropped(release);
       outcome.then(release, (error: unknown) => {
         release();
-        throw error;
+        handleUncaughtError(error);
       });
     } else {
       requestAnimationFrame(() => {
         held.current = false;
       });
     }
-  }, []);
+  }, [scope]);
 
   return { onPress: action === undefined ? undefined : press, busy };
 }

@@ -1,4 +1,5 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { commentLikeStore } from '@/common/commentLikeStore';
 import { appEventBus } from '@/common/eventBus';
 import { type RefreshController, RefreshStatus } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
@@ -46,10 +47,13 @@ export class CommentDetailController {
   ) {
     this.head = new ValueNotifier(args.comment);
     this.replyCount = new ValueNotifier(args.comment?.replyCount ?? 0);
-    this.list = new OutcomePagedList<ReplyDataBean, DataStatus>((token, isRefresh, isCurrent) => {
-      if (!isRefresh) return this.loadReplies(token, false, isCurrent);
-      return this.head.value === undefined ? this.loadHead(isCurrent) : this.loadReplies('', true, isCurrent);
-    });
+    this.list = new OutcomePagedList<ReplyDataBean, DataStatus>(
+      (token, isRefresh, isCurrent) => {
+        if (!isRefresh) return this.loadReplies(token, false, isCurrent);
+        return this.head.value === undefined ? this.loadHead(isCurrent) : this.loadReplies('', true, isCurrent);
+      },
+      { droppedStatus: DataStatus.REFRESH_NET_FAIL, shared: commentLikeStore },
+    );
     this.replies = this.list.core.items;
     this.refreshController = this.list.core.refresher;
   }
@@ -85,11 +89,13 @@ export class CommentDetailController {
 
   private async loadHead(isCurrent: () => boolean): Promise<ReplyAnswer> {
     const { commentId, groupName, particularId } = this.args;
+    const since = commentLikeStore.mark();
     const answer = await this.api.getCommentDetail(commentId, groupName, particularId);
     if (!isCurrent() || answer === undefined || answer.code !== 0) return failed(DataStatus.REFRESH_NET_FAIL);
     applyResponseMetadata(answer.metadata, this.relations);
     const data = answer.data ?? undefined;
     if (data !== undefined) {
+      commentLikeStore.receive([data], since);
       this.head.value = data;
       this.replyCount.value = data.replyCount ?? 0;
     }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LoginChecker } from '@/account/LoginChecker';
@@ -10,6 +10,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, greySemiBold16TextStyle, hintTextStyle, titleTextStyle } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { sprintf } from '@/common/utils';
+import { usePressAction } from '@/common/views/usePressAction';
 import type { ValueNotifier } from '@/common/ValueNotifier';
 import { type CommentBean, CommentDetailBean, CommentResponse, type ReplyDataBean } from '@/model/comment';
 import { postStore } from '@/common/postStore';
@@ -26,12 +27,6 @@ export interface CommentInputOptions {
   replyToName?: string;
 }
 
-/** The immutable status of the sheet: whether it holds text and whether a save is under way. */
-export interface CommentInputStatus {
-  readonly hasText: boolean;
-  readonly sending: boolean;
-}
-
 function CommentInputSheet({
   id,
   groupName,
@@ -42,27 +37,20 @@ function CommentInputSheet({
   const l10n = useL10n();
   const api = useApiService(() => new CommunityApi());
   const [text, setText] = useState('');
-  const [status, setStatus] = useState<CommentInputStatus>({ hasText: false, sending: false });
-  // Read synchronously, so a second tap before the next render is refused as well.
-  const sending = useRef(false);
+  const [hasText, setHasText] = useState(false);
 
-  const send = async () => {
-    if (text.length === 0 || sending.current) return;
-    sending.current = true;
-    setStatus((s) => ({ ...s, sending: true }));
-    try {
-      const answer = isComment
-        ? await api.saveComment(text, groupName, { topicId: id }, CommentDetailBean)
-        : await api.saveComment(text, groupName, { parentId: id }, CommentResponse);
-      if (answer?.code === 0) {
-        showToast(isComment ? l10n.commentSuccess : l10n.replySuccess);
-        route.close(answer.data ?? undefined);
-      }
-    } finally {
-      sending.current = false;
-      setStatus((s) => ({ ...s, sending: false }));
+  // The kit holds the send while it is under way: a second tap, in the same frame or later, sends nothing.
+  const send = useCallback(async () => {
+    if (text.length === 0) return;
+    const answer = isComment
+      ? await api.saveComment(text, groupName, { topicId: id }, CommentDetailBean)
+      : await api.saveComment(text, groupName, { parentId: id }, CommentResponse);
+    if (answer?.code === 0) {
+      showToast(isComment ? l10n.commentSuccess : l10n.replySuccess);
+      route.close(answer.data ?? undefined);
     }
-  };
+  }, [api, groupName, id, isComment, l10n, route, text]);
+  const press = usePressAction(send);
 
   const hint = isComment ? l10n.friendlyCommentHint : sprintf(l10n.replyHint, replyToName);
   return (
@@ -78,15 +66,21 @@ function CommentInputSheet({
         style={styles.input}
         onChangeText={(next) => {
           setText(next);
-          setStatus((s) => ({ ...s, hasText: next.length !== 0 }));
+          setHasText(next.length !== 0);
         }}
       />
       <View style={styles.sendRow}>
-        <Pressable testID="comment-send" accessibilityRole="button" style={styles.send} onPress={() => void send()}>
-          {status.sending ? (
+        <Pressable
+          testID="comment-send"
+          accessibilityRole="button"
+          accessibilityState={{ busy: press.busy }}
+          style={styles.send}
+          onPress={press.onPress}
+        >
+          {press.busy ? (
             <ActivityIndicator testID="comment-sending" size="small" color={ACCENT} style={styles.spinner} />
           ) : (
-            <Text style={status.hasText ? titleTextStyle() : greySemiBold16TextStyle()}>{l10n.commentSend}</Text>
+            <Text style={hasText ? titleTextStyle() : greySemiBold16TextStyle()}>{l10n.commentSend}</Text>
           )}
         </Pressable>
       </View>

@@ -4,6 +4,7 @@ import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-na
 import { LoginChecker } from '@/account/LoginChecker';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { commentLikeStore, useCommentLike } from '@/common/commentLikeStore';
 import { formatRelativeTime } from '@/common/dateText';
 import { showActionSheet } from '@/common/dialogs/dialogs';
 import { appEventBus } from '@/common/eventBus';
@@ -20,7 +21,7 @@ import { requireLogin } from '@/community/requireLogin';
 import { openUserHomePage } from '@/community/user/openers';
 import { useUserRelation, type UserRelationModel } from '@/community/UserRelationModel';
 import { type CommentBean, ReplyDataBean } from '@/model/comment';
-import { CommentLikeEvent, ReplyEvent } from '@/model/events';
+import { ReplyEvent } from '@/model/events';
 import { CommonApi } from '@/net/api/CommonApi';
 import { CommunityApi } from '@/net/api/CommunityApi';
 import { useApiService } from '@/net/pageApis';
@@ -35,53 +36,46 @@ export interface CommentItemProps {
   replyCount?: number;
 }
 
-/** The like of a comment or reply, as the server took it: the record moves with it. */
+/**
+ * The like of a comment or reply, as the server took it: the shared like store moves with it, so
+ * every cell of the record shows it.
+ */
 export async function likeCommentRecord(
   api: CommunityApi,
   record: CommentBean,
-  state: CommentLikeEvent,
   wanted: boolean,
 ): Promise<{ success: boolean; count: number }> {
-  if (!requireLogin()) return { success: false, count: state.likeCount };
+  const shown = () =>
+    commentLikeStore.get(record.id) ?? { like: record.like ?? false, likeCount: record.likeCount ?? 0 };
+  if (!requireLogin()) return { success: false, count: shown().likeCount };
   const answer = await api.likeComment(record.id, record.groupName, wanted);
   const success = answer === true;
+  // Counted from what is shown when the answer comes (another cell may have liked it meanwhile).
+  const now = shown();
+  let count = now.likeCount;
   if (success) {
-    state.likeCount += wanted ? 1 : -1;
-    state.like = wanted;
-    appEventBus.fire(new CommentLikeEvent(record.id, wanted, state.likeCount, state.fromCommentDetail));
-    record.like = wanted;
-    record.likeCount = state.likeCount;
+    if (now.like !== wanted) count += wanted ? 1 : -1;
+    commentLikeStore.change(record.id, { like: wanted, likeCount: count }, record);
   }
   AnalyticsTracker.instance.trackClick(record instanceof ReplyDataBean ? 'like_reply' : 'like_comment');
-  return { success, count: state.likeCount };
+  return { success, count };
 }
 
-/** The row under a comment's text: its relative time and its like toggle. */
-function CommentLikeButton({ record, api, isDetail }: { record: CommentBean; api: CommunityApi; isDetail: boolean }) {
+/** The row under a comment's text: its relative time and its like toggle, drawn from the like store. */
+function CommentLikeButton({ record, api }: { record: CommentBean; api: CommunityApi }) {
   const l10n = useL10n();
-  const [state, setState] = useState(
-    () => new CommentLikeEvent(record.id, record.like ?? false, record.likeCount ?? 0, isDetail),
-  );
-  useEffect(() => {
-    const subscription = appEventBus.on(CommentLikeEvent, (event) => {
-      if (event.postId !== record.id || event.fromCommentDetail === isDetail) return;
-      record.likeCount = event.likeCount;
-      record.like = event.like;
-      setState(event);
-    });
-    return () => subscription.cancel();
-  }, [record, isDetail]);
+  const { like, likeCount } = useCommentLike(record);
   return (
     <View style={styles.likeRow}>
       <Text style={captionTextStyle()}>{formatRelativeTime(record.createTime, { locale: l10n.localeName })}</Text>
       <View style={styles.grow} />
       <LikeToggleButton
-        key={`${state.like}:${state.likeCount}`}
+        key={`${like}:${likeCount}`}
         testID={`comment-like-${record.id}`}
-        liked={state.like}
-        count={state.likeCount}
+        liked={like}
+        count={likeCount}
         padding={{ left: 12, top: 8, right: 0, bottom: 8 }}
-        onTap={(wanted) => likeCommentRecord(api, record, state, wanted)}
+        onTap={(wanted) => likeCommentRecord(api, record, wanted)}
         countBuilder={(count, liked) => (
           <Text style={[styles.likeCount, { color: liked ? '#FF5692' : AppColors.dark }]}>{String(count)}</Text>
         )}
@@ -136,7 +130,7 @@ function ReplyRow({ reply, api, model }: { reply: CommentBean; api: CommunityApi
         <NameLine record={reply} model={model} l10n={l10n} />
         <View style={{ height: w(6) }} />
         <Text style={smallTextStyle()}>{reply.comment}</Text>
-        <CommentLikeButton record={reply} api={api} isDetail={false} />
+        <CommentLikeButton record={reply} api={api} />
         <View style={{ height: w(4) }} />
       </View>
     </View>
@@ -194,7 +188,7 @@ export function CommentItemWidget({ commentBean, isDetail = false, replyCount: i
           <NameLine record={commentBean} model={userRelation} l10n={l10n} />
           <View style={{ height: w(6) }} />
           <Text style={styles.text}>{commentBean.comment}</Text>
-          <CommentLikeButton record={commentBean} api={api} isDetail={isDetail} />
+          <CommentLikeButton record={commentBean} api={api} />
           <View style={{ height: w(4) }} />
           {!isDetail &&
             replies

@@ -1,10 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
-import { openCommentDetailPage } from '@/community/post/openers';
+import { openCommentDetailPage, openPostDetail } from '@/community/post/openers';
 import { UserVo } from '@/model/base';
 import { CommentBean, ReplyDataBean } from '@/model/comment';
 import { ReplyEvent } from '@/model/events';
@@ -177,5 +177,40 @@ describe('comment detail page opened from a notice (ids only)', () => {
     await renderWithApp(<View testID="home" />);
     await settle(() => openCommentDetailPage('c-201', 'circle'));
     await waitUntil(() => screen.queryByText('重试') !== null);
+  });
+});
+
+describe('comment likes live in one store every row renders from', () => {
+  const likeRows = (id: string) => screen.getAllByTestId(`comment-like-${id}`, { includeHiddenElements: true });
+  const shown = (id: string) =>
+    likeRows(id).map((row) => [
+      row.props.accessibilityState?.selected === true,
+      within(row).getByText(/^\d+$/, { includeHiddenElements: true }).props.children,
+    ]);
+
+  it('a like on the comment detail page shows on the post detail behind it; a sign-out takes it back everywhere', async () => {
+    await renderWithApp(<View testID="home" />);
+    await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+    await waitUntil(() => screen.queryByTestId('comment-like-c-201') !== null);
+    expect(shown('c-201')).toEqual([[false, '4']]);
+
+    await settle(() => fireEvent.press(screen.getByTestId('all-replies-c-201')));
+    await waitUntil(() => screen.queryByText('混油皮') !== null);
+    // The list cell behind and the detail's head are rows of one comment.
+    await settle(() => fireEvent.press(likeRows('c-201').at(-1)!));
+    await waitUntil(() => shown('c-201').every(([liked]) => liked));
+    expect(shown('c-201')).toEqual([
+      [true, '5'],
+      [true, '5'],
+    ]);
+    await settle(() => fireEvent.press(likeRows('r-2011').at(-1)!));
+    await waitUntil(() => shown('r-2011').every(([liked]) => liked));
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByTestId('comment-detail-page') === null);
+    expect([shown('c-201'), shown('r-2011')]).toEqual([[[true, '5']], [[true, '1']]]);
+
+    await act(async () => signOutLocally());
+    expect([shown('c-201'), shown('r-2011')]).toEqual([[[false, '5']], [[false, '1']]]);
   });
 });

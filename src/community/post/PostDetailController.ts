@@ -1,4 +1,5 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { commentLikeStore } from '@/common/commentLikeStore';
 import { appEventBus } from '@/common/eventBus';
 import { appLog } from '@/common/log';
 import { END_PAGE_TOKEN } from '@/common/paged/PagedListCore';
@@ -83,7 +84,8 @@ export class PostDetailController {
       (token, isRefresh, isCurrent) =>
         isRefresh ? this.loadDetailPage(isCurrent) : this.loadCommentPage(token, isCurrent),
       // A detail without first comments may still have further ones: only the end token ends.
-      { emptyPageEnds: false },
+      // A first load whose answer was dropped (a sign-out) ends on the error view with its retry.
+      { emptyPageEnds: false, shared: commentLikeStore, droppedStatus: DataStatus.REFRESH_NET_FAIL },
     );
     this.comments = this.commentList.core.items;
     this.refresh = this.commentList.core.refresher;

@@ -5,7 +5,7 @@
 import { LoadStatus } from '@/common/paged/RefreshController';
 import { postStore } from '@/common/postStore';
 
-import type { RecordedRequest, StandIn } from '../../../test/netStandIn';
+import { type RecordedRequest, signOutLocally, type StandIn } from '../../../test/netStandIn';
 
 /** The like the post store holds for a post. */
 const storedLike = (postId: string) => postStore.get(postId)?.like;
@@ -208,6 +208,28 @@ export function describeListRaces(server: () => StandIn, subjects: RaceSubject[]
       // No load runs any more: the footer must not say one does.
       expect(list.footer()).not.toBe(LoadStatus.LOADING);
       gate.release(further!, { ids: ['late'], token: 'p9' });
+      await more;
+      expect([list.ids(), list.footer()]).toEqual([['a1', 'a2'], LoadStatus.IDLE]);
+    });
+
+    it('a first load whose account was signed out before its answer ends without it', async () => {
+      list.close();
+      list = subject.open();
+      // What the list shows before its first answer (a feed shows what it kept from the last run).
+      const kept = list.ids();
+      const first = list.refresh();
+      const [refresh] = await gate.whenHeld('refresh', 1);
+      signOutLocally();
+      gate.release(refresh!, { ids: ['x1'], token: 'p3' });
+      await first;
+      expect([list.ids(), list.footer()]).toEqual([kept, LoadStatus.IDLE]);
+    });
+
+    it('a load-more whose account was signed out before its answer ends without it and keeps the token', async () => {
+      const more = list.loadMore();
+      const [further] = await gate.whenHeld('more', 1);
+      signOutLocally();
+      gate.release(further!, { ids: ['x1'], token: 'p3' });
       await more;
       expect([list.ids(), list.footer()]).toEqual([['a1', 'a2'], LoadStatus.IDLE]);
     });

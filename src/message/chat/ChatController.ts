@@ -171,7 +171,8 @@ export class ChatController {
   sendText(text: string, partner: string, onAdded?: () => void): boolean {
     if (!isNimLogin(this.deps.authStatus, this.deps.manager) || text.length === 0) return false;
     void createTextMessage(partner, text, this.deps.manager).then((created) => {
-      if (isImSuccess(created) && created.data) this.sendCreated(created, onAdded);
+      // The page closed before the message was made: nothing is sent from it any more.
+      if (this.live && isImSuccess(created) && created.data) this.sendCreated(created, onAdded);
     });
     return true;
   }
@@ -185,7 +186,7 @@ export class ChatController {
       TAG,
       `sendPic    ${isImSuccess(created)} ${message ? imMessageText(message) : 'null'} ${message?.messageType ?? 'null'}  messageId : ${message?.messageId ?? 'null'}`,
     );
-    if (!isImSuccess(created) || !message) return;
+    if (!this.live || !isImSuccess(created) || !message) return;
     if (!message.fromAccount) message.fromAccount = this.deps.currentAccount();
     this.sendCreated(created, onAdded);
   }
