@@ -52,10 +52,32 @@ export function ActionPressable({
       {...rest}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ ...accessibilityState, disabled, busy: press.busy }}
+      aria-busy={press.busy}
       disabled={disabled}
       onPress={press.onPress}
     >
       {children}
     </Pressable>
+  );
+}
+
+/**
+ * The kit's button without visible text (an icon, a picture): `label` is what screen readers say
+ * for it, in the user's language, and a page cannot leave it out. It acts once per press like
+ * `ActionPressable`; its content only decorates and is hidden from screen readers.
+ */
+export function IconButton({
+  label,
+  children,
+  ...rest
+}: Omit<PressableProps, 'onPress' | 'children' | 'accessibilityLabel' | 'aria-label'> & {
+  label: string;
+  onPress?: PressAction;
+  children?: ReactNode;
+}) {
+  return (
+    <ActionPressable {...rest} accessibilityLabel={label}>
+      {children}
+    </ActionPressable>
   );
 }
