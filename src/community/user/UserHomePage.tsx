@@ -118,7 +118,8 @@ function UserHeader({ state, onBack }: { state: UserHomePageState; onBack: () =>
       </View>
       <Pressable
         testID="home-back"
-        accessibilityLabel="back"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.a11yBack}
         onPress={onBack}
         style={[styles.back, { top: insets.top }]}
       >

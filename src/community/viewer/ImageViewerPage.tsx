@@ -51,6 +51,7 @@ function ViewerPicture({ url, tag }: { url: string; tag: string }) {
       {uri !== undefined && (
         <Image
           testID="viewer-image"
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
@@ -103,6 +104,8 @@ export function ImageViewerPage({ urls, initialIndex, heroTags, onPageChanged }:
             <Pressable
               key={`${i}:${url}`}
               testID={`viewer-page-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${l10n.a11yPicture} ${i + 1}/${urls.length}`}
               style={{ width, height }}
               onPress={() => route.close()}
               onLongPress={() => void showSaveImageSheet(urls, indexRef.current, l10n)}

@@ -12,6 +12,7 @@ import {
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
+import { useL10n } from '@/common/l10n/AppLocalizations';
 
 /**
  * A swipeable row of pictures, one per page, with an "n/m" counter at the bottom right. A tap on
@@ -35,6 +36,7 @@ export function GoodsPicturePager({
   onPicturePress?: (index: number) => void;
   testID?: string;
 }) {
+  const l10n = useL10n();
   const [index, setIndex] = useState(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -50,7 +52,12 @@ export function GoodsPicturePager({
         scrollEventThrottle={16}
       >
         {pictures.map((url, i) => (
-          <Pressable key={`${i}:${url}`} onPress={() => onPicturePress?.(i)}>
+          <Pressable
+            key={`${i}:${url}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${l10n.a11yPicture} ${i + 1}`}
+            onPress={() => onPicturePress?.(i)}
+          >
             {/* The picture's lengths are design pixels; the pager's are logical. */}
             <RoundedNetworkImage url={url} width={(width * 375) / w(375)} height={(height * 375) / w(375)} radius={0} />
           </Pressable>
