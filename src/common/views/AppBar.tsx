@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appImages } from '../images';
 import { useL10n } from '../l10n/AppLocalizations';
 import { h, w } from '../scale';
 import { AppColors, appBarTitleTextStyle } from '../styles';
+import { IconButton } from './AppButton';
 
 /** The height of the app's toolbars. */
 export const APP_BAR_HEIGHT = 44;
@@ -37,9 +38,8 @@ export function AppBar({
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
       <View style={styles.toolbar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={closeIcon ? l10n.a11yClose : l10n.a11yBack}
+        <IconButton
+          label={closeIcon ? l10n.a11yClose : l10n.a11yBack}
           testID={closeIcon ? 'close-page' : 'app-bar-back'}
           onPress={onBack}
           style={styles.leading}
@@ -48,7 +48,7 @@ export function AppBar({
             source={appImages[closeIcon ? 'images/icon_close_page.png' : 'images/icon_page_back.png']}
             style={{ width: w(24), height: h(24) }}
           />
-        </Pressable>
+        </IconButton>
         <View style={[styles.title, Platform.OS === 'ios' && styles.centredTitle]}>
           {typeof title === 'string' ? (
             <Text

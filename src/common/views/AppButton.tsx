@@ -63,21 +63,16 @@ export function ActionPressable({
 
 /**
  * The kit's button without visible text (an icon, a picture): `label` is what screen readers say
- * for it, in the user's language, and a page cannot leave it out. It acts once per press like
- * `ActionPressable`; its content only decorates and is hidden from screen readers.
+ * for it, in the user's language, and a page cannot leave it out. Its content only decorates.
  */
 export function IconButton({
   label,
   children,
   ...rest
-}: Omit<PressableProps, 'onPress' | 'children' | 'accessibilityLabel' | 'aria-label'> & {
-  label: string;
-  onPress?: PressAction;
-  children?: ReactNode;
-}) {
+}: Omit<PressableProps, 'children' | 'accessibilityLabel' | 'aria-label'> & { label: string; children?: ReactNode }) {
   return (
-    <ActionPressable {...rest} accessibilityLabel={label}>
+    <Pressable accessibilityRole="button" {...rest} accessibilityLabel={label}>
       {children}
-    </ActionPressable>
+    </Pressable>
   );
 }
