@@ -53,7 +53,7 @@ export function AppBar({
           {typeof title === 'string' ? (
             <Text
               role={title === '' ? undefined : 'heading'}
-              aria-level={1}
+              aria-level={title === '' ? undefined : 1}
               numberOfLines={1}
               style={appBarTitleTextStyle()}
             >

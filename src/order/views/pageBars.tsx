@@ -45,7 +45,7 @@ export function PageAppBar({
     (title !== undefined ? (
       <Text
         role={title === '' ? undefined : 'heading'}
-        aria-level={1}
+        aria-level={title === '' ? undefined : 1}
         numberOfLines={1}
         ellipsizeMode="tail"
         style={styles.titleText}
