@@ -19,6 +19,81 @@ const { startStandIn } = require('../devserver');
 const root = path.join(__dirname, '..');
 const output = path.join(__dirname, 'output');
 const webRoot = path.join(output, 'web');
+const axeOutput = path.join(output, 'axe');
+
+/** axe-core's script, put into a page the first time the page is audited. */
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The accessibility rules every page a journey reaches is held to: WCAG 2 A and AA and axe's best
+ * practices. Colour contrast is left out: the grey of secondary texts is the app's palette.
+ */
+const axeOptions = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'best-practice'] },
+  rules: { 'color-contrast': { enabled: false } },
+  resultTypes: ['violations'],
+};
+
+/**
+ * @typedef {object} AxeFinding
+ * @property {string} where the screenshot name or step the page was audited at
+ * @property {string} address the page's path and hash in the browser
+ * @property {string} rule axe's rule id
+ * @property {string} help
+ * @property {string[]} targets the first few elements that fail it
+ * @property {number} count how many elements fail it
+ */
+
+/**
+ * Runs axe-core on what the page shows now and returns the rules it breaks.
+ * @param {import('playwright-core').Page} page
+ * @param {string} where
+ * @returns {Promise<AxeFinding[]>}
+ */
+async function auditPage(page, where) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  /** @type {{ address: string, violations: { id: string, help: string, nodes: { target: unknown[] }[] }[] }} */
+  const result = await page.evaluate(async (options) => {
+    // @ts-expect-error: axe is put in by the script above
+    const { violations } = await window.axe.run(document, options);
+    return { address: location.pathname + location.hash, violations };
+  }, axeOptions);
+  return result.violations.map((violation) => ({
+    where,
+    address: result.address,
+    rule: violation.id,
+    help: violation.help,
+    targets: violation.nodes.slice(0, 5).map((node) => node.target.map(String).join(' ')),
+    count: violation.nodes.length,
+  }));
+}
+
+/** @type {WeakMap<import('playwright-core').Page, AxeFinding[]>} the findings of each journey's page */
+const findingsOfPage = new WeakMap();
+
+/**
+ * Audits the page when it belongs to a journey, keeping what axe finds for the journey's end.
+ * @param {import('playwright-core').Page} page
+ * @param {string} where
+ */
+async function auditJourneyPage(page, where) {
+  const findings = findingsOfPage.get(page);
+  if (findings === undefined || page.isClosed()) return;
+  for (const finding of await auditPage(page, where)) {
+    const seen = findings.some(
+      (kept) =>
+        kept.rule === finding.rule && kept.address === finding.address && kept.targets[0] === finding.targets[0],
+    );
+    if (!seen) findings.push(finding);
+  }
+}
+
+/** @param {AxeFinding[]} findings */
+function findingsText(findings) {
+  return findings
+    .map((f) => `${f.rule} (${f.count}) at ${f.where} ${f.address}: ${f.help}\n    ${f.targets.join('\n    ')}`)
+    .join('\n');
+}
 
 /**
  * Builds the web export into e2e/output/web, its servers named by path on the page's own origin.
@@ -84,8 +159,10 @@ async function startWebApp(options = {}) {
       });
       return { context, page, errors };
     },
-    screenshot(/** @type {import('playwright-core').Page} */ page, /** @type {string} */ name) {
-      return page.screenshot({ path: path.join(output, `${name}.png`) });
+    /** Audits the page (when a journey's) and saves what it shows under e2e/output/. */
+    async screenshot(/** @type {import('playwright-core').Page} */ page, /** @type {string} */ name) {
+      await auditJourneyPage(page, name);
+      await page.screenshot({ path: path.join(output, `${name}.png`) });
     },
     async stop() {
       await browser.close();
@@ -106,9 +183,10 @@ async function startWebApp(options = {}) {
 /**
  * The journeys of one file: a fresh web app for the whole file (started before its first journey,
  * stopped after its last), and `journey(title, locale, steps)` for each test. A journey runs its
- * steps on a new page in `locale` and then fails on any page or console error the page met. A
- * failed journey leaves a screenshot named after its title and lists the page's errors in its
- * failure.
+ * steps on a new page in `locale` and then fails on any page or console error the page met, and
+ * on any rule axe-core found broken on a page it reached (audited at each screenshot, at each
+ * sign-in step and at the end; the findings are also written to e2e/output/axe/). A failed
+ * journey leaves a screenshot named after its title and lists the page's errors in its failure.
  * @param {{ ignoreConsole?: RegExp[] }} [options] console errors the file's journeys expect
  */
 function journeys(options = {}) {
@@ -129,11 +207,20 @@ function journeys(options = {}) {
     journey(title, locale, steps) {
       test(title, async () => {
         const { context, page, errors } = await app.openPage(locale);
+        /** @type {AxeFinding[]} */
+        const findings = [];
+        findingsOfPage.set(page, findings);
+        const name = title.replace(/[^\w-]+/g, '-');
         try {
           await steps({ app, context, page });
           assert.deepEqual(errors, []);
+          await auditJourneyPage(page, 'end');
+          fs.mkdirSync(axeOutput, { recursive: true });
+          fs.writeFileSync(path.join(axeOutput, `${name}.json`), JSON.stringify(findings, null, 2));
+          assert.equal(findings.length, 0, `accessibility rules broken:\n${findingsText(findings)}`);
         } catch (error) {
-          await app.screenshot(page, `failed-${title.replace(/[^\w-]+/g, '-')}`).catch(() => undefined);
+          findingsOfPage.delete(page);
+          await page.screenshot({ path: path.join(output, `failed-${name}.png`) }).catch(() => undefined);
           if (errors.length > 0 && error instanceof Error) error.message += `\npage errors:\n${errors.join('\n')}`;
           throw error;
         } finally {
@@ -144,4 +231,4 @@ function journeys(options = {}) {
   };
 }
 
-module.exports = { exportWeb, journeys, startWebApp };
+module.exports = { auditJourneyPage, auditPage, chromiumPath, exportWeb, journeys, startWebApp };

@@ -1,6 +1,8 @@
 // @ts-check
 'use strict';
 
+const { auditJourneyPage } = require('./harness');
+
 /**
  * Signs a user in through the real pages, as a user does: from a fresh page it accepts the
  * privacy consent when it is asked, taps the cart tab (which needs a signed-in user and so opens
@@ -20,9 +22,12 @@ async function signInBySms(app, page, phone = '13800000001') {
   await cartTab.click();
 
   await page.getByTestId('one-key-login-page').waitFor();
+  await auditJourneyPage(page, 'sign-in: one-key login');
   await page.getByTestId('login-agreement').getByRole('checkbox').click();
   await page.getByText('其他手机号码登录', { exact: true }).click();
 
+  await page.getByTestId('sms-phone-input').waitFor();
+  await auditJourneyPage(page, 'sign-in: SMS code');
   await page.getByTestId('sms-phone-input').fill(phone);
   await page.getByText('获取验证码', { exact: true }).click();
   await page.getByText(/^\d+s后重新获取$/).waitFor();

@@ -160,7 +160,7 @@ export function MainTabFrame() {
   return (
     <View style={styles.frame} testID="main-tab-frame">
       <SafeAreaView edges={['top']} style={styles.statusStrip} />
-      <View style={styles.pages}>
+      <View role="main" style={styles.pages}>
         {state.tabPages.map((page, index) => (
           <View key={index} style={[styles.page, index !== current && styles.hidden]}>
             {page}
@@ -168,27 +168,30 @@ export function MainTabFrame() {
         ))}
       </View>
       <SafeAreaView edges={['bottom']} style={bottomBarDecoration()}>
-        <View style={styles.bar} accessibilityRole="tablist">
-          {tabs.map((tab, index) => {
-            const selected = index === current;
-            return (
-              <Pressable
-                key={index}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                style={styles.tab}
-                onPress={() => void state.onTabTap(index)}
-              >
-                <Image
-                  source={selected ? tab.selectedIcon : tab.unselectedIcon}
-                  style={{ width: w(24), height: w(24) }}
-                />
-                <Text style={[styles.label, { color: selected ? AppColors.dark : AppColors.grey }]}>
-                  {tab.label(texts)}
-                </Text>
-              </Pressable>
-            );
-          })}
+        <View style={styles.bar} role="navigation" accessibilityLabel={texts.a11yMainTabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {tabs.map((tab, index) => {
+              const selected = index === current;
+              return (
+                <Pressable
+                  key={index}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  style={styles.tab}
+                  onPress={() => void state.onTabTap(index)}
+                >
+                  <Image
+                    source={selected ? tab.selectedIcon : tab.unselectedIcon}
+                    style={{ width: w(24), height: w(24) }}
+                  />
+                  <Text style={[styles.label, { color: selected ? AppColors.dark : AppColors.grey }]}>
+                    {tab.label(texts)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       </SafeAreaView>
     </View>
@@ -201,7 +204,8 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
-  bar: { flexDirection: 'row', backgroundColor: AppColors.white, paddingVertical: w(6) },
+  bar: { backgroundColor: AppColors.white, paddingVertical: w(6) },
+  tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', backgroundColor: AppColors.white },
   label: { fontSize: sp(10), marginTop: w(2) },
 });

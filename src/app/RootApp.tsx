@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StatusBar, StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -29,7 +29,10 @@ export function RootApp({ home }: { home: ReactNode }) {
         {Platform.OS === 'android' && <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />}
         <AppLocalizationsContext.Provider value={l10n}>
           <AppNavigationContainer home={home} />
-          <Toast />
+          {/* Toasts are read out when they show. */}
+          <View pointerEvents="box-none" style={StyleSheet.absoluteFill} aria-live="polite">
+            <Toast />
+          </View>
         </AppLocalizationsContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

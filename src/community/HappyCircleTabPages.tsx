@@ -141,6 +141,7 @@ function SectionTabBar({
 }
 
 function CircleTabLayout({ state, loaded }: { state: HappyCircleTabPagesState; loaded: CircleSections }) {
+  const l10n = useL10n();
   const pager = useRef<SectionPagerHandle>(null);
   const [feeds] = useState(() => {
     state.buildTabs(loaded);
@@ -158,7 +159,13 @@ function CircleTabLayout({ state, loaded }: { state: HappyCircleTabPagesState; l
           <CircleFeedPage key={index} state={feed} />
         ))}
       </SectionPager>
-      <Pressable testID="circle-compose" style={styles.compose} onPress={() => startPostCompose()}>
+      <Pressable
+        testID="circle-compose"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.a11yCompose}
+        style={styles.compose}
+        onPress={() => startPostCompose()}
+      >
         <Image source={communityImages['images/icon_community_compose_white.png']} style={styles.composeIcon} />
       </Pressable>
     </View>

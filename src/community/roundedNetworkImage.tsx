@@ -60,6 +60,11 @@ export interface RoundedNetworkImageProps {
   showBorder?: boolean;
   /** The decoded width in pixels; by default 750 design pixels. */
   decodeWidth?: number;
+  /**
+   * What the picture shows, for screen readers; without it the picture only decorates (the text
+   * beside it or the control around it says what it is) and screen readers skip it.
+   */
+  alt?: string;
 }
 
 function length(value: number): ViewStyle['width'] {
@@ -79,6 +84,7 @@ export function RoundedNetworkImage({
   radius = 8,
   showBorder = false,
   decodeWidth,
+  alt,
 }: RoundedNetworkImageProps) {
   const picture = useCachedPicture(url);
   const [failedUrl, setFailedUrl] = useState<string>();
@@ -107,6 +113,7 @@ export function RoundedNetworkImage({
           {picture.uri !== undefined && (
             <Image
               testID="network-image"
+              accessibilityLabel={alt ?? ''}
               source={{ uri: picture.uri, width: decoded }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"

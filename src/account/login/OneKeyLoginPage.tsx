@@ -174,6 +174,7 @@ function LoginAgreementLine({ state }: { state: OneKeyLoginPageState }) {
     <View style={styles.agreement} testID="login-agreement">
       <CheckMark
         checked={checked}
+        label={l10n.a11yAgreement}
         onChanged={(value) => {
           state.setAgreement(value);
           return true;

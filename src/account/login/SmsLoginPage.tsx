@@ -128,6 +128,7 @@ export function SmsLoginPage({ model }: { model: LoginFormModel }) {
           <TextInput
             ref={phoneInput}
             testID="sms-phone-input"
+            accessibilityLabel={l10n.a11yPhoneNumber}
             style={styles.input}
             value={phone}
             onChangeText={onPhoneChange}
@@ -144,6 +145,7 @@ export function SmsLoginPage({ model }: { model: LoginFormModel }) {
           <TextInput
             ref={codeInput}
             testID="sms-code-input"
+            accessibilityLabel={l10n.a11ySmsCode}
             style={styles.input}
             value={code}
             onChangeText={onCodeChange}

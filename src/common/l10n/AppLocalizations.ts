@@ -433,6 +433,37 @@ export interface AppLocalizations {
   readonly callPhonePrefix: string;
   readonly backToHome: string;
   readonly showOrderReward: string;
+  // Names of controls without visible text, read by screen readers.
+  readonly a11yBack: string;
+  readonly a11yClose: string;
+  readonly a11yDialog: string;
+  readonly a11ySheet: string;
+  readonly a11yLike: string;
+  readonly a11yInbox: string;
+  readonly a11yCompose: string;
+  readonly a11yMore: string;
+  readonly a11yDecrease: string;
+  readonly a11yIncrease: string;
+  readonly a11yCustomerService: string;
+  readonly a11yClearHistory: string;
+  readonly a11yPhoneNumber: string;
+  readonly a11ySmsCode: string;
+  readonly a11yPicture: string;
+  readonly a11yAvatar: string;
+  readonly a11ySelect: string;
+  readonly a11yAgreement: string;
+  readonly a11yMainTabs: string;
+  readonly a11ySearch: string;
+  readonly a11yClear: string;
+  readonly a11yEdit: string;
+  readonly a11yDelete: string;
+  readonly a11yShare: string;
+  readonly a11ySend: string;
+  readonly a11yRemovePicture: string;
+  readonly a11yAddPicture: string;
+  readonly a11yAlbums: string;
+  readonly a11yFreightTips: string;
+  readonly a11yBanner: string;
 }
 
 /** Texts shown in Chinese whatever the language. */
@@ -865,6 +896,37 @@ export const AppLocalizationsZh: AppLocalizations = {
   parcelReceived: '已签收',
   parcelInTransit: '运输中',
   trackingLabel: '物流编号:',
+  // Names of controls without visible text.
+  a11yBack: '返回',
+  a11yClose: '关闭',
+  a11yDialog: '对话框',
+  a11ySheet: '选项',
+  a11yLike: '点赞',
+  a11yInbox: '消息',
+  a11yCompose: '发帖',
+  a11yMore: '更多',
+  a11yDecrease: '减少数量',
+  a11yIncrease: '增加数量',
+  a11yCustomerService: '客服',
+  a11yClearHistory: '清除搜索历史',
+  a11yPhoneNumber: '手机号码',
+  a11ySmsCode: '验证码',
+  a11yPicture: '图片',
+  a11yAvatar: '头像',
+  a11ySelect: '选择',
+  a11yAgreement: '同意用户协议和隐私政策',
+  a11yMainTabs: '主菜单',
+  a11ySearch: '搜索',
+  a11yClear: '清除',
+  a11yEdit: '编辑',
+  a11yDelete: '删除',
+  a11yShare: '分享',
+  a11ySend: '发送',
+  a11yRemovePicture: '删除图片',
+  a11yAddPicture: '添加图片',
+  a11yAlbums: '相册',
+  a11yFreightTips: '运费说明',
+  a11yBanner: '横幅',
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -997,6 +1059,37 @@ export const AppLocalizationsEn: AppLocalizations = {
   parcelReceived: 'Have been received',
   parcelInTransit: 'In transit',
   trackingLabel: 'order tracking',
+  // Names of controls without visible text.
+  a11yBack: 'Back',
+  a11yClose: 'Close',
+  a11yDialog: 'Dialog',
+  a11ySheet: 'Options',
+  a11yLike: 'Like',
+  a11yInbox: 'Messages',
+  a11yCompose: 'New post',
+  a11yMore: 'More',
+  a11yDecrease: 'Decrease quantity',
+  a11yIncrease: 'Increase quantity',
+  a11yCustomerService: 'Customer service',
+  a11yClearHistory: 'Clear search history',
+  a11yPhoneNumber: 'Phone number',
+  a11ySmsCode: 'Verification code',
+  a11yPicture: 'Picture',
+  a11yAvatar: 'Profile picture',
+  a11ySelect: 'Select',
+  a11yAgreement: 'Agree to the user agreement and privacy policy',
+  a11yMainTabs: 'Main menu',
+  a11ySearch: 'Search',
+  a11yClear: 'Clear',
+  a11yEdit: 'Edit',
+  a11yDelete: 'Delete',
+  a11yShare: 'Share',
+  a11ySend: 'Send',
+  a11yRemovePicture: 'Remove picture',
+  a11yAddPicture: 'Add picture',
+  a11yAlbums: 'Albums',
+  a11yFreightTips: 'About the shipping fee',
+  a11yBanner: 'Banner',
 };
 
 /** The languages the app speaks, in the order of preference when the device names neither. */
@@ -1048,4 +1141,9 @@ export function useL10n(): AppLocalizations {
   if (l10n === undefined)
     throw new TypeError('Null check operator used on a null value: no AppLocalizations above this view');
   return l10n;
+}
+
+/** The texts of the current language, or nothing for a view drawn outside the root app. */
+export function useOptionalL10n(): AppLocalizations | undefined {
+  return useContext(AppLocalizationsContext);
 }

@@ -432,7 +432,26 @@ function pageOfRoute(id: string | undefined): RouteEntry['page'] {
 export function PageRouteScreen({ id, component: Page }: { id: string | undefined; component: ComponentType<any> }) {
   const page = pageOfRoute(id);
   if (id === undefined || page === undefined) return null;
-  return <RouteFrame id={id}>{() => <Page {...page.params} />}</RouteFrame>;
+  return (
+    <View role="main" style={styles.page}>
+      <RouteFrame id={id}>{() => <Page {...page.params} />}</RouteFrame>
+    </View>
+  );
+}
+
+/** The name screen readers give a layer: what it is, as the layer says nothing of itself. */
+function LayerContent({ kind, children }: { kind: LayerKind; children: ReactNode }) {
+  const l10n = useL10n();
+  return (
+    <View
+      role="dialog"
+      accessibilityLabel={kind === 'sheet' ? l10n.a11ySheet : l10n.a11yDialog}
+      pointerEvents="box-none"
+      style={kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}
+    >
+      {children}
+    </View>
+  );
 }
 
 /** The screen of a dialog or sheet layer: the barrier, and the content its caller draws. */
@@ -441,21 +460,25 @@ export function LayerRouteScreen({ id }: { id: string | undefined }) {
   if (id === undefined || layer === undefined) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
+      {/* A tap beside the layer closes it; it is no control of its own for the keyboard or a screen reader. */}
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="barrier"
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
         style={[StyleSheet.absoluteFill, { backgroundColor: layer.options.barrierColor }]}
         onPress={layer.options.dismissible ? () => removeRoute(id, undefined) : undefined}
       />
-      <View pointerEvents="box-none" style={layer.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}>
+      <LayerContent kind={layer.kind}>
         <RouteFrame id={id}>{layer.render}</RouteFrame>
-      </View>
+      </LayerContent>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   errorPage: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1 },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
 });

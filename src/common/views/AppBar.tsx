@@ -1,10 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appImages } from '../images';
+import { useL10n } from '../l10n/AppLocalizations';
 import { h, w } from '../scale';
 import { AppColors, appBarTitleTextStyle } from '../styles';
+import { IconButton } from './AppButton';
 
 /** The height of the app's toolbars. */
 export const APP_BAR_HEIGHT = 44;
@@ -17,6 +19,7 @@ export function appBarPreferredSize(): { width: number; height: number } {
 /**
  * The white app bar of the app's pages, below the status bar (dark icons): the back image (or,
  * with `closeIcon`, the close image of pages that slide up), the title and optional actions.
+ * The title is the page's heading; the back button is named in the user's language.
  */
 export function AppBar({
   title,
@@ -30,13 +33,13 @@ export function AppBar({
   closeIcon?: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  const l10n = useL10n();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
       <View style={styles.toolbar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={closeIcon ? 'close' : 'back'}
+        <IconButton
+          label={closeIcon ? l10n.a11yClose : l10n.a11yBack}
           testID={closeIcon ? 'close-page' : 'app-bar-back'}
           onPress={onBack}
           style={styles.leading}
@@ -45,10 +48,15 @@ export function AppBar({
             source={appImages[closeIcon ? 'images/icon_close_page.png' : 'images/icon_page_back.png']}
             style={{ width: w(24), height: h(24) }}
           />
-        </Pressable>
+        </IconButton>
         <View style={[styles.title, Platform.OS === 'ios' && styles.centredTitle]}>
           {typeof title === 'string' ? (
-            <Text numberOfLines={1} style={appBarTitleTextStyle()}>
+            <Text
+              role={title === '' ? undefined : 'heading'}
+              aria-level={title === '' ? undefined : 1}
+              numberOfLines={1}
+              style={appBarTitleTextStyle()}
+            >
               {title}
             </Text>
           ) : (

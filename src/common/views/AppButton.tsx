@@ -52,9 +52,26 @@ export function ActionPressable({
       {...rest}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ ...accessibilityState, disabled, busy: press.busy }}
+      aria-busy={press.busy}
       disabled={disabled}
       onPress={press.onPress}
     >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * The kit's button without visible text (an icon, a picture): `label` is what screen readers say
+ * for it, in the user's language, and a page cannot leave it out. Its content only decorates.
+ */
+export function IconButton({
+  label,
+  children,
+  ...rest
+}: Omit<PressableProps, 'children' | 'accessibilityLabel' | 'aria-label'> & { label: string; children?: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" {...rest} accessibilityLabel={label}>
       {children}
     </Pressable>
   );

@@ -19,14 +19,14 @@ describe('TwoOptionSwitch', () => {
         selection={selection}
       />,
     );
-    const option = (label: string) => screen.getByRole('button', { name: label });
+    const option = (label: string) => screen.getByRole('radio', { name: label });
     return { onA, onB, option };
   }
 
   it('highlights the initial choice and ignores a tap on it', () => {
     const { onA, onB, option } = renderSwitch(SwitchSelect.B);
-    expect(option('时间')).toBeSelected();
-    expect(option('热度')).not.toBeSelected();
+    expect(option('时间')).toBeChecked();
+    expect(option('热度')).not.toBeChecked();
     fireEvent.press(option('时间'));
     expect(onA).not.toHaveBeenCalled();
     expect(onB).not.toHaveBeenCalled();
@@ -36,7 +36,7 @@ describe('TwoOptionSwitch', () => {
     const { onA, onB, option } = renderSwitch(SwitchSelect.B);
     fireEvent.press(option('热度'));
     expect(onA).toHaveBeenCalledTimes(1);
-    expect(option('热度')).toBeSelected();
+    expect(option('热度')).toBeChecked();
     fireEvent.press(option('热度'));
     fireEvent.press(option('时间'));
     expect([onA.mock.calls.length, onB.mock.calls.length]).toEqual([1, 1]);
@@ -56,19 +56,19 @@ describe('CheckMark', () => {
     [false, false],
   ])('callback answering %s: flips %s', (answer, flips) => {
     const onChanged = jest.fn(() => answer);
-    render(<CheckMark checked={false} onChanged={onChanged} />);
-    fireEvent.press(screen.getByRole('checkbox'));
+    render(<CheckMark checked={false} label="选择" onChanged={onChanged} />);
+    fireEvent.press(screen.getByRole('checkbox', { name: '选择' }));
     expect(onChanged).toHaveBeenCalledWith(true);
-    expect(screen.getByRole('checkbox', { checked: flips })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: '选择', checked: flips })).toBeOnTheScreen();
   });
 
   it('asks with the negated value when checked, and follows a new value from its owner', () => {
     const onChanged = jest.fn(() => true);
-    const { rerender } = render(<CheckMark checked onChanged={onChanged} />);
+    const { rerender } = render(<CheckMark checked label="选择" onChanged={onChanged} />);
     fireEvent.press(screen.getByRole('checkbox'));
     expect(onChanged).toHaveBeenLastCalledWith(false);
-    rerender(<CheckMark checked={false} onChanged={onChanged} />);
-    rerender(<CheckMark checked onChanged={onChanged} />);
+    rerender(<CheckMark checked={false} label="选择" onChanged={onChanged} />);
+    rerender(<CheckMark checked label="选择" onChanged={onChanged} />);
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
 });
@@ -83,16 +83,18 @@ describe('LikeToggle', () => {
       <LikeToggle
         liked={false}
         count={7}
+        label="赞"
         onToggle={onToggle}
         countBuilder={(count, liked) => <Text>{`${count}/${liked}`}</Text>}
         iconBuilder={(liked) => <Text>{liked ? '♥' : '♡'}</Text>}
       />,
     );
-    await act(async () => fireEvent.press(screen.getByRole('button')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '赞 7' })));
     expect(screen.getByText('7/false')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(onToggle).toHaveBeenNthCalledWith(2, true);
     expect(screen.getByText('8/true')).toBeOnTheScreen();
     expect(screen.getByText('♥')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '赞 8', selected: true })).toBeOnTheScreen();
   });
 });

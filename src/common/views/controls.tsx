@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Image, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { appImages } from '../images';
 import { w } from '../scale';
@@ -46,8 +46,8 @@ export function TwoOptionSwitch({
     const selected = which === selection;
     return (
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        role="radio"
+        aria-checked={selected}
         onPress={() => {
           if (selected) return;
           callback?.();
@@ -64,7 +64,7 @@ export function TwoOptionSwitch({
     );
   };
   return (
-    <View style={[greyRoundedDecoration(height / 2), styles.pill, { height, padding: w(2) }]}>
+    <View role="radiogroup" style={[greyRoundedDecoration(height / 2), styles.pill, { height, padding: w(2) }]}>
       {option(SwitchSelect.A, labelA, onA)}
       {option(SwitchSelect.B, labelB, onB)}
     </View>
@@ -73,15 +73,18 @@ export function TwoOptionSwitch({
 
 /**
  * A round check mark: a grey ring when off, the selected picture when on. A tap asks the
- * callback with the new value and flips only when it answers true.
+ * callback with the new value and flips only when it answers true. It has no text of its own, so
+ * the caller names what it ticks (`label`, in the user's language).
  */
 export function CheckMark({
   checked: shown,
   onChanged,
+  label,
   width = 12,
   height = 12,
 }: {
   checked: boolean;
+  label: string;
   onChanged: (value: boolean) => boolean;
   width?: number;
   height?: number;
@@ -96,8 +99,9 @@ export function CheckMark({
   const size = { width: w(width), height: w(height) };
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={label}
       onPress={() => {
         if (onChanged(!checked)) setChecked(!checked);
       }}
@@ -114,10 +118,15 @@ export interface LikeToggleResult {
   count: number;
 }
 
+/** A toggle button's state where only the browser has a prop for it (react-native-web passes it on). */
+export function pressedState(pressed: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': pressed } : {};
+}
+
 /**
  * The like control of post and comment cells: the count, a gap and the icon. A tap asks for the
  * opposite state; only a confirmed answer changes what it shows. Taps while a toggle is on its way
- * are ignored.
+ * are ignored. Screen readers hear its label with the count, and whether it is on.
  */
 export function LikeToggle({
   liked: initialLiked,
@@ -128,9 +137,12 @@ export function LikeToggle({
   iconBuilder,
   axis = 'horizontal',
   innerSpacing = 0,
+  label,
 }: {
   liked: boolean;
   count: number;
+  /** What screen readers call it ("like"), said with the count. */
+  label: string;
   spacing?: number;
   onToggle: (liked: boolean) => Promise<LikeToggleResult>;
   countBuilder: (count: number, liked: boolean) => ReactNode;
@@ -148,7 +160,9 @@ export function LikeToggle({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`${label} ${state.count}`}
       accessibilityState={{ selected: state.liked, busy: toggle.busy }}
+      {...pressedState(state.liked)}
       onPress={toggle.onPress}
       style={[styles.likeBox, { padding: innerSpacing }, horizontal ? styles.likeRow : styles.likeColumn]}
     >

@@ -130,12 +130,19 @@ function AlbumAppBar({
   onClose: () => void;
   action: React.ReactNode;
 }) {
+  const l10n = useL10n();
   return (
     <AppBar
       closeIcon
       onBack={onClose}
       title={
-        <Pressable testID="album-title" onPress={onTitle} style={styles.title}>
+        <Pressable
+          testID="album-title"
+          accessibilityRole="button"
+          accessibilityLabel={title || l10n.a11yAlbums}
+          onPress={onTitle}
+          style={styles.title}
+        >
           <Text numberOfLines={1} style={titleTextStyle()}>
             {title}
           </Text>

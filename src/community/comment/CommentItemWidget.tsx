@@ -105,10 +105,13 @@ function NameLine({ record, model, l10n }: { record: CommentBean; model: UserRel
 }
 
 function Avatar({ uid, size, model }: { uid: string; size: number; model: UserRelationModel }) {
+  const l10n = useL10n();
   const avatar = useUserRelation(model, (m) => m.avatarOf(uid));
   return (
     <Pressable
       testID={`comment-avatar-${uid}`}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.a11yAvatar}
       onPress={() => {
         const record = model.relationOf(uid);
         if (record !== undefined) openUserHomePage(uid, { follow: record.follow });
@@ -211,6 +214,8 @@ export function CommentItemWidget({ commentBean, isDetail = false, replyCount: i
       </View>
       <Pressable
         testID={`comment-more-${commentBean.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.a11yMore}
         style={styles.more}
         onPress={() => showCommentReport(commentBean, l10n)}
       >

@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOptionalL10n } from '@/common/l10n/AppLocalizations';
 import { ActionPressable } from '@/common/views/AppButton';
+import { pressedState } from '@/common/views/controls';
 
 import { w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
@@ -34,6 +36,7 @@ export function LikeToggleButton({
   padding = {},
   testID,
 }: LikeToggleButtonProps) {
+  const l10n = useOptionalL10n();
   const [liked, setLiked] = useState(initialLiked);
   const [count, setCount] = useState(initialCount);
   const press = async () => {
@@ -47,7 +50,9 @@ export function LikeToggleButton({
   return (
     <ActionPressable
       testID={testID}
+      accessibilityLabel={l10n && `${l10n.a11yLike} ${count}`}
       accessibilityState={{ selected: liked }}
+      {...pressedState(liked)}
       onPress={press}
       style={[
         styles.box,

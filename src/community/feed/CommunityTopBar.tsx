@@ -57,6 +57,7 @@ export function CommunityTopBar({
         <Pressable
           testID="top-bar-inbox"
           accessibilityRole="button"
+          accessibilityLabel={l10n.a11yInbox}
           style={styles.inbox}
           onPress={() => void onInboxTap()}
         >

@@ -14,6 +14,7 @@ import type { ValueNotifier } from '@/common/ValueNotifier';
 import { LinkUtils } from '@/common/web/openWebPage';
 import { isWebAddress } from '@/common/web/webNavigation';
 import { isNetworkPictureSrc, knownPictureSize, pictureTag, probedPictureRatio } from './htmlPictures';
+import { useL10n } from '@/common/l10n/AppLocalizations';
 
 /** What a picture of one HTML body needs of the body: its tag prefix and the tap on it. */
 interface HtmlBodyPictures {
@@ -106,6 +107,7 @@ function HtmlPicture({
   textStyle: TextStyle;
   body: HtmlBodyPictures;
 }) {
+  const l10n = useL10n();
   const attributes = { width, height };
   const known = knownPictureSize(src, attributes);
   const probe = useProbedSize(src, known === undefined);
@@ -115,7 +117,12 @@ function HtmlPicture({
   const press = () => body.onPicturePress(src);
   if (known !== undefined) {
     return (
-      <Pressable testID="html-picture" onPress={press}>
+      <Pressable
+        testID="html-picture"
+        accessibilityRole="button"
+        accessibilityLabel={alt || l10n.a11yPicture}
+        onPress={press}
+      >
         <RoundedNetworkImage url={src} width={known.width} height={known.height} radius={0} />
       </Pressable>
     );
@@ -123,12 +130,18 @@ function HtmlPicture({
   if (probe.state === 'loading') return <View testID="html-picture-probing" style={styles.probing} />;
   if (probe.state === 'failed') return <Text style={textStyle}>{alt ?? ''}</Text>;
   return (
-    <Pressable testID="html-picture" onPress={press}>
+    <Pressable
+      testID="html-picture"
+      accessibilityRole="button"
+      accessibilityLabel={alt || l10n.a11yPicture}
+      onPress={press}
+    >
       <View style={{ width: '100%', aspectRatio: probedPictureRatio(attributes, probe) }}>
         {!shown && <Text style={textStyle}>{alt ?? ''}</Text>}
         {!failed && (
           <ExpoImage
             source={{ uri: src, width: Math.trunc(w(750)) }}
+            accessibilityLabel={alt ?? ''}
             style={StyleSheet.absoluteFill}
             contentFit="fill"
             cachePolicy="none"

@@ -59,6 +59,7 @@ export function imageFromUrlOrAsset(width: number, source: string, height: numbe
 }
 
 function PicturePager({ controller }: { controller: PostDetailController }) {
+  const l10n = useL10n();
   useModel(controller.pictures);
   const urls = controller.pictures.value;
   const [index, setIndex] = useState(0);
@@ -77,6 +78,8 @@ function PicturePager({ controller }: { controller: PostDetailController }) {
           <Pressable
             key={`${i}:${url}`}
             testID={`post-detail-picture-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${l10n.a11yPicture} ${i + 1}`}
             style={{ width: side, height: side, backgroundColor: 'black' }}
             onPress={() => void openImageViewer([...urls], { initialIndex: i, heroTags: urls.map(md5Hex) })}
           >
@@ -217,6 +220,8 @@ function AuthorActions({ controller, follow }: { controller: PostDetailControlle
       )}
       <Pressable
         testID="post-detail-more"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.a11yMore}
         style={styles.moreIcon}
         onPress={() =>
           void showPostActionSheet(

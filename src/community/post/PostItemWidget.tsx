@@ -118,6 +118,7 @@ export function AvatarImage({
       ) : (
         <Image
           source={{ uri: url, width: Math.floor(w(width)) }}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           transition={0}
           onError={() => setFailedUrl(url)}
@@ -158,7 +159,12 @@ function PostHeader({
   };
   return (
     <View style={styles.header}>
-      <Pressable testID="post-avatar" onPress={() => openUserHomePage(uid, { follow: userRelation.isFollowing(uid) })}>
+      <Pressable
+        testID="post-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={nickname || l10n.a11yAvatar}
+        onPress={() => openUserHomePage(uid, { follow: userRelation.isFollowing(uid) })}
+      >
         <AvatarImage width={36} height={36} url={avatar} />
       </Pressable>
       <View style={{ width: w(6) }} />
@@ -176,6 +182,7 @@ function PostHeader({
           <Pressable
             testID="post-more"
             accessibilityRole="button"
+            accessibilityLabel={l10n.a11yMore}
             onPress={() =>
               void showPostActionSheet(
                 {

@@ -4,6 +4,7 @@ import { appLog } from '@/common/log';
 import { w } from '@/common/scale';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
+import { useL10n } from '@/common/l10n/AppLocalizations';
 
 /** The decimal text of n with "0"s in front up to four characters; longer texts stay as they are. */
 export function padIndex4(n: number): string {
@@ -47,9 +48,12 @@ function Picture({
   size: number;
   decodeWidth?: number;
 }) {
+  const l10n = useL10n();
   return (
     <Pressable
       testID={`post-picture-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${l10n.a11yPicture} ${index + 1}`}
       onPress={() => openImageViewer(urls, { initialIndex: index, heroTags: tags })}
     >
       <RoundedNetworkImage url={urls[index] ?? ''} width={size} height={size} radius={8} decodeWidth={decodeWidth} />

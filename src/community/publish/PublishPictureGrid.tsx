@@ -21,6 +21,7 @@ import type { PhotoAsset } from '@/community/album/photoLibrary';
 import { publishImages } from '@/community/album/publishImages';
 
 import { PictureGridState, gridFlags } from './PictureGridState';
+import { useL10n } from '@/common/l10n/AppLocalizations';
 
 const COLUMNS = 3;
 const LONG_PRESS_MS = 500;
@@ -31,6 +32,7 @@ const LONG_PRESS_MS = 500;
  * `onChanged` tells the page that its list changed.
  */
 export function PublishPictureGrid({ pictures, onChanged }: { pictures: PhotoAsset[]; onChanged?: () => void }) {
+  const l10n = useL10n();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useMemo(() => new PictureGridState(pictures), [pictures]);
   const [option] = useState(gridThumbnailOption);
@@ -121,6 +123,8 @@ export function PublishPictureGrid({ pictures, onChanged }: { pictures: PhotoAss
       {canAdd && (
         <Pressable
           testID="publish-add-picture"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yAddPicture}
           onPress={() => void addPictures()}
           style={[styles.add, { width: cell, height: cell }]}
         >
@@ -157,21 +161,26 @@ function PictureCell({
   thumbnail: string | undefined;
   onDelete?: () => void;
 }) {
+  const l10n = useL10n();
   return (
-    <View
-      testID={index >= 0 ? `publish-picture-${index}` : undefined}
-      accessibilityLabel={asset.id}
-      style={{ width: size, height: size }}
-    >
+    <View testID={index >= 0 ? `publish-picture-${index}` : undefined} style={{ width: size, height: size }}>
       {thumbnail !== undefined && (
         <Image
           source={{ uri: thumbnail }}
+          role="img"
+          accessibilityLabel={`${l10n.a11yPicture} ${index + 1}`}
           resizeMode="cover"
           style={{ width: size, height: size, borderRadius: w(8) }}
         />
       )}
       {onDelete && (
-        <Pressable testID={`publish-picture-delete-${index}`} onPress={onDelete} style={styles.delete}>
+        <Pressable
+          testID={`publish-picture-delete-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yRemovePicture}
+          onPress={onDelete}
+          style={styles.delete}
+        >
           <Image source={publishImages['images/icon_close_photo.png']} style={{ width: w(20), height: w(20) }} />
         </Pressable>
       )}

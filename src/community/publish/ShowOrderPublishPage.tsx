@@ -129,11 +129,15 @@ function GoodsChip({
   selected: boolean;
   onPress: () => void;
 }) {
+  const l10n = useL10n();
   const icon = line.goodsItemVo?.itemIcon ?? '';
   return (
     <Pressable
       testID={`show-order-chip-${index}`}
+      accessibilityRole="radio"
+      accessibilityLabel={line.goodsItemVo?.itemTitle ?? `${l10n.a11yPicture} ${index + 1}`}
       accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.chip}
     >

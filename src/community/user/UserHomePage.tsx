@@ -134,10 +134,12 @@ function UserHeader({ state, metrics }: { state: UserHomePageState; metrics: Use
 /** The back button over the toolbar: white over the dark band, dark once the header is scrolled up. */
 function BackButton({ state, statusBar, onBack }: { state: UserHomePageState; statusBar: number; onBack: () => void }) {
   const white = useModel(state.showWhiteBack).value;
+  const l10n = useL10n();
   return (
     <Pressable
       testID="home-back"
-      accessibilityLabel="back"
+      accessibilityRole="button"
+      accessibilityLabel={l10n.a11yBack}
       onPress={onBack}
       style={[styles.back, { top: statusBar, height: w(44) }]}
     >

@@ -77,6 +77,7 @@ function ViewerPicture({
       {uri !== undefined && (
         <Image
           testID="viewer-image"
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
@@ -100,6 +101,7 @@ function ViewerPicture({
  */
 function ZoomablePage({
   index,
+  label,
   url,
   tag,
   screen,
@@ -108,6 +110,8 @@ function ZoomablePage({
   onZoomed,
 }: {
   index: number;
+  /** What a screen reader says of the picture. */
+  label: string;
   url: string;
   tag: string | undefined;
   screen: Size;
@@ -188,7 +192,13 @@ function ZoomablePage({
 
   return (
     <GestureDetector gesture={gestures}>
-      <View testID={`viewer-page-${index}`} style={[screen, styles.page]}>
+      <View
+        testID={`viewer-page-${index}`}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        style={[screen, styles.page]}
+      >
         <Animated.View testID={`viewer-zoom-${index}`} style={[StyleSheet.absoluteFill, zoom]}>
           <ViewerPicture url={url} tag={tag} onSize={setPicture} />
         </Animated.View>
@@ -242,6 +252,7 @@ export function ImageViewerPage({ urls, initialIndex, heroTags, onPageChanged }:
               <ZoomablePage
                 key={`${i}:${url}`}
                 index={i}
+                label={`${l10n.a11yPicture} ${i + 1}/${urls.length}`}
                 url={url}
                 // Only the picture shown flies back to the page below when the viewer closes.
                 tag={i === index ? viewerHeroTag(heroTags, i, md5Hex(url)) : undefined}

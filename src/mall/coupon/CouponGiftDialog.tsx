@@ -65,7 +65,7 @@ export function CouponGiftDialog({
       <Pressable
         testID="coupon-gift-close"
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={l10n.a11yClose}
         style={styles.close}
         onPress={() => handle.close()}
       >

@@ -197,7 +197,7 @@ function CollapsingAppBar({
       <Pressable
         testID="goods-detail-back"
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={l10n.a11yBack}
         style={styles.leading}
         onPress={() => route.close()}
       >
@@ -211,6 +211,7 @@ function CollapsingAppBar({
       <Pressable
         testID="goods-customer-service"
         accessibilityRole="button"
+        accessibilityLabel={l10n.a11yCustomerService}
         onPress={contactService}
         style={styles.action}
       >

@@ -14,6 +14,7 @@ import { AppColors } from '@/common/styles';
 import { HeroView } from '@/common/views/HeroView';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { md5Hex } from '@/net/sign';
+import { useL10n } from '@/common/l10n/AppLocalizations';
 
 /**
  * A swipeable row of pictures, one per page, with an "n/m" counter at the bottom right. A tap on
@@ -37,6 +38,7 @@ export function GoodsPicturePager({
   onPicturePress?: (index: number) => void;
   testID?: string;
 }) {
+  const l10n = useL10n();
   const [index, setIndex] = useState(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -52,7 +54,12 @@ export function GoodsPicturePager({
         scrollEventThrottle={16}
       >
         {pictures.map((url, i) => (
-          <Pressable key={`${i}:${url}`} onPress={() => onPicturePress?.(i)}>
+          <Pressable
+            key={`${i}:${url}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${l10n.a11yPicture} ${i + 1}`}
+            onPress={() => onPicturePress?.(i)}
+          >
             {/* The picture's lengths are design pixels; the pager's are logical. */}
             {/* The picture shown flies into the viewer that a tap opens, and back. */}
             <HeroView tag={onPicturePress !== undefined && i === index ? md5Hex(url) : undefined}>

@@ -5,6 +5,7 @@ import { appNavigator } from '@/common/navigation/AppNavigator';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
+import { pressedState } from '@/common/views/controls';
 import { priceText2 } from '@/common/money';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
@@ -130,6 +131,7 @@ function StyleChip({ style, selected, onChoose }: { style: GoodsItemVo; selected
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled, selected: enabled && selected }}
+      {...pressedState(enabled && selected)}
       disabled={!enabled}
       onPress={onChoose}
       style={[styles.chip, look]}
@@ -153,6 +155,7 @@ function QuantityRow({ controller }: { controller: GoodsStyleSheetController }) 
       </Text>
       <StepperButton
         testID="stepper-minus"
+        label={l10n.a11yDecrease}
         icon="images/icon_stepper_minus.png"
         enabled={controller.canLower}
         onPress={() => controller.lower()}
@@ -162,6 +165,7 @@ function QuantityRow({ controller }: { controller: GoodsStyleSheetController }) 
       </Text>
       <StepperButton
         testID="stepper-plus"
+        label={l10n.a11yIncrease}
         icon="images/icon_stepper_plus.png"
         enabled={controller.canRaise}
         onPress={() => controller.raise()}
@@ -172,11 +176,13 @@ function QuantityRow({ controller }: { controller: GoodsStyleSheetController }) 
 
 function StepperButton({
   testID,
+  label,
   icon,
   enabled,
   onPress,
 }: {
   testID: string;
+  label: string;
   icon: 'images/icon_stepper_minus.png' | 'images/icon_stepper_plus.png';
   enabled: boolean;
   onPress: () => void;
@@ -185,6 +191,7 @@ function StepperButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}

@@ -8,6 +8,7 @@ import type { BannerData } from '@/model/home';
 
 import { LoopPager } from './LoopPager';
 import { openBannerTarget } from './openBannerTarget';
+import { useL10n } from '@/common/l10n/AppLocalizations';
 
 /** Width to height of the banner card. */
 const BANNER_RATIO = 2.45;
@@ -24,6 +25,7 @@ export function HomeBannerCarousel({
   banners: readonly BannerData[];
   positionPrefix: string;
 }) {
+  const l10n = useL10n();
   const [index, setIndex] = useState(0);
   // The card spans the grid's width: the screen less 16 on each side.
   const width = screenSize().width - w(32);
@@ -42,7 +44,8 @@ export function HomeBannerCarousel({
             return (
               <Pressable
                 testID={`banner-${page}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
+                accessibilityLabel={`${l10n.a11yBanner} ${page + 1}`}
                 style={{ width, height }}
                 onPress={() => openBannerTarget(banner, positionPrefix)}
               >

@@ -103,7 +103,12 @@ export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchT
         <View style={styles.section}>
           <View style={styles.titleRow}>
             <Text style={sectionTitleTextStyle()}>{l10n.searchHistory}</Text>
-            <Pressable testID="search-history-clear" accessibilityRole="button" onPress={() => controller.clear()}>
+            <Pressable
+              testID="search-history-clear"
+              accessibilityRole="button"
+              accessibilityLabel={l10n.a11yClearHistory}
+              onPress={() => controller.clear()}
+            >
               <View style={styles.binLid} />
               <View style={styles.bin} />
             </Pressable>

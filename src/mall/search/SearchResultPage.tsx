@@ -134,6 +134,7 @@ export function SearchResultPage({ word, searchType }: { word: SearchWordDes; se
         <Pressable
           testID="search-result-back"
           accessibilityRole="button"
+          accessibilityLabel={l10n.a11yBack}
           style={styles.back}
           onPress={() => route.close()}
         >

@@ -213,7 +213,9 @@ function PictureBubble({ wrapper }: { wrapper: ChatMessageWrapper }) {
         <RoundedNetworkImage url={source} width={180} height={120} />
       ) : (
         <View style={styles.picture}>
-          {source !== '' && <Image source={{ uri: source }} style={StyleSheet.absoluteFill} contentFit="cover" />}
+          {source !== '' && (
+            <Image source={{ uri: source }} accessibilityLabel="" style={StyleSheet.absoluteFill} contentFit="cover" />
+          )}
         </View>
       )}
     </Pressable>

@@ -277,7 +277,12 @@ export function ChatPage({
                 <Text style={styles.sendText}>{l10n.chatSend}</Text>
               </Pressable>
             ) : (
-              <Pressable accessibilityRole="button" testID="chat-more" onPress={togglePanel}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={l10n.a11yMore}
+                testID="chat-more"
+                onPress={togglePanel}
+              >
                 <Image source={selectOtherIcon} style={styles.moreIcon} />
               </Pressable>
             )}

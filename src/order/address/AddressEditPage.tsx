@@ -113,6 +113,9 @@ function AddressEditRow({
   const field = (
     <TextInput
       testID={testID}
+      accessibilityLabel={label}
+      focusable={!readOnly}
+      aria-disabled={readOnly}
       style={[styles.field, multiline && { minHeight: w(60), textAlignVertical: 'top' }]}
       value={value}
       placeholder={hint}
@@ -132,7 +135,13 @@ function AddressEditRow({
     <View style={[styles.editRow, multiline ? styles.alignTop : styles.alignCentre]}>
       <Text style={styles.label}>{label}</Text>
       {onTap !== undefined ? (
-        <Pressable testID={testID && `${testID}-tap`} onPress={onTap} style={styles.fieldTap}>
+        <Pressable
+          testID={testID && `${testID}-tap`}
+          accessibilityRole="button"
+          accessibilityLabel={value === '' ? label : `${label} ${value}`}
+          onPress={onTap}
+          style={styles.fieldTap}
+        >
           {field}
         </Pressable>
       ) : (
@@ -151,6 +160,7 @@ function DefaultAddressSwitch({ initial, onChange }: { initial: boolean; onChang
       <Text style={[styles.label, styles.flex]}>{l10n.addressSetDefault}</Text>
       <Switch
         testID="address-default"
+        accessibilityLabel={l10n.addressSetDefault}
         value={value}
         trackColor={{ true: AppColors.dark, false: AppColors.lightGrey }}
         onValueChange={(next) => {

@@ -67,7 +67,7 @@ export function AddressCell({
       <Pressable
         testID={`address-edit-${address.addressUid ?? ''}`}
         accessibilityRole="button"
-        accessibilityLabel="edit"
+        accessibilityLabel={l10n.a11yEdit}
         onPress={() => onEdit(address)}
         style={styles.editArea}
       >

@@ -139,17 +139,24 @@ export function RegionPicker({
     <View style={styles.picker} testID="region-picker">
       <View style={styles.header}>
         <Text style={styles.title}>{l10n.regionPickerTitle}</Text>
-        <Pressable testID="region-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+        <Pressable
+          testID="region-close"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yClose}
+          onPress={onClose}
+          style={styles.close}
+        >
           <Image source={appImages['images/icon_circle_close.png']} style={styles.closeIcon} />
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} accessibilityRole="tablist">
         {state.tabs.map((tab, index) => (
           <Pressable
             key={index}
             testID={`region-tab-${index}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: index === state.index }}
+            aria-selected={index === state.index}
             onPress={() => dispatch({ type: 'show', index })}
             style={styles.tab}
           >

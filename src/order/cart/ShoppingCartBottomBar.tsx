@@ -100,6 +100,7 @@ export function ShoppingCartBottomBar() {
     <View style={[styles.bar, bottomBarDecoration()]}>
       <RoundCheckbox
         testID="cart-select-all"
+        label={l10n.cartSelectAll}
         value={selection.isAllSelected}
         onChanged={(value) => selection.selectAll(value)}
       />

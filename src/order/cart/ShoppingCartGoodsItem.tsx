@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRootModels } from '@/app/rootModels';
 import { showConfirmDialog } from '@/common/dialogs/dialogs';
-import { useL10n } from '@/common/l10n/AppLocalizations';
+import { useL10n, useOptionalL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
 import { priceText2 } from '@/common/money';
 import { sp, w } from '@/common/scale';
@@ -49,11 +49,12 @@ export function QuantityStepper({
   onMinus?: () => void;
   testID?: string;
 }) {
+  const l10n = useOptionalL10n();
   const button = (label: string, name: string, action?: () => void) => (
     <Pressable
       testID={testID && `${testID}-${name}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={(name === 'minus' ? l10n?.a11yDecrease : l10n?.a11yIncrease) ?? name}
       accessibilityState={{ disabled: action === undefined }}
       disabled={action === undefined}
       onPress={action}

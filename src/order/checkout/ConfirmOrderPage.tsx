@@ -124,7 +124,13 @@ function CostLines({ controller, onCouponTap }: { controller: ConfirmOrderContro
         label={l10n.costFreight}
         value={`￥${centsText(amounts.freight)}`}
         afterLabel={
-          <Pressable testID="freight-tips" onPress={() => void showFreightExplainDialog()} hitSlop={w(8)}>
+          <Pressable
+            testID="freight-tips"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.a11yFreightTips}
+            onPress={() => void showFreightExplainDialog()}
+            hitSlop={w(8)}
+          >
             <Image source={appImages['images/icon_tips.png']} style={styles.tips} />
           </Pressable>
         }

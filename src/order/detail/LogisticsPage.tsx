@@ -102,7 +102,12 @@ function ParcelTracking({ parcel, onClose }: { parcel: LogisticsInfo; onClose: (
           </Pressable>
         )}
         <View style={styles.fill} />
-        <Pressable testID="logistics-close" accessibilityRole="button" accessibilityLabel="close" onPress={onClose}>
+        <Pressable
+          testID="logistics-close"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yClose}
+          onPress={onClose}
+        >
           <Image source={appImages['images/icon_circle_close.png']} style={styles.close} />
         </Pressable>
       </View>

@@ -90,7 +90,12 @@ export function TrackingStepRow({
         {isFirst ? (
           <View style={styles.check}>
             {checkPicture !== undefined && (
-              <Image testID="tracking-check" source={checkPicture} style={StyleSheet.absoluteFill} />
+              <Image
+                testID="tracking-check"
+                accessibilityLabel=""
+                source={checkPicture}
+                style={StyleSheet.absoluteFill}
+              />
             )}
           </View>
         ) : (

@@ -54,7 +54,7 @@ export function PayMethodChoice({
           <View style={styles.name}>
             {ellipsisText(payMethodName(code, l10n), sp(14), '500', { color: AppColors.dark })}
           </View>
-          {roundCheckbox(i === index, () => select(i), `pay-method-${code}-tick`)}
+          {roundCheckbox(i === index, () => select(i), `pay-method-${code}-tick`, payMethodName(code, l10n))}
         </View>
       ))}
     </View>

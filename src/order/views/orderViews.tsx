@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { appImages } from '@/common/images';
+import { useOptionalL10n } from '@/common/l10n/AppLocalizations';
+import { rootContext } from '@/common/rootContext';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { ActionPressable } from '@/common/views/AppButton';
@@ -17,16 +19,22 @@ export function RoundCheckbox({
   value,
   onChanged,
   testID,
+  label,
 }: {
   value: boolean;
   onChanged?: (value: boolean) => void;
   testID?: string;
+  /** What it ticks, for screen readers; "select" by default. */
+  label?: string;
 }) {
+  const l10n = useOptionalL10n();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value, disabled: onChanged === undefined }}
+      aria-checked={value}
+      accessibilityLabel={label ?? l10n?.a11ySelect}
       disabled={onChanged === undefined}
       hitSlop={w(10)}
       onPress={() => onChanged?.(!value)}
@@ -40,8 +48,8 @@ export function RoundCheckbox({
 }
 
 /** `RoundCheckbox` under the name the screens call it by. */
-export function roundCheckbox(value: boolean, onChanged?: (value: boolean) => void, testID?: string) {
-  return <RoundCheckbox value={value} onChanged={onChanged} testID={testID} />;
+export function roundCheckbox(value: boolean, onChanged?: (value: boolean) => void, testID?: string, label?: string) {
+  return <RoundCheckbox value={value} onChanged={onChanged} testID={testID} label={label} />;
 }
 
 /** The box of the order and after-sale buttons: 40 high, a dark 1-wide side, corners of 4. */
@@ -87,7 +95,7 @@ export function customerServiceButton(onPress: () => void) {
     <Pressable
       testID="customer-service"
       accessibilityRole="button"
-      accessibilityLabel="customer service"
+      accessibilityLabel={rootContext()?.l10n.a11yCustomerService}
       onPress={onPress}
       style={styles.serviceButton}
     >

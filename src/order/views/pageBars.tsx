@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppImageName, appImages } from '@/common/images';
+import { useOptionalL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, whiteMediumTextStyle } from '@/common/styles';
 
@@ -37,11 +38,18 @@ export function PageAppBar({
   topInset = true,
 }: PageAppBarOptions) {
   const insets = useSafeAreaInsets();
+  const l10n = useOptionalL10n();
   const centred = centerTitle ?? Platform.OS === 'ios';
   const titleContent =
     titleView ??
     (title !== undefined ? (
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.titleText}>
+      <Text
+        role={title === '' ? undefined : 'heading'}
+        aria-level={title === '' ? undefined : 1}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.titleText}
+      >
         {title}
       </Text>
     ) : null);
@@ -53,7 +61,7 @@ export function PageAppBar({
           <Pressable
             testID="page-back"
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={l10n?.a11yBack}
             onPress={onBack}
             style={styles.leading}
           >
