@@ -65,11 +65,6 @@ function PostList({ state }: { state: CircleFeedState }) {
       onScroll={kept.onScroll}
       scrollEventThrottle={100}
       onLayout={kept.onLayout}
-      // A post cell (pictures, texts, counts) is heavy to mount: a few at a time, and a window of
-      // a few screens, keep every task of a scroll short.
-      windowSize={7}
-      maxToRenderPerBatch={2}
-      initialNumToRender={4}
       onEndReachedThreshold={0.3}
       onEndReached={() => void state.loadMore()}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void state.pullToRefresh()} />}
