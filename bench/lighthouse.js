@@ -9,7 +9,7 @@
  *
  * One run takes about 15 s, Chromium's start included. Its score moves by a few points from run to
  * run, mostly with the total blocking time (the main thread's long tasks, measured on this machine
- * and scaled up), so a caller that compares against a threshold should take the median of several.
+ * and scaled up four times), so a caller runs it several times and reports every run.
  *
  * Usage: node bench/lighthouse.js <url>   (prints the figures as JSON)
  */
