@@ -2,14 +2,14 @@
 'use strict';
 
 /**
- * Lighthouse's performance audit of one page as a phone meets it: Lighthouse's default (mobile)
- * settings, with its simulated throttling, performance category only, in a headless Chromium that
+ * Lighthouse's performance and accessibility audit of one page as a phone meets it: Lighthouse's default
+ * (mobile) settings, with its simulated throttling, in a headless Chromium that
  * is started for the run and stopped after it. Nothing is written into the project: the report stays
  * in memory and the browser's profile is a temporary folder that goes with the browser.
  *
  * One run takes about 15 s, Chromium's start included. Its score moves by a few points from run to
  * run, mostly with the total blocking time (the main thread's long tasks, measured on this machine
- * and scaled up), so a caller that compares against a threshold should take the median of several.
+ * and scaled up four times), so a caller runs it several times and reports every run.
  *
  * Usage: node bench/lighthouse.js <url>   (prints the figures as JSON)
  */
@@ -21,6 +21,8 @@ const { pathToFileURL } = require('node:url');
 /**
  * @typedef {object} LighthouseFigures
  * @property {number} score performance score, 0–100
+ * @property {number} accessibility accessibility score, 0–100
+ * @property {{ url: string, ms: number }[]} longTasks the main thread's longest tasks (simulated), longest first
  * @property {number} fcpMs first contentful paint (simulated)
  * @property {number} lcpMs largest contentful paint (simulated)
  * @property {number} tbtMs total blocking time (simulated)
@@ -56,6 +58,26 @@ function numericValue(audits, id) {
 }
 
 /**
+ * The longest tasks of the load as Lighthouse lists them (simulated times), each with the script
+ * it is put down to (the file name only), longest first.
+ *
+ * @param {Record<string, any>} audits
+ * @returns {{ url: string, ms: number }[]}
+ */
+function longTasksOf(audits) {
+  const items = /** @type {{ url?: string, duration?: number }[]} */ (audits['long-tasks']?.details?.items ?? []);
+  return items
+    .map((item) => ({
+      url:
+        String(item.url ?? '')
+          .split('/')
+          .pop() || '(page)',
+      ms: item.duration ?? 0,
+    }))
+    .sort((a, b) => b.ms - a.ms);
+}
+
+/**
  * Runs Lighthouse once against `url` and resolves to its figures. Rejects when Lighthouse could not
  * score the page (for one, a page that never paints anything has no first contentful paint and so
  * no score), rather than report a made-up figure.
@@ -68,8 +90,16 @@ async function lighthouseLaunch(url, { chromePath }) {
   const { lighthouse, chromeLauncher } = await loadLighthouse();
   const chrome = await chromeLauncher.launch({
     chromePath,
-    // The sandbox cannot start as root, which is how the bench runs on CI.
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+    chromeFlags: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The sandbox cannot start as root, which is how the bench runs on CI.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
     logLevel: 'silent',
   });
   try {
@@ -77,7 +107,7 @@ async function lighthouseLaunch(url, { chromePath }) {
       port: chrome.port,
       logLevel: 'error',
       output: 'json',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'accessibility'],
     });
     if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
     const { lhr } = result;
@@ -85,6 +115,8 @@ async function lighthouseLaunch(url, { chromePath }) {
       throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const score = lhr.categories.performance?.score;
     if (typeof score !== 'number') throw new Error(`Lighthouse gave no performance score for ${url}`);
+    const accessibility = lhr.categories.accessibility?.score;
+    if (typeof accessibility !== 'number') throw new Error(`Lighthouse gave no accessibility score for ${url}`);
     const audits = lhr.audits;
 
     // The fraction of unused JavaScript divides
@@ -112,6 +144,8 @@ async function lighthouseLaunch(url, { chromePath }) {
 
     return {
       score: Math.round(score * 100),
+      accessibility: Math.round(accessibility * 100),
+      longTasks: longTasksOf(audits),
       fcpMs: numericValue(audits, 'first-contentful-paint'),
       lcpMs: numericValue(audits, 'largest-contentful-paint'),
       tbtMs: numericValue(audits, 'total-blocking-time'),

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every bench/*.bench.ts through Jest (for the TypeScript and module setup of the app), then
-// measures the web build against a blank Expo app (bench/webBuild.js; skipped when arguments name
+// measures the web build against a blank Expo app (bench/webBuild.js) and page opens and feed
+// scrolling in the browser (bench/interactions.js; both skipped when arguments name
 // benchmark files), and prints each result as a ratio against its floor. Exits non-zero when a benchmark fails to run;
 // a ratio over its floor is reported, not failed, since timings vary from machine to machine.
 const { spawnSync } = require('node:child_process');
@@ -31,6 +32,15 @@ const web =
         cwd: path.join(__dirname, '..'),
       });
 
+// Page opens and feed scrolling in a bench build of the export (bench/interactions.js).
+const interactions =
+  process.argv.length > 2
+    ? { status: 0 }
+    : spawnSync(process.execPath, [path.join(__dirname, 'interactions.js'), out], {
+        stdio: 'inherit',
+        cwd: path.join(__dirname, '..'),
+      });
+
 const results = existsSync(out)
   ? readFileSync(out, 'utf8')
       .trim()
@@ -52,4 +62,5 @@ for (const r of results) {
   console.log(`  ${r.name}: ${r.detail}; ratio ${r.ratio.toFixed(2)} / floor ${r.floor} (${verdict})`);
 }
 if (results.length === 0) console.log('  (none)');
-process.exit(jest.status || web.status || (jest.status === null || web.status === null ? 1 : 0));
+const statuses = [jest.status, web.status, interactions.status];
+process.exit(statuses.find((status) => status !== 0 && status !== null) ?? (statuses.includes(null) ? 1 : 0));

@@ -23,8 +23,12 @@ const root = path.join(__dirname, '..');
 const SIZE_FLOOR = 3.0;
 const FIRST_FRAME_FLOOR = 1.5;
 const LOADS = 7;
-/** Lighthouse's mobile performance score of the launch page, at least. */
-const LIGHTHOUSE_SCORE_MIN = 90;
+/** Lighthouse's mobile performance score of the launch page, at least, in every run. */
+const LIGHTHOUSE_SCORE_MIN = 97;
+/** Lighthouse's total blocking time of the launch page, at most (under 100 ms), in every run. */
+const TBT_MAX_MS = 99;
+/** Lighthouse's accessibility score of the launch page, at least, in every run. */
+const LIGHTHOUSE_ACCESSIBILITY_MIN = 95;
 /** The share of the first load's JavaScript that the load leaves unused, at most. */
 const UNUSED_JS_MAX = 1 / 3;
 const LIGHTHOUSE_RUNS = 5;
@@ -185,8 +189,10 @@ async function firstFrame(browser, url) {
 }
 
 /**
- * Lighthouse's mobile audit of the launch page (the median run of several, by score), with the
- * blank app's beside it: the score, and the share of the first load's JavaScript left unused.
+ * Lighthouse's mobile audit of the launch page, run several times with the blank app's between
+ * them: every run's performance score, total blocking time and accessibility score against the
+ * targets (each run must meet them, not only the median), and the share of the first load's
+ * JavaScript left unused (median run).
  */
 async function lighthouseResults(appOrigin, blankOrigin, chromePath) {
   const { lighthouseLaunch } = require('./lighthouse');
@@ -201,14 +207,39 @@ async function lighthouseResults(appOrigin, blankOrigin, chromePath) {
   const blank = byScore(blankRuns);
   const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
   const pct = (f) => `${(f * 100).toFixed(0)}%`;
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const longest = (run) =>
+    run.longTasks
+      .slice(0, 3)
+      .map((t) => `${t.url} ${t.ms.toFixed(0)}`)
+      .join(', ');
+  const runs = appRuns
+    .map(
+      (r, i) =>
+        `run ${i + 1}: ${r.score}, TBT ${ms(r.tbtMs)}, accessibility ${r.accessibility} (longest tasks ${longest(r)})`,
+    )
+    .join('; ');
+  const blankSummary = blankRuns.map((r) => `${r.score}/${ms(r.tbtMs)}`).join(' ');
   return [
     {
-      name: 'Lighthouse mobile performance of the launch page',
+      name: 'Lighthouse mobile performance of the launch page, lowest of the runs',
       detail:
-        `score ${app.score} (runs ${appRuns.map((r) => r.score).join(' ')}), FCP ${s(app.fcpMs)}, LCP ${s(app.lcpMs)}, ` +
-        `TBT ${app.tbtMs.toFixed(0)} ms vs blank app ${blank.score}, FCP ${s(blank.fcpMs)}, LCP ${s(blank.lcpMs)}`,
-      value: app.score,
+        `${runs}; median FCP ${s(app.fcpMs)}, LCP ${s(app.lcpMs)}, SI ${s(app.speedIndexMs)}; ` +
+        `blank app ${blankSummary} (score/TBT), FCP ${s(blank.fcpMs)}, LCP ${s(blank.lcpMs)}`,
+      value: Math.min(...appRuns.map((r) => r.score)),
       min: LIGHTHOUSE_SCORE_MIN,
+    },
+    {
+      name: 'total blocking time of the launch page (Lighthouse), longest of the runs',
+      detail: `runs ${appRuns.map((r) => ms(r.tbtMs)).join(', ')} vs blank app ${blankRuns.map((r) => ms(r.tbtMs)).join(', ')}`,
+      value: Math.max(...appRuns.map((r) => Math.round(r.tbtMs))),
+      max: TBT_MAX_MS,
+    },
+    {
+      name: 'Lighthouse accessibility of the launch page, lowest of the runs',
+      detail: `runs ${appRuns.map((r) => r.accessibility).join(', ')} vs blank app ${blank.accessibility}`,
+      value: Math.min(...appRuns.map((r) => r.accessibility)),
+      min: LIGHTHOUSE_ACCESSIBILITY_MIN,
     },
     {
       name: "unused share of the launch page's JavaScript (Lighthouse)",

@@ -30,7 +30,7 @@ const { answerObjectStore, isObjectStorePath } = require('./routes/mall/publish'
  * @typedef {(request: RecordedRequest, server: StandIn) => unknown} Handler
  * @typedef {{ status?: number, body?: string, code?: number, delayMs?: number, times?: number, api?: Api }} ScriptOptions
  * @typedef {ScriptOptions & { remaining: number }} Script
- * @typedef {{ port?: number, host?: string, webRoot?: string, quiet?: boolean, strictTokens?: boolean, log?: (line: string) => void }} StandInOptions
+ * @typedef {{ port?: number, host?: string, webRoot?: string, quiet?: boolean, strictTokens?: boolean, log?: (line: string) => void, feedPostCount?: number }} StandInOptions
  */
 
 /** Mall calls whose "data" travels AES-encrypted. */
@@ -50,6 +50,11 @@ class StandIn {
     this.requests = [];
     /** the in-memory state of this run, seeded from the fixture files */
     this.state = loadState();
+    // Benchmarks only: the circle's first section holds this many posts instead of the seeded ones.
+    if (options.feedPostCount !== undefined) {
+      const first = this.state.community.components.find((/** @type {{ type: string }} */ c) => c.type === 'info');
+      if (first) first.postCount = options.feedPostCount;
+    }
     /** @type {string} the SMS code every phone number accepts, from the sample data */
     this.smsCode = this.state.auth.smsCode;
     /** mall paths accepted without a "sign" (tests may add probe paths) */

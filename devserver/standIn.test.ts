@@ -407,6 +407,31 @@ describe('sample data', () => {
     expect(seen).toHaveLength(server.state.goods.length);
   });
 
+  it.each([
+    ['the seeded posts by default', undefined, 40],
+    ['as many posts as a bench asks for', 100, 100],
+  ])("pages through the circle's first section: %s", async (_name, feedPostCount, expected) => {
+    const other = await startStandIn({ port: 0, quiet: true, feedPostCount });
+    try {
+      const post = (apiPath: string, body: unknown) =>
+        send(other.mallBaseUrl + apiPath, { body: JSON.stringify(body) });
+      const first = await post('component/circle-recommend', signedBody({}));
+      const posts = first.json.data.dataSets.find((set: any) => set.dataType === 'data_info');
+      const info = (item: any) => (typeof item.info === 'string' ? JSON.parse(item.info) : item.info);
+      const seen: string[] = posts.list.map((item: any) => info(item).id);
+      let pageToken: string = posts.pageInfo.pageToken;
+      while (pageToken !== 'end') {
+        const next = await post('dataset/ds-circle-recommend', { ...signedBody({}), size: 18, pageToken });
+        seen.push(...next.json.data.list.map((item: any) => info(item).id));
+        pageToken = next.json.data.pageInfo.pageToken;
+      }
+      expect(new Set(seen).size).toBe(expected);
+      expect(seen).toHaveLength(expected);
+    } finally {
+      await other.stop();
+    }
+  });
+
   it('points the sample pictures at the stand-in itself', async () => {
     const home = await mall('page/home', signedBody({}));
     expect(home.text).not.toContain('{origin}');

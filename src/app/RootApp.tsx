@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -9,6 +8,7 @@ import { usePreferredLocales } from '@/common/l10n/usePreferredLocales';
 import { setScreenSize } from '@/common/scale';
 
 import { AppNavigationContainer } from './AppNavigationContainer';
+import { GestureRoot } from './GestureRoot';
 import { setRootContext } from '@/common/rootContext';
 
 /**
@@ -24,7 +24,7 @@ export function RootApp({ home }: { home: ReactNode }) {
   const l10n = localizationsFor(locale);
   setRootContext({ locale });
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets(window.width, window.height)}>
         {Platform.OS === 'android' && <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />}
         <AppLocalizationsContext.Provider value={l10n}>
@@ -35,7 +35,7 @@ export function RootApp({ home }: { home: ReactNode }) {
           </View>
         </AppLocalizationsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

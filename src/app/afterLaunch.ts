@@ -12,5 +12,10 @@ export { afterRootAttached } from './main';
 /** The start-up of the process: the browser's stand-in host first (elsewhere nothing), then `main`. */
 export function startUp(): Promise<RootModels> {
   installBrowserHost();
+  // Bench builds only; elsewhere the bundler drops this branch and the module it names.
+  if (process.env.EXPO_PUBLIC_GLEAMORA_BENCH === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of every other build
+    (require('../../bench/app/benchHooks') as typeof import('../../bench/app/benchHooks')).installBenchHooks();
+  }
   return main();
 }

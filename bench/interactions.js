@@ -1,0 +1,356 @@
+// @ts-check
+'use strict';
+
+/**
+ * What a user waits for after the launch, in Chromium with the CPU slowed four times (DevTools
+ * throttling) against the stand-in, which answers at once:
+ *   - opening a page, from the call its control makes to the first frame that shows the page's
+ *     content (median of several opens after one that is not counted), for the goods detail and
+ *     the post detail (each less the wait the page holds before its first load), the confirm-order
+ *     page, the order detail, a user's home page and the chat, against the same navigator opening
+ *     a page that draws one text, in the same run;
+ *   - scrolling the 1,000-post feed for five seconds: the main thread's tasks over 50 ms and the
+ *     share of frames dropped, against a list of 1,000 plain text rows scrolled the same way.
+ * The app is a bench build of the web export (EXPO_PUBLIC_GLEAMORA_BENCH=1): the same app with a
+ * global the bench calls the openers through, and the two reference pages (bench/app/benchHooks.tsx).
+ *
+ * Usage: node bench/interactions.js [results.jsonl]   (bench/run.js passes its results file)
+ * GLEAMORA_BENCH_BUILT=<dir> measures a bench export built before; GLEAMORA_BENCH_ONLY=opens or
+ * scroll measures only the one.
+ */
+
+const { spawn, execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { startStandIn } = require('../devserver');
+const { signInBySms } = require('../e2e/signIn');
+
+const root = path.join(__dirname, '..');
+const CPU_SLOWDOWN = 4;
+const OPENS = 5;
+/** A page opens within this many times the one-text page. */
+const OPEN_FLOOR = 2;
+const SCROLL_MS = 5000;
+/** Pixels a second: a brisk flick-and-read pace on a phone. */
+const SCROLL_SPEED = 1500;
+const LONG_TASK_MS = 50;
+const DROPPED_FRAMES_MAX = 0.05;
+const FEED_POSTS = 1000;
+/** The account with seeded orders. */
+const BUYER_PHONE = '13800000002';
+
+/** The waits the pages hold before their first load (GoodsDetailController, PostDetailPage). */
+const GOODS_DETAIL_WAIT_MS = 300;
+const POST_DETAIL_WAIT_MS = 200;
+
+/**
+ * The pages measured: the hook that opens each, with what, the content that shows it is open
+ * (an element by test id, or a text inside one), and the page's own wait that is taken off.
+ * @typedef {{ name: string, hook: string, args: unknown[], within: string, text?: string, ownWaitMs: number }} Target
+ * @type {Target[]}
+ */
+const targets = [
+  {
+    name: 'goods detail',
+    hook: 'openGoodsDetail',
+    args: ['goods-001'],
+    within: 'goods-price',
+    ownWaitMs: GOODS_DETAIL_WAIT_MS,
+  },
+  {
+    name: 'post detail',
+    hook: 'openPostDetail',
+    args: ['circle-recommend-2'],
+    within: 'post-detail-page',
+    text: '通勤妆容分享',
+    ownWaitMs: POST_DETAIL_WAIT_MS,
+  },
+  {
+    name: 'confirm order',
+    hook: 'openConfirmOrder',
+    args: ['goods-001', 'goods-001-30ml', 129.9],
+    within: 'cost-lines',
+    ownWaitMs: 0,
+  },
+  { name: 'order detail', hook: 'openOrderDetail', args: ['seed-1002-5'], within: 'order-status-header', ownWaitMs: 0 },
+  {
+    name: "a user's home page",
+    hook: 'openUserHome',
+    args: ['user-3002'],
+    within: 'user-home-page',
+    text: '晴川',
+    ownWaitMs: 0,
+  },
+  {
+    name: 'chat',
+    hook: 'openChat',
+    args: ['im-service-9000'],
+    within: 'chat-page',
+    text: 'Gleamora 客服',
+    ownWaitMs: 0,
+  },
+];
+/** @type {Target} */
+const oneText = { name: 'one-text page', hook: 'openOneText', args: [], within: 'bench-one-text', ownWaitMs: 0 };
+
+/** Builds the bench export into `outDir`, its servers named by path on the page's own origin. */
+function exportBenchWeb(outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_PUBLIC_GLEAMORA_BENCH: '1',
+          GLEAMORA_MALL_BASE_URL: '/mall/',
+          GLEAMORA_AUTH_BASE_URL: '/auth/',
+        },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(undefined) : reject(new Error(`bench export failed with ${code}`)),
+    );
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * Opens one page through its hook and resolves to the milliseconds from the call to the animation
+ * frame in which its content is in the page (the frame that paints it), then closes it again.
+ * @param {import('playwright-core').Page} page
+ * @param {Target} target
+ */
+async function openOnce(page, target) {
+  const ms = await page.evaluate(
+    ({ hook, args, within, text }) =>
+      new Promise((resolve, reject) => {
+        const shown = () => {
+          const box = document.querySelector(`[data-testid="${within}"]`);
+          if (!(box instanceof HTMLElement)) return false;
+          const rect = box.getBoundingClientRect();
+          if (rect.width === 0 || rect.height === 0 || rect.left >= window.innerWidth) return false;
+          return text === undefined || box.innerText.includes(text);
+        };
+        const hooks = /** @type {any} */ (window).__gleamoraBench;
+        const start = performance.now();
+        hooks[hook](...args);
+        const tick = () => {
+          if (shown()) resolve(performance.now() - start);
+          else if (performance.now() - start > 20000) reject(new Error(`${within} never showed`));
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { hook: target.hook, args: target.args, within: target.within, text: target.text },
+  );
+  await page.evaluate(() => /** @type {any} */ (window).__gleamoraBench.close());
+  await page.getByTestId(target.within).waitFor({ state: 'detached' });
+  await settle(page);
+  return /** @type {number} */ (ms) - target.ownWaitMs;
+}
+
+/** Waits until the page's main thread has been idle for a moment (the close animation done). */
+async function settle(page) {
+  await page.waitForTimeout(400);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 })));
+}
+
+/**
+ * Scrolls the list under the point for SCROLL_MS at SCROLL_SPEED (Chromium's synthetic scroll
+ * gesture, in frame-sized steps as a finger would), and resolves to the tasks over 50 ms and the
+ * frames drawn against those a 60 Hz screen would have shown.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {string} listTestId
+ */
+async function scrollFor(page, cdp, listTestId) {
+  const box = await page.getByTestId(listTestId).boundingBox();
+  if (!box) throw new Error(`${listTestId} is not on the screen`);
+  await page.evaluate((testId) => {
+    const w = /** @type {any} */ (window);
+    const list = document.querySelector(`[data-testid="${testId}"]`);
+    w.__scroll = { tasks: [], frames: 0, running: true, list, from: list?.scrollTop ?? 0 };
+    w.__scrollObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__scroll.tasks.push(entry.duration);
+    });
+    w.__scrollObserver.observe({ type: 'longtask' });
+    const frame = () => {
+      if (!w.__scroll.running) return;
+      w.__scroll.frames += 1;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, listTestId);
+  const started = Date.now();
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -Math.round((SCROLL_SPEED * SCROLL_MS) / 1000),
+    speed: SCROLL_SPEED,
+    gestureSourceType: 'mouse',
+    repeatCount: 0,
+  });
+  const elapsed = Date.now() - started;
+  const seen = await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__scroll.running = false;
+    w.__scrollObserver.disconnect();
+    return {
+      tasks: w.__scroll.tasks,
+      frames: w.__scroll.frames,
+      distance: (w.__scroll.list?.scrollTop ?? 0) - w.__scroll.from,
+    };
+  });
+  const expected = Math.round((elapsed / 1000) * 60);
+  const tasks = /** @type {number[]} */ (seen.tasks).filter((d) => d > LONG_TASK_MS);
+  return {
+    elapsed,
+    longTasks: tasks.length,
+    longestMs: tasks.length ? Math.max(...tasks) : 0,
+    dropped: Math.max(0, 1 - seen.frames / expected),
+    frames: seen.frames,
+    expected,
+    distance: seen.distance,
+  };
+}
+
+/** The figures of page opens, as results of bench/run.js. */
+async function pageOpenResults(browser, url, standIn) {
+  const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  try {
+    await signInBySms({ url, standIn }, page, BUYER_PHONE);
+    await page.waitForFunction(() => /** @type {any} */ (window).__gleamoraBench !== undefined);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const all = [oneText, ...targets];
+    /** @type {Map<string, { first: number, times: number[] }>} */
+    const times = new Map(all.map((t) => [t.name, { first: 0, times: [] }]));
+    // The first open of each page loads its module; it is reported but not counted.
+    for (const target of all) {
+      const entry = times.get(target.name);
+      if (entry) entry.first = await openOnce(page, target);
+    }
+    // Round by round, so that a busy moment of the machine slows every page alike.
+    for (let round = 0; round < OPENS; round++) {
+      for (const target of all) times.get(target.name)?.times.push(await openOnce(page, target));
+    }
+    const ms = (v) => `${v.toFixed(0)} ms`;
+    const reference = median(times.get(oneText.name)?.times ?? []);
+    return targets.map((target) => {
+      const entry = times.get(target.name) ?? { first: 0, times: [] };
+      const value = median(entry.times);
+      const less = target.ownWaitMs > 0 ? ` (less its own ${target.ownWaitMs} ms wait)` : '';
+      return {
+        name: `opening the ${target.name} at ${CPU_SLOWDOWN}× slowed CPU, tap to first content`,
+        detail:
+          `${ms(value)}${less} vs the one-text page ${ms(reference)} (median of ${OPENS}; opens ` +
+          `${entry.times.map(ms).join(', ')}; first open ${ms(entry.first)})`,
+        ratio: value / reference,
+        floor: OPEN_FLOOR,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The figures of scrolling the feed and the plain rows, as results of bench/run.js. */
+async function feedScrollResults(browser, url) {
+  const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.getByText('同意并继续', { exact: true }).click({ timeout: 30000 });
+    await page.getByRole('tab', { name: 'vu' }).click();
+    await page.getByTestId('post-cell-circle-recommend-1').waitFor({ timeout: 20000 });
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const feed = await scrollFor(page, cdp, 'circle-feed-circle-recommend');
+    const shownPosts = await page.evaluate(
+      () => document.querySelectorAll('[data-testid^="post-cell-circle-recommend-"]').length,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(() => /** @type {any} */ (window).__gleamoraBench.openPlainRows());
+    await page.getByTestId('bench-plain-rows').waitFor();
+    await settle(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const rows = await scrollFor(page, cdp, 'bench-plain-rows');
+    const pct = (f) => `${(f * 100).toFixed(1)}%`;
+    const describe = (r) =>
+      `${r.longTasks} tasks over ${LONG_TASK_MS} ms (longest ${r.longestMs.toFixed(0)} ms), ${r.frames} of ` +
+      `${r.expected} frames (${pct(r.dropped)} dropped) in ${(r.elapsed / 1000).toFixed(1)} s over ${r.distance.toFixed(0)} px`;
+    const detail = `feed: ${describe(feed)}, ${shownPosts} post cells mounted at the end; plain rows: ${describe(rows)}`;
+    return [
+      {
+        name: `scrolling the ${FEED_POSTS}-post feed at ${CPU_SLOWDOWN}× slowed CPU, longest task`,
+        detail,
+        value: Math.round(feed.longestMs),
+        max: LONG_TASK_MS,
+      },
+      {
+        name: `scrolling the ${FEED_POSTS}-post feed at ${CPU_SLOWDOWN}× slowed CPU, share of frames dropped`,
+        detail: `${pct(feed.dropped)} vs the plain rows ${pct(rows.dropped)}`,
+        value: feed.dropped,
+        max: DROPPED_FRAMES_MAX,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const resultsFile = process.argv[2];
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'gleamora-interactions-'));
+  const results = [];
+  try {
+    const dist = process.env.GLEAMORA_BENCH_BUILT ?? path.join(work, 'dist');
+    if (!process.env.GLEAMORA_BENCH_BUILT) await exportBenchWeb(dist);
+    const { chromium } = require('playwright-core');
+    const browserPath = process.env.GLEAMORA_CHROMIUM ?? execFileSync('which', ['chromium']).toString().trim();
+    const browser = await chromium.launch({ executablePath: browserPath });
+    try {
+      const only = process.env.GLEAMORA_BENCH_ONLY;
+      if (only !== 'scroll') {
+        const opens = await startStandIn({ port: 0, webRoot: dist, quiet: true });
+        try {
+          results.push(...(await pageOpenResults(browser, opens.url, opens)));
+        } finally {
+          await opens.stop();
+        }
+      }
+      if (only !== 'opens') {
+        const feed = await startStandIn({ port: 0, webRoot: dist, quiet: true, feedPostCount: FEED_POSTS });
+        try {
+          results.push(...(await feedScrollResults(browser, feed.url)));
+        } finally {
+          await feed.stop();
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  for (const r of results) {
+    if (resultsFile) fs.appendFileSync(resultsFile, `${JSON.stringify(r)}\n`);
+    else console.log(`${r.name}: ${r.detail}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
