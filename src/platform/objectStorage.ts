@@ -197,8 +197,12 @@ class Uploader {
     }
   }
 
-  /** Forgets the listener and the credentials (tests only). */
+  /**
+   * Ends an upload still under way as failed, so that nothing waits on it, and forgets the
+   * listener and the credentials (tests only).
+   */
   resetForTests(): void {
+    this.currentListener?.onFail([]);
     this.currentListener = undefined;
     this.currentTokenFuture = undefined;
   }
