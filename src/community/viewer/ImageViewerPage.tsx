@@ -239,6 +239,8 @@ export function ImageViewerPage({ urls, initialIndex, heroTags, onPageChanged }:
           <ScrollView
             ref={pager}
             testID="viewer-pager"
+            // Reachable by the keyboard, which pages it with the arrow keys in a browser.
+            focusable
             horizontal
             pagingEnabled
             scrollEnabled={!zoomed}
