@@ -19,15 +19,14 @@
  * scroll measures only the one.
  */
 
-const { spawn, execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { startStandIn } = require('../devserver');
+const { chromiumPath, exportWeb } = require('../e2e/harness');
 const { signInBySms } = require('../e2e/signIn');
 
-const root = path.join(__dirname, '..');
 const CPU_SLOWDOWN = 4;
 const OPENS = 5;
 /** A page opens within this many times the one-text page. */
@@ -76,7 +75,7 @@ const targets = [
   },
   { name: 'order detail', hook: 'openOrderDetail', args: ['seed-1002-5'], within: 'order-status-header', ownWaitMs: 0 },
   {
-    name: "a user's home page",
+    name: "user's home page",
     hook: 'openUserHome',
     args: ['user-3002'],
     within: 'user-home-page',
@@ -95,31 +94,8 @@ const targets = [
 /** @type {Target} */
 const oneText = { name: 'one-text page', hook: 'openOneText', args: [], within: 'bench-one-text', ownWaitMs: 0 };
 
-/** Builds the bench export into `outDir`, its servers named by path on the page's own origin. */
-function exportBenchWeb(outDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          EXPO_PUBLIC_GLEAMORA_BENCH: '1',
-          GLEAMORA_MALL_BASE_URL: '/mall/',
-          GLEAMORA_AUTH_BASE_URL: '/auth/',
-        },
-      },
-    );
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(undefined) : reject(new Error(`bench export failed with ${code}`)),
-    );
-  });
-}
+/** Builds the bench export into `outDir`: the journeys' build with the bench's switch on. */
+const exportBenchWeb = (outDir) => exportWeb(outDir, { EXPO_PUBLIC_GLEAMORA_BENCH: '1' });
 
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -318,8 +294,7 @@ async function main() {
     const dist = process.env.GLEAMORA_BENCH_BUILT ?? path.join(work, 'dist');
     if (!process.env.GLEAMORA_BENCH_BUILT) await exportBenchWeb(dist);
     const { chromium } = require('playwright-core');
-    const browserPath = process.env.GLEAMORA_CHROMIUM ?? execFileSync('which', ['chromium']).toString().trim();
-    const browser = await chromium.launch({ executablePath: browserPath });
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       const only = process.env.GLEAMORA_BENCH_ONLY;
       if (only !== 'scroll') {

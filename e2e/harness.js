@@ -96,15 +96,18 @@ function findingsText(findings) {
 }
 
 /**
- * Builds the web export into e2e/output/web, its servers named by path on the page's own origin.
+ * Builds the web export into `outDir` (e2e/output/web unless given), its servers named by path on
+ * the page's own origin; `env` adds build settings (the bench build's switch).
+ * @param {string} [outDir]
+ * @param {Record<string, string>} [env]
  * @returns {Promise<void>}
  */
-function exportWeb() {
+function exportWeb(outDir = webRoot, env = {}) {
   fs.mkdirSync(output, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', webRoot],
+      [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: root,
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -114,6 +117,7 @@ function exportWeb() {
           CI: '1',
           GLEAMORA_MALL_BASE_URL: '/mall/',
           GLEAMORA_AUTH_BASE_URL: '/auth/',
+          ...env,
         },
       },
     );
