@@ -64,10 +64,15 @@ describe('the post store keeps server copies and the app’s own changes in orde
     expect(heard).toEqual(['p']);
   });
 
-  it('forgets every post when cleared (another account’s likes are not ours)', () => {
+  it('a sign-out takes every like back and keeps the counts; an answer asked before it brings none back', () => {
+    // Cells fall back to their own post objects when the store has no copy, and those carry the
+    // old account's likes: the store keeps the record and takes the like back instead.
     const store = new PostStore();
-    store.change('p', { like: true, likeCount: 1 });
-    store.clear();
-    expect(store.get('p')).toBeUndefined();
+    const liked = post('p', 1, 2);
+    store.change('p', { like: true, likeCount: 1 }, liked);
+    const asked = store.mark();
+    store.signedOut();
+    store.receive([{ ...post('p', 1, 2), like: true }], asked);
+    expect(store.get('p')).toEqual({ like: false, likeCount: 1, commentCount: 2 });
   });
 });

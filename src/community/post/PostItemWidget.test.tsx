@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
+import { postStore } from '@/common/postStore';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { UserVo } from '@/model/base';
 import { PostLikeEvent, RelationCountEvent } from '@/model/events';
@@ -22,6 +23,8 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.clearRequests();
   server.clearScripts();
+  // The cells are given their posts directly, with no list answer for the store to take in.
+  postStore.resetForTests();
   captureLogs();
   registerLoginStandIn();
 });
