@@ -102,7 +102,8 @@ export class SearchResultListState<T extends SearchItem = SearchItem> {
     }
     // Found users come with the follow flag their rows' buttons show, as the follow lists' rows do.
     if (this.shown && answer instanceof UserSearchBean && this.relations !== undefined) {
-      this.relations.mergeUsersAndNotify(new Map((answer.dataList ?? []).map((user) => [user.userUid, user])));
+      const found: readonly UserVo[] = (answer as UserSearchBean).dataList ?? [];
+      this.relations.mergeUsersAndNotify(new Map(found.map((user) => [user.userUid, user])));
     }
     // An answer with an empty token keeps the one the list has.
     const next = answer.pageInfo?.pageToken;
