@@ -11,7 +11,7 @@ import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
 import { RootModelsProvider } from '@/app/rootModels';
-import { popPage } from '@/common/navigation/AppNavigator';
+import { appNavigator, popPage } from '@/common/navigation/AppNavigator';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { ShoppingCartItemBean } from '@/model/cart';
@@ -291,6 +291,28 @@ describe('the style and quantity sheet', () => {
       expect(screen.queryByText('加载中...')).toBeNull();
     },
   );
+
+  it.each([
+    ['the user left the page', () => popPage()],
+    ['the user left every page', () => appNavigator.popUntilFirst()],
+  ])('an add answered after %s shows no toast and changes no cart', async (_case, leave) => {
+    models.cartList.setItems([]);
+    net.server.script('user/cart/saveOrUpdate', { delayMs: 300, times: 1 });
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('加入购物车');
+    await settle(() => fireEvent.press(screen.getByText('确定')));
+    await until(() => cartRequests().length === 1);
+    // The loading dialog is let go with a tap outside, then the sheet and the page are left.
+    await settle(() => leave());
+    await settle(() => leave());
+    await settle(() => leave());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await settle();
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    expect(appToasts()).not.toContain('加入购物车成功');
+    expect(models.cartList.items).toEqual([]);
+  });
 
   it('sends nothing and stays open when nobody signs in', async () => {
     UserManager.instance.logout();

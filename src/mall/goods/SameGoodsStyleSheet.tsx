@@ -7,6 +7,7 @@ import { screenSize, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { LoadingView } from '@/common/views/PageStatusController';
 import type { GoodsDetailVo, GoodsItemVo } from '@/model/post';
+import { CartApi } from '@/net/api/CartApi';
 import { GoodsApi } from '@/net/api/GoodsApi';
 import { DataStatus } from '@/net/DataStatusWrap';
 import { useApiService } from '@/net/pageApis';
@@ -73,6 +74,7 @@ function SameGoodsStyleSheet({
 }) {
   const roots = useRootModels();
   const goodsApi = useApiService(() => new GoodsApi());
+  const cartApi = useApiService(() => new CartApi());
   const [goods, setGoods] = useState<GoodsDetailVo>();
   const [showLoading, setShowLoading] = useState(false);
   useEffect(() => {
@@ -107,11 +109,11 @@ function SameGoodsStyleSheet({
         mode: undefined,
         positionStr,
       },
-      { cartList: roots.cartList, cartSelection: roots.cartSelection },
+      { cartList: roots.cartList, cartSelection: roots.cartSelection, api: cartApi },
     );
     made.sheet = handle.handle;
     return made;
-  }, [goods, goodsItemUid, handle, positionStr, postStyle, roots]);
+  }, [cartApi, goods, goodsItemUid, handle, positionStr, postStyle, roots]);
   if (controller !== undefined) return <GoodsStyleSheet controller={controller} />;
   const height = screenSize().height;
   return (
