@@ -124,6 +124,33 @@ describe('my orders', () => {
   });
 });
 
+describe('a first page without page info', () => {
+  // Nothing tells the list how to go on: a pull-up must not ask for the first page again and show
+  // its orders twice.
+  it('is the whole list: a pull-up asks nothing more and shows each order once', async () => {
+    server.route('mall', 'order/list', (request) => {
+      const { pageInfo: _dropped, ...answer } = orderRoutes['order/list']!(request, server) as Record<string, unknown>;
+      return answer;
+    });
+    try {
+      await openOn(0);
+      const tab = await screen.findByTestId('order-list-0');
+      await within(tab).findAllByText('取消订单');
+      const shown = () =>
+        within(tab)
+          .queryAllByTestId(/^order-card-(?!amounts)/)
+          .map((card) => card.props.testID as string);
+      const firstPage = shown();
+      await act(async () => within(tab).UNSAFE_getByType(FlatList).props.onEndReached());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(listTokens()).toEqual(['']);
+      expect(shown()).toEqual(firstPage);
+    } finally {
+      server.route('mall', 'order/list', orderRoutes['order/list'] as never);
+    }
+  });
+});
+
 // A card's action belongs to the page: when the user leaves my orders before the server answers,
 // nothing follows from the answer (no parcel sheet, no trade-success page over the page below).
 describe("a card's action whose answer comes after the page closed", () => {
