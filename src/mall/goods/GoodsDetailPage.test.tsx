@@ -358,6 +358,21 @@ describe("the style sheet of a post's goods", () => {
     expect(sheetButton('加入购物车')).toBeEnabled();
   });
 
+  it.each([
+    ['no answer', { status: 500, times: 1 }],
+    ['a refusal', { code: 20500, times: 1 }],
+  ])('a goods load that fails with %s shows the network error, whose retry shows the styles', async (_case, reply) => {
+    const postStyle = new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: '旧款', itemQuantity: 5, status: 2 });
+    net.server.script('goods/detail', reply);
+    renderApp();
+    await settle(() => showSameGoodsStyleSheet('goods-001', 'goods-001-50ml', postStyle, 'post_detail'));
+    await until(() => screen.queryByTestId('retry') !== null);
+    expect(screen.queryByTestId('goods-style-sheet')).toBeNull();
+    await pressAndWait(screen.getByTestId('retry'));
+    await shown('商品库存 20 件');
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
   it("keeps a chosen quantity when the post's own style is tapped, and shows its picture first", async () => {
     const postStyle = new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: '旧款', itemQuantity: 5, status: 2 });
     renderApp();
@@ -388,23 +403,6 @@ describe("the style sheet of a post's goods", () => {
       showSameGoodsStyleSheet('g1', 'i1', new GoodsItemVo({ itemUid: 'i1', itemTitle: 'T' }), 'post_detail'),
     );
     await shown(footer);
-  });
-
-  it('keeps its loading panel after a failed load', async () => {
-    net.server.script('goods/detail', { status: 500 });
-    renderApp();
-    await settle(() =>
-      showSameGoodsStyleSheet(
-        'goods-001',
-        'goods-001-50ml',
-        new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: 'x' }),
-        'p',
-      ),
-    );
-    await until(() => net.server.requests.some((r) => r.path === 'goods/detail'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(screen.getByTestId('same-goods-sheet-loading')).toBeOnTheScreen();
-    expect(screen.getByText('加载中...')).toBeOnTheScreen();
   });
 });
 
