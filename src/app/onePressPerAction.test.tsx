@@ -190,6 +190,13 @@ async function openConfirmOrder() {
   await waitUntil(() => screen.queryByTestId('cost-lines') !== null);
 }
 
+/** The confirm-order page with its coupon sheet open. */
+async function openCouponSheet() {
+  await openConfirmOrder();
+  await settle(() => fireEvent.press(screen.getByTestId('cost-coupon')));
+  await waitUntil(() => screen.queryByTestId('coupon-sheet') !== null);
+}
+
 async function openConfirmOrderToPay() {
   await openConfirmOrder();
   await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
@@ -469,6 +476,12 @@ const rows: Row[] = [
     open: openConfirmOrder,
     press: () => screen.getByTestId('cost-coupon'),
     shows: 'Sheet',
+  },
+  {
+    control: 'confirm order: the coupon sheet\'s "确认"',
+    open: openCouponSheet,
+    press: () => within(screen.getByTestId('coupon-sheet')).getByText('确认'),
+    sends: 'order/prepare',
   },
   {
     control: 'confirm order: the address row',

@@ -230,6 +230,11 @@ const rows: Row[] = [
     },
   },
   { page: 'cart', open: () => void openCartPage() },
+  {
+    page: 'address edit: the region sheet',
+    open: () => void openPage('AddressEdit', { isNew: true, addressCount: 0 }),
+    ask: press('address-region-tap'),
+  },
 ];
 
 test.each(rows)('$page: closed with its answers held back, nothing follows from them', async ({ open, ask }) => {

@@ -54,10 +54,18 @@ module.exports = {
     return envelope({ metadata: { users }, dataList, pageInfo });
   },
 
-  /** The users whose nickname contains the key. */
+  /** The users whose nickname contains the key, each with whether the signed-in user follows them. */
   'user/search'(request, server) {
     const key = searchKeyOf(request);
-    const found = people(server).filter((person) => key !== '' && (person.nickName ?? '').includes(key));
+    const viewerUid = server.userOf(request)?.info.userUid;
+    /** @type {[string, string][]} follower uid, followed uid */
+    const relations = server.state.userPages.follows;
+    const found = people(server)
+      .filter((person) => key !== '' && (person.nickName ?? '').includes(key))
+      .map((person) => ({
+        ...person,
+        follow: relations.some(([from, to]) => from === viewerUid && to === person.userUid),
+      }));
     return envelope(page(found, request.body?.pageToken));
   },
 

@@ -43,7 +43,8 @@ export interface PagedListOptions<T> {
  *
  * - One load at a time: a load-more while any load is running does nothing; a refresh starts at
  *   once and wins: the load it overtook is dropped when it answers, whatever it brings.
- * - A load-more never asks with the reset token of a refresh, and never asks after the end token.
+ * - A load-more never asks with the reset token of a refresh (also not after a first page that
+ *   named no next page), and never asks after the end token.
  * - Stale answers (of an overtaken load, or after `dispose`) change nothing.
  * - A failure keeps the items and the page token the list had; the next load-more asks again.
  * - The footer never stays loading: each load-more ends it idle, failed or with no more.
@@ -108,7 +109,10 @@ export class PagedListCore<T> {
         this.items.value = outcome.items;
         this.pageStatus.setStatus(outcome.items.length > 0 ? PageStatus.content : PageStatus.empty);
         this.refresher.refreshCompleted(true);
-        if (this.isEnd(outcome)) this.refresher.loadNoData();
+        // A first page that names no next page leaves only the reset token to ask with, which
+        // would bring the first page again: the list ends there.
+        const named = outcome.nextToken !== undefined && outcome.nextToken !== null;
+        if (this.isEnd(outcome) || !named) this.refresher.loadNoData();
         return true;
       },
     );

@@ -54,13 +54,15 @@ describe('what an answer does to a post list', () => {
       footer: I,
       header: RefreshStatus.COMPLETED,
     },
+    // No page info: the token stays the reset one, and a pull-up would only bring the first page
+    // again, so the list ends.
     {
       status: SUCCESS,
       got: ['a'],
       token: 'none',
       posts: ['a'],
       pageToken: '',
-      footer: I,
+      footer: N,
       header: RefreshStatus.COMPLETED,
     },
     {

@@ -11,7 +11,7 @@ import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
 import { RootModelsProvider } from '@/app/rootModels';
-import { popPage } from '@/common/navigation/AppNavigator';
+import { appNavigator, popPage } from '@/common/navigation/AppNavigator';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { ShoppingCartItemBean } from '@/model/cart';
@@ -292,6 +292,28 @@ describe('the style and quantity sheet', () => {
     },
   );
 
+  it.each([
+    ['the user left the page', () => popPage()],
+    ['the user left every page', () => appNavigator.popUntilFirst()],
+  ])('an add answered after %s shows no toast and changes no cart', async (_case, leave) => {
+    models.cartList.setItems([]);
+    net.server.script('user/cart/saveOrUpdate', { delayMs: 300, times: 1 });
+    await openGoods('goods-001');
+    await shown('129.90');
+    await openSheetFrom('加入购物车');
+    await settle(() => fireEvent.press(screen.getByText('确定')));
+    await until(() => cartRequests().length === 1);
+    // The loading dialog is let go with a tap outside, then the sheet and the page are left.
+    await settle(() => leave());
+    await settle(() => leave());
+    await settle(() => leave());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await settle();
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    expect(appToasts()).not.toContain('加入购物车成功');
+    expect(models.cartList.items).toEqual([]);
+  });
+
   it('sends nothing and stays open when nobody signs in', async () => {
     UserManager.instance.logout();
     replacePageForTests(ONE_KEY_LOGIN_ROUTE, function LoginStandIn() {
@@ -336,6 +358,21 @@ describe("the style sheet of a post's goods", () => {
     expect(sheetButton('加入购物车')).toBeEnabled();
   });
 
+  it.each([
+    ['no answer', { status: 500, times: 1 }],
+    ['a refusal', { code: 20500, times: 1 }],
+  ])('a goods load that fails with %s shows the network error, whose retry shows the styles', async (_case, reply) => {
+    const postStyle = new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: '旧款', itemQuantity: 5, status: 2 });
+    net.server.script('goods/detail', reply);
+    renderApp();
+    await settle(() => showSameGoodsStyleSheet('goods-001', 'goods-001-50ml', postStyle, 'post_detail'));
+    await until(() => screen.queryByTestId('retry') !== null);
+    expect(screen.queryByTestId('goods-style-sheet')).toBeNull();
+    await pressAndWait(screen.getByTestId('retry'));
+    await shown('商品库存 20 件');
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
   it("keeps a chosen quantity when the post's own style is tapped, and shows its picture first", async () => {
     const postStyle = new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: '旧款', itemQuantity: 5, status: 2 });
     renderApp();
@@ -366,23 +403,6 @@ describe("the style sheet of a post's goods", () => {
       showSameGoodsStyleSheet('g1', 'i1', new GoodsItemVo({ itemUid: 'i1', itemTitle: 'T' }), 'post_detail'),
     );
     await shown(footer);
-  });
-
-  it('keeps its loading panel after a failed load', async () => {
-    net.server.script('goods/detail', { status: 500 });
-    renderApp();
-    await settle(() =>
-      showSameGoodsStyleSheet(
-        'goods-001',
-        'goods-001-50ml',
-        new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: 'x' }),
-        'p',
-      ),
-    );
-    await until(() => net.server.requests.some((r) => r.path === 'goods/detail'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(screen.getByTestId('same-goods-sheet-loading')).toBeOnTheScreen();
-    expect(screen.getByText('加载中...')).toBeOnTheScreen();
   });
 });
 

@@ -24,6 +24,7 @@ import { useUserRelation } from '@/community/UserRelationModel';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import type { GoodsDetailVo, GoodsItemVo, PostBean } from '@/model/post';
+import { CartApi } from '@/net/api/CartApi';
 import { GoodsApi } from '@/net/api/GoodsApi';
 import { useApiService } from '@/net/pageApis';
 import { md5Hex } from '@/net/sign';
@@ -47,6 +48,7 @@ export function GoodsDetailPage({ goodsUid, positionStr, presetItemUid }: GoodsD
   const roots = useRootModels();
   const [model] = useState(() => new GoodsDetailModel());
   const goodsApi = useApiService(() => new GoodsApi());
+  const cartApi = useApiService(() => new CartApi());
   const [controller] = useState(
     () => new GoodsDetailController(goodsUid, presetItemUid, positionStr, model, roots.userRelation, goodsApi),
   );
@@ -70,7 +72,7 @@ export function GoodsDetailPage({ goodsUid, positionStr, presetItemUid }: GoodsD
         positionStr: 'goodsDetails',
         onStyleChanged: (next) => controller.onStyleChanged(next),
       },
-      { cartList: roots.cartList, cartSelection: roots.cartSelection },
+      { cartList: roots.cartList, cartSelection: roots.cartSelection, api: cartApi },
     );
   };
   if (controller.pageStatus.value !== PageStatus.content) {

@@ -6,7 +6,7 @@ import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { showToast } from '@/common/toast';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import type { GoodsDetailVo, GoodsItemVo } from '@/model/post';
-import { CartApi } from '@/net/api/CartApi';
+import type { CartApi } from '@/net/api/CartApi';
 import type { PurchaseItem } from '@/net/api/OrderApi';
 import type { CartSelectionModel } from '@/order/CartSelectionModel';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
@@ -54,10 +54,15 @@ export interface GoodsStyleSheetArgs {
   onStyleChanged?: (style: GoodsItemVo) => void;
 }
 
-/** What the sheet changes outside itself; the root cart models in the app. */
+/**
+ * What the sheet changes outside itself: the root cart models in the app, and the cart service
+ * the add asks through, owned by the page (or sheet) that opened it, so that an add answered after
+ * that one closed, or after a sign-out, changes nothing and shows no toast.
+ */
 export interface GoodsStyleSheetCart {
   cartList: ShoppingCartListModel;
   cartSelection: CartSelectionModel;
+  api: CartApi;
 }
 
 /**
@@ -168,7 +173,7 @@ export class GoodsStyleSheetController {
     try {
       if (!(await LoginChecker.checkLogin())) return;
       const loading = showLoadingDialog();
-      const answer = await new CartApi().saveOrUpdate(this.goods.goodsUid, itemUid, this.quantity.value);
+      const answer = await this.cart.api.saveOrUpdate(this.goods.goodsUid, itemUid, this.quantity.value);
       loading.close();
       await loading.closed;
       if (answer?.code === 0) {

@@ -5,8 +5,9 @@ import { appNavigator, type DialogHandle } from '@/common/navigation/AppNavigato
 import { useRootModels } from '@/app/rootModels';
 import { screenSize, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
-import { LoadingView } from '@/common/views/PageStatusController';
+import { LoadingView, NetworkErrorView } from '@/common/views/PageStatusController';
 import type { GoodsDetailVo, GoodsItemVo } from '@/model/post';
+import { CartApi } from '@/net/api/CartApi';
 import { GoodsApi } from '@/net/api/GoodsApi';
 import { DataStatus } from '@/net/DataStatusWrap';
 import { useApiService } from '@/net/pageApis';
@@ -73,18 +74,26 @@ function SameGoodsStyleSheet({
 }) {
   const roots = useRootModels();
   const goodsApi = useApiService(() => new GoodsApi());
+  const cartApi = useApiService(() => new CartApi());
   const [goods, setGoods] = useState<GoodsDetailVo>();
   const [showLoading, setShowLoading] = useState(false);
+  // A failed load shows the network error in the panel, whose retry loads again (each try counts).
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
     const loadingTimer = setTimeout(() => setShowLoading(true), SHOW_LOADING_DELAY_MS);
     const loadTimer = setTimeout(() => {
       void goodsApi.getGoodsDetail(goodsUid).then((answer) => {
+        if (!open) return;
         const outcome = goodsDetailOutcome(answer);
         const data = outcome.content?.data;
-        if (!open || outcome.status !== DataStatus.SUCCESS || data === null || data === undefined) return;
-        refreshPostStyle(postStyle, data, goodsItemUid);
         clearTimeout(loadingTimer);
+        if (outcome.status !== DataStatus.SUCCESS || data === null || data === undefined) {
+          setFailed(true);
+          return;
+        }
+        refreshPostStyle(postStyle, data, goodsItemUid);
         setGoods(data);
       });
     }, GOODS_DETAIL_LOAD_DELAY_MS);
@@ -93,7 +102,12 @@ function SameGoodsStyleSheet({
       clearTimeout(loadingTimer);
       clearTimeout(loadTimer);
     };
-  }, [goodsApi, goodsUid, goodsItemUid, postStyle]);
+  }, [attempt, goodsApi, goodsUid, goodsItemUid, postStyle]);
+  const retry = () => {
+    setFailed(false);
+    setShowLoading(false);
+    setAttempt((before) => before + 1);
+  };
   const controller = useMemo(() => {
     if (goods === undefined) return undefined;
     const made = new GoodsStyleSheetController(
@@ -107,17 +121,23 @@ function SameGoodsStyleSheet({
         mode: undefined,
         positionStr,
       },
-      { cartList: roots.cartList, cartSelection: roots.cartSelection },
+      { cartList: roots.cartList, cartSelection: roots.cartSelection, api: cartApi },
     );
     made.sheet = handle.handle;
     return made;
-  }, [goods, goodsItemUid, handle, positionStr, postStyle, roots]);
+  }, [cartApi, goods, goodsItemUid, handle, positionStr, postStyle, roots]);
   if (controller !== undefined) return <GoodsStyleSheet controller={controller} />;
   const height = screenSize().height;
   return (
     <View style={{ height }} testID="same-goods-sheet-loading">
       <Pressable style={{ height: (height * 2) / 7 }} onPress={() => handle.handle?.close()} />
-      <View style={styles.panel}>{showLoading && <LoadingView transparent={false} spinnerOnly={false} />}</View>
+      <View style={styles.panel}>
+        {failed ? (
+          <NetworkErrorView retry={retry} />
+        ) : (
+          showLoading && <LoadingView transparent={false} spinnerOnly={false} />
+        )}
+      </View>
     </View>
   );
 }

@@ -112,6 +112,34 @@ describe('the search page', () => {
     ]);
   });
 
+  // The rows show the follow flag the server holds for the signed-in user, also on a new search
+  // after a follow made from the results; an already followed user is never followed twice.
+  it.each([
+    ['a user the signed-in one follows', '阿柚', 'user-3001', async () => {}],
+    [
+      'a user followed from an earlier search',
+      '晴川',
+      'user-3002',
+      async () => {
+        await settle(() => jumpSearchResultPage(SearchWordDes.fromWord('晴川'), SearchType.USER));
+        const row = await screen.findByTestId('follow-row-user-3002', {}, { timeout: 2000 });
+        await settle(() => fireEvent.press(within(row).getByText('+关注')));
+        await waitFor(() => expect(within(row).getByText('已关注')).toBeOnTheScreen());
+      },
+    ],
+  ])('shows %s as followed', async (_case, word, uid, before) => {
+    await signInSample(server);
+    await renderRoot();
+    await before();
+    const follows = () => server.requests.filter((request) => request.path === 'user/follow').length;
+    const sent = follows();
+    await settle(() => jumpSearchResultPage(SearchWordDes.fromWord(word), SearchType.USER));
+    const row = await screen.findByTestId(`follow-row-${uid}`, {}, { timeout: 2000 });
+    expect(within(row).getByText('已关注')).toBeOnTheScreen();
+    expect(within(row).queryByText('+关注')).toBeNull();
+    expect(follows()).toBe(sent);
+  });
+
   it('names a found user without a nickname "Gleamer" and the user number', async () => {
     const found = [
       { userUid: 'user-7001', userId: 7001, slogan: '爱护肤' },

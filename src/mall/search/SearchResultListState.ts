@@ -10,7 +10,7 @@ import { SearchType } from '@/model/enums';
 import { PostRemovedEvent } from '@/model/events';
 import type { GoodsData } from '@/model/home';
 import type { PostBean } from '@/model/post';
-import { PostSearchBean, type SearchListBean } from '@/model/search';
+import { PostSearchBean, type SearchListBean, UserSearchBean } from '@/model/search';
 import { SearchApi } from '@/net/api/SearchApi';
 
 /** A result list asks for its first page this long after its tab is first shown. */
@@ -99,6 +99,11 @@ export class SearchResultListState<T extends SearchItem = SearchItem> {
     if (answer === undefined || answer.code !== 0) return { ok: false };
     if (this.shown && answer instanceof PostSearchBean && this.relations !== undefined) {
       applyResponseMetadata(answer.metadata, this.relations);
+    }
+    // Found users come with the follow flag their rows' buttons show, as the follow lists' rows do.
+    if (this.shown && answer instanceof UserSearchBean && this.relations !== undefined) {
+      const found: readonly UserVo[] = (answer as UserSearchBean).dataList ?? [];
+      this.relations.mergeUsersAndNotify(new Map(found.map((user) => [user.userUid, user])));
     }
     // An answer with an empty token keeps the one the list has.
     const next = answer.pageInfo?.pageToken;

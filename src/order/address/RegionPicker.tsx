@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -18,6 +18,7 @@ import { AppColors } from '@/common/styles';
 import { TabIndicatorDecoration } from '@/common/views/smallViews';
 import type { RegionVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
+import { useApiService } from '@/net/pageApis';
 
 import {
   initialRegionListState,
@@ -110,7 +111,8 @@ export function RegionPicker({
   onClose: () => void;
 }) {
   const l10n = useL10n();
-  const [api] = useState(() => {
+  // The sheet's own service: closing the sheet (or its page) cancels the region loads.
+  const api = useApiService(() => {
     print('初始化city_picker');
     return new AddressApi();
   });

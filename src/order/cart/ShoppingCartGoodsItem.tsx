@@ -79,8 +79,8 @@ export function QuantityStepper({
 
 /**
  * The quantity control of a valid line: each tap asks the server for one piece more or less,
- * and shows the count the server answers (the last accepted answer wins; a refusal changes
- * nothing).
+ * and shows the count the server answers (the answer of the latest accepted tap wins, whenever
+ * it comes; a refusal changes nothing).
  */
 export function CartItemQuantity({ line }: { line: ShoppingCartItemBean }) {
   const { cartList } = useRootModels();
@@ -103,11 +103,18 @@ export function CartItemQuantity({ line }: { line: ShoppingCartItemBean }) {
   const stock = line.goodsItemVo?.itemQuantity ?? 0;
   const valid = isValidLine(line);
 
+  // The taps in the order they were sent, and the latest whose answer was taken: the server took
+  // them in that order, so an answer that comes after a later tap's is older than what it holds.
+  const taps = useRef({ sent: 0, taken: 0 });
+
   const changeQuantity = async (add: boolean) => {
     if (!add && quantity < 2) return;
+    const tap = ++taps.current.sent;
     const result = await requestQuantityChange(api, line, add);
-    // A refused change leaves the count as the server holds it: the last accepted answer.
-    if (result === undefined) return;
+    // A refused change, or one overtaken by a later accepted tap, leaves the count as the server
+    // holds it: the latest accepted answer.
+    if (result === undefined || tap < taps.current.taken) return;
+    taps.current.taken = tap;
     if (mounted.current) setQuantity(result);
     applyQuantity(cartList, line.shoppingUid, page?.pageId, result);
   };

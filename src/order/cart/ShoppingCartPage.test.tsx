@@ -159,6 +159,34 @@ describe('the quantity', () => {
     expect(purchaseItems.map((item) => [item.shoppingUid, item.quantity])).toEqual([['cart-1001-4', 5]]);
   });
 
+  it('an accepted answer that comes after a newer accepted one leaves the count the server holds', async () => {
+    // Two "+" on a line of two: the server takes both at once (three, then four), but the answer of
+    // the first reaches the app last.
+    type Handler = (request: unknown, standIn: unknown) => unknown;
+    const cartRoutes = require('../../../devserver/routes/mall/cart') as Record<string, Handler>;
+    let calls = 0;
+    net.server.route('mall', 'user/cart/saveOrUpdate', async (request) => {
+      const answer = cartRoutes['user/cart/saveOrUpdate']!(request, net.server);
+      calls += 1;
+      if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 250));
+      return answer;
+    });
+    try {
+      await openCart();
+      await press(screen.getByTestId('cart-tick-cart-1001-1'));
+      await press(screen.getByTestId('cart-quantity-cart-1001-1-plus'));
+      await press(screen.getByTestId('cart-quantity-cart-1001-1-plus'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      await settle();
+      expect(calls).toBe(2);
+      expect(count('cart-1001-1')).toBe(4);
+      expect(models.cartList.items.find((line) => line.shoppingUid === 'cart-1001-1')?.quantity).toBe(4);
+      expect(screen.getByText('519.60')).toBeOnTheScreen();
+    } finally {
+      net.server.route('mall', 'user/cart/saveOrUpdate', cartRoutes['user/cart/saveOrUpdate'] as never);
+    }
+  });
+
   it('an answer that arrives after the list changed goes to its own line', async () => {
     await openCart();
     net.server.script('user/cart/saveOrUpdate', { delayMs: 150, times: 1 });

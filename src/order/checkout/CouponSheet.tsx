@@ -8,6 +8,7 @@ import { priceText } from '@/common/money';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, titleTextStyle, whiteMediumTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { ActionPressable } from '@/common/views/AppButton';
 import { DragToCloseSheet } from '@/common/views/DragToCloseSheet';
 import { sprintf } from '@/common/utils';
 import { ValueNotifier } from '@/common/ValueNotifier';
@@ -92,9 +93,10 @@ function CouponSheet({
           />
         ))}
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.confirm}>
+      {/* One re-pricing per press: a second tap in the same frame confirms nothing more. */}
+      <ActionPressable onPress={onConfirm} style={styles.confirm}>
         <Text style={whiteMediumTextStyle()}>{l10n.couponConfirm}</Text>
-      </Pressable>
+      </ActionPressable>
     </DragToCloseSheet>
   );
 }

@@ -3,6 +3,7 @@ import { FlatList, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
+import { appNavigator, navigatorKey } from '@/common/navigation/AppNavigator';
 
 import { eventually, setLocale, type StandIn, startNetStandIn } from '../../../test/netStandIn';
 import { openMyOrdersPage } from '../orders/openers';
@@ -120,5 +121,53 @@ describe('my orders', () => {
     } finally {
       server.route('mall', 'order/list', orderRoutes['order/list'] as never);
     }
+  });
+});
+
+describe('a first page without page info', () => {
+  // Nothing tells the list how to go on: a pull-up must not ask for the first page again and show
+  // its orders twice.
+  it('is the whole list: a pull-up asks nothing more and shows each order once', async () => {
+    server.route('mall', 'order/list', (request) => {
+      const { pageInfo: _dropped, ...answer } = orderRoutes['order/list']!(request, server) as Record<string, unknown>;
+      return answer;
+    });
+    try {
+      await openOn(0);
+      const tab = await screen.findByTestId('order-list-0');
+      await within(tab).findAllByText('取消订单');
+      const shown = () =>
+        within(tab)
+          .queryAllByTestId(/^order-card-(?!amounts)/)
+          .map((card) => card.props.testID as string);
+      const firstPage = shown();
+      await act(async () => within(tab).UNSAFE_getByType(FlatList).props.onEndReached());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(listTokens()).toEqual(['']);
+      expect(shown()).toEqual(firstPage);
+    } finally {
+      server.route('mall', 'order/list', orderRoutes['order/list'] as never);
+    }
+  });
+});
+
+// A card's action belongs to the page: when the user leaves my orders before the server answers,
+// nothing follows from the answer (no parcel sheet, no trade-success page over the page below).
+describe("a card's action whose answer comes after the page closed", () => {
+  it.each([
+    ['查看物流', 'order/delivery/list'],
+    ['确认收货', 'order/receive'],
+  ])('"%s" opens nothing', async (label, path) => {
+    await openOn(3);
+    const tab = await screen.findByTestId('order-list-3');
+    await within(tab).findAllByText(label);
+    server.script(path, { delayMs: 300, times: 1 });
+    await act(async () => fireEvent.press(within(tab).getAllByText(label)[0]!));
+    await waitFor(() => expect(server.requests.some((request) => request.path === path)).toBe(true));
+    await settle(() => appNavigator.popUntilFirst());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await settle();
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
   });
 });

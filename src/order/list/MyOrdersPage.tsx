@@ -120,6 +120,8 @@ function OrderTabList({
   orderCount: OrderCountModel;
 }) {
   const api = useApiService(() => new OrderApi());
+  // The cards' actions ask through the page's own service too: nothing follows them once it closed.
+  const actionsApi = useApiService(() => new OrderApi());
   const [state] = useState(() => new OrderListState(tab, api, controller.memories[tab]));
   const orders = useModel(state.orders).value;
   const status = useModel(state.pageStatus).value;
@@ -139,7 +141,14 @@ function OrderTabList({
         data={orders}
         keyExtractor={(order, index) => `${order.orderUid ?? ''}#${index}`}
         renderItem={({ item }) => (
-          <OrderCard order={item} tab={tab} busy={state.busy} page={controller} orderCount={orderCount} />
+          <OrderCard
+            order={item}
+            tab={tab}
+            api={actionsApi}
+            busy={state.busy}
+            page={controller}
+            orderCount={orderCount}
+          />
         )}
         refreshControl={
           <RefreshControl
@@ -168,19 +177,21 @@ function OrderTabList({
 function OrderCard({
   order,
   tab,
+  api,
   busy,
   page,
   orderCount,
 }: {
   order: OrderDetailVo;
   tab: OrderTab;
+  api: OrderApi;
   busy: ValueNotifier<boolean>;
   page: OrderTabsHost;
   orderCount: OrderCountModel;
 }) {
   const l10n = useL10n();
   const [context] = useState<OrderActionContext>(() => ({
-    api: new OrderApi(),
+    api,
     guard: new ActionGuard(),
     orderCount,
     busy,
