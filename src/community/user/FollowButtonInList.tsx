@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootModels } from '@/app/rootModels';
@@ -13,7 +13,7 @@ import { AvatarImage } from '@/community/post/PostItemWidget';
 import { useUserRelation } from '@/community/UserRelationModel';
 import type { UserVo } from '@/model/base';
 import { RelationCountEvent } from '@/model/events';
-import { ApiServiceOwner } from '@/net/pageApis';
+import { ApiOwnerContext, ApiServiceOwner } from '@/net/pageApis';
 import { UserManager } from '@/storage/UserManager';
 
 /** The name of a list row: the nickname when it is not blank, else "Gleamer" and the user's number. */
@@ -25,13 +25,12 @@ export function rowNameOf(user: UserVo): string {
 function RowFollow({ uid }: { uid: string }) {
   const { userRelation } = useRootModels();
   const following = useUserRelation(userRelation, (m) => m.isFollowing(uid));
-  const [follow] = useState(() => {
-    const owner = new ApiServiceOwner();
-    return { owner, action: new FollowAction(userRelation, owner) };
-  });
-  useEffect(() => () => follow.owner.release(), [follow]);
+  // The follow belongs to the page, not to the row: a list lets go of rows scrolled out of its
+  // window, and a follow still on its way must still reach the relations when it is answered.
+  const page = useContext(ApiOwnerContext);
+  const [follow] = useState(() => new FollowAction(userRelation, new ApiServiceOwner(page)));
   const onTap = async (newFollow: boolean) => {
-    const answer = (await follow.action.follow(uid, newFollow)) === true;
+    const answer = (await follow.follow(uid, newFollow)) === true;
     if (answer) appEventBus.fire(new RelationCountEvent(uid, newFollow ? 1 : -1));
     AnalyticsTracker.instance.trackClick(newFollow ? 'list_follow' : 'cancel_follow');
     return answer;
