@@ -33,6 +33,9 @@ export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(fu
     [width],
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A scroll event read from a pager that is not displayed (its screen covered since the scroll)
+    // says "the first page": it chooses no page.
+    if (event.nativeEvent.layoutMeasurement.width === 0) return;
     if (width > 0 && !restoring.current) select(Math.round(event.nativeEvent.contentOffset.x / width));
   };
   return (
