@@ -68,6 +68,8 @@ journey(
       await page.waitForTimeout(100);
     }
     await nextPost.waitFor();
+    // The loop may have scrolled past it while the next page was on its way.
+    await nextPost.scrollIntoViewIfNeeded();
     const pageRequest = app.standIn.requests.find((r) => r.path === 'dataset/ds-circle-recommend');
     assert.equal(pageRequest?.body?.pageToken, '18');
 
