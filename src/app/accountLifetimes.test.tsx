@@ -10,10 +10,18 @@ import { PostItemWidget } from '@/community/post/PostItemWidget';
 import { openPostDetail } from '@/community/post/openers';
 import { openUserHomePage } from '@/community/user/openers';
 import { PostBean } from '@/model/post';
+import { openAfterSaleDetail } from '@/order/afterSale/openers';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
 import { ApiServiceOwner } from '@/net/pageApis';
 
-import { eventually, SECOND_ACCOUNT, setUpServiceStandIn, signInAccount, watchCallsEnded } from '../../test/netStandIn';
+import {
+  eventually,
+  SECOND_ACCOUNT,
+  setUpServiceStandIn,
+  signInAccount,
+  signInSample,
+  watchCallsEnded,
+} from '../../test/netStandIn';
 import { renderWithApp, settle, testRootModels } from './renderWithApp';
 import type { RootModels } from './rootModels';
 
@@ -145,6 +153,35 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     expect(screen.getByText('-￥15.50')).toBeOnTheScreen();
     expect(net.server.requests.slice(sent).map((request) => request.path)).toEqual([]);
     expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
+  });
+
+  it('after-sale detail: a withdraw whose answer was dropped leaves "撤销申请" working, with its spinner', async () => {
+    const ended = watchCallsEnded();
+    await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+    await settle(() => openAfterSaleDetail('as-seed-1'));
+    await screen.findByText('撤销申请', {}, { timeout: 3000 });
+    const withdraw = async () => {
+      await settle(() => fireEvent.press(screen.getByText('撤销申请')));
+      await settle(() => fireEvent.press(screen.getByText('确定')));
+    };
+    net.server.script('order/afterSale/close', { delayMs: 300, times: 1 });
+    await withdraw();
+    expect(routeNames()).toEqual(['Home', 'AfterSaleDetail', 'Dialog']);
+
+    // Signed out (a refused token) and in again while the answer is on its way: it is dropped.
+    await act(() => signInSample(net.server));
+    await until(() => ended('order/afterSale/close') === 1);
+    await until(() => routeNames()?.length === 2);
+    await settle();
+
+    net.server.script('order/afterSale/close', { delayMs: 300, times: 1 });
+    await withdraw();
+    await until(() => net.server.requests.filter((request) => request.path === 'order/afterSale/close').length === 2);
+    expect(routeNames()).toEqual(['Home', 'AfterSaleDetail', 'Dialog']);
+    // The first withdraw went through on the server, so this one is refused: its spinner closes.
+    await until(() => ended('order/afterSale/close') === 2);
+    await until(() => routeNames()?.length === 2);
+    await settle();
   });
 
   it('post detail: a first load ends on the error view with its retry, not the spinner', async () => {
