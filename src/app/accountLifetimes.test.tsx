@@ -10,9 +10,12 @@ import { PostItemWidget } from '@/community/post/PostItemWidget';
 import { openPostDetail } from '@/community/post/openers';
 import { openUserHomePage } from '@/community/user/openers';
 import { PostBean } from '@/model/post';
-import { openAfterSaleDetail } from '@/order/afterSale/openers';
+import { openAfterSaleDetail, openRefundApplicationPage } from '@/order/afterSale/openers';
+import { OrderDetailVo } from '@/model/order';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
 import { ApiServiceOwner } from '@/net/pageApis';
+
+import afterSales from '../../devserver/fixtures/afterSales.json';
 
 import {
   eventually,
@@ -44,6 +47,9 @@ interface Row {
   /** What the new account must not have been given. */
   untouched: (models: RootModels) => void;
 }
+
+const receivedOrder = () =>
+  OrderDetailVo.fromJson(afterSales.orders['user-1001'].find((order) => order.orderUid === 'order-as-received'));
 
 const post = () =>
   PostBean.fromJson({ id: 'circle-recommend-1', userUid: 'user-3001', likeCount: 9, groupName: 'circle' });
@@ -155,32 +161,56 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
   });
 
-  it('after-sale detail: a withdraw whose answer was dropped leaves "撤销申请" working, with its spinner', async () => {
+  // Each row's action is held while its answer is on its way; the account signs out (a refused
+  // token) and in again meanwhile, so that answer is dropped. The action works again, with its spinner.
+  it.each([
+    {
+      name: 'after-sale detail: "撤销申请"',
+      page: 'AfterSaleDetail',
+      path: 'order/afterSale/close',
+      open: async () => {
+        await settle(() => openAfterSaleDetail('as-seed-1'));
+        await screen.findByText('撤销申请', {}, { timeout: 3000 });
+      },
+      act: async () => {
+        await settle(() => fireEvent.press(screen.getByText('撤销申请')));
+        await settle(() => fireEvent.press(screen.getByText('确定')));
+      },
+    },
+    {
+      name: 'refund application: "提交"',
+      page: 'RefundApplication',
+      path: 'order/afterSale/check',
+      open: async () => {
+        await settle(() => void openRefundApplicationPage('1', receivedOrder()));
+        await until(() => screen.queryByTestId('reason-row') !== null);
+        await settle(() => fireEvent.press(screen.getByTestId('reason-row')));
+        await until(() => screen.queryByTestId('action-sheet') !== null);
+        await settle(() => fireEvent.press(within(screen.getByTestId('action-sheet')).getByText('其他')));
+        await until(() => screen.queryByTestId('action-sheet') === null);
+      },
+      act: () => settle(() => fireEvent.press(screen.getAllByText('提交').at(-1)!)),
+    },
+  ])('$name: an action whose answer was dropped works again', async ({ page, path, open, act: press }) => {
     const ended = watchCallsEnded();
+    const asked = () => net.server.requests.filter((request) => request.path === path).length;
     await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
-    await settle(() => openAfterSaleDetail('as-seed-1'));
-    await screen.findByText('撤销申请', {}, { timeout: 3000 });
-    const withdraw = async () => {
-      await settle(() => fireEvent.press(screen.getByText('撤销申请')));
-      await settle(() => fireEvent.press(screen.getByText('确定')));
-    };
-    net.server.script('order/afterSale/close', { delayMs: 300, times: 1 });
-    await withdraw();
-    expect(routeNames()).toEqual(['Home', 'AfterSaleDetail', 'Dialog']);
+    await open();
+    net.server.script(path, { delayMs: 300, times: 1 });
+    await press();
+    expect(routeNames()).toEqual(['Home', page, 'Dialog']);
 
-    // Signed out (a refused token) and in again while the answer is on its way: it is dropped.
     await act(() => signInSample(net.server));
-    await until(() => ended('order/afterSale/close') === 1);
+    await until(() => ended(path) === 1);
     await until(() => routeNames()?.length === 2);
     await settle();
 
-    net.server.script('order/afterSale/close', { delayMs: 300, times: 1 });
-    await withdraw();
-    await until(() => net.server.requests.filter((request) => request.path === 'order/afterSale/close').length === 2);
-    expect(routeNames()).toEqual(['Home', 'AfterSaleDetail', 'Dialog']);
-    // The first withdraw went through on the server, so this one is refused: its spinner closes.
-    await until(() => ended('order/afterSale/close') === 2);
-    await until(() => routeNames()?.length === 2);
+    net.server.script(path, { delayMs: 300, times: 1 });
+    await press();
+    await until(() => asked() === 2);
+    expect(routeNames()).toEqual(['Home', page, 'Dialog']);
+    await until(() => ended(path) === 2);
+    await until(() => routeNames()?.at(-1) !== 'Dialog');
     await settle();
   });
 
