@@ -13,6 +13,8 @@ import { PostBean } from '@/model/post';
 import { openAfterSaleDetail, openRefundApplicationPage } from '@/order/afterSale/openers';
 import { OrderDetailVo } from '@/model/order';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
+import { openMyOrdersPage } from '@/order/orders/openers';
+import { resetOrderLedger, signInBuyer } from '@/order/testing/buyer';
 import { ApiServiceOwner } from '@/net/pageApis';
 
 import afterSales from '../../devserver/fixtures/afterSales.json';
@@ -211,6 +213,29 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     expect(routeNames()).toEqual(['Home', page, 'Dialog']);
     await until(() => ended(path) === 2);
     await until(() => routeNames()?.at(-1) !== 'Dialog');
+    await settle();
+  });
+
+  it('my orders: a card\'s "取消订单" whose answer was dropped leaves the list uncovered and the card working', async () => {
+    const ended = watchCallsEnded();
+    resetOrderLedger(net.server);
+    await signInBuyer(net.server);
+    await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+    await settle(() => void openMyOrdersPage(1));
+    await until(() => screen.queryAllByText('取消订单').length > 0);
+    const cancels = () => net.server.requests.filter((request) => request.path === 'order/cancel').length;
+    net.server.script('order/cancel', { delayMs: 300, times: 1 });
+    await settle(() => fireEvent.press(screen.getAllByText('取消订单')[0]!));
+    await until(() => screen.queryByTestId('order-list-busy') !== null);
+
+    await act(() => signInBuyer(net.server));
+    await until(() => ended('order/cancel') === 1);
+    await until(() => screen.queryByTestId('order-list-busy') === null);
+    await settle();
+
+    await settle(() => fireEvent.press(screen.getAllByText('取消订单')[0]!));
+    await until(() => cancels() === 2);
+    await until(() => ended('order/cancel') === 2);
     await settle();
   });
 
