@@ -100,6 +100,36 @@ const rows: Row[] = [
       expect(within(screen.getByTestId('like-circle-recommend-1')).getByText('9')).toBeOnTheScreen();
     },
   },
+  {
+    name: 'a payment on the confirm-order page',
+    path: 'order/create/v2',
+    start: async (models) => {
+      await renderWithApp(<Text>home</Text>, 'zh', models);
+      await settle(
+        () =>
+          void openConfirmOrder(
+            [
+              {
+                goodsUid: 'goods-001',
+                goodsItemUid: 'goods-001-50ml',
+                price: 129.9,
+                quantity: 2,
+                shoppingUid: 'cart-1001-1',
+              },
+            ],
+            'shoppingDetail',
+          ),
+      );
+      await until(() => screen.queryByTestId('pay-method-test') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
+      await settle(() => fireEvent.press(screen.getByTestId('pay-button')));
+    },
+    untouched: () => {
+      // The old account's order is neither paid, nor asked about, nor opened.
+      expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'ConfirmOrder']);
+      expect(net.server.requests.filter((request) => request.path.startsWith('order/pay'))).toEqual([]);
+    },
+  },
 ];
 
 describe.each(rows.map((row) => [row.name, row] as const))('%s', (_name, row) => {
@@ -193,7 +223,34 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
       },
       act: () => settle(() => fireEvent.press(screen.getAllByText('提交').at(-1)!)),
     },
-  ])('$name: an action whose answer was dropped works again', async ({ page, path, open, act: press }) => {
+    {
+      name: 'confirm order: "立即支付"',
+      page: 'ConfirmOrder',
+      path: 'order/create/v2',
+      open: async () => {
+        await settle(
+          () =>
+            void openConfirmOrder(
+              [
+                {
+                  goodsUid: 'goods-001',
+                  goodsItemUid: 'goods-001-50ml',
+                  price: 129.9,
+                  quantity: 2,
+                  shoppingUid: 'cart-1001-1',
+                },
+              ],
+              'shoppingDetail',
+            ),
+        );
+        await until(() => screen.queryByTestId('pay-method-test') !== null);
+        await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
+      },
+      act: () => settle(() => fireEvent.press(screen.getByTestId('pay-button'))),
+      // The order made and paid, its detail opens.
+      endsOn: '/orderDetail',
+    },
+  ])('$name: an action whose answer was dropped works again', async ({ page, path, open, act: press, endsOn }) => {
     const ended = watchCallsEnded();
     const asked = () => net.server.requests.filter((request) => request.path === path).length;
     await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
@@ -212,7 +269,7 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     await until(() => asked() === 2);
     expect(routeNames()).toEqual(['Home', page, 'Dialog']);
     await until(() => ended(path) === 2);
-    await until(() => routeNames()?.at(-1) !== 'Dialog');
+    await until(() => (endsOn === undefined ? routeNames()?.at(-1) !== 'Dialog' : routeNames()?.at(-1) === endsOn));
     await settle();
   });
 
