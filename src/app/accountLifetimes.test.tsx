@@ -296,6 +296,20 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     await settle();
   });
 
+  it('after-sale detail: a first load ends on the error view, not the spinner', async () => {
+    const ended = watchCallsEnded();
+    net.server.script('order/afterSale/detail', { delayMs: 300, times: 1 });
+    await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+    await settle(() => openAfterSaleDetail('as-seed-1'));
+    await until(() => net.server.requests.some((request) => request.path === 'order/afterSale/detail'));
+
+    await act(() => signInSample(net.server));
+    await until(() => ended('order/afterSale/detail') === 1);
+    await until(() => screen.queryByTestId('retry') !== null);
+    await settle();
+    expect(screen.queryByText('撤销申请')).toBeNull();
+  });
+
   it('post detail: a first load ends on the error view with its retry, not the spinner', async () => {
     const ended = watchCallsEnded();
     net.server.script('info/detail', { delayMs: 300, times: 1 });

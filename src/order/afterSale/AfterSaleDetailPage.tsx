@@ -91,8 +91,12 @@ export function AfterSaleDetailPage({
 
   useEffect(() => {
     if (fromOrder !== undefined) return undefined;
+    let forget = () => {};
     const timer = setTimeout(() => {
+      // An answer dropped by a sign-out never comes: the page ends on its error view.
+      forget = scope.endWhenDropped(() => setPageStatus(PageStatus.error));
       void afterSaleApi.getAfterSaleDetail(afterSaleUid).then((reply) => {
+        forget();
         if (reply === undefined) {
           setPageStatus(PageStatus.error);
         } else if (reply.code === 0 && reply.data?.orderItemList !== undefined) {
@@ -104,8 +108,11 @@ export function AfterSaleDetailPage({
         }
       });
     }, AFTER_SALE_DETAIL_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [afterSaleApi, afterSaleUid, fromOrder]);
+    return () => {
+      clearTimeout(timer);
+      forget();
+    };
+  }, [afterSaleApi, afterSaleUid, fromOrder, scope]);
 
   useEffect(
     () => () => {
