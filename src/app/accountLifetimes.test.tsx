@@ -10,10 +10,23 @@ import { PostItemWidget } from '@/community/post/PostItemWidget';
 import { openPostDetail } from '@/community/post/openers';
 import { openUserHomePage } from '@/community/user/openers';
 import { PostBean } from '@/model/post';
+import { openAfterSaleDetail, openRefundApplicationPage } from '@/order/afterSale/openers';
+import { OrderDetailVo } from '@/model/order';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
+import { openMyOrdersPage } from '@/order/orders/openers';
+import { resetOrderLedger, signInBuyer } from '@/order/testing/buyer';
 import { ApiServiceOwner } from '@/net/pageApis';
 
-import { eventually, SECOND_ACCOUNT, setUpServiceStandIn, signInAccount, watchCallsEnded } from '../../test/netStandIn';
+import afterSales from '../../devserver/fixtures/afterSales.json';
+
+import {
+  eventually,
+  SECOND_ACCOUNT,
+  setUpServiceStandIn,
+  signInAccount,
+  signInSample,
+  watchCallsEnded,
+} from '../../test/netStandIn';
 import { renderWithApp, settle, testRootModels } from './renderWithApp';
 import type { RootModels } from './rootModels';
 
@@ -36,6 +49,9 @@ interface Row {
   /** What the new account must not have been given. */
   untouched: (models: RootModels) => void;
 }
+
+const receivedOrder = () =>
+  OrderDetailVo.fromJson(afterSales.orders['user-1001'].find((order) => order.orderUid === 'order-as-received'));
 
 const post = () =>
   PostBean.fromJson({ id: 'circle-recommend-1', userUid: 'user-3001', likeCount: 9, groupName: 'circle' });
@@ -82,6 +98,36 @@ const rows: Row[] = [
     untouched: () => {
       expect(postStore.get('circle-recommend-1')?.like ?? false).toBe(false);
       expect(within(screen.getByTestId('like-circle-recommend-1')).getByText('9')).toBeOnTheScreen();
+    },
+  },
+  {
+    name: 'a payment on the confirm-order page',
+    path: 'order/create/v2',
+    start: async (models) => {
+      await renderWithApp(<Text>home</Text>, 'zh', models);
+      await settle(
+        () =>
+          void openConfirmOrder(
+            [
+              {
+                goodsUid: 'goods-001',
+                goodsItemUid: 'goods-001-50ml',
+                price: 129.9,
+                quantity: 2,
+                shoppingUid: 'cart-1001-1',
+              },
+            ],
+            'shoppingDetail',
+          ),
+      );
+      await until(() => screen.queryByTestId('pay-method-test') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
+      await settle(() => fireEvent.press(screen.getByTestId('pay-button')));
+    },
+    untouched: () => {
+      // The old account's order is neither paid, nor asked about, nor opened.
+      expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'ConfirmOrder']);
+      expect(net.server.requests.filter((request) => request.path.startsWith('order/pay'))).toEqual([]);
     },
   },
 ];
@@ -145,6 +191,123 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     expect(screen.getByText('-￥15.50')).toBeOnTheScreen();
     expect(net.server.requests.slice(sent).map((request) => request.path)).toEqual([]);
     expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
+  });
+
+  // Each row's action is held while its answer is on its way; the account signs out (a refused
+  // token) and in again meanwhile, so that answer is dropped. The action works again, with its spinner.
+  it.each([
+    {
+      name: 'after-sale detail: "撤销申请"',
+      page: 'AfterSaleDetail',
+      path: 'order/afterSale/close',
+      open: async () => {
+        await settle(() => openAfterSaleDetail('as-seed-1'));
+        await screen.findByText('撤销申请', {}, { timeout: 3000 });
+      },
+      act: async () => {
+        await settle(() => fireEvent.press(screen.getByText('撤销申请')));
+        await settle(() => fireEvent.press(screen.getByText('确定')));
+      },
+    },
+    {
+      name: 'refund application: "提交"',
+      page: 'RefundApplication',
+      path: 'order/afterSale/check',
+      open: async () => {
+        await settle(() => void openRefundApplicationPage('1', receivedOrder()));
+        await until(() => screen.queryByTestId('reason-row') !== null);
+        await settle(() => fireEvent.press(screen.getByTestId('reason-row')));
+        await until(() => screen.queryByTestId('action-sheet') !== null);
+        await settle(() => fireEvent.press(within(screen.getByTestId('action-sheet')).getByText('其他')));
+        await until(() => screen.queryByTestId('action-sheet') === null);
+      },
+      act: () => settle(() => fireEvent.press(screen.getAllByText('提交').at(-1)!)),
+    },
+    {
+      name: 'confirm order: "立即支付"',
+      page: 'ConfirmOrder',
+      path: 'order/create/v2',
+      open: async () => {
+        await settle(
+          () =>
+            void openConfirmOrder(
+              [
+                {
+                  goodsUid: 'goods-001',
+                  goodsItemUid: 'goods-001-50ml',
+                  price: 129.9,
+                  quantity: 2,
+                  shoppingUid: 'cart-1001-1',
+                },
+              ],
+              'shoppingDetail',
+            ),
+        );
+        await until(() => screen.queryByTestId('pay-method-test') !== null);
+        await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
+      },
+      act: () => settle(() => fireEvent.press(screen.getByTestId('pay-button'))),
+      // The order made and paid, its detail opens.
+      endsOn: '/orderDetail',
+    },
+  ])('$name: an action whose answer was dropped works again', async ({ page, path, open, act: press, endsOn }) => {
+    const ended = watchCallsEnded();
+    const asked = () => net.server.requests.filter((request) => request.path === path).length;
+    await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+    await open();
+    net.server.script(path, { delayMs: 300, times: 1 });
+    await press();
+    expect(routeNames()).toEqual(['Home', page, 'Dialog']);
+
+    await act(() => signInSample(net.server));
+    await until(() => ended(path) === 1);
+    await until(() => routeNames()?.length === 2);
+    await settle();
+
+    net.server.script(path, { delayMs: 300, times: 1 });
+    await press();
+    await until(() => asked() === 2);
+    expect(routeNames()).toEqual(['Home', page, 'Dialog']);
+    await until(() => ended(path) === 2);
+    await until(() => (endsOn === undefined ? routeNames()?.at(-1) !== 'Dialog' : routeNames()?.at(-1) === endsOn));
+    await settle();
+  });
+
+  it('my orders: a card\'s "取消订单" whose answer was dropped leaves the list uncovered and the card working', async () => {
+    const ended = watchCallsEnded();
+    resetOrderLedger(net.server);
+    await signInBuyer(net.server);
+    await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+    await settle(() => void openMyOrdersPage(1));
+    await until(() => screen.queryAllByText('取消订单').length > 0);
+    const cancels = () => net.server.requests.filter((request) => request.path === 'order/cancel').length;
+    net.server.script('order/cancel', { delayMs: 300, times: 1 });
+    await settle(() => fireEvent.press(screen.getAllByText('取消订单')[0]!));
+    await until(() => screen.queryByTestId('order-list-busy') !== null);
+
+    await act(() => signInBuyer(net.server));
+    await until(() => ended('order/cancel') === 1);
+    await until(() => screen.queryByTestId('order-list-busy') === null);
+    await settle();
+
+    await settle(() => fireEvent.press(screen.getAllByText('取消订单')[0]!));
+    await until(() => cancels() === 2);
+    await until(() => ended('order/cancel') === 2);
+    await settle();
+  });
+
+  it('after-sale detail: a first load ends on the error view, not the spinner', async () => {
+    const ended = watchCallsEnded();
+    net.server.script('order/afterSale/detail', { delayMs: 300, times: 1 });
+    await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+    await settle(() => openAfterSaleDetail('as-seed-1'));
+    await until(() => net.server.requests.some((request) => request.path === 'order/afterSale/detail'));
+
+    await act(() => signInSample(net.server));
+    await until(() => ended('order/afterSale/detail') === 1);
+    await until(() => screen.queryByTestId('retry') !== null);
+    await settle();
+    expect(screen.queryByText('撤销申请')).toBeNull();
   });
 
   it('post detail: a first load ends on the error view with its retry, not the spinner', async () => {

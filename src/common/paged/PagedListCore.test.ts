@@ -128,6 +128,26 @@ describe('the paged-list core', () => {
   });
 
   it.each([
+    // Asking again with the reset token would bring the same rows twice.
+    { name: 'a list asked by one request', options: {}, footer: LoadStatus.NO_MORE, asked: [] },
+    // The further pages' own first page is still to come.
+    {
+      name: 'a first page from another request',
+      options: { firstPageElsewhere: true },
+      footer: LoadStatus.IDLE,
+      asked: [''],
+    },
+  ])('a first page that names no next page, on $name', async ({ options, footer, asked }) => {
+    const { core, loads } = heldList(options);
+    const done = core.refresh();
+    await loads[0]!.answer(page(['a']));
+    await done;
+    expect(core.refresher.loadStatus).toBe(footer);
+    void core.loadMore();
+    expect(loads.slice(1).map((load) => load.token)).toEqual(asked);
+  });
+
+  it.each([
     { name: 'fails', outcome: failed, status: PageStatus.error },
     { name: 'is empty', outcome: page([]), status: PageStatus.empty },
   ])('a first load that $name shows its view', async ({ outcome, status }) => {

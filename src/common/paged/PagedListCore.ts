@@ -35,6 +35,13 @@ export interface PagedListOptions<T> {
   shared?: SharedRecords<T>;
   /** Whether a page of no items ends the list (the default) or only the end token does. */
   emptyPageEnds?: boolean;
+  /**
+   * Whether the first page comes from another request than the further ones (a post detail and
+   * its comment pages, a component and its data set): a load-more with the reset token then asks
+   * for the further pages' own first one, so a first page that names no next page does not end
+   * the list.
+   */
+  firstPageElsewhere?: boolean;
 }
 
 /**
@@ -110,9 +117,10 @@ export class PagedListCore<T> {
         this.pageStatus.setStatus(outcome.items.length > 0 ? PageStatus.content : PageStatus.empty);
         this.refresher.refreshCompleted(true);
         // A first page that names no next page leaves only the reset token to ask with, which
-        // would bring the first page again: the list ends there.
+        // would bring the first page again: the list ends there (unless the further pages come
+        // from a request of their own).
         const named = outcome.nextToken !== undefined && outcome.nextToken !== null;
-        if (this.isEnd(outcome) || !named) this.refresher.loadNoData();
+        if (this.isEnd(outcome) || (!named && this.options.firstPageElsewhere !== true)) this.refresher.loadNoData();
         return true;
       },
     );

@@ -52,7 +52,8 @@ export class CommentDetailController {
         if (!isRefresh) return this.loadReplies(token, false, isCurrent);
         return this.head.value === undefined ? this.loadHead(isCurrent) : this.loadReplies('', true, isCurrent);
       },
-      { droppedStatus: DataStatus.REFRESH_NET_FAIL, shared: commentLikeStore },
+      // The head brings the first replies; the reply list, asked from its start, the further ones.
+      { droppedStatus: DataStatus.REFRESH_NET_FAIL, shared: commentLikeStore, firstPageElsewhere: true },
     );
     this.replies = this.list.core.items;
     this.refreshController = this.list.core.refresher;

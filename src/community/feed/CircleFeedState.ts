@@ -121,9 +121,9 @@ export class CircleFeedState {
     this.followAction = new FollowAction(relations, this.owner);
     this.list = new OutcomePagedList<PostBean, DataStatus>(
       (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
-      {
-        shared: postStore,
-      },
+      // Beside the follow feed, a section's component brings the first posts and its data set the
+      // further ones.
+      { shared: postStore, firstPageElsewhere: this.index !== 0 },
     );
     const { core } = this.list;
     this.posts = core.items;

@@ -85,7 +85,12 @@ export class PostDetailController {
         isRefresh ? this.loadDetailPage(isCurrent) : this.loadCommentPage(token, isCurrent),
       // A detail without first comments may still have further ones: only the end token ends.
       // A first load whose answer was dropped (a sign-out) ends on the error view with its retry.
-      { emptyPageEnds: false, shared: commentLikeStore, droppedStatus: DataStatus.REFRESH_NET_FAIL },
+      {
+        emptyPageEnds: false,
+        firstPageElsewhere: true,
+        shared: commentLikeStore,
+        droppedStatus: DataStatus.REFRESH_NET_FAIL,
+      },
     );
     this.comments = this.commentList.core.items;
     this.refresh = this.commentList.core.refresher;

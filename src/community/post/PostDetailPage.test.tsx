@@ -104,37 +104,38 @@ describe('what a post detail shows', () => {
     expect(screen.getByTestId('refresh-footer')).toBeOnTheScreen();
   });
 
-  it('a post whose detail brought no comments still loads the further ones at the end of the list', async () => {
-    const realRoutes = require('../../../devserver/routes/mall/community') as Record<string, never>;
-    try {
-      // The detail names a further page of its one comment but brings none itself.
-      server.route('mall', 'info/detail', () =>
-        server.envelope({
-          data: {
-            ...feedPost().toJson(),
-            createTime: 1,
-            commentCount: 1,
-            commentList: [],
-            commentPageInfo: { pageToken: 'c2' },
-          },
-        } as object),
-      );
-      server.route('mall', 'info/comment/list', () =>
-        server.envelope({
-          dataList: [{ id: 'c-late', userUid: 'user-3001', comment: '后来的评论', createTime: 1 }],
-          pageInfo: { pageToken: 'end' },
-        } as object),
-      );
-      await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
-      expect(screen.getByText('共1条评论')).toBeOnTheScreen();
-      await settle(() => fireEvent(screen.getByTestId('post-detail-list'), 'onEndReached'));
-      await shown('后来的评论');
-      const asked = server.requests.filter((r) => r.path === 'info/comment/list').map((r) => r.body?.pageToken);
-      expect(asked).toEqual(['c2']);
-    } finally {
-      for (const path of ['info/detail', 'info/comment/list']) server.route('mall', path, realRoutes[path]!);
-    }
-  });
+  it.each([
+    ['names a further page', { commentPageInfo: { pageToken: 'c2' } }, 'c2'],
+    // Without page info the comment list is asked from its start.
+    ['names no page at all', {}, ''],
+  ])(
+    'a post whose detail brought no comments and %s still loads them at the end of the list',
+    async (_name, paging, token) => {
+      const realRoutes = require('../../../devserver/routes/mall/community') as Record<string, never>;
+      try {
+        // The detail counts one comment but brings none itself.
+        server.route('mall', 'info/detail', () =>
+          server.envelope({
+            data: { ...feedPost().toJson(), createTime: 1, commentCount: 1, commentList: [], ...paging },
+          } as object),
+        );
+        server.route('mall', 'info/comment/list', () =>
+          server.envelope({
+            dataList: [{ id: 'c-late', userUid: 'user-3001', comment: '后来的评论', createTime: 1 }],
+            pageInfo: { pageToken: 'end' },
+          } as object),
+        );
+        await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+        expect(screen.getByText('共1条评论')).toBeOnTheScreen();
+        await settle(() => fireEvent(screen.getByTestId('post-detail-list'), 'onEndReached'));
+        await shown('后来的评论');
+        const asked = server.requests.filter((r) => r.path === 'info/comment/list').map((r) => r.body?.pageToken);
+        expect(asked).toEqual([token]);
+      } finally {
+        for (const path of ['info/detail', 'info/comment/list']) server.route('mall', path, realRoutes[path]!);
+      }
+    },
+  );
 
   it.each([
     ['a banner post that does not exist', () => openPostDetailAutoType('no-such-post', 'circle'), '帖子不存在'],

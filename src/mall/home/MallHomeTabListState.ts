@@ -43,8 +43,10 @@ export class MallHomeTabListState {
     createApi: () => HomeApi = () => new HomeApi(),
   ) {
     this.api = this.owner.own(createApi());
-    this.list = new OutcomePagedList((token, isRefresh, isCurrent) =>
-      isRefresh ? this.askComponent(isCurrent) : this.askDataSet(token),
+    // The component brings the first goods; its data set, asked from its start, the further ones.
+    this.list = new OutcomePagedList(
+      (token, isRefresh, isCurrent) => (isRefresh ? this.askComponent(isCurrent) : this.askDataSet(token)),
+      { firstPageElsewhere: true },
     );
   }
 

@@ -4,6 +4,7 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigator, type DialogHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/app/rootModels';
 import { formatTimestamp } from '@/common/dateText';
 import { showConfirmDialog, showLoadingDialog } from '@/common/dialogs/dialogs';
@@ -70,11 +71,32 @@ export function AfterSaleDetailPage({
   const changed = useRef(false);
   const busy = useRef(false);
   const loading = useRef<DialogHandle | undefined>(undefined);
+  const scope = usePageScope();
+
+  /**
+   * Holds the page's actions (one withdraw or modify at a time) until the step it yields runs. An
+   * answer dropped by a sign-out never comes, so the drop runs that step too (its loading dialog
+   * closes with it).
+   */
+  const hold = () => {
+    busy.current = true;
+    const release = () => {
+      forget();
+      busy.current = false;
+      loading.current = undefined;
+    };
+    const forget = scope.endWhenDropped(release);
+    return release;
+  };
 
   useEffect(() => {
     if (fromOrder !== undefined) return undefined;
+    let forget = () => {};
     const timer = setTimeout(() => {
+      // An answer dropped by a sign-out never comes: the page ends on its error view.
+      forget = scope.endWhenDropped(() => setPageStatus(PageStatus.error));
       void afterSaleApi.getAfterSaleDetail(afterSaleUid).then((reply) => {
+        forget();
         if (reply === undefined) {
           setPageStatus(PageStatus.error);
         } else if (reply.code === 0 && reply.data?.orderItemList !== undefined) {
@@ -86,8 +108,11 @@ export function AfterSaleDetailPage({
         }
       });
     }, AFTER_SALE_DETAIL_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [afterSaleApi, afterSaleUid, fromOrder]);
+    return () => {
+      clearTimeout(timer);
+      forget();
+    };
+  }, [afterSaleApi, afterSaleUid, fromOrder, scope]);
 
   useEffect(
     () => () => {
@@ -133,7 +158,7 @@ export function AfterSaleDetailPage({
     void showConfirmDialog(l10n.asWithdrawQuestion, () => {
       // One withdraw at a time: the loading dialog can be dismissed while the request runs.
       if (busy.current) return;
-      busy.current = true;
+      const release = hold();
       loading.current ??= showLoadingDialog({ dismissible: true });
       void afterSaleApi
         .closeAfterSale(record?.afterSaleUid ?? '')
@@ -145,16 +170,14 @@ export function AfterSaleDetailPage({
           leave();
           orderCount.addAfterSaleCount(-1);
         })
-        .finally(() => {
-          busy.current = false;
-        });
+        .finally(release);
     });
   };
 
   const modify = async () => {
     const shown = record;
     if (shown === undefined || busy.current) return;
-    busy.current = true;
+    const release = hold();
     try {
       if (order.current === undefined && shown.orderUid !== undefined) {
         const reply = await orderApi.getOrderDetail(shown.orderUid);
@@ -168,7 +191,7 @@ export function AfterSaleDetailPage({
       changed.current = true;
       redraw();
     } finally {
-      busy.current = false;
+      release();
     }
   };
 

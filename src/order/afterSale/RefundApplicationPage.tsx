@@ -3,6 +3,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type DialogHandle, type RouteHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { showActionSheet, showLoadingDialog } from '@/common/dialogs/dialogs';
@@ -128,6 +129,7 @@ export function RefundApplicationPage({
   const remarkRef = useRef<TextInput>(null);
   const loading = useRef<DialogHandle | undefined>(undefined);
   const submitting = useRef(false);
+  const scope = usePageScope();
 
   useEffect(
     () => () => {
@@ -247,9 +249,14 @@ export function RefundApplicationPage({
     if (submitting.current || !validate()) return;
     submitting.current = true;
     showSubmitLoading();
-    void (updateMode ? submitUpdate() : submitApplication()).finally(() => {
+    // An answer dropped by a sign-out never comes: the drop ends the hold (and closes the dialog).
+    const release = () => {
+      forget();
       submitting.current = false;
-    });
+      loading.current = undefined;
+    };
+    const forget = scope.endWhenDropped(release);
+    void (updateMode ? submitUpdate() : submitApplication()).finally(release);
   };
 
   const received = deliveryStatus === RECEIVED;

@@ -192,7 +192,7 @@ function OrderCard({
   const l10n = useL10n();
   const [context] = useState<OrderActionContext>(() => ({
     api,
-    guard: new ActionGuard(),
+    guard: new ActionGuard(busy),
     orderCount,
     busy,
     page,

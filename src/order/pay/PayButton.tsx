@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import type { ValueNotifier } from '@/common/ValueNotifier';
@@ -17,7 +18,13 @@ import { type PayButtonOptions, PayController } from './PayController';
 export function PayButton({ payEnabled, ...options }: PayButtonOptions & { payEnabled: ValueNotifier<boolean> }) {
   const l10n = useL10n();
   const enabled = useModel(payEnabled).value;
-  const [controller] = useState(() => new PayController(options));
+  const scope = usePageScope();
+  const [controller] = useState(() => {
+    const made = new PayController(options);
+    // Its requests belong to the page and to the account signed in when each starts.
+    scope.own(made.orderApi);
+    return made;
+  });
   controller.setPrice(options.price);
   useEffect(() => {
     controller.start();

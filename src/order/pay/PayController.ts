@@ -16,6 +16,7 @@ import type { PayInfo } from '@/model/order';
 import { PAGE_CLOSED } from '@/net/CancelToken';
 import { OrderApi, type PurchaseItem } from '@/net/api/OrderApi';
 import { weChatPaySdk } from '@/platform/pay/PaySdk';
+import { type AccountMark, accountMarkNow, isSameAccount } from '@/storage/accountGuard';
 
 import { PayClient, type ThirdPayListener, WechatPayParams } from './PayClient';
 
@@ -119,6 +120,8 @@ export class PayController implements ThirdPayListener {
   private payWait: OutsideWait<void> | undefined;
   /** An attempt is running, from the tap to its report. */
   busy = false;
+  /** The account the running attempt was started for. */
+  private attemptFor: AccountMark | undefined;
   private loading: DialogHandle | undefined;
   private readonly paidOrders = new Set<string>();
   private disposed = false;
@@ -176,9 +179,13 @@ export class PayController implements ThirdPayListener {
 
   /** The tap. Synchronous up to the guard, so a double tap starts one attempt. */
   onPayPressed(): void {
-    if (this.busy || this.disposed) return;
+    if (this.disposed) return;
+    // An attempt whose account signed out meanwhile never ends (its answers are dropped, when the
+    // page owns `orderApi`): a tap starts a new one.
+    if (this.busy && this.attemptFor !== undefined && isSameAccount(this.attemptFor)) return;
     if (!this.host.canPay()) return;
     this.busy = true;
+    this.attemptFor = accountMarkNow();
     AnalyticsTracker.instance.trackClick('pay_now');
     const channel = this.host.payMethod();
     const values = this.host.orderValues();
