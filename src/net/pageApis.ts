@@ -122,3 +122,14 @@ export function useApiService<S extends BaseApi>(create: () => S): S {
   useEffect(() => () => held.owner.release(), [held]);
   return held.service;
 }
+
+/**
+ * An API service that belongs to the page the calling component is shown in, not to the component:
+ * its calls end only when the page closes. For the cells of a list, which the list lets go of when
+ * they scroll out of its window while a like or a follow they sent is still on its way.
+ */
+export function usePageService<S extends BaseApi>(create: () => S): S {
+  const page = useContext(ApiOwnerContext);
+  const [service] = useState(() => new ApiServiceOwner(page).own(create()));
+  return service;
+}

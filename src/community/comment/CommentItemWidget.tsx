@@ -24,7 +24,7 @@ import { type CommentBean, ReplyDataBean } from '@/model/comment';
 import { ReplyEvent } from '@/model/events';
 import { CommonApi } from '@/net/api/CommonApi';
 import { CommunityApi } from '@/net/api/CommunityApi';
-import { useApiService } from '@/net/pageApis';
+import { usePageService } from '@/net/pageApis';
 
 import { isReplyToReply, replyPreview, takeReplyEvent } from './commentRules';
 import { LikeToggleButton } from './LikeToggleButton';
@@ -163,7 +163,8 @@ function showCommentReport(record: CommentBean, l10n: AppLocalizations): void {
 export function CommentItemWidget({ commentBean, isDetail = false, replyCount: initialCount = 0 }: CommentItemProps) {
   const l10n = useL10n();
   const { userRelation } = useRootModels();
-  const api = useApiService(() => new CommunityApi());
+  // A like still on its way when the list lets go of this cell reaches the store all the same.
+  const api = usePageService(() => new CommunityApi());
   const [replies, setReplies] = useState<readonly CommentBean[]>(() => commentBean.replyList ?? []);
   const [replyCount, setReplyCount] = useState(initialCount);
   useEffect(() => {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
+import { commentLikeStore } from '@/common/commentLikeStore';
 import { appEventBus } from '@/common/eventBus';
 import { openCommentDetailPage, openPostDetail } from '@/community/post/openers';
 import { UserVo } from '@/model/base';
@@ -212,5 +214,32 @@ describe('comment likes live in one store every row renders from', () => {
 
     await act(async () => signOutLocally());
     expect([shown('c-201'), shown('r-2011')]).toEqual([[[false, '5']], [[false, '1']]]);
+  });
+});
+
+describe('a like from a list cell', () => {
+  /** A list of one cell that can let it go, as a list does with cells scrolled out of its window. */
+  function OneCell({ comment }: { comment: CommentBean }) {
+    const [shown, setShown] = useState(true);
+    return (
+      <View>
+        {shown && <CommentItemWidget commentBean={comment} replyCount={comment.replyCount ?? 0} />}
+        <Pressable testID="scroll-away" onPress={() => setShown(false)}>
+          <Text>away</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  it('still on its way when its cell leaves the list, it reaches the store', async () => {
+    // The cell is given its comment directly, with no list answer for the store to take in.
+    commentLikeStore.resetForTests();
+    const comment = seedComment();
+    await renderWithApp(<OneCell comment={comment} />);
+    server.script('info/comment/like', { delayMs: 200, times: 1 });
+    await settle(() => fireEvent.press(screen.getByTestId('comment-like-c-201')));
+    await settle(() => fireEvent.press(screen.getByTestId('scroll-away')));
+    await waitUntil(() => commentLikeStore.get('c-201')?.like === true);
+    expect(commentLikeStore.get('c-201')).toEqual({ like: true, likeCount: 5 });
   });
 });
