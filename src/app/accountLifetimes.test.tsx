@@ -50,6 +50,27 @@ interface Row {
   untouched: (models: RootModels) => void;
 }
 
+/** The confirm-order page of two pieces from the cart, its test pay method chosen. */
+async function confirmOrderReadyToPay() {
+  await settle(
+    () =>
+      void openConfirmOrder(
+        [
+          {
+            goodsUid: 'goods-001',
+            goodsItemUid: 'goods-001-50ml',
+            price: 129.9,
+            quantity: 2,
+            shoppingUid: 'cart-1001-1',
+          },
+        ],
+        'shoppingDetail',
+      ),
+  );
+  await until(() => screen.queryByTestId('pay-method-test') !== null);
+  await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
+}
+
 const receivedOrder = () =>
   OrderDetailVo.fromJson(afterSales.orders['user-1001'].find((order) => order.orderUid === 'order-as-received'));
 
@@ -105,23 +126,7 @@ const rows: Row[] = [
     path: 'order/create/v2',
     start: async (models) => {
       await renderWithApp(<Text>home</Text>, 'zh', models);
-      await settle(
-        () =>
-          void openConfirmOrder(
-            [
-              {
-                goodsUid: 'goods-001',
-                goodsItemUid: 'goods-001-50ml',
-                price: 129.9,
-                quantity: 2,
-                shoppingUid: 'cart-1001-1',
-              },
-            ],
-            'shoppingDetail',
-          ),
-      );
-      await until(() => screen.queryByTestId('pay-method-test') !== null);
-      await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
+      await confirmOrderReadyToPay();
       await settle(() => fireEvent.press(screen.getByTestId('pay-button')));
     },
     untouched: () => {
@@ -227,25 +232,7 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
       name: 'confirm order: "立即支付"',
       page: 'ConfirmOrder',
       path: 'order/create/v2',
-      open: async () => {
-        await settle(
-          () =>
-            void openConfirmOrder(
-              [
-                {
-                  goodsUid: 'goods-001',
-                  goodsItemUid: 'goods-001-50ml',
-                  price: 129.9,
-                  quantity: 2,
-                  shoppingUid: 'cart-1001-1',
-                },
-              ],
-              'shoppingDetail',
-            ),
-        );
-        await until(() => screen.queryByTestId('pay-method-test') !== null);
-        await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
-      },
+      open: confirmOrderReadyToPay,
       act: () => settle(() => fireEvent.press(screen.getByTestId('pay-button'))),
       // The order made and paid, its detail opens.
       endsOn: '/orderDetail',
