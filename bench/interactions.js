@@ -13,6 +13,8 @@
  *     share of frames dropped, against a list of 1,000 plain text rows scrolled the same way.
  * The app is a bench build of the web export (EXPO_PUBLIC_GLEAMORA_BENCH=1): the same app with a
  * global the bench calls the openers through, and the two reference pages (bench/app/benchHooks.tsx).
+ * The stand-in sends its sample pictures as PNG, as a picture server sends photos: its SVG tiles
+ * would be drawn on the main thread, which no photo costs a phone.
  *
  * Usage: node bench/interactions.js [results.jsonl]   (bench/run.js passes its results file)
  * GLEAMORA_BENCH_BUILT=<dir> measures a bench export built before; GLEAMORA_BENCH_ONLY=opens or
@@ -298,7 +300,7 @@ async function main() {
     try {
       const only = process.env.GLEAMORA_BENCH_ONLY;
       if (only !== 'scroll') {
-        const opens = await startStandIn({ port: 0, webRoot: dist, quiet: true });
+        const opens = await startStandIn({ port: 0, webRoot: dist, quiet: true, rasterSamplePictures: true });
         try {
           results.push(...(await pageOpenResults(browser, opens.url, opens)));
         } finally {
@@ -306,7 +308,13 @@ async function main() {
         }
       }
       if (only !== 'opens') {
-        const feed = await startStandIn({ port: 0, webRoot: dist, quiet: true, feedPostCount: FEED_POSTS });
+        const feed = await startStandIn({
+          port: 0,
+          webRoot: dist,
+          quiet: true,
+          feedPostCount: FEED_POSTS,
+          rasterSamplePictures: true,
+        });
         try {
           results.push(...(await feedScrollResults(browser, feed.url)));
         } finally {

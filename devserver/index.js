@@ -30,7 +30,8 @@ const { answerObjectStore, isObjectStorePath } = require('./routes/mall/publish'
  * @typedef {(request: RecordedRequest, server: StandIn) => unknown} Handler
  * @typedef {{ status?: number, body?: string, code?: number, delayMs?: number, times?: number, api?: Api }} ScriptOptions
  * @typedef {ScriptOptions & { remaining: number }} Script
- * @typedef {{ port?: number, host?: string, webRoot?: string, quiet?: boolean, strictTokens?: boolean, log?: (line: string) => void, feedPostCount?: number }} StandInOptions
+ * @typedef {{ port?: number, host?: string, webRoot?: string, quiet?: boolean, strictTokens?: boolean, log?: (line: string) => void, feedPostCount?: number,
+ *   rasterSamplePictures?: boolean }} StandInOptions
  */
 
 /** Mall calls whose "data" travels AES-encrypted. */
@@ -216,7 +217,7 @@ class StandIn {
     const request = this.record(api, path, req, raw);
     if (api === 'other') {
       const status = path.startsWith('sample/')
-        ? sendSamplePicture(path, res)
+        ? sendSamplePicture(path, res, { raster: this.options.rasterSamplePictures })
         : isObjectStorePath(path)
           ? answerObjectStore(this, req, res, path, raw)
           : await serveStatic(this.options.webRoot, pathname, req, res);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startStandIn } from './index';
 
@@ -440,6 +441,36 @@ describe('sample data', () => {
     const answer = await send(picture, { method: 'GET' });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('image/svg+xml');
+  });
+
+  it('answers the sample pictures as PNG tiles of the same colour when a bench asks for raster pictures', async () => {
+    const raster = await startStandIn({ port: 0, quiet: true, rasterSamplePictures: true });
+    try {
+      const answer = await fetch(`${raster.url}sample/goods-001.svg`);
+      expect(answer.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await answer.arrayBuffer());
+      expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      const chunks = new Map<string, Buffer>();
+      for (let at = 8; at < png.length; ) {
+        const length = png.readUInt32BE(at);
+        const typed = png.subarray(at + 4, at + 8 + length);
+        expect(png.readUInt32BE(at + 8 + length)).toBe(zlib.crc32(typed));
+        chunks.set(typed.subarray(0, 4).toString('ascii'), typed.subarray(4));
+        at += 12 + length;
+      }
+      expect([...chunks.keys()]).toEqual(['IHDR', 'IDAT', 'IEND']);
+      const header = chunks.get('IHDR')!;
+      expect([header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9]]).toEqual([300, 300, 8, 2]);
+      const pixels = zlib.inflateSync(chunks.get('IDAT')!);
+      expect(pixels).toHaveLength(300 * (1 + 300 * 3));
+      // The SVG tile's colour, hsl(h, 55%, 78%), in RGB: its brightest channel at 78% + 55% of the rest.
+      const [red, green, blue] = pixels.subarray(1, 4);
+      expect(Math.max(red!, green!, blue!)).toBe(Math.round(255 * (0.78 + 0.55 * 0.22)));
+      expect(Math.min(red!, green!, blue!)).toBe(Math.round(255 * (0.78 - 0.55 * 0.22)));
+      expect(pixels.subarray(1 + 299 * 3, 1 + 300 * 3)).toEqual(pixels.subarray(1, 4));
+    } finally {
+      await raster.stop();
+    }
   });
 });
 

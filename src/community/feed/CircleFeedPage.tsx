@@ -53,6 +53,9 @@ function PostList({ state }: { state: CircleFeedState }) {
     ),
     [heroPrefix, state],
   );
+  // Cells are mounted three at a time and five screens ahead rather than the list's ten and ten:
+  // a post cell with its pictures is costly to mount, and smaller batches keep scrolling from
+  // stalling on one long task.
   return (
     <FlatList
       ref={list}
@@ -66,6 +69,8 @@ function PostList({ state }: { state: CircleFeedState }) {
       scrollEventThrottle={100}
       onLayout={kept.onLayout}
       onEndReachedThreshold={0.3}
+      maxToRenderPerBatch={3}
+      windowSize={11}
       onEndReached={() => void state.loadMore()}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void state.pullToRefresh()} />}
     />
