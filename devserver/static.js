@@ -68,6 +68,9 @@ async function serveStatic(webRoot, pathname, req, res) {
   return 200;
 }
 
+/** The PNG tiles made so far, by hue: at most 360 of about a kilobyte. */
+const pngTiles = /** @type {Map<number, Buffer>} */ (new Map());
+
 /**
  * Answers a picture of the sample data ("sample/<name>.svg"): a tile in a colour of its own
  * with the name on it, made on the fly, so the sample pages show pictures without the internet.
@@ -85,13 +88,17 @@ function sendSamplePicture(path, res, options = {}) {
   let hue = 0;
   for (const char of name) hue = (hue * 31 + char.charCodeAt(0)) % 360;
   if (options.raster) {
-    const png = pngTile(TILE_SIZE, hslToRgb(hue, 0.55, 0.78));
+    let png = pngTiles.get(hue);
+    if (png === undefined) {
+      png = pngTile(300, hslToRgb(hue, 0.55, 0.78));
+      pngTiles.set(hue, png);
+    }
     res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Access-Control-Allow-Origin': '*' });
     res.end(png);
     return 200;
   }
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 300 300">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
     `<rect width="300" height="300" fill="hsl(${hue},55%,78%)"/>` +
     `<text x="150" y="160" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#333">${name}</text></svg>`;
   res.writeHead(200, {
@@ -102,9 +109,6 @@ function sendSamplePicture(path, res, options = {}) {
   res.end(svg);
   return 200;
 }
-
-/** The side of a sample picture, in pixels. */
-const TILE_SIZE = 300;
 
 /**
  * @param {number} hue degrees
