@@ -53,9 +53,9 @@ function PostList({ state }: { state: CircleFeedState }) {
     ),
     [heroPrefix, state],
   );
-  // Cells are mounted three at a time and five screens ahead rather than the list's ten and ten:
-  // a post cell with its pictures is costly to mount, and smaller batches keep scrolling from
-  // stalling on one long task.
+  // Cells are mounted three per batch and kept five screens either side, rather than the list's
+  // ten per batch and ten screens: a post cell with its pictures is costly to mount, and smaller
+  // batches keep scrolling from stalling on one long task.
   return (
     <FlatList
       ref={list}
