@@ -8,6 +8,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, darkSemiBold18TextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { ValueNotifier } from '@/common/ValueNotifier';
+import { IconButton } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { communityImages } from '@/community/communityImages';
 import { CircleFeedPage } from '@/community/feed/CircleFeedPage';
@@ -159,15 +160,14 @@ function CircleTabLayout({ state, loaded }: { state: HappyCircleTabPagesState; l
           <CircleFeedPage key={index} state={feed} />
         ))}
       </SectionPager>
-      <Pressable
+      <IconButton
         testID="circle-compose"
-        accessibilityRole="button"
-        accessibilityLabel={l10n.a11yCompose}
+        label={l10n.a11yCompose}
         style={styles.compose}
         onPress={() => startPostCompose()}
       >
         <Image source={communityImages['images/icon_community_compose_white.png']} style={styles.composeIcon} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

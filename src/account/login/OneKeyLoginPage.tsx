@@ -9,6 +9,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, primaryButtonStyle, selectableOutlinedButtonStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { ValueNotifier } from '@/common/ValueNotifier';
+import { IconButton } from '@/common/views/AppButton';
 import { CheckMark } from '@/common/views/controls';
 import { LoadingView } from '@/common/views/PageStatusController';
 import { openWebPage } from '@/common/web/openWebPage';
@@ -125,14 +126,9 @@ export function OneKeyLoginPage() {
         </Pressable>
         <View style={styles.icons}>
           {ios && (
-            <Pressable
-              testID="apple-login-button"
-              accessibilityRole="button"
-              accessibilityLabel="Apple"
-              onPress={() => void controller.appleLogin()}
-            >
+            <IconButton testID="apple-login-button" label="Apple" onPress={() => void controller.appleLogin()}>
               <Image source={accountImages['images/icon_apple_author_logo.png']} style={styles.icon} />
-            </Pressable>
+            </IconButton>
           )}
           {ios && wechatInstalled && <View style={{ width: w(40) }} />}
           {wechatInstalled && <WechatLoginButton controller={controller} />}
@@ -152,16 +148,15 @@ export function OneKeyLoginPage() {
 function WechatLoginButton({ controller }: { controller: LoginPageController }) {
   useEffect(() => weChatSdk().addAuthResponseListener(controller.onWechatAuthResp), [controller]);
   return (
-    <Pressable
+    <IconButton
       testID="wechat-login-button"
-      accessibilityRole="button"
-      accessibilityLabel="WeChat"
+      label="WeChat"
       onPress={() => {
         if (controller.checkAgreement()) void controller.startWechatLogin();
       }}
     >
       <Image source={accountImages['images/icon_wei_chat_24.png']} style={styles.icon} />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -14,6 +14,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { sprintf } from '@/common/utils';
+import { IconButton } from '@/common/views/AppButton';
 import { communityImages } from '@/community/communityImages';
 import { openCommentDetailPage } from '@/community/post/openers';
 import { AvatarImage } from '@/community/post/PostItemWidget';
@@ -108,17 +109,16 @@ function Avatar({ uid, size, model }: { uid: string; size: number; model: UserRe
   const l10n = useL10n();
   const avatar = useUserRelation(model, (m) => m.avatarOf(uid));
   return (
-    <Pressable
+    <IconButton
       testID={`comment-avatar-${uid}`}
-      accessibilityRole="button"
-      accessibilityLabel={l10n.a11yAvatar}
+      label={l10n.a11yAvatar}
       onPress={() => {
         const record = model.relationOf(uid);
         if (record !== undefined) openUserHomePage(uid, { follow: record.follow });
       }}
     >
       <AvatarImage width={size} height={size} url={avatar} />
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -213,15 +213,14 @@ export function CommentItemWidget({ commentBean, isDetail = false, replyCount: i
           )}
         </View>
       </View>
-      <Pressable
+      <IconButton
         testID={`comment-more-${commentBean.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.a11yMore}
+        label={l10n.a11yMore}
         style={styles.more}
         onPress={() => showCommentReport(commentBean, l10n)}
       >
         <AssetImage source={communityImages['images/icon_comment_more.png']} style={styles.icon16} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

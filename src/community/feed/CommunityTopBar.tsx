@@ -8,6 +8,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, captionTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { IconButton } from '@/common/views/AppButton';
 import { UnreadBadge } from '@/common/views/smallViews';
 import { communityImages } from '@/community/communityImages';
 import { openSearchPage } from '@/mall/search/openSearchPage';
@@ -54,10 +55,9 @@ export function CommunityTopBar({
           <Text style={captionTextStyle()}>{l10n.circleSearch}</Text>
         </Pressable>
         <View style={{ width: w(20) }} />
-        <Pressable
+        <IconButton
           testID="top-bar-inbox"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.a11yInbox}
+          label={l10n.a11yInbox}
           style={styles.inbox}
           onPress={() => void onInboxTap()}
         >
@@ -65,7 +65,7 @@ export function CommunityTopBar({
           <View style={styles.badge}>
             <InboxBadge />
           </View>
-        </Pressable>
+        </IconButton>
       </View>
       {tabBar}
     </View>

@@ -1,8 +1,9 @@
 import { Image as ExpoImage } from 'expo-image';
 import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import RenderHTML, { type CustomBlockRenderer, type MixedStyleRecord } from 'react-native-render-html';
 
+import { IconButton } from '@/common/views/AppButton';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 
@@ -117,25 +118,15 @@ function HtmlPicture({
   const press = () => body.onPicturePress(src);
   if (known !== undefined) {
     return (
-      <Pressable
-        testID="html-picture"
-        accessibilityRole="button"
-        accessibilityLabel={alt || l10n.a11yPicture}
-        onPress={press}
-      >
+      <IconButton testID="html-picture" label={alt || l10n.a11yPicture} onPress={press}>
         <RoundedNetworkImage url={src} width={known.width} height={known.height} radius={0} />
-      </Pressable>
+      </IconButton>
     );
   }
   if (probe.state === 'loading') return <View testID="html-picture-probing" style={styles.probing} />;
   if (probe.state === 'failed') return <Text style={textStyle}>{alt ?? ''}</Text>;
   return (
-    <Pressable
-      testID="html-picture"
-      accessibilityRole="button"
-      accessibilityLabel={alt || l10n.a11yPicture}
-      onPress={press}
-    >
+    <IconButton testID="html-picture" label={alt || l10n.a11yPicture} onPress={press}>
       <View style={{ width: '100%', aspectRatio: probedPictureRatio(attributes, probe) }}>
         {!shown && <Text style={textStyle}>{alt ?? ''}</Text>}
         {!failed && (
@@ -150,7 +141,7 @@ function HtmlPicture({
           />
         )}
       </View>
-    </Pressable>
+    </IconButton>
   );
 }
 

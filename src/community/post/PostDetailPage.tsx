@@ -8,6 +8,7 @@ import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatTimestamp } from '@/common/dateText';
 import { appEventBus } from '@/common/eventBus';
+import { IconButton } from '@/common/views/AppButton';
 import { HtmlContainerWidget } from '@/community/html/HtmlContainerWidget';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
@@ -75,18 +76,17 @@ function PicturePager({ controller }: { controller: PostDetailController }) {
         onScroll={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.x / side))}
       >
         {urls.map((url, i) => (
-          <Pressable
+          <IconButton
             key={`${i}:${url}`}
             testID={`post-detail-picture-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${l10n.a11yPicture} ${i + 1}`}
+            label={`${l10n.a11yPicture} ${i + 1}`}
             style={{ width: side, height: side, backgroundColor: 'black' }}
             onPress={() => void openImageViewer([...urls], { initialIndex: i, heroTags: urls.map(md5Hex) })}
           >
             <HeroView tag={i === index ? md5Hex(url) : undefined} style={{ width: side, height: side }}>
               <RoundedNetworkImage url={url} width={Infinity} height={Infinity} radius={0} />
             </HeroView>
-          </Pressable>
+          </IconButton>
         ))}
       </ScrollView>
       <View style={styles.counter} pointerEvents="none">
@@ -218,10 +218,9 @@ function AuthorActions({ controller, follow }: { controller: PostDetailControlle
           <View style={{ width: w(16) }} />
         </>
       )}
-      <Pressable
+      <IconButton
         testID="post-detail-more"
-        accessibilityRole="button"
-        accessibilityLabel={l10n.a11yMore}
+        label={l10n.a11yMore}
         style={styles.moreIcon}
         onPress={() =>
           void showPostActionSheet(
@@ -240,7 +239,7 @@ function AuthorActions({ controller, follow }: { controller: PostDetailControlle
         }
       >
         <AssetImage source={communityImages['images/icon_post_action_more.png']} style={styles.icon24} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, grey10TextStyle, primaryButtonStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { ActionPressable } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { communityImages } from '@/community/communityImages';
 import { FollowButton } from '@/community/follow/FollowButton';
 import type { FollowHost } from '@/community/follow/FollowAction';
@@ -159,14 +159,13 @@ function PostHeader({
   };
   return (
     <View style={styles.header}>
-      <Pressable
+      <IconButton
         testID="post-avatar"
-        accessibilityRole="button"
-        accessibilityLabel={nickname || l10n.a11yAvatar}
+        label={nickname || l10n.a11yAvatar}
         onPress={() => openUserHomePage(uid, { follow: userRelation.isFollowing(uid) })}
       >
         <AvatarImage width={36} height={36} url={avatar} />
-      </Pressable>
+      </IconButton>
       <View style={{ width: w(6) }} />
       <View style={styles.grow}>
         <Text style={smallMediumTextStyle()} numberOfLines={1}>
@@ -179,10 +178,9 @@ function PostHeader({
         <View style={styles.row}>
           <FollowButton testID={`follow-${uid}`} follow={following} onTap={toggleFollow} />
           <View style={{ width: w(16) }} />
-          <Pressable
+          <IconButton
             testID="post-more"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.a11yMore}
+            label={l10n.a11yMore}
             onPress={() =>
               void showPostActionSheet(
                 {
@@ -195,7 +193,7 @@ function PostHeader({
             }
           >
             <AssetImage source={communityImages['images/icon_post_action_more.png']} style={styles.icon24} />
-          </Pressable>
+          </IconButton>
         </View>
       )}
     </View>

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appLog } from '@/common/log';
 import { w } from '@/common/scale';
+import { IconButton } from '@/common/views/AppButton';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -50,14 +51,13 @@ function Picture({
 }) {
   const l10n = useL10n();
   return (
-    <Pressable
+    <IconButton
       testID={`post-picture-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${l10n.a11yPicture} ${index + 1}`}
+      label={`${l10n.a11yPicture} ${index + 1}`}
       onPress={() => openImageViewer(urls, { initialIndex: index, heroTags: tags })}
     >
       <RoundedNetworkImage url={urls[index] ?? ''} width={size} height={size} radius={8} decodeWidth={decodeWidth} />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   PanResponder,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -15,6 +14,7 @@ import {
 
 import { w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { IconButton } from '@/common/views/AppButton';
 import { gridThumbnailOption, openAlbumPicker } from '@/community/album/openAlbumPicker';
 import { albumThumbnailCache } from '@/community/album/AlbumThumbnailCache';
 import type { PhotoAsset } from '@/community/album/photoLibrary';
@@ -121,15 +121,14 @@ export function PublishPictureGrid({ pictures, onChanged }: { pictures: PhotoAss
         </DraggableCell>
       ))}
       {canAdd && (
-        <Pressable
+        <IconButton
           testID="publish-add-picture"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.a11yAddPicture}
+          label={l10n.a11yAddPicture}
           onPress={() => void addPictures()}
           style={[styles.add, { width: cell, height: cell }]}
         >
           <Image source={publishImages['images/icon_add.png']} style={{ width: w(24), height: w(24) }} />
-        </Pressable>
+        </IconButton>
       )}
       {ghostAsset !== undefined && (
         <Animated.View
@@ -174,15 +173,14 @@ function PictureCell({
         />
       )}
       {onDelete && (
-        <Pressable
+        <IconButton
           testID={`publish-picture-delete-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.a11yRemovePicture}
+          label={l10n.a11yRemovePicture}
           onPress={onDelete}
           style={styles.delete}
         >
           <Image source={publishImages['images/icon_close_photo.png']} style={{ width: w(20), height: w(20) }} />
-        </Pressable>
+        </IconButton>
       )}
     </View>
   );

@@ -21,7 +21,7 @@ import {
 } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import type { ValueNotifier } from '@/common/ValueNotifier';
-import { ActionPressable } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { EmptyDataView, LoadingView, NetworkErrorView } from '@/common/views/PageStatusController';
 import type { PressAction } from '@/common/views/usePressAction';
 import { communityImages } from '@/community/communityImages';
@@ -136,10 +136,9 @@ function BackButton({ state, statusBar, onBack }: { state: UserHomePageState; st
   const white = useModel(state.showWhiteBack).value;
   const l10n = useL10n();
   return (
-    <Pressable
+    <IconButton
       testID="home-back"
-      accessibilityRole="button"
-      accessibilityLabel={l10n.a11yBack}
+      label={l10n.a11yBack}
       onPress={onBack}
       style={[styles.back, { top: statusBar, height: w(44) }]}
     >
@@ -148,7 +147,7 @@ function BackButton({ state, statusBar, onBack }: { state: UserHomePageState; st
         source={white ? communityImages['images/icon_page_back_white.png'] : appImages['images/icon_page_back.png']}
         style={{ width: w(24), height: w(24) }}
       />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { formatTimestamp } from '@/common/dateText';
@@ -7,7 +7,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, selectableOutlinedButtonStyle } from '@/common/styles';
 import { sprintf } from '@/common/utils';
-import { AppButton } from '@/common/views/AppButton';
+import { AppButton, IconButton } from '@/common/views/AppButton';
 import type { CouponItemData } from '@/model/coupon';
 
 import { CouponCard, GLOBAL_RANGE } from './CouponCard';
@@ -62,15 +62,9 @@ export function CouponGiftDialog({
         />
       </View>
       <View style={{ height: w(20) }} />
-      <Pressable
-        testID="coupon-gift-close"
-        accessibilityRole="button"
-        accessibilityLabel={l10n.a11yClose}
-        style={styles.close}
-        onPress={() => handle.close()}
-      >
+      <IconButton testID="coupon-gift-close" label={l10n.a11yClose} style={styles.close} onPress={() => handle.close()}>
         <Text style={styles.closeMark}>×</Text>
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { IconButton } from '@/common/views/AppButton';
 import { HtmlBody } from '@/community/html/HtmlContainerWidget';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -196,29 +197,22 @@ function CollapsingAppBar({
       pointerEvents="box-none"
     >
       <Animated.View testID="goods-app-bar-background" style={[styles.appBarBackground, background]} />
-      <Pressable
-        testID="goods-detail-back"
-        accessibilityRole="button"
-        accessibilityLabel={l10n.a11yBack}
-        style={styles.leading}
-        onPress={() => route.close()}
-      >
+      <IconButton testID="goods-detail-back" label={l10n.a11yBack} style={styles.leading} onPress={() => route.close()}>
         <Image
           testID="goods-detail-back-icon"
           source={appImages[expanded ? 'images/icon_goods_detail_expanded.png' : 'images/icon_page_back.png']}
           style={styles.icon24}
         />
-      </Pressable>
+      </IconButton>
       <View style={styles.fill} pointerEvents="none" />
-      <Pressable
+      <IconButton
         testID="goods-customer-service"
-        accessibilityRole="button"
-        accessibilityLabel={l10n.a11yCustomerService}
+        label={l10n.a11yCustomerService}
         onPress={contactService}
         style={styles.action}
       >
         <Image source={appImages['images/icon_customer_service.png']} style={styles.icon24} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

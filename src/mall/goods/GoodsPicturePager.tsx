@@ -1,16 +1,9 @@
 import { useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { IconButton } from '@/common/views/AppButton';
 import { HeroView } from '@/common/views/HeroView';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { md5Hex } from '@/net/sign';
@@ -54,12 +47,7 @@ export function GoodsPicturePager({
         scrollEventThrottle={16}
       >
         {pictures.map((url, i) => (
-          <Pressable
-            key={`${i}:${url}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${l10n.a11yPicture} ${i + 1}`}
-            onPress={() => onPicturePress?.(i)}
-          >
+          <IconButton key={`${i}:${url}`} label={`${l10n.a11yPicture} ${i + 1}`} onPress={() => onPicturePress?.(i)}>
             {/* The picture's lengths are design pixels; the pager's are logical. */}
             {/* The picture shown flies into the viewer that a tap opens, and back. */}
             <HeroView tag={onPicturePress !== undefined && i === index ? md5Hex(url) : undefined}>
@@ -70,7 +58,7 @@ export function GoodsPicturePager({
                 radius={0}
               />
             </HeroView>
-          </Pressable>
+          </IconButton>
         ))}
       </ScrollView>
       {pictures.length > 0 && (

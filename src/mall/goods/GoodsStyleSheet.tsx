@@ -11,7 +11,7 @@ import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
-import { ActionPressable } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import type { PressAction } from '@/common/views/usePressAction';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
@@ -188,10 +188,9 @@ function StepperButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
@@ -201,7 +200,7 @@ function StepperButton({
         source={appImages[icon]}
         style={[styles.stepperIcon, { tintColor: enabled ? AppColors.dark : AppColors.outline }]}
       />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { IconButton } from '@/common/views/AppButton';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import type { BannerData } from '@/model/home';
 
@@ -42,10 +43,9 @@ export function HomeBannerCarousel({
           renderPage={(page) => {
             const banner = banners[page]!;
             return (
-              <Pressable
+              <IconButton
                 testID={`banner-${page}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${l10n.a11yBanner} ${page + 1}`}
+                label={`${l10n.a11yBanner} ${page + 1}`}
                 style={{ width, height }}
                 onPress={() => openBannerTarget(banner, positionPrefix)}
               >
@@ -55,7 +55,7 @@ export function HomeBannerCarousel({
                   height={Number.POSITIVE_INFINITY}
                   radius={0}
                 />
-              </Pressable>
+              </IconButton>
             );
           }}
         />

@@ -6,6 +6,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, greyRoundedDecoration, sectionTitleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { IconButton } from '@/common/views/AppButton';
 import type { SearchType } from '@/model/enums';
 import { SearchWordDes } from '@/model/search';
 import { SearchApi } from '@/net/api/SearchApi';
@@ -103,15 +104,10 @@ export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchT
         <View style={styles.section}>
           <View style={styles.titleRow}>
             <Text style={sectionTitleTextStyle()}>{l10n.searchHistory}</Text>
-            <Pressable
-              testID="search-history-clear"
-              accessibilityRole="button"
-              accessibilityLabel={l10n.a11yClearHistory}
-              onPress={() => controller.clear()}
-            >
+            <IconButton testID="search-history-clear" label={l10n.a11yClearHistory} onPress={() => controller.clear()}>
               <View style={styles.binLid} />
               <View style={styles.bin} />
-            </Pressable>
+            </IconButton>
           </View>
           <View style={styles.chips}>
             {history.map((item, index) => (

@@ -11,6 +11,7 @@ import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, greyRoundedDecoration } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { IconButton } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { PostItemWidget } from '@/community/post/PostItemWidget';
@@ -131,15 +132,9 @@ export function SearchResultPage({ word, searchType }: { word: SearchWordDes; se
   return (
     <View style={styles.page} testID="search-result-page">
       <View style={styles.bar}>
-        <Pressable
-          testID="search-result-back"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.a11yBack}
-          style={styles.back}
-          onPress={() => route.close()}
-        >
+        <IconButton testID="search-result-back" label={l10n.a11yBack} style={styles.back} onPress={() => route.close()}>
           <Image source={appImages['images/icon_page_back.png']} style={{ width: w(24), height: w(24) }} />
-        </Pressable>
+        </IconButton>
         <Pressable
           testID="search-result-box"
           accessibilityRole="search"

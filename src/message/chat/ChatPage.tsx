@@ -21,6 +21,7 @@ import { sp, w } from '@/common/scale';
 import { settings } from '@/common/settings';
 import { AppColors, captionTextStyle, filledButtonStyle, hintTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { IconButton } from '@/common/views/AppButton';
 import { usePressAction } from '@/common/views/usePressAction';
 import { isNotBlank } from '@/common/utils';
 import { AppBar } from '@/common/views/AppBar';
@@ -277,14 +278,9 @@ export function ChatPage({
                 <Text style={styles.sendText}>{l10n.chatSend}</Text>
               </Pressable>
             ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={l10n.a11yMore}
-                testID="chat-more"
-                onPress={togglePanel}
-              >
+              <IconButton label={l10n.a11yMore} testID="chat-more" onPress={togglePanel}>
                 <Image source={selectOtherIcon} style={styles.moreIcon} />
-              </Pressable>
+              </IconButton>
             )}
           </View>
           {panel.showMore && (

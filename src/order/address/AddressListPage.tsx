@@ -11,6 +11,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { IconButton } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import type { AddressVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
@@ -64,15 +65,14 @@ export function AddressCell({
           {addressLineOf(address.addressRegions, address.addressDetail)}
         </Text>
       </View>
-      <Pressable
+      <IconButton
         testID={`address-edit-${address.addressUid ?? ''}`}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.a11yEdit}
+        label={l10n.a11yEdit}
         onPress={() => onEdit(address)}
         style={styles.editArea}
       >
         <Image source={appImages['images/icon_edit.png']} style={styles.editIcon} />
-      </Pressable>
+      </IconButton>
     </Pressable>
   );
 }

@@ -15,6 +15,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { logSinks } from '@/common/log';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { IconButton } from '@/common/views/AppButton';
 import { TabIndicatorDecoration } from '@/common/views/smallViews';
 import type { RegionVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
@@ -141,15 +142,9 @@ export function RegionPicker({
     <View style={styles.picker} testID="region-picker">
       <View style={styles.header}>
         <Text style={styles.title}>{l10n.regionPickerTitle}</Text>
-        <Pressable
-          testID="region-close"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.a11yClose}
-          onPress={onClose}
-          style={styles.close}
-        >
+        <IconButton testID="region-close" label={l10n.a11yClose} onPress={onClose} style={styles.close}>
           <Image source={appImages['images/icon_circle_close.png']} style={styles.closeIcon} />
-        </Pressable>
+        </IconButton>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} accessibilityRole="tablist">
         {state.tabs.map((tab, index) => (

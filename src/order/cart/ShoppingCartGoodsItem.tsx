@@ -10,6 +10,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, sectionTitleTextStyle, titleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
+import { IconButton } from '@/common/views/AppButton';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import type { ShoppingCartItemBean } from '@/model/cart';
@@ -51,10 +52,9 @@ export function QuantityStepper({
 }) {
   const l10n = useOptionalL10n();
   const button = (label: string, name: string, action?: () => void) => (
-    <Pressable
+    <IconButton
       testID={testID && `${testID}-${name}`}
-      accessibilityRole="button"
-      accessibilityLabel={(name === 'minus' ? l10n?.a11yDecrease : l10n?.a11yIncrease) ?? name}
+      label={(name === 'minus' ? l10n?.a11yDecrease : l10n?.a11yIncrease) ?? name}
       accessibilityState={{ disabled: action === undefined }}
       disabled={action === undefined}
       onPress={action}
@@ -64,7 +64,7 @@ export function QuantityStepper({
       <Text style={[styles.stepLabel, { color: action === undefined ? AppColors.outline : AppColors.dark }]}>
         {label}
       </Text>
-    </Pressable>
+    </IconButton>
   );
   return (
     <View style={styles.stepper}>

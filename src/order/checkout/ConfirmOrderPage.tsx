@@ -11,6 +11,7 @@ import { w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { useModel } from '@/common/useModel';
+import { IconButton } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { OrderApi, type PurchaseItem } from '@/net/api/OrderApi';
 import { useApiService } from '@/net/pageApis';
@@ -124,15 +125,14 @@ function CostLines({ controller, onCouponTap }: { controller: ConfirmOrderContro
         label={l10n.costFreight}
         value={`￥${centsText(amounts.freight)}`}
         afterLabel={
-          <Pressable
+          <IconButton
             testID="freight-tips"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.a11yFreightTips}
+            label={l10n.a11yFreightTips}
             onPress={() => void showFreightExplainDialog()}
             hitSlop={w(8)}
           >
             <Image source={appImages['images/icon_tips.png']} style={styles.tips} />
-          </Pressable>
+          </IconButton>
         }
       />
       {coupon !== undefined && (

@@ -8,6 +8,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
+import { IconButton } from '@/common/views/AppButton';
 import { EmptyDataView, LoadingView, NetworkErrorView } from '@/common/views/PageStatusController';
 import type { LogisticsInfo, LogisticsInfoItem } from '@/model/order';
 import { OrderApi } from '@/net/api/OrderApi';
@@ -102,14 +103,9 @@ function ParcelTracking({ parcel, onClose }: { parcel: LogisticsInfo; onClose: (
           </Pressable>
         )}
         <View style={styles.fill} />
-        <Pressable
-          testID="logistics-close"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.a11yClose}
-          onPress={onClose}
-        >
+        <IconButton testID="logistics-close" label={l10n.a11yClose} onPress={onClose}>
           <Image source={appImages['images/icon_circle_close.png']} style={styles.close} />
-        </Pressable>
+        </IconButton>
       </View>
       {steps.length === 0 ? (
         <EmptyDataView />

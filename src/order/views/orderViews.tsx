@@ -5,7 +5,7 @@ import { useOptionalL10n } from '@/common/l10n/AppLocalizations';
 import { rootContext } from '@/common/rootContext';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
-import { ActionPressable } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import type { PressAction } from '@/common/views/usePressAction';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import { NimManager } from '@/message/im/NimManager';
@@ -92,15 +92,14 @@ export function darkActionButton(onPress: PressAction, text: string) {
 /** The customer-service icon of the order app bars. */
 export function customerServiceButton(onPress: () => void) {
   return (
-    <Pressable
+    <IconButton
       testID="customer-service"
-      accessibilityRole="button"
-      accessibilityLabel={rootContext()?.l10n.a11yCustomerService}
+      label={rootContext()?.l10n.a11yCustomerService ?? ''}
       onPress={onPress}
       style={styles.serviceButton}
     >
       <Image source={appImages['images/icon_customer_service.png']} style={styles.serviceIcon} resizeMode="stretch" />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -6,6 +6,7 @@ import { type AppImageName, appImages } from '@/common/images';
 import { useOptionalL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, whiteMediumTextStyle } from '@/common/styles';
+import { IconButton } from '@/common/views/AppButton';
 
 export { ellipsisText } from '@/common/views/smallViews';
 
@@ -58,15 +59,9 @@ export function PageAppBar({
       <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
       <View style={styles.toolbar}>
         {showBack ? (
-          <Pressable
-            testID="page-back"
-            accessibilityRole="button"
-            accessibilityLabel={l10n?.a11yBack}
-            onPress={onBack}
-            style={styles.leading}
-          >
+          <IconButton testID="page-back" label={l10n?.a11yBack ?? ''} onPress={onBack} style={styles.leading}>
             <Image source={appImages[backIcon ?? 'images/icon_page_back.png']} style={styles.backIcon} />
-          </Pressable>
+          </IconButton>
         ) : (
           <View style={styles.noLeading} />
         )}
