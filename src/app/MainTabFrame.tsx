@@ -11,6 +11,7 @@ import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { useModel } from '@/common/useModel';
 import { ValueNotifier } from '@/common/ValueNotifier';
+import { tabState } from '@/common/views/controls';
 import { HappyCircleTabPages, type HappyCircleTabPagesStateRef } from '@/community/HappyCircleTabPages';
 import { MallHomePage, MallHomePageState } from '@/mall/MallHomePage';
 import { ShoppingCartPage } from '@/order/ShoppingCartPage';
@@ -175,9 +176,7 @@ export function MainTabFrame() {
               return (
                 <Pressable
                   key={index}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
+                  {...tabState(selected)}
                   style={styles.tab}
                   onPress={() => void state.onTabTap(index)}
                 >

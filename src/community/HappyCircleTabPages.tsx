@@ -10,6 +10,7 @@ import { useModel } from '@/common/useModel';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { IconButton } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { tabState } from '@/common/views/controls';
 import { communityImages } from '@/community/communityImages';
 import { CircleFeedPage } from '@/community/feed/CircleFeedPage';
 import { CircleFeedState, type MallHomeSection } from '@/community/feed/CircleFeedState';
@@ -124,14 +125,7 @@ function SectionTabBar({
       {sections.map((section, index) => {
         const selected = index === current;
         return (
-          <Pressable
-            key={index}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            style={styles.tab}
-            onPress={() => onSelect(index)}
-          >
+          <Pressable key={index} {...tabState(selected)} style={styles.tab} onPress={() => onSelect(index)}>
             <Text style={selected ? darkSemiBold18TextStyle() : styles.unselected}>{section.title}</Text>
             <View style={[styles.indicator, selected && styles.indicatorOn]} />
           </Pressable>

@@ -124,6 +124,14 @@ export function pressedState(pressed: boolean): object {
 }
 
 /**
+ * The props of one tab of a tab bar: its role and whether it is the selected one, for native
+ * screen readers and for the browser (react-native-web ignores `accessibilityState`).
+ */
+export function tabState(selected: boolean) {
+  return { accessibilityRole: 'tab', accessibilityState: { selected }, 'aria-selected': selected } as const;
+}
+
+/**
  * The like control of post and comment cells: the count, a gap and the icon. A tap asks for the
  * opposite state; only a confirmed answer changes what it shows. Taps while a toggle is on its way
  * are ignored. Screen readers hear its label with the count, and whether it is on.

@@ -16,6 +16,7 @@ import { logSinks } from '@/common/log';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { IconButton } from '@/common/views/AppButton';
+import { tabState } from '@/common/views/controls';
 import { TabIndicatorDecoration } from '@/common/views/smallViews';
 import type { RegionVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
@@ -151,9 +152,7 @@ export function RegionPicker({
           <Pressable
             key={index}
             testID={`region-tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === state.index }}
-            aria-selected={index === state.index}
+            {...tabState(index === state.index)}
             onPress={() => dispatch({ type: 'show', index })}
             style={styles.tab}
           >
