@@ -81,6 +81,16 @@ export function signInSample(server: StandIn): Promise<{ accessToken: string; re
   return signInAccount(server, { openId: SAMPLE_OPEN_ID, userId: '1001', phone: SAMPLE_PHONE, nickName: '小鹿' });
 }
 
+/**
+ * The sample user's first cart line (two pieces of the 129.90 style) as the cart hands it to the
+ * confirm-order page: free shipping, and the user's 15.50 coupon fits.
+ */
+export function seededCartPurchase() {
+  return [
+    { goodsUid: 'goods-001', goodsItemUid: 'goods-001-50ml', price: 129.9, quantity: 2, shoppingUid: 'cart-1001-1' },
+  ];
+}
+
 /** The second sample account of the stand-in ("Mia"). */
 export const SECOND_ACCOUNT = { openId: 'open-sample-0002', userId: '1002', phone: '13800000002', nickName: 'Mia' };
 

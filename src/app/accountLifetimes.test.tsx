@@ -22,6 +22,7 @@ import afterSales from '../../devserver/fixtures/afterSales.json';
 import {
   eventually,
   SECOND_ACCOUNT,
+  seededCartPurchase,
   setUpServiceStandIn,
   signInAccount,
   signInSample,
@@ -52,21 +53,7 @@ interface Row {
 
 /** The confirm-order page of two pieces from the cart, its test pay method chosen. */
 async function confirmOrderReadyToPay() {
-  await settle(
-    () =>
-      void openConfirmOrder(
-        [
-          {
-            goodsUid: 'goods-001',
-            goodsItemUid: 'goods-001-50ml',
-            price: 129.9,
-            quantity: 2,
-            shoppingUid: 'cart-1001-1',
-          },
-        ],
-        'shoppingDetail',
-      ),
-  );
+  await settle(() => void openConfirmOrder(seededCartPurchase(), 'shoppingDetail'));
   await until(() => screen.queryByTestId('pay-method-test') !== null);
   await settle(() => fireEvent.press(screen.getByTestId('pay-method-test')));
 }
@@ -163,21 +150,7 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
   it('confirm order: the loading dialog of a coupon choice closes, the page stays as it was', async () => {
     const ended = watchCallsEnded();
     await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
-    await settle(
-      () =>
-        void openConfirmOrder(
-          [
-            {
-              goodsUid: 'goods-001',
-              goodsItemUid: 'goods-001-50ml',
-              price: 129.9,
-              quantity: 2,
-              shoppingUid: 'cart-1001-1',
-            },
-          ],
-          'shoppingDetail',
-        ),
-    );
+    await settle(() => void openConfirmOrder(seededCartPurchase(), 'shoppingDetail'));
     await until(() => screen.queryByTestId('cost-coupon') !== null);
     net.server.script('order/prepare', { delayMs: 300, times: 1 });
     await settle(() => fireEvent.press(screen.getByTestId('cost-coupon')));

@@ -64,7 +64,7 @@ import { InProcessIm } from '@/platform/im/InProcessIm';
 import { UserManager } from '@/storage/UserManager';
 
 import afterSales from '../../devserver/fixtures/afterSales.json';
-import { eventually, setUpServiceStandIn } from '../../test/netStandIn';
+import { eventually, seededCartPurchase, setUpServiceStandIn } from '../../test/netStandIn';
 
 jest.mock('react-native-pager-view', () => {
   const React = require('react');
@@ -174,19 +174,7 @@ const pageOpeners: Record<PageName, () => unknown> = {
   MyCoupons: () => openMyCouponsPage(),
   CouponGoods: () => openCouponGoodsPage('tpl-spring-30'),
   Cart: () => openCartPage(),
-  ConfirmOrder: () =>
-    openConfirmOrder(
-      [
-        {
-          goodsUid: 'goods-001',
-          goodsItemUid: 'goods-001-50ml',
-          price: 129.9,
-          quantity: 2,
-          shoppingUid: 'cart-1001-1',
-        },
-      ],
-      'shoppingDetail',
-    ),
+  ConfirmOrder: () => openConfirmOrder(seededCartPurchase(), 'shoppingDetail'),
   TradeSuccess: () => openTradeSuccessPage(receivedOrder()),
   MyOrders: () => openMyOrdersPage(0),
   Parcels: () => openParcelsPage('order-as-received', receivedOrder().itemList ?? [], []),

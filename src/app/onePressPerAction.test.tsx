@@ -48,7 +48,7 @@ import { ObjectStorageUploader } from '@/platform/objectStorage';
 import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/platform/objectStorageHost';
 
 import afterSales from '../../devserver/fixtures/afterSales.json';
-import { setUpServiceStandIn } from '../../test/netStandIn';
+import { seededCartPurchase, setUpServiceStandIn } from '../../test/netStandIn';
 import { pass, registerLoginStandIn, waitUntil } from '@/community/testing/communityTestKit';
 
 jest.mock('react-native-pager-view', () => {
@@ -182,9 +182,7 @@ async function openCartWithTicks() {
 
 /** The confirm-order page as the cart opens it, prepared. */
 async function openConfirmOrder() {
-  const items = [
-    { goodsUid: 'goods-001', goodsItemUid: 'goods-001-50ml', price: 129.9, quantity: 2, shoppingUid: 'cart-1001-1' },
-  ];
+  const items = seededCartPurchase();
   await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
   await settle(() => void appNavigator.open('ConfirmOrder', { purchaseItems: items, source: 'shoppingDetail' }));
   await waitUntil(() => screen.queryByTestId('cost-lines') !== null);

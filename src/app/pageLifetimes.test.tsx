@@ -36,7 +36,7 @@ import { HttpManager } from '@/net/HttpManager';
 import { UserManager } from '@/storage/UserManager';
 
 import afterSales from '../../devserver/fixtures/afterSales.json';
-import { eventually, setUpServiceStandIn } from '../../test/netStandIn';
+import { eventually, seededCartPurchase, setUpServiceStandIn } from '../../test/netStandIn';
 
 // Every page is closed while the answers to what it asked are held back; when they arrive,
 // nothing that follows from them runs: no route opens, no toast shows, no request goes out.
@@ -162,19 +162,7 @@ const rows: Row[] = [
   { page: 'follow list', open: () => openFollowListPage('user-1001', OPENTYPE.FOLLOW) },
   {
     page: 'confirm order',
-    open: () =>
-      void openConfirmOrder(
-        [
-          {
-            goodsUid: 'goods-001',
-            goodsItemUid: 'goods-001-50ml',
-            price: 129.9,
-            quantity: 2,
-            shoppingUid: 'cart-1001-1',
-          },
-        ],
-        'shoppingDetail',
-      ),
+    open: () => void openConfirmOrder(seededCartPurchase(), 'shoppingDetail'),
   },
   { page: 'comment detail', open: () => openCommentDetailPage('c-201', 'circle') },
   {

@@ -9,14 +9,12 @@ import { createRootModels } from '@/app/createRootModels';
 import { appNavigator } from '@/common/navigation/AppNavigator';
 
 import { dataFields } from '../../../devserver/forms';
-import { eventually, setUpServiceStandIn } from '../../../test/netStandIn';
+import { eventually, seededCartPurchase, setUpServiceStandIn } from '../../../test/netStandIn';
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 
 // Two pieces of a 129.90 style from the cart: free shipping, and the held 15.50 coupon fits.
-const items = [
-  { goodsUid: 'goods-001', goodsItemUid: 'goods-001-50ml', price: 129.9, quantity: 2, shoppingUid: 'cart-1001-1' },
-];
+const items = seededCartPurchase();
 
 /** The page as the cart opens it: by name, above the first page, with the root models it reads. */
 async function openPage(): Promise<void> {
