@@ -12,13 +12,22 @@ const { signInBySms } = require('./signIn');
 
 const { journey } = journeys();
 
+/**
+ * Signs in and opens the first goods of the mall tab from its card.
+ * @param {Parameters<typeof signInBySms>[0]} app
+ * @param {import('playwright-core').Page} page
+ */
+async function openRoseCream(app, page) {
+  await signInBySms(app, page);
+  await page.getByRole('tab', { name: '商城' }).click();
+  await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+}
+
 journey(
   'goods detail: pictures, price, description, the style sheet and add to cart',
   'zh-CN',
   async ({ app, page }) => {
-    await signInBySms(app, page);
-    await page.getByRole('tab', { name: '商城' }).click();
-    await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+    await openRoseCream(app, page);
 
     // The detail page: price, picture counter, title and the description below.
     const detail = page.getByTestId('goods-detail-page');
@@ -72,9 +81,7 @@ journey(
   'goods detail: an add to the cart that the server refuses closes the sheet with its toast only',
   'zh-CN',
   async ({ app, page }) => {
-    await signInBySms(app, page);
-    await page.getByRole('tab', { name: '商城' }).click();
-    await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+    await openRoseCream(app, page);
     const detail = page.getByTestId('goods-detail-page');
     await detail.getByText('129.90', { exact: true }).waitFor({ timeout: 10000 });
     /** @type {{ goodsItemUid: string, quantity: number }[]} */
@@ -100,9 +107,7 @@ journey(
   'goods detail: the pictures scroll away under the app bar, which turns white',
   'zh-CN',
   async ({ app, page }) => {
-    await signInBySms(app, page);
-    await page.getByRole('tab', { name: '商城' }).click();
-    await page.getByText('玫瑰精华面霜', { exact: true }).first().click();
+    await openRoseCream(app, page);
     const detail = page.getByTestId('goods-detail-page');
     await detail.getByText('129.90', { exact: true }).waitFor({ timeout: 10000 });
     const opacity = () =>

@@ -8,15 +8,13 @@
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
-const { signInBySms } = require('./signIn');
+const { openCircleAfterSignIn, signInBySms } = require('./signIn');
 
 const { journey } = journeys();
 
 journey('a new post with two pictures and a topic, then a new nickname', 'zh-CN', async ({ app, page }) => {
   await signInBySms(app, page);
-  await page.getByRole('tab', { name: 'vu' }).click();
-  const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
-  for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+  await openCircleAfterSignIn(app, page);
   const feed = page.getByTestId('circle-feed-circle-recommend');
   await feed.getByTestId('post-cell-circle-recommend-1').waitFor({ timeout: 20000 });
 

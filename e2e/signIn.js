@@ -1,6 +1,8 @@
 // @ts-check
 'use strict';
 
+const assert = require('node:assert/strict');
+
 const { auditJourneyPage } = require('./harness');
 
 /**
@@ -51,4 +53,17 @@ function selectedTab(page, tab) {
   return page.getByRole('tab').locator(`img[src*="icon_tab_${tab}_selected"]`);
 }
 
-module.exports = { signInBySms, selectedTab };
+/**
+ * After `signInBySms`: opens the circle tab and waits until the first section's reload that a
+ * sign-in starts shortly after has been asked for, so what follows works on the reloaded list.
+ * @param {{ standIn: { requests: { path: string }[] } }} app
+ * @param {import('playwright-core').Page} page
+ */
+async function openCircleAfterSignIn(app, page) {
+  await page.getByRole('tab', { name: 'vu' }).click();
+  const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
+  for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+  assert.ok(reloaded(), 'the section reloads after the sign-in');
+}
+
+module.exports = { openCircleAfterSignIn, signInBySms, selectedTab };

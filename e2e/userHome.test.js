@@ -6,7 +6,7 @@
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
-const { signInBySms } = require('./signIn');
+const { openCircleAfterSignIn, signInBySms } = require('./signIn');
 
 const { journey } = journeys();
 
@@ -15,11 +15,7 @@ journey(
   'zh-CN',
   async ({ app, page }) => {
     await signInBySms(app, page);
-    await page.getByRole('tab', { name: 'vu' }).click();
-    // A sign-in reloads the sections shortly after: go on once the reloaded list is asked for.
-    const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
-    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
-    assert.ok(reloaded(), 'the section reloads after the sign-in');
+    await openCircleAfterSignIn(app, page);
     const feed = page.getByTestId('circle-feed-circle-recommend');
     const cell = feed.getByTestId('post-cell-circle-recommend-4');
     await cell.getByTestId('post-avatar').click({ timeout: 20000 });
@@ -91,9 +87,7 @@ journey(
   'zh-CN',
   async ({ app, page }) => {
     await signInBySms(app, page);
-    await page.getByRole('tab', { name: 'vu' }).click();
-    const reloaded = () => app.standIn.requests.some((r) => r.path === 'component/circle-recommend');
-    for (let i = 0; i < 100 && !reloaded(); i++) await page.waitForTimeout(50);
+    await openCircleAfterSignIn(app, page);
     const feed = page.getByTestId('circle-feed-circle-recommend');
     await feed.getByTestId('post-cell-circle-recommend-4').getByTestId('post-avatar').click({ timeout: 20000 });
 
