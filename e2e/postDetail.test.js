@@ -3,7 +3,8 @@
 
 // Signed in, a post opened from the community tab: its pictures and comments, a new comment that
 // comes first with the count raised, the feed cell's count raised after going back, and a
-// picture opened full screen, zoomed in and out by double clicks, and closed again.
+// picture opened full screen, zoomed in and out by double clicks, and closed again; and a
+// comment's replies on the comment's own page, with a reply sent from there.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -97,4 +98,35 @@ journey('a post with its comments, a new comment, the picture viewer', 'zh-CN', 
   await detail.getByTestId('app-bar-back').click();
   await detail.waitFor({ state: 'detached' });
   await cell.getByTestId('post-comments').getByText('4', { exact: true }).waitFor();
+});
+
+journey("a comment's replies on a page of their own, and a reply to it", 'zh-CN', async ({ app, page }) => {
+  await signInBySms(app, page);
+  await page.getByRole('tab', { name: 'vu' }).click();
+  await page.getByRole('tab', { name: '精选' }).waitFor({ timeout: 20000 });
+  const feed = page.getByTestId('circle-feed-circle-recommend');
+  await feed.getByTestId('post-cell-circle-recommend-2').getByText(/#2$/).click();
+
+  const detail = page.getByTestId('post-detail-page');
+  await detail.getByTestId('all-replies-c-201').getByText('查看全部3条回复>').click();
+  const replies = page.getByTestId('comment-detail-page');
+  await replies.getByText('评论详情', { exact: true }).waitFor();
+  await replies.getByTestId('comment-detail-head').getByText('用了一周，确实温和不刺激').waitFor();
+  for (const reply of ['同感，回购了', '请问是什么肤质？', '混油皮']) {
+    await replies.getByTestId('comment-detail-list').getByText(reply).waitFor();
+  }
+  await app.screenshot(page, 'comment-detail');
+
+  await replies.getByTestId('comment-detail-input').click();
+  const sheet = page.getByTestId('comment-input-sheet');
+  await sheet.getByTestId('comment-input').fill('我也是混油皮');
+  await sheet.getByText('发送', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await replies.getByTestId('comment-detail-list').getByText('我也是混油皮').waitFor();
+  const saved = app.standIn.requests.filter((r) => r.path === 'info/comment/save').at(-1);
+  assert.deepEqual(JSON.parse(saved?.data ?? '{}'), { comment: '我也是混油皮', groupName: 'circle', parentId: 'c-201' });
+
+  await replies.getByTestId('app-bar-back').click();
+  await replies.waitFor({ state: 'detached' });
+  await detail.getByTestId('comment-c-201').waitFor();
 });
