@@ -2,8 +2,9 @@
 'use strict';
 
 // The Me tab in the browser: signed out it shows "登录"; after the SMS sign-in it shows the
-// user's name, ID, points and coupons; Settings leads to About (version and channel); the
-// sign-out from Settings brings the "登录" header back. Screenshots of Me signed in and out.
+// user's name, ID, points and coupons; Settings leads to About (version and channel) and from
+// there to the user agreement on the app's web page; the sign-out from Settings brings the
+// "登录" header back. Screenshots of Me signed in and out.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -31,6 +32,20 @@ journey('Me tab: signed in, Settings and About, signed out again', 'zh-CN', asyn
   await about.getByText('v0.2.0', { exact: true }).waitFor();
   await about.getByText('channel:(official)', { exact: true }).waitFor();
   await app.screenshot(page, 'me-about');
+
+  // The user agreement opens on the app's web page; the product site answers from here.
+  await page.route('**/terms', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>Gleamora 用户协议</h1>' }),
+  );
+  await about.getByText('用户协议', { exact: true }).click();
+  const web = page.getByTestId('web-view-page');
+  await page.frameLocator('[data-testid="web-box"]').getByText('Gleamora 用户协议').waitFor();
+  assert.match((await web.getByTestId('web-box').getAttribute('src')) ?? '', /\/terms$/);
+  await app.screenshot(page, 'me-about-terms');
+  await web.getByTestId('app-bar-back').click();
+  await web.waitFor({ state: 'detached' });
+  await about.getByText('v0.2.0', { exact: true }).waitFor();
+
   await about.getByTestId('app-bar-back').click();
   await about.waitFor({ state: 'detached' });
 

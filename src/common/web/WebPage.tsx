@@ -41,7 +41,7 @@ export function WebViewPage({ url }: { url: string }) {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="web-view-page">
       {buildTitleListeningAppBar(titleNotifier, () => route.close())}
       <View style={styles.body}>{ready && <WebBox url={url} />}</View>
     </View>

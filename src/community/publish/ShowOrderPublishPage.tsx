@@ -6,6 +6,7 @@ import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { switchMainTab } from '@/app/mainTabs';
 import { useRootModels } from '@/app/rootModels';
 import { AppBar } from '@/common/views/AppBar';
+import { ActionPressable } from '@/common/views/AppButton';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import {
@@ -105,14 +106,9 @@ export function ShowOrderPublishPage({ order, positionStr }: { order: OrderDetai
         <Text style={[captionTextStyle(), styles.rules]}>{l10n.showOrderRules}</Text>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: w(10) + insets.bottom }]}>
-        <Pressable
-          accessibilityRole="button"
-          testID="show-order-submit"
-          onPress={() => void state.submit()}
-          style={styles.submit}
-        >
+        <ActionPressable testID="show-order-submit" onPress={() => state.submit()} style={styles.submit}>
           <Text style={whiteMediumTextStyle()}>{l10n.showOrderSubmit}</Text>
-        </Pressable>
+        </ActionPressable>
       </View>
     </View>
   );
