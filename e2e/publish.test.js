@@ -4,11 +4,12 @@
 // Publishing in the browser: compose from the community tab, pick two sample pictures, write a
 // text, link a topic and publish; the new post comes first in the first section with its pictures
 // served by the stand-in. Then the own home page's "编辑资料" changes the nickname, which the Me
-// tab shows at once. Screenshots of the picker, the publish page and the new post.
+// tab shows at once. A received order's show-order post, with a text and a picture, leads to the
+// community tab. Screenshots of the picker, the publish page and the new post.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
-const { openCircleAfterSignIn, signInBySms } = require('./signIn');
+const { openCircleAfterSignIn, selectedTab, signInBySms } = require('./signIn');
 
 const { journey } = journeys();
 
@@ -76,4 +77,38 @@ journey('a new post with two pictures and a topic, then a new nickname', 'zh-CN'
   await home.getByTestId('home-back').click();
   await me.getByText('小鹿新名字', { exact: true }).waitFor();
   await app.screenshot(page, 'publish-me-renamed');
+});
+
+journey('a show-order post of a received order, with its text and a picture', 'zh-CN', async ({ app, page }) => {
+  await signInBySms(app, page, '13800000002');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await selectedTab(page, 'mine').waitFor();
+  await page.getByTestId('me-page').getByTestId('me-my-order').click();
+  const orders = page.getByTestId('my-orders-page');
+  await orders.getByTestId('order-list-0').getByTestId('order-card-seed-1002-8').click();
+  const detail = page.getByTestId('order-detail-page');
+  await detail.getByText('订单编号: seed-1002-8', { exact: true }).waitFor();
+  await detail.getByText('晒单', { exact: true }).click();
+
+  const showOrder = page.getByTestId('show-order-page');
+  const draft = showOrder.getByTestId('show-order-draft-0');
+  await draft.getByTestId('publish-text').fill('包装很精致，用着也舒服');
+  await draft.getByTestId('publish-add-picture').click();
+  const picker = page.getByTestId('album-picker-page');
+  await picker.getByTestId('album-cell-0').click();
+  await picker.getByTestId('album-next').click();
+  await picker.waitFor({ state: 'detached' });
+  await draft.getByTestId('publish-picture-0').waitFor();
+  await app.screenshot(page, 'publish-show-order');
+
+  await showOrder.getByTestId('show-order-submit').click();
+  await showOrder.waitFor({ state: 'detached', timeout: 20000 });
+  const saved = app.standIn.requests.filter((r) => r.path === 'order/share/save');
+  assert.equal(saved.length, 1);
+  const [post] = JSON.parse(saved[0]?.data ?? '[]');
+  assert.equal(post.metadata.orderUid, 'seed-1002-8');
+  assert.equal(post.body, '包装很精致，用着也舒服');
+  assert.equal(post.imageList.length, 1);
+  // A published show-order post leads to the community tab.
+  await selectedTab(page, 'circle').waitFor();
 });
