@@ -24,22 +24,18 @@ const jest = spawnSync(
   { stdio: 'inherit', cwd: path.join(__dirname, '..'), env: { ...process.env, GLEAMORA_BENCH_OUT: out } },
 );
 
-const web =
+/** Runs a browser benchmark of this folder with the results file, unless files were named. */
+const browserBench = (script) =>
   process.argv.length > 2
     ? { status: 0 }
-    : spawnSync(process.execPath, [path.join(__dirname, 'webBuild.js'), out], {
+    : spawnSync(process.execPath, [path.join(__dirname, script), out], {
         stdio: 'inherit',
         cwd: path.join(__dirname, '..'),
       });
 
+const web = browserBench('webBuild.js');
 // Page opens and feed scrolling in a bench build of the export (bench/interactions.js).
-const interactions =
-  process.argv.length > 2
-    ? { status: 0 }
-    : spawnSync(process.execPath, [path.join(__dirname, 'interactions.js'), out], {
-        stdio: 'inherit',
-        cwd: path.join(__dirname, '..'),
-      });
+const interactions = browserBench('interactions.js');
 
 const results = existsSync(out)
   ? readFileSync(out, 'utf8')
