@@ -18,6 +18,8 @@ import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { asset } from '@/community/publish/publishTestKit';
 import { OPENTYPE, openFollowListPage, openUserHomePage } from '@/community/user/openers';
 import { openSettingsPage } from '@/account/settings/openers';
+import { setAccountOsOverride } from '@/account/accountPlatform';
+import { openOneKeyLoginPage } from '@/account/login/openLogin';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { MallHomePage, MallHomePageState } from '@/mall/MallHomePage';
 import { openMyCouponsPage } from '@/mall/coupon/openers';
@@ -41,10 +43,15 @@ import { resetOrderLedger, signInBuyer } from '@/order/testing/buyer';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 import { UserManager } from '@/storage/UserManager';
 import { openNoticeCenterPage } from '@/message/notice/openers';
+import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
+import { NimManager } from '@/message/im/NimManager';
+import { messagingBackend } from '@/message/messagingBackend';
+import { installMessagingServices, messagingServices } from '@/message/messagingServices';
 import { setImSdk } from '@/platform/im/ImSdk';
 import { ImAuthStatus } from '@/platform/im/ImTypes';
 import { InProcessIm } from '@/platform/im/InProcessIm';
 import { ObjectStorageUploader } from '@/platform/objectStorage';
+import { InProcessAppleSignIn, setAppleSignIn } from '@/platform/appleSignIn';
 import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/platform/objectStorageHost';
 
 import afterSales from '../../devserver/fixtures/afterSales.json';
@@ -110,6 +117,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await letItSettle();
+  rememberServiceAccount();
+  setAccountOsOverride(undefined);
   replacePageForTests('AlbumPicker', undefined);
   for (const state of homeStates.splice(0)) state.dispose();
   uninstallInProcessUploadHost();
@@ -157,6 +166,38 @@ async function openFollowing() {
   await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
   await settle(() => openFollowListPage('user-1001', OPENTYPE.FANS));
   await waitUntil(() => screen.queryAllByText('+关注').length > 0);
+}
+
+const serviceHolder = CustomerServiceHolder.instance;
+const startUpServiceLoad = serviceHolder.loadAccount;
+const startUpMessagingApi = messagingServices().api;
+
+/**
+ * The customer service's account not asked for yet, its load reaching the stand-in as the
+ * start-up wires it: a tap on a customer-service icon starts loading it.
+ */
+function forgetServiceAccount() {
+  installMessagingServices({ api: messagingBackend });
+  serviceHolder.loadAccount = () => NimManager.instance.loadServiceAccount();
+  serviceHolder.loaded = false;
+  serviceHolder.account = undefined;
+}
+
+function rememberServiceAccount() {
+  installMessagingServices({ api: startUpMessagingApi });
+  serviceHolder.loadAccount = startUpServiceLoad;
+  serviceHolder.loaded = false;
+  serviceHolder.account = undefined;
+}
+
+/** The login page itself (not the stand-in of the other tests) on an iPhone, Apple's answer in the process. */
+async function openLoginPage() {
+  replacePageForTests('/account/page/OneKeyLoginPage', undefined);
+  setAccountOsOverride('ios');
+  setAppleSignIn(new InProcessAppleSignIn());
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => openOneKeyLoginPage());
+  await waitUntil(() => screen.queryByTestId('apple-login-button') !== null);
 }
 
 const homeStates: MallHomePageState[] = [];
@@ -576,6 +617,30 @@ const rows: Row[] = [
     open: openAfterSaleType,
     press: () => screen.getByTestId('service-type-退货退款'),
     opens: 'RefundApplication',
+  },
+  {
+    control: 'after-sale type: the customer-service icon, the service account not loaded yet',
+    open: async () => {
+      forgetServiceAccount();
+      await openAfterSaleType();
+    },
+    press: () => screen.getByTestId('customer-service'),
+    sends: 'user/amDetail',
+  },
+  {
+    control: 'goods detail: the customer-service icon, the service account not loaded yet',
+    open: async () => {
+      forgetServiceAccount();
+      await openGoods();
+    },
+    press: () => screen.getByTestId('goods-customer-service'),
+    sends: 'user/amDetail',
+  },
+  {
+    control: 'login: Sign in with Apple',
+    open: openLoginPage,
+    press: () => screen.getByTestId('apple-login-button'),
+    sends: 'login/third',
   },
   {
     control: 'address list: "新增收货地址"',
