@@ -56,7 +56,15 @@ import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/plat
 
 import afterSales from '../../devserver/fixtures/afterSales.json';
 import { seededCartPurchase, setUpServiceStandIn } from '../../test/netStandIn';
-import { pass, registerLoginStandIn, waitUntil } from '@/community/testing/communityTestKit';
+import {
+  clicks,
+  pass,
+  recordAnalytics,
+  registerLoginStandIn,
+  waitForLists,
+  waitUntil,
+} from '@/community/testing/communityTestKit';
+import { HappyCircleTabPages } from '@/community/HappyCircleTabPages';
 
 jest.mock('react-native-pager-view', () => {
   const React = require('react');
@@ -198,6 +206,14 @@ async function openLoginPage() {
   await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
   await settle(() => openOneKeyLoginPage());
   await waitUntil(() => screen.queryByTestId('apple-login-button') !== null);
+}
+
+/** The community tab as the first page, its feeds loaded. */
+async function openCircleTab() {
+  jest.spyOn(PhotoPermissionChecker, 'check').mockResolvedValue(true);
+  await renderWithApp(<HappyCircleTabPages stateRef={{ current: undefined }} />, 'zh', testRootModels());
+  await waitUntil(() => screen.queryByTestId('circle-compose') !== null);
+  await waitForLists();
 }
 
 const homeStates: MallHomePageState[] = [];
@@ -413,6 +429,8 @@ interface Row {
   shows?: 'Sheet' | 'Dialog';
   /** The request sent once. */
   sends?: string;
+  /** The click tracked once (its position). */
+  tracks?: string;
   /** Submitted (the keyboard's action key) rather than pressed. */
   submits?: boolean;
   /** The pages shown afterwards (a control that closes its page closes it once). */
@@ -637,6 +655,20 @@ const rows: Row[] = [
     sends: 'user/amDetail',
   },
   {
+    control: 'mall home: the message icon',
+    open: openMallHome,
+    press: () => screen.getByTestId('top-bar-inbox'),
+    opens: 'NoticeCenter',
+    tracks: 'inbox',
+  },
+  {
+    control: 'community: the compose "+"',
+    open: openCircleTab,
+    press: () => screen.getByTestId('circle-compose'),
+    opens: 'AlbumPicker',
+    tracks: 'write_post',
+  },
+  {
     control: 'login: Sign in with Apple',
     open: openLoginPage,
     press: () => screen.getByTestId('apple-login-button'),
@@ -772,17 +804,19 @@ const rows: Row[] = [
 ];
 
 describe('a control tapped twice in one frame acts once', () => {
-  it.each(rows)('$control', async ({ open, press, opens, shows, sends, submits, leaves }) => {
+  it.each(rows)('$control', async ({ open, press, opens, shows, sends, tracks, submits, leaves }) => {
     if (opens !== undefined) replacePageForTests(opens, StandInPage);
     try {
       await open();
       net.server.clearRequests();
+      const analytics = recordAnalytics();
       const opened = opens ?? shows;
       const before = opened === undefined ? 0 : routesNamed(opened);
       await doubleTap(press(), submits);
       await letItSettle();
       if (opened !== undefined) expect(routesNamed(opened) - before).toBe(1);
       if (sends !== undefined) expect(requestsTo(sends)).toBe(1);
+      if (tracks !== undefined) expect(clicks(analytics).filter((position) => position === tracks)).toHaveLength(1);
       if (leaves !== undefined) expect(routeNames()).toEqual(leaves);
     } finally {
       if (opens !== undefined) replacePageForTests(opens, undefined);
