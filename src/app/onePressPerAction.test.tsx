@@ -681,6 +681,23 @@ const rows: Row[] = [
     opens: 'AddressEdit',
   },
   {
+    control: 'address list: the back arrow',
+    open: () => openAddresses(false),
+    press: () => screen.getByTestId('page-back'),
+    leaves: ['Home', 'Placeholder'],
+  },
+  {
+    control: 'goods detail: the back arrow',
+    open: async () => {
+      await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+      await settle(() => void openPlaceholderPage('below'));
+      await settle(() => openGoodsDetail('goods-001', undefined, 'test_list'));
+      await waitUntil(() => screen.queryByText('129.90') !== null);
+    },
+    press: () => screen.getByTestId('goods-detail-back'),
+    leaves: ['Home', 'Placeholder'],
+  },
+  {
     control: 'address list: a row in pick mode',
     open: () => openAddresses(true),
     press: () => screen.getByTestId('address-addr-1001-2'),
