@@ -864,6 +864,24 @@ describe('the faults a double tap caused', () => {
     expect(screen.queryByTestId('centered-spinner')).toBeNull();
   });
 
+  it("a double tap on an address's edit icon opens one edit page and tracks its clicks once", async () => {
+    replacePageForTests('AddressEdit', StandInPage);
+    try {
+      await openAddresses(false);
+      const analytics = recordAnalytics();
+      await doubleTap(screen.getByTestId('address-edit-addr-1001-2'));
+      await letItSettle();
+      expect(routeNames()).toEqual(['Home', 'Placeholder', 'AddressList', 'AddressEdit']);
+      await settle(() => appNavigator.pop());
+      await letItSettle();
+      expect(routeNames()).toEqual(['Home', 'Placeholder', 'AddressList']);
+      // The edit is tracked on the tap, the address page's click once the edit page closed.
+      expect(clicks(analytics)).toEqual(['revise_address', 'add_address']);
+    } finally {
+      replacePageForTests('AddressEdit', undefined);
+    }
+  });
+
   it('a double tap on "+关注" on a user\'s home page follows once and counts one fan', async () => {
     await openUserHome();
     expect(fansCount()).toBe('0');
