@@ -11,7 +11,7 @@ import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { createRootModels } from '@/app/createRootModels';
 import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { type PageName } from '@/app/pageTable';
-import { appNavigator, navigatorKey, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { appNavigator, navigatorKey, openPage, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { PhotoPermissionChecker } from '@/community/album/openAlbumPicker';
 import { openPostPublishPage, openShowOrderPublish } from '@/community/publish/openers';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
@@ -42,7 +42,13 @@ import { openMyOrdersPage, openOrderDetail } from '@/order/orders/openers';
 import { resetOrderLedger, signInBuyer } from '@/order/testing/buyer';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 import { UserManager } from '@/storage/UserManager';
-import { openNoticeCenterPage } from '@/message/notice/openers';
+import {
+  openCommentNoticePage,
+  openLikeNoticePage,
+  openNoticeCenterPage,
+  openServiceNoticePage,
+} from '@/message/notice/openers';
+import { ChatMessageListModel } from '@/message/chat/ChatMessageListModel';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import { NimManager } from '@/message/im/NimManager';
 import { messagingBackend } from '@/message/messagingBackend';
@@ -217,6 +223,35 @@ async function openCircleTab() {
 }
 
 const homeStates: MallHomePageState[] = [];
+
+/**
+ * The app-bar back arrows of pages above a page of their own (so that a second close would show):
+ * a double tap closes the page it is on and nothing below it.
+ */
+function backArrowRows(): Row[] {
+  const above = (name: string, open: () => unknown) => async () => {
+    const models = createRootModels();
+    models.imAuthStatus.value = ImAuthStatus.loggedIn;
+    await renderWithApp(<Text>home</Text>, 'zh', models);
+    await settle(() => void openPlaceholderPage('below'));
+    await settle(() => void open());
+    await waitUntil(() => routeNames().at(-1) === name && screen.queryAllByTestId('app-bar-back').length > 0);
+  };
+  const row = (control: string, name: string, open: () => unknown): Row => ({
+    control: `${control}: the back arrow`,
+    open: above(name, open),
+    press: () => screen.getAllByTestId('app-bar-back').at(-1)!,
+    leaves: ['Home', 'Placeholder'],
+  });
+  return [
+    row('notice centre', 'NoticeCenter', () => openNoticeCenterPage()),
+    row('comment notices', 'CommentNotices', () => openCommentNoticePage()),
+    row('like notices', 'LikeNotices', () => openLikeNoticePage()),
+    row('service notices', 'ServiceNotices', () => openServiceNoticePage('acc-service')),
+    row('chat', 'Chat', () => openPage('Chat', { partner: 'acc-service', model: new ChatMessageListModel() })),
+    row('a placeholder page', 'Placeholder', () => openPlaceholderPage('敬请期待')),
+  ];
+}
 
 /** The mall home as the first page, its first tab's banners and goods shown. */
 async function openMallHome() {
@@ -697,6 +732,7 @@ const rows: Row[] = [
     press: () => screen.getByTestId('goods-detail-back'),
     leaves: ['Home', 'Placeholder'],
   },
+  ...backArrowRows(),
   {
     control: 'address list: a row in pick mode',
     open: () => openAddresses(true),
