@@ -209,8 +209,12 @@ function signedInModels() {
   return models;
 }
 
-test.each(Object.entries(pageOpeners))('%s: every control has a name', async (name, open) => {
-  await renderWithApp(<Text>home</Text>, 'zh', signedInModels());
+const pagesInBothLanguages = (['zh', 'en'] as const).flatMap((locale) =>
+  Object.entries(pageOpeners).map(([name, open]) => [name, locale, open] as const),
+);
+
+test.each(pagesInBothLanguages)('%s in %s: every control has a name', async (name, locale, open) => {
+  await renderWithApp(<Text>home</Text>, locale, signedInModels());
   await settle(() => void open());
   await act(() => eventually(() => routeNames().length > 1, 3000));
   await pageSettled();
@@ -219,8 +223,8 @@ test.each(Object.entries(pageOpeners))('%s: every control has a name', async (na
   await settle(() => appNavigator.popUntilFirst());
 });
 
-test('the four tabs: every control has a name', async () => {
-  await renderWithApp(<MainTabFrame />, 'zh', signedInModels());
+test.each(['zh', 'en'] as const)('the four tabs in %s: every control has a name', async (locale) => {
+  await renderWithApp(<MainTabFrame />, locale, signedInModels());
   const unnamed: string[] = [];
   for (const tab of [0, 1, 2, 3]) {
     await settle(() => mainTabFrameKey.current?.switchTab(tab));

@@ -11,13 +11,15 @@ import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { createRootModels } from '@/app/createRootModels';
 import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { type PageName } from '@/app/pageTable';
-import { appNavigator, navigatorKey, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { appNavigator, navigatorKey, openPage, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { PhotoPermissionChecker } from '@/community/album/openAlbumPicker';
 import { openPostPublishPage, openShowOrderPublish } from '@/community/publish/openers';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { asset } from '@/community/publish/publishTestKit';
 import { OPENTYPE, openFollowListPage, openUserHomePage } from '@/community/user/openers';
 import { openSettingsPage } from '@/account/settings/openers';
+import { setAccountOsOverride } from '@/account/accountPlatform';
+import { openOneKeyLoginPage } from '@/account/login/openLogin';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { MallHomePage, MallHomePageState } from '@/mall/MallHomePage';
 import { openMyCouponsPage } from '@/mall/coupon/openers';
@@ -40,16 +42,35 @@ import { openMyOrdersPage, openOrderDetail } from '@/order/orders/openers';
 import { resetOrderLedger, signInBuyer } from '@/order/testing/buyer';
 import { ShoppingCartItemCacheManager } from '@/storage/ShoppingCartItemCacheManager';
 import { UserManager } from '@/storage/UserManager';
-import { openNoticeCenterPage } from '@/message/notice/openers';
+import {
+  openCommentNoticePage,
+  openLikeNoticePage,
+  openNoticeCenterPage,
+  openServiceNoticePage,
+} from '@/message/notice/openers';
+import { ChatMessageListModel } from '@/message/chat/ChatMessageListModel';
+import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
+import { NimManager } from '@/message/im/NimManager';
+import { messagingBackend } from '@/message/messagingBackend';
+import { installMessagingServices, messagingServices } from '@/message/messagingServices';
 import { setImSdk } from '@/platform/im/ImSdk';
 import { ImAuthStatus } from '@/platform/im/ImTypes';
 import { InProcessIm } from '@/platform/im/InProcessIm';
 import { ObjectStorageUploader } from '@/platform/objectStorage';
+import { InProcessAppleSignIn, setAppleSignIn } from '@/platform/appleSignIn';
 import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/platform/objectStorageHost';
 
 import afterSales from '../../devserver/fixtures/afterSales.json';
 import { seededCartPurchase, setUpServiceStandIn } from '../../test/netStandIn';
-import { pass, registerLoginStandIn, waitUntil } from '@/community/testing/communityTestKit';
+import {
+  clicks,
+  pass,
+  recordAnalytics,
+  registerLoginStandIn,
+  waitForLists,
+  waitUntil,
+} from '@/community/testing/communityTestKit';
+import { HappyCircleTabPages } from '@/community/HappyCircleTabPages';
 
 jest.mock('react-native-pager-view', () => {
   const React = require('react');
@@ -110,6 +131,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await letItSettle();
+  rememberServiceAccount();
+  setAccountOsOverride(undefined);
   replacePageForTests('AlbumPicker', undefined);
   for (const state of homeStates.splice(0)) state.dispose();
   uninstallInProcessUploadHost();
@@ -159,7 +182,76 @@ async function openFollowing() {
   await waitUntil(() => screen.queryAllByText('+关注').length > 0);
 }
 
+const serviceHolder = CustomerServiceHolder.instance;
+const startUpServiceLoad = serviceHolder.loadAccount;
+const startUpMessagingApi = messagingServices().api;
+
+/**
+ * The customer service's account not asked for yet, its load reaching the stand-in as the
+ * start-up wires it: a tap on a customer-service icon starts loading it.
+ */
+function forgetServiceAccount() {
+  installMessagingServices({ api: messagingBackend });
+  serviceHolder.loadAccount = () => NimManager.instance.loadServiceAccount();
+  serviceHolder.loaded = false;
+  serviceHolder.account = undefined;
+}
+
+function rememberServiceAccount() {
+  installMessagingServices({ api: startUpMessagingApi });
+  serviceHolder.loadAccount = startUpServiceLoad;
+  serviceHolder.loaded = false;
+  serviceHolder.account = undefined;
+}
+
+/** The login page itself (not the stand-in of the other tests) on an iPhone, Apple's answer in the process. */
+async function openLoginPage() {
+  replacePageForTests('/account/page/OneKeyLoginPage', undefined);
+  setAccountOsOverride('ios');
+  setAppleSignIn(new InProcessAppleSignIn());
+  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+  await settle(() => openOneKeyLoginPage());
+  await waitUntil(() => screen.queryByTestId('apple-login-button') !== null);
+}
+
+/** The community tab as the first page, its feeds loaded. */
+async function openCircleTab() {
+  jest.spyOn(PhotoPermissionChecker, 'check').mockResolvedValue(true);
+  await renderWithApp(<HappyCircleTabPages stateRef={{ current: undefined }} />, 'zh', testRootModels());
+  await waitUntil(() => screen.queryByTestId('circle-compose') !== null);
+  await waitForLists();
+}
+
 const homeStates: MallHomePageState[] = [];
+
+/**
+ * The app-bar back arrows of pages above a page of their own (so that a second close would show):
+ * a double tap closes the page it is on and nothing below it.
+ */
+function backArrowRows(): Row[] {
+  const above = (name: string, open: () => unknown) => async () => {
+    const models = createRootModels();
+    models.imAuthStatus.value = ImAuthStatus.loggedIn;
+    await renderWithApp(<Text>home</Text>, 'zh', models);
+    await settle(() => void openPlaceholderPage('below'));
+    await settle(() => void open());
+    await waitUntil(() => routeNames().at(-1) === name && screen.queryAllByTestId('app-bar-back').length > 0);
+  };
+  const row = (control: string, name: string, open: () => unknown): Row => ({
+    control: `${control}: the back arrow`,
+    open: above(name, open),
+    press: () => screen.getAllByTestId('app-bar-back').at(-1)!,
+    leaves: ['Home', 'Placeholder'],
+  });
+  return [
+    row('notice centre', 'NoticeCenter', () => openNoticeCenterPage()),
+    row('comment notices', 'CommentNotices', () => openCommentNoticePage()),
+    row('like notices', 'LikeNotices', () => openLikeNoticePage()),
+    row('service notices', 'ServiceNotices', () => openServiceNoticePage('acc-service')),
+    row('chat', 'Chat', () => openPage('Chat', { partner: 'acc-service', model: new ChatMessageListModel() })),
+    row('a placeholder page', 'Placeholder', () => openPlaceholderPage('敬请期待')),
+  ];
+}
 
 /** The mall home as the first page, its first tab's banners and goods shown. */
 async function openMallHome() {
@@ -372,6 +464,8 @@ interface Row {
   shows?: 'Sheet' | 'Dialog';
   /** The request sent once. */
   sends?: string;
+  /** The click tracked once (its position). */
+  tracks?: string;
   /** Submitted (the keyboard's action key) rather than pressed. */
   submits?: boolean;
   /** The pages shown afterwards (a control that closes its page closes it once). */
@@ -578,11 +672,67 @@ const rows: Row[] = [
     opens: 'RefundApplication',
   },
   {
+    control: 'after-sale type: the customer-service icon, the service account not loaded yet',
+    open: async () => {
+      forgetServiceAccount();
+      await openAfterSaleType();
+    },
+    press: () => screen.getByTestId('customer-service'),
+    sends: 'user/amDetail',
+  },
+  {
+    control: 'goods detail: the customer-service icon, the service account not loaded yet',
+    open: async () => {
+      forgetServiceAccount();
+      await openGoods();
+    },
+    press: () => screen.getByTestId('goods-customer-service'),
+    sends: 'user/amDetail',
+  },
+  {
+    control: 'mall home: the message icon',
+    open: openMallHome,
+    press: () => screen.getByTestId('top-bar-inbox'),
+    opens: 'NoticeCenter',
+    tracks: 'inbox',
+  },
+  {
+    control: 'community: the compose "+"',
+    open: openCircleTab,
+    press: () => screen.getByTestId('circle-compose'),
+    opens: 'AlbumPicker',
+    tracks: 'write_post',
+  },
+  {
+    control: 'login: Sign in with Apple',
+    open: openLoginPage,
+    press: () => screen.getByTestId('apple-login-button'),
+    sends: 'login/third',
+  },
+  {
     control: 'address list: "新增收货地址"',
     open: () => openAddresses(false),
     press: () => screen.getByText('新增收货地址'),
     opens: 'AddressEdit',
   },
+  {
+    control: 'address list: the back arrow',
+    open: () => openAddresses(false),
+    press: () => screen.getByTestId('page-back'),
+    leaves: ['Home', 'Placeholder'],
+  },
+  {
+    control: 'goods detail: the back arrow',
+    open: async () => {
+      await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
+      await settle(() => void openPlaceholderPage('below'));
+      await settle(() => openGoodsDetail('goods-001', undefined, 'test_list'));
+      await waitUntil(() => screen.queryByText('129.90') !== null);
+    },
+    press: () => screen.getByTestId('goods-detail-back'),
+    leaves: ['Home', 'Placeholder'],
+  },
+  ...backArrowRows(),
   {
     control: 'address list: a row in pick mode',
     open: () => openAddresses(true),
@@ -707,17 +857,19 @@ const rows: Row[] = [
 ];
 
 describe('a control tapped twice in one frame acts once', () => {
-  it.each(rows)('$control', async ({ open, press, opens, shows, sends, submits, leaves }) => {
+  it.each(rows)('$control', async ({ open, press, opens, shows, sends, tracks, submits, leaves }) => {
     if (opens !== undefined) replacePageForTests(opens, StandInPage);
     try {
       await open();
       net.server.clearRequests();
+      const analytics = recordAnalytics();
       const opened = opens ?? shows;
       const before = opened === undefined ? 0 : routesNamed(opened);
       await doubleTap(press(), submits);
       await letItSettle();
       if (opened !== undefined) expect(routesNamed(opened) - before).toBe(1);
       if (sends !== undefined) expect(requestsTo(sends)).toBe(1);
+      if (tracks !== undefined) expect(clicks(analytics).filter((position) => position === tracks)).toHaveLength(1);
       if (leaves !== undefined) expect(routeNames()).toEqual(leaves);
     } finally {
       if (opens !== undefined) replacePageForTests(opens, undefined);
@@ -746,6 +898,24 @@ describe('the faults a double tap caused', () => {
     expect(requestsTo('info/save')).toBe(1);
     expect(routeNames()).toEqual(['Home']);
     expect(screen.queryByTestId('centered-spinner')).toBeNull();
+  });
+
+  it("a double tap on an address's edit icon opens one edit page and tracks its clicks once", async () => {
+    replacePageForTests('AddressEdit', StandInPage);
+    try {
+      await openAddresses(false);
+      const analytics = recordAnalytics();
+      await doubleTap(screen.getByTestId('address-edit-addr-1001-2'));
+      await letItSettle();
+      expect(routeNames()).toEqual(['Home', 'Placeholder', 'AddressList', 'AddressEdit']);
+      await settle(() => appNavigator.pop());
+      await letItSettle();
+      expect(routeNames()).toEqual(['Home', 'Placeholder', 'AddressList']);
+      // The edit is tracked on the tap, the address page's click once the edit page closed.
+      expect(clicks(analytics)).toEqual(['revise_address', 'add_address']);
+    } finally {
+      replacePageForTests('AddressEdit', undefined);
+    }
   });
 
   it('a double tap on "+关注" on a user\'s home page follows once and counts one fan', async () => {

@@ -166,6 +166,26 @@ const rows: Row[] = [
   },
   { page: 'comment detail', open: () => openCommentDetailPage('c-201', 'circle') },
   {
+    page: 'post detail: the post reported',
+    open: () => openPostDetail('circle-recommend-2'),
+    ask: async () => {
+      await press('post-detail-more')();
+      await until(() => screen.queryByTestId('action-sheet') !== null);
+      await settle(() => fireEvent.press(within(screen.getByTestId('action-sheet')).getByText('举报')));
+      await until(() => net.server.requests.some((request) => request.path === 'info/report'));
+    },
+  },
+  {
+    page: 'post detail: a comment reported',
+    open: () => openPostDetail('circle-recommend-2'),
+    ask: async () => {
+      await press('comment-more-c-201')();
+      await until(() => screen.queryByTestId('action-sheet') !== null);
+      await settle(() => fireEvent.press(within(screen.getByTestId('action-sheet')).getByText('举报')));
+      await until(() => net.server.requests.some((request) => request.path === 'info/comment/report'));
+    },
+  },
+  {
     page: 'publish: "发布"',
     open: publishReady,
     ask: async () => {

@@ -8,7 +8,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, darkSemiBold18TextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { ValueNotifier } from '@/common/ValueNotifier';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { tabState } from '@/common/views/controls';
 import { communityImages } from '@/community/communityImages';
@@ -154,14 +154,14 @@ function CircleTabLayout({ state, loaded }: { state: HappyCircleTabPagesState; l
           <CircleFeedPage key={index} state={feed} />
         ))}
       </SectionPager>
-      <IconButton
+      <ActionPressable
         testID="circle-compose"
-        label={l10n.a11yCompose}
+        accessibilityLabel={l10n.a11yCompose}
         style={styles.compose}
-        onPress={() => startPostCompose()}
+        onPress={startPostCompose}
       >
         <Image source={communityImages['images/icon_community_compose_white.png']} style={styles.composeIcon} />
-      </IconButton>
+      </ActionPressable>
     </View>
   );
 }

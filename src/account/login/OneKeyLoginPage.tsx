@@ -9,7 +9,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, primaryButtonStyle, selectableOutlinedButtonStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { ValueNotifier } from '@/common/ValueNotifier';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { CheckMark } from '@/common/views/controls';
 import { LoadingView } from '@/common/views/PageStatusController';
 import { openWebPage } from '@/common/web/openWebPage';
@@ -126,9 +126,13 @@ export function OneKeyLoginPage() {
         </Pressable>
         <View style={styles.icons}>
           {ios && (
-            <IconButton testID="apple-login-button" label="Apple" onPress={() => void controller.appleLogin()}>
+            <ActionPressable
+              testID="apple-login-button"
+              accessibilityLabel="Apple"
+              onPress={() => controller.appleLogin()}
+            >
               <Image source={accountImages['images/icon_apple_author_logo.png']} style={styles.icon} />
-            </IconButton>
+            </ActionPressable>
           )}
           {ios && wechatInstalled && <View style={{ width: w(40) }} />}
           {wechatInstalled && <WechatLoginButton controller={controller} />}

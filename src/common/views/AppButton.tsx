@@ -64,6 +64,10 @@ export function ActionPressable({
 /**
  * The kit's button without visible text (an icon, a picture): `label` is what screen readers say
  * for it, in the user's language, and a page cannot leave it out. Its content only decorates.
+ * Every press acts: fit for a stepper, a toggle, a close, or a page opened at once (the navigator
+ * opens one per tap). An icon that sends something, or does work before it opens a page (a
+ * sign-in gate, a tracked click), is an `ActionPressable` with its `accessibilityLabel` instead,
+ * so that a double tap acts once.
  */
 export function IconButton({
   label,

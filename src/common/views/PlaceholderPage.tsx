@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { popPage } from '@/common/navigation/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 
 import { buildAppBar } from './AppBar';
 import { EmptyDataView } from './PageStatusController';
@@ -10,9 +10,10 @@ import { EmptyDataView } from './PageStatusController';
  * the page's title and the empty view. Callers keep calling their opener when the page lands.
  */
 export function PlaceholderPage({ title }: { title: string }) {
+  const route = useRouteHandle();
   return (
     <View style={styles.page} testID="placeholder-page">
-      {buildAppBar(title, popPage)}
+      {buildAppBar(title, () => route.close())}
       <View style={styles.body}>
         <EmptyDataView />
       </View>

@@ -9,6 +9,7 @@ import { formatRelativeTime } from '@/common/dateText';
 import { showActionSheet } from '@/common/dialogs/dialogs';
 import { appEventBus } from '@/common/eventBus';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
+import { type PageScope, usePageScope } from '@/common/navigation/PageScope';
 import { appLog } from '@/common/log';
 import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
@@ -141,12 +142,13 @@ function ReplyRow({ reply, api, model }: { reply: CommentBean; api: CommunityApi
 }
 
 /** The report sheet of a comment: one row, "举报"; the report needs a signed-in user. */
-function showCommentReport(record: CommentBean, l10n: AppLocalizations): void {
+function showCommentReport(record: CommentBean, l10n: AppLocalizations, scope: PageScope): void {
   void showActionSheet([{ code: '0', label: l10n.postReport }], (sheet, code) => {
     if (code !== '0') return;
     void (async () => {
       if (await LoginChecker.checkLogin()) {
-        void CommonApi.instance.reportComment(record.id, record.groupName).then((answer) => {
+        // The report goes out whatever follows; its toast only while the page it came from is open.
+        void scope.run(CommonApi.instance.reportComment(record.id, record.groupName)).then((answer) => {
           if (answer?.code === 0) showToast(l10n.reportSuccess);
         });
       }
@@ -163,6 +165,7 @@ function showCommentReport(record: CommentBean, l10n: AppLocalizations): void {
 export function CommentItemWidget({ commentBean, isDetail = false, replyCount: initialCount = 0 }: CommentItemProps) {
   const l10n = useL10n();
   const { userRelation } = useRootModels();
+  const scope = usePageScope();
   // A like still on its way when the list lets go of this cell reaches the store all the same.
   const api = usePageService(() => new CommunityApi());
   const [replies, setReplies] = useState<readonly CommentBean[]>(() => commentBean.replyList ?? []);
@@ -217,7 +220,7 @@ export function CommentItemWidget({ commentBean, isDetail = false, replyCount: i
         testID={`comment-more-${commentBean.id}`}
         label={l10n.a11yMore}
         style={styles.more}
-        onPress={() => showCommentReport(commentBean, l10n)}
+        onPress={() => showCommentReport(commentBean, l10n, scope)}
       >
         <AssetImage source={communityImages['images/icon_comment_more.png']} style={styles.icon16} />
       </IconButton>

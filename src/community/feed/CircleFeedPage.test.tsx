@@ -92,3 +92,69 @@ describe('the banners above a section', () => {
     expect(open).toHaveBeenCalledWith(page, expect.objectContaining(params));
   });
 });
+
+describe('a section feed whose loads overlap', () => {
+  const cell = (id: string) => ({ info: { id, userUid: 'u1', groupName: 'circle' } });
+  const dataSet = (items: string[], token?: string) => ({
+    dataSetCode: 'ds',
+    dataType: 'data_info',
+    list: items.map(cell),
+    pageInfo: token === undefined ? undefined : { pageToken: token },
+  });
+  /** The component brings a and b; the data set's pages after it: c and d, then e, the last. */
+  const pages: Record<string, object> = { p2: dataSet(['c', 'd'], 'p3'), p3: dataSet(['e']) };
+  const cellIds = () => screen.queryAllByTestId(/^post-cell-/).map((cellView) => cellView.props.testID.slice(10));
+  const asked = () => server.requests.filter((r) => r.path === 'dataset/ds').map((r) => r.body?.pageToken);
+  const list = () => screen.getByTestId('circle-feed-sec');
+
+  async function openFeed() {
+    server.route('mall', 'component/sec', () => server.envelope({ data: { dataSets: [dataSet(['a', 'b'], 'p2')] } }));
+    server.route('mall', 'dataset/ds', (request) => server.envelope({ data: pages[String(request.body?.pageToken)] }));
+    feed = new CircleFeedState(
+      {
+        index: 2,
+        section: { title: 'S', code: 'sec', dataSetCode: 'ds' },
+        userUid: '',
+        initialPosts: ['a', 'b'].map((id) => new PostBean({ id, userUid: 'u1', groupName: 'circle' })),
+        initialPageToken: 'p2',
+      },
+      new UserRelationModel(),
+    );
+    await renderWithApp(<CircleFeedPage state={feed} />);
+  }
+
+  it('the end reached twice at once asks for the next page once and shows it once', async () => {
+    await openFeed();
+    await settle(() => {
+      fireEvent(list(), 'endReached');
+      fireEvent(list(), 'endReached');
+    });
+    await waitUntil(() => cellIds().length === 4);
+    await pass(50);
+    expect([cellIds(), asked()]).toEqual([['a', 'b', 'c', 'd'], ['p2']]);
+    await settle(() => fireEvent(list(), 'endReached'));
+    await waitUntil(() => cellIds().length === 5);
+    expect([cellIds(), asked()]).toEqual([
+      ['a', 'b', 'c', 'd', 'e'],
+      ['p2', 'p3'],
+    ]);
+  });
+
+  it('the end reached while a pull-down refresh is on its way: the first page, then the next, each once', async () => {
+    await openFeed();
+    server.script('component/sec', { delayMs: 300, times: 1 });
+    await settle(() => {
+      list().props.refreshControl.props.onRefresh();
+      fireEvent(list(), 'endReached');
+    });
+    await waitUntil(() => feed?.refreshing.value === false, 2000);
+    await pass(50);
+    expect(server.requests.filter((r) => r.path === 'component/sec')).toHaveLength(1);
+    expect(cellIds()).toEqual(['a', 'b']);
+    await settle(() => fireEvent(list(), 'endReached'));
+    await waitUntil(() => cellIds().length === 4);
+    await pass(50);
+    expect(cellIds()).toEqual(['a', 'b', 'c', 'd']);
+    expect(asked().filter((token) => token === 'p2').length).toBe(1);
+  });
+});

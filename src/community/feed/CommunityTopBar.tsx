@@ -8,7 +8,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, captionTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable } from '@/common/views/AppButton';
 import { UnreadBadge } from '@/common/views/smallViews';
 import { communityImages } from '@/community/communityImages';
 import { openSearchPage } from '@/mall/search/openSearchPage';
@@ -55,17 +55,17 @@ export function CommunityTopBar({
           <Text style={captionTextStyle()}>{l10n.circleSearch}</Text>
         </Pressable>
         <View style={{ width: w(20) }} />
-        <IconButton
+        <ActionPressable
           testID="top-bar-inbox"
-          label={l10n.a11yInbox}
+          accessibilityLabel={l10n.a11yInbox}
           style={styles.inbox}
-          onPress={() => void onInboxTap()}
+          onPress={onInboxTap}
         >
           <Image source={communityImages['images/icon_community_message.png']} style={styles.icon} />
           <View style={styles.badge}>
             <InboxBadge />
           </View>
-        </IconButton>
+        </ActionPressable>
       </View>
       {tabBar}
     </View>

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bottomBarDecoration } from '@/app/mainTabs';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatTimestamp } from '@/common/dateText';
@@ -202,6 +203,7 @@ function AuthorActions({ controller, follow }: { controller: PostDetailControlle
   const following = useUserRelation(userRelation, (m) => m.isFollowing(uid));
   const own = uid === UserManager.instance.cachedUser?.unionId;
   const route = useRouteHandle();
+  const scope = usePageScope();
   return (
     <View style={styles.row}>
       {!own && (
@@ -233,6 +235,7 @@ function AuthorActions({ controller, follow }: { controller: PostDetailControlle
                 appEventBus.fire(new PostRemovedEvent(postId, groupName));
                 route.close();
               },
+              scope,
             },
             l10n,
           )

@@ -7,6 +7,7 @@ import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatRelativeTime } from '@/common/dateText';
 import { appEventBus } from '@/common/eventBus';
 import { useL10n } from '@/common/l10n/AppLocalizations';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { sp, w } from '@/common/scale';
 import { AppColors, grey10TextStyle, primaryButtonStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
@@ -144,6 +145,7 @@ function PostHeader({
 }: Pick<PostItemProps, 'post' | 'showFollowAndMore' | 'followHost'>) {
   const { userRelation, userInfo } = useRootModels();
   const l10n = useL10n();
+  const scope = usePageScope();
   const uid = post.userUid;
   const avatar = useUserRelation(userRelation, (m) => m.avatarOf(uid));
   const nickname = useUserRelation(userRelation, (m) => m.relationOf(uid)?.displayNickname ?? '');
@@ -187,6 +189,7 @@ function PostHeader({
                   postId: post.id,
                   groupName: post.groupName,
                   ownPost: uid === UserManager.instance.cachedUser?.unionId,
+                  scope,
                 },
                 l10n,
               )

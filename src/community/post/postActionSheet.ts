@@ -1,5 +1,6 @@
 import { LoginChecker } from '@/account/LoginChecker';
 import type { RouteHandle } from '@/common/navigation/AppNavigator';
+import type { PageScope } from '@/common/navigation/PageScope';
 import { type ActionSheetItem, CANCEL_CODE, showActionSheet } from '@/common/dialogs/dialogs';
 import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
 import { showToast } from '@/common/toast';
@@ -24,6 +25,8 @@ export interface PostActionTarget {
   ownPost: boolean;
   onNotInterested?: (postId: string, groupName: string | undefined) => void;
   onRemoved?: (postId: string, groupName: string | undefined) => void;
+  /** The page the sheet was opened from: a report's toast shows only while it is open. */
+  scope?: PageScope;
 }
 
 /**
@@ -38,10 +41,12 @@ export async function onPostActionChosen(
   l10n: AppLocalizations,
 ): Promise<void> {
   if (code === CANCEL_CODE) return;
-  const { postId, groupName } = target;
+  const { postId, groupName, scope } = target;
   if (await LoginChecker.checkLogin()) {
     if (code === PostAction.report) {
-      void CommonApi.instance.reportPost(postId, groupName).then((answer) => {
+      // The report goes out whatever follows; its toast only while the page is open.
+      const reported = CommonApi.instance.reportPost(postId, groupName);
+      void (scope?.run(reported) ?? reported).then((answer) => {
         if (answer?.code === 0) showToast(l10n.reportSuccess);
       });
     } else if (code === PostAction.notInterested) {

@@ -137,7 +137,7 @@ describe('the goods detail page', () => {
     net.server.script('goods/detail', { body });
     await openGoods('g1');
     await until(() => screen.queryByTestId('goods-customer-service') !== null);
-    fireEvent.press(screen.getByTestId('goods-customer-service'));
+    await settle(() => fireEvent.press(screen.getByTestId('goods-customer-service')));
     expect(contact.mock.calls).toEqual(calls);
   });
 

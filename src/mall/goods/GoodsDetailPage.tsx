@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { HtmlBody } from '@/community/html/HtmlContainerWidget';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -186,7 +186,7 @@ function CollapsingAppBar({
   const contactService = () => {
     const goodsName = model.bean?.data?.goodsName;
     if (goodsName === null || goodsName === undefined) return;
-    void CustomerServiceHolder.instance.contactService(`${l10n.goodsCustomerServicePrefix}${goodsName}`);
+    return CustomerServiceHolder.instance.contactService(`${l10n.goodsCustomerServicePrefix}${goodsName}`);
   };
   return (
     <View
@@ -205,14 +205,14 @@ function CollapsingAppBar({
         />
       </IconButton>
       <View style={styles.fill} pointerEvents="none" />
-      <IconButton
+      <ActionPressable
         testID="goods-customer-service"
-        label={l10n.a11yCustomerService}
+        accessibilityLabel={l10n.a11yCustomerService}
         onPress={contactService}
         style={styles.action}
       >
         <Image source={appImages['images/icon_customer_service.png']} style={styles.icon24} />
-      </IconButton>
+      </ActionPressable>
     </View>
   );
 }

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { popPage } from '@/common/navigation/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { bottomBarDecoration } from '@/app/mainTabs';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
@@ -75,6 +75,7 @@ export function ChatPage({
   model: ChatMessageListModel;
 }) {
   const l10n = useL10n();
+  const route = useRouteHandle();
   const models = messagingModels() as MessagingModels;
   const listRef = useRef<FlatList<ChatMessageWrapper>>(null);
   const inputRef = useRef<TextInput>(null);
@@ -206,7 +207,7 @@ export function ChatPage({
   return (
     <ChatItemScopeContext.Provider value={scope}>
       <View style={styles.page} testID="chat-page">
-        <AppBar title={title} onBack={popPage} />
+        <AppBar title={title} onBack={() => route.close()} />
         {serviceChat && (
           <View style={styles.strip}>
             <Text style={captionTextStyle()}>{`${l10n.chatServiceHours}${settings.customerServiceWeChat}`}</Text>

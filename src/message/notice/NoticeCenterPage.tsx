@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '@/common/navigation/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { formatRelativeTime } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
@@ -156,6 +156,7 @@ function SessionList({ sessions, models }: { sessions: RecentSessionListModel; m
 /** "消息中心": the push banner, the notice entries, the latest service notice and the recent chats. */
 export function NoticeCenterPage({ sessions }: { sessions: RecentSessionListModel }) {
   const t = useL10n();
+  const route = useRouteHandle();
   const models = messagingModels() as MessagingModels;
   const [controller] = useState(() => new NoticeCenterController(sessions));
   useEffect(() => {
@@ -164,7 +165,7 @@ export function NoticeCenterPage({ sessions }: { sessions: RecentSessionListMode
   }, [controller]);
   return (
     <View style={styles.page} testID="notice-center">
-      {buildAppBar(t.noticeCenterTitle, popPage)}
+      {buildAppBar(t.noticeCenterTitle, () => route.close())}
       <PushBanner controller={controller} />
       <ScrollView style={styles.fill}>
         <NoticeEntries models={models} />

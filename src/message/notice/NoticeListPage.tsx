@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '@/common/navigation/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/app/rootModels';
 import { formatRelativeTime } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -123,9 +123,10 @@ function NoticeListView({ isComment }: { isComment: boolean }) {
 /** "评论": comments on the user's posts and replies to the user's comments. */
 export function CommentNoticePage() {
   const t = useL10n();
+  const route = useRouteHandle();
   return (
     <View style={styles.page}>
-      {buildAppBar(t.noticeComments, popPage)}
+      {buildAppBar(t.noticeComments, () => route.close())}
       <NoticeListView isComment />
     </View>
   );
@@ -134,9 +135,10 @@ export function CommentNoticePage() {
 /** "点赞": likes of the user's posts, comments and replies. */
 export function LikeNoticePage() {
   const t = useL10n();
+  const route = useRouteHandle();
   return (
     <View style={styles.page}>
-      {buildAppBar(t.noticeLikes, popPage)}
+      {buildAppBar(t.noticeLikes, () => route.close())}
       <NoticeListView isComment={false} />
     </View>
   );

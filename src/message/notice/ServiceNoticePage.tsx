@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '@/common/navigation/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { formatRelativeTime } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
@@ -40,6 +40,7 @@ function ServiceNoticeCard({ notice }: { notice: SystemNoticeBean }) {
 /** "服务通知": the official messages of one sender account, as cards. */
 export function ServiceNoticePage({ fromAccId, model }: { fromAccId: string; model: ServiceNoticeListModel }) {
   const t = useL10n();
+  const route = useRouteHandle();
   const api = useApiService(() => new MessageApi());
   const [controller] = useState(
     () => new ServiceNoticeController(fromAccId, model, { api, unreadCount: () => messagingModels()?.unreadCount }),
@@ -54,7 +55,7 @@ export function ServiceNoticePage({ fromAccId, model }: { fromAccId: string; mod
 
   return (
     <View style={styles.page}>
-      {buildAppBar(t.noticeService, popPage)}
+      {buildAppBar(t.noticeService, () => route.close())}
       {model.notices.length === 0 ? (
         <PageStatusController status={controller.pageStatus} />
       ) : (

@@ -11,7 +11,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import type { AddressVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
@@ -44,7 +44,8 @@ export function AddressCell({
 }: {
   address: AddressVo;
   onTap?: () => void;
-  onEdit: (address: AddressVo) => void;
+  /** Opens the address's edit page; its promise ends once that page closed. */
+  onEdit: (address: AddressVo) => unknown;
 }) {
   const l10n = useL10n();
   return (
@@ -65,14 +66,14 @@ export function AddressCell({
           {addressLineOf(address.addressRegions, address.addressDetail)}
         </Text>
       </View>
-      <IconButton
+      <ActionPressable
         testID={`address-edit-${address.addressUid ?? ''}`}
-        label={l10n.a11yEdit}
+        accessibilityLabel={l10n.a11yEdit}
         onPress={() => onEdit(address)}
         style={styles.editArea}
       >
         <Image source={appImages['images/icon_edit.png']} style={styles.editIcon} />
-      </IconButton>
+      </ActionPressable>
     </Pressable>
   );
 }
@@ -118,8 +119,9 @@ export function AddressListPage({ pickMode = false, model }: { pickMode?: boolea
   }, [focused, leave]);
 
   const onEdit = (address: AddressVo) => {
-    void openAddressEditPage(model, false, address);
+    const edited = openAddressEditPage(model, false, address);
     AnalyticsTracker.instance.trackClick('revise_address');
+    return edited;
   };
 
   let body;

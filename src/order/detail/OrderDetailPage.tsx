@@ -83,7 +83,7 @@ export function OrderDetailPage({
       {buildPageAppBar({
         onBack: () => route.close(controller.result),
         title: l10n.orderDetailTitle,
-        action: customerServiceButton(() => void CustomerServiceHolder.instance.contactService(`订单id: ${orderUid}`)),
+        action: customerServiceButton(() => CustomerServiceHolder.instance.contactService(`订单id: ${orderUid}`)),
       })}
       {controller.phase !== 'content' || order === undefined ? (
         <PageStatusController

@@ -5,7 +5,7 @@ import { useOptionalL10n } from '@/common/l10n/AppLocalizations';
 import { rootContext } from '@/common/rootContext';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
-import { ActionPressable, IconButton } from '@/common/views/AppButton';
+import { ActionPressable } from '@/common/views/AppButton';
 import type { PressAction } from '@/common/views/usePressAction';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import { NimManager } from '@/message/im/NimManager';
@@ -89,28 +89,30 @@ export function darkActionButton(onPress: PressAction, text: string) {
   return <OrderTextButton onPress={onPress} text={text} dark />;
 }
 
-/** The customer-service icon of the order app bars. */
-export function customerServiceButton(onPress: () => void) {
+/**
+ * The customer-service icon of the order app bars. Its action runs once per press: a second tap
+ * while the service's account is on its way starts no second load.
+ */
+export function customerServiceButton(onPress: PressAction) {
   return (
-    <IconButton
+    <ActionPressable
       testID="customer-service"
-      label={rootContext()?.l10n.a11yCustomerService ?? ''}
+      accessibilityLabel={rootContext()?.l10n.a11yCustomerService}
       onPress={onPress}
       style={styles.serviceButton}
     >
       <Image source={appImages['images/icon_customer_service.png']} style={styles.serviceIcon} resizeMode="stretch" />
-    </IconButton>
+    </ActionPressable>
   );
 }
 
 /**
  * Opens the chat with the customer service once its account is known; before that it only
- * starts loading the account, so that a later tap opens the chat.
+ * starts loading the account, so that a later tap opens the chat. Ends when either has ended.
  */
-export function contactCustomerService(): void {
+export function contactCustomerService(): Promise<unknown> {
   const holder = CustomerServiceHolder.instance;
-  if (holder.loaded) void holder.contactService(undefined);
-  else void NimManager.instance.loadServiceAccount();
+  return holder.loaded ? holder.contactService(undefined) : NimManager.instance.loadServiceAccount();
 }
 
 const styles = StyleSheet.create({
