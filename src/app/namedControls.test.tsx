@@ -66,18 +66,7 @@ import { UserManager } from '@/storage/UserManager';
 import afterSales from '../../devserver/fixtures/afterSales.json';
 import { eventually, seededCartPurchase, setUpServiceStandIn } from '../../test/netStandIn';
 
-jest.mock('react-native-pager-view', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const PagerView = React.forwardRef(function PagerView(props: object, ref: unknown) {
-    const view = React.useRef(null);
-    React.useImperativeHandle(ref, () =>
-      Object.assign(view.current ?? {}, { setPage() {}, setPageWithoutAnimation() {} }),
-    );
-    return React.createElement(View, { ...props, ref: view });
-  });
-  return { __esModule: true, default: PagerView };
-});
+jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
 
 setUpServiceStandIn();
 setImSdk(new InProcessIm({ platform: 'android' }));

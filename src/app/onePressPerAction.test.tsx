@@ -72,19 +72,7 @@ import {
 } from '@/community/testing/communityTestKit';
 import { HappyCircleTabPages } from '@/community/HappyCircleTabPages';
 
-jest.mock('react-native-pager-view', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  // The native view, with the pager's commands doing nothing.
-  const PagerView = React.forwardRef(function PagerView(props: object, ref: unknown) {
-    const view = React.useRef(null);
-    React.useImperativeHandle(ref, () =>
-      Object.assign(view.current ?? {}, { setPage() {}, setPageWithoutAnimation() {} }),
-    );
-    return React.createElement(View, { ...props, ref: view });
-  });
-  return { __esModule: true, default: PagerView };
-});
+jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
 
 // The notice centre asks the system for the push permission and sets up local notifications.
 jest.mock('@/platform/notificationPermission', () => ({

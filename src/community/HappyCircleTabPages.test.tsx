@@ -12,15 +12,7 @@ import { clicks, recordAnalytics, registerLoginStandIn, waitForLists, waitUntil 
 import { HappyCircleTabPages, HappyCircleTabPagesState, type HappyCircleTabPagesStateRef } from './HappyCircleTabPages';
 
 jest.mock('@/message/notice/openers', () => ({ openNoticeCenterPage: jest.fn() }));
-jest.mock('react-native-pager-view', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const PagerView = React.forwardRef(function PagerView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ setPage() {} }));
-    return React.createElement(View, props);
-  });
-  return { __esModule: true, default: PagerView };
-});
+jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
 
 const post = (id: string) => ({ info: { id, userUid: 'u1' } });
 const infoSet = (code: string, ids: string[]) => ({ dataSetCode: code, dataType: 'data_info', list: ids.map(post) });

@@ -27,15 +27,7 @@ import {
 import { openUserHomePage } from './openers';
 import { userHomeHeaderMetrics } from './userHomeHeader';
 
-jest.mock('react-native-pager-view', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const PagerView = React.forwardRef(function PagerView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ setPage() {} }));
-    return React.createElement(View, props);
-  });
-  return { __esModule: true, default: PagerView };
-});
+jest.mock('react-native-pager-view', () => require('../../../test/pagerViewStandIn'));
 
 let server: StandIn;
 beforeAll(async () => {
