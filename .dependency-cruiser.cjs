@@ -23,6 +23,13 @@ module.exports = {
       to: { path: ['^src/app/', features], ...runtime },
     },
     {
+      name: 'features-use-the-kit-not-the-root',
+      comment: 'The app root only assembles: what features share of it (the root models, the tab handle) lives in the kit.',
+      severity: 'error',
+      from: { path: features },
+      to: { path: '^src/app/' },
+    },
+    {
       name: 'no-other-feature-pages',
       comment: "A feature may use another feature's openers, models and small views, never its pages: pages are opened by name.",
       severity: 'error',

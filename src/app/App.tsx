@@ -5,7 +5,7 @@ import { appLogError } from '@/common/log';
 
 import { LaunchSplash } from './LaunchSplash';
 import { loadAfterLaunch } from './loadAfterLaunch';
-import type { RootModels } from './rootModels';
+import type { RootModels } from '@/common/rootModels';
 
 interface Started {
   Root: ComponentType<{ models: RootModels }>;

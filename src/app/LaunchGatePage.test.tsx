@@ -24,7 +24,7 @@ import { AppStartup } from './AppStartup';
 import { LaunchGatePageState } from './LaunchGateState';
 import { LaunchSplash } from './LaunchSplash';
 import { afterRootAttached, main } from './main';
-import type { RootModels } from './rootModels';
+import type { RootModels } from '@/common/rootModels';
 import { fakeVideoOptions, lastPlayer } from './testing/fakeVideo';
 import { flush, freshPrefs, storedPrefs, useBundledChannelTable } from './testing/startupKit';
 

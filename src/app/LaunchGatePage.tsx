@@ -7,7 +7,7 @@ import { useModel } from '@/common/useModel';
 import { LaunchGatePageState } from './LaunchGateState';
 import { whenSplashEnded } from './LaunchSplash';
 import { MainTabFrame } from './MainTabFrame';
-import { useRootModels } from './rootModels';
+import { useRootModels } from '@/common/rootModels';
 
 /**
  * The root page of the whole run: under the launch splash until it ends, then the privacy consent

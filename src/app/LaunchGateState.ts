@@ -18,7 +18,7 @@ import type { UserRecord } from '@/storage/UserRecord';
 import { allowThirdPartSDKInit, AppStartup, isPrivacyFirstLaunch, PRIVACY_FIRST_LAUNCH } from './AppStartup';
 import { exitApp } from './exitApp';
 import { PrivacyRefusalDialog, showPrivacyConsentDialog } from './PrivacyDialogs';
-import type { RootModels } from './rootModels';
+import type { RootModels } from '@/common/rootModels';
 
 /** The wait between the end of the splash and the consent dialog. */
 const PRIVACY_DIALOG_DELAY_MS = 50;

@@ -12,11 +12,11 @@ import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/Ana
 import { appNavigator, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { replacePageForTests } from './AppNavigationContainer';
 import { MainTabFrame, MainTabFrameState } from './MainTabFrame';
-import { CART_TAB, CIRCLE_TAB, MALL_TAB, ME_TAB, switchMainTab } from './mainTabs';
+import { CART_TAB, CIRCLE_TAB, MALL_TAB, ME_TAB, switchMainTab } from '@/common/navigation/mainTabs';
 import { renderWithApp, settle } from './renderWithApp';
 import { setRootContext } from '@/common/rootContext';
 import { createRootModels } from './createRootModels';
-import { RootModelsProvider } from './rootModels';
+import { RootModelsProvider } from '@/common/rootModels';
 
 /** The frame as the launch gate shows it: below the root models, which its tab pages read. */
 function FrameWithModels() {

@@ -17,7 +17,7 @@ import { MallHomePage, MallHomePageState } from '@/mall/MallHomePage';
 import { ShoppingCartPage } from '@/order/ShoppingCartPage';
 
 import { navigatorKey } from '@/common/navigation/AppNavigator';
-import { bottomBarDecoration, CART_TAB, CIRCLE_TAB, MALL_TAB, mainTabFrameKey } from './mainTabs';
+import { bottomBarDecoration, CART_TAB, CIRCLE_TAB, MALL_TAB, mainTabFrameKey } from '@/common/navigation/mainTabs';
 import { rootContext } from '@/common/rootContext';
 
 /** Two taps on the selected tab at most this far apart scroll its list to the top. */

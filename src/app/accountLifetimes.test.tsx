@@ -29,7 +29,7 @@ import {
   watchCallsEnded,
 } from '../../test/netStandIn';
 import { renderWithApp, settle, testRootModels } from './renderWithApp';
-import type { RootModels } from './rootModels';
+import type { RootModels } from '@/common/rootModels';
 
 // Work a page started for one account never lands on the account signed in before its answer:
 // each row starts a send, the account changes while the answer is held back, then it arrives.

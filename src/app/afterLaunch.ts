@@ -4,7 +4,7 @@
 
 import { installBrowserHost } from './browserHost';
 import { main } from './main';
-import type { RootModels } from './rootModels';
+import type { RootModels } from '@/common/rootModels';
 
 export { GleamoraRoot } from './GleamoraRoot';
 export { afterRootAttached } from './main';

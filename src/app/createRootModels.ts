@@ -9,7 +9,7 @@ import { CartSelectionModel, registerCartSignOut } from '@/order/CartSelectionMo
 import { OrderCountModel } from '@/order/OrderCountModel';
 import { ShoppingCartListModel } from '@/order/ShoppingCartListModel';
 
-import type { RootModels } from './rootModels';
+import type { RootModels } from '@/common/rootModels';
 
 /**
  * Creates the nine root models, in this order, and hands them to the code that reaches them

@@ -13,7 +13,7 @@ import { installTokenCheck } from '@/net/TokenCheckInterceptor';
 import { AppStartup, isPrivacyFirstLaunch } from './AppStartup';
 import { installGuardedZone } from '@/common/guardedZone';
 import { createRootModels } from './createRootModels';
-import type { RootModels } from './rootModels';
+import type { RootModels } from '@/common/rootModels';
 
 let bound = false;
 

@@ -9,7 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import Toast from 'react-native-toast-message';
 
 import { createRootModels } from '@/app/createRootModels';
-import { mainTabFrameKey } from '@/app/mainTabs';
+import { mainTabFrameKey } from '@/common/navigation/mainTabs';
 import { MainTabFrame } from '@/app/MainTabFrame';
 import type { PageName } from '@/app/pageTable';
 import { renderWithApp, settle } from '@/app/renderWithApp';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { newRootModels } from './createRootModels';
 import type { AppLocale } from '@/common/rootContext';
 import { RootApp } from './RootApp';
-import { type RootModels, RootModelsProvider } from './rootModels';
+import { type RootModels, RootModelsProvider } from '@/common/rootModels';
 
 /** Nine fresh root models for one test, handed to nothing outside the views that read them. */
 export function testRootModels(): RootModels {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
 import { sp, w } from '@/common/scale';

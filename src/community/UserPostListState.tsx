@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { PagedPostList, type PostListScroll } from '@/community/paged/PagedPostList';
 import { PagedPostListController } from '@/community/paged/PagedPostListController';
 import { FollowAction, type FollowHost } from '@/community/follow/FollowAction';

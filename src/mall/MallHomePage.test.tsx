@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/app/renderWithApp';
 import { createRootModels } from '@/app/createRootModels';
-import { RootModelsProvider } from '@/app/rootModels';
+import { RootModelsProvider } from '@/common/rootModels';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { CouponItemData } from '@/model/coupon';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { appGlobals } from '@/common/appGlobals';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';

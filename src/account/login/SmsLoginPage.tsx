@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog, appLogError } from '@/common/log';
 import { sp, w } from '@/common/scale';

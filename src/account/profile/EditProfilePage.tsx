@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, Keyboard, View } from 'react-native';
 
 import { openPage, useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';

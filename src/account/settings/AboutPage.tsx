@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { AppConstants, buildChannelId } from '@/common/AppConstants';
 import { channelNameOf } from '@/common/ChannelConfig';
 import { showConfirmDialog } from '@/common/dialogs/dialogs';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';

@@ -11,7 +11,7 @@ import Toast from 'react-native-toast-message';
 
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
-import { type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { type RootModels, RootModelsProvider } from '@/common/rootModels';
 import type { AppLocale } from '@/common/rootContext';
 import { appGlobals } from '@/common/appGlobals';
 import { NimManager } from '@/message/im/NimManager';

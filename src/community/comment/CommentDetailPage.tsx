@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image as AssetImage, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bottomBarDecoration } from '@/app/mainTabs';
+import { bottomBarDecoration } from '@/common/navigation/mainTabs';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { RefreshStatus } from '@/common/paged/RefreshController';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginChecker } from '@/account/LoginChecker';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { commentLikeStore, useCommentLike } from '@/common/commentLikeStore';
 import { formatRelativeTime } from '@/common/dateText';

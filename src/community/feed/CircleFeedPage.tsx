@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { useKeptScrollOffset } from '@/common/paged/useKeptScrollOffset';

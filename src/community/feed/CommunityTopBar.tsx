@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginChecker } from '@/account/LoginChecker';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';

@@ -2,10 +2,10 @@ import { type ReactElement, useEffect, useEffectEvent, useRef, useState } from '
 import { FlatList, Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { bottomBarDecoration } from '@/app/mainTabs';
+import { bottomBarDecoration } from '@/common/navigation/mainTabs';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { usePageScope } from '@/common/navigation/PageScope';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatTimestamp } from '@/common/dateText';
 import { appEventBus } from '@/common/eventBus';

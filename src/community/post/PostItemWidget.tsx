@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, type ReactElement, useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatRelativeTime } from '@/common/dateText';
 import { appEventBus } from '@/common/eventBus';

@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { switchMainTab } from '@/app/mainTabs';
-import { useRootModels } from '@/app/rootModels';
+import { switchMainTab } from '@/common/navigation/mainTabs';
+import { useRootModels } from '@/common/rootModels';
 import { AppBar } from '@/common/views/AppBar';
 import { ActionPressable } from '@/common/views/AppButton';
 import { useL10n } from '@/common/l10n/AppLocalizations';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { sp, w } from '@/common/scale';

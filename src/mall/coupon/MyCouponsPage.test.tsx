@@ -5,7 +5,7 @@ import { FlatList, Text } from 'react-native';
 import { settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
-import { type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { type RootModels, RootModelsProvider } from '@/common/rootModels';
 import { UserManager } from '@/storage/UserManager';
 
 import { eventually, signInSample, type StandIn, startNetStandIn } from '../../../test/netStandIn';

@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { TabView } from 'react-native-tab-view';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { RefreshStatus } from '@/common/paged/RefreshController';
 import { AppRefreshFooter, AppRefreshHeader } from '@/common/paged/RefreshViews';

@@ -10,7 +10,7 @@ import { settle } from '@/app/renderWithApp';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
-import { RootModelsProvider } from '@/app/rootModels';
+import { RootModelsProvider } from '@/common/rootModels';
 import { appNavigator, popPage } from '@/common/navigation/AppNavigator';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import { openImageViewer } from '@/community/viewer/openImageViewer';

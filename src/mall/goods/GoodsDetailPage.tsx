@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { HtmlBody } from '@/community/html/HtmlContainerWidget';

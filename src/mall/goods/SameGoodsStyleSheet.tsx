@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appNavigator, type DialogHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { screenSize, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { LoadingView, NetworkErrorView } from '@/common/views/PageStatusController';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { testRootModels } from '@/app/renderWithApp';
-import { RootModelsProvider } from '@/app/rootModels';
+import { RootModelsProvider } from '@/common/rootModels';
 import { AppLocalizationsContext, AppLocalizationsZh } from '@/common/l10n/AppLocalizations';
 import { GoodsData } from '@/model/home';
 

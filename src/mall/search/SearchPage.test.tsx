@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
-import { RootModelsProvider } from '@/app/rootModels';
+import { RootModelsProvider } from '@/common/rootModels';
 import { SearchType } from '@/model/enums';
 import { SearchWordDes } from '@/model/search';
 import { AppKeyValueStore } from '@/storage/AppKeyValueStore';

@@ -4,7 +4,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { usePageScope } from '@/common/navigation/PageScope';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { appImages } from '@/common/images';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';

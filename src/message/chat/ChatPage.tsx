@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { bottomBarDecoration } from '@/app/mainTabs';
+import { bottomBarDecoration } from '@/common/navigation/mainTabs';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
 import { sp, w } from '@/common/scale';

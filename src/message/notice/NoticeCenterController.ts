@@ -1,4 +1,4 @@
-import { AppResumeObserver } from '@/app/AppResumeObserver';
+import { AppResumeObserver } from '@/common/AppResumeObserver';
 import { rootContext } from '@/common/rootContext';
 import type { Subscription } from '@/common/eventBus';
 import { appLog } from '@/common/log';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
-import { type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { type RootModels, RootModelsProvider } from '@/common/rootModels';
 import { SystemNoticeBean } from '@/model/message';
 import { setImSdk } from '@/platform/im/ImSdk';
 import { ImAuthStatus } from '@/platform/im/ImTypes';

@@ -32,7 +32,10 @@ jest.mock('@/community/post/openers', () => ({
   openCommentDetailPage: jest.fn(),
 }));
 jest.mock('@/common/navigation/AppNavigator', () => ({ appNavigator: { popUntilFirst: jest.fn() } }));
-jest.mock('@/app/mainTabs', () => ({ MALL_TAB: 0, mainTabFrameKey: { current: { switchTab: jest.fn() } } }));
+jest.mock('@/common/navigation/mainTabs', () => ({
+  MALL_TAB: 0,
+  mainTabFrameKey: { current: { switchTab: jest.fn() } },
+}));
 
 const openers = {
   coupons: jest.requireMock('@/mall/coupon/openers').openMyCouponsPage as jest.Mock,
@@ -42,7 +45,7 @@ const openers = {
   richPost: jest.requireMock('@/community/post/openers').openRichPostDetail as jest.Mock,
   comment: jest.requireMock('@/community/post/openers').openCommentDetailPage as jest.Mock,
   popUntilFirst: jest.requireMock('@/common/navigation/AppNavigator').appNavigator.popUntilFirst as jest.Mock,
-  switchTab: jest.requireMock('@/app/mainTabs').mainTabFrameKey.current.switchTab as jest.Mock,
+  switchTab: jest.requireMock('@/common/navigation/mainTabs').mainTabFrameKey.current.switchTab as jest.Mock,
 };
 
 beforeEach(() => Object.values(openers).forEach((m) => m.mockClear()));

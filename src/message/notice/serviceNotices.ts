@@ -1,5 +1,5 @@
 import { appNavigator } from '@/common/navigation/AppNavigator';
-import { MALL_TAB, mainTabFrameKey } from '@/app/mainTabs';
+import { MALL_TAB, mainTabFrameKey } from '@/common/navigation/mainTabs';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { END_PAGE_TOKEN, type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
 import type { RefreshController } from '@/common/paged/RefreshController';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigator, type DialogHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { usePageScope } from '@/common/navigation/PageScope';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { formatTimestamp } from '@/common/dateText';
 import { showConfirmDialog, showLoadingDialog } from '@/common/dialogs/dialogs';
 import { appEventBus } from '@/common/eventBus';

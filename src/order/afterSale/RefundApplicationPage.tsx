@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type DialogHandle, type RouteHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { usePageScope } from '@/common/navigation/PageScope';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { showActionSheet, showLoadingDialog } from '@/common/dialogs/dialogs';
 import { appImages } from '@/common/images';

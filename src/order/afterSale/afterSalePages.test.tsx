@@ -7,7 +7,7 @@ import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { settle } from '@/app/renderWithApp';
 import { appNavigator, navigatorKey } from '@/common/navigation/AppNavigator';
 import { createRootModels } from '@/app/createRootModels';
-import { type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { type RootModels, RootModelsProvider } from '@/common/rootModels';
 import { RootApp } from '@/app/RootApp';
 import { appEventBus } from '@/common/eventBus';
 import { AfterSaleChangeEvent } from '@/model/events';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bottomBarDecoration } from '@/app/mainTabs';
-import { useRootModels } from '@/app/rootModels';
+import { bottomBarDecoration } from '@/common/navigation/mainTabs';
+import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { showConfirmDialog } from '@/common/dialogs/dialogs';
 import { useL10n } from '@/common/l10n/AppLocalizations';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { showConfirmDialog } from '@/common/dialogs/dialogs';
 import { useL10n, useOptionalL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';

@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MainTabFrame } from '@/app/MainTabFrame';
-import { CART_TAB, mainTabFrameKey, ME_TAB } from '@/app/mainTabs';
+import { CART_TAB, mainTabFrameKey, ME_TAB } from '@/common/navigation/mainTabs';
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
-import { type RootModels, RootModelsProvider } from '@/app/rootModels';
+import { type RootModels, RootModelsProvider } from '@/common/rootModels';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 import { appNavigator, navigatorKey, type PageParams } from '@/common/navigation/AppNavigator';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
-import { CART_TAB, MALL_TAB, mainTabFrameKey, switchMainTab } from '@/app/mainTabs';
-import { useRootModels } from '@/app/rootModels';
+import { CART_TAB, MALL_TAB, mainTabFrameKey, switchMainTab } from '@/common/navigation/mainTabs';
+import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppColors, appBarTitleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';

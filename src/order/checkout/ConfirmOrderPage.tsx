@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { MALL_TAB, switchMainTab } from '@/app/mainTabs';
+import { MALL_TAB, switchMainTab } from '@/common/navigation/mainTabs';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';

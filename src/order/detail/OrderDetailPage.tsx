@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { formatTimestamp } from '@/common/dateText';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
-import { useRootModels } from '@/app/rootModels';
+import { useRootModels } from '@/common/rootModels';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { RefreshStatus } from '@/common/paged/RefreshController';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
