@@ -53,10 +53,20 @@ export class CommentDetailController {
         return this.head.value === undefined ? this.loadHead(isCurrent) : this.loadReplies('', true, isCurrent);
       },
       // The head brings the first replies; the reply list, asked from its start, the further ones.
-      { droppedStatus: DataStatus.REFRESH_NET_FAIL, shared: commentLikeStore, firstPageElsewhere: true },
+      {
+        rowId: (reply) => reply.id,
+        droppedStatus: DataStatus.REFRESH_NET_FAIL,
+        shared: commentLikeStore,
+        firstPageElsewhere: true,
+      },
     );
     this.replies = this.list.core.items;
     this.refreshController = this.list.core.refresher;
+  }
+
+  /** The key of a row in the list view: its id. */
+  get keyOf(): (item: ReplyDataBean, index: number) => string {
+    return this.list.core.keyOf;
   }
 
   /** The token the next page of replies is asked with. */

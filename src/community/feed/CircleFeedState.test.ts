@@ -174,6 +174,47 @@ describe('a section load-more', () => {
   });
 });
 
+// The data set of a section answers its first page ("") with the section's first posts again.
+describe('a section whose first page names no next page', () => {
+  const posts = (list: string[]) => list.map((id) => ({ info: { id, userUid: 'u' } }));
+  const dataSetAsked = () => server.requests.filter((r) => r.path === 'dataset/ds').map((r) => r.body?.pageToken ?? '');
+
+  it.each([
+    { name: 'preloaded by the circle configuration', preloaded: true, next: undefined, shown: ['a', 'b'], asked: [''] },
+    {
+      name: 'preloaded, whose data set then names one',
+      preloaded: true,
+      next: 'p2',
+      shown: ['a', 'b', 'c'],
+      asked: ['', 'p2'],
+    },
+    { name: 'loaded from its component', preloaded: false, next: undefined, shown: ['a', 'b'], asked: [''] },
+    {
+      name: 'loaded, whose data set then names one',
+      preloaded: false,
+      next: 'p2',
+      shown: ['a', 'b', 'c'],
+      asked: ['', 'p2'],
+    },
+  ])('$name: pull-ups show its first posts once and ask no page twice', async ({ preloaded, next, shown, asked }) => {
+    server.route('mall', 'dataset/ds', (request) =>
+      server.envelope({
+        data: request.body?.pageToken === 'p2' ? info('ds', posts(['c']), 'end') : info('ds', posts(['a', 'b']), next),
+      } as object),
+    );
+    let feed: CircleFeedState;
+    if (preloaded) {
+      feed = feedOf(['a', 'b'], { index: 1, section: { title: 'S', code: 'sec', dataSetCode: 'ds' } });
+    } else {
+      componentAnswers([info('ds', posts(['a', 'b']))]);
+      feed = feedOf([]);
+      await feed.refresh();
+    }
+    for (let pull = 0; pull < 3; pull += 1) await feed.loadMore();
+    expect([ids(feed), dataSetAsked(), feed.listRefresh.loadStatus]).toEqual([shown, asked, LoadStatus.NO_MORE]);
+  });
+});
+
 describe('the follow feed', () => {
   const followFeed = (shown: string[]) => feedOf(shown, { index: 0, section: { title: '关注', code: 'FOCUS' } });
 
