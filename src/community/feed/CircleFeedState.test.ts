@@ -180,23 +180,11 @@ describe('a section whose first page names no next page', () => {
   const dataSetAsked = () => server.requests.filter((r) => r.path === 'dataset/ds').map((r) => r.body?.pageToken ?? '');
 
   it.each([
-    { name: 'preloaded by the circle configuration', preloaded: true, next: undefined, shown: ['a', 'b'], asked: [''] },
-    {
-      name: 'preloaded, whose data set then names one',
-      preloaded: true,
-      next: 'p2',
-      shown: ['a', 'b', 'c'],
-      asked: ['', 'p2'],
-    },
-    { name: 'loaded from its component', preloaded: false, next: undefined, shown: ['a', 'b'], asked: [''] },
-    {
-      name: 'loaded, whose data set then names one',
-      preloaded: false,
-      next: 'p2',
-      shown: ['a', 'b', 'c'],
-      asked: ['', 'p2'],
-    },
-  ])('$name: pull-ups show its first posts once and ask no page twice', async ({ preloaded, next, shown, asked }) => {
+    ['preloaded by the circle configuration', true, undefined],
+    ['preloaded, whose data set then names a next page', true, 'p2'],
+    ['loaded from its component', false, undefined],
+    ['loaded, whose data set then names a next page', false, 'p2'],
+  ])('%s: pull-ups show its first posts once and ask no page twice', async (_case, preloaded, next) => {
     server.route('mall', 'dataset/ds', (request) =>
       server.envelope({
         data: request.body?.pageToken === 'p2' ? info('ds', posts(['c']), 'end') : info('ds', posts(['a', 'b']), next),
@@ -211,7 +199,12 @@ describe('a section whose first page names no next page', () => {
       await feed.refresh();
     }
     for (let pull = 0; pull < 3; pull += 1) await feed.loadMore();
-    expect([ids(feed), dataSetAsked(), feed.listRefresh.loadStatus]).toEqual([shown, asked, LoadStatus.NO_MORE]);
+    const further = next === undefined ? [] : [next];
+    expect([ids(feed), dataSetAsked(), feed.listRefresh.loadStatus]).toEqual([
+      ['a', 'b', ...further.map(() => 'c')],
+      ['', ...further],
+      LoadStatus.NO_MORE,
+    ]);
   });
 });
 
