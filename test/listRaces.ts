@@ -247,6 +247,22 @@ export function describeListRaces(rows: readonly RaceRow[], standIn: () => Stand
       expect(list.shown()).toEqual(['a1', 'a2', ...steps.map((_step, at) => `r${at}`)]);
     });
 
+    it('a first page that names no next page: the first page is not asked again', async () => {
+      const first = list.refresh();
+      (await route.take('')).answer(['b1'], '');
+      await first;
+      // A list whose further pages come from a request of its own asks that request's first page, once.
+      route.finish({ '': { ids: ['b2'], next: '' } });
+      await list.loadMore();
+      await list.loadMore();
+      const elsewhere = row.morePath !== undefined;
+      expect([route.tokens, list.shown(), list.footer()]).toEqual([
+        elsewhere ? ['', ''] : [''],
+        elsewhere ? ['b1', 'b2'] : ['b1'],
+        LoadStatus.NO_MORE,
+      ]);
+    });
+
     it('rows a page repeats are shown once: rows already shown, a row twice in one page, and on a refresh', async () => {
       await withFirstPage(list, route);
       const more = list.loadMore();

@@ -45,8 +45,10 @@ export interface PagedListOptions<T> {
    * Whether the first page comes from another request than the further ones (a post detail and
    * its comment pages, a component and its data set): the further pages' own first one (the reset
    * token) is then asked once, so a first page that names no next page does not end the list.
+   * A function is asked as each refresh starts (a list whose first page comes from elsewhere
+   * only at times).
    */
-  firstPageElsewhere?: boolean;
+  firstPageElsewhere?: boolean | (() => boolean);
 }
 
 /**
@@ -126,6 +128,7 @@ export class PagedListCore<T> {
     this.running = 'refresh';
     if (this.refresher.loadStatus === LoadStatus.LOADING) this.refresher.loadComplete();
     const since = this.options.shared?.mark() ?? 0;
+    const elsewhere = this.firstPageIsElsewhere();
     return this.whenAnswered(
       () => this.loadPage('', true),
       (outcome) => {
@@ -137,7 +140,7 @@ export class PagedListCore<T> {
           return false;
         }
         this.options.shared?.receive(outcome.items, since);
-        const ended = this.startOver(outcome);
+        const ended = this.startOver(outcome, elsewhere);
         this.refresher.refreshCompleted(true);
         if (ended) this.refresher.loadNoData();
         return true;
@@ -186,7 +189,7 @@ export class PagedListCore<T> {
     if (this.disposed) return;
     this.generation += 1;
     this.running = undefined;
-    if (this.startOver({ items, nextToken })) this.refresher.loadNoData();
+    if (this.startOver({ items, nextToken }, this.firstPageIsElsewhere())) this.refresher.loadNoData();
     else this.refresher.loadComplete();
   }
 
@@ -242,12 +245,17 @@ export class PagedListCore<T> {
    * Shows a first page and pages on from its token: what was asked before is forgotten. Returns
    * whether the list ends with it (the end token, no page, or a next page that is this one again).
    */
-  private startOver(page: FirstPage<T>): boolean {
-    this.asked = new Set(this.options.firstPageElsewhere === true ? [] : ['']);
+  private startOver(page: FirstPage<T>, elsewhere: boolean): boolean {
+    this.asked = new Set(elsewhere ? [] : ['']);
     this.token = isNamed(page.nextToken) ? page.nextToken : '';
     this.items.value = page.items;
     this.pageStatus.setStatus(page.items.length > 0 ? PageStatus.content : PageStatus.empty);
     return this.isEnd(page) || this.asked.has(this.token);
+  }
+
+  private firstPageIsElsewhere(): boolean {
+    const { firstPageElsewhere } = this.options;
+    return typeof firstPageElsewhere === 'function' ? firstPageElsewhere() : firstPageElsewhere === true;
   }
 
   private idOf(item: T): string | undefined {

@@ -52,12 +52,13 @@ export class CommentDetailController {
         if (!isRefresh) return this.loadReplies(token, false, isCurrent);
         return this.head.value === undefined ? this.loadHead(isCurrent) : this.loadReplies('', true, isCurrent);
       },
-      // The head brings the first replies; the reply list, asked from its start, the further ones.
+      // While the head is missing, it brings the first replies and the reply list, asked from its
+      // start, the further ones; with the head, the reply list brings them all.
       {
         rowId: (reply) => reply.id,
         droppedStatus: DataStatus.REFRESH_NET_FAIL,
         shared: commentLikeStore,
-        firstPageElsewhere: true,
+        firstPageElsewhere: () => this.head.value === undefined,
       },
     );
     this.replies = this.list.core.items;

@@ -113,7 +113,7 @@ class Gate {
 }
 
 /**
- * The six races, a row per list: every list must show the same outcome whatever order its
+ * The races, a row per list: every list must show the same outcome whatever order its
  * answers come in. `server` is read when a race runs (the stand-in is started in `beforeAll`).
  */
 export function describeListRaces(server: () => StandIn, subjects: RaceSubject[]): void {
@@ -252,6 +252,23 @@ export function describeListRaces(server: () => StandIn, subjects: RaceSubject[]
       await list.loadMore();
       expect(gate.moreTokens()).toEqual(['p2', ...nextTokens.slice(0, -1)]);
       expect(list.ids()).toEqual(['a1', 'a2', ...nextTokens.map((_token, at) => `r${at}`)]);
+    });
+
+    it('a first page that names no next page: the first page is not asked again', async () => {
+      gate.holding = false;
+      gate.autoReply = { ids: ['b1'], token: '' };
+      const before = gate.asked.length;
+      await list.refresh();
+      gate.autoReply = { ids: ['b2'], token: '' };
+      await list.loadMore();
+      await list.loadMore();
+      // A list whose further pages come from a request of its own asks that request's first page, once.
+      const elsewhere = subject.refreshPath !== subject.morePath;
+      expect([gate.asked.length - before, list.ids(), list.footer()]).toEqual([
+        elsewhere ? 2 : 1,
+        elsewhere ? ['b1', 'b2'] : ['b1'],
+        LoadStatus.NO_MORE,
+      ]);
     });
 
     it('rows a page repeats are shown once: rows already shown, a row twice in one page, and on a refresh', async () => {
