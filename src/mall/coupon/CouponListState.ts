@@ -35,6 +35,14 @@ export class CouponListState extends PagedListState<UserCouponVo> {
     this.api = this.owner.own(createApi());
   }
 
+  /**
+   * The error view's retry: the first page again at once, under the loading view while no coupon
+   * is shown (shown coupons stay under the error view until the answer comes).
+   */
+  override retry(): Promise<void> {
+    return this.items.value.length === 0 ? super.retry() : this.refresh();
+  }
+
   protected async ask(token: string, _isRefresh: boolean, isLatest: () => boolean): Promise<PagedReply<UserCouponVo>> {
     const answer = await this.api.getCouponList(token, this.couponStatus);
     const total = answer?.code === 0 ? answer.pageInfo.totalSize : undefined;

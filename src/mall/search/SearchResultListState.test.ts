@@ -105,7 +105,9 @@ describe('a result list', () => {
     await state.refresh();
     expect(state.status.value).toBe(PageStatus.empty);
     server.script('goods/search', { body: page([goods('a')], 'end'), times: 1 });
-    state.retry();
+    void state.retry();
+    // The view stays until the answer comes.
+    expect(state.status.value).toBe(PageStatus.empty);
     await eventually(() => state.status.value === PageStatus.content);
     expect(sent('goods/search').at(-1)?.body?.pageToken).toBeUndefined();
   });

@@ -49,6 +49,11 @@ export class SearchResultListState<T extends SearchItem = SearchItem> extends Pa
     if (type === SearchType.POST) this.removal = appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event));
   }
 
+  /** The error view's retry: the first page again at once; the view stays until its answer comes. */
+  override retry(): Promise<void> {
+    return this.refresh();
+  }
+
   private search(token: string): Promise<SearchListBean<T> | undefined> {
     const calls = {
       [SearchType.GOODS]: () => this.api.searchGoods(this.searchKey, token),

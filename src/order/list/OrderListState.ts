@@ -2,8 +2,8 @@ import { appLog } from '@/common/log';
 import { type PagedReply, PagedListState } from '@/common/paged/PagedListState';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
-import type { OrderDetailVo } from '@/model/order';
-import { dataStatusText } from '@/net/DataStatusWrap';
+import type { OrderDetailVo, OrderListBean } from '@/model/order';
+import { DataStatus, DataStatusWrap, dataStatusText } from '@/net/DataStatusWrap';
 import type { OrderApi } from '@/net/api/OrderApi';
 
 /** The five tabs of my orders, in page order. */
@@ -70,7 +70,15 @@ export class OrderListState extends PagedListState<OrderDetailVo> {
   }
 
   protected async ask(token: string, isRefresh: boolean): Promise<PagedReply<OrderDetailVo>> {
-    const wrap = await this.api.getOrderList(isRefresh, token, this.statusFilter);
+    let wrap: DataStatusWrap<OrderListBean>;
+    try {
+      wrap = await this.api.getOrderList(isRefresh, token, this.statusFilter);
+    } catch {
+      wrap = new DataStatusWrap<OrderListBean>(
+        undefined,
+        isRefresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL,
+      );
+    }
     appLog('updatePageData', `dataList${String(wrap.content?.dataList)}   status${dataStatusText(wrap.status)}`);
     return wrap;
   }
