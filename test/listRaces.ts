@@ -217,6 +217,64 @@ export function describeListRaces(rows: readonly RaceRow[], standIn: () => Stand
       expect(route.tokens).toEqual(['', 't1']);
     });
 
+    // The first page names t1; a server that names a page the list already has must not make it ask again.
+    it.each([
+      ['the token it was asked with', [['t1', 't1']]],
+      ['the reset token', [['t1', '']]],
+      [
+        'the token of an earlier page',
+        [
+          ['t1', 't2'],
+          ['t2', 't1'],
+        ],
+      ],
+    ])('a page that names %s ends the list: no page is asked twice', async (_case, steps) => {
+      await withFirstPage(list, route);
+      for (const [at, [token, next]] of steps.entries()) {
+        const more = list.loadMore();
+        (await route.take(token!)).answer([`r${at}`], next!);
+        await more;
+      }
+      expect(list.footer()).toBe(LoadStatus.NO_MORE);
+      route.finish({
+        t1: { ids: ['x1'], next: 't2' },
+        t2: { ids: ['x2'], next: 't1' },
+        '': { ids: ['x3'], next: 't1' },
+      });
+      await list.loadMore();
+      await list.loadMore();
+      expect(route.tokens).toEqual(['', ...steps.map(([token]) => token)]);
+      expect(list.shown()).toEqual(['a1', 'a2', ...steps.map((_step, at) => `r${at}`)]);
+    });
+
+    it('a first page that names no next page: the first page is not asked again', async () => {
+      const first = list.refresh();
+      (await route.take('')).answer(['b1'], '');
+      await first;
+      // A list whose further pages come from a request of its own asks that request's first page, once.
+      route.finish({ '': { ids: ['b2'], next: '' } });
+      await list.loadMore();
+      await list.loadMore();
+      const elsewhere = row.morePath !== undefined;
+      expect([route.tokens, list.shown(), list.footer()]).toEqual([
+        elsewhere ? ['', ''] : [''],
+        elsewhere ? ['b1', 'b2'] : ['b1'],
+        LoadStatus.NO_MORE,
+      ]);
+    });
+
+    it('rows a page repeats are shown once: rows already shown, a row twice in one page, and on a refresh', async () => {
+      await withFirstPage(list, route);
+      const more = list.loadMore();
+      (await route.take('t1')).answer(['a2', 'a3', 'a3', 'a1'], 't2');
+      await more;
+      expect([list.shown(), list.footer()]).toEqual([['a1', 'a2', 'a3'], LoadStatus.IDLE]);
+      const refresh = list.refresh();
+      (await route.take('')).answer(['b1', 'b1', 'b2'], 'u1');
+      await refresh;
+      expect(list.shown()).toEqual(['b1', 'b2']);
+    });
+
     it('no page is asked after "end"', async () => {
       await withFirstPage(list, route);
       const more = list.loadMore();

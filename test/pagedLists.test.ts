@@ -2,6 +2,7 @@
  * The races of the paged-list core, played on every paged list of the mall, the orders and the
  * notices against the real stand-in: one row per list.
  */
+import type { PagedListState } from '@/common/paged/PagedListState';
 import { UserRelationModel } from '@/community/UserRelationModel';
 import { CouponGoodsState } from '@/mall/coupon/CouponGoodsState';
 import { COUPON_USABLE, CouponListState } from '@/mall/coupon/CouponListState';
@@ -18,7 +19,7 @@ import { AfterSaleListState } from '@/order/afterSale/AfterSaleListState';
 import { TradeSuccessState } from '@/order/checkout/TradeSuccessState';
 import { OrderListState, OrderTab } from '@/order/list/OrderListState';
 
-import { describeListRaces, type RaceRow } from './listRaces';
+import { describeListRaces, type RaceList, type RaceRow } from './listRaces';
 import { signInSample, type StandIn, startNetStandIn } from './netStandIn';
 
 let server: StandIn;
@@ -32,26 +33,22 @@ beforeEach(async () => {
   await signInSample(server);
 });
 
-const searchRow = (
-  name: string,
-  type: SearchType,
-  path: string,
-  item: (id: string) => unknown,
-  idOf: (item: never) => string,
-): RaceRow => ({
+/** A list of the kit's paged list states, as the races drive it. */
+function raceListOf<T>(state: PagedListState<T>): RaceList {
+  return {
+    refresh: () => state.refresh(),
+    loadMore: () => state.loadMore(),
+    shown: () => state.items.value.map((row, index) => state.keyOf(row, index)),
+    footer: () => state.refreshController.loadStatus,
+    dispose: () => state.dispose(),
+  };
+}
+
+const searchRow = (name: string, type: SearchType, path: string, item: (id: string) => unknown): RaceRow => ({
   name,
   path,
   item,
-  make: () => {
-    const state = new SearchResultListState('口红', type, new UserRelationModel());
-    return {
-      refresh: () => state.load(true),
-      loadMore: () => state.loadMore(),
-      shown: () => state.items.value.map((found) => idOf(found as never)),
-      footer: () => state.refreshController.loadStatus,
-      dispose: () => state.dispose(),
-    };
-  },
+  make: () => raceListOf(new SearchResultListState('口红', type, new UserRelationModel())),
 });
 
 const noticeRow = (name: string, isComment: boolean, path: string): RaceRow => ({
@@ -112,83 +109,35 @@ const rows: RaceRow[] = [
     name: 'my orders, one tab',
     path: 'order/list',
     item: (id) => ({ orderUid: id, status: 1, itemList: [] }),
-    make: () => {
-      const state = new OrderListState(OrderTab.ALL, new OrderApi());
-      return {
-        refresh: () => state.refreshData(),
-        loadMore: () => state.loadMore(),
-        shown: () => state.orders.value.map((order) => order.orderUid ?? ''),
-        footer: () => state.refreshController.loadStatus,
-        dispose: () => state.dispose(),
-      };
-    },
+    make: () => raceListOf(new OrderListState(OrderTab.ALL, new OrderApi())),
   },
   {
     name: 'after-sales',
     path: 'order/afterSale/list',
     item: (id) => ({ afterSaleUid: id, afterSaleType: 'refund', refundReason: 'other', refundAmount: 1, itemList: [] }),
-    make: () => {
-      const state = new AfterSaleListState();
-      return {
-        refresh: () => state.loadPage(true),
-        loadMore: () => state.loadPage(false),
-        shown: () => state.records.value.map((record) => record.afterSaleUid ?? ''),
-        footer: () => state.refreshController.loadStatus,
-        dispose: () => state.dispose(),
-      };
-    },
+    make: () => raceListOf(new AfterSaleListState()),
   },
   {
     name: 'my coupons, usable tab',
     path: 'user/discount/list',
     item: coupon,
-    make: () => {
-      const state = new CouponListState(COUPON_USABLE);
-      return {
-        refresh: () => state.refresh(),
-        loadMore: () => state.loadMore(),
-        shown: () => state.coupons.value.map((held) => held.id),
-        footer: () => state.refreshController.loadStatus,
-        dispose: () => state.dispose(),
-      };
-    },
+    make: () => raceListOf(new CouponListState(COUPON_USABLE)),
   },
   {
     name: 'the goods of a coupon',
     path: 'discount/goods/list',
     item: goods,
-    make: () => {
-      const state = new CouponGoodsState('tpl-1');
-      return {
-        refresh: () => state.load(false),
-        loadMore: () => state.load(true),
-        shown: () => state.goods.value.map((found) => found.goodsUid ?? ''),
-        footer: () => state.refreshController.loadStatus,
-        dispose: () => state.dispose(),
-      };
-    },
+    make: () => raceListOf(new CouponGoodsState('tpl-1')),
   },
-  searchRow(
-    'search results, goods',
-    SearchType.GOODS,
-    'goods/search',
-    goods,
-    (found: { goodsUid: string }) => found.goodsUid,
-  ),
-  searchRow(
-    'search results, posts',
-    SearchType.POST,
-    'info/search',
-    (id) => ({ id, userUid: 'u1', like: false, likeCount: 0, commentCount: 0 }),
-    (found: { id: string }) => found.id,
-  ),
-  searchRow(
-    'search results, users',
-    SearchType.USER,
-    'user/search',
-    (id) => ({ userUid: id, userId: 1 }),
-    (found: { userUid: string }) => found.userUid,
-  ),
+  searchRow('search results, goods', SearchType.GOODS, 'goods/search', goods),
+  searchRow('search results, posts', SearchType.POST, 'info/search', (id) => ({
+    id,
+    userUid: 'u1',
+    like: false,
+    likeCount: 0,
+    commentCount: 0,
+  })),
+  searchRow('search results, users', SearchType.USER, 'user/search', (id) => ({ userUid: id, userId: 1 })),
   noticeRow('comment notices', true, 'user/message/info/comment/list'),
   noticeRow('like notices', false, 'user/message/info/like/list'),
   {
@@ -219,14 +168,7 @@ const rows: RaceRow[] = [
         orderUid: 'o-1',
         itemList: [{ goodsUid: 'g', goodsItemUid: 'i', quantity: 1, price: 1, totalAmount: 1 }],
       });
-      const state = new TradeSuccessState(order, new OrderApi());
-      return {
-        refresh: () => state.refreshData(),
-        loadMore: () => state.loadMore(),
-        shown: () => state.goods.value.map((found) => found.goodsUid ?? ''),
-        footer: () => state.refreshController.loadStatus,
-        dispose: () => state.dispose(),
-      };
+      return raceListOf(new TradeSuccessState(order, new OrderApi()));
     },
   },
 ];

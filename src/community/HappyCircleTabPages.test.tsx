@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
+import { LoadStatus } from '@/common/paged/RefreshController';
 import { UserRelationModel } from '@/community/UserRelationModel';
 import { HomePageBean } from '@/model/home';
 
@@ -141,6 +142,26 @@ describe('the community tab against the stand-in', () => {
     expect(screen.getByText('请先登录')).toBeOnTheScreen();
     await settle(() => fireEvent.press(screen.getByText('晒单')));
     expect(ref.current?.currentTab.value).toBe(2);
+    await waitForLists();
+  });
+
+  it('a section whose first page names no next page shows its first posts once after pull-ups', async () => {
+    const firstPosts = { dataSetCode: 'ds-rec', dataType: 'data_info', list: ['a', 'b'].map(post) };
+    server.route('mall', 'page/home_info', () =>
+      server.envelope({ data: { components: [component('推荐', 'rec', 'info', [firstPosts])] } } as object),
+    );
+    // The data set's own first page is the section's first page again, and names no next page.
+    server.route('mall', 'dataset/ds-rec', () => server.envelope({ data: firstPosts } as object));
+    const ref: HappyCircleTabPagesStateRef = { current: undefined };
+    await renderWithApp(<HappyCircleTabPages stateRef={ref} />);
+    await waitUntil(() => screen.queryByTestId('post-cell-b') !== null);
+    const cells = () => screen.queryAllByTestId(/^post-cell-/).map((cell) => cell.props.testID);
+    for (let pull = 0; pull < 3; pull += 1) {
+      await settle(() => fireEvent(screen.getByTestId('circle-feed-rec'), 'endReached'));
+      await waitUntil(() => ref.current?.tabFeeds[1]?.footerStatus !== LoadStatus.LOADING);
+    }
+    expect(cells()).toEqual(['post-cell-a', 'post-cell-b']);
+    expect(server.requests.filter((r) => r.path === 'dataset/ds-rec')).toHaveLength(1);
     await waitForLists();
   });
 

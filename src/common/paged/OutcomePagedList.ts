@@ -41,9 +41,9 @@ export class OutcomePagedList<T, S> {
    */
   constructor(
     private readonly load: ListPageLoader<T, S>,
-    options?: PagedListOptions<T> & { droppedStatus?: S },
+    options: PagedListOptions<T> & { droppedStatus?: S },
   ) {
-    this.droppedStatus = options?.droppedStatus;
+    this.droppedStatus = options.droppedStatus;
     this.core = new PagedListCore((token, isRefresh) => this.ask(token, isRefresh), options);
   }
 

@@ -12,8 +12,13 @@ interface HeldLoad {
   answer(outcome: PageOutcome<string>): Promise<void>;
 }
 
+type Options = Partial<ConstructorParameters<typeof PagedListCore<string>>[1]>;
+
+/** Rows are their own ids; a row "-…" has none. */
+const rowId = (row: string) => (row.startsWith('-') ? undefined : row);
+
 /** A list whose every load waits for the test, which sees the token each load asked with. */
-function heldList(options?: ConstructorParameters<typeof PagedListCore<string>>[1]) {
+function heldList(options: Options = {}) {
   const loads: HeldLoad[] = [];
   const core = new PagedListCore<string>(
     (token, isRefresh) =>
@@ -29,7 +34,7 @@ function heldList(options?: ConstructorParameters<typeof PagedListCore<string>>[
           },
         });
       }),
-    options,
+    { rowId, ...options },
   );
   return { core, loads };
 }
@@ -147,6 +152,88 @@ describe('the paged-list core', () => {
     expect(loads.slice(1).map((load) => load.token)).toEqual(asked);
   });
 
+  // The first page names t1 and the page t1 names t2; the page t2 names a page the list has.
+  it.each([
+    { name: 'the token it was asked with', next: 't2' },
+    { name: 'no token', next: undefined },
+    { name: 'the token of an earlier page', next: 't1' },
+    { name: 'the reset token of the first page', next: '' },
+  ])('a page that names $name ends the list: no page is asked twice', async ({ next }) => {
+    const { core, loads } = await withFirstPage(['a'], 't1');
+    void core.loadMore();
+    await loads[1]!.answer(page(['b'], 't2'));
+    void core.loadMore();
+    await loads[2]!.answer(page(['c'], next));
+    expect(core.refresher.loadStatus).toBe(LoadStatus.NO_MORE);
+    await core.loadMore();
+    expect([loads.map((load) => load.token), core.items.value]).toEqual([
+      ['', 't1', 't2'],
+      ['a', 'b', 'c'],
+    ]);
+    // A refresh forgets what was asked: the same pages are asked again.
+    void core.refresh();
+    await loads[3]!.answer(page(['a'], 't1'));
+    void core.loadMore();
+    expect(loads[4]?.token).toBe('t1');
+  });
+
+  it.each([
+    { name: 'names no token', pages: [undefined], asked: [''] },
+    { name: 'names the reset token', pages: [''], asked: [''] },
+    { name: 'names a token whose page then names the reset token', pages: ['u1', ''], asked: ['', 'u1'] },
+  ])(
+    'a first page from another request: the further request’s own first page is asked once, and ends the list when it $name',
+    async ({ pages, asked }) => {
+      const { core, loads } = heldList({ firstPageElsewhere: true });
+      void core.refresh();
+      await loads[0]!.answer(page(['a']));
+      for (const [at, next] of pages.entries()) {
+        void core.loadMore();
+        await loads[at + 1]!.answer(page([`p${at}`], next));
+      }
+      expect(core.refresher.loadStatus).toBe(LoadStatus.NO_MORE);
+      await core.loadMore();
+      expect(loads.slice(1).map((load) => load.token)).toEqual(asked);
+    },
+  );
+
+  it('adds no row it already shows: not from a later page, not twice from one page, not a row of its own', async () => {
+    const { core, loads } = await withFirstPage(['a', 'b']);
+    // A row the list holds before the server's pages have it (a post just written).
+    core.setItems(['own', ...core.items.value]);
+    void core.loadMore();
+    await loads[1]!.answer(page(['b', 'own', 'c', 'c', '-x', '-x'], 't2'));
+    expect(core.items.value).toEqual(['own', 'a', 'b', 'c', '-x', '-x']);
+    // Rows are keyed by their ids; a row without one, by its place.
+    expect(core.items.value.map(core.keyOf)).toEqual(['own', 'a', 'b', 'c', '#4', '#5']);
+    // A page of rows already shown that names a new page does not end the list.
+    void core.loadMore();
+    await loads[2]!.answer(page(['a', 'b'], 't3'));
+    expect([core.items.value.length, core.refresher.loadStatus]).toEqual([6, LoadStatus.IDLE]);
+    // Whoever writes the rows, one id stays one row.
+    core.items.value = ['new', 'a', 'new'];
+    expect(core.items.value).toEqual(['new', 'a']);
+    void core.refresh();
+    await loads[3]!.answer(page(['d', 'd', 'e'], 'u1'));
+    expect(core.items.value).toEqual(['d', 'e']);
+  });
+
+  it('asks for no further page before a first page was taken in; a first page it was given pages on', async () => {
+    const { core, loads } = heldList();
+    void core.refresh();
+    await loads[0]!.answer(failed);
+    await core.loadMore();
+    expect(loads).toHaveLength(1);
+    core.takeFirstPage(['a', 'a', 'b'], 't1');
+    expect([core.items.value, core.pageStatus.status, core.refresher.loadStatus]).toEqual([
+      ['a', 'b'],
+      PageStatus.content,
+      LoadStatus.IDLE,
+    ]);
+    void core.loadMore();
+    expect(loads.map((load) => load.token)).toEqual(['', 't1']);
+  });
+
   it.each([
     { name: 'fails', outcome: failed, status: PageStatus.error },
     { name: 'is empty', outcome: page([]), status: PageStatus.empty },
@@ -158,9 +245,12 @@ describe('the paged-list core', () => {
   });
 
   it('a loader that throws counts as a failure, and nothing answers after dispose', async () => {
-    const core = new PagedListCore<string>(async () => {
-      throw new Error('no network');
-    });
+    const core = new PagedListCore<string>(
+      async () => {
+        throw new Error('no network');
+      },
+      { rowId },
+    );
     await expect(core.refresh()).resolves.toBe(false);
     expect(core.pageStatus.status).toBe(PageStatus.error);
 

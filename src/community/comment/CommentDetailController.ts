@@ -52,11 +52,22 @@ export class CommentDetailController {
         if (!isRefresh) return this.loadReplies(token, false, isCurrent);
         return this.head.value === undefined ? this.loadHead(isCurrent) : this.loadReplies('', true, isCurrent);
       },
-      // The head brings the first replies; the reply list, asked from its start, the further ones.
-      { droppedStatus: DataStatus.REFRESH_NET_FAIL, shared: commentLikeStore, firstPageElsewhere: true },
+      // While the head is missing, it brings the first replies and the reply list, asked from its
+      // start, the further ones; with the head, the reply list brings them all.
+      {
+        rowId: (reply) => reply.id,
+        droppedStatus: DataStatus.REFRESH_NET_FAIL,
+        shared: commentLikeStore,
+        firstPageElsewhere: () => this.head.value === undefined,
+      },
     );
     this.replies = this.list.core.items;
     this.refreshController = this.list.core.refresher;
+  }
+
+  /** The key of a row in the list view: its id. */
+  get keyOf(): (item: ReplyDataBean, index: number) => string {
+    return this.list.core.keyOf;
   }
 
   /** The token the next page of replies is asked with. */

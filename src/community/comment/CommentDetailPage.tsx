@@ -86,7 +86,7 @@ export function CommentDetailPage(args: CommentDetailArgs) {
           testID="comment-detail-list"
           style={styles.grow}
           data={status === PageStatus.content ? controller.replies.value : []}
-          keyExtractor={(reply, i) => `${reply.id}:${i}`}
+          keyExtractor={controller.keyOf}
           ListHeaderComponent={header}
           renderItem={({ item }) => (
             <Pressable onPress={() => openReply(item.id, item.groupName)}>

@@ -61,7 +61,7 @@ function PostList({ state }: { state: CircleFeedState }) {
       ref={list}
       testID={`circle-feed-${state.section.code}`}
       data={posts}
-      keyExtractor={(post, index) => `${post.id}#${index}`}
+      keyExtractor={state.keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<CircleBanners banners={banners} sectionCode={state.section.code} />}
       ListFooterComponent={<AppRefreshFooter status={footer} />}

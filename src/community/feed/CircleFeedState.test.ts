@@ -174,6 +174,40 @@ describe('a section load-more', () => {
   });
 });
 
+// The data set of a section answers its first page ("") with the section's first posts again.
+describe('a section whose first page names no next page', () => {
+  const posts = (list: string[]) => list.map((id) => ({ info: { id, userUid: 'u' } }));
+  const dataSetAsked = () => server.requests.filter((r) => r.path === 'dataset/ds').map((r) => r.body?.pageToken ?? '');
+
+  it.each([
+    ['preloaded by the circle configuration', true, undefined],
+    ['preloaded, whose data set then names a next page', true, 'p2'],
+    ['loaded from its component', false, undefined],
+    ['loaded, whose data set then names a next page', false, 'p2'],
+  ])('%s: pull-ups show its first posts once and ask no page twice', async (_case, preloaded, next) => {
+    server.route('mall', 'dataset/ds', (request) =>
+      server.envelope({
+        data: request.body?.pageToken === 'p2' ? info('ds', posts(['c']), 'end') : info('ds', posts(['a', 'b']), next),
+      } as object),
+    );
+    let feed: CircleFeedState;
+    if (preloaded) {
+      feed = feedOf(['a', 'b'], { index: 1, section: { title: 'S', code: 'sec', dataSetCode: 'ds' } });
+    } else {
+      componentAnswers([info('ds', posts(['a', 'b']))]);
+      feed = feedOf([]);
+      await feed.refresh();
+    }
+    for (let pull = 0; pull < 3; pull += 1) await feed.loadMore();
+    const further = next === undefined ? [] : [next];
+    expect([ids(feed), dataSetAsked(), feed.listRefresh.loadStatus]).toEqual([
+      ['a', 'b', ...further.map(() => 'c')],
+      ['', ...further],
+      LoadStatus.NO_MORE,
+    ]);
+  });
+});
+
 describe('the follow feed', () => {
   const followFeed = (shown: string[]) => feedOf(shown, { index: 0, section: { title: '关注', code: 'FOCUS' } });
 

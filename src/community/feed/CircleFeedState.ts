@@ -123,7 +123,7 @@ export class CircleFeedState {
       (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
       // Beside the follow feed, a section's component brings the first posts and its data set the
       // further ones.
-      { shared: postStore, firstPageElsewhere: this.index !== 0 },
+      { rowId: (post) => post.id, shared: postStore, firstPageElsewhere: this.index !== 0 },
     );
     const { core } = this.list;
     this.posts = core.items;
@@ -136,14 +136,18 @@ export class CircleFeedState {
     if (config.initialPosts === undefined || config.initialPosts.length === 0) {
       this.startTimer = setTimeout(() => this.reload(), FIRST_LOAD_DELAY_MS);
     } else {
-      core.setItems(config.initialPosts);
-      this.pageStatus.setStatus(PageStatus.content);
+      // The posts the circle's configuration brought are the section's first page.
+      core.takeFirstPage(config.initialPosts, config.initialPageToken);
     }
-    if (config.initialPageToken !== undefined) core.pageToken = config.initialPageToken;
     if (this.index === 1) {
       this.subscriptions.push(appEventBus.on(Array, (list: unknown[]) => this.onNewPosts(list)));
     }
     this.subscriptions.push(appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event)));
+  }
+
+  /** The key of a row in the list view: its id. */
+  get keyOf(): (item: PostBean, index: number) => string {
+    return this.list.core.keyOf;
   }
 
   /** The token the next page is asked with. */

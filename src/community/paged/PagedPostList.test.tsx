@@ -169,8 +169,11 @@ describe('PagedPostList', () => {
     expect(asked).toEqual(['', '']);
   });
 
-  it('removes exactly the first post of a removed id, and nothing for an unknown id', async () => {
+  it('shows a post a page repeats once, removes the post of a removed id, and nothing for an unknown id', async () => {
     await show(queuedLoader([page(['a', 'b', 'a'], 'p2')]).loader);
+    expect(screen.getByText('0:text a')).toBeOnTheScreen();
+    expect(screen.getByText('1:text b')).toBeOnTheScreen();
+    expect(screen.queryByText('2:text a')).toBeNull();
     await act(async () => {
       appEventBus.fire(new PostRemovedEvent('a', undefined));
       appEventBus.fire(new PostRemovedEvent('zz', undefined));
@@ -178,6 +181,5 @@ describe('PagedPostList', () => {
     });
     expect(screen.queryByText('0:text a')).toBeNull();
     expect(screen.getByText('0:text b')).toBeOnTheScreen();
-    expect(screen.getByText('1:text a')).toBeOnTheScreen();
   });
 });

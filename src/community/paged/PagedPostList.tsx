@@ -68,7 +68,7 @@ export function PagedPostList<R>({
       ref={scroll?.listRef}
       testID="paged-post-list"
       data={controller.posts}
-      keyExtractor={(post, index) => `${post.id}#${index}`}
+      keyExtractor={controller.keyOf}
       renderItem={({ item, index }) => <View style={styles.inset}>{renderItem(index, item)}</View>}
       contentContainerStyle={{ paddingTop: topInset, minHeight: scroll?.minContentHeight }}
       ListHeaderComponent={<AppRefreshHeader status={refresh.refreshStatus} />}

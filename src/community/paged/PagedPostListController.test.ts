@@ -121,7 +121,8 @@ describe('what an answer does to a post list', () => {
     { status: LOAD_MORE_SUCCESS, got: ['b'], token: 'p3', posts: ['a', 'b'], pageToken: 'p3', footer: I },
     { status: LOAD_MORE_SUCCESS, got: ['b'], token: 'end', posts: ['a', 'b'], pageToken: 'end', footer: N },
     { status: LOAD_MORE_SUCCESS, got: ['b'], token: undefined, posts: ['a', 'b'], pageToken: 'end', footer: N },
-    { status: LOAD_MORE_SUCCESS, got: ['b'], token: 'none', posts: ['a', 'b'], pageToken: 'p2', footer: I },
+    // No paging block leaves the token just asked with: that page is not asked again.
+    { status: LOAD_MORE_SUCCESS, got: ['b'], token: 'none', posts: ['a', 'b'], pageToken: 'p2', footer: N },
     { status: LOAD_MORE_SUCCESS, got: [], token: 'p3', posts: ['a'], pageToken: 'p3', footer: N },
     { status: LOAD_MORE_NET_FAIL, got: [], token: 'none', posts: ['a'], pageToken: 'p2', footer: F },
     { status: LOAD_MORE_DATA_FAIL, got: [], token: 'none', posts: ['a'], pageToken: 'p2', footer: F },

@@ -75,7 +75,7 @@ export class PagedPostListController<R> extends ChangeNotifier {
     super();
     this.list = new OutcomePagedList<PostBean, DataStatus>(
       (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
-      { shared: postStore },
+      { rowId: (post) => post.id, shared: postStore },
     );
     const { core } = this.list;
     this.refreshController = core.refresher;
@@ -87,6 +87,11 @@ export class PagedPostListController<R> extends ChangeNotifier {
   /** Replaced (never changed in place) whenever it changes, so views can compare it. */
   get posts(): readonly PostBean[] {
     return this.list.items;
+  }
+
+  /** The key of a row in the list view: its id. */
+  get keyOf(): (item: PostBean, index: number) => string {
+    return this.list.core.keyOf;
   }
 
   /** The token the next page is asked with. */

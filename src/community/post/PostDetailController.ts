@@ -86,6 +86,7 @@ export class PostDetailController {
       // A detail without first comments may still have further ones: only the end token ends.
       // A first load whose answer was dropped (a sign-out) ends on the error view with its retry.
       {
+        rowId: (comment) => comment.id,
         emptyPageEnds: false,
         firstPageElsewhere: true,
         shared: commentLikeStore,
@@ -94,6 +95,11 @@ export class PostDetailController {
     );
     this.comments = this.commentList.core.items;
     this.refresh = this.commentList.core.refresher;
+  }
+
+  /** The key of a comment in the list view: its id. */
+  get commentKeyOf(): (item: CommentBean, index: number) => string {
+    return this.commentList.core.keyOf;
   }
 
   /** The token the next comment page is asked with. */

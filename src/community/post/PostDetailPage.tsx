@@ -376,7 +376,7 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
           testID="post-detail-list"
           style={styles.grow}
           data={comments}
-          keyExtractor={(comment, i) => `${comment.id}:${i}`}
+          keyExtractor={controller.commentKeyOf}
           ListHeaderComponent={
             <View>
               <View onLayout={(e) => (bodyHeight.current = e.nativeEvent.layout.height)}>

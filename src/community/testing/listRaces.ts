@@ -1,5 +1,5 @@
 /**
- * One race script for every paged list: each list is driven through the same six races against
+ * One race script for every paged list: each list is driven through the same races against
  * the real stand-in, whose answers the script holds back and lets go in the order a race needs.
  */
 import { LoadStatus } from '@/common/paged/RefreshController';
@@ -113,7 +113,7 @@ class Gate {
 }
 
 /**
- * The six races, a row per list: every list must show the same outcome whatever order its
+ * The races, a row per list: every list must show the same outcome whatever order its
  * answers come in. `server` is read when a race runs (the stand-in is started in `beforeAll`).
  */
 export function describeListRaces(server: () => StandIn, subjects: RaceSubject[]): void {
@@ -216,13 +216,14 @@ export function describeListRaces(server: () => StandIn, subjects: RaceSubject[]
       list.close();
       list = subject.open();
       // What the list shows before its first answer (a feed shows what it kept from the last run).
-      const kept = list.ids();
+      const kept = [list.ids(), list.footer()];
       const first = list.refresh();
       const [refresh] = await gate.whenHeld('refresh', 1);
       signOutLocally();
       gate.release(refresh!, { ids: ['x1'], token: 'p3' });
       await first;
-      expect([list.ids(), list.footer()]).toEqual([kept, LoadStatus.IDLE]);
+      expect([list.ids(), list.footer()]).toEqual(kept);
+      expect(list.footer()).not.toBe(LoadStatus.LOADING);
     });
 
     it('a load-more whose account was signed out before its answer ends without it and keeps the token', async () => {
@@ -232,6 +233,52 @@ export function describeListRaces(server: () => StandIn, subjects: RaceSubject[]
       gate.release(further!, { ids: ['x1'], token: 'p3' });
       await more;
       expect([list.ids(), list.footer()]).toEqual([['a1', 'a2'], LoadStatus.IDLE]);
+    });
+
+    // The first page names p2; a server that names a page the list already has must not make it ask again.
+    it.each([
+      ['the token it was asked with', ['p2']],
+      ['the reset token', ['']],
+      ['the token of an earlier page', ['p3', 'p2']],
+    ])('a page that names %s ends the list: no page is asked twice', async (_case, nextTokens) => {
+      gate.holding = false;
+      for (const [at, token] of nextTokens.entries()) {
+        gate.autoReply = { ids: [`r${at}`], token };
+        await list.loadMore();
+      }
+      expect(list.footer()).toBe(LoadStatus.NO_MORE);
+      gate.autoReply = { ids: ['late'], token: 'p9' };
+      await list.loadMore();
+      await list.loadMore();
+      expect(gate.moreTokens()).toEqual(['p2', ...nextTokens.slice(0, -1)]);
+      expect(list.ids()).toEqual(['a1', 'a2', ...nextTokens.map((_token, at) => `r${at}`)]);
+    });
+
+    it('a first page that names no next page: the first page is not asked again', async () => {
+      gate.holding = false;
+      gate.autoReply = { ids: ['b1'], token: '' };
+      const before = gate.asked.length;
+      await list.refresh();
+      gate.autoReply = { ids: ['b2'], token: '' };
+      await list.loadMore();
+      await list.loadMore();
+      // A list whose further pages come from a request of its own asks that request's first page, once.
+      const elsewhere = subject.refreshPath !== subject.morePath;
+      expect([gate.asked.length - before, list.ids(), list.footer()]).toEqual([
+        elsewhere ? 2 : 1,
+        elsewhere ? ['b1', 'b2'] : ['b1'],
+        LoadStatus.NO_MORE,
+      ]);
+    });
+
+    it('rows a page repeats are shown once: rows already shown, a row twice in one page, and on a refresh', async () => {
+      gate.holding = false;
+      gate.autoReply = { ids: ['a2', 'c1', 'c1', 'a1'], token: 'p3' };
+      await list.loadMore();
+      expect([list.ids(), list.footer()]).toEqual([['a1', 'a2', 'c1'], LoadStatus.IDLE]);
+      gate.autoReply = { ids: ['b1', 'b1', 'b2'], token: 'p4' };
+      await list.refresh();
+      expect(list.ids()).toEqual(['b1', 'b2']);
     });
 
     it('no page is asked after the end token', async () => {

@@ -27,7 +27,7 @@ function PostList({ state, heroPrefix }: { state: TopicPageState; heroPrefix: st
     <FlatList
       testID="category-post-list"
       data={posts}
-      keyExtractor={(post, index) => `${post.id}#${index}`}
+      keyExtractor={state.keyOf}
       renderItem={({ item, index }) => (
         <View style={styles.inset}>
           {PostItemWidget.create({

@@ -76,12 +76,8 @@ it('sorting by time reloads from the first page with "new"', async () => {
 
 it.each([
   { name: 'a token, then "end": no "end" request', tokens: ['p2', 'end'], pages: 2, footer: LoadStatus.NO_MORE },
-  {
-    name: 'the token "" is kept: the next page asks from the start',
-    tokens: ['', ''],
-    pages: 3,
-    footer: LoadStatus.NO_MORE,
-  },
+  // Asking with "" again would bring the first page again.
+  { name: 'the token "" ends the list at once', tokens: ['', ''], pages: 1, footer: LoadStatus.NO_MORE },
 ])('$name', async ({ tokens, pages, footer }) => {
   const answers = [...tokens];
   server.route('mall', 'goods/share/list', () =>

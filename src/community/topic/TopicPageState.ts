@@ -65,12 +65,17 @@ export class TopicPageState {
     this.followAction = new FollowAction(relations, this.owner);
     this.list = new OutcomePagedList<PostBean, DataStatus>(
       (token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent),
-      { shared: postStore },
+      { rowId: (post) => post.id, shared: postStore },
     );
     this.posts = this.list.core.items;
     this.pageStatus = this.list.core.pageStatus;
     this.refreshController = this.list.core.refresher;
     this.removal = appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event));
+  }
+
+  /** The key of a row in the list view: its id. */
+  get keyOf(): (item: PostBean, index: number) => string {
+    return this.list.core.keyOf;
   }
 
   /** The token the next page is asked with. */

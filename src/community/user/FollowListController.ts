@@ -62,7 +62,9 @@ export class FollowListController extends ChangeNotifier {
     private readonly relations: UserRelationModel,
   ) {
     super();
-    this.list = new OutcomePagedList((token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent));
+    this.list = new OutcomePagedList((token, isRefresh, isCurrent) => this.loadPage(token, isRefresh, isCurrent), {
+      rowId: (row) => row.id,
+    });
     const { core } = this.list;
     this.refreshController = core.refresher;
     core.items.addListener(() => this.notifyListeners());
@@ -71,6 +73,11 @@ export class FollowListController extends ChangeNotifier {
 
   get rows(): readonly FollowItemVo[] {
     return this.list.items;
+  }
+
+  /** The key of a row in the list view: its id. */
+  get keyOf(): (item: FollowItemVo, index: number) => string {
+    return this.list.core.keyOf;
   }
 
   get pageToken(): string {

@@ -47,7 +47,7 @@ export function FollowListPage({
         testID="follow-list"
         style={{ marginTop: w(16) }}
         data={controller.rows}
-        keyExtractor={(row, index) => `${row.id}#${index}`}
+        keyExtractor={controller.keyOf}
         renderItem={({ item }) => <FollowButtonInList user={item.userVo} />}
         ListFooterComponent={<AppRefreshFooter status={footer} />}
         onEndReachedThreshold={0.3}

@@ -19,7 +19,7 @@ export function CouponGoodsPage({ tplId }: { tplId: string }) {
   const route = useRouteHandle();
   const [state] = useState(() => new CouponGoodsState(tplId));
   const status = useModel(state.status).value;
-  const goods = useModel(state.goods).value;
+  const goods = useModel(state.items).value;
   const footer = useModel(state.refreshController).loadStatus;
   useEffect(() => {
     state.start();
@@ -34,7 +34,7 @@ export function CouponGoodsPage({ tplId }: { tplId: string }) {
           numColumns={2}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
-          keyExtractor={(item, index) => `${item.goodsUid ?? ''}#${index}`}
+          keyExtractor={state.keyOf}
           renderItem={({ item }) => (
             <View style={styles.cell}>
               <MallGoodsItem goods={item} positionStr="coupon_goods_list_list" />
@@ -42,7 +42,7 @@ export function CouponGoodsPage({ tplId }: { tplId: string }) {
           )}
           ListFooterComponent={<AppRefreshFooter status={footer} />}
           onEndReachedThreshold={0.3}
-          onEndReached={() => void state.load(true)}
+          onEndReached={() => void state.loadMore()}
         />
       ) : (
         <PageStatusController status={status} />

@@ -51,7 +51,7 @@ describe('a coupon tab', () => {
     await eventually(() => state.status.value === PageStatus.content);
     expect(JSON.parse(sent()[0]!.data!)).toEqual({ status });
     expect(sent()[0]?.body?.pageToken).toBe('');
-    expect(state.coupons.value.map((coupon) => coupon.id)).toEqual(ids);
+    expect(state.items.value.map((coupon) => coupon.id)).toEqual(ids);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('a coupon tab', () => {
     server.script('user/discount/list', { body, times: 1 });
     const model = userModel();
     model.setDiscountCount(5);
-    await list(COUPON_USABLE, model).load(true);
+    await list(COUPON_USABLE, model).refresh();
     expect(model.user?.discountCount).toBe(count);
     expect(lists[0]!.status.value).toBe(status);
   });
@@ -70,10 +70,10 @@ describe('a coupon tab', () => {
     const model = userModel();
     model.setDiscountCount(5);
     server.script('user/discount/list', { body: answer([], 0), times: 1 });
-    await list(COUPON_USED, model).load(true);
+    await list(COUPON_USED, model).refresh();
     server.script('user/discount/list', { status: 500, times: 1 });
     const failed = list(COUPON_USABLE, model);
-    await failed.load(true);
+    await failed.refresh();
     expect(failed.status.value).toBe(PageStatus.error);
     expect(model.user?.discountCount).toBe(5);
   });

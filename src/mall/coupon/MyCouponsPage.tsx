@@ -65,23 +65,23 @@ function CouponCell({ coupon, tabStatus }: { coupon: UserCouponVo; tabStatus: st
 
 function CouponList({ state }: { state: CouponListState }) {
   const status = useModel(state.status).value;
-  const coupons = useModel(state.coupons).value;
+  const coupons = useModel(state.items).value;
   const refresh = useModel(state.refreshController);
   useEffect(() => state.start(), [state]);
   if (status !== PageStatus.content) {
-    return <PageStatusController status={status} errorConfig={{ retry: () => void state.refresh() }} />;
+    return <PageStatusController status={status} errorConfig={{ retry: () => void state.retry() }} />;
   }
   return (
     <FlatList
       testID={`coupon-list-${state.couponStatus}`}
       data={coupons}
-      keyExtractor={(coupon, index) => `${coupon.id}#${index}`}
+      keyExtractor={state.keyOf}
       ListHeaderComponent={<AppRefreshHeader status={refresh.refreshStatus} />}
       renderItem={({ item }) => <CouponCell coupon={item} tabStatus={state.couponStatus} />}
       refreshControl={
         <RefreshControl
           refreshing={refresh.refreshStatus === RefreshStatus.REFRESHING}
-          onRefresh={() => void state.refresh()}
+          onRefresh={() => void state.pullToRefresh()}
         />
       }
       ListFooterComponent={<AppRefreshFooter status={refresh.loadStatus} />}

@@ -60,7 +60,7 @@ export function MallHomeTabList({
         testID={`home-tab-${code}`}
         data={goods}
         numColumns={2}
-        keyExtractor={(item, index) => `${item.goodsUid ?? ''}#${index}`}
+        keyExtractor={state.keyOf}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         ListHeaderComponent={

@@ -46,7 +46,7 @@ export class MallHomeTabListState {
     // The component brings the first goods; its data set, asked from its start, the further ones.
     this.list = new OutcomePagedList(
       (token, isRefresh, isCurrent) => (isRefresh ? this.askComponent(isCurrent) : this.askDataSet(token)),
-      { firstPageElsewhere: true },
+      { rowId: (goods) => goods.goodsUid, firstPageElsewhere: true },
     );
   }
 
@@ -57,6 +57,11 @@ export class MallHomeTabListState {
 
   get refreshController() {
     return this.list.core.refresher;
+  }
+
+  /** The key of a row in the list view: its id. */
+  get keyOf(): (item: GoodsData, index: number) => string {
+    return this.list.core.keyOf;
   }
 
   /** The token the next page is asked with. */
@@ -71,12 +76,9 @@ export class MallHomeTabListState {
     const { banners = [], goods = [], pageToken = '' } = this.preload;
     if (this.section.dataSetCode !== undefined) this.dataSetCode = this.section.dataSetCode;
     if (banners.length > 0) this.banners.value = banners;
-    if (pageToken !== '') this.list.core.pageToken = pageToken;
-    if (pageToken === END_PAGE_TOKEN) this.refreshController.loadNoData();
-    if (goods.length > 0) {
-      this.list.core.setItems(goods);
-      this.status.value = PageStatus.content;
-    } else if (banners.length > 0) {
+    if (goods.length > 0 || banners.length > 0) {
+      // The layout answer's page is the tab's first one.
+      this.list.core.takeFirstPage(goods, pageToken);
       this.status.value = PageStatus.content;
     } else {
       this.startTimer = setTimeout(() => {

@@ -59,21 +59,23 @@ describe('a result list', () => {
     expect(request.signValid).toBe(true);
   });
 
-  it('pages with the token, keeps it when an answer brings an empty one, and asks nothing after "end"', async () => {
+  it.each([
+    // An empty token leaves the one just asked with: asking it again would repeat that page.
+    ['an empty token', '', ['a', 'b']],
+    ['"end"', 'end', ['a', 'b']],
+    ['a further token, then "end"', '6', ['a', 'b', 'c']],
+  ])('pages with the token and asks nothing after a page that names %s', async (_case, next, shown) => {
     server.script('goods/search', { body: page([goods('a')], '5'), times: 1 });
-    server.script('goods/search', { body: page([goods('b')], ''), times: 1 });
+    server.script('goods/search', { body: page([goods('b')], next), times: 1 });
     server.script('goods/search', { body: page([goods('c')], 'end'), times: 1 });
     const state = list('k', SearchType.GOODS);
-    await state.load(true);
+    await state.refresh();
     expect(state.status.value).toBe(PageStatus.content);
-    await state.loadMore();
-    expect(state.refreshController.loadStatus).toBe(LoadStatus.IDLE);
-    await state.loadMore();
+    for (let pull = 0; pull < 3; pull += 1) await state.loadMore();
     expect(state.refreshController.loadStatus).toBe(LoadStatus.NO_MORE);
-    await state.loadMore();
-    expect(state.items.value.map((item) => (item as { goodsUid: string }).goodsUid)).toEqual(['a', 'b', 'c']);
+    expect(state.items.value.map((item) => (item as { goodsUid: string }).goodsUid)).toEqual(shown);
     const tokens = sent('goods/search').map((request) => request.body?.pageToken);
-    expect(tokens).toEqual([undefined, '5', '5']);
+    expect(tokens).toEqual([undefined, '5', '6'].slice(0, shown.length));
     // The page token stands before the sign.
     const keys = bodyKeys(sent('goods/search')[1]);
     expect(keys.indexOf('pageToken')).toBeLessThan(keys.indexOf('sign'));
@@ -86,13 +88,13 @@ describe('a result list', () => {
   ])('%s: the first load shows its view, a further page marks the footer', async (_case, script, status, footer) => {
     server.script('user/search', { ...script, times: 1 });
     const first = list('x', SearchType.USER);
-    await first.load(true);
+    await first.refresh();
     expect(first.status.value).toBe(status);
 
     server.script('user/search', { body: page([{ userUid: 'u1', userId: 1 }], '1'), times: 1 });
     server.script('user/search', { ...script, times: 1 });
     const more = list('x', SearchType.USER);
-    await more.load(true);
+    await more.refresh();
     await more.loadMore();
     expect(more.refreshController.loadStatus).toBe(footer);
     expect(more.items.value).toHaveLength(1);
@@ -100,10 +102,12 @@ describe('a result list', () => {
 
   it('a word that finds nothing shows the empty view; the retry asks again at once', async () => {
     const state = list('没有这个词', SearchType.GOODS);
-    await state.load(true);
+    await state.refresh();
     expect(state.status.value).toBe(PageStatus.empty);
     server.script('goods/search', { body: page([goods('a')], 'end'), times: 1 });
-    state.retry();
+    void state.retry();
+    // The view stays until the answer comes.
+    expect(state.status.value).toBe(PageStatus.empty);
     await eventually(() => state.status.value === PageStatus.content);
     expect(sent('goods/search').at(-1)?.body?.pageToken).toBeUndefined();
   });
@@ -111,7 +115,7 @@ describe('a result list', () => {
   it('posts: the metadata reaches the relations, and a removed post leaves the list', async () => {
     const relations = new UserRelationModel();
     const state = list('口红', SearchType.POST, relations);
-    await state.load(true);
+    await state.refresh();
     const posts = state.items.value as PostBean[];
     expect(posts.length).toBeGreaterThan(0);
     expect(relations.nicknameOf(posts[0]!.userUid)).not.toBe('');

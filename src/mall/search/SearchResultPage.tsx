@@ -71,7 +71,7 @@ function SearchResultList({ state }: { state: SearchResultListState }) {
         numColumns={goods ? 2 : 1}
         columnWrapperStyle={goods ? styles.gridRow : undefined}
         contentContainerStyle={goods ? styles.grid : undefined}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={state.keyOf}
         renderItem={({ item, index }) => {
           if (state.type === SearchType.GOODS) {
             return (

@@ -101,7 +101,7 @@ function NoticeListView({ isComment }: { isComment: boolean }) {
         <FlatList
           style={StyleSheet.absoluteFill}
           data={controller.notices as InteractionNoticeVo[]}
-          keyExtractor={(n, i) => `${n.itemUid}#${i}`}
+          keyExtractor={controller.core.keyOf}
           renderItem={({ item }) => <NoticeCell notice={item} isComment={isComment} relations={relations} />}
           refreshControl={
             <RefreshControl

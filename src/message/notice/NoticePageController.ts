@@ -38,7 +38,10 @@ export class NoticePageController extends ChangeNotifier {
     },
   ) {
     super();
-    this.core = new PagedListCore((token, refresh) => this.ask(token, refresh));
+    // A notice is of one liked or written item.
+    this.core = new PagedListCore((token, refresh) => this.ask(token, refresh), {
+      rowId: (notice) => `${notice.scopeType}:${notice.itemUid}`,
+    });
     this.core.items.addListener(() => this.notifyListeners());
     this.core.pageStatus.addListener(() => this.notifyListeners());
   }

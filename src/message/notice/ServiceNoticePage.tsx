@@ -61,7 +61,7 @@ export function ServiceNoticePage({ fromAccId, model }: { fromAccId: string; mod
       ) : (
         <FlatList
           data={model.notices as SystemNoticeBean[]}
-          keyExtractor={(_n, i) => String(i)}
+          keyExtractor={controller.core.keyOf}
           renderItem={({ item }) => <ServiceNoticeCard notice={item} />}
           onEndReachedThreshold={0.2}
           onEndReached={() => {

@@ -220,14 +220,15 @@ describe('notice texts', () => {
 });
 
 describe('NoticePageController', () => {
-  const page = (notices: number, pageToken?: string) =>
+  /** A page of `notices` notices, the first of them `n<from>`. */
+  const page = (notices: number, pageToken?: string, from = 0) =>
     InteractionNoticeListBean.fromJson({
       code: 0,
       dataList: Array.from({ length: notices }, (_, i) => ({
         scopeType: 'comment',
         userUid: 'me',
         topicId: 'p',
-        itemUid: `n${i}`,
+        itemUid: `n${from + i}`,
         fromUserUids: ['u1'],
         createTime: 1,
       })),
@@ -269,21 +270,23 @@ describe('NoticePageController', () => {
   test('later pages carry the last token; their outcomes go to the footer, failures keep the list', async () => {
     const { controller, tokens, relations } = controllerWith(
       page(2, 't2'),
-      page(1),
       undefined,
-      page(0),
+      failed,
+      page(1, undefined, 2),
       failed,
       page(0),
     );
     await controller.refresh();
     expect(relations.relationOf('u1')?.displayNickname).toBe('小鹿');
     await controller.loadMore();
-    expect(controller.notices).toHaveLength(3);
-    expect(controller.refreshController.loadStatus).toBe(LoadStatus.IDLE);
-    await controller.loadMore();
     expect(controller.refreshController.loadStatus).toBe(LoadStatus.FAILED);
     await controller.loadMore();
+    expect(controller.refreshController.loadStatus).toBe(LoadStatus.FAILED);
+    // A page that names no next one leaves the token just asked with: the list ends there.
+    await controller.loadMore();
+    expect(controller.notices).toHaveLength(3);
     expect(controller.refreshController.loadStatus).toBe(LoadStatus.NO_MORE);
+    await controller.loadMore();
     expect(tokens).toEqual(['', 't2', 't2', 't2']);
     // A failed or empty refresh with notices shown keeps them.
     await controller.refresh();
@@ -314,11 +317,11 @@ describe('NoticePageController', () => {
 });
 
 describe('service notices', () => {
-  const official = (count: number, pageToken: string | undefined, withoutMsg = 0) =>
+  const official = (count: number, pageToken: string | undefined, withoutMsg = 0, from = 0) =>
     OfficialMessageListBean.fromJson({
       code: 0,
       dataList: Array.from({ length: count }, (_, i) => ({
-        id: `m${i}`,
+        id: `m${from + i}`,
         createTime: 1,
         from: 'sys',
         ...(i < withoutMsg ? {} : { msg: `{"title":"t${i}","action":"goods"}` }),
@@ -326,8 +329,8 @@ describe('service notices', () => {
       pageInfo: pageToken === undefined ? undefined : { pageToken },
     });
 
-  test('pages: messages without a notice are skipped, the token is kept as sent, "end" stops the pull-ups', async () => {
-    const answers = [official(18, '', 2), official(1, 'end'), official(1, undefined)];
+  test('pages: messages without a notice are skipped, the next page is asked with the token sent, "end" stops the pull-ups', async () => {
+    const answers = [official(18, 't2', 2), official(1, 'end', 0, 18), official(1, undefined, 0, 19)];
     const tokens: string[] = [];
     const unread = new UnreadCountModel();
     unread.setSystemCount(3);
@@ -347,7 +350,7 @@ describe('service notices', () => {
     expect(unread.systemCount).toBe(0);
     await controller.loadMore();
     await controller.loadMore();
-    expect(tokens).toEqual(['', '']);
+    expect(tokens).toEqual(['', 't2']);
     expect(model.notices).toHaveLength(17);
     expect(controller.refreshController.loadStatus).toBe(LoadStatus.NO_MORE);
   });

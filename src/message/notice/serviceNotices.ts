@@ -60,6 +60,8 @@ export interface OfficialMessageSource {
  */
 export class ServiceNoticeController extends ChangeNotifier {
   readonly core: PagedListCore<SystemNoticeBean>;
+  /** The id of the message each shown notice was read from. */
+  private readonly messageIds = new WeakMap<SystemNoticeBean, string>();
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
@@ -69,7 +71,10 @@ export class ServiceNoticeController extends ChangeNotifier {
     private readonly deps: { api: OfficialMessageSource; unreadCount: () => UnreadCountModel | undefined },
   ) {
     super();
-    this.core = new PagedListCore((token) => this.ask(token), { emptyPageEnds: false });
+    this.core = new PagedListCore((token) => this.ask(token), {
+      rowId: (notice) => this.messageIds.get(notice),
+      emptyPageEnds: false,
+    });
     this.core.items.addListener(() => model.show(this.core.items.value));
     this.core.pageStatus.addListener(() => this.notifyListeners());
   }
@@ -111,7 +116,12 @@ export class ServiceNoticeController extends ChangeNotifier {
     if (messages.length === 0) return { ok: true, items: [], nextToken: END_PAGE_TOKEN };
     return {
       ok: true,
-      items: messages.flatMap((m) => serviceNoticeOf(m) ?? []),
+      items: messages.flatMap((message) => {
+        const notice = serviceNoticeOf(message);
+        if (notice === undefined) return [];
+        this.messageIds.set(notice, message.id);
+        return [notice];
+      }),
       nextToken: answer.pageInfo?.pageToken,
     };
   }

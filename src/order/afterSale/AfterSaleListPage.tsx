@@ -88,8 +88,8 @@ export function AfterSaleListPage() {
   const l10n = useL10n();
   const route = useRouteHandle();
   const [state] = useState(() => new AfterSaleListState());
-  const records = useModel(state.records).value;
-  const pageStatus = useModel(state.pageStatus).value;
+  const records = useModel(state.items).value;
+  const pageStatus = useModel(state.status).value;
   const controller = useModel(state.refreshController);
   // A pull shows the header until the refresh state next changes: the pull's own answer ends it.
   const [pulledAt, setPulledAt] = useState<number | undefined>(undefined);
@@ -109,27 +109,31 @@ export function AfterSaleListPage() {
       <View style={styles.fill}>
         <FlatList
           data={records}
-          keyExtractor={(record, index) => `${record.afterSaleUid ?? ''}#${index}`}
+          keyExtractor={state.keyOf}
           renderItem={({ item }) => <AfterSaleListItem record={item} />}
           refreshControl={
             <RefreshControl
               refreshing={pulling}
               onRefresh={() => {
                 setPulledAt(controller.version);
-                state.refreshData();
+                void state.refresh();
               }}
               tintColor={AppColors.accent}
             />
           }
           ListFooterComponent={records.length > 0 ? <AppRefreshFooter status={controller.loadStatus} /> : null}
           onEndReachedThreshold={0.3}
-          onEndReached={() => void state.loadPage(false)}
+          onEndReached={() => void state.loadMore()}
         />
         {pageStatus !== PageStatus.content && (
           <View style={StyleSheet.absoluteFill}>
             <PageStatusController
               status={pageStatus}
-              errorConfig={{ retry: () => state.reload(), imageName: 'images/icon_net_error.png', retryShown: true }}
+              errorConfig={{
+                retry: () => void state.retry(),
+                imageName: 'images/icon_net_error.png',
+                retryShown: true,
+              }}
             />
           </View>
         )}

@@ -34,22 +34,24 @@ describe('the after-sale list answers', () => {
   });
   afterEach(() => state.dispose());
 
-  const uids = () => state.records.value.map((shown) => shown.afterSaleUid);
+  const uids = () => state.items.value.map((shown) => shown.afterSaleUid);
   const answer = async (refresh: boolean, next: DataStatusWrap<AfterSaleListBean>) => {
     answers.push(next);
-    await state.loadPage(refresh);
+    await (refresh ? state.refresh() : state.loadMore());
   };
 
-  it('a first page without a token is the last one; a page without paging keeps the token', async () => {
+  it('a first page without a token is the last one; so is a further page without paging', async () => {
     await answer(true, wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: {} }));
-    expect([state.pageToken, state.pageStatus.value, state.refreshController.loadStatus]).toEqual([
-      'end',
-      PageStatus.content,
-      LoadStatus.NO_MORE,
-    ]);
+    expect([state.status.value, state.refreshController.loadStatus]).toEqual([PageStatus.content, LoadStatus.NO_MORE]);
     await answer(true, wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: { pageToken: 't2' } }));
     await answer(false, wrap(DataStatus.LOAD_MORE_SUCCESS, { dataList: [record('b')] }));
-    expect([state.pageToken, uids(), state.refreshController.loadStatus]).toEqual(['t2', ['a', 'b'], LoadStatus.IDLE]);
+    expect([state.pageToken, uids(), state.refreshController.loadStatus]).toEqual([
+      't2',
+      ['a', 'b'],
+      LoadStatus.NO_MORE,
+    ]);
+    await state.loadMore();
+    expect(tokens).toEqual(['', '', 't2']);
   });
 
   test.each([
@@ -59,7 +61,7 @@ describe('the after-sale list answers', () => {
   ])('%s, and keeps the records', async (_case, status, footer) => {
     await answer(true, wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: { pageToken: 't2' } }));
     await answer(false, wrap(status));
-    expect([uids(), state.pageStatus.value, state.refreshController.loadStatus, state.pageToken]).toEqual([
+    expect([uids(), state.status.value, state.refreshController.loadStatus, state.pageToken]).toEqual([
       ['a'],
       PageStatus.content,
       footer,
@@ -70,17 +72,17 @@ describe('the after-sale list answers', () => {
   it('a failed first page keeps the records under the error view; a refused one empties the list', async () => {
     await answer(true, wrap(DataStatus.SUCCESS, { dataList: [record('a')], pageInfo: { pageToken: 't2' } }));
     await answer(true, wrap(DataStatus.REFRESH_NET_FAIL));
-    expect([uids(), state.pageStatus.value, state.refreshController.refreshStatus]).toEqual([
+    expect([uids(), state.status.value, state.refreshController.refreshStatus]).toEqual([
       ['a'],
       PageStatus.error,
       RefreshStatus.FAILED,
     ]);
     await answer(true, wrap(DataStatus.REFRESH_DATA_FAIL));
-    expect([uids(), state.pageStatus.value]).toEqual([[], PageStatus.empty]);
+    expect([uids(), state.status.value]).toEqual([[], PageStatus.empty]);
   });
 
   it('asks for no further page before the first one is shown', async () => {
-    await state.loadPage(false);
+    await state.loadMore();
     expect(tokens).toEqual([]);
   });
 });

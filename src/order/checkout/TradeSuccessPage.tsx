@@ -26,8 +26,8 @@ export function TradeSuccessPage({ order }: { order: OrderDetailVo }) {
   const route = useRouteHandle();
   const api = useApiService(() => new OrderApi());
   const [state] = useState(() => new TradeSuccessState(order, api));
-  const goods = useModel(state.goods).value;
-  const status = useModel(state.pageStatus).value;
+  const goods = useModel(state.items).value;
+  const status = useModel(state.status).value;
   const footer = useModel(state.refreshController).loadStatus;
   useEffect(() => {
     state.start();
@@ -65,7 +65,7 @@ export function TradeSuccessPage({ order }: { order: OrderDetailVo }) {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           ListHeaderComponent={header}
-          keyExtractor={(item, index) => `${item.goodsUid ?? ''}#${index}`}
+          keyExtractor={state.keyOf}
           renderItem={({ item }) => (
             <View style={styles.cell}>
               <MallGoodsItem goods={item} positionStr="trade_success_list" />

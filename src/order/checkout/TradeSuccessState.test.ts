@@ -50,12 +50,12 @@ describe('the trade-success page', () => {
 
   it('ends the list at a first page that is the last: a pull-up asks nothing', async () => {
     const { state, calls } = stateWith([new DataStatusWrap(page(['a', 'b'], 'end'), DataStatus.SUCCESS)]);
-    await state.refreshData();
-    expect(state.pageStatus.value).toBe(PageStatus.content);
+    await state.refresh();
+    expect(state.status.value).toBe(PageStatus.content);
     expect(state.refreshController.loadStatus).toBe(LoadStatus.NO_MORE);
     await state.loadMore();
     expect(calls).toHaveLength(1);
-    expect(state.goods.value.map((g) => g.goodsUid)).toEqual(['a', 'b']);
+    expect(state.items.value.map((g) => g.goodsUid)).toEqual(['a', 'b']);
   });
 
   it.each([
@@ -66,18 +66,18 @@ describe('the trade-success page', () => {
       new DataStatusWrap<GoodsAboutBean>(undefined, failure),
       new DataStatusWrap(page(['a'], '1'), DataStatus.SUCCESS),
     ]);
-    await state.refreshData();
-    expect(state.pageStatus.value).toBe(PageStatus.error);
+    await state.refresh();
+    expect(state.status.value).toBe(PageStatus.error);
     const retrying = state.retry();
-    expect(state.pageStatus.value).toBe(PageStatus.loading);
+    expect(state.status.value).toBe(PageStatus.loading);
     await retrying;
-    expect(state.pageStatus.value).toBe(PageStatus.content);
+    expect(state.status.value).toBe(PageStatus.content);
   });
 
   it('shows the empty view without related goods', async () => {
     const empty = stateWith([new DataStatusWrap(page([], 'end'), DataStatus.SUCCESS)]);
-    await empty.state.refreshData();
-    expect(empty.state.pageStatus.value).toBe(PageStatus.empty);
+    await empty.state.refresh();
+    expect(empty.state.status.value).toBe(PageStatus.empty);
   });
 
   it.each([
@@ -88,9 +88,9 @@ describe('the trade-success page', () => {
       new DataStatusWrap(page(['a'], '1'), DataStatus.SUCCESS),
       new DataStatusWrap<GoodsAboutBean>(undefined, failure),
     ]);
-    await more.state.refreshData();
+    await more.state.refresh();
     await more.state.loadMore();
     expect([more.state.refreshController.loadStatus, more.state.pageToken]).toEqual([footer, '1']);
-    expect(more.state.pageStatus.value).toBe(PageStatus.content);
+    expect(more.state.status.value).toBe(PageStatus.content);
   });
 });

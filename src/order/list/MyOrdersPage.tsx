@@ -44,7 +44,7 @@ export class MyOrdersController implements OrderTabsHost {
 
   /** Reloads the first page of two tabs, in order; a tab never shown is skipped. */
   refreshTabs(first: OrderTab, second: OrderTab): void {
-    for (const tab of [first, second]) void this.listStates.get(tab)?.refreshData();
+    for (const tab of [first, second]) void this.listStates.get(tab)?.refresh();
   }
 }
 
@@ -123,8 +123,8 @@ function OrderTabList({
   // The cards' actions ask through the page's own service too: nothing follows them once it closed.
   const actionsApi = useApiService(() => new OrderApi());
   const [state] = useState(() => new OrderListState(tab, api, controller.memories[tab]));
-  const orders = useModel(state.orders).value;
-  const status = useModel(state.pageStatus).value;
+  const orders = useModel(state.items).value;
+  const status = useModel(state.status).value;
   const busy = useModel(state.busy).value;
   const refresh = useModel(state.refreshController);
   useEffect(() => {
@@ -139,7 +139,7 @@ function OrderTabList({
     <View style={styles.fill} testID={`order-list-${tab}`}>
       <FlatList
         data={orders}
-        keyExtractor={(order, index) => `${order.orderUid ?? ''}#${index}`}
+        keyExtractor={state.keyOf}
         renderItem={({ item }) => (
           <OrderCard
             order={item}
@@ -153,7 +153,7 @@ function OrderTabList({
         refreshControl={
           <RefreshControl
             refreshing={refresh.refreshStatus === RefreshStatus.REFRESHING}
-            onRefresh={() => void state.refreshData()}
+            onRefresh={() => void state.refresh()}
           />
         }
         ListFooterComponent={orders.length > 0 ? <AppRefreshFooter status={refresh.loadStatus} /> : null}

@@ -32,7 +32,7 @@ function listWith() {
   return { state, calls, settle, memory };
 }
 
-const uids = (state: OrderListState) => state.orders.value.map((o) => o.orderUid);
+const uids = (state: OrderListState) => state.items.value.map((o) => o.orderUid);
 
 describe('the status filters', () => {
   it.each([
@@ -68,7 +68,7 @@ describe('an order tab applies each answer', () => {
       ['a'],
       PageStatus.content,
       LoadStatus.NO_MORE,
-      'end',
+      '',
     ],
     [
       'an empty first page',
@@ -88,23 +88,24 @@ describe('an order tab applies each answer', () => {
     ],
   ])('%s', async (_case, answer, orders, pageStatus, footer, token) => {
     const { state, settle } = listWith();
-    const loading = state.refreshData();
+    const loading = state.refresh();
     await settle(0, answer);
     await loading;
     expect(uids(state)).toEqual(orders);
-    expect(state.pageStatus.value).toBe(pageStatus);
+    expect(state.status.value).toBe(pageStatus);
     expect(state.refreshController.loadStatus).toBe(footer);
     expect(state.pageToken).toBe(token);
   });
 
   it('keeps the list under the error view when a refresh gets no answer, and remembers the status in its tab', async () => {
     const { state, settle, memory } = listWith();
-    void state.refreshData();
+    void state.refresh();
     await settle(0, wrap(DataStatus.SUCCESS, bean(['a'], { pageToken: '1' })));
-    void state.refreshData();
+    const failing = state.refresh();
     await settle(1, wrap(DataStatus.REFRESH_NET_FAIL));
+    await failing;
     expect(uids(state)).toEqual(['a']);
-    expect(state.pageStatus.value).toBe(PageStatus.error);
+    expect(state.status.value).toBe(PageStatus.error);
     expect(memory.pageStatus).toBe(PageStatus.error);
     expect(state.refreshController.refreshStatus).toBe(RefreshStatus.FAILED);
   });
@@ -132,23 +133,23 @@ describe('an order tab applies each answer', () => {
     ['no answer to a further page', wrap(DataStatus.LOAD_MORE_NET_FAIL), ['a', 'b'], LoadStatus.FAILED],
   ])('load more: %s', async (_case, answer, orders, footer) => {
     const { state, calls, settle } = listWith();
-    void state.refreshData();
+    void state.refresh();
     await settle(0, wrap(DataStatus.SUCCESS, bean(['a', 'b'], { pageToken: '2' })));
     void state.loadMore();
     expect(calls[1]).toMatchObject({ refresh: false, pageToken: '2', status: '1' });
     await settle(1, answer);
     expect(uids(state)).toEqual(orders);
-    expect(state.pageStatus.value).toBe(PageStatus.content);
+    expect(state.status.value).toBe(PageStatus.content);
     expect(state.refreshController.loadStatus).toBe(footer);
   });
 
   it('asks again from the start after the end, with the footer idle again', async () => {
     const { state, calls, settle } = listWith();
-    void state.refreshData();
+    void state.refresh();
     await settle(0, wrap(DataStatus.SUCCESS, bean(['a'], { pageToken: 'end' })));
     void state.loadMore();
     expect(calls).toHaveLength(1);
-    void state.refreshData();
+    void state.refresh();
     expect(calls[1]).toMatchObject({ refresh: true, pageToken: '' });
     await settle(1, wrap(DataStatus.SUCCESS, bean(['a', 'b'], { pageToken: '2' })));
     expect(state.refreshController.loadStatus).toBe(LoadStatus.IDLE);
@@ -156,8 +157,8 @@ describe('an order tab applies each answer', () => {
 
   it('drops an answer that arrives after a newer request started', async () => {
     const { state, settle } = listWith();
-    void state.refreshData();
-    void state.refreshData();
+    void state.refresh();
+    void state.refresh();
     await settle(1, wrap(DataStatus.SUCCESS, bean(['new'], { pageToken: 'end' })));
     await settle(0, wrap(DataStatus.SUCCESS, bean(['stale'], { pageToken: '9' })));
     expect(uids(state)).toEqual(['new']);
@@ -166,12 +167,12 @@ describe('an order tab applies each answer', () => {
 
   it('retry shows the loading view at once, then the new result', async () => {
     const { state, settle } = listWith();
-    void state.refreshData();
+    void state.refresh();
     await settle(0, wrap(DataStatus.REFRESH_NET_FAIL));
     void state.retry();
-    expect(state.pageStatus.value).toBe(PageStatus.loading);
+    expect(state.status.value).toBe(PageStatus.loading);
     await settle(1, wrap(DataStatus.SUCCESS, bean(['a'], { pageToken: 'end' })));
-    expect(state.pageStatus.value).toBe(PageStatus.content);
+    expect(state.status.value).toBe(PageStatus.content);
   });
 
   it('loads its first page 200 ms after it starts, and nothing once disposed', () => {

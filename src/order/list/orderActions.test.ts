@@ -55,9 +55,9 @@ describe('the seeded orders', () => {
   it('list per tab, newest first, and the counts follow them', async () => {
     const uids = async (tab: OrderTab) => {
       const state = new OrderListState(tab, new OrderApi());
-      await state.refreshData();
+      await state.refresh();
       state.dispose();
-      return { uids: state.orders.value.map((order) => order.orderUid), status: state.pageStatus.value };
+      return { uids: state.items.value.map((order) => order.orderUid), status: state.status.value };
     };
     expect(await uids(OrderTab.ALL)).toMatchObject({ status: PageStatus.content });
     expect((await uids(OrderTab.ALL)).uids).toHaveLength(12);
