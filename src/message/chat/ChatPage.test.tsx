@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
@@ -136,6 +136,30 @@ test('a send the IM service refuses shows the failed mark; a tap on it sends the
   expect(screen.getAllByText('还能收到吗')).toHaveLength(1);
   const stored = (await f.sdk.queryLocalHistory(SERVICE, 'p2p', 15)).data ?? [];
   expect(stored.filter((m) => m.content === '还能收到吗')).toEqual([expect.objectContaining({ status: 'success' })]);
+  await leavePage();
+});
+
+test('a refused message keeps its failed mark and stays 未读 when the service reads a later message', async () => {
+  f.sdk.addPeer(SERVICE, { receiptDelayMs: 30 });
+  f.sdk.scriptSendCodes(408);
+  view = await renderWithApp(<Text>home</Text>);
+  await settle(() => openChat(SERVICE));
+  const rowOf = (text: string) =>
+    screen.getAllByTestId('chat-message-row').find((row) => within(row).queryByText(text))!;
+  fireEvent.changeText(screen.getByTestId('chat-input'), '被拒的那条');
+  await settle(() => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
+  await waitFor(() => screen.queryByTestId('chat-send-failed') !== null);
+  fireEvent.changeText(screen.getByTestId('chat-input'), '后来的那条');
+  await settle(() => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
+  await waitFor(
+    () => screen.queryByText('后来的那条') !== null && within(rowOf('后来的那条')).queryByText('已读') !== null,
+  );
+
+  expect(within(rowOf('后来的那条')).getByText('已读')).toBeOnTheScreen();
+  const refused = rowOf('被拒的那条');
+  expect(within(refused).getByTestId('chat-send-failed')).toBeOnTheScreen();
+  expect(within(refused).getByText('未读')).toBeOnTheScreen();
+  expect(within(refused).queryByText('已读')).toBeNull();
   await leavePage();
 });
 
