@@ -81,7 +81,7 @@ describe('history', () => {
   });
 
   test('a reply that arrives while the stored history is read shows after the stored messages', async () => {
-    const chat = await open();
+    await open();
     for (const text of ['m1', 'm2', 'm3']) f.sdk.deliver(SERVICE, text);
     // The stored history answers only once the reply has been shown.
     const answer = held<void>();
