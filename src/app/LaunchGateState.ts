@@ -4,7 +4,7 @@ import { LoginChecker } from '@/account/LoginChecker';
 import { LoginUtils } from '@/account/LoginUtils';
 import { signOutMismatchedSession } from '@/account/signOut';
 import type { UserInfoModel } from '@/account/UserInfoModel';
-import { appGlobals } from '@/common/appGlobals';
+import { appGlobals, isForegroundAppState } from '@/common/appGlobals';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { NimManager } from '@/message/im/NimManager';
 import { refreshUnreadCounts } from '@/message/notice/refreshUnreadCounts';
@@ -233,6 +233,6 @@ export class LaunchGatePageState {
         }, RESUME_CHECK_DELAY_MS);
       }
     }
-    appGlobals.isAppInForeground = state === 'active' || state === 'inactive';
+    appGlobals.isAppInForeground = isForegroundAppState(state);
   }
 }

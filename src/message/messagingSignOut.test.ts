@@ -1,10 +1,11 @@
 import { setRootContext } from '@/common/rootContext';
+import { SystemNoticeBean } from '@/model/message';
 import { ImAuthStatus } from '@/platform/im/ImTypes';
 import { runLocalSignOutSteps } from '@/storage/localSignOut';
 
 import { NimManager } from './im/NimManager';
 import { registerMessagingSignOut } from './messagingSignOut';
-import { ME, ME_TOKEN, type MessagingFixture, messagingFixture } from './testing/messagingFixture';
+import { ME, ME_TOKEN, type MessagingFixture, messagingFixture, SYSTEM } from './testing/messagingFixture';
 
 let f: MessagingFixture;
 
@@ -31,6 +32,18 @@ describe('the local sign-out step', () => {
     expect(f.sdk.loggedInAccount).toBeUndefined();
     expect(f.models.imAuthStatus.value).toBe(ImAuthStatus.unLogin);
     expect(f.models.unreadCount.totalCount).toBe(0);
+  });
+
+  it("forgets the account's latest service notice: the next account never sees it", async () => {
+    const unregister = registerMessagingSignOut();
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.models.systemNotice.value = new SystemNoticeBean({ title: '发货通知', text: '您的订单已发货', from: SYSTEM });
+
+    await f.signInAnother();
+    await f.settle();
+    unregister();
+
+    expect(f.models.systemNotice.value).toBeUndefined();
   });
 
   it('leaves the counts as they were before the root context exists', async () => {

@@ -91,16 +91,16 @@ describe('local notifications through expo-notifications', () => {
     });
   });
 
-  it('presents alert, sound and badge in the foreground and hands a tap its payload, asking no permission', async () => {
+  it('presents nothing in the foreground and hands a tap its payload, asking no permission', async () => {
     const taps: (string | null)[] = [];
     await adapterOn('ios').initialize({ onTap: (payload) => taps.push(payload) });
 
     const handler = expo.setNotificationHandler.mock.calls[0]?.[0];
     await expect(handler.handleNotification()).resolves.toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
     });
     const onResponse = expo.addNotificationResponseReceivedListener.mock.calls[0]?.[0];
     onResponse({ notification: { request: { content: { data: { payload: '' } } } } });

@@ -42,13 +42,14 @@ class ExpoLocalNotifications implements LocalNotifications {
   private channelReady: Promise<unknown> | undefined;
 
   async initialize(setup: LocalNotificationSetup): Promise<void> {
-    // Shown in the foreground as well: alert, sound and badge.
+    // Notifications inform while the app is away; one that arrives while it is in the
+    // foreground (a show that raced a resume) presents nothing: no banner, sound or badge.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
+        shouldShowBanner: false,
+        shouldShowList: false,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
       }),
     });
     Notifications.addNotificationResponseReceivedListener((response) => {

@@ -3,7 +3,7 @@ import { UserVo } from '@/model/base';
 import { MsgReceiptEvent } from '@/model/events';
 import { ImAuthStatus, type ImMessage, type ImPlatform, type ImResult } from '@/platform/im/ImTypes';
 
-import { ME, ME_TOKEN, type MessagingFixture, messagingFixture, SERVICE } from '../testing/messagingFixture';
+import { held, ME, ME_TOKEN, type MessagingFixture, messagingFixture, SERVICE } from '../testing/messagingFixture';
 import { ChatController, type ChatPageHost } from './ChatController';
 import { statusMarkOf } from './ChatMessageItem';
 import { ChatMessageListModel } from './ChatMessageListModel';
@@ -78,6 +78,41 @@ describe('history', () => {
     const toTime = f.sdk.record.historyPulls[0]!.toTime;
     expect(toTime).toBeGreaterThanOrEqual(expected(before));
     expect(toTime).toBeLessThanOrEqual(expected(Date.now()));
+  });
+
+  test('a reply that arrives while the stored history is read shows after the stored messages', async () => {
+    await open();
+    for (const text of ['m1', 'm2', 'm3']) f.sdk.deliver(SERVICE, text);
+    // The stored history answers only once the reply has been shown.
+    const answer = held<void>();
+    const query = f.sdk.queryLocalHistory.bind(f.sdk);
+    jest.spyOn(f.sdk, 'queryLocalHistory').mockImplementation(async (...args) => {
+      const stored = await query(...args);
+      await answer.promise;
+      return stored;
+    });
+    const model = new ChatMessageListModel();
+    const controller = new ChatController(
+      SERVICE,
+      model,
+      { mounted: true, scroll2End() {}, onHistoryLoaded() {} },
+      undefined,
+      {
+        manager: f.manager,
+        authStatus: f.models.imAuthStatus,
+        serviceHolder: f.holder,
+        currentAccount: () => ME,
+      },
+    );
+    const started = controller.start();
+    await f.settle();
+    f.sdk.deliver(SERVICE, 'reply');
+    expect(model.messages.map((w) => w.data?.content)).toEqual(['reply']);
+
+    answer.resolve();
+    await started;
+    expect(model.messages.map((w) => w.data?.content)).toEqual(['m1', 'm2', 'm3', 'reply']);
+    controller.dispose();
   });
 
   test('an empty service history leaves the list empty and pull-down still allowed', async () => {

@@ -128,7 +128,11 @@ export class ChatController {
     const data = result.data ?? [];
     if (data.length > 0) {
       const oldestFirst = this.platform === 'ios' ? data : [...data].reverse();
-      for (const message of oldestFirst) this.model.updateMessage(wrapMessage(message), { notify: false });
+      // Messages that came while the history was read (a reply, the first message) are held
+      // already: the stored ones go in before those sent later, so the list stays in time order.
+      for (const message of oldestFirst) {
+        this.model.updateMessage(wrapMessage(message), { notify: false, inTimeOrder: true });
+      }
       this.model.notifyChanged();
       const newestFromPartner = [...oldestFirst].reverse().find((m) => m.fromAccount === this.partner);
       if (newestFromPartner && newestFromPartner.isRemoteRead === false) {

@@ -1,6 +1,12 @@
 import type { ImMessage } from '@/platform/im/ImTypes';
 
-import { isOwnMessage, pictureDisplaySource, pictureTag, pictureViewerSource } from './ChatMessageItem';
+import {
+  isOwnMessage,
+  pictureDisplaySource,
+  pictureTag,
+  pictureViewerSource,
+  receiptMarksRead,
+} from './ChatMessageItem';
 
 const image = (messageAttachment: ImMessage['messageAttachment']): ImMessage => ({
   messageType: 'image',
@@ -38,4 +44,14 @@ test.each([
   ['sent by the partner', { code: 0, data: { fromAccount: 'cs' } }, false],
 ])('own message: %s', (_name, wrapper, own) => {
   expect(isOwnMessage(wrapper, 'me')).toBe(own);
+});
+
+test.each<[string, ImMessage, number, boolean]>([
+  ['a sent message, read at its own time', { status: 'success', timestamp: 100 }, 100, true],
+  ['a sent message, read later', { status: 'success', timestamp: 100 }, 250, true],
+  ['a sent message, the receipt older than it', { status: 'success', timestamp: 100 }, 99, false],
+  ['a refused message, a later receipt', { status: 'fail', timestamp: 100 }, 250, false],
+  ['a message still sending, a later receipt', { status: 'sending', timestamp: 100 }, 250, false],
+])('a receipt marks read: %s', (_name, message, receiptTime, read) => {
+  expect(receiptMarksRead(message, receiptTime)).toBe(read);
 });

@@ -125,14 +125,15 @@ function ChatMessageItem({
   const message = wrapper.data;
   const own = isOwnMessage(wrapper, scope.me);
   const [readByEvent, setReadByEvent] = useState(false);
-  // The partner's messages count as read; one's own follow the partner's receipts.
-  const read = !own || readByEvent || message?.isRemoteRead === true;
+  // The partner's messages count as read; one's own follow the partner's receipts, once the
+  // service has them: a failed message is never read.
+  const read = !own || (message?.status !== 'fail' && (readByEvent || message?.isRemoteRead === true));
 
   useEffect(() => {
     if (!serviceChat) return undefined;
     const subscription = appEventBus.on(MsgReceiptEvent, (event) => {
       appLog('ChatMessageItem', `event ${String(event)}    timestamp : ${message?.timestamp ?? 'null'}`);
-      if (read || event.lastReceiptTime < (message?.timestamp ?? 0)) return;
+      if (read || !receiptMarksRead(message, event.lastReceiptTime)) return;
       setReadByEvent(true);
       if (message && message.isRemoteRead !== true) {
         scope.controller.model.updateMessage(
@@ -220,6 +221,16 @@ function PictureBubble({ wrapper }: { wrapper: ChatMessageWrapper }) {
       )}
     </Pressable>
   );
+}
+
+/**
+ * Whether the partner's receipt up to `receiptTime` (IM time) marks the message read: a message
+ * the service took, sent no later than that. A message it refused (failed) or has not taken yet
+ * (still sending) was not among what the partner read, however old it is.
+ */
+export function receiptMarksRead(message: ImMessage | undefined, receiptTime: number): boolean {
+  if (message?.status === 'fail' || message?.status === 'sending') return false;
+  return receiptTime >= (message?.timestamp ?? 0);
 }
 
 /** The mark beside a bubble: a spinner while sending, the failed mark (tap to resend), or none. */

@@ -55,6 +55,20 @@ describe('ChatMessageListModel.updateMessage', () => {
     expect(notified()).toBe(changed ? 1 : 0);
   });
 
+  test('in time order: a new message goes before the first held one sent after it; a held one stays put', () => {
+    const at = (uuid: string, timestamp?: number): ImMessage => ({
+      uuid,
+      messageId: '-1',
+      timestamp,
+      status: 'success',
+    });
+    const { model } = modelWith(at('reply', 40), at('later', 60));
+    for (const m of [at('old', 10), at('reply', 40), at('between', 50), at('newest', 70), at('untimed')]) {
+      model.updateMessage(wrapMessage(m), { notify: false, inTimeOrder: true });
+    }
+    expect(model.messages.map((w) => w.data?.uuid)).toEqual(['old', 'reply', 'between', 'later', 'newest', 'untimed']);
+  });
+
   test('messages without an id are told apart by their uuid, not collapsed into one', () => {
     const { model } = modelWith({ uuid: 'a', content: 'one' });
     model.updateMessage(wrapMessage({ uuid: 'b', content: 'two' }));

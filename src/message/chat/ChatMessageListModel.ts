@@ -44,7 +44,8 @@ export class ChatMessageListModel extends ChangeNotifier {
   /**
    * The one merge rule: a wrapper for a message already held replaces it, unless nothing the
    * page shows changed, a late "sending" would replace a success, or an unread would replace a
-   * read; a new one is appended (or put first), or dropped with `updateOnly`.
+   * read; a new one is appended (or put first, or, `inTimeOrder`, before the first held message
+   * sent after it), or dropped with `updateOnly`.
    */
   updateMessage(
     wrapper: ChatMessageWrapper,
@@ -52,13 +53,15 @@ export class ChatMessageListModel extends ChangeNotifier {
       notify = true,
       updateOnly = false,
       insertAtFront = false,
-    }: { notify?: boolean; updateOnly?: boolean; insertAtFront?: boolean } = {},
+      inTimeOrder = false,
+    }: { notify?: boolean; updateOnly?: boolean; insertAtFront?: boolean; inTimeOrder?: boolean } = {},
   ): void {
     const incoming = wrapper.data;
     const index = this.list.findIndex((held) => sameMessage(held.data, incoming));
     if (index < 0) {
       if (updateOnly) return;
-      this.list = insertAtFront ? [wrapper, ...this.list] : [...this.list, wrapper];
+      const at = insertAtFront ? 0 : inTimeOrder ? this.firstSentAfter(incoming) : this.list.length;
+      this.list = [...this.list.slice(0, at), wrapper, ...this.list.slice(at)];
     } else {
       const held = this.list[index]!;
       const before = held.data;
@@ -77,6 +80,14 @@ export class ChatMessageListModel extends ChangeNotifier {
       this.list = next;
     }
     if (notify) this.notifyListeners();
+  }
+
+  /** The position of the first held message sent after `message`; the end when none is (or it has no time). */
+  private firstSentAfter(message: ImMessage | undefined): number {
+    const time = message?.timestamp;
+    if (time === undefined) return this.list.length;
+    const at = this.list.findIndex((held) => held.data?.timestamp !== undefined && held.data.timestamp > time);
+    return at < 0 ? this.list.length : at;
   }
 
   /** Tells the listeners after a batch of merges made without notifying. */

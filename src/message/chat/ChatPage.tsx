@@ -21,17 +21,19 @@ import { sp, w } from '@/common/scale';
 import { settings } from '@/common/settings';
 import { AppColors, captionTextStyle, filledButtonStyle, hintTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { usePressAction } from '@/common/views/usePressAction';
 import { isNotBlank } from '@/common/utils';
 import { AppBar } from '@/common/views/AppBar';
+import { NextStep, PhotoPermissionChecker, openAlbumPicker } from '@/community/album/openAlbumPicker';
+import { photoLibrary } from '@/community/album/photoLibrary';
 import { messagingModels, type MessagingModels } from '../messagingModels';
 import { messagingServices } from '../messagingServices';
 import { NimManager } from '../im/NimManager';
 import { ChatController, type ChatPageHost } from './ChatController';
 import { ChatItemScopeContext, messageItemFor, type ChatItemScope } from './ChatMessageItem';
 import type { ChatMessageListModel, ChatMessageWrapper } from './ChatMessageListModel';
-import { pickOnePicture, takePhoto } from './chatPictures';
+import { takePhoto } from './chatPictures';
 import { showsTimeLabel } from './chatTime';
 
 const selectOtherIcon = require('../../../assets/images/icon_input_select_other.png');
@@ -192,14 +194,17 @@ export function ChatPage({
     change.active = false;
   };
 
+  // One picture from the app's album picker, which asks for the photo permission itself.
   const pickFromAlbum = async () => {
-    const file = await pickOnePicture();
-    if (file) void controller.sendPic(file, () => host.scroll2End());
+    const first = (await openAlbumPicker(1, NextStep.CLOSE_PAGE_WITH_RESULT))?.[0];
+    const path = first && host.mounted ? await photoLibrary().file(first) : undefined;
+    if (path && host.mounted) void controller.sendPic({ path }, () => host.scroll2End());
   };
 
   const takePicture = async () => {
+    if (!(await PhotoPermissionChecker.check()) || !host.mounted) return;
     const file = await takePhoto();
-    if (file) void controller.sendPic(file, () => host.scroll2End());
+    if (file && host.mounted) void controller.sendPic(file, () => host.scroll2End());
   };
 
   const showSendButton = Platform.OS !== 'ios' && isNotBlank(text);
@@ -287,9 +292,9 @@ export function ChatPage({
           {panel.showMore && (
             <View style={styles.panel} testID="chat-panel">
               <View style={{ width: w(25) }} />
-              <PanelTile icon={selectPicIcon} label={l10n.chatAlbum} onPress={() => void pickFromAlbum()} />
+              <PanelTile icon={selectPicIcon} label={l10n.chatAlbum} testID="chat-album" onPress={pickFromAlbum} />
               <View style={{ width: w(34) }} />
-              <PanelTile icon={takePhotoIcon} label={l10n.chatTakePhoto} onPress={() => void takePicture()} />
+              <PanelTile icon={takePhotoIcon} label={l10n.chatTakePhoto} testID="chat-camera" onPress={takePicture} />
             </View>
           )}
         </SafeAreaView>
@@ -298,14 +303,25 @@ export function ChatPage({
   );
 }
 
-function PanelTile({ icon, label, onPress }: { icon: number; label: string; onPress: () => void }) {
+/** A tile of the picture panel: one picture per press, until the picker or camera has answered. */
+function PanelTile({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: number;
+  label: string;
+  testID: string;
+  onPress: () => Promise<void>;
+}) {
   return (
-    <Pressable accessibilityRole="button" style={styles.tile} onPress={onPress}>
+    <ActionPressable style={styles.tile} testID={testID} onPress={onPress}>
       <View style={styles.tileBox}>
         <Image source={icon} style={styles.tileIcon} />
       </View>
       <Text style={[captionTextStyle(), styles.tileLabel]}>{label}</Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 

@@ -11,26 +11,6 @@ function firstPicture(result: ImagePicker.ImagePickerResult): ImPictureFile | un
   return asset?.uri ? { path: asset.uri, size: asset.fileSize } : undefined;
 }
 
-/** Whether the photo library may be read in full (a limited selection does not count). */
-export async function photoLibraryAuthorized(): Promise<boolean> {
-  try {
-    const permission = await askOrReread(
-      ImagePicker.requestMediaLibraryPermissionsAsync,
-      ImagePicker.getMediaLibraryPermissionsAsync,
-    );
-    return permission.granted && (permission.accessPrivileges ?? 'all') === 'all';
-  } catch (error) {
-    appLog('ChatPage', `photo permission failed: ${String(error)}`);
-    return false;
-  }
-}
-
-/** One picture from the album; nothing when the user cancelled or the asset has no file. */
-export async function pickOnePicture(): Promise<ImPictureFile | undefined> {
-  if (!(await photoLibraryAuthorized())) return undefined;
-  return firstPicture(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], selectionLimit: 1 }));
-}
-
 /**
  * One picture from the camera (the rear one), at full size and quality, once the camera may be
  * used; nothing when the permission is refused or the user cancelled.
