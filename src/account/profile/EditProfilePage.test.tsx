@@ -47,3 +47,25 @@ describe('a nickname saved by one account', () => {
     expect(jest.mocked(Toast.show)).not.toHaveBeenCalled();
   });
 });
+
+describe('the nickname field', () => {
+  it('keeps its text when more is typed at the limit, and takes a flag as its 20th character whole', async () => {
+    const models = testRootModels();
+    models.userInfo.setUser(UserManager.instance.cachedUser!, false);
+    await renderWithApp(<Text>home</Text>, 'zh', models);
+    await settle(() => void openPage('EditInfo', { userUid: 'user-1001', type: EditType.NIKE_NAME }));
+    const input = await screen.findByTestId('edit-info-input');
+    const full = '鹿'.repeat(20);
+    const typed = (text: string) => {
+      fireEvent.changeText(screen.getByTestId('edit-info-input'), text);
+      return screen.getByTestId('edit-info-input').props.value as string;
+    };
+
+    expect(input.props.value).toBe('小鹿');
+    expect(typed(full)).toBe(full);
+    expect(typed(`a${full}`)).toBe(full);
+    expect(typed(`${'鹿'.repeat(10)}好名字${'鹿'.repeat(10)}`)).toBe(full);
+    expect(typed('鹿'.repeat(19))).toBe('鹿'.repeat(19));
+    expect(typed(`${'鹿'.repeat(19)}🇨🇳`)).toBe(`${'鹿'.repeat(19)}🇨🇳`);
+  });
+});

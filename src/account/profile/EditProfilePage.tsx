@@ -32,8 +32,8 @@ import { UserManager } from '@/storage/UserManager';
 import {
   EditType,
   type ProfileContext,
-  cleanProfileInput,
   editTypeSettings,
+  limitProfileInput,
   saveProfileText,
   uploadAvatar,
 } from './profileEditing';
@@ -159,7 +159,7 @@ export function EditInfoPage({ userUid, type }: { userUid: string; type: EditTyp
           <TextInput
             testID="edit-info-input"
             value={text}
-            onChangeText={(value) => setText(cleanProfileInput(value, type))}
+            onChangeText={(value) => setText((previous) => limitProfileInput(previous, value, type))}
             placeholder={title}
             multiline
             numberOfLines={settings.maxLines}

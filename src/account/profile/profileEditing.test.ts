@@ -10,7 +10,7 @@ import { UserManager } from '@/storage/UserManager';
 
 import { SAMPLE_OPEN_ID, setUpServiceStandIn } from '../../../test/netStandIn';
 
-import { EditType, cleanProfileInput, saveProfileText, uploadAvatar } from './profileEditing';
+import { EditType, limitProfileInput, saveProfileText, uploadAvatar } from './profileEditing';
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 
@@ -40,18 +40,61 @@ const updates = () => net.server.requests.filter((r) => r.path === 'user/update'
 const storedRow = () => UserManager.instance.queryByOpenId(SAMPLE_OPEN_ID);
 
 describe('the text field', () => {
+  const full = '鹿'.repeat(20);
+  const flags45 = '🇨🇳'.repeat(45);
   test.each([
-    ['a pasted line break is removed', EditType.NIKE_NAME, '小\n鹿\r\n', '小鹿'],
-    ['the nickname is cut at 20 characters', EditType.NIKE_NAME, 'a'.repeat(25), 'a'.repeat(20)],
+    // [case, type, text before, text after the edit, text kept]
+    ['a pasted line break is removed', EditType.NIKE_NAME, '', '小\n鹿\r\n', '小鹿'],
+    ['a long paste into the empty field is cut at 20', EditType.NIKE_NAME, '', 'a'.repeat(25), 'a'.repeat(20)],
+    ['a letter typed at the start at the limit is not taken', EditType.NIKE_NAME, full, `x${full}`, full],
+    ['a letter typed at the end at the limit is not taken', EditType.NIKE_NAME, full, `${full}x`, full],
     [
-      'an emoji counts as one character and is never split',
+      'a word pasted in the middle at the limit is not taken',
       EditType.NIKE_NAME,
-      `${'a'.repeat(19)}😀😀`,
-      `${'a'.repeat(19)}😀`,
+      full,
+      `${'鹿'.repeat(10)}新词${'鹿'.repeat(10)}`,
+      full,
     ],
-    ['the signature is cut at 45 characters', EditType.SLOGAN, 'b'.repeat(50), 'b'.repeat(45)],
-  ])('%s', (_name, type, typed, kept) => {
-    expect(cleanProfileInput(typed, type)).toBe(kept);
+    [
+      'a paste in the middle takes what fits, the text around it is kept',
+      EditType.NIKE_NAME,
+      'a'.repeat(18),
+      `${'a'.repeat(9)}XYZ${'a'.repeat(9)}`,
+      `${'a'.repeat(9)}XY${'a'.repeat(9)}`,
+    ],
+    [
+      'a flag typed as the 20th character is taken whole',
+      EditType.NIKE_NAME,
+      '鹿'.repeat(19),
+      `${'鹿'.repeat(19)}🇨🇳`,
+      `${'鹿'.repeat(19)}🇨🇳`,
+    ],
+    [
+      'a family emoji counts as one character',
+      EditType.NIKE_NAME,
+      '鹿'.repeat(19),
+      `👨‍👩‍👧${'鹿'.repeat(19)}`,
+      `👨‍👩‍👧${'鹿'.repeat(19)}`,
+    ],
+    [
+      'an accent typed on the last letter at the limit is taken',
+      EditType.NIKE_NAME,
+      full,
+      `${full}\u0301`,
+      `${full}\u0301`,
+    ],
+    [
+      'deleting from a text over the limit is taken',
+      EditType.NIKE_NAME,
+      'b'.repeat(30),
+      'b'.repeat(29),
+      'b'.repeat(29),
+    ],
+    ['the signature holds 45 flags', EditType.SLOGAN, flags45.slice(0, -4), flags45, flags45],
+    ['the signature at its limit takes nothing more', EditType.SLOGAN, flags45, `${flags45}🇯🇵`, flags45],
+    ['a long paste into the signature is cut at 45', EditType.SLOGAN, '', 'b'.repeat(50), 'b'.repeat(45)],
+  ])('%s', (_name, type, before, after, kept) => {
+    expect(limitProfileInput(before, after, type)).toBe(kept);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { DialogHandle } from '@/common/navigation/AppNavigator';
 import type { UserInfoModel } from '@/account/UserInfoModel';
 import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
+import { graphemes } from '@/common/graphemes';
 import { logSinks } from '@/common/log';
 import { RelationRecord, type UserRelationModel } from '@/community/UserRelationModel';
 import type { CommunityApi } from '@/net/api/CommunityApi';
@@ -29,12 +30,34 @@ export const editTypeSettings = {
 } as const satisfies Record<EditType, { field: ProfileField; maxLines: number; maxChars: number }>;
 
 /**
- * The field's text after an edit: line breaks (typed or pasted) removed, and cut to the type's
- * limit counted in characters (code points), so an emoji is never split in half.
+ * The field's text after an edit, from its text before (`previous`) and the text the edit made
+ * (`typed`): line breaks, typed or pasted, are removed; input beyond the type's limit is not
+ * taken. The limit counts what the user sees as one character (a flag, an emoji with its skin
+ * tone, a letter with its accent). The text around the edit is always kept: at the limit the
+ * field keeps its text as it was, and a paste that does not fit whole puts in what fits.
  */
-export function cleanProfileInput(text: string, type: EditType): string {
-  const chars = [...text.replace(/\r?\n|\r/g, '')];
-  return chars.slice(0, editTypeSettings[type].maxChars).join('');
+export function limitProfileInput(previous: string, typed: string, type: EditType): string {
+  const max = editTypeSettings[type].maxChars;
+  const next = typed.replace(/\r?\n|\r/g, '');
+  const after = graphemes(next);
+  if (after.length <= max) return next;
+  const before = graphemes(previous);
+  let head = 0;
+  while (head < before.length && head < after.length && before[head] === after[head]) head++;
+  let tail = 0;
+  while (
+    tail < before.length - head &&
+    tail < after.length - head &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  ) {
+    tail++;
+  }
+  const inserted = after.slice(head, after.length - tail);
+  // Only taken away: a text that was already too long may still be shortened.
+  if (inserted.length === 0) return next;
+  const room = max - head - tail;
+  if (room <= 0) return previous;
+  return [...after.slice(0, head), ...inserted.slice(0, room), ...after.slice(after.length - tail)].join('');
 }
 
 /** What the profile editing needs of the app; tests put their own pieces in. */
