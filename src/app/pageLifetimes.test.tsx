@@ -147,6 +147,11 @@ interface Row {
   open: () => unknown;
   /** What makes the page ask, for a page that asks nothing when it opens. */
   ask?: () => Promise<void>;
+  /**
+   * The services whose answers are still taken after the page closed: work that belongs to the
+   * account, not to the page (a profile change). Their page still shows nothing of them.
+   */
+  accountWork?: string[];
 }
 
 const rows: Row[] = [
@@ -226,6 +231,7 @@ const rows: Row[] = [
       fireEvent.changeText(screen.getByTestId('edit-info-input'), '新名字');
       await press('edit-info-save')();
     },
+    accountWork: ['UserApi'],
   },
   {
     page: 'refund application: "提交"',
@@ -245,26 +251,29 @@ const rows: Row[] = [
   },
 ];
 
-test.each(rows)('$page: closed with its answers held back, nothing follows from them', async ({ open, ask }) => {
-  const models = testRootModels();
-  models.userInfo.setUser(UserManager.instance.cachedUser!, false);
-  await renderWithApp(<Text>home</Text>, 'zh', models);
-  const { calls, stillWanted } = holdEveryAnswer();
-  await settle(open);
-  await until(() => (routeNames()?.length ?? 0) > 1);
-  await ask?.();
-  await until(() => calls.started > 0);
-  await settle(() => appNavigator.popUntilFirst());
-  const sentAtClose = calls.started;
-  const wantedAfterClose = stillWanted();
+test.each(rows)(
+  '$page: closed with its answers held back, nothing follows from them',
+  async ({ open, ask, accountWork }) => {
+    const models = testRootModels();
+    models.userInfo.setUser(UserManager.instance.cachedUser!, false);
+    await renderWithApp(<Text>home</Text>, 'zh', models);
+    const { calls, stillWanted } = holdEveryAnswer();
+    await settle(open);
+    await until(() => (routeNames()?.length ?? 0) > 1);
+    await ask?.();
+    await until(() => calls.started > 0);
+    await settle(() => appNavigator.popUntilFirst());
+    const sentAtClose = calls.started;
+    const wantedAfterClose = stillWanted();
 
-  await until(() => calls.ended === calls.started);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  await settle();
+    await until(() => calls.ended === calls.started);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
 
-  expect(routeNames()).toEqual(['Home']);
-  expect(screen.getByText('home')).toBeOnTheScreen();
-  expect(calls.started).toBe(sentAtClose);
-  expect(wantedAfterClose).toEqual([]);
-  expect([...net.toasts, ...jest.mocked(Toast.show).mock.calls.map(([options]) => options.text1)]).toEqual([]);
-});
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    expect(calls.started).toBe(sentAtClose);
+    expect(wantedAfterClose).toEqual(accountWork ?? []);
+    expect([...net.toasts, ...jest.mocked(Toast.show).mock.calls.map(([options]) => options.text1)]).toEqual([]);
+  },
+);
