@@ -251,29 +251,27 @@ const rows: Row[] = [
   },
 ];
 
-test.each(rows)(
-  '$page: closed with its answers held back, nothing follows from them',
-  async ({ open, ask, accountWork }) => {
-    const models = testRootModels();
-    models.userInfo.setUser(UserManager.instance.cachedUser!, false);
-    await renderWithApp(<Text>home</Text>, 'zh', models);
-    const { calls, stillWanted } = holdEveryAnswer();
-    await settle(open);
-    await until(() => (routeNames()?.length ?? 0) > 1);
-    await ask?.();
-    await until(() => calls.started > 0);
-    await settle(() => appNavigator.popUntilFirst());
-    const sentAtClose = calls.started;
-    const wantedAfterClose = stillWanted();
+test.each(rows)('$page: closed with its answers held back, nothing follows from them', async (row) => {
+  const { open, ask } = row;
+  const models = testRootModels();
+  models.userInfo.setUser(UserManager.instance.cachedUser!, false);
+  await renderWithApp(<Text>home</Text>, 'zh', models);
+  const { calls, stillWanted } = holdEveryAnswer();
+  await settle(open);
+  await until(() => (routeNames()?.length ?? 0) > 1);
+  await ask?.();
+  await until(() => calls.started > 0);
+  await settle(() => appNavigator.popUntilFirst());
+  const sentAtClose = calls.started;
+  const wantedAfterClose = stillWanted();
 
-    await until(() => calls.ended === calls.started);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    await settle();
+  await until(() => calls.ended === calls.started);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
 
-    expect(routeNames()).toEqual(['Home']);
-    expect(screen.getByText('home')).toBeOnTheScreen();
-    expect(calls.started).toBe(sentAtClose);
-    expect(wantedAfterClose).toEqual(accountWork ?? []);
-    expect([...net.toasts, ...jest.mocked(Toast.show).mock.calls.map(([options]) => options.text1)]).toEqual([]);
-  },
-);
+  expect(routeNames()).toEqual(['Home']);
+  expect(screen.getByText('home')).toBeOnTheScreen();
+  expect(calls.started).toBe(sentAtClose);
+  expect(wantedAfterClose).toEqual(row.accountWork ?? []);
+  expect([...net.toasts, ...jest.mocked(Toast.show).mock.calls.map(([options]) => options.text1)]).toEqual([]);
+});
