@@ -7,11 +7,18 @@ import { httpLog } from '@/net/HttpConfig';
 import { AuthUserManager } from '@/storage/AuthUserManager';
 import { TalvikUser } from '@/storage/TalvikUser';
 
-/** The "code" of an answer of the authorisation server; nothing for a JSON null or an absent code. */
+/**
+ * The "code" of an answer of the authorisation server; nothing for a JSON null, an absent code,
+ * or an answer that is not a JSON object at all (an error page of a gateway, a list, a number).
+ */
 function answerCode(text: string): unknown {
-  const value = parseJsonText(text);
-  if (value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError('the answer is not a JSON object');
+  let value: unknown;
+  try {
+    value = parseJsonText(text);
+  } catch {
+    return undefined;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   return (value as Record<string, unknown>).code ?? undefined;
 }
 
@@ -71,8 +78,9 @@ export const LoginUtils = {
   },
 
   /**
-   * Ends the current login on the authorisation server ("api/logout"). Any answer clears the
-   * local token row; true only for code 0. No current row, or no answer: false, nothing changes.
+   * Ends the current login on the authorisation server ("api/logout"). Any answer, also one that
+   * is not a JSON object, clears the local token row; true only for code 0. No current row, or no
+   * answer: false, nothing changes.
    */
   logout(): Promise<boolean> {
     return endLogin((api, row) => api.logout(row.accessToken, row.openId));

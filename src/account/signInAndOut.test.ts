@@ -117,6 +117,40 @@ describe('the sign-outs', () => {
     expect((await AuthUserManager.instance.queryCurrent())?.openId).toBe(SAMPLE_OPEN_ID);
   });
 
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>维护中</body></html>'],
+    ['a JSON array', '[{"code":0}]'],
+    ['a bare number', '0'],
+  ])(
+    'from the settings when the server answers with %s: signed out locally, no current token row',
+    async (_what, body) => {
+      const models = rootModels();
+      expect(await smsSignIn(models, SMS_CODE)).toBe(true);
+      const logs = captureLogs();
+      server.script('api/logout', { body, api: 'auth' });
+
+      await signOutFromSettings(models);
+
+      expect(requestsTo('api/logout')).toHaveLength(1);
+      expect([UserManager.instance.cachedUser, AuthUserManager.instance.cachedUser, models.userInfo.user]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(await AuthUserManager.instance.queryCurrent()).toBeUndefined();
+      expect(logs).toContain('loginOut code: null');
+    },
+  );
+
+  it('from the settings still signs out locally when the logout itself fails', async () => {
+    const models = rootModels();
+    expect(await smsSignIn(models, SMS_CODE)).toBe(true);
+    jest.spyOn(LoginUtils, 'currentAuthUser').mockRejectedValue(new Error('database is locked'));
+    await signOutFromSettings(models);
+    expect([UserManager.instance.cachedUser, models.userInfo.user]).toEqual([undefined, undefined]);
+    expect(models.orderCount.paying).toBe(0);
+  });
+
   it('the account cancellation deletes the token row and signs out, only when the server cancelled it', async () => {
     const models = rootModels();
     expect(await smsSignIn(models, SMS_CODE)).toBe(true);

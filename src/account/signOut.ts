@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
+import { appLogError } from '@/common/log';
 import { showToast } from '@/common/toast';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { OrderCountModel } from '@/order/OrderCountModel';
@@ -20,11 +21,15 @@ export interface SignOutModels {
 
 /**
  * The sign-out of the settings page: ends the login on the authorisation server (whatever it
- * answers), then signs out locally, forgets the user and every follow flag and zeroes the order
- * counts.
+ * answers, and also when that fails), then signs out locally, forgets the user and every follow
+ * flag and zeroes the order counts. It cannot fail.
  */
 export async function signOutFromSettings(models: SignOutModels): Promise<void> {
-  await LoginUtils.logout();
+  try {
+    await LoginUtils.logout();
+  } catch (error) {
+    appLogError('signOut', `logout failed: ${String(error)}`);
+  }
   UserManager.instance.logout();
   models.userInfo.clear();
   models.userRelation.clearFollowsState();

@@ -147,6 +147,11 @@ interface Row {
   open: () => unknown;
   /** What makes the page ask, for a page that asks nothing when it opens. */
   ask?: () => Promise<void>;
+  /**
+   * The services whose answers are still taken after the page closed: work that belongs to the
+   * account, not to the page (a profile change). Their page still shows nothing of them.
+   */
+  accountWork?: string[];
 }
 
 const rows: Row[] = [
@@ -226,6 +231,7 @@ const rows: Row[] = [
       fireEvent.changeText(screen.getByTestId('edit-info-input'), '新名字');
       await press('edit-info-save')();
     },
+    accountWork: ['UserApi'],
   },
   {
     page: 'refund application: "提交"',
@@ -245,7 +251,8 @@ const rows: Row[] = [
   },
 ];
 
-test.each(rows)('$page: closed with its answers held back, nothing follows from them', async ({ open, ask }) => {
+test.each(rows)('$page: closed with its answers held back, nothing follows from them', async (row) => {
+  const { open, ask } = row;
   const models = testRootModels();
   models.userInfo.setUser(UserManager.instance.cachedUser!, false);
   await renderWithApp(<Text>home</Text>, 'zh', models);
@@ -265,6 +272,6 @@ test.each(rows)('$page: closed with its answers held back, nothing follows from 
   expect(routeNames()).toEqual(['Home']);
   expect(screen.getByText('home')).toBeOnTheScreen();
   expect(calls.started).toBe(sentAtClose);
-  expect(wantedAfterClose).toEqual([]);
+  expect(wantedAfterClose).toEqual(row.accountWork ?? []);
   expect([...net.toasts, ...jest.mocked(Toast.show).mock.calls.map(([options]) => options.text1)]).toEqual([]);
 });

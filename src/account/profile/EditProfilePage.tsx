@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, Keyboard, View } from 'react-native';
 
 import { openPage, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { type PageScope, usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
-import { useL10n } from '@/common/l10n/AppLocalizations';
+import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import {
   AppColors,
@@ -23,20 +24,23 @@ import { photoLibrary } from '@/community/album/photoLibrary';
 import { publishImages } from '@/community/album/publishImages';
 import { avatarImage } from '@/community/post/PostItemWidget';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
-import { CommunityApi } from '@/net/api/CommunityApi';
-import { UserApi } from '@/net/api/UserApi';
-import { useApiService } from '@/net/pageApis';
 import { takeCameraPicture } from '@/platform/camera';
 import { UserManager } from '@/storage/UserManager';
 
 import {
   EditType,
-  type ProfileContext,
-  cleanProfileInput,
+  ProfileChanges,
+  type ProfilePageUi,
   editTypeSettings,
+  limitProfileInput,
   saveProfileText,
   uploadAvatar,
 } from './profileEditing';
+
+/** What the profile pages show of a change: only while the page is open. */
+function pageUi(l10n: AppLocalizations, scope: PageScope): ProfilePageUi {
+  return { l10n, toast: showToast, showLoading: () => showLoadingDialog(), whileOpen: (work) => scope.run(work) };
+}
 
 /** The signed-in user's avatar, nickname and signature; every row opens its editor. */
 export function EditProfilePage() {
@@ -44,32 +48,19 @@ export function EditProfilePage() {
   const route = useRouteHandle();
   const models = useRootModels();
   const userInfo = useModel(models.userInfo);
-  const services = {
-    communityApi: useApiService(() => new CommunityApi()),
-    userApi: useApiService(() => new UserApi()),
-  };
-  const userUid = UserManager.instance.cachedUser?.unionId ?? '';
-  const user = userInfo.user;
-  const context = (): ProfileContext => ({
-    userApi: services.userApi,
-    userInfo: models.userInfo,
-    userRelation: models.userRelation,
-    userUid,
-    l10n,
-    toast: showToast,
-    showLoading: () => showLoadingDialog(),
-  });
-
-  const upload = (path: string) =>
-    void uploadAvatar(
-      {
-        ...context(),
-        communityApi: services.communityApi,
+  const scope = usePageScope();
+  // The changes belong to the account, not to this page: they still land once it closed.
+  const [changes] = useState(
+    () =>
+      new ProfileChanges(models, {
         compress: (file) => picturePreparer.compressAvatar(file),
         discard: (paths) => picturePreparer.discardTemporary(paths),
-      },
-      path,
-    );
+      }),
+  );
+  const userUid = UserManager.instance.cachedUser?.unionId ?? '';
+  const user = userInfo.user;
+
+  const upload = (path: string) => void uploadAvatar(pageUi(l10n, scope), changes, userUid, path);
 
   const pickAndUploadAvatar = async () => {
     if (!(await PhotoPermissionChecker.check())) return;
@@ -131,24 +122,13 @@ export function EditInfoPage({ userUid, type }: { userUid: string; type: EditTyp
   const l10n = useL10n();
   const route = useRouteHandle();
   const models = useRootModels();
-  const userApi = useApiService(() => new UserApi());
+  const scope = usePageScope();
+  const [changes] = useState(() => new ProfileChanges(models));
   const settings = editTypeSettings[type];
   const title = type === EditType.NIKE_NAME ? l10n.editNickNameTitle : l10n.editSignatureTitle;
   const [text, setText] = useState(() => models.userInfo.user?.[settings.field] ?? '');
   const save = async () => {
-    const outcome = await saveProfileText(
-      {
-        userApi,
-        userInfo: models.userInfo,
-        userRelation: models.userRelation,
-        userUid,
-        l10n,
-        toast: showToast,
-        showLoading: () => showLoadingDialog(),
-      },
-      type,
-      text,
-    );
+    const outcome = await saveProfileText(pageUi(l10n, scope), changes, userUid, type, text);
     if (outcome === 'saved') route.close();
   };
   return (
@@ -159,7 +139,7 @@ export function EditInfoPage({ userUid, type }: { userUid: string; type: EditTyp
           <TextInput
             testID="edit-info-input"
             value={text}
-            onChangeText={(value) => setText(cleanProfileInput(value, type))}
+            onChangeText={(value) => setText((previous) => limitProfileInput(previous, value, type))}
             placeholder={title}
             multiline
             numberOfLines={settings.maxLines}

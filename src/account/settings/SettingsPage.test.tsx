@@ -46,6 +46,9 @@ describe('the settings page', () => {
   it.each([
     { case: 'the server answers', script: undefined },
     { case: 'the server gives no answer', script: { status: 503 } },
+    { case: 'the server answers with an HTML page', script: { body: '<html><body>502 Bad Gateway</body></html>' } },
+    { case: 'the server answers with a JSON array', script: { body: '[{"code":0}]' } },
+    { case: 'the server answers with a bare number', script: { body: '0' } },
   ])('signs out when $case: header and badges cleared, page closed', async ({ script }) => {
     await signedIn();
     if (script) kit.server.script('api/logout', { api: 'auth', ...script });

@@ -1,15 +1,30 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { logWebNavigation, type WebBoxProps } from './webNavigation';
 
 /** The browser build's web view: a frame in which scripts do not run. */
-export function WebBox({ url }: WebBoxProps) {
+export function WebBox({ url, onCreated }: WebBoxProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const created = useRef(onCreated);
+  useEffect(() => {
+    // The frame's own document can be read only while it is of the app's origin.
+    created.current?.({
+      getTitle: async () => {
+        try {
+          return frame.current?.contentDocument?.title;
+        } catch {
+          return undefined;
+        }
+      },
+    });
+  }, []);
   useEffect(() => {
     logWebNavigation(url, true);
     console.log(`Page started loading: ${url}`);
   }, [url]);
   return (
     <iframe
+      ref={frame}
       data-testid="web-box"
       title="web"
       src={url}

@@ -80,6 +80,28 @@ describe('openWebPage', () => {
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
   });
 
+  it('asks the web view for the title once, when it is made, and keeps that title after navigations', async () => {
+    await renderWithApp(<Text>home</Text>);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await settle(() => openWebPage('https://example.com/terms'));
+    await webViewDelay();
+    const report = (event: 'onLoadStart' | 'onLoadEnd' | 'onNavigationStateChange', url: string, title: string) =>
+      act(async () => {
+        const handler = screen.getByTestId('web-box').props[event] as (event: object) => void;
+        handler({
+          nativeEvent: { url, title, loading: event === 'onLoadStart', canGoBack: false, canGoForward: false },
+        });
+      });
+    await report('onLoadStart', 'https://example.com/terms', '用户协议');
+    expect(screen.getByText('用户协议')).toBeOnTheScreen();
+
+    await report('onLoadEnd', 'https://example.com/terms', '用户协议（完整版）');
+    await report('onNavigationStateChange', 'https://example.com/next', '下一页');
+    await report('onLoadStart', 'https://example.com/next', '下一页');
+    expect(screen.getByText('用户协议')).toBeOnTheScreen();
+    expect(screen.queryByText('下一页')).toBeNull();
+  });
+
   it('lets web navigations load and keeps other schemes inside', async () => {
     await renderWithApp(<Text>home</Text>);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -8,6 +8,7 @@ import { useModel } from '../useModel';
 import { ValueNotifier } from '../ValueNotifier';
 import { AppBar } from '../views/AppBar';
 import { WebBox } from './WebBox';
+import type { WebViewController } from './webNavigation';
 
 /** The standard app bar whose title follows a changing text; it has no actions. */
 export function buildTitleListeningAppBar(titleNotifier: ValueNotifier<string>, onBack: () => void) {
@@ -32,9 +33,15 @@ const WEB_VIEW_DELAY_MS = 300;
  */
 export function WebViewPage({ url }: { url: string }) {
   const route = useRouteHandle();
-  // The title is asked for once, when the web view is made; no page has loaded by then, so it
-  // stays empty.
   const titleNotifier = useMemo(() => new ValueNotifier(''), []);
+  // The title is asked for once, when the web view is made, and kept after every navigation.
+  const onCreated = useCallback(
+    (controller: WebViewController) =>
+      void controller.getTitle().then((title) => {
+        if (title !== undefined) titleNotifier.value = title;
+      }),
+    [titleNotifier],
+  );
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setReady(true), WEB_VIEW_DELAY_MS);
@@ -43,7 +50,7 @@ export function WebViewPage({ url }: { url: string }) {
   return (
     <View style={styles.page} testID="web-view-page">
       {buildTitleListeningAppBar(titleNotifier, () => route.close())}
-      <View style={styles.body}>{ready && <WebBox url={url} />}</View>
+      <View style={styles.body}>{ready && <WebBox url={url} onCreated={onCreated} />}</View>
     </View>
   );
 }
