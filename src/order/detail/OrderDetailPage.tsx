@@ -147,7 +147,11 @@ function StatusHeader({ controller, status }: { controller: OrderDetailControlle
       </View>
       <View style={styles.subtitle}>
         {spec.subtitle === undefined ? (
-          <PayCountdown payLeftMilli={order.payLeftMilli ?? 0} onTimeout={() => controller.onPayTimeout()} />
+          // A time left the answer does not give is unknown, not over: no countdown, and the
+          // order stays payable.
+          order.payLeftMilli !== undefined && (
+            <PayCountdown payLeftMilli={order.payLeftMilli} onTimeout={() => controller.onPayTimeout()} />
+          )
         ) : (
           <Text style={styles.grey}>{spec.subtitle}</Text>
         )}
