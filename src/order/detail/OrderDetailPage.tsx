@@ -36,6 +36,8 @@ import { openParcelsPage } from './openParcelsPage';
 /** Where the page leaves its result also when the user leaves by the system back. */
 export interface OrderDetailResultBox {
   changed: boolean;
+  /** The order's status as the page shows it now. */
+  status: number;
 }
 
 /** One order: status header, address, goods, number, time, costs, pay or paid row and the action bar. */
@@ -66,7 +68,9 @@ export function OrderDetailPage({
   }, [controller]);
   useEffect(() => {
     const sync = () => {
-      if (resultBox) resultBox.changed = controller.result;
+      if (!resultBox) return;
+      resultBox.changed = controller.result;
+      resultBox.status = controller.statusModel.status;
     };
     controller.statusModel.addListener(sync);
     controller.addListener(sync);
