@@ -2,10 +2,10 @@
 'use strict';
 
 // My orders in the browser: signed in, Me → "我的订单" lists the stand-in's orders; the shipped
-// order's detail shows its tracking steps in the logistics sheet; confirming the receipt leads to
-// the trade-success page; back on "待收货" the order is gone and the Me badge dropped by one; the
-// split order opens its parcels page with two parcel cards. Screenshots of the list, a detail and
-// the logistics sheet.
+// order's detail, opened from "待收货", shows its tracking steps in the logistics sheet; confirming
+// the receipt leads to the trade-success page; back on "待收货" the tab has reloaded without the
+// order, and the Me badge dropped by one; the split order opens its parcels page with two parcel
+// cards. Screenshots of the list, a detail and the logistics sheet.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -41,8 +41,11 @@ journey(
     await page.waitForTimeout(300);
     await app.screenshot(page, 'orders-list');
 
-    // The shipped order: its header names the parcel state; the sheet shows the steps.
-    await all.getByTestId('order-card-seed-1002-5').click();
+    // The shipped order, from "待收货": its header names the parcel state; the sheet shows the steps.
+    await orders.getByRole('tab', { name: '待收货' }).click();
+    const receiving = orders.getByTestId('order-list-3');
+    await receiving.getByTestId('order-card-seed-1002-5').waitFor();
+    await receiving.getByTestId('order-card-seed-1002-5').click();
     const detail = page.getByTestId('order-detail-page');
     await detail.getByText('订单编号: seed-1002-5', { exact: true }).waitFor();
     await detail.getByText('派件中', { exact: true }).waitFor();
@@ -71,11 +74,10 @@ journey(
     await detail.getByTestId('page-back').click();
     await detail.waitFor({ state: 'detached' });
 
-    // "待收货" no longer holds the received order.
-    await orders.getByRole('tab', { name: '待收货' }).click();
-    const receiving = orders.getByTestId('order-list-3');
+    // Back on "待收货", the tab has reloaded: the received order and its "确认收货" are gone.
+    await receiving.getByTestId('order-card-seed-1002-5').waitFor({ state: 'detached' });
     await receiving.getByTestId('order-card-seed-1002-6').waitFor();
-    assert.equal(await receiving.getByTestId('order-card-seed-1002-5').count(), 0);
+    assert.equal(await receiving.getByText('确认收货', { exact: true }).count(), 1);
     assert.equal(app.standIn.requests.filter((r) => r.path === 'order/receive').length, 1);
     await orders.getByTestId('page-back').click();
     await orders.waitFor({ state: 'detached' });

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { AppLocalizationsZh } from '@/common/l10n/AppLocalizations';
 import { waitForLists } from '@/community/testing/communityTestKit';
+import { refreshOrderCounts } from '@/order/refreshOrderCounts';
+import { resetOrderLedger, signInBuyer } from '@/order/testing/buyer';
+import { SAMPLE_ONE_KEY_TOKEN } from '@/platform/oneKeyLogin';
 import { UserManager } from '@/storage/UserManager';
 
 import { signInSample } from '../../test/netStandIn';
 import { MePage } from './MePage';
-import { renderAccountApp, setUpLoginKit } from './testing/loginKit';
+import { cancelAccount } from './signOut';
+import { renderAccountApp, runGate, setUpLoginKit } from './testing/loginKit';
 
 const kit = setUpLoginKit();
 
@@ -113,5 +118,43 @@ describe('signed in', () => {
     // second on a loaded machine, so this waits as the community pages' own tests do.
     await waitForLists();
     expect(kit.server.requests.find((r) => r.path === 'user/detail')?.data).toBe('{"userUid":"user-1001"}');
+  });
+});
+
+describe('the order badges', () => {
+  const badges = () =>
+    ['paying', 'delivering', 'receiving', 'evaluating', 'afterSale'].map((entry) => {
+      const badge = badgeOf(entry);
+      return badge === null ? '' : String(within(badge).getByText(/\d/).props.children);
+    });
+
+  it("end with the account that owned them and are asked again for the next one's sign-in", async () => {
+    resetOrderLedger(kit.server);
+    // The next account's own orders: two unpaid, one paid.
+    const { ledger } = (kit.server.state as unknown as { orders: { ledger: Record<string, object[]> } }).orders;
+    ledger['user-1001'] = [1, 1, 100].map((status, i) => ({ orderUid: `next-account-${i}`, status }));
+    try {
+      await signInBuyer(kit.server);
+      kit.models.userInfo.setUser(UserManager.instance.cachedUser!, false);
+      await renderMe();
+      await act(() => refreshOrderCounts(kit.models.orderCount));
+      expect(badges()).toEqual(['1', '1', '3', '2', '2']);
+
+      await act(async () => void (await cancelAccount(kit.models, AppLocalizationsZh)));
+      expect(UserManager.instance.cachedUser).toBeUndefined();
+      expect(badges()).toEqual(['', '', '', '', '']);
+
+      // Another account signs in on the same phone: its own counts, asked at its sign-in.
+      kit.server.clearRequests();
+      kit.oneKeyHost.reply = { code: 0, token: SAMPLE_ONE_KEY_TOKEN };
+      const outcome = await runGate();
+      await act(async () => fireEvent.press(await screen.findByTestId('one-key-login-button')));
+      await waitFor(() => expect(outcome()).toBe(true));
+      await waitFor(() => expect(kit.requestsTo('order/count')).toHaveLength(1));
+      expect(kit.requestsTo('order/count')[0]?.body).toMatchObject({ openId: UserManager.instance.cachedUser?.openId });
+      await waitFor(() => expect(badges()).toEqual(['2', '1', '', '', '2']));
+    } finally {
+      resetOrderLedger(kit.server);
+    }
   });
 });

@@ -195,8 +195,9 @@ describe('the first launch', () => {
     const vendorId = held<string>();
     application.getIosIdForVendorAsync.mockReturnValueOnce(vendorId.promise);
     await press('同意并继续');
-    // The user signs in again before the device id is there (the sign-in stores a new row).
-    await signInSample(server);
+    // The user signs in again before the device id is there (the sign-in stores a new row; its
+    // sign-out of the old row zeroes the order badges of the tabs).
+    await act(() => signInSample(server));
     server.clearRequests();
     await act(async () => {
       vendorId.resolve('vendor-1');

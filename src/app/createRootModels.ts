@@ -6,15 +6,15 @@ import { SystemNoticeModel } from '@/message/im/SystemNoticeModel';
 import { installMessagingModels } from '@/message/messagingModels';
 import { UnreadCountModel } from '@/message/notice/UnreadCountModel';
 import { CartSelectionModel, registerCartSignOut } from '@/order/CartSelectionModel';
-import { OrderCountModel } from '@/order/OrderCountModel';
+import { OrderCountModel, registerOrderCountSignOut } from '@/order/OrderCountModel';
 import { ShoppingCartListModel } from '@/order/ShoppingCartListModel';
 
 import type { RootModels } from '@/common/rootModels';
 
 /**
  * Creates the nine root models, in this order, and hands them to the code that reaches them
- * without a view: the user model's `root`, the messaging models, and the cart models' reset at
- * every local sign-out. Called once per run by the start-up.
+ * without a view: the user model's `root`, the messaging models, and the reset of the cart
+ * models and the order counts at every local sign-out. Called once per run by the start-up.
  */
 export function createRootModels(): RootModels {
   const models = newRootModels();
@@ -26,6 +26,7 @@ export function createRootModels(): RootModels {
     imAuthStatus: models.imAuthStatus,
   });
   registerCartSignOut(models.cartSelection, models.cartList);
+  registerOrderCountSignOut(models.orderCount);
   return models;
 }
 

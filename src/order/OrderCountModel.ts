@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/common/ChangeNotifier';
+import { onLocalSignOut } from '@/storage/localSignOut';
 
 /**
  * The root model of how many of the signed-in user's orders are in each stage, for the badges of
@@ -57,4 +58,14 @@ export class OrderCountModel extends ChangeNotifier {
   reset(): void {
     this.setCounts(0, 0, 0, 0, 0);
   }
+}
+
+/**
+ * Zeroes the counts at every local sign-out (settings, account cancellation, the forced
+ * sign-out and the start-up check all run `UserManager.logout`): they belong to the account
+ * that signed out, and the next account's are asked at its sign-in. The start-up calls it once
+ * with the root model; yields the function that removes the step.
+ */
+export function registerOrderCountSignOut(model: OrderCountModel): () => void {
+  return onLocalSignOut(() => model.reset());
 }

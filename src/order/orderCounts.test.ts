@@ -12,7 +12,7 @@ import {
   type StandIn,
 } from '../../test/netStandIn';
 import { CartSelectionModel, registerCartSignOut } from './CartSelectionModel';
-import { OrderCountModel } from './OrderCountModel';
+import { OrderCountModel, registerOrderCountSignOut } from './OrderCountModel';
 import { refreshOrderCounts } from './refreshOrderCounts';
 import { ShoppingCartListModel } from './ShoppingCartListModel';
 
@@ -73,6 +73,17 @@ describe('refreshOrderCounts', () => {
     model.setCounts(9, 9, 9, 9, 9);
     await refreshOrderCounts(model);
     expect(countsOf(model)).toEqual(counts);
+  });
+
+  it('drops an answer that arrives after the account it was asked for signed out', async () => {
+    await signInSample(server);
+    server.script('order/count', { delayMs: 200, times: 1 });
+    const model = new OrderCountModel();
+    const refresh = refreshOrderCounts(model);
+    await eventually(() => server.requests.some((r) => r.path === 'order/count'));
+    signOutLocally();
+    await refresh;
+    expect(countsOf(model)).toEqual([0, 0, 0, 0, 0]);
   });
 
   it.each([
@@ -150,11 +161,13 @@ class ProbeApi extends BaseApi {
 }
 
 describe('the forced sign-out (10404)', () => {
-  it('empties the cart models through the local sign-out', async () => {
+  it('empties the cart models and zeroes the order counts through the local sign-out', async () => {
     await signInSample(server);
     const selection = new CartSelectionModel();
     const list = new ShoppingCartListModel();
-    const unregister = registerCartSignOut(selection, list);
+    const counts = new OrderCountModel();
+    counts.setCounts(1, 2, 3, 4, 5);
+    const unregister = [registerCartSignOut(selection, list), registerOrderCountSignOut(counts)];
     const line = new ShoppingCartItemBean({
       shoppingUid: 's1',
       goodsItemUid: 'g1',
@@ -169,8 +182,9 @@ describe('the forced sign-out (10404)', () => {
 
     await new ProbeApi().probe();
     await eventually(() => list.items.length === 0);
-    unregister();
+    unregister.forEach((step) => step());
 
     expect([list.loaded, selection.marks.size]).toEqual([false, 0]);
+    expect(countsOf(counts)).toEqual([0, 0, 0, 0, 0]);
   });
 });

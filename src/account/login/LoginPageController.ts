@@ -8,6 +8,8 @@ import type { ValueNotifier } from '@/common/ValueNotifier';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import { refreshUnreadCounts } from '@/message/notice/refreshUnreadCounts';
 import type { TokenBean } from '@/model/auth';
+import type { OrderCountModel } from '@/order/OrderCountModel';
+import { refreshOrderCounts } from '@/order/refreshOrderCounts';
 import { AuthorizeType } from '@/model/AuthorizeType';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { OneKeyLoginChannel, ONE_KEY_SUCCESS, ONE_KEY_USE_OTHER_NUMBER } from '@/platform/oneKeyLogin';
@@ -29,6 +31,7 @@ export interface LoginPageHost {
   readonly l10n: AppLocalizations;
   readonly userInfo: UserInfoModel;
   readonly userRelation: UserRelationModel;
+  readonly orderCount: OrderCountModel;
   /** Whether the page is still shown. */
   isMounted(): boolean;
   /** Closes the one-key login page with the result its opener gets. */
@@ -135,11 +138,12 @@ export class LoginPageController {
     return this.signIn(() => LoginUtils.thirdLogin(code, provider), type);
   }
 
-  /** On true the page closes with true and the comment and like counts are refreshed. */
+  /** On true the page closes with true and the message and order counts of the new account are asked. */
   finishLogin(result: boolean | undefined): void {
     if (result !== true) return;
     this.host.close(true);
     void refreshUnreadCounts();
+    void refreshOrderCounts(this.host.orderCount);
   }
 
   showLoading(): void {

@@ -69,7 +69,7 @@ export class OneKeyLoginPageState {
 export function OneKeyLoginPage() {
   const route = useRouteHandle<boolean>();
   const l10n = useL10n();
-  const { userInfo, userRelation } = useRootModels();
+  const { userInfo, userRelation, orderCount } = useRootModels();
   const [state] = useState(() => new OneKeyLoginPageState());
   const controller = useMemo(
     () =>
@@ -79,11 +79,12 @@ export function OneKeyLoginPage() {
         l10n,
         userInfo,
         userRelation,
+        orderCount,
         isMounted: () => state.isMounted(),
         close: (result) => route.close(result),
         openSmsLoginPage,
       }),
-    [state, l10n, userInfo, userRelation, route],
+    [state, l10n, userInfo, userRelation, orderCount, route],
   );
   // Every option is rebuilt when the signed-in user changes.
   useModel(userInfo);

@@ -101,7 +101,7 @@ describe('the account cancellation', () => {
     await screen.findByText('注销后将丢失全部数据且不可恢复，确定注销？');
   }
 
-  it('confirmed and accepted: "注销成功", signed out, the About page stays, the badges keep their counts', async () => {
+  it('confirmed and accepted: "注销成功", signed out, the About page stays, the order counts end with the account', async () => {
     await askToCancel();
     await act(async () => fireEvent.press(screen.getByText('确定')));
     await waitFor(() => expect(kit.toasts).toEqual(['注销成功']));
@@ -110,7 +110,7 @@ describe('the account cancellation', () => {
     expect(screen.queryByText('注销')).toBeNull();
     expect([UserManager.instance.cachedUser, kit.models.userInfo.user]).toEqual([undefined, undefined]);
     expect(kit.models.userRelation.isFollowing('u9')).toBe(false);
-    expect(kit.models.orderCount.paying).toBe(1);
+    expect(kit.models.orderCount.paying).toBe(0);
     await waitFor(async () => expect(await AuthUserManager.instance.queryByOpenId('open-sample-0001')).toBeUndefined());
   });
 

@@ -17,6 +17,7 @@ import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { IconButton } from '@/common/views/AppButton';
 import { tabState } from '@/common/views/controls';
+import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { TabIndicatorDecoration } from '@/common/views/smallViews';
 import type { RegionVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
@@ -49,7 +50,8 @@ function RegionListRow({ region, selected, onTap }: { region: RegionVo; selected
 
 /**
  * The list of one level: the sub-regions of the tab's parent code, loaded when the page starts
- * and again (with no tick) when its tab names another parent (`regionListReducer`).
+ * and again (with no tick) when its tab names another parent (`regionListReducer`). A level
+ * whose load failed shows the error view; its retry loads it again.
  */
 function RegionPickerList({
   tab,
@@ -80,6 +82,13 @@ function RegionPickerList({
     });
   }, [api, load, listedCode]);
 
+  if (list.failed) {
+    return (
+      <View style={{ width }} testID={`region-level-${tab.level}`}>
+        <PageStatusController status={PageStatus.error} errorConfig={{ retry: () => dispatch({ type: 'retry' }) }} />
+      </View>
+    );
+  }
   return (
     <ScrollView style={{ width }} testID={`region-level-${tab.level}`}>
       {list.regions.map((region) => (

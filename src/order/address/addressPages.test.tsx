@@ -318,6 +318,24 @@ describe('the region picker', () => {
   });
 });
 
+describe('a region level that failed to load', () => {
+  it.each([
+    ['no answer', { status: 500 }],
+    ['a refused answer', { body: '{"code":20001,"msg":"busy"}' }],
+  ])('after %s shows the error view; its retry asks again and lists the regions', async (_, failure) => {
+    net.server.script('common/regions', { ...failure, times: 1 });
+    await renderWithApp(<RegionPicker onSelected={() => {}} onClose={() => {}} />);
+    const level = () => within(screen.getByTestId('region-level-0'));
+    await screen.findByTestId('retry');
+    await press(level().getByTestId('retry'));
+    await screen.findByTestId('region-440000');
+    expect(level().getByTestId('region-440000')).toBeOnTheScreen();
+    expect(screen.queryByTestId('retry')).toBeNull();
+    const asked = net.server.requests.filter((r) => r.path === 'common/regions').map((r) => r.data);
+    expect(asked).toEqual(['{"code":""}', '{"code":""}']);
+  });
+});
+
 describe('the checkout address bar', () => {
   it('picks an address from the list and follows edits of the shown address', async () => {
     const changes: (AddressVo | undefined)[] = [];

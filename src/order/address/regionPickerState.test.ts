@@ -186,6 +186,42 @@ describe('the list of one level', () => {
     expect(listed(actions)).toEqual(expected);
   });
 
+  const failedAnswer = (load: number): RegionListAction => ({ type: 'answer', load, answer: undefined });
+  const refusedAnswer = (load: number): RegionListAction => ({
+    type: 'answer',
+    load,
+    answer: { code: 20001, dataList: [] },
+  });
+  const failure = (actions: RegionListAction[]) => {
+    const state = actions.reduce(regionListReducer, initialRegionListState({ level: 1, parentCode: '44' }));
+    return { failed: state.failed, load: state.load, shown: state.regions.length };
+  };
+
+  it.each([
+    ['a failed first load fails the level', [failedAnswer(1)], { failed: true, load: 1, shown: 0 }],
+    ['a refused first load fails the level', [refusedAnswer(1)], { failed: true, load: 1, shown: 0 }],
+    ['its retry loads again', [failedAnswer(1), { type: 'retry' }], { failed: false, load: 2, shown: 0 }],
+    [
+      'the retried answer shows',
+      [failedAnswer(1), { type: 'retry' }, answer(2, '4401')],
+      { failed: false, load: 2, shown: 1 },
+    ],
+    ['an empty answer is an empty level, not a failed one', [answer(1)], { failed: false, load: 1, shown: 0 }],
+    [
+      'a failure after a list keeps the list',
+      [answer(1, '4401'), failedAnswer(1)],
+      { failed: false, load: 1, shown: 1 },
+    ],
+    [
+      'a late failure of an earlier province fails nothing',
+      [tab('31'), failedAnswer(1)],
+      { failed: false, load: 2, shown: 0 },
+    ],
+    ['another province after a failure loads it', [failedAnswer(1), tab('31')], { failed: false, load: 2, shown: 0 }],
+  ] as [string, RegionListAction[], ReturnType<typeof failure>][])('%s', (_case, actions, expected) => {
+    expect(failure(actions)).toEqual(expected);
+  });
+
   it('the top level never loads again', () => {
     const top = initialRegionListState({ level: 0 });
     expect(regionListReducer(top, tab('44'))).toMatchObject({ listedCode: undefined, load: 1 });

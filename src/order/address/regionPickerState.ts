@@ -78,6 +78,8 @@ export interface RegionListState {
   /** The ticked code, "" for none. */
   selectedCode: string;
   regions: RegionVo[];
+  /** The last load got no usable answer and there is no list to show: the error view with its retry. */
+  failed: boolean;
   /** Counts the loads asked; only the answer of the last one is taken. */
   load: number;
 }
@@ -85,7 +87,8 @@ export interface RegionListState {
 export type RegionListAction =
   | { type: 'tab'; parentCode?: string }
   | { type: 'answer'; load: number; answer?: { code: number; dataList: RegionVo[] } }
-  | { type: 'select'; code: string };
+  | { type: 'select'; code: string }
+  | { type: 'retry' };
 
 export function initialRegionListState(tab: RegionTab): RegionListState {
   return {
@@ -93,6 +96,7 @@ export function initialRegionListState(tab: RegionTab): RegionListState {
     tabParent: tab.parentCode,
     selectedCode: tab.selectedCode ?? '',
     regions: [],
+    failed: false,
     load: 1,
   };
 }
@@ -101,7 +105,8 @@ export function initialRegionListState(tab: RegionTab): RegionListState {
  * A level's list. A new tab at its place loads anew, without a tick, only when it names a parent
  * other than the one listed or being loaded, so that the parent chosen last is the one whose
  * sub-regions show, however late the answers for earlier choices come; an answer of an earlier
- * load is dropped. Only a good, non-empty answer replaces the list.
+ * load is dropped. Only a good, non-empty answer replaces the list; a failed or refused one
+ * leaves it, and with no list at all the level fails until its retry loads it again.
  */
 export function regionListReducer(state: RegionListState, action: RegionListAction): RegionListState {
   switch (action.type) {
@@ -110,14 +115,18 @@ export function regionListReducer(state: RegionListState, action: RegionListActi
       if (parentCode === state.tabParent) return state;
       const next = { ...state, tabParent: parentCode };
       if (state.listedCode === undefined || parentCode === undefined || parentCode === state.listedCode) return next;
-      return { ...next, listedCode: parentCode, selectedCode: '', regions: [], load: state.load + 1 };
+      return { ...next, listedCode: parentCode, selectedCode: '', regions: [], failed: false, load: state.load + 1 };
     }
     case 'answer': {
       const { load, answer } = action;
-      if (load !== state.load || answer?.code !== 0 || answer.dataList.length === 0) return state;
-      return { ...state, regions: answer.dataList };
+      if (load !== state.load) return state;
+      if (answer?.code !== 0) return state.regions.length === 0 ? { ...state, failed: true } : state;
+      if (answer.dataList.length === 0) return state;
+      return { ...state, regions: answer.dataList, failed: false };
     }
     case 'select':
       return { ...state, selectedCode: action.code };
+    case 'retry':
+      return { ...state, failed: false, load: state.load + 1 };
   }
 }

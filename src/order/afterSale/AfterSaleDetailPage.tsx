@@ -1,9 +1,9 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigator, type DialogHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { appNavigator, type DialogHandle, navigatorKey, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { formatTimestamp } from '@/common/dateText';
@@ -122,15 +122,24 @@ export function AfterSaleDetailPage({
     [],
   );
 
+  // Opened from an order, the page's last step runs once, however it is left: what happened goes
+  // to the order detail, and the pages between (those of a new application) close.
+  const left = useRef(false);
+  const report = useCallback(() => {
+    left.current = true;
+    appEventBus.fire(new AfterSaleChangeEvent(changed.current, record?.status ?? 0));
+    changed.current = false;
+  }, [record]);
+
   const leave = useCallback(() => {
     if (source !== 'fromDetail') {
       route.close();
       return;
     }
-    appEventBus.fire(new AfterSaleChangeEvent(changed.current, record?.status ?? 0));
-    changed.current = false;
+    if (left.current) return;
+    report();
     appNavigator.popUntilNamed('/orderDetail');
-  }, [record, route, source]);
+  }, [report, route, source]);
 
   const focused = useIsFocused();
   useEffect(() => {
@@ -142,16 +151,26 @@ export function AfterSaleDetailPage({
     return () => subscription.remove();
   }, [focused, leave]);
   // The browser's Back (a go-back of the navigator, not one of the page's own closes) leaves as
-  // the page's back does.
+  // the page's back does. Any other way out that is not the page's own (the iOS swipe-back,
+  // whose page is already off the screen when the navigator hears of it) goes ahead, and the
+  // last step runs with it.
   const navigation = useNavigation();
+  const routeKey = useRoute().key;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.type !== 'GO_BACK') return;
-        event.preventDefault();
-        leave();
+        if (left.current) return;
+        if (event.data.action.type === 'GO_BACK') {
+          event.preventDefault();
+          leave();
+          return;
+        }
+        if (source !== 'fromDetail') return;
+        report();
+        const between = routesBetweenOrderDetailAnd(navigation.getState()?.routes ?? [], routeKey);
+        if (between.length > 0) queueMicrotask(() => closeRoutesAboveOrderDetail(between));
       }),
-    [navigation, leave],
+    [navigation, leave, report, routeKey, source],
   );
 
   const withdraw = () => {
@@ -221,6 +240,29 @@ export function AfterSaleDetailPage({
       {body}
     </View>
   );
+}
+
+type StackRoute = { key: string; name: string };
+
+/** The keys of the routes between the topmost order detail below the route `key` and that route. */
+function routesBetweenOrderDetailAnd(routes: readonly StackRoute[], key: string): string[] {
+  const index = routes.findIndex((route) => route.key === key);
+  const below = index < 0 ? [] : routes.slice(0, index);
+  const detail = below.map((route) => route.name).lastIndexOf('/orderDetail');
+  return detail < 0 ? [] : below.slice(detail + 1).map((route) => route.key);
+}
+
+/**
+ * Closes the routes above the topmost order detail once the page that left is gone, when those
+ * are still exactly the ones that lay between (nothing was opened or closed meanwhile).
+ */
+function closeRoutesAboveOrderDetail(between: readonly string[]): void {
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  const detail = routes.map((route) => route.name).lastIndexOf('/orderDetail');
+  const above = detail < 0 ? [] : routes.slice(detail + 1).map((route) => route.key);
+  if (above.length === between.length && above.every((key, index) => key === between[index])) {
+    appNavigator.popUntilNamed('/orderDetail');
+  }
 }
 
 function Sections({ record, orderGoods }: { record: AfterSaleVo; orderGoods: readonly OrderItemVo[] }) {

@@ -392,6 +392,44 @@ describe('the after-sale detail and list', () => {
     subscription.cancel();
   });
 
+  // The swipe ends in the native stack's dismissal of the page, which the navigator only hears
+  // of afterwards.
+  async function swipeBack(): Promise<void> {
+    const screens = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
+    await settle(() => fireEvent(screens.at(-1)!, 'dismissed', { nativeEvent: { dismissCount: 1 } }));
+  }
+
+  test.each([
+    ['right above the order detail', false],
+    ['after a new application', true],
+  ])('opened from an order %s, left by the iOS swipe-back, it reports and returns to the order', async (_, apply) => {
+    const record = fixture.byUser['user-1001'].find((candidate) => candidate.afterSaleUid === 'as-seed-1');
+    const order = apply ? seededOrder('order-as-received') : seededOrder('order-as-received', { afterSaleVo: record });
+    await renderApp();
+    replacePageForTests('/orderDetail', function OrderDetailStandIn() {
+      return <Text>order detail</Text>;
+    });
+    await settle(() => void appNavigator.open('/orderDetail', { orderUid: order.orderUid ?? '', initialStatus: 0 }));
+    if (apply) {
+      await settle(() => void openAfterSaleTypePage(order));
+      await press(await screen.findByText('仅退款'));
+      await pickFromSheet('reason-row', '其他');
+      await press(screen.getByText('提交'));
+    } else {
+      await settle(() => void openAfterSaleDetailFromOrder(order));
+    }
+    await screen.findByText('撤销申请', {}, { timeout: 3000 });
+    const heard: AfterSaleChangeEvent[] = [];
+    const subscription = appEventBus.on(AfterSaleChangeEvent, (event) => heard.push(event));
+
+    await swipeBack();
+    await until(() => navigatorKey.getRootState()?.routes.at(-1)?.name === '/orderDetail');
+    await until(() => heard.length > 0);
+    expect(heard.map((event) => [event.changed, event.afterSaleStatus])).toEqual([[false, 330]]);
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', '/orderDetail']);
+    subscription.cancel();
+  });
+
   it('opened from an order it shows the record at once and reports a withdraw when it returns', async () => {
     const order = seededOrder('order-as-received');
     await renderApp();

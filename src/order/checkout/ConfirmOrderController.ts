@@ -150,9 +150,9 @@ export class ConfirmOrderController implements PayButtonHost {
 
   /**
    * Prices the order again with the coupon ticked in the sheet ("none" for none). Only an answer
-   * with cost lines is applied; everything else keeps the current coupon and costs. The coupon
-   * confirmed last is the one that counts: an answer for one confirmed before it is dropped,
-   * whenever it comes.
+   * with cost lines is applied; everything else keeps the current coupon and costs, and an answer
+   * without a coupon list keeps the last one it had. The coupon confirmed last is the one that
+   * counts: an answer for one confirmed before it is dropped, whenever it comes.
    */
   async applyCoupon(selectedUid: string | undefined): Promise<void> {
     const uid = selectedUid ?? 'none';
@@ -162,7 +162,7 @@ export class ConfirmOrderController implements PayButtonHost {
     const data = answer?.data;
     if (data?.costList === undefined || data.costList.length === 0) return;
     this.couponUid = uid;
-    this.coupons = data.discountList;
+    this.coupons = data.discountList ?? this.coupons;
     this.costLines.value = data.costList;
     this.payAmount.value = data.payAmount ?? 0;
   }

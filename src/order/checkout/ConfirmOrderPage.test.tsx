@@ -68,6 +68,26 @@ it('unticking the coupon in the sheet prices the order without one', async () =>
   expect(screen.getByText('1张可用')).toBeOnTheScreen();
 });
 
+it('a re-pricing answer without the coupon list keeps the list: the row still counts and opens it', async () => {
+  const prepare = (
+    require('../../../devserver/routes/mall/order') as Record<string, (request: unknown, server: unknown) => unknown>
+  )['order/prepare']!;
+  net.server.route('mall', 'order/prepare', (request) => {
+    const answer = prepare(request, net.server) as { data: Record<string, unknown> };
+    if (dataFields(request as never).useDiscountUid === '') return answer;
+    const { discountList: _left, ...data } = answer.data;
+    return { ...answer, data };
+  });
+  await openPage();
+  await press(screen.getByTestId('cost-coupon'));
+  await press(screen.getByTestId('coupon-coupon-1001-1'));
+  await press(screen.getByText('确认'));
+  await act(() => eventually(() => prepareCalls().length === 2 && screen.queryByText('1张可用') !== null));
+  await act(() => eventually(() => screen.queryByTestId('coupon-sheet') === null));
+  await press(screen.getByTestId('cost-coupon'));
+  expect(await screen.findByTestId('coupon-coupon-1001-1')).toBeOnTheScreen();
+});
+
 it('the coupon sheet closes on a downward fling and forgets its ticks', async () => {
   await openPage();
   await press(screen.getByTestId('cost-coupon'));

@@ -46,6 +46,17 @@ async function placeOrder(): Promise<string> {
   return uid;
 }
 
+/** The stand-in's order detail, with the order's fields changed as given. */
+function answerDetailWith(change: (data: Record<string, unknown>) => Record<string, unknown>): void {
+  const detail = (
+    require('../../../devserver/routes/mall/order') as Record<string, (request: unknown, server: unknown) => unknown>
+  )['order/detail']!;
+  net.server.route('mall', 'order/detail', (request) => {
+    const answer = detail(request, net.server) as { data: Record<string, unknown> };
+    return { ...answer, data: change(answer.data) };
+  });
+}
+
 /** Pays the open detail with the test method: the row, "立即支付", then "确定" in the question. */
 async function payWithTestMethod(): Promise<void> {
   await press(await screen.findByTestId('pay-method-test-tick'));
@@ -84,18 +95,28 @@ describe('paying an unpaid order from its detail', () => {
 
   it('a detail that offers no method says so at the tap and asks nothing', async () => {
     const orderUid = await placeOrder();
-    const detail = (
-      require('../../../devserver/routes/mall/order') as Record<string, (request: unknown, server: unknown) => unknown>
-    )['order/detail']!;
-    net.server.route('mall', 'order/detail', (request) => {
-      const answer = detail(request, net.server) as { data: Record<string, unknown> };
-      return { ...answer, data: { ...answer.data, payMethodList: [] } };
-    });
+    answerDetailWith((data) => ({ ...data, payMethodList: [] }));
     await renderWithApp(<Text>home</Text>, 'zh', createRootModels());
     await settle(() => void openOrderDetail(orderUid, 1));
     await screen.findByTestId('pay-button');
     await press(screen.getByTestId('pay-button'));
     expect(shownToasts()).toEqual(['请选择支付方式']);
     expect(payRequests()).toEqual([]);
+  });
+});
+
+describe('an unpaid order whose answer has no time left to pay', () => {
+  it('stays open for payment and shows no countdown', async () => {
+    const orderUid = await placeOrder();
+    answerDetailWith(({ payLeftMilli: _unknown, ...data }) => data);
+    await renderWithApp(<Text>home</Text>, 'zh', createRootModels());
+    await settle(() => void openOrderDetail(orderUid, 1));
+    await screen.findByTestId('pay-button');
+    expect(screen.queryByTestId('pay-countdown')).toBeNull();
+    // A countdown from nothing would mark the order closed a second later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(screen.getByText('待付款')).toBeOnTheScreen();
+    expect(screen.getByTestId('pay-button')).toBeOnTheScreen();
+    expect(screen.queryByText('超时已关闭')).toBeNull();
   });
 });

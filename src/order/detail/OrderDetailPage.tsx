@@ -36,6 +36,8 @@ import { openParcelsPage } from './openParcelsPage';
 /** Where the page leaves its result also when the user leaves by the system back. */
 export interface OrderDetailResultBox {
   changed: boolean;
+  /** The order's status as the page shows it now. */
+  status: number;
 }
 
 /** One order: status header, address, goods, number, time, costs, pay or paid row and the action bar. */
@@ -66,7 +68,9 @@ export function OrderDetailPage({
   }, [controller]);
   useEffect(() => {
     const sync = () => {
-      if (resultBox) resultBox.changed = controller.result;
+      if (!resultBox) return;
+      resultBox.changed = controller.result;
+      resultBox.status = controller.statusModel.status;
     };
     controller.statusModel.addListener(sync);
     controller.addListener(sync);
@@ -147,7 +151,11 @@ function StatusHeader({ controller, status }: { controller: OrderDetailControlle
       </View>
       <View style={styles.subtitle}>
         {spec.subtitle === undefined ? (
-          <PayCountdown payLeftMilli={order.payLeftMilli ?? 0} onTimeout={() => controller.onPayTimeout()} />
+          // A time left the answer does not give is unknown, not over: no countdown, and the
+          // order stays payable.
+          order.payLeftMilli !== undefined && (
+            <PayCountdown payLeftMilli={order.payLeftMilli} onTimeout={() => controller.onPayTimeout()} />
+          )
         ) : (
           <Text style={styles.grey}>{spec.subtitle}</Text>
         )}

@@ -171,3 +171,35 @@ describe("a card's action whose answer comes after the page closed", () => {
     expect(screen.getByTestId('home')).toBeOnTheScreen();
   });
 });
+
+// The detail leaves with whether the order changed; the tabs the order left and entered are
+// the ones that are stale.
+describe('an order changed on its detail opened from a tab', () => {
+  const cardsOf = (tab: number) =>
+    within(screen.getByTestId(`order-list-${tab}`))
+      .queryAllByTestId(/^order-card-seed/)
+      .map((card) => card.props.testID as string);
+
+  it('a receipt from "待收货": back on the tab the order has left it, and "待晒单" lists it', async () => {
+    await openOn(3);
+    await within(await screen.findByTestId('order-list-3')).findAllByText('确认收货');
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '待晒单' })));
+    await waitFor(() => expect(cardsOf(4)).toEqual(['order-card-seed-1002-7', 'order-card-seed-1002-8']));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '待收货' })));
+    await settle(() => fireEvent.press(screen.getByTestId('order-card-seed-1002-5')));
+
+    const detail = await screen.findByTestId('order-detail-page');
+    const receipt = await within(detail).findByText('确认收货');
+    await settle(() => fireEvent.press(receipt));
+    const success = await screen.findByTestId('trade-success-page');
+    await settle(() => fireEvent.press(within(success).getByTestId('page-back')));
+    await within(await screen.findByTestId('order-detail-page')).findByText('晒单有礼');
+    await settle(() => fireEvent.press(within(screen.getByTestId('order-detail-page')).getByTestId('page-back')));
+
+    await waitFor(() => expect(cardsOf(3)).toEqual(['order-card-seed-1002-4', 'order-card-seed-1002-6']));
+    expect(within(screen.getByTestId('order-list-3')).queryAllByText('确认收货')).toHaveLength(1);
+    await waitFor(() => expect(cardsOf(4)).toContain('order-card-seed-1002-5'));
+    // The all tab was never shown: nothing to reload there.
+    expect(lists().filter((data) => data === '{"status":""}')).toEqual([]);
+  });
+});

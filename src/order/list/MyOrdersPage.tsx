@@ -42,9 +42,9 @@ export class MyOrdersController implements OrderTabsHost {
   readonly memories = ORDER_TABS.map(() => new OrderTabMemory());
   readonly listStates = new Map<OrderTab, OrderListState>();
 
-  /** Reloads the first page of two tabs, in order; a tab never shown is skipped. */
-  refreshTabs(first: OrderTab, second: OrderTab): void {
-    for (const tab of [first, second]) void this.listStates.get(tab)?.refresh();
+  /** Reloads the first page of each tab, in order; a tab never shown is skipped. */
+  refreshTabs(tabs: readonly OrderTab[]): void {
+    for (const tab of tabs) void this.listStates.get(tab)?.refresh();
   }
 }
 

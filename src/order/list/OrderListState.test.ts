@@ -3,7 +3,14 @@ import { PageStatus } from '@/common/views/PageStatusController';
 import { OrderListBean } from '@/model/order';
 import { DataStatus, DataStatusWrap } from '@/net/DataStatusWrap';
 
-import { ORDER_LIST_START_DELAY_MS, OrderListState, OrderTab, OrderTabMemory, statusFilterOf } from './OrderListState';
+import {
+  ORDER_LIST_START_DELAY_MS,
+  OrderListState,
+  OrderTab,
+  OrderTabMemory,
+  statusFilterOf,
+  tabsMovedBy,
+} from './OrderListState';
 
 const order = (orderUid: string) => ({ orderUid, status: 1, itemList: [] });
 const bean = (uids: string[], pageInfo?: Record<string, unknown>) =>
@@ -42,6 +49,21 @@ describe('the status filters', () => {
     [OrderTab.TO_BE_RECEIVED, '200'],
     [OrderTab.TO_BE_SHOW, '380'],
   ])('tab %p asks for %p', (tab, filter) => expect(statusFilterOf(tab)).toBe(filter));
+});
+
+describe('the tabs an order change makes stale', () => {
+  const { ALL, PENDING_PAY, TO_BE_DELIVERED, TO_BE_RECEIVED, TO_BE_SHOW } = OrderTab;
+  it.each([
+    ['cancelled', 1, 1000, [PENDING_PAY, ALL]],
+    ['timed out', 1, 999, [PENDING_PAY, ALL]],
+    ['paid', 1, 100, [PENDING_PAY, TO_BE_DELIVERED, ALL]],
+    ['received', 200, 300, [TO_BE_RECEIVED, TO_BE_SHOW, ALL]],
+    ['received while still on its way', 190, 300, [TO_BE_RECEIVED, TO_BE_SHOW, ALL]],
+    ['shipped on', 190, 200, [TO_BE_RECEIVED, ALL]],
+    ['closed by an after-sale', 100, 998, [TO_BE_DELIVERED, ALL]],
+  ])('an order %s (%d to %d) reloads %j', (_, from, to, tabs) => {
+    expect(tabsMovedBy(from, to)).toEqual(tabs);
+  });
 });
 
 describe('an order tab applies each answer', () => {

@@ -28,6 +28,34 @@ export function statusFilterOf(tab: OrderTab): string {
   return ['', '1', '100', '200', '380'][tab] ?? '';
 }
 
+/** The tab besides "全部" that lists an order in this status, if any. */
+export function tabOfStatus(status: number | undefined): OrderTab | undefined {
+  switch (status) {
+    case 1:
+      return OrderTab.PENDING_PAY;
+    case 100:
+      return OrderTab.TO_BE_DELIVERED;
+    case 190:
+    case 200:
+      return OrderTab.TO_BE_RECEIVED;
+    case 300:
+    case 301:
+    case 399:
+      return OrderTab.TO_BE_SHOW;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The tabs an order's move from one status to another makes stale, in the order they reload:
+ * the tab it left, the tab it entered, then "全部", which lists it either way.
+ */
+export function tabsMovedBy(from: number | undefined, to: number | undefined): OrderTab[] {
+  const tabs = [tabOfStatus(from), tabOfStatus(to), OrderTab.ALL].filter((tab) => tab !== undefined);
+  return [...new Set(tabs)];
+}
+
 /** The first page of a tab loads this long after the tab is first shown. */
 export const ORDER_LIST_START_DELAY_MS = 200;
 

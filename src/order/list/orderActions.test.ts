@@ -48,7 +48,7 @@ async function counts(): Promise<OrderCountModel> {
 
 function tabsHost(): OrderTabsHost & { reloaded: OrderTab[] } {
   const reloaded: OrderTab[] = [];
-  return { reloaded, refreshTabs: (first, second) => reloaded.push(first, second) };
+  return { reloaded, refreshTabs: (tabs) => reloaded.push(...tabs) };
 }
 
 describe('the seeded orders', () => {
@@ -107,7 +107,7 @@ describe('cancelling from a card', () => {
 });
 
 describe('confirming the receipt from a card', () => {
-  it('moves the counts, reloads the receiving and all tabs and opens the trade success once, also for a double tap', async () => {
+  it('moves the counts, reloads the receiving, show-order and all tabs and opens the trade success once, also for a double tap', async () => {
     const orderCount = await counts();
     const page = tabsHost();
     const order = await loadedOrder('seed-1002-5');
@@ -121,7 +121,7 @@ describe('confirming the receipt from a card', () => {
     };
     await Promise.all([confirmReceipt(order, context), confirmReceipt(order, context)]);
     expect(posted('order/receive')).toHaveLength(1);
-    expect(page.reloaded).toEqual([OrderTab.TO_BE_RECEIVED, OrderTab.ALL]);
+    expect(page.reloaded).toEqual([OrderTab.TO_BE_RECEIVED, OrderTab.TO_BE_SHOW, OrderTab.ALL]);
     expect([orderCount.receiving, orderCount.evaluating]).toEqual([2, 3]);
     expect(openTradeSuccessPage).toHaveBeenCalledTimes(1);
     const server = await counts();

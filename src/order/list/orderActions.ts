@@ -18,8 +18,8 @@ import { openLogisticsSheet } from '../detail/LogisticsPage';
 import { isSplitDelivery } from '../detail/orderTexts';
 import { openParcelsPage } from '../detail/openParcelsPage';
 import type { OrderCountModel } from '../OrderCountModel';
-import { openOrderDetail } from '../orders/openers';
-import { OrderTab } from './OrderListState';
+import { openOrderDetailForOutcome } from '../orders/openers';
+import { type OrderTab, tabsMovedBy } from './OrderListState';
 
 function l10n() {
   return rootContext()?.l10n ?? localizationsFor('zh');
@@ -65,7 +65,8 @@ export class ActionGuard {
 
 /** The page whose tabs the actions reload: my orders. */
 export interface OrderTabsHost {
-  refreshTabs(first: OrderTab, second: OrderTab): void;
+  /** Reloads the first page of each tab, in order. */
+  refreshTabs(tabs: readonly OrderTab[]): void;
 }
 
 /** What the cards' actions work with. */
@@ -84,11 +85,14 @@ export interface OrderActionContext {
 
 const loading = (context: OrderActionContext) => (context.showLoading ?? (() => showLoadingDialog()))();
 
-/** Opens the order's detail; the tabs reload when it comes back with a changed status. */
+/**
+ * Opens the order's detail; when it comes back with a changed status, the tabs the order left
+ * and entered reload.
+ */
 export async function openOrderDetailFromList(order: OrderDetailVo, page: OrderTabsHost | undefined): Promise<void> {
   if (order.orderUid === undefined || order.status === undefined) return;
-  const changed = await openOrderDetail(order.orderUid, order.status);
-  if (changed === true && page !== undefined) page.refreshTabs(OrderTab.PENDING_PAY, OrderTab.ALL);
+  const outcome = await openOrderDetailForOutcome(order.orderUid, order.status);
+  if (outcome.changed && page !== undefined) page.refreshTabs(tabsMovedBy(order.status, outcome.status));
 }
 
 /** Cancels an unpaid order under the tab's busy figure. */
@@ -101,7 +105,7 @@ export function cancelOrder(order: OrderDetailVo, context: OrderActionContext): 
     appLog('cancelOrder', `result  ${String(result)}`);
     if (context.busy) context.busy.value = false;
     if (result?.code === 0) {
-      context.page?.refreshTabs(OrderTab.PENDING_PAY, OrderTab.ALL);
+      context.page?.refreshTabs(tabsMovedBy(order.status, 1000));
       context.orderCount.addPayingCount(-1);
     }
     AnalyticsTracker.instance.trackClick('order_cancel');
@@ -151,7 +155,7 @@ export function confirmReceipt(order: OrderDetailVo, context: OrderActionContext
     const result = await context.api.receiveOrder(orderUid);
     if (context.busy) context.busy.value = false;
     if (result?.code !== 0) return;
-    context.page?.refreshTabs(OrderTab.TO_BE_RECEIVED, OrderTab.ALL);
+    context.page?.refreshTabs(tabsMovedBy(order.status, 300));
     context.orderCount.onOrderReceived();
     (context.openTradeSuccess ?? ((received) => void openTradeSuccessPage(received)))(order);
   });

@@ -18,7 +18,18 @@ export async function openMyOrdersPage(tab: number): Promise<void> {
  * also when the user left by the system back.
  */
 export async function openOrderDetail(orderUid: string, initialStatus: number): Promise<boolean | undefined> {
-  const resultBox: OrderDetailResultBox = { changed: false };
+  return (await openOrderDetailForOutcome(orderUid, initialStatus)).changed;
+}
+
+/**
+ * Opens the detail of one order as `openOrderDetail` does; completes with whether the status
+ * changed while it was open and the status the order was left in.
+ */
+export async function openOrderDetailForOutcome(
+  orderUid: string,
+  initialStatus: number,
+): Promise<OrderDetailResultBox> {
+  const resultBox: OrderDetailResultBox = { changed: false, status: initialStatus };
   const result = await openPage<boolean>('/orderDetail', { orderUid, initialStatus, resultBox });
-  return result ?? resultBox.changed;
+  return { changed: result ?? resultBox.changed, status: resultBox.status };
 }
