@@ -126,6 +126,44 @@ function exportWeb(outDir = webRoot, env = {}) {
   });
 }
 
+/**
+ * How the page stands against the window: the window's height, the heights the document and the
+ * app's root element lay out (a view placed below the window's bottom edge makes them taller),
+ * and how far the document is scrolled. The app keeps all of it to the window.
+ * @param {import('playwright-core').Page} page
+ */
+function pageExtent(page) {
+  return page.evaluate(() => ({
+    window: window.innerHeight,
+    document: document.documentElement.scrollHeight,
+    app: document.getElementById('root')?.scrollHeight,
+    scrolled: document.documentElement.scrollTop,
+  }));
+}
+
+/**
+ * Asserts that neither the document nor the app's root element is taller than the window and the
+ * document is not scrolled; then that a view the app would place below the window, scrolled into
+ * view as focus or a test's click does, moves neither: the page as a whole never scrolls.
+ * @param {import('playwright-core').Page} page
+ * @param {string} where what the page shows, for the failure message
+ */
+async function assertPageHeldToWindow(page, where) {
+  const height = page.viewportSize()?.height;
+  const fit = { window: height, document: height, app: height, scrolled: 0 };
+  assert.deepEqual(await pageExtent(page), fit, `${where}: the page is taller than the window or scrolled`);
+  const afterBelowEdge = await page.evaluate(() => {
+    const below = document.createElement('div');
+    below.style.cssText = 'position: absolute; top: 150%; width: 10px; height: 10px';
+    document.getElementById('root')?.firstElementChild?.appendChild(below);
+    below.scrollIntoView();
+    const extent = { root: document.getElementById('root')?.scrollTop, scrolled: document.documentElement.scrollTop };
+    below.remove();
+    return extent;
+  });
+  assert.deepEqual(afterBelowEdge, { root: 0, scrolled: 0 }, `${where}: a view below the window scrolled the page`);
+}
+
 /** Chromium: GLEAMORA_CHROMIUM when set, else the chromium on PATH. */
 function chromiumPath() {
   return process.env.GLEAMORA_CHROMIUM ?? execFileSync('which', ['chromium']).toString().trim();
@@ -235,4 +273,12 @@ function journeys(options = {}) {
   };
 }
 
-module.exports = { auditJourneyPage, auditPage, chromiumPath, exportWeb, journeys, startWebApp };
+module.exports = {
+  assertPageHeldToWindow,
+  auditJourneyPage,
+  auditPage,
+  chromiumPath,
+  exportWeb,
+  journeys,
+  startWebApp,
+};
