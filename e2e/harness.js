@@ -10,7 +10,9 @@
 
 const assert = require('node:assert/strict');
 const { execFileSync, spawn } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { after, before, test } = require('node:test');
 const { chromium } = require('playwright-core');
@@ -96,14 +98,28 @@ function findingsText(findings) {
 }
 
 /**
+ * The temporary folder of the journeys' exports, and so of their Metro cache (Metro keeps it in
+ * the temporary folder): one of this checkout's own, kept from run to run so that it stays warm.
+ * A cache shared with other exports running at the same moment (the bench's, another checkout's
+ * journeys, a preview build) is read while the others write it.
+ */
+const journeysTmpDir = path.join(
+  os.tmpdir(),
+  `gleamora-e2e-export-${crypto.createHash('sha256').update(root).digest('hex').slice(0, 12)}`,
+);
+
+/**
  * Builds the web export into `outDir` (e2e/output/web unless given), its servers named by path on
- * the page's own origin; `env` adds build settings (the bench build's switch).
+ * the page's own origin; `env` adds build settings (the bench build's switch). The export runs
+ * with `tmpDir` as its temporary folder, Metro's cache included (the journeys' own unless given).
  * @param {string} [outDir]
  * @param {Record<string, string>} [env]
+ * @param {string} [tmpDir]
  * @returns {Promise<void>}
  */
-function exportWeb(outDir = webRoot, env = {}) {
+function exportWeb(outDir = webRoot, env = {}, tmpDir = journeysTmpDir) {
   fs.mkdirSync(output, { recursive: true });
+  fs.mkdirSync(tmpDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -113,6 +129,7 @@ function exportWeb(outDir = webRoot, env = {}) {
         stdio: ['ignore', 'ignore', 'inherit'],
         env: {
           ...process.env,
+          TMPDIR: tmpDir,
           EXPO_OFFLINE: '1',
           CI: '1',
           GLEAMORA_MALL_BASE_URL: '/mall/',
