@@ -194,7 +194,15 @@ function chromiumPath() {
 async function startWebApp(options = {}) {
   if (!process.env.GLEAMORA_E2E_BUILT) await exportWeb();
   const standIn = await startStandIn({ port: 0, webRoot, quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  /** @type {import('playwright-core').Browser} */
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+  } catch (error) {
+    // The stand-in would keep the test process alive after the file has failed.
+    await standIn.stop();
+    throw error;
+  }
   const ignored = options.ignoreConsole ?? [];
   return {
     url: standIn.url,
