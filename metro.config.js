@@ -10,7 +10,9 @@ config.resolver.assetExts.push('wasm');
 
 // The Expo config (app.config.ts) is inlined into the bundle by a Babel transform, and Metro's cache
 // keeps that result when only the config changes. Key the cache on what the config reads: the channel
-// table and the build variables of the settings.
+// table and the build variables of the settings. Babel also inlines every EXPO_PUBLIC_ variable a
+// module reads (the bench build's switch), with the same caching: they are part of the key too, or
+// a build with a switch reuses modules transformed without it by an earlier or a parallel export.
 function configInputs() {
   const inputs = [];
   const channelFile = path.join(__dirname, 'assets/properties/channel.yaml');
@@ -21,6 +23,11 @@ function configInputs() {
       const name = `GLEAMORA_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
       inputs.push(`${name}=${process.env[name] ?? ''}`);
     }
+  }
+  for (const name of Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    inputs.push(`${name}=${process.env[name]}`);
   }
   return inputs.join('\n');
 }

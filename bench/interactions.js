@@ -96,8 +96,29 @@ const targets = [
 /** @type {Target} */
 const oneText = { name: 'one-text page', hook: 'openOneText', args: [], within: 'bench-one-text', ownWaitMs: 0 };
 
-/** Builds the bench export into `outDir`: the journeys' build with the bench's switch on. */
-const exportBenchWeb = (outDir) => exportWeb(outDir, { EXPO_PUBLIC_GLEAMORA_BENCH: '1' });
+/**
+ * Builds the bench export into `outDir`: the journeys' build with the bench's switch on, with
+ * `tmpDir` as its temporary folder and so a Metro cache of its own that no other export reads or
+ * writes meanwhile. Fails when the export has no bench hooks after all.
+ * @param {string} outDir
+ * @param {string} tmpDir
+ */
+async function exportBenchWeb(outDir, tmpDir) {
+  await exportWeb(outDir, { EXPO_PUBLIC_GLEAMORA_BENCH: '1' }, tmpDir);
+  if (!hasBenchHooks(outDir)) throw new Error(`the bench export in ${outDir} came out without the bench hooks`);
+}
+
+/** Whether some script of the export in `dir` installs the bench hooks. */
+function hasBenchHooks(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .some(
+      (entry) =>
+        entry.isFile() &&
+        entry.name.endsWith('.js') &&
+        fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8').includes('__gleamoraBench'),
+    );
+}
 
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -294,7 +315,7 @@ async function main() {
   const results = [];
   try {
     const dist = process.env.GLEAMORA_BENCH_BUILT ?? path.join(work, 'dist');
-    if (!process.env.GLEAMORA_BENCH_BUILT) await exportBenchWeb(dist);
+    if (!process.env.GLEAMORA_BENCH_BUILT) await exportBenchWeb(dist, path.join(work, 'tmp'));
     const { chromium } = require('playwright-core');
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
@@ -333,7 +354,11 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+module.exports = { exportBenchWeb };

@@ -34,15 +34,23 @@ const UNUSED_JS_MAX = 1 / 3;
 const LIGHTHOUSE_RUNS = 5;
 
 /**
+ * Exports a project for the web, with `tmpDir` as the export's temporary folder and so a Metro
+ * cache of the bench's own, which no export running meanwhile elsewhere reads or writes.
  * @param {string} projectDir
  * @param {string} outDir
+ * @param {string} tmpDir
  */
-function exportWeb(projectDir, outDir) {
+function exportWeb(projectDir, outDir, tmpDir) {
+  fs.mkdirSync(tmpDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      {
+        cwd: projectDir,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: '1', CI: '1' },
+      },
     );
     child.on('error', reject);
     child.on('exit', (code) =>
@@ -261,8 +269,9 @@ async function main() {
     writeBlankApp(blankDir);
     const appDist = path.join(work, 'app-dist');
     const blankDist = path.join(work, 'blank-dist');
-    await exportWeb(root, appDist);
-    await exportWeb(blankDir, blankDist);
+    const tmpDir = path.join(work, 'tmp');
+    await exportWeb(root, appDist, tmpDir);
+    await exportWeb(blankDir, blankDist, tmpDir);
 
     const app = jsSize(appDist);
     const blank = jsSize(blankDist);

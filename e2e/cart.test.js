@@ -5,7 +5,7 @@
 // prices, "+" on a line, ticks and the bottom bar's sum, manage mode and the removal of a line.
 
 const assert = require('node:assert/strict');
-const { journeys } = require('./harness');
+const { assertPageHeldToWindow, journeys } = require('./harness');
 const { signInBySms } = require('./signIn');
 
 const { journey } = journeys();
@@ -39,6 +39,11 @@ journey('cart: lines, quantity, ticks and sum, manage mode', 'zh-CN', async ({ a
   await sheet.waitFor({ state: 'detached' });
   await page.getByTestId('goods-detail-back').click();
   await detail.waitFor({ state: 'detached' });
+  // Back on the tab frame, the toast slides out below the window's bottom edge and stays there
+  // hidden: it makes neither the app nor the page taller than the window, nothing scrolls it.
+  const toast = await page.getByText('加入购物车成功', { exact: true }).elementHandle();
+  await page.waitForFunction((text) => text !== null && text.getBoundingClientRect().top >= window.innerHeight, toast);
+  await assertPageHeldToWindow(page, 'the tab frame after a toast');
   await page.getByRole('tab', { name: '购物车' }).click();
   await page.getByTestId('cart-list').getByText('30ml 体验装', { exact: true }).waitFor();
 

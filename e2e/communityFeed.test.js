@@ -123,3 +123,22 @@ journey('signed in: a like counts after the answer, a follow changes the button'
   assert.ok(app.standIn.requests.some((r) => r.path === 'user/follow'));
   await app.screenshot(page, 'community-feed-signed-in');
 });
+
+journey(
+  'signed in, the sections while every one still loads: the pager is a keyboard stop',
+  'zh-CN',
+  async ({ app, page }) => {
+    await signInBySms(app, page);
+    // The sections' reload after the sign-in is held, so each page of the pager shows its loading
+    // view, no control yet; the journey ends before the answers come.
+    for (const path of ['user/info/follow/list', 'component/circle-recommend', 'component/circle-show']) {
+      app.standIn.script(path, { delayMs: 60000, times: 1 });
+    }
+    await openCircleTab(page);
+    const pager = page.getByTestId('circle-section-pager');
+    await pager.getByText('加载中...', { exact: true }).nth(2).waitFor();
+    await app.screenshot(page, 'community-sections-loading');
+    await pager.focus();
+    assert.equal(await pager.evaluate((element) => element === document.activeElement), true);
+  },
+);

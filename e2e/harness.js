@@ -10,7 +10,9 @@
 
 const assert = require('node:assert/strict');
 const { execFileSync, spawn } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { after, before, test } = require('node:test');
 const { chromium } = require('playwright-core');
@@ -96,14 +98,28 @@ function findingsText(findings) {
 }
 
 /**
+ * The temporary folder of the journeys' exports, and so of their Metro cache (Metro keeps it in
+ * the temporary folder): one of this checkout's own, kept from run to run so that it stays warm.
+ * A cache shared with other exports running at the same moment (the bench's, another checkout's
+ * journeys, a preview build) is read while the others write it.
+ */
+const journeysTmpDir = path.join(
+  os.tmpdir(),
+  `gleamora-e2e-export-${crypto.createHash('sha256').update(root).digest('hex').slice(0, 12)}`,
+);
+
+/**
  * Builds the web export into `outDir` (e2e/output/web unless given), its servers named by path on
- * the page's own origin; `env` adds build settings (the bench build's switch).
+ * the page's own origin; `env` adds build settings (the bench build's switch). The export runs
+ * with `tmpDir` as its temporary folder, Metro's cache included (the journeys' own unless given).
  * @param {string} [outDir]
  * @param {Record<string, string>} [env]
+ * @param {string} [tmpDir]
  * @returns {Promise<void>}
  */
-function exportWeb(outDir = webRoot, env = {}) {
+function exportWeb(outDir = webRoot, env = {}, tmpDir = journeysTmpDir) {
   fs.mkdirSync(output, { recursive: true });
+  fs.mkdirSync(tmpDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -113,6 +129,7 @@ function exportWeb(outDir = webRoot, env = {}) {
         stdio: ['ignore', 'ignore', 'inherit'],
         env: {
           ...process.env,
+          TMPDIR: tmpDir,
           EXPO_OFFLINE: '1',
           CI: '1',
           GLEAMORA_MALL_BASE_URL: '/mall/',
@@ -124,6 +141,44 @@ function exportWeb(outDir = webRoot, env = {}) {
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed with ${code}`))));
   });
+}
+
+/**
+ * How the page stands against the window: the window's height, the heights the document and the
+ * app's root element lay out (a view placed below the window's bottom edge makes them taller),
+ * and how far the document is scrolled. The app keeps all of it to the window.
+ * @param {import('playwright-core').Page} page
+ */
+function pageExtent(page) {
+  return page.evaluate(() => ({
+    window: window.innerHeight,
+    document: document.documentElement.scrollHeight,
+    app: document.getElementById('root')?.scrollHeight,
+    scrolled: document.documentElement.scrollTop,
+  }));
+}
+
+/**
+ * Asserts that neither the document nor the app's root element is taller than the window and the
+ * document is not scrolled; then that a view the app would place below the window, scrolled into
+ * view as focus or a test's click does, moves neither: the page as a whole never scrolls.
+ * @param {import('playwright-core').Page} page
+ * @param {string} where what the page shows, for the failure message
+ */
+async function assertPageHeldToWindow(page, where) {
+  const height = page.viewportSize()?.height;
+  const fit = { window: height, document: height, app: height, scrolled: 0 };
+  assert.deepEqual(await pageExtent(page), fit, `${where}: the page is taller than the window or scrolled`);
+  const afterBelowEdge = await page.evaluate(() => {
+    const below = document.createElement('div');
+    below.style.cssText = 'position: absolute; top: 150%; width: 10px; height: 10px';
+    document.getElementById('root')?.firstElementChild?.appendChild(below);
+    below.scrollIntoView();
+    const extent = { root: document.getElementById('root')?.scrollTop, scrolled: document.documentElement.scrollTop };
+    below.remove();
+    return extent;
+  });
+  assert.deepEqual(afterBelowEdge, { root: 0, scrolled: 0 }, `${where}: a view below the window scrolled the page`);
 }
 
 /** Chromium: GLEAMORA_CHROMIUM when set, else the chromium on PATH. */
@@ -139,7 +194,15 @@ function chromiumPath() {
 async function startWebApp(options = {}) {
   if (!process.env.GLEAMORA_E2E_BUILT) await exportWeb();
   const standIn = await startStandIn({ port: 0, webRoot, quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  /** @type {import('playwright-core').Browser} */
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+  } catch (error) {
+    // The stand-in would keep the test process alive after the file has failed.
+    await standIn.stop();
+    throw error;
+  }
   const ignored = options.ignoreConsole ?? [];
   return {
     url: standIn.url,
@@ -235,4 +298,12 @@ function journeys(options = {}) {
   };
 }
 
-module.exports = { auditJourneyPage, auditPage, chromiumPath, exportWeb, journeys, startWebApp };
+module.exports = {
+  assertPageHeldToWindow,
+  auditJourneyPage,
+  auditPage,
+  chromiumPath,
+  exportWeb,
+  journeys,
+  startWebApp,
+};

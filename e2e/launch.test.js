@@ -2,10 +2,12 @@
 'use strict';
 
 // The first launch in a browser: the splash, the privacy consent, the tab frame; after a reload
-// the consent is not asked again. In Chinese and in English, at the 375 x 667 design size.
+// the consent is not asked again. In Chinese and in English, at the 375 x 667 design size. Each
+// tab page names itself with a level-one heading.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
+const { signInBySms } = require('./signIn');
 
 const { journey } = journeys();
 
@@ -29,17 +31,31 @@ for (const [locale, mallTab, meTab] of [
       assert.equal(sent.length, 0, 'no request before consent');
 
       await page.getByText('同意并继续', { exact: true }).click();
-      await page.getByText(mallTab, { exact: true }).waitFor();
-      await page.getByText(meTab, { exact: true }).waitFor();
+      await page.getByRole('tab', { name: mallTab }).waitFor();
+      await page.getByRole('tab', { name: meTab }).waitFor();
       await page.getByRole('tablist').getByText('购物车', { exact: true }).waitFor();
       await title.waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
       await app.screenshot(page, `launch-${locale}-tabs`);
 
       await page.reload();
-      await page.getByText(mallTab, { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByRole('tab', { name: mallTab }).waitFor({ timeout: 20000 });
       assert.equal(await page.getByText('欢迎来到禾乐', { exact: true }).count(), 0);
       await app.screenshot(page, `launch-${locale}-reload`);
     },
   );
 }
+
+journey('each tab page has its level-one heading', 'zh-CN', async ({ app, page }) => {
+  // Signed in, so that the cart tab shows the cart rather than the login page.
+  await signInBySms(app, page);
+  for (const [tab, heading] of [
+    ['购物车', '购物车'],
+    ['商城', '商城'],
+    ['vu', 'vu'],
+    ['我的', '我的'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByRole('heading', { level: 1, name: heading, exact: true }).waitFor();
+  }
+});

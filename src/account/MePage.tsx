@@ -8,6 +8,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, darkSemiBold18TextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { APP_BAR_HEIGHT } from '@/common/views/AppBar';
+import { TabPageHeading } from '@/common/views/TabPageHeading';
 import { UnreadBadge } from '@/common/views/smallViews';
 import { openUserHomePage } from '@/community/user/openers';
 import { openMyCouponsPage } from '@/mall/coupon/openers';
@@ -50,6 +51,7 @@ export function MePage() {
   const l10n = useL10n();
   return (
     <View style={styles.page} testID="me-page">
+      <TabPageHeading text={l10n.tabMe} />
       <View style={styles.appBar} />
       <MeHeader />
       <MeCountsBar />

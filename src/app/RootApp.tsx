@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -29,8 +29,12 @@ export function RootApp({ home }: { home: ReactNode }) {
         {Platform.OS === 'android' && <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />}
         <AppLocalizationsContext.Provider value={l10n}>
           <AppNavigationContainer home={home} />
-          {/* Toasts are read out when they show. */}
-          <View pointerEvents="box-none" style={StyleSheet.absoluteFill} aria-live="polite">
+          {/*
+            Toasts are read out when they show. Their layer covers the window and clips to it: a
+            toast slides in from below the bottom edge and back out there when it hides, and the
+            hidden one must not make the app taller than the window.
+          */}
+          <View pointerEvents="box-none" style={styles.toasts} aria-live="polite">
             <Toast />
           </View>
         </AppLocalizationsContext.Provider>
@@ -47,6 +51,16 @@ function windowWithoutInsets(width: number, height: number): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+/**
+ * How the toast layer cuts off what lies outside it. In the browser `clip`, which unlike `hidden`
+ * does not make the layer a scroll container: scrolling a toast into view cannot shift the layer
+ * and so every later toast.
+ */
+const clipped = (Platform.OS === 'web' ? 'clip' : 'hidden') as ViewStyle['overflow'];
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  toasts: { ...StyleSheet.absoluteFill, overflow: clipped },
+});
 
 export default RootApp;

@@ -11,6 +11,7 @@ import { ValueNotifier } from '@/common/ValueNotifier';
 import { ActionPressable } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { tabState } from '@/common/views/controls';
+import { TabPageHeading } from '@/common/views/TabPageHeading';
 import { communityImages } from '@/community/communityImages';
 import { CircleFeedPage } from '@/community/feed/CircleFeedPage';
 import { CircleFeedState, type MallHomeSection } from '@/community/feed/CircleFeedState';
@@ -148,6 +149,7 @@ function CircleTabLayout({ state, loaded }: { state: HappyCircleTabPagesState; l
   };
   return (
     <View style={styles.page}>
+      <TabPageHeading text={l10n.tabCircle} />
       <CommunityTopBar tabBar={<SectionTabBar sections={loaded.sections} state={state} onSelect={select} />} />
       <SectionPager ref={pager} initialPage={state.currentTab.value} onPageSelected={(index) => state.selectTab(index)}>
         {feeds.map((feed, index) => (
@@ -184,7 +186,12 @@ export function HappyCircleTabPages({ stateRef }: { stateRef: HappyCircleTabPage
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, stateRef]);
   if (status !== PageStatus.content || loaded === undefined) {
-    return <PageStatusController status={status} errorConfig={{ retry: () => state.retry(l10n.circleFocus) }} />;
+    return (
+      <>
+        <TabPageHeading text={l10n.tabCircle} />
+        <PageStatusController status={status} errorConfig={{ retry: () => state.retry(l10n.circleFocus) }} />
+      </>
+    );
   }
   return <CircleTabLayout state={state} loaded={loaded} />;
 }

@@ -2,10 +2,12 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { useL10n } from '@/common/l10n/AppLocalizations';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { TabPageHeading } from '@/common/views/TabPageHeading';
 import { CommunityTopBar } from '@/community/feed/CommunityTopBar';
 import { showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
 import type { MallHomeSection } from '@/mall/home/homeData';
@@ -56,6 +58,7 @@ function HomeTabBar({
 
 /** The Mall tab's page, working on the state object the tab frame made for it. */
 export function MallHomePage({ state }: { state: MallHomePageState }) {
+  const l10n = useL10n();
   const status = useModel(state.status).value;
   const sections = useModel(state.sections).value;
   const index = useModel(state.currentIndex).value;
@@ -71,12 +74,14 @@ export function MallHomePage({ state }: { state: MallHomePageState }) {
   if (status !== PageStatus.content) {
     return (
       <View style={styles.page}>
+        <TabPageHeading text={l10n.tabMall} />
         <PageStatusController status={status} errorConfig={{ retry: () => void state.loadHomePage() }} />
       </View>
     );
   }
   return (
     <View style={styles.page} testID="mall-home">
+      <TabPageHeading text={l10n.tabMall} />
       <CommunityTopBar
         searchType={SearchType.GOODS}
         tabBar={<HomeTabBar sections={sections} index={index} onSelect={(i) => state.selectTab(i)} />}

@@ -56,8 +56,12 @@ export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(fu
     >
       <ScrollView
         ref={scroll}
+        testID="circle-section-pager"
         horizontal
         pagingEnabled
+        // A keyboard stop of its own: the pages beside the shown one are scrolled to with the
+        // arrow keys also while no page has a control yet (each still shows its loading view).
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={onScroll}

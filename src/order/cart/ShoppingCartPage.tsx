@@ -219,7 +219,11 @@ export function ShoppingCartPage({
       <View style={styles.page} testID={inTab ? 'cart-tab-page' : 'cart-page'}>
         <PageAppBar
           onBack={onBack}
-          titleView={<Text style={appBarTitleTextStyle()}>{l10n.cartTitle}</Text>}
+          titleView={
+            <Text role="heading" aria-level={1} style={appBarTitleTextStyle()}>
+              {l10n.cartTitle}
+            </Text>
+          }
           action={shown ? <ShoppingCartManageButton /> : undefined}
           showBack={!inTab}
           topInset={!inTab}
