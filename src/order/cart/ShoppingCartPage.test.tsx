@@ -317,6 +317,25 @@ describe('where the cart shows', () => {
     await until(() => listRequests() === 2);
   });
 
+  it('the tab page is back in normal mode each time the cart tab is shown again', async () => {
+    await renderWithApp(
+      <RootModelsProvider models={models}>
+        <MainTabFrame />
+      </RootModelsProvider>,
+    );
+    await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    await press(screen.getByTestId('cart-tick-cart-1001-1'));
+    await press(screen.getByText('管理'));
+    expect(screen.getByText('移除(1)')).toBeOnTheScreen();
+    await settle(() => mainTabFrameKey.current?.switchTab(ME_TAB));
+    await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    expect(screen.getByText('管理')).toBeOnTheScreen();
+    expect(screen.getByText('结算(1)')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-total')).getByText('259.80')).toBeOnTheScreen();
+  });
+
   it('the pushed page opens behind the sign-in gate and closes with its back control', async () => {
     // Pushed pages sit beside the home page, so the root models go around the whole app.
     render(
