@@ -54,9 +54,16 @@ journey('cart: lines, quantity, ticks and sum, manage mode', 'zh-CN', async ({ a
   await app.screenshot(page, 'cart-lines');
   await page.getByTestId('cart-total').getByText('0.00').waitFor();
 
+  // The greyed "−" of a one-piece line does nothing, not even a tap on its edge: the line under it
+  // does not open its goods.
+  const minus = page.getByTestId('cart-quantity-cart-1001-2-minus');
+  assert.equal(await minus.getAttribute('aria-disabled'), 'true');
+  await minus.click({ force: true, position: { x: 1, y: 1 } });
+
   // "+" asks the server for one more piece.
   await page.getByTestId('cart-quantity-cart-1001-2-plus').click();
   await page.getByTestId('cart-quantity-cart-1001-2-count').getByText('2', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('goods-detail-page').count(), 0);
 
   // The sum follows the ticks: 3 × 1.10, then 2 × 59.00 more, then the first one unticked.
   await tick(page, 'cart-1001-5').click();

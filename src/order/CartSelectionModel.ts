@@ -59,7 +59,10 @@ export class CartSelectionModel extends ChangeNotifier {
     void this.store.removeItems(shoppingUids);
   }
 
-  /** Gives every existing mark the value; nothing at all without marks. */
+  /**
+   * Gives every existing mark the value, and stores it for these lines only (the phone keeps the
+   * marks of other accounts' lines too); nothing at all without marks.
+   */
   selectAll(selected: boolean): void {
     if (this.marks.size === 0) return;
     const edit = ++this.editCount;
@@ -68,7 +71,7 @@ export class CartSelectionModel extends ChangeNotifier {
       this.lastEdits.set(uid, edit);
     }
     this.notifyListeners();
-    void this.store.selectAll(selected);
+    void this.store.selectAll(selected, [...this.marks.keys()]);
   }
 
   get selectedCount(): number {

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { appGlobals } from '@/common/appGlobals';
 
 import { setUpFreshDatabaseDirectory } from '../../test/databaseDirectory';
+import { eventually } from '../../test/netStandIn';
 import { closeAllDatabases } from './AppDatabase';
 import { ShoppingCartItem } from './ShoppingCartItem';
 import { ShoppingCartItemCacheManager } from './ShoppingCartItemCacheManager';
@@ -76,20 +77,54 @@ it('addItems keeps a ticked row ticked and puts the id into memory unticked', as
   ]);
 });
 
-it('selectAll marks only ids already stored, in memory and in the table', async () => {
+it('selectAll marks only the given ids already stored, in memory and in the table', async () => {
   await cache.addItems(['a']);
   await restart();
-  await cache.addItems(['b']);
+  // "d" is a line of another account on the same phone.
+  await cache.addItems(['b', 'd']);
   await table!.addItems(['c']);
 
-  await cache.selectAll(true);
+  await cache.selectAll(true, ['a', 'b', 'c', 'x']);
 
-  expect(await marks(['a', 'b', 'c'])).toEqual({ b: true });
+  expect(await marks(['a', 'b', 'c', 'd', 'x'])).toEqual({ b: true, d: false });
   expect((await rows()).map(([id, selected]) => [id, selected])).toEqual([
     ['a', true],
     ['b', true],
+    ['d', false],
     ['c', true],
   ]);
+});
+
+describe('a read from the table', () => {
+  it('leaves its marks in memory, so ids stored as new afterwards do not hide them from the next read', async () => {
+    await cache.updateSelected('a', true);
+    await restart();
+
+    expect(await marks(['a', 'b'])).toEqual({ a: true });
+    await cache.addItems(['a', 'b']);
+
+    expect(await marks(['a', 'b'])).toEqual({ a: true, b: false });
+  });
+
+  it('leaves a mark written while it ran as it was written', async () => {
+    await cache.updateSelected('a', true);
+    await restart();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = table!.queryBatchListByItems.bind(table);
+    const spy = jest.spyOn(table!, 'queryBatchListByItems').mockImplementation(async (ids) => {
+      const answer = await read(ids);
+      await gate;
+      return answer;
+    });
+    const query = cache.querySelected(['a']);
+    await eventually(() => spy.mock.calls.length === 1);
+    await cache.updateSelected('a', false);
+    release();
+
+    expect(Object.fromEntries(await query)).toEqual({ a: true });
+    expect(await marks(['a'])).toEqual({ a: false });
+  });
 });
 
 it.each([

@@ -12,7 +12,7 @@ import {
 /**
  * The cart's check marks as the app sees them: memory in front of table ShoppingCart. Reads
  * come from memory, and from the table only when memory holds none of the requested ids (after
- * a restart); the table's answer is not copied into memory. Every write goes to memory at once
+ * a restart); the table's answer is then copied into memory. Every write goes to memory at once
  * and then to the table. The single-mark writes and `selectAll` change memory before they return
  * and leave the table write running; its failure reaches the app's handler of unawaited errors.
  */
@@ -43,7 +43,16 @@ export class ShoppingCartItemCacheManager implements ShoppingCartItemStore {
 
   async querySelected(itemIds: readonly string[]): Promise<Map<string, boolean>> {
     const inMemory = await this.memory.querySelected(itemIds);
-    return inMemory.size > 0 ? inMemory : this.table.querySelected(itemIds);
+    if (inMemory.size > 0) return inMemory;
+    const stored = await this.table.querySelected(itemIds);
+    // Memory now holds what the table holds for these ids, so that the ids then stored as new
+    // ones do not hide the stored ticks from the next read of this run (after a sign-out). A mark
+    // written meanwhile is newer than the table's answer and stays.
+    const writtenMeanwhile = await this.memory.querySelected([...stored.keys()]);
+    for (const [itemId, selected] of stored) {
+      if (!writtenMeanwhile.has(itemId)) void this.memory.updateSelected(itemId, selected);
+    }
+    return stored;
   }
 
   /** Reads every stored mark for the log only. */
@@ -53,9 +62,10 @@ export class ShoppingCartItemCacheManager implements ShoppingCartItemStore {
     });
   }
 
-  async selectAll(selected: boolean): Promise<void> {
-    void this.memory.selectAll(selected);
-    void this.table.selectAll(selected);
+  /** Only these ids (the cart shown): the marks of other accounts' lines stay. */
+  async selectAll(selected: boolean, itemIds: readonly string[]): Promise<void> {
+    void this.memory.selectAll(selected, itemIds);
+    void this.table.selectAll(selected, itemIds);
   }
 
   async updateSelected(itemId: string, selected: boolean): Promise<void> {

@@ -9,6 +9,10 @@ import type { TableColumn } from './TableColumn';
 
 const TABLE = 'ShoppingCart';
 
+/** The rows of these ids, each id bound to its own `?`. */
+const rowsOfSql = (itemIds: readonly string[]) =>
+  `SELECT * FROM ${TABLE} WHERE itemId IN (${itemIds.map(() => '?').join(',')})`;
+
 /**
  * Owner of table ShoppingCart in "gleamora_shopping.db": the check mark of each cart line, one
  * row per item id (kept so by looking an id up before inserting it). Marks of many lines are
@@ -65,11 +69,9 @@ export class ShoppingCartItemManager extends BaseDbManager {
 
   /** The rows of these ids, read with one statement. */
   queryBatchListByItems(itemIds: readonly string[]): Promise<ShoppingCartItem[]> {
-    return this.serial(async () => {
-      const sql = `SELECT * FROM ${TABLE} WHERE itemId IN (${itemIds.map(() => '?').join(',')})`;
-      appLog('queryBatchListByItems', `sqSentence: ${sql}`);
-      const rows = await (await this.database()).rawQuery(sql, itemIds);
-      return rows.map((row) => ShoppingCartItem.fromMap(row));
+    return this.serial(() => {
+      appLog('queryBatchListByItems', `sqSentence: ${rowsOfSql(itemIds)}`);
+      return this.rowsOf(itemIds);
     });
   }
 
@@ -92,10 +94,10 @@ export class ShoppingCartItemManager extends BaseDbManager {
     return this.serial(() => this.store(item));
   }
 
-  /** Gives every stored row the mark; adds none. */
-  selectAll(selected: boolean): Promise<void> {
+  /** Gives the rows of these ids the mark, in one batch; adds none. */
+  selectAll(selected: boolean, itemIds: readonly string[]): Promise<void> {
     return this.serial(async () => {
-      const items = await this.all();
+      const items = await this.rowsOf(itemIds);
       for (const item of items) item.selected = selected;
       await this.writeBatch(items);
     });
@@ -117,6 +119,11 @@ export class ShoppingCartItemManager extends BaseDbManager {
 
   private async all(): Promise<ShoppingCartItem[]> {
     const rows = await (await this.database()).query(TABLE);
+    return rows.map((row) => ShoppingCartItem.fromMap(row));
+  }
+
+  private async rowsOf(itemIds: readonly string[]): Promise<ShoppingCartItem[]> {
+    const rows = await (await this.database()).rawQuery(rowsOfSql(itemIds), itemIds);
     return rows.map((row) => ShoppingCartItem.fromMap(row));
   }
 

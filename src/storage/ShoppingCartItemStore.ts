@@ -9,8 +9,11 @@ export interface ShoppingCartItemStore {
   addItems(itemIds: readonly string[]): Promise<void>;
   /** The marks of those requested ids that are stored, in request order. */
   querySelected(itemIds: readonly string[]): Promise<Map<string, boolean>>;
-  /** Gives every stored id the mark; adds none. */
-  selectAll(selected: boolean): Promise<void>;
+  /**
+   * Gives the mark to those of these ids that are stored; adds none. The ids are the lines of the
+   * cart shown, so the marks of another account's lines, stored on the same phone, stay as they are.
+   */
+  selectAll(selected: boolean, itemIds: readonly string[]): Promise<void>;
   /** Gives the id the mark, adding it when not stored. */
   updateSelected(itemId: string, selected: boolean): Promise<void>;
   /** Unticks the item's id, adding it when not stored. */
@@ -38,8 +41,8 @@ export class ShoppingCartItemMemoryStore implements ShoppingCartItemStore {
     return found;
   }
 
-  async selectAll(selected: boolean): Promise<void> {
-    for (const itemId of this.marks.keys()) this.marks.set(itemId, selected);
+  async selectAll(selected: boolean, itemIds: readonly string[]): Promise<void> {
+    for (const itemId of itemIds) if (this.marks.has(itemId)) this.marks.set(itemId, selected);
   }
 
   async updateSelected(itemId: string, selected: boolean): Promise<void> {
@@ -78,8 +81,8 @@ export class ShoppingCartItemDbStore implements ShoppingCartItemStore {
     return this.manager.readAll();
   }
 
-  selectAll(selected: boolean): Promise<void> {
-    return this.manager.selectAll(selected);
+  selectAll(selected: boolean, itemIds: readonly string[]): Promise<void> {
+    return this.manager.selectAll(selected, itemIds);
   }
 
   async updateSelected(itemId: string, selected: boolean): Promise<void> {

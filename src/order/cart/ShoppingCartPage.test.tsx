@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -137,6 +137,21 @@ describe('the quantity', () => {
     models.cartList.items.find((line) => line.shoppingUid === 'cart-1001-2')!.goodsItemVo!.itemQuantity = 1;
     await act(async () => models.cartList.setItems([...models.cartList.items]));
     expect(screen.getByTestId('cart-quantity-cart-1001-2-plus')).toBeDisabled();
+  });
+
+  it('a tap on the greyed "−" of a one-piece line does nothing: the line under it does not open', async () => {
+    jest.mocked(openGoodsDetail).mockClear();
+    await openCart();
+    // A real touch, as a phone delivers it: the innermost view that takes it gets the press.
+    await userEvent.press(screen.getByTestId('cart-quantity-cart-1001-2-minus'));
+    await settle();
+    expect(jest.mocked(openGoodsDetail)).not.toHaveBeenCalled();
+    expect(net.server.requests.some((request) => request.path === 'user/cart/saveOrUpdate')).toBe(false);
+    expect(count('cart-1001-2')).toBe(1);
+    // The live "+" of the same line still acts, and opens nothing either.
+    await userEvent.press(screen.getByTestId('cart-quantity-cart-1001-2-plus'));
+    await until(() => count('cart-1001-2') === 2);
+    expect(jest.mocked(openGoodsDetail)).not.toHaveBeenCalled();
   });
 
   it('a refusal that comes after a newer accepted tap keeps the count the server holds', async () => {
@@ -300,6 +315,25 @@ describe('where the cart shows', () => {
     await settle(() => mainTabFrameKey.current?.switchTab(ME_TAB));
     await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
     await until(() => listRequests() === 2);
+  });
+
+  it('the tab page is back in normal mode each time the cart tab is shown again', async () => {
+    await renderWithApp(
+      <RootModelsProvider models={models}>
+        <MainTabFrame />
+      </RootModelsProvider>,
+    );
+    await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    await press(screen.getByTestId('cart-tick-cart-1001-1'));
+    await press(screen.getByText('管理'));
+    expect(screen.getByText('移除(1)')).toBeOnTheScreen();
+    await settle(() => mainTabFrameKey.current?.switchTab(ME_TAB));
+    await settle(() => mainTabFrameKey.current?.switchTab(CART_TAB));
+    expect(await screen.findByTestId('cart-line-cart-1001-1')).toBeOnTheScreen();
+    expect(screen.getByText('管理')).toBeOnTheScreen();
+    expect(screen.getByText('结算(1)')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-total')).getByText('259.80')).toBeOnTheScreen();
   });
 
   it('the pushed page opens behind the sign-in gate and closes with its back control', async () => {

@@ -18,7 +18,7 @@ import { CartListController } from './cartListController';
 import { CartPageContext, type CartPageScope, useCartPage } from './cartPageContext';
 import { ShoppingCartBottomBar, ShoppingCartManageButton } from './ShoppingCartBottomBar';
 import { ShoppingCartGoodsItem } from './ShoppingCartGoodsItem';
-import { ShoppingPageStateModel } from './ShoppingPageStateModel';
+import { ShoppingPageState, ShoppingPageStateModel } from './ShoppingPageStateModel';
 
 let lastPageId = 0;
 
@@ -181,12 +181,16 @@ class CartPageController implements CartPageScope {
     );
   };
 
-  /** The body was made: it loads at once. Yields the step that ends it (its answers are dropped). */
+  /**
+   * The body was made: it loads at once. Yields the step that ends it: its answers are dropped,
+   * and the page is in normal mode when it is shown again.
+   */
   showBody(list: ShoppingCartListModel): () => void {
     this.list = list;
     void this.load();
     return () => {
       this.list = undefined;
+      this.pageState.setPageState(ShoppingPageState.STATE_NORMAL);
     };
   }
 }

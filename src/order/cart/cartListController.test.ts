@@ -56,6 +56,12 @@ async function storedMarks(): Promise<Record<string, boolean>> {
   return Object.fromEntries((await table!.readAll()).map((item) => [item.itemId, item.selected]));
 }
 
+/** Lets the store's reads and writes started so far finish, and their marks land. */
+async function settleStore(): Promise<void> {
+  await table?.readAll();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 setUpFreshDatabaseDirectory({ beforeClose: async () => table?.readAll() });
 
 beforeEach(() => {
@@ -142,6 +148,73 @@ describe('the stored ticks', () => {
     expect(Object.fromEntries(run.selection.marks)).toEqual({ a: false, b: true });
     second.dispose();
     jest.restoreAllMocks();
+  });
+});
+
+describe('the ticks of each account', () => {
+  /** A sign-out, then the next account's cart list on the cart page of the same run. */
+  function nextAccount(
+    run: { list: ShoppingCartListModel; selection: CartSelectionModel },
+    lines: ShoppingCartItemBean[],
+  ) {
+    run.selection.clear();
+    run.list.clear();
+    run.list.setItems(lines);
+  }
+  const firstCart = () => [line('a1', 2, 1), line('a2', 2, 2), line('a3', 2, 3)];
+  const secondCart = () => [line('b1', 2, 1), line('b2', 2, 2)];
+
+  it('"select all" of the next account on the phone leaves the marks of the first, in this run and after a restart', async () => {
+    let run = await restart();
+    run.list.setItems(firstCart());
+    let controller = controllerOf(run.list, run.selection);
+    await eventually(async () => Object.keys(await storedMarks()).length === 3);
+    run.selection.setSelected('a2', true);
+
+    nextAccount(run, secondCart());
+    await eventually(() => run.selection.marks.has('b1') && run.selection.localMarksRead);
+    await eventually(async () => Object.keys(await storedMarks()).length === 5);
+    run.selection.selectAll(true);
+    expect([...run.selection.selectedIds].sort()).toEqual(['b1', 'b2']);
+
+    // The first account signs in again: only the line it ticked is ticked.
+    nextAccount(run, firstCart());
+    await eventually(() => run.selection.marks.get('a2') === true);
+    await settleStore();
+    expect(Object.fromEntries(run.selection.marks)).toEqual({ a1: false, a2: true, a3: false });
+    expect(await storedMarks()).toEqual({ a1: false, a2: true, a3: false, b1: true, b2: true });
+    controller.dispose();
+
+    run = await restart();
+    run.list.setItems(firstCart());
+    controller = controllerOf(run.list, run.selection);
+    await eventually(() => run.selection.marks.get('a2') === true);
+    await settleStore();
+    expect(run.selection.selectedIds).toEqual(['a2']);
+    controller.dispose();
+  });
+
+  it('ticks stored in an earlier run still show after a sign-out and a sign-in in this run', async () => {
+    let run = await restart();
+    run.list.setItems(firstCart());
+    let controller = controllerOf(run.list, run.selection);
+    await eventually(async () => Object.keys(await storedMarks()).length === 3);
+    run.selection.setSelected('a1', true);
+    await eventually(async () => (await storedMarks()).a1 === true);
+    controller.dispose();
+
+    run = await restart();
+    run.list.setItems(firstCart());
+    controller = controllerOf(run.list, run.selection);
+    await eventually(() => run.selection.marks.get('a1') === true);
+    // A tick of this run, beside the one of the earlier run.
+    run.selection.setSelected('a3', true);
+
+    nextAccount(run, firstCart());
+    await eventually(() => run.selection.localMarksRead && run.selection.selectedCount > 0);
+    await settleStore();
+    expect(Object.fromEntries(run.selection.marks)).toEqual({ a1: true, a2: false, a3: true });
+    controller.dispose();
   });
 });
 
