@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { appLog } from '@/common/log';
+import { callingPageScope } from '@/common/navigation/PageScope';
 import { askOrReread } from '@/common/outsideAnswer';
 
 import type { ImPictureFile } from '../im/nimMessages';
@@ -25,17 +26,29 @@ export async function photoLibraryAuthorized(): Promise<boolean> {
   }
 }
 
-/** One picture from the album; nothing when the user cancelled or the asset has no file. */
-export async function pickOnePicture(): Promise<ImPictureFile | undefined> {
+/**
+ * One picture from the album; nothing when the user cancelled or the asset has no file. The
+ * picture belongs to the page that asked: once it closed, none is handed over.
+ */
+export function pickOnePicture(): Promise<ImPictureFile | undefined> {
+  return callingPageScope().whileOpen(albumPicture());
+}
+
+async function albumPicture(): Promise<ImPictureFile | undefined> {
   if (!(await photoLibraryAuthorized())) return undefined;
   return firstPicture(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], selectionLimit: 1 }));
 }
 
 /**
  * One picture from the camera (the rear one), at full size and quality, once the camera may be
- * used; nothing when the permission is refused or the user cancelled.
+ * used; nothing when the permission is refused or the user cancelled. Like the album's, it is
+ * handed only to a page still open.
  */
-export async function takePhoto(): Promise<ImPictureFile | undefined> {
+export function takePhoto(): Promise<ImPictureFile | undefined> {
+  return callingPageScope().whileOpen(cameraPhoto());
+}
+
+async function cameraPhoto(): Promise<ImPictureFile | undefined> {
   try {
     const camera = await askOrReread(ImagePicker.requestCameraPermissionsAsync, ImagePicker.getCameraPermissionsAsync);
     if (!camera.granted) return undefined;
