@@ -10,10 +10,9 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import * as ImagePicker from 'expo-image-picker';
+import { Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { ReactTestInstance } from 'react-test-renderer';
-
-import { Image, Text } from 'react-native';
 
 import { isPressable, pageOpeners, pageSettled, routeNames, signedInModels, whereIs } from '@/app/testing/pageTableKit';
 import { renderWithApp, settle } from '@/app/renderWithApp';
@@ -161,6 +160,22 @@ export function holdWaits(net: ServiceStandIn) {
     /** Lets the page's first loads run out: no call under way, and none for a while (first loads wait up to 400 ms). */
     async quiet(): Promise<void> {
       await reached(() => calls.ended === calls.started.length && Date.now() - calls.lastAt > 450, 3000);
+    },
+    /**
+     * Lets a page just opened load: once `ready` holds and no call is under way, either its loading
+     * views are gone or nothing was asked for a while (first loads wait up to 400 ms).
+     */
+    async loaded(ready: () => boolean): Promise<void> {
+      const opened = Date.now();
+      const loadingShown = () =>
+        screen.queryAllByTestId('loading-view').length + screen.queryAllByTestId('centered-spinner').length > 0;
+      await reached(
+        () =>
+          ready() &&
+          calls.ended === calls.started.length &&
+          (!loadingShown() || Date.now() - Math.max(calls.lastAt, opened) > 450),
+        2000,
+      );
     },
     /** The kinds of the waits held now. */
     heldKinds: () => gates.map((gate) => gate.kind),
@@ -362,14 +377,19 @@ interface Step {
 
 /**
  * Presses every control of the page with the waits held, and every control that a press brings
- * up (a sheet's or dialog's rows, a panel's buttons). A press that starts nothing leaves the page
+ * up (a sheet's or dialog's rows, a panel's buttons); with `share`, only every `parts`-th control
+ * of the page from the `part`-th (0-based), with what each brings up. A press that starts nothing leaves the page
  * as it is for the next control. After one that starts a wait or opens a route, every page is
  * closed, the waits are let go and whatever followed is recorded; the page is then opened anew
  * and the press made again, its waits this time let go once more while the page is open (the
  * upload after the credentials' answer, the save after the upload), up to `LAST_STAGE` times,
  * before every page closes.
  */
-export async function walkControls(open: () => unknown, hold: WaitHold): Promise<ControlWalk> {
+export async function walkControls(
+  open: () => unknown,
+  hold: WaitHold,
+  share: { part: number; parts: number } = { part: 0, parts: 1 },
+): Promise<ControlWalk> {
   const walk: ControlWalk = { pressed: 0, closedWhileWaiting: 0, lost: 0, faults: [] };
   await openSettled(open);
   await hold.quiet();
@@ -377,31 +397,43 @@ export async function walkControls(open: () => unknown, hold: WaitHold): Promise
   const pageRoutes = routeNames().length;
   const first = controlsOnTop();
   const known = new Set(first.map((control) => control.place));
-  const queue: Step[] = first.map((control) => ({ path: [control.key], stage: 0 }));
-  /** Whether the page is as it was opened, with nothing held and nothing above it. */
-  let fresh = true;
+  const queue: Step[] = first
+    .filter((_, index) => index % share.parts === share.part)
+    .map((control) => ({ path: [control.key], stage: 0 }));
+  /**
+   * The presses that brought the screen to where it is, with nothing held since: none for the
+   * page as it was opened (or as the presses that started nothing left it); nothing known after
+   * a close.
+   */
+  let at: string[] | undefined = [];
   while (queue.length > 0) {
     const { path, stage } = queue.shift() as Step;
-    if (!fresh || path.length > 1 || routeNames().length !== pageRoutes) {
+    const lead = path.slice(0, -1);
+    const routes = pageRoutes + (lead.length > 0 ? 1 : 0);
+    if (at?.join('\n') !== lead.join('\n') || routeNames().length !== routes) {
       await settle(() => appNavigator.popUntilFirst());
-      await openSettled(open);
-      await reached(() => hasControl(path[0] as string), 2000);
+      await settle(() => void open());
+      await hold.loaded(() => hasControl(path[0] as string));
       await fillTextFields();
+      let found = true;
+      for (const [index, key] of lead.entries()) {
+        const next = path[index + 1] as string;
+        found = (await pressControl(key)) && (await reached(() => hasControl(next), 1000));
+        if (!found) break;
+      }
+      if (!found) {
+        walk.lost += 1;
+        at = undefined;
+        continue;
+      }
     }
-    fresh = true;
-    let found = true;
-    for (const [index, key] of path.slice(0, -1).entries()) {
-      const next = path[index + 1] as string;
-      found = (await pressControl(key)) && (await reached(() => hasControl(next), 1000));
-      if (!found) break;
-    }
+    at = lead;
     const routesBefore = routeNames().length;
     hold.hold();
-    found = found && (await pressControl(path.at(-1) as string));
-    if (!found) {
+    if (!(await pressControl(path.at(-1) as string))) {
       hold.release();
       walk.lost += 1;
-      fresh = false;
+      at = undefined;
       continue;
     }
     if (stage === 0) walk.pressed += 1;
@@ -412,19 +444,20 @@ export async function walkControls(open: () => unknown, hold: WaitHold): Promise
       await letPressStart(hold, routesBefore);
       waiting = hold.heldKinds().length > 0;
     }
-    // What the press brought up on the page, or in a sheet or dialog over it, is pressed too.
-    const opened = routeNames().length > routesBefore ? isLayer(routeNames().at(-1)) : !waiting;
-    if (path.length === 1 && opened) {
-      for (const control of controlsOnTop()) {
-        if (known.has(control.place)) continue;
-        known.add(control.place);
-        queue.push({ path: [...path, control.key], stage: 0 });
-      }
+    // What the press brought up on the page, or in a sheet or dialog over it, is pressed too:
+    // next, while the sheet or dialog is still up.
+    const layer = routeNames().length === routesBefore + 1 && isLayer(routeNames().at(-1));
+    const sameRoute = routeNames().length === routesBefore;
+    if (path.length === 1 && (layer || (sameRoute && !waiting))) {
+      const brought = controlsOnTop().filter((control) => !known.has(control.place));
+      for (const control of brought) known.add(control.place);
+      queue.unshift(...brought.map((control) => ({ path: [...path, control.key], stage: 0 })));
     }
-    if (!waiting) {
+    if (hold.heldKinds().length === 0 && (layer || !waiting)) {
+      // Nothing to wait for: the screen stays as the press left it, a sheet or dialog up or not.
       hold.release();
       await settle();
-      fresh = path.length === 1;
+      at = sameRoute ? lead : layer && stage === 0 ? path : undefined;
       continue;
     }
     if (stage < LAST_STAGE && hold.heldKinds().length > 0) queue.push({ path, stage: stage + 1 });
@@ -432,7 +465,7 @@ export async function walkControls(open: () => unknown, hold: WaitHold): Promise
     const followed = await hold.closeAndRelease();
     const where = `${path.join(' > ')}${stage > 0 ? ` (after ${stage} answered)` : ''}`;
     walk.faults.push(...followed.map((what) => `${where}: ${what}`));
-    fresh = false;
+    at = undefined;
   }
   await settle(() => appNavigator.popUntilFirst());
   return walk;
@@ -503,17 +536,28 @@ export function setUpLifetimeTable(): ServiceStandIn {
   return net;
 }
 
+/** Into how many tests the controls of one page are shared out, so that no test runs long. */
+const TESTS_PER_PAGE = 4;
+
 /**
  * The control table over one part of the page table: of the pages in table order, every
  * `parts`-th one from the `part`-th (1-based), so that the parts together cover every page, one
- * added later included. Each page's controls are walked (`walkControls`).
+ * added later included. Each page's controls are walked (`walkControls`), shared out over
+ * `TESTS_PER_PAGE` tests.
  */
 export function controlLifetimeTable(part: number, parts: number): void {
   const net = setUpLifetimeTable();
-  const pages = Object.entries(pageOpeners).filter((_, index) => index % parts === part - 1);
-  test.each(pages)('%s: each control pressed with its waits held, then every page closed', async (_, open) => {
-    await renderWithApp(<Text>home</Text>, 'zh', signedInModels());
-    const walk = await walkControls(open, holdWaits(net));
-    expect(walk.faults).toEqual([]);
-  });
+  const rows = Object.entries(pageOpeners)
+    .filter((_, index) => index % parts === part - 1)
+    .flatMap(([name, open]) =>
+      Array.from({ length: TESTS_PER_PAGE }, (_, share) => [name, share + 1, TESTS_PER_PAGE, open] as const),
+    );
+  test.each(rows)(
+    '%s, controls %i of %i: each pressed with its waits held, then every page closed',
+    async (_, share, shares, open) => {
+      await renderWithApp(<Text>home</Text>, 'zh', signedInModels());
+      const walk = await walkControls(open, holdWaits(net), { part: share - 1, parts: shares });
+      expect(walk.faults).toEqual([]);
+    },
+  );
 }
