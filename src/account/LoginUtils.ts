@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 
+import { callingPageScope } from '@/common/navigation/PageScope';
 import type { TokenBean, SmsLoginBean } from '@/model/auth';
 import { JsonNumber, parseJsonText } from '@/model/codec';
 import { AuthApi } from '@/net/AuthApi';
@@ -32,18 +33,20 @@ function isZero(value: unknown): boolean {
 /**
  * Turns what a login provider delivered into the stored token of the authorisation server, and
  * ends or cancels that login on the server. Its only state is the current row of the token store.
+ * The sign-in calls belong to the login page they are made from: an answer that comes once that
+ * page closed is not taken (no token stored, nothing told).
  */
 export const LoginUtils = {
   /** Signs in with a provider's code ("phone", "wechat", "apple"); the token is stored as the current login. */
   async thirdLogin(code: string, provider: string): Promise<TokenBean | undefined> {
-    const token = await new AuthApi().loginThird(code, provider);
+    const token = await callingPageScope().whileOpen(new AuthApi().loginThird(code, provider));
     if (token !== undefined) await LoginUtils.saveLocal(token);
     return token;
   },
 
   /** Signs in with the host's one-key login token; the token is stored as the current login. */
   async oneKeyLogin(hostToken: string): Promise<TokenBean | undefined> {
-    const token = await new AuthApi().loginOneKey(hostToken);
+    const token = await callingPageScope().whileOpen(new AuthApi().loginOneKey(hostToken));
     if (token !== undefined) await LoginUtils.saveLocal(token);
     return token;
   },
@@ -69,7 +72,7 @@ export const LoginUtils = {
   },
 
   sendSmsCode(phone: string): Promise<SmsLoginBean | undefined> {
-    return new AuthApi().sendSmsCode(phone);
+    return callingPageScope().whileOpen(new AuthApi().sendSmsCode(phone));
   },
 
   /** The current token row, read from the store when none is held in memory. */

@@ -14,6 +14,7 @@ import { type PageName, pageTable } from './pageTable';
 import { replacePageForTests } from './AppNavigationContainer';
 import { renderWithApp, settle } from './renderWithApp';
 import { logSinks } from '@/common/log';
+import { callingPageScope, homePageScope } from '@/common/navigation/PageScope';
 
 /** A page that shows its title and closes with "<title>-result" when tapped. */
 function ResultPage({ title }: { title: string }) {
@@ -310,6 +311,21 @@ describe('AppNavigationContainer', () => {
     const next = await open('next');
     await settle(() => fireEvent.press(screen.getByText('next')));
     expect(next()).toEqual({ value: 'next-result' });
+  });
+
+  it('gives what is started under a dialog to the page below it: the dialog closing leaves it, the page closing ends it', async () => {
+    await open('page');
+    let dialog: DialogHandle | undefined;
+    await settle(() => (dialog = appNavigator.showDialog(() => <Text>spinner</Text>)));
+    expect(screen.getByText('spinner')).toBeOnTheScreen();
+    const page = callingPageScope();
+    expect(page).not.toBe(homePageScope);
+    await settle(() => dialog?.close());
+    expect(page.isClosed).toBe(false);
+    expect(callingPageScope()).toBe(page);
+    await settle(popPage);
+    expect(page.isClosed).toBe(true);
+    expect(callingPageScope()).toBe(homePageScope);
   });
 
   it('resolves an open with nothing at once when no navigator is mounted', async () => {

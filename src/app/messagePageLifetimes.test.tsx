@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
@@ -16,7 +17,8 @@ import { InProcessIm } from '@/platform/im/InProcessIm';
 // The message pages, closed while the IM service's answers to what they asked are held back:
 // when the answers arrive, nothing that follows from them runs (no route, no toast, no further
 // call of the IM service). The pages run on the in-process IM service, so they have a table of
-// their own beside the one over the request road.
+// their own beside the one over the request road. The system's picture picker is held back the
+// same way.
 
 jest.mock('@/platform/notificationPermission', () => ({
   notificationPermission: { status: jest.fn(async () => 'denied'), request: jest.fn(async () => 'granted') },
@@ -56,7 +58,7 @@ async function until(condition: () => boolean): Promise<void> {
  * counted, so a test can tell the calls made after a page closed.
  */
 function holdImAnswers() {
-  const waiting: (() => void)[] = [];
+  const waiting = pickerAnswers;
   const calls: string[] = [];
   const prototype = InProcessIm.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of Object.getOwnPropertyNames(InProcessIm.prototype)) {
@@ -79,6 +81,26 @@ function holdImAnswers() {
   };
 }
 
+/** The picker's answers held back: each a picture from the album, given when the IM answers are let go. */
+const pickerAnswers: (() => void)[] = [];
+
+function holdThePicker() {
+  jest
+    .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+    .mockResolvedValue({ granted: true, status: 'granted', accessPrivileges: 'all' } as never);
+  jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockImplementation(
+    () =>
+      new Promise((resolve) =>
+        pickerAnswers.push(() =>
+          resolve({
+            canceled: false,
+            assets: [{ uri: 'file:///tmp/a.jpg', fileSize: 10, width: 1, height: 1 }],
+          } as never),
+        ),
+      ),
+  );
+}
+
 interface Row {
   page: string;
   open: () => unknown;
@@ -95,6 +117,16 @@ const rows: Row[] = [
       await until(() => screen.queryByTestId('chat-input') !== null);
       fireEvent.changeText(screen.getByTestId('chat-input'), '在吗');
       await settle(() => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
+    },
+  },
+  {
+    page: 'chat: a picture from the album',
+    open: () => void openChat(SERVICE),
+    ask: async () => {
+      holdThePicker();
+      await until(() => screen.queryByTestId('chat-more') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('chat-more')));
+      await settle(() => fireEvent.press(screen.getByText('相册')));
     },
   },
 ];

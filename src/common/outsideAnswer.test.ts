@@ -1,6 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import { driveAppState } from '../../test/appStateDriver';
+import { homePageScope, PageScope, setPageOfCall } from './navigation/PageScope';
 import { askOrReread, awaitOutsideAnswer, OutsideWait, type OutsideOutcome, RETURN_GRACE_MS } from './outsideAnswer';
 
 let app: ReturnType<typeof driveAppState>;
@@ -103,5 +104,58 @@ describe('a permission prompt', () => {
     jest.advanceTimersByTime(RETURN_GRACE_MS);
     await expect(asked).resolves.toBe('undetermined');
     expect(current).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a wait belongs to the page it is started from', () => {
+  afterEach(() => setPageOfCall(() => homePageScope));
+
+  it.each([
+    { when: 'the page closes while it waits', closeFirst: false },
+    { when: 'the page had closed when it started', closeFirst: true },
+  ])('$when: it ends, holds nothing, and no answer comes out of it', async ({ closeFirst }) => {
+    const page = new PageScope();
+    setPageOfCall(() => page);
+    if (closeFirst) page.close();
+    const wait = new OutsideWait<string>({ limitMs: 5000 });
+    const outcome = watch(wait);
+    page.close();
+    wait.answer('late');
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(await outcome()).toBe('open');
+    expect([wait.open, app.listenerCount, jest.getTimerCount()]).toEqual([false, 0, 0]);
+  });
+
+  it('a prompt asked from a page that closes before the answer neither answers nor reads the permission again', async () => {
+    const page = new PageScope();
+    setPageOfCall(() => page);
+    let grant: (answer: string) => void = () => {};
+    const current = jest.fn(async () => 'undetermined');
+    const followUp = jest.fn();
+    void askOrReread(() => new Promise<string>((resolve) => (grant = resolve)), current).then(followUp);
+    page.close();
+    grant('granted');
+    app.move('inactive', 'active');
+    jest.advanceTimersByTime(RETURN_GRACE_MS);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([followUp.mock.calls.length, current.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('a wait given its page belongs to that one, whichever page is on top', async () => {
+    const own = new PageScope();
+    setPageOfCall(() => new PageScope());
+    const wait = new OutsideWait<string>({ limitMs: 5000, scope: own });
+    const outcome = watch(wait);
+    own.close();
+    expect([await outcome(), wait.open]).toEqual(['open', false]);
+  });
+
+  it('the first page never closes: its waits end only as waits do', async () => {
+    const wait = new OutsideWait<string>({ limitMs: 5000 });
+    const outcome = watch(wait);
+    homePageScope.close();
+    wait.answer('paid');
+    expect(await outcome()).toEqual({ answered: true, value: 'paid' });
   });
 });

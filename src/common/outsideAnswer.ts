@@ -1,5 +1,7 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
+import { callingPageScope, type PageScope } from '@/common/navigation/PageScope';
+
 /**
  * How a wait for an answer from outside the app ended: with the answer, or without one because
  * the app came back to the foreground and none followed ("returned"), because none came within
@@ -21,6 +23,12 @@ export interface OutsideWaitOptions {
   endOnReturn?: boolean;
   /** How long an answer may still follow the return to the foreground. */
   graceMs?: number;
+  /**
+   * The page the wait belongs to; by default the page it is started from (`callingPageScope`).
+   * When that page closes the wait ends, and its outcome never arrives: nothing that follows
+   * from it runs.
+   */
+  scope?: PageScope;
 }
 
 /**
@@ -35,7 +43,8 @@ export const RETURN_GRACE_MS = 1500;
  * within the grace time, or the time limit. The limit counts only in the foreground: while the
  * app is away the return decides. `heard` (a sign of life, such as upload progress) starts the
  * limit again. After it ended, nothing changes the outcome and the wait holds no timer and no
- * lifecycle listener.
+ * lifecycle listener. It belongs to a page (see `scope`): the page closing ends it too, and then
+ * its outcome is never delivered.
  */
 export class OutsideWait<T> {
   readonly outcome: Promise<OutsideOutcome<T>>;
@@ -45,14 +54,18 @@ export class OutsideWait<T> {
   private away = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private subscription: NativeEventSubscription | undefined;
+  private forgetPage: (() => void) | undefined;
 
   constructor(private readonly options: OutsideWaitOptions) {
-    this.outcome = new Promise<OutsideOutcome<T>>((resolve, reject) => {
+    const page = options.scope ?? callingPageScope();
+    const outcome = new Promise<OutsideOutcome<T>>((resolve, reject) => {
       this.resolveOutcome = resolve;
       this.rejectOutcome = reject;
     });
+    this.outcome = page.whileOpen(outcome);
     this.subscription = AppState.addEventListener('change', (state) => this.onAppState(state));
     this.startTimer(options.limitMs, 'timeout');
+    this.forgetPage = page.whenClosed(() => this.cancel());
   }
 
   get open(): boolean {
@@ -106,11 +119,16 @@ export class OutsideWait<T> {
     this.stopTimer();
     this.subscription?.remove();
     this.subscription = undefined;
+    this.forgetPage?.();
+    this.forgetPage = undefined;
     return true;
   }
 }
 
-/** Waits for a promised outside answer under the rules of `OutsideWait`; its rejection rejects. */
+/**
+ * Waits for a promised outside answer under the rules of `OutsideWait`; its rejection rejects.
+ * Like the wait, it belongs to the page it is started from unless `options.scope` names another.
+ */
 export function awaitOutsideAnswer<T>(answer: Promise<T>, options: OutsideWaitOptions): Promise<OutsideOutcome<T>> {
   const wait = new OutsideWait<T>(options);
   answer.then(
@@ -122,7 +140,8 @@ export function awaitOutsideAnswer<T>(answer: Promise<T>, options: OutsideWaitOp
 
 /**
  * A permission prompt: the request's answer, or, when none comes, the permission as it stands
- * now (`current`), so the control that asked can be used again.
+ * now (`current`), so the control that asked can be used again. The prompt belongs to the page it
+ * is asked from: once that page closed, no answer comes out of it.
  */
 export async function askOrReread<T>(
   request: () => Promise<T>,

@@ -59,6 +59,11 @@ export class ApiServiceOwner {
     if (parent?.isReleased === true) this.released = true;
   }
 
+  /** The widest owner this one belongs to: a page's scope, or itself when it belongs to no page. */
+  get outermost(): ApiServiceOwner {
+    return this.parent?.outermost ?? this;
+  }
+
   /** True once this owner (or the one it belongs to) was released. */
   get isReleased(): boolean {
     return this.released;

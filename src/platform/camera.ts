@@ -1,9 +1,17 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { callingPageScope } from '@/common/navigation/PageScope';
 import { askOrReread } from '@/common/outsideAnswer';
 
-/** A picture from the rear camera: its file path, or nothing when the user closed the camera. */
-export async function takeCameraPicture(): Promise<string | undefined> {
+/**
+ * A picture from the rear camera: its file path, or nothing when the user closed the camera. It
+ * is the picture of the page that asked: once that page closed, none is handed over.
+ */
+export function takeCameraPicture(): Promise<string | undefined> {
+  return callingPageScope().whileOpen(cameraPicture());
+}
+
+async function cameraPicture(): Promise<string | undefined> {
   try {
     const permission = await askOrReread(
       ImagePicker.requestCameraPermissionsAsync,

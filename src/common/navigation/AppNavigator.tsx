@@ -18,7 +18,7 @@ import { EmptyDataView } from '@/common/views/PageStatusController';
 import { ToolkitErrorBoundary } from '@/common/guardedZone';
 import { ApiOwnerContext } from '@/net/pageApis';
 
-import { homePageScope, PageScope } from './PageScope';
+import { homePageScope, PageScope, setPageOfCall } from './PageScope';
 
 // The app's navigation. Pages are opened by name; the root's page table (src/app/pageTable.ts)
 // names them, with their parameters, and only the navigation container loads it. Dialogs and
@@ -224,6 +224,21 @@ function sourceOfCall(): string {
 export function callerScope(): PageScope {
   return entries.get(sourceOfCall())?.scope ?? homePageScope;
 }
+
+/**
+ * The scope of the page a call comes from now: the topmost page route whose content has rendered
+ * and that is not closing, below any dialog or sheet; the first page's when there is none.
+ */
+function pageScopeOfCall(): PageScope {
+  const routes = rootState()?.routes ?? [];
+  for (let index = routes.length - 1; index >= 0; index -= 1) {
+    const id = routeIdOf(routes[index]);
+    const entry = id === undefined ? undefined : entries.get(id);
+    if (entry?.page !== undefined && entry.rendered && !entry.closing) return entry.scope;
+  }
+  return homePageScope;
+}
+setPageOfCall(pageScopeOfCall);
 
 /**
  * Whether the route is still opening: it is present, not closing, and its content has not rendered

@@ -17,6 +17,10 @@ import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
  * - the result of a page, dialog or sheet opened while the page is on top (`openPage`,
  *   `appNavigator.open`, `showDialog(...).closed`, the dialog helpers) settles only while the
  *   page is open.
+ * - what the kit starts for the page on top without being given a scope (outside waits, uploads,
+ *   permission prompts, pictures from the camera or the album: see `callingPageScope`) ends with
+ *   it: once it closed, their outcome never arrives, while the work itself (an upload, a save)
+ *   may run to its end;
  * Other work asks for it through `usePageScope()`: `setTimeout` (cleared on close), `run(promise)`
  * (settles only while the page is open and its account signed in) and `guard(fn)` (a
  * continuation that does nothing once the page closed or the account changed). Every one of them
@@ -27,6 +31,7 @@ import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
  */
 export class PageScope extends ApiServiceOwner {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly closers = new Set<() => void>();
   private readonly lifelong: boolean;
 
   constructor(options: { lifelong?: boolean } = {}) {
@@ -45,6 +50,25 @@ export class PageScope extends ApiServiceOwner {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.release();
+    const closers = [...this.closers];
+    this.closers.clear();
+    for (const run of closers) run();
+  }
+
+  /**
+   * Runs `run` once when the page closes (at once when it closed already; never for the first
+   * page); yields the step that forgets it.
+   */
+  whenClosed(run: () => void): () => void {
+    if (this.isClosed) {
+      run();
+      return () => {};
+    }
+    if (this.lifelong) return () => {};
+    this.closers.add(run);
+    return () => {
+      this.closers.delete(run);
+    };
   }
 
   /** Whether work that took `mark` may still go on. */
@@ -120,6 +144,24 @@ export class PageScope extends ApiServiceOwner {
 
 /** The scope of the first page and its tab pages, which live for the whole run. */
 export const homePageScope = new PageScope({ lifelong: true });
+
+let pageOfCall: () => PageScope = () => homePageScope;
+
+/**
+ * The scope of the page a call comes from now: the topmost page whose content has drawn and that
+ * is not closing (a dialog or sheet over it counts as part of it); the first page's outside every
+ * pushed page. What the kit starts for a caller without being given a scope (an outside wait, an
+ * upload, a permission prompt, a picture from the camera or the album) belongs to it: once that
+ * page closed, its outcome never arrives, so nothing of the closed page follows from it.
+ */
+export function callingPageScope(): PageScope {
+  return pageOfCall();
+}
+
+/** The navigator tells here which page a call comes from (see `callingPageScope`). */
+export function setPageOfCall(source: () => PageScope): void {
+  pageOfCall = source;
+}
 
 /** The scope of the route this view is shown in (the first page's outside every pushed route). */
 export function usePageScope(): PageScope {

@@ -1,4 +1,5 @@
 import { openPage } from '@/common/navigation/AppNavigator';
+import { callingPageScope } from '@/common/navigation/PageScope';
 import { rootContext } from '@/common/rootContext';
 import { w } from '@/common/scale';
 
@@ -13,11 +14,14 @@ export function gridThumbnailOption(): ThumbnailOption {
   return { width: size, height: size, format: 'png', quality: 95 };
 }
 
-/** True only for full access; otherwise the user is told and the settings page opens. */
+/**
+ * True only for full access; otherwise the user is told and the settings page opens. The prompt
+ * belongs to the page it is asked from: once that page closed, its answer changes nothing.
+ */
 export const PhotoPermissionChecker = {
   async check(): Promise<boolean> {
     const library = photoLibrary();
-    const state = await library.requestPermission();
+    const state = await callingPageScope().whileOpen(library.requestPermission());
     if (state === 'authorized') return true;
     const context = rootContext();
     if (context) context.showToast(context.l10n.photoPermissionNeeded);

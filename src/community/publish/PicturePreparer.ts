@@ -1,5 +1,6 @@
 import { AppConstants } from '@/common/AppConstants';
 import { appLog, logSinks } from '@/common/log';
+import { callingPageScope } from '@/common/navigation/PageScope';
 import { type PhotoAsset, type PhotoLibrary, photoLibrary } from '@/community/album/photoLibrary';
 
 import { devicePictureFiles } from './pictureFiles';
@@ -45,7 +46,8 @@ export function avatarQuality(size: number): number | undefined {
 /**
  * Turns chosen photo-library assets into files the upload can send: on iOS a HEIC picture becomes
  * a JPEG and a GIF goes as stored; a file of 10 MiB or more is recompressed. The JPEGs it writes
- * are its own temporary files, which `discardTemporary` deletes once they were sent.
+ * are its own temporary files, which `discardTemporary` deletes once they were sent. The files of
+ * a page are its own: once the page closed, none is handed to it.
  */
 export class PicturePreparer {
   private lastStamp = 0;
@@ -58,7 +60,11 @@ export class PicturePreparer {
   ) {}
 
   /** The paths of the assets' files, in their order, without the assets that gave none. */
-  async preparePostPictures(assets: readonly PhotoAsset[]): Promise<string[]> {
+  preparePostPictures(assets: readonly PhotoAsset[]): Promise<string[]> {
+    return callingPageScope().whileOpen(this.postPictures(assets));
+  }
+
+  private async postPictures(assets: readonly PhotoAsset[]): Promise<string[]> {
     const files = await Promise.all(assets.map((asset) => this.preparePicture(asset)));
     const paths = files.filter((path): path is string => path !== undefined && path !== '');
     logSinks.console(`最后拿到的图片的路径集合：[${paths.join(', ')}]`);
@@ -92,7 +98,11 @@ export class PicturePreparer {
     return this.compress(path, 3840, 2160, quality);
   }
 
-  async compressAvatar(path: string): Promise<string | undefined> {
+  compressAvatar(path: string): Promise<string | undefined> {
+    return callingPageScope().whileOpen(this.avatarFile(path));
+  }
+
+  private async avatarFile(path: string): Promise<string | undefined> {
     const quality = avatarQuality(await this.files.size(path));
     if (quality === undefined) return path;
     return this.compress(path, 500, 500, quality);

@@ -1,6 +1,7 @@
 import { showActionSheet } from '@/common/dialogs/dialogs';
 import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
 import { appLogError } from '@/common/log';
+import { callingPageScope } from '@/common/navigation/PageScope';
 import { showToast } from '@/common/toast';
 
 import { galleryPlatform } from './galleryPlatform';
@@ -31,16 +32,20 @@ export interface GalleryPlatform {
   store(source: string, fileName: string): Promise<boolean>;
 }
 
-/** Saves one picture to the gallery and tells the user how it went. */
+/**
+ * Saves one picture to the gallery and tells the user how it went. A save still under way when its
+ * page closes goes on to its end, but tells nothing.
+ */
 export async function saveImageToGallery(
   url: string,
   name: string,
   l10n: AppLocalizations,
   platform: GalleryPlatform = galleryPlatform,
 ): Promise<boolean> {
+  const page = callingPageScope();
   let saved = false;
   try {
-    saved = await platform.store(url, name + imageFileExtension(url));
+    saved = await page.whileOpen(platform.store(url, name + imageFileExtension(url)));
   } catch (error) {
     appLogError('saveImageToGallery', `save failed: ${error instanceof Error ? error.message : String(error)}`);
   }

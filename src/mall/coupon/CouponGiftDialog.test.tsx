@@ -14,7 +14,7 @@ import { createRootModels } from '@/app/createRootModels';
 import { CouponItemData } from '@/model/coupon';
 import { UserManager } from '@/storage/UserManager';
 
-import { signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import { eventually, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
 
 import { showCouponGiftDialog } from './CouponGiftDialog';
 
@@ -101,6 +101,21 @@ describe('the coupon gift dialog', () => {
     // The request road names the unknown code first.
     expect(toasts()).toEqual(['fail', '领取失败!']);
     expect(afterTake).not.toHaveBeenCalled();
+  });
+
+  it('closed by × while the take is on its way: the take goes on to its end, and nothing is told', async () => {
+    await signInSample(server);
+    server.script('user/discount/take', { delayMs: 200, times: 1 });
+    await renderWithApp(<View />);
+    const afterTake = jest.fn();
+    const { closed } = await openDialog([template({})], afterTake);
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-gift-take')));
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-gift-close')));
+    await act(() => closed);
+    // The after-take action follows a successful answer only.
+    await act(() => eventually(() => afterTake.mock.calls.length > 0));
+    expect(takes()).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 
   it('× closes it without a request', async () => {

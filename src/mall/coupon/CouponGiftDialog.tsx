@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { formatTimestamp } from '@/common/dateText';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, selectableOutlinedButtonStyle } from '@/common/styles';
@@ -24,12 +25,13 @@ export function CouponGiftDialog({
   afterTake?: () => void;
 }) {
   const l10n = useL10n();
+  const dialog = usePageScope();
   // One take at a time: taps while the sign-in or the request is under way are ignored.
   const taking = useRef(false);
   const onTake = () => {
     if (taking.current) return;
     taking.current = true;
-    takeGiftCoupons(templates, () => handle.close(), afterTake).finally(() => {
+    takeGiftCoupons(templates, () => handle.close(), afterTake, dialog).finally(() => {
       taking.current = false;
     });
   };

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { appLog } from '@/common/log';
+import { callingPageScope } from '@/common/navigation/PageScope';
 import { askOrReread } from '@/common/outsideAnswer';
 
 import type { ImPictureFile } from '../im/nimMessages';
@@ -13,9 +14,14 @@ function firstPicture(result: ImagePicker.ImagePickerResult): ImPictureFile | un
 
 /**
  * One picture from the camera (the rear one), at full size and quality, once the camera may be
- * used; nothing when the permission is refused or the user cancelled.
+ * used; nothing when the permission is refused or the user cancelled. It is handed only to a
+ * page still open.
  */
-export async function takePhoto(): Promise<ImPictureFile | undefined> {
+export function takePhoto(): Promise<ImPictureFile | undefined> {
+  return callingPageScope().whileOpen(cameraPhoto());
+}
+
+async function cameraPhoto(): Promise<ImPictureFile | undefined> {
   try {
     const camera = await askOrReread(ImagePicker.requestCameraPermissionsAsync, ImagePicker.getCameraPermissionsAsync);
     if (!camera.granted) return undefined;
