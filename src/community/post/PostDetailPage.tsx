@@ -13,6 +13,7 @@ import { IconButton } from '@/common/views/AppButton';
 import { HtmlContainerWidget } from '@/community/html/HtmlContainerWidget';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
+import { usePostGoodsStyle } from '@/common/postStore';
 import { screenSize, sp, w } from '@/common/scale';
 import {
   AppColors,
@@ -100,7 +101,7 @@ function PicturePager({ controller }: { controller: PostDetailController }) {
 function GoodsCard({ post }: { post: PostDetailVo }) {
   const l10n = useL10n();
   const metadata = post.metadata ?? undefined;
-  const item = metadata?.goodsItemVo ?? undefined;
+  const item = usePostGoodsStyle(post);
   return (
     <Pressable
       testID="post-detail-goods"
@@ -122,7 +123,7 @@ function GoodsCard({ post }: { post: PostDetailVo }) {
           <Pressable
             testID="post-detail-same-goods"
             style={primaryButtonStyle(28)}
-            onPress={() => openSameGoodsSheet(metadata, 'post_unboxing_card')}
+            onPress={() => openSameGoodsSheet(post, 'post_unboxing_card')}
           >
             <Text style={styles.white12}>{l10n.getSameGoods}</Text>
           </Pressable>
