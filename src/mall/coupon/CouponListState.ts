@@ -25,6 +25,8 @@ export const couponTabStatuses = [COUPON_USABLE, COUPON_USED, COUPON_EXPIRED] as
 export class CouponListState {
   readonly core: PagedListCore<UserCouponVo>;
   readonly status = new ValueNotifier<number>(PageStatus.loading);
+  /** The time the cells tell a usable coupon's window by: when the list last took an answer in. */
+  readonly now = new ValueNotifier(Date.now());
 
   private readonly owner = new ApiServiceOwner();
   private readonly api: UserApi;
@@ -95,6 +97,7 @@ export class CouponListState {
     const answer = await this.api.getCouponList(token, this.couponStatus);
     this.lastFailed = answer === undefined || answer.code !== 0;
     if (answer === undefined || answer.code !== 0) return { ok: false };
+    this.now.value = Date.now();
     const total = answer.pageInfo.totalSize;
     // The latest load is the one the list takes in.
     if (this.shown && load === this.loads && this.couponStatus === COUPON_USABLE && total !== undefined) {
