@@ -9,7 +9,7 @@ import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatTimestamp } from '@/common/dateText';
 import { appEventBus } from '@/common/eventBus';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { HtmlContainerWidget } from '@/community/html/HtmlContainerWidget';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
@@ -120,13 +120,13 @@ function GoodsCard({ post }: { post: PostDetailVo }) {
         <View style={styles.grow} />
         <View style={styles.priceRow}>
           <Text style={[styles.grow, sectionTitleTextStyle()]}>{`￥${(item?.itemPrice ?? 0).toFixed(2)}`}</Text>
-          <Pressable
+          <ActionPressable
             testID="post-detail-same-goods"
             style={primaryButtonStyle(28)}
             onPress={() => openSameGoodsSheet(post, 'post_unboxing_card')}
           >
             <Text style={styles.white12}>{l10n.getSameGoods}</Text>
-          </Pressable>
+          </ActionPressable>
         </View>
       </View>
     </Pressable>

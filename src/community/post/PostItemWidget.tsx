@@ -225,13 +225,13 @@ function GoodsCard({ post }: { post: PostBean }) {
         {metadata?.goodsVo?.goodsTitle ?? ''}
       </Text>
       <View style={{ width: w(8) }} />
-      <Pressable
+      <ActionPressable
         testID="post-same-goods"
         style={[primaryButtonStyle(28, { spacing: { left: 6, right: 6, top: 6, bottom: 6 } }), styles.sameGoods]}
         onPress={() => openSameGoodsSheet(post, 'list_unboxing_card')}
       >
         <Text style={styles.white11}>{`￥${goodsCardPriceText(style?.itemPrice)} ${l10n.getSameGoods}`}</Text>
-      </Pressable>
+      </ActionPressable>
       <View style={{ width: w(8) }} />
     </Pressable>
   );
