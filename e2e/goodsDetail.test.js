@@ -4,7 +4,8 @@
 // A signed-in user opens a goods from the mall home, looks at its pictures, price and
 // description, picks the in-stock style in the sheet, raises the quantity to the stock (where
 // "+" stops) and adds it to the cart; an add that the server refuses closes the sheet with the
-// refusal's toast and no success toast.
+// refusal's toast and no success toast. A goods found by search whose first style is off the
+// shelf cannot be bought in that style, only in one on sale.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -147,5 +148,38 @@ journey(
         getComputedStyle(document.querySelector('[data-testid="goods-app-bar-background"]') ?? document.body)
           .opacity === '0',
     );
+  },
+);
+
+journey(
+  'goods detail: a goods that starts on a style off the shelf is bought only in a style on sale',
+  'zh-CN',
+  async ({ app, page }) => {
+    await signInBySms(app, page);
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.locator('[data-testid="top-bar-search"]:visible').click();
+    await page.getByTestId('search-input').fill('眉笔');
+    await page.getByTestId('search-input').press('Enter');
+    await page.getByTestId('search-result-page').getByTestId('goods-cell-goods-013').click();
+
+    // The page starts on the first style, the brown one, which is off the shelf.
+    const detail = page.getByTestId('goods-detail-page');
+    await detail.getByTestId('goods-selected-row').getByText('棕色', { exact: true }).waitFor({ timeout: 10000 });
+    await detail.getByText('立即购买', { exact: true }).click();
+    const sheet = page.getByTestId('goods-style-sheet');
+    await sheet.getByText('商品库存 30 件', { exact: true }).waitFor();
+    const confirm = sheet.getByRole('button', { name: '确定' });
+    assert.equal(await confirm.getAttribute('aria-disabled'), 'true');
+    await confirm.click({ force: true });
+    await sheet.getByText('确定', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('confirm-order-page').count(), 0);
+    await app.screenshot(page, 'goods-off-shelf-style');
+
+    // The standard style is on sale: "确定" opens the confirm-order page with it.
+    await sheet.getByRole('button', { name: '标准装' }).click();
+    await sheet.locator('[role="button"]:not([aria-disabled="true"])', { hasText: '确定' }).waitFor();
+    await confirm.click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('confirm-order-page').getByText('标准装').waitFor();
   },
 );

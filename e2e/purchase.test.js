@@ -153,3 +153,37 @@ journey(
     assert.equal(await page.getByTestId('me-order-paying').getByText(/^\d+$/).count(), 0);
   },
 );
+
+journey(
+  'purchase: a cart line whose style went off the shelf opens its goods, where that style cannot be bought',
+  'zh-CN',
+  async ({ app, page }) => {
+    const before = app.standIn.requests.length;
+    await signInBySms(app, page);
+    // The line of the brown style, taken off the shelf: its goods page starts on that style.
+    await page.getByTestId('cart-line-cart-1001-6').getByText('已下架', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByTestId('cart-line-cart-1001-6').click();
+    const detail = page.getByTestId('goods-detail-page');
+    await detail.getByTestId('goods-selected-row').getByText('棕色', { exact: true }).waitFor({ timeout: 10000 });
+
+    // Its stock is no help: "确定" stays disabled, a click sends nothing and the sheet stays.
+    for (const opener of ['加入购物车', '立即购买']) {
+      await detail.getByText(opener, { exact: true }).click();
+      const sheet = page.getByTestId('goods-style-sheet');
+      await sheet.getByText('商品库存 30 件', { exact: true }).waitFor();
+      const confirm = sheet.getByRole('button', { name: '确定' });
+      assert.equal(await confirm.getAttribute('aria-disabled'), 'true');
+      assert.equal(await sheet.getByRole('button', { name: '棕色' }).getAttribute('aria-disabled'), 'true');
+      await confirm.click({ force: true });
+      await sheet.getByText('确定', { exact: true }).waitFor();
+      if (opener === '立即购买') await app.screenshot(page, 'purchase-off-shelf-style');
+      await sheet.getByTestId('goods-style-close').click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    assert.equal(await page.getByTestId('confirm-order-page').count(), 0);
+    const sent = app.standIn.requests
+      .slice(before)
+      .filter((r) => ['user/cart/saveOrUpdate', 'order/prepare'].includes(r.path));
+    assert.deepEqual(sent, []);
+  },
+);

@@ -13,7 +13,7 @@ import { ChannelConfig } from '@/common/ChannelConfig';
 import { appLog } from '@/common/log';
 import { NativePlatform } from '@/common/NativePlatform';
 import { settings } from '@/common/settings';
-import { showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
+import { isCouponGiftDialogShown, showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
 import { mallHomeCouponPopup } from '@/mall/home/couponPopup';
 import { autoLoginInfo, buildImSdkOptions } from '@/message/im/imSdkOptions';
 import type { FissionVo } from '@/model/coupon';
@@ -178,13 +178,16 @@ export const AppStartup = {
   },
 
   /**
-   * Looks for a shared gift text on the clipboard while a user is signed in and the home page's
-   * coupon popup is not running, and claims it, trimmed, once per check ("fission/clipboard").
-   * When the answer hands out coupons the gift dialog offers them (a successful take marks the
-   * text handled) and the gift is yielded, else nothing.
+   * Looks for a shared gift text on the clipboard while a user is signed in, the home page's
+   * coupon popup is not running and no gift dialog is open, and claims it, trimmed, once per check
+   * ("fission/clipboard"). When the answer hands out coupons the gift dialog offers them, unless
+   * one opened meanwhile (a successful take marks the text handled), and the gift is yielded, else
+   * nothing.
    */
   async checkClipboardGift(): Promise<FissionVo | undefined> {
-    if (mallHomeCouponPopup.running || UserManager.instance.cachedUser === undefined) return undefined;
+    if (mallHomeCouponPopup.running || isCouponGiftDialogShown() || UserManager.instance.cachedUser === undefined) {
+      return undefined;
+    }
     const text = ((await Clipboard.getStringAsync()) ?? '').trim();
     if (!text.includes(CLIPBOARD_SHARE_MARKER) || appGlobals.handledClipboardTexts.includes(text)) return undefined;
     clipboardClaim?.cancel('replaced by a newer clipboard claim');
@@ -194,7 +197,7 @@ export const AppStartup = {
     if (clipboardClaim === claim) clipboardClaim = undefined;
     const gift = answer?.code === 0 ? answer.data : undefined;
     if (gift?.action !== 'coupon' || gift.tplVoList === undefined || gift.tplVoList.length === 0) return undefined;
-    if (rootContext() !== undefined) {
+    if (rootContext() !== undefined && !isCouponGiftDialogShown()) {
       void showCouponGiftDialog(gift.tplVoList, () => AppStartup.markClipboardHandled(text));
     }
     return gift;

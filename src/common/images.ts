@@ -18,6 +18,10 @@ export const appImages = {
   'images/icon_circle_close.png': require('../../assets/images/icon_circle_close.png'),
   'images/icon_stepper_minus.png': require('../../assets/images/icon_stepper_minus.png'),
   'images/icon_stepper_plus.png': require('../../assets/images/icon_stepper_plus.png'),
+  // Search.
+  'images/icon_close_12.png': require('../../assets/images/icon_close_12.png'),
+  'images/icon_clear_search_history.png': require('../../assets/images/icon_clear_search_history.png'),
+  'images/icon_search_empty.png': require('../../assets/images/icon_search_empty.png'),
   // Orders: cart, order views and addresses.
   'images/icon_shopping_cart_empty.png': require('../../assets/images/icon_shopping_cart_empty.png'),
   'images/icon_edit.png': require('../../assets/images/icon_edit.png'),

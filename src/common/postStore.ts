@@ -1,6 +1,9 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
 import { appEventBus } from '@/common/eventBus';
 import { LikeStateStore, useLikeState } from '@/common/likeStateStore';
 import { CommentCountEvent, PostLikeEvent } from '@/model/events';
+import type { GoodsItemVo } from '@/model/post';
 import { onLocalSignOut } from '@/storage/localSignOut';
 
 /** What every view of a post shows alike: the like and the two counts. */
@@ -52,4 +55,41 @@ onLocalSignOut(() => postStore.signedOut());
  */
 export function usePostCounts(post: PostCountSource): PostCounts {
   return useLikeState(postStore, post);
+}
+
+/**
+ * The goods style that each show-order post shows on its goods card (price, title, picture), by
+ * post id, once its "Get同款" sheet loaded the goods' current style: from then on every view of
+ * that post shows the current one, whichever copy of the post it was given.
+ */
+const postGoodsStyles = new Map<string, GoodsItemVo>();
+const postGoodsStyleListeners = new Map<string, Set<() => void>>();
+
+/** The goods' current style for the post's goods card; the views showing that post redraw. */
+export function changePostGoodsStyle(postId: string, style: GoodsItemVo): void {
+  if (postId === '') return;
+  postGoodsStyles.set(postId, style);
+  for (const listener of [...(postGoodsStyleListeners.get(postId) ?? [])]) listener();
+}
+
+/** The goods style a post's goods card shows: the current one once known, else the post's own. */
+export function usePostGoodsStyle(post: {
+  id: string;
+  metadata?: { goodsItemVo?: GoodsItemVo | null } | null;
+}): GoodsItemVo | undefined {
+  const id = post.id;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listeners = postGoodsStyleListeners.get(id) ?? new Set<() => void>();
+      postGoodsStyleListeners.set(id, listeners);
+      listeners.add(onChange);
+      return () => {
+        listeners.delete(onChange);
+        if (listeners.size === 0 && postGoodsStyleListeners.get(id) === listeners) postGoodsStyleListeners.delete(id);
+      };
+    },
+    [id],
+  );
+  const current = () => postGoodsStyles.get(id);
+  return useSyncExternalStore(subscribe, current, current) ?? post.metadata?.goodsItemVo ?? undefined;
 }

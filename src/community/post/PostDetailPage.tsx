@@ -9,10 +9,11 @@ import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatTimestamp } from '@/common/dateText';
 import { appEventBus } from '@/common/eventBus';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { HtmlContainerWidget } from '@/community/html/HtmlContainerWidget';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
+import { usePostGoodsStyle } from '@/common/postStore';
 import { screenSize, sp, w } from '@/common/scale';
 import {
   AppColors,
@@ -100,7 +101,7 @@ function PicturePager({ controller }: { controller: PostDetailController }) {
 function GoodsCard({ post }: { post: PostDetailVo }) {
   const l10n = useL10n();
   const metadata = post.metadata ?? undefined;
-  const item = metadata?.goodsItemVo ?? undefined;
+  const item = usePostGoodsStyle(post);
   return (
     <Pressable
       testID="post-detail-goods"
@@ -119,13 +120,13 @@ function GoodsCard({ post }: { post: PostDetailVo }) {
         <View style={styles.grow} />
         <View style={styles.priceRow}>
           <Text style={[styles.grow, sectionTitleTextStyle()]}>{`￥${(item?.itemPrice ?? 0).toFixed(2)}`}</Text>
-          <Pressable
+          <ActionPressable
             testID="post-detail-same-goods"
             style={primaryButtonStyle(28)}
-            onPress={() => openSameGoodsSheet(metadata, 'post_unboxing_card')}
+            onPress={() => openSameGoodsSheet(post, 'post_unboxing_card')}
           >
             <Text style={styles.white12}>{l10n.getSameGoods}</Text>
-          </Pressable>
+          </ActionPressable>
         </View>
       </View>
     </Pressable>

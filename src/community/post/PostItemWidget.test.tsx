@@ -203,4 +203,29 @@ describe('what a cell shows', () => {
     expect(screen.getByText('阿柚')).toBeOnTheScreen();
     expect(screen.queryByText('hidden')).toBeNull();
   });
+
+  it('after "Get同款" every cell of the post shows the current price of its style', async () => {
+    // Two lists hold their own copies of the same post, bought at 59 when its style cost 59.
+    const showOrder = () =>
+      PostBean.fromJson({
+        id: 'show-same-goods',
+        userUid: 'user-3001',
+        groupName: 'order',
+        metadata: {
+          orderUid: 'o',
+          goodsItemUid: 'goods-001-50ml',
+          goodsUid: 'goods-001',
+          goodsItemVo: { itemUid: 'goods-001-50ml', itemTitle: '50ml', itemPrice: 59 },
+          goodsVo: { goodsUid: 'goods-001', goodsTitle: '玫瑰精华面霜' },
+        },
+      });
+    signOutLocally();
+    await renderCells([showOrder(), showOrder()]);
+    await settle(() => fireEvent.press(within(screen.getByTestId('row-0')).getByTestId('post-same-goods')));
+    await waitUntil(() => screen.queryByText('商品库存 20 件') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('goods-style-close')));
+    for (const row of [0, 1]) {
+      expect(within(screen.getByTestId(`row-${row}`)).getByText('￥199.0 Get同款')).toBeOnTheScreen();
+    }
+  });
 });

@@ -29,7 +29,7 @@ import { UserManager } from '@/storage/UserManager';
 import { openPostDetailByType, openSameGoodsSheet, openShowOrderGoodsDetail, TopicDetailOpenAction } from './openers';
 import { showPostActionSheet } from './postActionSheet';
 import type { PostLikeHost } from './PostLikeHost';
-import { postStore, usePostCounts } from '@/common/postStore';
+import { postStore, usePostCounts, usePostGoodsStyle } from '@/common/postStore';
 import { PostPictures, RichPostCover } from './PostPictures';
 
 /** What every post cell is made with. */
@@ -206,7 +206,8 @@ function PostHeader({
 function GoodsCard({ post }: { post: PostBean }) {
   const l10n = useL10n();
   const metadata = post.metadata;
-  const icon = metadata?.goodsItemVo?.itemIcon ?? '';
+  const style = usePostGoodsStyle(post);
+  const icon = style?.itemIcon ?? '';
   return (
     <Pressable
       testID="post-goods-card"
@@ -224,15 +225,13 @@ function GoodsCard({ post }: { post: PostBean }) {
         {metadata?.goodsVo?.goodsTitle ?? ''}
       </Text>
       <View style={{ width: w(8) }} />
-      <Pressable
+      <ActionPressable
         testID="post-same-goods"
         style={[primaryButtonStyle(28, { spacing: { left: 6, right: 6, top: 6, bottom: 6 } }), styles.sameGoods]}
-        onPress={() => openSameGoodsSheet(metadata, 'list_unboxing_card')}
+        onPress={() => openSameGoodsSheet(post, 'list_unboxing_card')}
       >
-        <Text
-          style={styles.white11}
-        >{`￥${goodsCardPriceText(metadata?.goodsItemVo?.itemPrice)} ${l10n.getSameGoods}`}</Text>
-      </Pressable>
+        <Text style={styles.white11}>{`￥${goodsCardPriceText(style?.itemPrice)} ${l10n.getSameGoods}`}</Text>
+      </ActionPressable>
       <View style={{ width: w(8) }} />
     </Pressable>
   );

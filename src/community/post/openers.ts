@@ -73,11 +73,15 @@ export function openShowOrderGoodsDetail(metadata: PostMetadataVo | undefined, p
   openGoodsDetail(metadata.goodsUid, metadata.goodsItemVo?.itemUid, positionStr);
 }
 
-/** The style and quantity sheet of a show-order post's goods, with the post's style chosen. */
-export function openSameGoodsSheet(metadata: PostMetadataVo | undefined, positionStr: string): void {
+/**
+ * The style and quantity sheet of a show-order post's goods, with the post's style chosen; the
+ * post's goods card shows the style's current price from then on.
+ */
+export function openSameGoodsSheet(post: { id: string; metadata?: PostMetadataVo | null }, positionStr: string): void {
+  const metadata = post.metadata ?? undefined;
   const style = metadata?.goodsItemVo ?? undefined;
   if (metadata?.goodsUid === undefined || style === undefined) return;
-  void showSameGoodsStyleSheet(metadata.goodsUid, metadata.goodsItemUid, style, positionStr);
+  void showSameGoodsStyleSheet(metadata.goodsUid, metadata.goodsItemUid, style, positionStr, post.id);
 }
 
 /**

@@ -14,7 +14,15 @@ import { createRootModels } from '@/app/createRootModels';
 import { CouponItemData } from '@/model/coupon';
 import { UserManager } from '@/storage/UserManager';
 
-import { eventually, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import {
+  eventually,
+  SECOND_ACCOUNT,
+  signInAccount,
+  signInSample,
+  signOutLocally,
+  startNetStandIn,
+  type StandIn,
+} from '../../../test/netStandIn';
 
 import { showCouponGiftDialog } from './CouponGiftDialog';
 
@@ -158,5 +166,54 @@ describe('the coupon gift dialog', () => {
     expect(cleared).toHaveBeenCalledWith('');
     await AppStartup.checkClipboardGift();
     expect(server.requests.filter((request) => request.path === 'fission/clipboard')).toHaveLength(1);
+  });
+
+  describe('one gift dialog at a time', () => {
+    const text = `快来领券${CLIPBOARD_SHARE_MARKER}`;
+    const claims = () => server.requests.filter((request) => request.path === 'fission/clipboard');
+    const dialogs = () => screen.queryAllByText('超级大礼包');
+
+    beforeEach(async () => {
+      // An account that took none of the shared coupons yet.
+      await signInAccount(server, SECOND_ACCOUNT);
+      appGlobals.handledClipboardTexts.length = 0;
+      jest.spyOn(Clipboard, 'getStringAsync').mockResolvedValue(text);
+      await renderWithApp(<View />);
+    });
+
+    it('a return to the foreground while the clipboard gift is open claims nothing; once it is closed it claims again', async () => {
+      await settle(() => AppStartup.checkClipboardGift());
+      await screen.findByText('满59可用');
+      await settle(() => AppStartup.checkClipboardGift());
+      expect(claims()).toHaveLength(1);
+      expect(dialogs()).toHaveLength(1);
+      // Closed with ×, the text stays on the clipboard and is offered again at the next return.
+      await settle(() => fireEvent.press(screen.getByTestId('coupon-gift-close')));
+      expect(dialogs()).toHaveLength(0);
+      await settle(() => AppStartup.checkClipboardGift());
+      await screen.findByText('满59可用');
+      expect(claims()).toHaveLength(2);
+      expect(dialogs()).toHaveLength(1);
+    });
+
+    it('a claim answered while another gift dialog opened shows no second dialog', async () => {
+      const routes = require('../../../devserver/routes/mall/common') as Record<
+        string,
+        (...args: unknown[]) => unknown
+      >;
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      server.route('mall', 'fission/clipboard', (request) =>
+        released.then(() => routes['fission/clipboard']!(request, server)),
+      );
+      const check = AppStartup.checkClipboardGift();
+      await act(() => eventually(() => claims().length === 1));
+      await openDialog([template({ minusAmount: 5 })]);
+      release();
+      await act(() => check);
+      await settle();
+      expect(dialogs()).toHaveLength(1);
+      expect(screen.queryByText('满59可用')).toBeNull();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
@@ -71,17 +71,39 @@ export function CouponGiftDialog({
   );
 }
 
+/** The gift dialogs opened and not gone yet. */
+const shownGiftDialogs = new Set<symbol>();
+
+/** Whether a gift dialog is open (or opening): a clipboard claim waits until it has gone. */
+export function isCouponGiftDialogShown(): boolean {
+  return shownGiftDialogs.size > 0;
+}
+
+/** A shown gift dialog counts as shown until its content leaves the screen. */
+function ShownGiftDialog({ mark, ...dialog }: Parameters<typeof CouponGiftDialog>[0] & { mark: symbol }) {
+  useEffect(() => {
+    shownGiftDialogs.add(mark);
+    return () => void shownGiftDialogs.delete(mark);
+  }, [mark]);
+  return <CouponGiftDialog {...dialog} />;
+}
+
 /**
  * Shows the gift dialog of coupon templates; a tap outside does not close it. Completes when the
  * dialog is closed (by ×, or after a take's answer).
  */
 export function showCouponGiftDialog(templates: readonly CouponItemData[], afterTake?: () => void): Promise<void> {
-  return appNavigator
-    .showDialog((handle) => <CouponGiftDialog templates={templates} handle={handle} afterTake={afterTake} />, {
-      dismissible: false,
-      barrierColor: 'rgba(0,0,0,0.54)',
-    })
+  const mark = Symbol('coupon gift dialog');
+  shownGiftDialogs.add(mark);
+  const closed = appNavigator
+    .showDialog(
+      (handle) => <ShownGiftDialog mark={mark} templates={templates} handle={handle} afterTake={afterTake} />,
+      { dismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
+    )
     .closed.then(() => undefined);
+  // A dialog that never showed (a refused open) is gone at once.
+  void closed.finally(() => shownGiftDialogs.delete(mark));
+  return closed;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import type { UserInfoModel } from '@/account/UserInfoModel';
 import { type PagedReply, PagedListState } from '@/common/paged/PagedListState';
+import { ValueNotifier } from '@/common/ValueNotifier';
 import type { UserCouponVo } from '@/model/coupon';
 import { UserApi } from '@/net/api/UserApi';
 
@@ -19,6 +20,9 @@ export const couponTabStatuses = [COUPON_USABLE, COUPON_USED, COUPON_EXPIRED] as
  * "totalSize" of the latest answer.
  */
 export class CouponListState extends PagedListState<UserCouponVo> {
+  /** The time the cells tell a usable coupon's window by: when the list last took an answer in. */
+  readonly now = new ValueNotifier(Date.now());
+
   private readonly api: UserApi;
 
   constructor(
@@ -45,6 +49,7 @@ export class CouponListState extends PagedListState<UserCouponVo> {
 
   protected async ask(token: string, _isRefresh: boolean, isLatest: () => boolean): Promise<PagedReply<UserCouponVo>> {
     const answer = await this.api.getCouponList(token, this.couponStatus);
+    if (answer?.code === 0) this.now.value = Date.now();
     const total = answer?.code === 0 ? answer.pageInfo.totalSize : undefined;
     if (isLatest() && this.couponStatus === COUPON_USABLE && total !== undefined)
       this.userInfo?.setDiscountCount(total);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { FlatList, Text } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
@@ -60,6 +60,37 @@ describe('my coupons', () => {
     await screen.findByTestId('goods-cell-goods-001', {}, { timeout: 2000 });
     const asked = server.requests.filter((request) => request.path === 'discount/goods/list').at(-1);
     expect(JSON.parse(asked?.data ?? '{}')).toEqual({ tplId: 'tpl-skincare-15' });
+  });
+
+  it('a coupon whose window opened while the page was shown is usable after a pull-down refresh', async () => {
+    const shownAt = Date.now();
+    const opens = shownAt + 60 * 60 * 1000;
+    const soon = {
+      id: 'coupon-soon',
+      expiredStart: opens,
+      expiredEnd: opens + 30 * 24 * 60 * 60 * 1000,
+      tplVo: { id: 'tpl-soon', title: 't', discountType: 'full_minus', minusAmount: 5, fullAmount: 50 },
+    };
+    server.script('user/discount/list', {
+      body: JSON.stringify({ code: 0, dataList: [soon], pageInfo: { totalSize: 1, pageToken: 'end' } }),
+    });
+    try {
+      await renderSignedIn();
+      await settle(() => openMyCouponsPage());
+      await screen.findByTestId('coupon-button-coupon-soon', {}, { timeout: 2000 });
+      expect(screen.getByTestId('coupon-button-coupon-soon')).toBeDisabled();
+      // An hour and a minute later the user pulls the list down.
+      jest.spyOn(Date, 'now').mockReturnValue(opens + 60 * 1000);
+      const asked = server.requests.filter((request) => request.path === 'user/discount/list').length;
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await act(() =>
+        eventually(() => server.requests.filter((request) => request.path === 'user/discount/list').length > asked),
+      );
+      await waitFor(() => expect(screen.getByTestId('coupon-button-coupon-soon')).toBeEnabled());
+      expect(screen.getByText(/^到期时间 /)).toBeOnTheScreen();
+    } finally {
+      server.clearScripts();
+    }
   });
 
   it('the used tab asks with status "4" only once it is shown', async () => {

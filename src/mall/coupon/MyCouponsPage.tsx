@@ -26,11 +26,9 @@ export function couponTabTitle(index: number, count: number, l10n: AppLocalizati
   return count >= 1 ? `${l10n.couponTabUsable}(${count})` : l10n.couponTabUsable;
 }
 
-/** One held coupon on its ticket, with its tab's date line and button. */
-function CouponCell({ coupon, tabStatus }: { coupon: UserCouponVo; tabStatus: string }) {
+/** One held coupon on its ticket, with its tab's date line and button, as it stands at `now`. */
+function CouponCell({ coupon, tabStatus, now }: { coupon: UserCouponVo; tabStatus: string; now: number }) {
   const l10n = useL10n();
-  // The time is taken once, when the cell is built.
-  const [now] = useState(() => Date.now());
   const look = couponCellLook(coupon, tabStatus, now, l10n);
   const tplId = look.opensTplId;
   const button = (
@@ -67,6 +65,7 @@ function CouponList({ state }: { state: CouponListState }) {
   const status = useModel(state.status).value;
   const coupons = useModel(state.items).value;
   const refresh = useModel(state.refreshController);
+  const now = useModel(state.now).value;
   useEffect(() => state.start(), [state]);
   if (status !== PageStatus.content) {
     return <PageStatusController status={status} errorConfig={{ retry: () => void state.retry() }} />;
@@ -77,7 +76,8 @@ function CouponList({ state }: { state: CouponListState }) {
       data={coupons}
       keyExtractor={state.keyOf}
       ListHeaderComponent={<AppRefreshHeader status={refresh.refreshStatus} />}
-      renderItem={({ item }) => <CouponCell coupon={item} tabStatus={state.couponStatus} />}
+      extraData={now}
+      renderItem={({ item }) => <CouponCell coupon={item} tabStatus={state.couponStatus} now={now} />}
       refreshControl={
         <RefreshControl
           refreshing={refresh.refreshStatus === RefreshStatus.REFRESHING}

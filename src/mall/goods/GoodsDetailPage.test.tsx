@@ -85,6 +85,29 @@ async function stepAndWait(step: () => void): Promise<void> {
   });
 }
 
+/**
+ * Holds back the stand-in's answers to the cart adds until `release`, which lets them go and
+ * completes once the server has sent them.
+ */
+function holdCartAdds() {
+  const path = 'user/cart/saveOrUpdate';
+  const routes = require('../../../devserver/routes/mall/cart') as Record<string, (...args: unknown[]) => unknown>;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const sent: Promise<void>[] = [];
+  net.server.route('mall', path, (request) => {
+    const answer = released.then(() => routes[path]!(request, net.server));
+    sent.push(answer.then(() => new Promise((resolve) => setImmediate(resolve))));
+    return answer;
+  });
+  return {
+    release: async () => {
+      release();
+      await Promise.all(sent);
+    },
+  };
+}
+
 /** The sheet's own footer button of that label (the page's bottom bar lies below the sheet). */
 const sheetButton = (label: string) => screen.getAllByText(label).at(-1)!;
 
@@ -214,6 +237,54 @@ describe('the style and quantity sheet', () => {
     expect(screen.getByTestId('stepper-plus')).toBeEnabled();
   });
 
+  // A style off the shelf keeps its stock figure, so the stock alone does not tell it cannot be bought.
+  const offShelfFirst = JSON.stringify({
+    code: 0,
+    data: {
+      goodsUid: 'goods-001',
+      goodsPrice: 129.9,
+      status: 2,
+      itemList: [
+        { itemUid: 'goods-001-gift', itemTitle: '节日礼盒', itemPrice: 99, itemQuantity: 10, status: 3 },
+        { itemUid: 'goods-001-50ml', itemTitle: '50ml 正装', itemPrice: 199, itemQuantity: 20, status: 2 },
+      ],
+    },
+  });
+  describe.each([
+    ['its first style', { body: offShelfFirst }, undefined],
+    ["a cart or order line's style", undefined, 'goods-001-gift'],
+  ])('a page that starts on an off-shelf style (%s)', (_case, reply, presetItemUid) => {
+    it.each([
+      ['加入购物车', () => expect(cartRequests()).toEqual([])],
+      ['立即购买', () => expect(openConfirmOrder).not.toHaveBeenCalled()],
+    ])('cannot buy it: "%s" then "确定" sends nothing until a style on sale is chosen', async (opener, nothingSent) => {
+      if (reply !== undefined) net.server.script('goods/detail', reply);
+      await openGoods('goods-001', { presetItemUid });
+      await shown('节日礼盒');
+      await openSheetFrom(opener);
+      expect(screen.getByText('商品库存 10 件')).toBeOnTheScreen();
+      expect(sheetButton('确定')).toBeDisabled();
+      expect(screen.getByTestId('stepper-plus')).toBeDisabled();
+      await settle(() => fireEvent.press(sheetButton('确定')));
+      expect(screen.getByTestId('goods-style-sheet')).toBeOnTheScreen();
+      nothingSent();
+      await pressAndWait(screen.getAllByText('50ml 正装').at(-1)!);
+      expect(sheetButton('确定')).toBeEnabled();
+    });
+  });
+
+  it('opened on an off-shelf style without a mode, neither buying button takes a press', async () => {
+    await openGoods('goods-001', { presetItemUid: 'goods-001-gift' });
+    await shown('节日礼盒');
+    await openSheetFrom('节日礼盒');
+    for (const label of ['加入购物车', '立即购买']) {
+      expect(sheetButton(label)).toBeDisabled();
+      await settle(() => fireEvent.press(sheetButton(label)));
+    }
+    expect(cartRequests()).toEqual([]);
+    expect(openConfirmOrder).not.toHaveBeenCalled();
+  });
+
   it('adds to a loaded cart once for a double tap: toast, cart line, unticked mark, sheet closed, page kept', async () => {
     models.cartList.setItems([]);
     const clicks = jest.spyOn(AnalyticsTracker.instance, 'trackClick').mockImplementation(() => {});
@@ -297,7 +368,8 @@ describe('the style and quantity sheet', () => {
     ['the user left every page', () => appNavigator.popUntilFirst()],
   ])('an add answered after %s shows no toast and changes no cart', async (_case, leave) => {
     models.cartList.setItems([]);
-    net.server.script('user/cart/saveOrUpdate', { delayMs: 300, times: 1 });
+    // The server holds the add until the user has left, however long leaving takes.
+    const answered = holdCartAdds();
     await openGoods('goods-001');
     await shown('129.90');
     await openSheetFrom('加入购物车');
@@ -307,9 +379,9 @@ describe('the style and quantity sheet', () => {
     await settle(() => leave());
     await settle(() => leave());
     await settle(() => leave());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    await settle();
     expect(screen.getByText('home')).toBeOnTheScreen();
+    await act(() => answered.release());
+    await settle();
     expect(appToasts()).not.toContain('加入购物车成功');
     expect(models.cartList.items).toEqual([]);
   });

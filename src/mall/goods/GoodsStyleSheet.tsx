@@ -147,6 +147,7 @@ function QuantityRow({ controller }: { controller: GoodsStyleSheetController }) 
   const l10n = useL10n();
   useModel(controller.quantity);
   useModel(controller.stock);
+  useModel(controller.selection);
   return (
     <View style={styles.quantityRow}>
       <Text style={styles.heading}>{l10n.goodsQuantityHeading}</Text>
@@ -206,7 +207,9 @@ function StepperButton({
 
 function SheetFooter({ controller }: { controller: GoodsStyleSheetController }) {
   const l10n = useL10n();
+  // A newly chosen style may have the same stock as one that could not be bought.
   useModel(controller.stock);
+  useModel(controller.selection);
   if (!controller.onSale) return <FooterButton label={l10n.goodsSoldOut} kind="soldOut" />;
   const enabled = controller.canBuy;
   const addToCart = () => controller.addToCart(controller.selection.selectedItemUidOrFirst);

@@ -125,12 +125,15 @@ export class GoodsStyleSheetController {
   }
 
   get canRaise(): boolean {
-    return this.quantity.value < this.currentStyle.itemQuantity;
+    return this.canBuy && this.quantity.value < this.currentStyle.itemQuantity;
   }
 
-  /** The buying buttons need at least one unit in stock. */
+  /**
+   * The current style can be bought: it is on the shelf and has stock. The sheet may start on a
+   * style that cannot be chosen (the goods' first one, or a cart or order line's).
+   */
   get canBuy(): boolean {
-    return this.stock.value >= 1;
+    return isStyleEnabled(this.currentStyle);
   }
 
   lower(): void {

@@ -6,7 +6,8 @@ import { useRootModels } from '@/common/rootModels';
 import { screenSize, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { LoadingView, NetworkErrorView } from '@/common/views/PageStatusController';
-import type { GoodsDetailVo, GoodsItemVo } from '@/model/post';
+import { changePostGoodsStyle } from '@/common/postStore';
+import { type GoodsDetailVo, GoodsItemVo } from '@/model/post';
 import { CartApi } from '@/net/api/CartApi';
 import { GoodsApi } from '@/net/api/GoodsApi';
 import { DataStatus } from '@/net/DataStatusWrap';
@@ -21,13 +22,15 @@ const SHOW_LOADING_DELAY_MS = 200;
 
 /**
  * The style sheet of a post's goods ("Get同款"): loads the goods itself, then shows the style
- * and quantity sheet on the post's style. Completes when it has closed.
+ * and quantity sheet on the post's style. The loaded style becomes the one every view of the post
+ * (`postId`) shows. Completes when it has closed.
  */
 export function showSameGoodsStyleSheet(
   goodsUid: string,
   goodsItemUid: string,
   postStyle: GoodsItemVo,
   positionStr: string,
+  postId = '',
 ): Promise<void> {
   const holder: { handle?: DialogHandle } = {};
   const handle = appNavigator.showDialog(
@@ -37,6 +40,7 @@ export function showSameGoodsStyleSheet(
         goodsItemUid={goodsItemUid}
         postStyle={postStyle}
         positionStr={positionStr}
+        postId={postId}
         handle={holder}
       />
     ),
@@ -47,8 +51,16 @@ export function showSameGoodsStyleSheet(
   return handle.closed.then(() => undefined);
 }
 
-/** The post's style record takes the goods' current price, names, stock, picture and status. */
-export function refreshPostStyle(postStyle: GoodsItemVo, goods: GoodsDetailVo, goodsItemUid: string): void {
+/**
+ * The post's style record takes the goods' current price, names, stock, picture and status (the
+ * sheet starts on it), and so does every view of the post.
+ */
+export function refreshPostStyle(
+  postStyle: GoodsItemVo,
+  goods: GoodsDetailVo,
+  goodsItemUid: string,
+  postId: string,
+): void {
   const current = goods.itemList?.find((style) => style.itemUid === goodsItemUid);
   if (current === undefined) return;
   postStyle.itemPrice = current.itemPrice;
@@ -57,6 +69,7 @@ export function refreshPostStyle(postStyle: GoodsItemVo, goods: GoodsDetailVo, g
   postStyle.itemQuantity = current.itemQuantity;
   postStyle.itemIcon = current.itemIcon;
   postStyle.status = current.status;
+  changePostGoodsStyle(postId, new GoodsItemVo({ ...postStyle }));
 }
 
 function SameGoodsStyleSheet({
@@ -64,12 +77,14 @@ function SameGoodsStyleSheet({
   goodsItemUid,
   postStyle,
   positionStr,
+  postId,
   handle,
 }: {
   goodsUid: string;
   goodsItemUid: string;
   postStyle: GoodsItemVo;
   positionStr: string;
+  postId: string;
   handle: { handle?: DialogHandle };
 }) {
   const roots = useRootModels();
@@ -93,7 +108,7 @@ function SameGoodsStyleSheet({
           setFailed(true);
           return;
         }
-        refreshPostStyle(postStyle, data, goodsItemUid);
+        refreshPostStyle(postStyle, data, goodsItemUid, postId);
         setGoods(data);
       });
     }, GOODS_DETAIL_LOAD_DELAY_MS);
@@ -102,7 +117,7 @@ function SameGoodsStyleSheet({
       clearTimeout(loadingTimer);
       clearTimeout(loadTimer);
     };
-  }, [attempt, goodsApi, goodsUid, goodsItemUid, postStyle]);
+  }, [attempt, goodsApi, goodsUid, goodsItemUid, postStyle, postId]);
   const retry = () => {
     setFailed(false);
     setShowLoading(false);

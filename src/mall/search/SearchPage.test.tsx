@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { settle } from '@/app/renderWithApp';
 import { RootApp } from '@/app/RootApp';
 import { createRootModels } from '@/app/createRootModels';
+import { appImages } from '@/common/images';
 import { RootModelsProvider } from '@/common/rootModels';
+import { communityImages } from '@/community/communityImages';
 import { SearchType } from '@/model/enums';
 import { SearchWordDes } from '@/model/search';
 import { AppKeyValueStore } from '@/storage/AppKeyValueStore';
@@ -155,6 +157,32 @@ describe('the search page', () => {
     expect(within(screen.getByTestId('follow-row-user-7002')).getByText('Gleamer7002')).toBeOnTheScreen();
     // The word box of the bar carries the search icon before the word.
     expect(within(screen.getByTestId('search-result-box')).getByTestId('search-result-box-icon')).toBeOnTheScreen();
+  });
+
+  it("draws the app's own pictures: the field's search and clear marks, the history's bin, the no-results picture", async () => {
+    const shownPictures = () => screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as unknown);
+    const named = [
+      communityImages['images/icon_search_16.png'],
+      appImages['images/icon_close_12.png'],
+      appImages['images/icon_clear_search_history.png'],
+    ];
+    await renderRoot();
+    await settle(() => openSearchPage(undefined, SearchType.GOODS));
+    await screen.findByTestId('history-0', {}, { timeout: 2000 });
+    await act(async () => fireEvent.changeText(screen.getByTestId('search-input'), '面'));
+    for (const picture of named) {
+      expect(picture).toBeDefined();
+      expect(shownPictures()).toContain(picture);
+    }
+    expect(within(screen.getByTestId('search-clear')).UNSAFE_getByType(Image).props.source).toBe(named[1]);
+    expect(within(screen.getByTestId('search-history-clear')).UNSAFE_getByType(Image).props.source).toBe(named[2]);
+
+    server.script('goods/search', { body: '{"code":0,"dataList":[]}', times: 1 });
+    await settle(() => jumpSearchResultPage(SearchWordDes.fromWord('无'), SearchType.GOODS));
+    await screen.findByText('未搜索到相关商品', {}, { timeout: 2000 });
+    expect(appImages['images/icon_search_empty.png']).toBeDefined();
+    expect(shownPictures()).toContain(appImages['images/icon_search_empty.png']);
+    expect(shownPictures()).not.toContain(appImages['images/icon_page_empty.png']);
   });
 
   it('shows found posts in the community post cells', async () => {

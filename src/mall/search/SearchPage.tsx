@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { appImages } from '@/common/images';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, greyRoundedDecoration, sectionTitleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { IconButton } from '@/common/views/AppButton';
+import { communityImages } from '@/community/communityImages';
 import type { SearchType } from '@/model/enums';
 import { SearchWordDes } from '@/model/search';
 import { SearchApi } from '@/net/api/SearchApi';
@@ -66,6 +68,7 @@ export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchT
     <View style={styles.page} testID="search-page">
       <View style={styles.bar}>
         <View style={[greyRoundedDecoration(w(4)), styles.field]}>
+          <Image source={communityImages['images/icon_search_16.png']} style={styles.searchIcon} />
           <TextInput
             ref={input}
             testID="search-input"
@@ -83,17 +86,18 @@ export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchT
             onSubmitEditing={submit}
           />
           {hasText && (
-            <Pressable
+            <IconButton
               testID="search-clear"
-              accessibilityRole="button"
+              label={l10n.a11yClear}
               style={styles.clear}
+              hitSlop={8}
               onPress={() => {
                 setText('');
                 setHasText(false);
               }}
             >
-              <Text style={styles.clearMark}>×</Text>
-            </Pressable>
+              <Image source={appImages['images/icon_close_12.png']} style={styles.clearIcon} />
+            </IconButton>
           )}
         </View>
         <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => route.close()}>
@@ -105,8 +109,7 @@ export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchT
           <View style={styles.titleRow}>
             <Text style={sectionTitleTextStyle()}>{l10n.searchHistory}</Text>
             <IconButton testID="search-history-clear" label={l10n.a11yClearHistory} onPress={() => controller.clear()}>
-              <View style={styles.binLid} />
-              <View style={styles.bin} />
+              <Image source={appImages['images/icon_clear_search_history.png']} style={styles.binIcon} />
             </IconButton>
           </View>
           <View style={styles.chips}>
@@ -139,15 +142,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   bar: { height: w(44), flexDirection: 'row', alignItems: 'center', paddingLeft: w(16) },
   field: { flex: 1, height: w(32), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(8) },
+  searchIcon: { width: w(16), height: w(16), marginRight: w(4) },
   input: { flex: 1, fontSize: sp(14), color: AppColors.dark, padding: 0 },
   clear: { paddingLeft: w(6) },
-  clearMark: { color: AppColors.grey, fontSize: sp(16) },
+  clearIcon: { width: w(12), height: w(12) },
   cancel: { paddingHorizontal: w(16), height: w(44), justifyContent: 'center' },
   cancelText: { color: AppColors.dark, fontSize: sp(14) },
   section: { paddingHorizontal: w(16), paddingTop: w(20) },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  binLid: { width: w(12), height: w(1.5), backgroundColor: AppColors.grey, marginBottom: w(1) },
-  bin: { width: w(9), height: w(10), borderWidth: w(1.5), borderColor: AppColors.grey, alignSelf: 'center' },
+  binIcon: { width: w(16), height: w(16) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: w(12), paddingTop: w(12) },
   chip: { ...greyRoundedDecoration(w(4)), paddingHorizontal: w(10), paddingVertical: w(5) },
 });

@@ -103,7 +103,7 @@ function SearchResultList({ state }: { state: SearchResultListState }) {
         <View style={StyleSheet.absoluteFill}>
           <PageStatusController
             status={status}
-            emptyConfig={{ text: emptyTexts[state.type](l10n) }}
+            emptyConfig={{ imageName: 'images/icon_search_empty.png', text: emptyTexts[state.type](l10n) }}
             errorConfig={{ retry: () => state.retry() }}
           />
         </View>
