@@ -1,5 +1,6 @@
 import { appLog } from '@/common/log';
 import { formatTimestamp } from '@/common/dateText';
+import type { PageScope } from '@/common/navigation/PageScope';
 import { OutsideWait } from '@/common/outsideAnswer';
 
 import { MethodChannel } from './channel/MethodChannel';
@@ -105,7 +106,8 @@ export const UPLOAD_SILENCE_LIMIT_MS = 60_000;
  * Uploads the files and waits for the host's verdict; only the first counts. A host that says
  * nothing for `silenceMs` (each progress report counts as a word) ends the upload as a failure
  * without results, so no caller waits for good. The app going away and back does not end it:
- * an upload goes on while the app is in the background.
+ * an upload goes on while the app is in the background. The wait belongs to the page it is
+ * started from, unless `scope` names the one it belongs to instead.
  */
 export function uploadAndWait(
   uploader: Pick<typeof ObjectStorageUploader, 'upload'>,
@@ -114,8 +116,9 @@ export function uploadAndWait(
   tokenFuture: Promise<string>,
   onProgress?: (progress: number) => void,
   silenceMs: number = UPLOAD_SILENCE_LIMIT_MS,
+  scope?: PageScope,
 ): Promise<UploadVerdict> {
-  const wait = new OutsideWait<UploadVerdict>({ limitMs: silenceMs, endOnReturn: false });
+  const wait = new OutsideWait<UploadVerdict>({ limitMs: silenceMs, endOnReturn: false, scope });
   void uploader.upload(objectDirPath, paths, tokenFuture, {
     onProgress: (progress) => {
       wait.heard();

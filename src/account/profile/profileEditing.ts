@@ -3,6 +3,7 @@ import type { UserInfoModel } from '@/account/UserInfoModel';
 import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
 import { graphemes } from '@/common/graphemes';
 import { logSinks } from '@/common/log';
+import { homePageScope } from '@/common/navigation/PageScope';
 import { RelationRecord, type UserRelationModel } from '@/community/UserRelationModel';
 import { CommunityApi } from '@/net/api/CommunityApi';
 import { UserApi } from '@/net/api/UserApi';
@@ -11,6 +12,7 @@ import {
   ObjectStorageUploader,
   type UploadResultBean,
   postImageDirectory,
+  UPLOAD_SILENCE_LIMIT_MS,
   uploadAndWait,
   uploadErrorsText,
   uploadedAddress,
@@ -126,6 +128,9 @@ export class ProfileChanges {
       [file],
       change.communityApi.getOssToken(),
       (progress) => logSinks.console(`上传进度： ${progress}`),
+      UPLOAD_SILENCE_LIMIT_MS,
+      // The change belongs to the account, not to the page it was made on.
+      homePageScope,
     );
     await parts.discard?.([file]);
     if (!outcome.ok) {
