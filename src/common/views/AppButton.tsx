@@ -1,5 +1,7 @@
+// The one place the app draws React Native's Pressable: every control of a page comes from here
+// (or from the kit's controls built on these), so that each press acts once.
+import { Pressable, type PressableProps, type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 import type { ReactNode } from 'react';
-import { Pressable, type PressableProps, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import type { ButtonStyle } from '../styles';
 import { type PressAction, usePressAction } from './usePressAction';
@@ -33,28 +35,46 @@ export function AppButton({
   );
 }
 
+export type ActionPressableProps = Omit<PressableProps, 'onPress' | 'children'> & {
+  onPress?: PressAction;
+  children?: ReactNode;
+};
+
+/** Takes a touch and does nothing with it. */
+const swallow = () => {};
+
 /**
- * The kit's pressable for a control that opens or sends: the same one-action-per-press rule as
- * `AppButton`, with the caller's own look. Without `onPress` it is disabled; while its action is
- * pending it is announced busy.
+ * The kit's pressable, for every control of a page: the one-action-per-press rule of
+ * `usePressAction` (a second press in the same frame, or while the first one's outcome is not
+ * known yet, does nothing), with the caller's own look. Without `onPress`, or with `disabled`, it
+ * is drawn and announced disabled, and still takes its touch: a press on a disabled control inside
+ * a pressable row does nothing, rather than pressing the row. While its action is pending it is
+ * announced busy.
  */
 export function ActionPressable({
   onPress,
   children,
   accessibilityRole = 'button',
   accessibilityState,
+  disabled: disabledProp,
+  focusable,
+  onLongPress,
+  style,
   ...rest
-}: Omit<PressableProps, 'onPress' | 'children'> & { onPress?: PressAction; children?: ReactNode }) {
+}: ActionPressableProps) {
   const press = usePressAction(onPress);
-  const disabled = rest.disabled === true || press.onPress === undefined;
+  const disabled = disabledProp === true || press.onPress === undefined;
   return (
     <Pressable
       {...rest}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ ...accessibilityState, disabled, busy: press.busy }}
+      aria-disabled={disabled ? true : undefined}
       aria-busy={press.busy}
-      disabled={disabled}
-      onPress={press.onPress}
+      focusable={!disabled && focusable !== false}
+      onPress={disabled ? swallow : press.onPress}
+      onLongPress={disabled ? undefined : onLongPress}
+      style={disabled && typeof style === 'function' ? (state) => style({ ...state, pressed: false }) : style}
     >
       {children}
     </Pressable>
@@ -63,20 +83,40 @@ export function ActionPressable({
 
 /**
  * The kit's button without visible text (an icon, a picture): `label` is what screen readers say
- * for it, in the user's language, and a page cannot leave it out. Its content only decorates.
- * Every press acts: fit for a stepper, a toggle, a close, or a page opened at once (the navigator
- * opens one per tap). An icon that sends something, or does work before it opens a page (a
- * sign-in gate, a tracked click), is an `ActionPressable` with its `accessibilityLabel` instead,
- * so that a double tap acts once.
+ * for it, in the user's language, and a page cannot leave it out. Its content only decorates. It
+ * acts once per press as `ActionPressable` does.
  */
 export function IconButton({
   label,
-  children,
   ...rest
-}: Omit<PressableProps, 'children' | 'accessibilityLabel' | 'aria-label'> & { label: string; children?: ReactNode }) {
+}: Omit<ActionPressableProps, 'accessibilityLabel' | 'aria-label'> & { label: string }) {
+  return <ActionPressable {...rest} accessibilityLabel={label} />;
+}
+
+/**
+ * A surface that acts on a tap but is no control of its own: a dialog's barrier, the strip above a
+ * sheet that closes it, the area around a form that hides the keyboard. Screen readers and the
+ * keyboard skip it (the layer or form it belongs to offers its own way out). Its taps are held as a
+ * control's are.
+ */
+export function TapArea({
+  onPress,
+  ...rest
+}: Omit<ActionPressableProps, 'accessible' | 'focusable' | 'accessibilityRole' | 'role' | 'onLongPress'>) {
+  const press = usePressAction(onPress);
   return (
-    <Pressable accessibilityRole="button" {...rest} accessibilityLabel={label}>
-      {children}
-    </Pressable>
+    <Pressable {...rest} accessible={false} focusable={false} importantForAccessibility="no" onPress={press.onPress} />
   );
+}
+
+/**
+ * A link inside a paragraph (the terms in a consent text): a text run that opens something, held
+ * as a control's press is.
+ */
+export function LinkText({
+  onPress,
+  ...rest
+}: Omit<TextProps, 'onPress' | 'role' | 'accessibilityRole'> & { onPress: PressAction }) {
+  const press = usePressAction(onPress);
+  return <Text {...rest} accessibilityRole="link" onPress={press.onPress} />;
 }
