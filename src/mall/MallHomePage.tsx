@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { ActionPressable } from '@/common/views/AppButton';
 import { CommunityTopBar } from '@/community/feed/CommunityTopBar';
 import { showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
 import type { MallHomeSection } from '@/mall/home/homeData';
@@ -37,7 +38,7 @@ function HomeTabBar({
       {sections.map((section, i) => {
         const selected = i === index;
         return (
-          <Pressable
+          <ActionPressable
             key={i}
             testID={`home-tab-label-${i}`}
             accessibilityRole="tab"
@@ -47,7 +48,7 @@ function HomeTabBar({
           >
             <Text style={selected ? styles.selectedLabel : styles.label}>{section.title}</Text>
             <View style={[styles.underline, !selected && styles.hidden]} />
-          </Pressable>
+          </ActionPressable>
         );
       })}
     </ScrollView>

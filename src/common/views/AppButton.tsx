@@ -1,6 +1,14 @@
 // The one place the app draws React Native's Pressable: every control of a page comes from here
 // (or from the kit's controls built on these), so that each press acts once.
-import { Pressable, type PressableProps, type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  Text,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import type { ReactNode } from 'react';
 
 import type { ButtonStyle } from '../styles';
@@ -37,7 +45,8 @@ export function AppButton({
 
 export type ActionPressableProps = Omit<PressableProps, 'onPress' | 'children'> & {
   onPress?: PressAction;
-  children?: ReactNode;
+  /** What it shows; a function draws it by whether the press's action is still under way. */
+  children?: ReactNode | ((state: { busy: boolean }) => ReactNode);
 };
 
 /** Takes a touch and does nothing with it. */
@@ -49,12 +58,24 @@ const swallow = () => {};
  * known yet, does nothing), with the caller's own look. Without `onPress`, or with `disabled`, it
  * is drawn and announced disabled, and still takes its touch: a press on a disabled control inside
  * a pressable row does nothing, rather than pressing the row. While its action is pending it is
- * announced busy.
+ * announced busy. It is a button unless the caller gives another role.
  */
-export function ActionPressable({
+export function ActionPressable({ accessibilityRole = 'button', ...rest }: ActionPressableProps) {
+  return <HeldPressable {...rest} accessibilityRole={accessibilityRole} />;
+}
+
+/**
+ * The same pressable for an area with content of its own (a list cell, a card, a row of texts):
+ * screen readers read what it shows, and it takes no role unless the caller gives one, so the
+ * controls inside it (a tick box, a stepper) stay controls of their own.
+ */
+export function ActionArea(props: ActionPressableProps) {
+  return <HeldPressable {...props} />;
+}
+
+function HeldPressable({
   onPress,
   children,
-  accessibilityRole = 'button',
   accessibilityState,
   disabled: disabledProp,
   focusable,
@@ -67,16 +88,19 @@ export function ActionPressable({
   return (
     <Pressable
       {...rest}
-      accessibilityRole={accessibilityRole}
       accessibilityState={{ ...accessibilityState, disabled, busy: press.busy }}
       aria-disabled={disabled ? true : undefined}
       aria-busy={press.busy}
       focusable={!disabled && focusable !== false}
+      // A disabled Pressable of a phone lets its touch go to the pressable around it, so the kit's
+      // takes it and does nothing. The browser's keeps the click of a disabled button to itself
+      // (and names it disabled only when told so).
+      disabled={Platform.OS === 'web' ? disabled : undefined}
       onPress={disabled ? swallow : press.onPress}
       onLongPress={disabled ? undefined : onLongPress}
       style={disabled && typeof style === 'function' ? (state) => style({ ...state, pressed: false }) : style}
     >
-      {children}
+      {typeof children === 'function' ? children({ busy: press.busy }) : children}
     </Pressable>
   );
 }
@@ -102,7 +126,12 @@ export function IconButton({
 export function TapArea({
   onPress,
   ...rest
-}: Omit<ActionPressableProps, 'accessible' | 'focusable' | 'accessibilityRole' | 'role' | 'onLongPress'>) {
+}: Omit<
+  ActionPressableProps,
+  'accessible' | 'focusable' | 'accessibilityRole' | 'role' | 'onLongPress' | 'children'
+> & {
+  children?: ReactNode;
+}) {
   const press = usePressAction(onPress);
   return (
     <Pressable {...rest} accessible={false} focusable={false} importantForAccessibility="no" onPress={press.onPress} />
@@ -110,13 +139,10 @@ export function TapArea({
 }
 
 /**
- * A link inside a paragraph (the terms in a consent text): a text run that opens something, held
- * as a control's press is.
+ * A pressable run of text inside a paragraph (a link in a consent text), held as a control's press
+ * is.
  */
-export function LinkText({
-  onPress,
-  ...rest
-}: Omit<TextProps, 'onPress' | 'role' | 'accessibilityRole'> & { onPress: PressAction }) {
+export function LinkText({ onPress, ...rest }: Omit<TextProps, 'onPress' | 'onLongPress'> & { onPress: PressAction }) {
   const press = usePressAction(onPress);
-  return <Text {...rest} accessibilityRole="link" onPress={press.onPress} />;
+  return <Text {...rest} onPress={press.onPress} />;
 }

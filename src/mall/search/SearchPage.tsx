@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, greyRoundedDecoration, sectionTitleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import type { SearchType } from '@/model/enums';
 import { SearchWordDes } from '@/model/search';
 import { SearchApi } from '@/net/api/SearchApi';
@@ -21,9 +21,9 @@ export const SEARCH_START_DELAY_MS = 400;
 /** One word as a small grey button. */
 function WordChip({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.chip} onPress={onPress}>
+    <ActionPressable testID={testID} style={styles.chip} onPress={onPress}>
       <Text style={captionTextStyle()}>{text}</Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 
@@ -83,9 +83,8 @@ export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchT
             onSubmitEditing={submit}
           />
           {hasText && (
-            <Pressable
+            <ActionPressable
               testID="search-clear"
-              accessibilityRole="button"
               style={styles.clear}
               onPress={() => {
                 setText('');
@@ -93,12 +92,12 @@ export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchT
               }}
             >
               <Text style={styles.clearMark}>×</Text>
-            </Pressable>
+            </ActionPressable>
           )}
         </View>
-        <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => route.close()}>
+        <ActionPressable style={styles.cancel} onPress={() => route.close()}>
           <Text style={styles.cancelText}>{l10n.cancel}</Text>
-        </Pressable>
+        </ActionPressable>
       </View>
       {history.length > 0 && (
         <View style={styles.section}>
