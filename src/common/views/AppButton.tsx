@@ -61,16 +61,18 @@ const swallow = () => {};
  * announced busy. It is a button unless the caller gives another role.
  */
 export function ActionPressable({ accessibilityRole = 'button', ...rest }: ActionPressableProps) {
-  return <HeldPressable {...rest} accessibilityRole={accessibilityRole} />;
+  return <HeldPressable {...rest} accessibilityRole={accessibilityRole} disabledWithoutAction />;
 }
 
 /**
  * The same pressable for an area with content of its own (a list cell, a card, a row of texts):
  * screen readers read what it shows, and it takes no role unless the caller gives one, so the
- * controls inside it (a tick box, a stepper) stay controls of their own.
+ * controls inside it (a tick box, a stepper) stay controls of their own. Without `onPress` it
+ * takes its touches and does nothing, but is not announced disabled (that would disable the
+ * controls inside it too); `disabled` makes it so.
  */
 export function ActionArea(props: ActionPressableProps) {
-  return <HeldPressable {...props} />;
+  return <HeldPressable {...props} disabledWithoutAction={false} />;
 }
 
 function HeldPressable({
@@ -78,13 +80,14 @@ function HeldPressable({
   children,
   accessibilityState,
   disabled: disabledProp,
+  disabledWithoutAction,
   focusable,
   onLongPress,
   style,
   ...rest
-}: ActionPressableProps) {
+}: ActionPressableProps & { disabledWithoutAction: boolean }) {
   const press = usePressAction(onPress);
-  const disabled = disabledProp === true || press.onPress === undefined;
+  const disabled = disabledProp === true || (disabledWithoutAction && press.onPress === undefined);
   return (
     <Pressable
       {...rest}
@@ -96,7 +99,7 @@ function HeldPressable({
       // takes it and does nothing. The browser's keeps the click of a disabled button to itself
       // (and names it disabled only when told so).
       disabled={Platform.OS === 'web' ? disabled : undefined}
-      onPress={disabled ? swallow : press.onPress}
+      onPress={disabled ? swallow : (press.onPress ?? swallow)}
       onLongPress={disabled ? undefined : onLongPress}
       style={disabled && typeof style === 'function' ? (state) => style({ ...state, pressed: false }) : style}
     >

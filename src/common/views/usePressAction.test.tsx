@@ -7,7 +7,7 @@ import { appNavigator, navigatorKey, openPage } from '@/common/navigation/AppNav
 import { PageScope } from '@/common/navigation/PageScope';
 import { ApiOwnerContext } from '@/net/pageApis';
 
-import { ActionPressable, IconButton } from './AppButton';
+import { ActionArea, ActionPressable, IconButton } from './AppButton';
 
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 
@@ -125,5 +125,23 @@ describe('a disabled kit control', () => {
     expect(row).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('line'));
     expect(row).toHaveBeenCalledTimes(1);
+  });
+
+  it('an area without an action takes its press but is not announced disabled, nor are the controls in it', () => {
+    const row = jest.fn();
+    const edit = jest.fn();
+    render(
+      <ActionPressable testID="row" onPress={row}>
+        <ActionArea testID="cell">
+          <Text>address</Text>
+          <IconButton label="edit" onPress={edit} />
+        </ActionArea>
+      </ActionPressable>,
+    );
+    expect(screen.getByTestId('cell')).toBeEnabled();
+    expect(screen.getByLabelText('edit')).toBeEnabled();
+    fireEvent.press(screen.getByText('address'));
+    fireEvent.press(screen.getByLabelText('edit'));
+    expect([row.mock.calls.length, edit.mock.calls.length]).toEqual([0, 1]);
   });
 });
