@@ -11,7 +11,7 @@ const bareTouchables = [
   'TouchableWithoutFeedback',
 ];
 const kitControlsMessage =
-  "Take the control from the kit (@/common/views/AppButton: ActionPressable, AppButton, IconButton, TapArea; the controls of @/common/views/controls): it acts once per press, until the press's outcome is known.";
+  "Take the control from the kit (@/common/views/AppButton: ActionPressable, ActionArea, AppButton, IconButton, TapArea; the controls of @/common/views/controls): it acts once per press, until the press's outcome is known.";
 
 module.exports = defineConfig([
   expoConfig,
