@@ -71,10 +71,15 @@ for (const [locale, searchText] of [
       assert.equal(pages.length, 1, 'one further page, then none after "end"');
       await app.screenshot(page, `mallHome-${locale}-end`);
 
-      // Tapping the selected Mall tab twice in a row brings the list back to its top.
+      // Tapping the selected Mall tab twice in a row brings the list back to its top. The taps come
+      // a frame apart, as a finger's do (a control acts once for taps within one frame).
       const scrollTop = () => firstTab.evaluate((list) => list.scrollTop);
       assert.ok((await scrollTop()) > 0);
-      await page.getByRole('tab', { name: locale === 'zh-CN' ? '商城' : 'Mall' }).dblclick();
+      await page.getByRole('tab', { name: locale === 'zh-CN' ? '商城' : 'Mall' }).evaluate(async (tab) => {
+        tab.click();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        tab.click();
+      });
       await page.waitForFunction(
         () => document.querySelector('[data-testid="home-tab-cmp-recommend"]')?.scrollTop === 0,
       );

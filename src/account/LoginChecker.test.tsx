@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { popPage, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { logSinks } from '@/common/log';
+import { ActionArea } from '@/common/views/AppButton';
 import { UserManager } from '@/storage/UserManager';
 import { UserRecord } from '@/storage/UserRecord';
 
@@ -32,12 +33,12 @@ function LoginPageStandIn() {
   return (
     <>
       <Text>login page</Text>
-      <Pressable onPress={() => route.close(true)}>
+      <ActionArea onPress={() => route.close(true)}>
         <Text>signed in</Text>
-      </Pressable>
-      <Pressable onPress={() => route.close(false)}>
+      </ActionArea>
+      <ActionArea onPress={() => route.close(false)}>
         <Text>close</Text>
-      </Pressable>
+      </ActionArea>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
@@ -10,6 +10,7 @@ import { useModel } from '@/common/useModel';
 import { APP_BAR_HEIGHT } from '@/common/views/AppBar';
 import { TabPageHeading } from '@/common/views/TabPageHeading';
 import { UnreadBadge } from '@/common/views/smallViews';
+import { ActionArea, ActionPressable } from '@/common/views/AppButton';
 import { openUserHomePage } from '@/community/user/openers';
 import { openMyCouponsPage } from '@/mall/coupon/openers';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
@@ -62,9 +63,9 @@ export function MePage() {
       <MeMenuRow
         testID="me-contact-service"
         title={l10n.contactService}
-        onPress={() => void CustomerServiceHolder.instance.contactService()}
+        onPress={() => CustomerServiceHolder.instance.contactService()}
       />
-      <MeMenuRow testID="me-setting" title={l10n.setting} onPress={() => void openSettingsPage()} />
+      <MeMenuRow testID="me-setting" title={l10n.setting} onPress={openSettingsPage} />
     </View>
   );
 }
@@ -88,7 +89,7 @@ function MeHeader() {
   const userInfo = useModel(useRootModels().userInfo);
   const userId = userInfo.userId;
   return (
-    <Pressable testID="me-header" accessibilityRole="button" onPress={() => void onHeaderTap()} style={styles.header}>
+    <ActionPressable testID="me-header" onPress={onHeaderTap} style={styles.header}>
       <MeAvatar url={userInfo.user?.avatar ?? ''} />
       <View style={styles.headerTexts}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={darkSemiBold18TextStyle()}>
@@ -96,7 +97,7 @@ function MeHeader() {
         </Text>
         {userId !== undefined ? <Text style={styles.idLine}>{`ID ${userId}`}</Text> : <View />}
       </View>
-    </Pressable>
+    </ActionPressable>
   );
 }
 
@@ -109,10 +110,10 @@ function MeCountsBar() {
         <Text style={styles.countNumber}>{String(user?.collectPoint ?? 0)}</Text>
         <Text style={styles.countLabel}>{l10n.points}</Text>
       </View>
-      <Pressable testID="me-coupons" style={styles.countHalf} onPress={() => void onCouponsTap()}>
+      <ActionArea testID="me-coupons" style={styles.countHalf} onPress={onCouponsTap}>
         <Text style={styles.countNumber}>{String(user?.discountCount ?? 0)}</Text>
         <Text style={styles.countLabel}>{l10n.coupons}</Text>
-      </Pressable>
+      </ActionArea>
     </View>
   );
 }
@@ -177,7 +178,7 @@ function MeOrderEntries() {
       {entries.map((entry) => {
         const count = entry.count(counts);
         return (
-          <Pressable key={entry.key} testID={`me-order-${entry.key}`} style={styles.entry} onPress={entry.open}>
+          <ActionArea key={entry.key} testID={`me-order-${entry.key}`} style={styles.entry} onPress={entry.open}>
             <View>
               <Image source={accountImages[entry.icon]} style={styles.entryIcon} />
               <View style={[styles.badge, { right: -badgeOffset(count) }]}>
@@ -187,7 +188,7 @@ function MeOrderEntries() {
             <Text numberOfLines={2} style={styles.entryLabel}>
               {entry.label}
             </Text>
-          </Pressable>
+          </ActionArea>
         );
       })}
     </View>

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import {
   appNavigator,
@@ -15,14 +15,15 @@ import { replacePageForTests } from './AppNavigationContainer';
 import { renderWithApp, settle } from './renderWithApp';
 import { logSinks } from '@/common/log';
 import { callingPageScope, homePageScope } from '@/common/navigation/PageScope';
+import { ActionArea } from '@/common/views/AppButton';
 
 /** A page that shows its title and closes with "<title>-result" when tapped. */
 function ResultPage({ title }: { title: string }) {
   const route = useRouteHandle<string>();
   return (
-    <Pressable onPress={() => route.close(`${title}-result`)}>
+    <ActionArea onPress={() => route.close(`${title}-result`)}>
       <Text>{title}</Text>
-    </Pressable>
+    </ActionArea>
   );
 }
 
@@ -39,9 +40,9 @@ function OneKeyStandIn() {
 function ChoosingPage() {
   const route = useRouteHandle<string>();
   return (
-    <Pressable onPress={() => route.setResult('chosen')}>
+    <ActionArea onPress={() => route.setResult('chosen')}>
       <Text>choose</Text>
-    </Pressable>
+    </ActionArea>
   );
 }
 
@@ -393,9 +394,9 @@ describe('one open per source while it is opening', () => {
       'a dialog that closes itself, and its caller opening the next page on its result',
       async () => {
         const dialog = appNavigator.showDialog<string>((handle) => (
-          <Pressable onPress={() => handle.close('go')}>
+          <ActionArea onPress={() => handle.close('go')}>
             <Text>choose</Text>
-          </Pressable>
+          </ActionArea>
         ));
         await Promise.resolve();
         dialog.close('go');

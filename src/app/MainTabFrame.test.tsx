@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ONE_KEY_LOGIN_ROUTE } from '@/account/LoginChecker';
@@ -17,6 +17,7 @@ import { renderWithApp, settle } from './renderWithApp';
 import { setRootContext } from '@/common/rootContext';
 import { createRootModels } from './createRootModels';
 import { RootModelsProvider } from '@/common/rootModels';
+import { ActionArea } from '@/common/views/AppButton';
 
 /** The frame as the launch gate shows it: below the root models, which its tab pages read. */
 function FrameWithModels() {
@@ -111,9 +112,9 @@ describe('taps on the selected tab', () => {
 function LoginStub() {
   const route = useRouteHandle<boolean>();
   return (
-    <Pressable onPress={() => route.close(false)}>
+    <ActionArea onPress={() => route.close(false)}>
       <Text>login-back</Text>
-    </Pressable>
+    </ActionArea>
   );
 }
 

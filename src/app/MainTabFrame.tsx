@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { BackHandler, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginChecker } from '@/account/LoginChecker';
@@ -19,6 +19,7 @@ import { ShoppingCartPage } from '@/order/ShoppingCartPage';
 import { navigatorKey } from '@/common/navigation/AppNavigator';
 import { bottomBarDecoration, CART_TAB, CIRCLE_TAB, MALL_TAB, mainTabFrameKey } from '@/common/navigation/mainTabs';
 import { rootContext } from '@/common/rootContext';
+import { ActionPressable } from '@/common/views/AppButton';
 
 /** Two taps on the selected tab at most this far apart scroll its list to the top. */
 const DOUBLE_TAP_MS = 200;
@@ -174,11 +175,11 @@ export function MainTabFrame() {
             {tabs.map((tab, index) => {
               const selected = index === current;
               return (
-                <Pressable
+                <ActionPressable
                   key={index}
                   {...tabState(selected)}
                   style={styles.tab}
-                  onPress={() => void state.onTabTap(index)}
+                  onPress={() => state.onTabTap(index)}
                 >
                   <Image
                     source={selected ? tab.selectedIcon : tab.unselectedIcon}
@@ -187,7 +188,7 @@ export function MainTabFrame() {
                   <Text style={[styles.label, { color: selected ? AppColors.dark : AppColors.grey }]}>
                     {tab.label(texts)}
                   </Text>
-                </Pressable>
+                </ActionPressable>
               );
             })}
           </View>

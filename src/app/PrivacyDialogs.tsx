@@ -15,7 +15,7 @@ import {
   smallTextStyle,
   whiteMediumTextStyle,
 } from '@/common/styles';
-import { AppButton } from '@/common/views/AppButton';
+import { AppButton, LinkText } from '@/common/views/AppButton';
 import { openWebPage } from '@/common/web/openWebPage';
 
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
@@ -93,13 +93,13 @@ export function PrivacyConsentDialog({ handle }: { handle: RouteHandle<boolean> 
       <View style={[styles.fullWidth, { height: w(18) }]}>
         <Text>
           <Text style={captionTextStyle()}>{texts.consentReadFull}</Text>
-          <Text style={linkTextStyle()} onPress={() => openWebPage(productPage('terms'))}>
+          <LinkText style={linkTextStyle()} onPress={() => openWebPage(productPage('terms'))}>
             {texts.userAgreement}
-          </Text>
+          </LinkText>
           <Text style={captionTextStyle()}>{texts.and}</Text>
-          <Text style={linkTextStyle()} onPress={() => openWebPage(productPage('privacy-policy'))}>
+          <LinkText style={linkTextStyle()} onPress={() => openWebPage(productPage('privacy-policy'))}>
             {texts.privacyPolicy}
-          </Text>
+          </LinkText>
         </Text>
       </View>
       <View style={{ height: w(32) }} />

@@ -1,6 +1,10 @@
 /**
- * One action per press, over the pages: each control that opens a page, a sheet or a dialog, or
- * sends a request, tapped twice in one frame, opens one / sends one.
+ * One action per press, from states a walk over the pages does not reach by itself: a form filled
+ * in, lines ticked, orders of each status, a sheet opened from a chosen style, a page above a page
+ * of its own (a double close would show), the keyboard's send key. Each control, tapped twice in
+ * one frame, opens one page or layer, sends one request, or closes one page. Every control of
+ * every page and tab as it first shows is walked by the one-press table
+ * (onePressPerAction.pages*.test.tsx, onePressPerAction.tabs.test.tsx, onePressPerAction.circleTab.test.tsx).
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -21,10 +25,7 @@ import { openSettingsPage } from '@/account/settings/openers';
 import { setAccountOsOverride } from '@/account/accountPlatform';
 import { openOneKeyLoginPage } from '@/account/login/openLogin';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
-import { MallHomePage, MallHomePageState } from '@/mall/MallHomePage';
-import { openMyCouponsPage } from '@/mall/coupon/openers';
 import { openSearchPage } from '@/mall/search/openSearchPage';
-import { MePage } from '@/account/MePage';
 import { openPlaceholderPage } from '@/common/views/openPlaceholderPage';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { openPostDetail } from '@/community/post/openers';
@@ -62,15 +63,7 @@ import { installInProcessUploadHost, uninstallInProcessUploadHost } from '@/plat
 
 import afterSales from '../../devserver/fixtures/afterSales.json';
 import { seededCartPurchase, setUpServiceStandIn } from '../../test/netStandIn';
-import {
-  clicks,
-  pass,
-  recordAnalytics,
-  registerLoginStandIn,
-  waitForLists,
-  waitUntil,
-} from '@/community/testing/communityTestKit';
-import { HappyCircleTabPages } from '@/community/HappyCircleTabPages';
+import { clicks, pass, recordAnalytics, registerLoginStandIn, waitUntil } from '@/community/testing/communityTestKit';
 
 jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
 
@@ -122,7 +115,6 @@ afterEach(async () => {
   rememberServiceAccount();
   setAccountOsOverride(undefined);
   replacePageForTests('AlbumPicker', undefined);
-  for (const state of homeStates.splice(0)) state.dispose();
   uninstallInProcessUploadHost();
   ObjectStorageUploader.resetForTests();
 });
@@ -202,16 +194,6 @@ async function openLoginPage() {
   await waitUntil(() => screen.queryByTestId('apple-login-button') !== null);
 }
 
-/** The community tab as the first page, its feeds loaded. */
-async function openCircleTab() {
-  jest.spyOn(PhotoPermissionChecker, 'check').mockResolvedValue(true);
-  await renderWithApp(<HappyCircleTabPages stateRef={{ current: undefined }} />, 'zh', testRootModels());
-  await waitUntil(() => screen.queryByTestId('circle-compose') !== null);
-  await waitForLists();
-}
-
-const homeStates: MallHomePageState[] = [];
-
 /**
  * The app-bar back arrows of pages above a page of their own (so that a second close would show):
  * a double tap closes the page it is on and nothing below it.
@@ -239,14 +221,6 @@ function backArrowRows(): Row[] {
     row('chat', 'Chat', () => openPage('Chat', { partner: 'acc-service', model: new ChatMessageListModel() })),
     row('a placeholder page', 'Placeholder', () => openPlaceholderPage('敬请期待')),
   ];
-}
-
-/** The mall home as the first page, its first tab's banners and goods shown. */
-async function openMallHome() {
-  const state = new MallHomePageState();
-  homeStates.push(state);
-  await renderWithApp(<MallHomePage state={state} />, 'zh', testRootModels());
-  await waitUntil(() => screen.queryByTestId('goods-cell-goods-001') !== null);
 }
 
 /** The cart page with two of its lines ticked. */
@@ -366,12 +340,6 @@ async function openAddresses(pickMode: boolean) {
   await waitUntil(() => screen.queryByTestId('address-addr-1001-1') !== null);
 }
 
-async function openCoupons() {
-  await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
-  await settle(() => openMyCouponsPage());
-  await waitUntil(() => screen.queryByTestId('coupon-button-coupon-1001-1') !== null);
-}
-
 async function openSearch() {
   await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
   await settle(() => openSearchPage());
@@ -423,22 +391,6 @@ async function openCommentInput() {
   fireEvent.changeText(screen.getByTestId('comment-input'), '写得很好');
 }
 
-/** The notice centre of a user signed in to the IM service (the root models with the messaging ones installed). */
-async function openNotices() {
-  const models = createRootModels();
-  models.imAuthStatus.value = ImAuthStatus.loggedIn;
-  await renderWithApp(<Text>home</Text>, 'zh', models);
-  await settle(() => openNoticeCenterPage());
-  await waitUntil(() => screen.queryByTestId('notice-entry-评论') !== null);
-}
-
-/** The Me tab as the first page, the sample user signed in. */
-async function openMe() {
-  const models = testRootModels();
-  models.userInfo.setUser(UserManager.instance.cachedUser!, false);
-  await renderWithApp(<MePage />, 'zh', models);
-}
-
 const fansCount = () => within(screen.getByTestId('home-fans')).getAllByText(/^\d+$/)[0]?.props.children;
 const sheetButton = (label: string) => screen.getAllByText(label).at(-1)!;
 
@@ -462,24 +414,6 @@ interface Row {
 
 const rows: Row[] = [
   {
-    control: 'goods detail: "立即购买"',
-    open: openGoods,
-    press: () => screen.getByText('立即购买'),
-    shows: 'Sheet',
-  },
-  {
-    control: 'goods detail: "加入购物车"',
-    open: openGoods,
-    press: () => screen.getByText('加入购物车'),
-    shows: 'Sheet',
-  },
-  {
-    control: 'goods style sheet: "确定" (buy now)',
-    open: () => openGoodsSheet('立即购买'),
-    press: () => sheetButton('确定'),
-    opens: 'ConfirmOrder',
-  },
-  {
     control: 'goods style sheet: "确定" (add to cart)',
     open: () => openGoodsSheet('加入购物车'),
     press: () => sheetButton('确定'),
@@ -492,52 +426,16 @@ const rows: Row[] = [
     sends: 'user/follow',
   },
   {
-    control: 'user home: "粉丝"',
-    open: openUserHome,
-    press: () => screen.getByTestId('home-fans'),
-    opens: 'FollowList',
-  },
-  {
     control: 'fans list: a row\'s "+关注"',
     open: openFollowing,
     press: () => screen.getAllByText('+关注')[0]!,
     sends: 'user/follow',
   },
   {
-    control: 'settings: "地址管理"',
-    open: openSettings,
-    press: () => screen.getByText('地址管理'),
-    opens: 'AddressList',
-  },
-  {
-    control: 'settings: "关于"',
-    open: openSettings,
-    press: () => screen.getByText('关于'),
-    opens: 'About',
-  },
-  {
     control: 'publish: "发布"',
     open: openPublish,
     press: () => screen.getByTestId('publish-submit'),
     sends: 'info/save',
-  },
-  {
-    control: 'mall home: a goods cell',
-    open: openMallHome,
-    press: () => screen.getByTestId('goods-cell-goods-001'),
-    opens: 'GoodsDetail',
-  },
-  {
-    control: 'mall home: a goods banner',
-    open: openMallHome,
-    press: () => screen.getAllByTestId('banner-0')[0]!,
-    opens: 'GoodsDetail',
-  },
-  {
-    control: 'mall home: a link banner',
-    open: openMallHome,
-    press: () => screen.getAllByTestId('banner-1')[0]!,
-    opens: 'WebView',
   },
   {
     control: 'cart: "结算"',
@@ -552,22 +450,10 @@ const rows: Row[] = [
     sends: 'order/create/v2',
   },
   {
-    control: 'confirm order: the coupon row',
-    open: openConfirmOrder,
-    press: () => screen.getByTestId('cost-coupon'),
-    shows: 'Sheet',
-  },
-  {
     control: 'confirm order: the coupon sheet\'s "确认"',
     open: openCouponSheet,
     press: () => within(screen.getByTestId('coupon-sheet')).getByText('确认'),
     sends: 'order/prepare',
-  },
-  {
-    control: 'confirm order: the address row',
-    open: openConfirmOrder,
-    press: () => screen.getByTestId('checkout-address-bar'),
-    opens: 'AddressList',
   },
   {
     control: 'my orders: a card\'s "取消订单"',
@@ -630,12 +516,6 @@ const rows: Row[] = [
     opens: 'AddressList',
   },
   {
-    control: 'show-order publish: a goods card',
-    open: openShowOrder,
-    press: () => screen.getByTestId('show-order-goods-0'),
-    opens: 'GoodsDetail',
-  },
-  {
     control: 'show-order publish: "发布"',
     open: openShowOrder,
     press: () => screen.getByTestId('show-order-submit'),
@@ -646,18 +526,6 @@ const rows: Row[] = [
     open: openParcels,
     press: () => screen.getAllByTestId('parcel-card')[0]!,
     shows: 'Sheet',
-  },
-  {
-    control: 'after-sale type: "仅退款"',
-    open: openAfterSaleType,
-    press: () => screen.getByTestId('service-type-仅退款'),
-    opens: 'RefundApplication',
-  },
-  {
-    control: 'after-sale type: "退货退款"',
-    open: openAfterSaleType,
-    press: () => screen.getByTestId('service-type-退货退款'),
-    opens: 'RefundApplication',
   },
   {
     control: 'after-sale type: the customer-service icon, the service account not loaded yet',
@@ -678,30 +546,10 @@ const rows: Row[] = [
     sends: 'user/amDetail',
   },
   {
-    control: 'mall home: the message icon',
-    open: openMallHome,
-    press: () => screen.getByTestId('top-bar-inbox'),
-    opens: 'NoticeCenter',
-    tracks: 'inbox',
-  },
-  {
-    control: 'community: the compose "+"',
-    open: openCircleTab,
-    press: () => screen.getByTestId('circle-compose'),
-    opens: 'AlbumPicker',
-    tracks: 'write_post',
-  },
-  {
     control: 'login: Sign in with Apple',
     open: openLoginPage,
     press: () => screen.getByTestId('apple-login-button'),
     sends: 'login/third',
-  },
-  {
-    control: 'address list: "新增收货地址"',
-    open: () => openAddresses(false),
-    press: () => screen.getByText('新增收货地址'),
-    opens: 'AddressEdit',
   },
   {
     control: 'address list: the back arrow',
@@ -728,12 +576,6 @@ const rows: Row[] = [
     leaves: ['Home', 'Placeholder'],
   },
   {
-    control: 'coupons: "去使用"',
-    open: openCoupons,
-    press: () => screen.getByTestId('coupon-button-coupon-1001-1'),
-    opens: 'CouponGoods',
-  },
-  {
     control: 'search: "搜索" (the keyboard\'s search key)',
     open: openSearch,
     press: () => screen.getByTestId('search-input'),
@@ -747,28 +589,10 @@ const rows: Row[] = [
     sends: 'info/like',
   },
   {
-    control: 'post cell: the comment icon',
-    open: openPostCell,
-    press: () => screen.getByTestId('post-comments'),
-    opens: 'PostDetail',
-  },
-  {
-    control: 'post cell: "more"',
-    open: openPostCell,
-    press: () => screen.getByTestId('post-more'),
-    shows: 'Sheet',
-  },
-  {
     control: 'post detail: like',
     open: openPost,
     press: () => screen.getByTestId('post-detail-like'),
     sends: 'info/like',
-  },
-  {
-    control: 'post detail: the comment field',
-    open: openPost,
-    press: () => screen.getByTestId('post-detail-input'),
-    shows: 'Sheet',
   },
   {
     control: 'post detail: "发送"',
@@ -783,64 +607,10 @@ const rows: Row[] = [
     sends: 'info/comment/like',
   },
   {
-    control: 'notice centre: "评论"',
-    open: openNotices,
-    press: () => screen.getByTestId('notice-entry-评论'),
-    opens: 'CommentNotices',
-  },
-  {
-    control: 'notice centre: "点赞"',
-    open: openNotices,
-    press: () => screen.getByTestId('notice-entry-点赞'),
-    opens: 'LikeNotices',
-  },
-  {
-    control: 'notice centre: "关注"',
-    open: openNotices,
-    press: () => screen.getByTestId('notice-entry-关注'),
-    opens: 'FollowList',
-  },
-  {
     control: 'settings: "退出登录"',
     open: openSettings,
     press: () => screen.getByTestId('sign-out-button'),
     sends: 'api/logout',
-  },
-  {
-    control: 'Me: "我的订单"',
-    open: openMe,
-    press: () => screen.getByTestId('me-my-order'),
-    opens: 'MyOrders',
-  },
-  {
-    control: 'Me: an order entry',
-    open: openMe,
-    press: () => screen.getByTestId('me-order-paying'),
-    opens: 'MyOrders',
-  },
-  {
-    control: 'Me: the after-sale entry',
-    open: openMe,
-    press: () => screen.getByTestId('me-order-afterSale'),
-    opens: 'AfterSaleList',
-  },
-  {
-    control: 'Me: the coupons',
-    open: openMe,
-    press: () => screen.getByTestId('me-coupons'),
-    opens: 'MyCoupons',
-  },
-  {
-    control: 'Me: the header',
-    open: openMe,
-    press: () => screen.getByTestId('me-header'),
-    opens: 'UserHome',
-  },
-  {
-    control: 'Me: "设置"',
-    open: openMe,
-    press: () => screen.getByTestId('me-setting'),
-    opens: 'Settings',
   },
 ];
 

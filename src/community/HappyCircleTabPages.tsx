@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -126,10 +126,10 @@ function SectionTabBar({
       {sections.map((section, index) => {
         const selected = index === current;
         return (
-          <Pressable key={index} {...tabState(selected)} style={styles.tab} onPress={() => onSelect(index)}>
+          <ActionPressable key={index} {...tabState(selected)} style={styles.tab} onPress={() => onSelect(index)}>
             <Text style={selected ? darkSemiBold18TextStyle() : styles.unselected}>{section.title}</Text>
             <View style={[styles.indicator, selected && styles.indicatorOn]} />
-          </Pressable>
+          </ActionPressable>
         );
       })}
     </ScrollView>

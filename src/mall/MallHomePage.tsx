@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -8,6 +8,7 @@ import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { TabPageHeading } from '@/common/views/TabPageHeading';
+import { ActionPressable } from '@/common/views/AppButton';
 import { CommunityTopBar } from '@/community/feed/CommunityTopBar';
 import { showCouponGiftDialog } from '@/mall/coupon/CouponGiftDialog';
 import type { MallHomeSection } from '@/mall/home/homeData';
@@ -39,7 +40,7 @@ function HomeTabBar({
       {sections.map((section, i) => {
         const selected = i === index;
         return (
-          <Pressable
+          <ActionPressable
             key={i}
             testID={`home-tab-label-${i}`}
             accessibilityRole="tab"
@@ -49,7 +50,7 @@ function HomeTabBar({
           >
             <Text style={selected ? styles.selectedLabel : styles.label}>{section.title}</Text>
             <View style={[styles.underline, !selected && styles.hidden]} />
-          </Pressable>
+          </ActionPressable>
         );
       })}
     </ScrollView>

@@ -166,6 +166,9 @@ describe('WeChat', () => {
     tick();
     kit.weChat.authAnswer = () => undefined;
     press('wechat-login-button');
+    // A second attempt, once the first one's request is out.
+    await waitFor(() => expect(kit.weChat.authRequests).toHaveLength(1));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     press('wechat-login-button');
     await waitFor(() => expect(kit.weChat.authRequests).toHaveLength(2));
     const [first, second] = kit.weChat.authRequests;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
@@ -9,7 +9,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, primaryButtonStyle, selectableOutlinedButtonStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { ValueNotifier } from '@/common/ValueNotifier';
-import { ActionPressable, IconButton } from '@/common/views/AppButton';
+import { ActionArea, ActionPressable, IconButton } from '@/common/views/AppButton';
 import { CheckMark } from '@/common/views/controls';
 import { LoadingView } from '@/common/views/PageStatusController';
 import { openWebPage } from '@/common/web/openWebPage';
@@ -106,25 +106,23 @@ export function OneKeyLoginPage() {
         </View>
         <Image source={accountImages['images/icon_app_name.png']} style={styles.appName} resizeMode="contain" />
         <View style={{ height: w(64) }} />
-        <Pressable
+        <ActionPressable
           testID="one-key-login-button"
-          accessibilityRole="button"
-          onPress={() => void controller.loginOneKey()}
+          onPress={() => controller.loginOneKey()}
           style={primaryButtonStyle(48)}
         >
           <Text style={[styles.buttonText, { color: AppColors.white }]}>{l10n.oneKeyLogin}</Text>
-        </Pressable>
+        </ActionPressable>
         <View style={{ height: w(16) }} />
-        <Pressable
+        <ActionPressable
           testID="other-phone-login-button"
-          accessibilityRole="button"
           onPress={() => {
             if (controller.checkAgreement()) void controller.openSmsLogin();
           }}
           style={[selectableOutlinedButtonStyle({ height: 48 }), styles.outlined]}
         >
           <Text style={[styles.buttonText, { color: AppColors.dark }]}>{l10n.otherPhoneLogin}</Text>
-        </Pressable>
+        </ActionPressable>
         <View style={styles.icons}>
           {ios && (
             <ActionPressable
@@ -156,9 +154,7 @@ function WechatLoginButton({ controller }: { controller: LoginPageController }) 
     <IconButton
       testID="wechat-login-button"
       label="WeChat"
-      onPress={() => {
-        if (controller.checkAgreement()) void controller.startWechatLogin();
-      }}
+      onPress={() => (controller.checkAgreement() ? controller.startWechatLogin() : undefined)}
     >
       <Image source={accountImages['images/icon_wei_chat_24.png']} style={styles.icon} />
     </IconButton>
@@ -180,18 +176,18 @@ function LoginAgreementLine({ state }: { state: OneKeyLoginPageState }) {
           return true;
         }}
       />
-      <Pressable onPress={flip} style={styles.agreementWords}>
+      <ActionArea onPress={flip} style={styles.agreementWords}>
         <Text style={styles.agreementText}>{l10n.agreeToTerms}</Text>
-      </Pressable>
-      <Pressable onPress={() => openWebPage(termsPageUrl())}>
+      </ActionArea>
+      <ActionArea onPress={() => openWebPage(termsPageUrl())}>
         <Text style={styles.link}>{l10n.userAgreement}</Text>
-      </Pressable>
-      <Pressable onPress={flip} style={styles.agreementWords}>
+      </ActionArea>
+      <ActionArea onPress={flip} style={styles.agreementWords}>
         <Text style={styles.agreementText}>{l10n.and}</Text>
-      </Pressable>
-      <Pressable onPress={() => openWebPage(privacyPageUrl())}>
+      </ActionArea>
+      <ActionArea onPress={() => openWebPage(privacyPageUrl())}>
         <Text style={styles.link}>{l10n.privacyPolicy}</Text>
-      </Pressable>
+      </ActionArea>
     </View>
   );
 }

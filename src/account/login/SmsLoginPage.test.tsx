@@ -161,11 +161,29 @@ describe('the sign-in', () => {
     expect(UserManager.instance.cachedUser?.phone).toBe('13800000001');
   });
 
+  it('a double tap on "登录" sends the code once and signs in once', async () => {
+    const result = await openPage();
+    fireEvent.changeText(phoneField(), '13800000001');
+    fireEvent.press(getCode());
+    await shown('60s后重新获取');
+    fireEvent.changeText(codeField(), SMS_CODE);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sms-login-button'));
+      fireEvent.press(screen.getByTestId('sms-login-button'));
+    });
+    await waitFor(() => expect(result()).toBe(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(kit.requestsTo('login/third')).toHaveLength(1);
+    expect(UserManager.instance.cachedUser?.phone).toBe('13800000001');
+  });
+
   it('the close icon first closes the keyboard, then the page (which yields false)', async () => {
     const result = await openPage();
     fireEvent(codeField(), 'focus');
     await act(async () => fireEvent.press(screen.getByTestId('close-page')));
     expect(screen.getByTestId('sms-login-page')).toBeOnTheScreen();
+    // The next tap, a frame later (the icon acts once per press).
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await act(async () => fireEvent.press(screen.getByTestId('close-page')));
     await waitFor(() => expect(result()).toBe(false));
   });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
@@ -11,6 +11,7 @@ import { showToast } from '@/common/toast';
 import { useModel } from '@/common/useModel';
 import { LoadingView } from '@/common/views/PageStatusController';
 import { AppBar } from '@/common/views/AppBar';
+import { ActionPressable } from '@/common/views/AppButton';
 
 import { LoginUtils } from '../LoginUtils';
 import type { LoginFormModel } from './LoginFormModel';
@@ -156,30 +157,27 @@ export function SmsLoginPage({ model }: { model: LoginFormModel }) {
             onFocus={() => (focused.current = 'code')}
             onBlur={() => focused.current === 'code' && (focused.current = undefined)}
           />
-          <Pressable
+          <ActionPressable
             testID="sms-get-code"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canRequest }}
             disabled={!canRequest}
-            onPress={() => void sendCode()}
+            onPress={sendCode}
             style={[styles.codeButton, { backgroundColor: canRequest ? AppColors.dark : AppColors.lightGrey }]}
           >
             <Text style={[styles.codeButtonText, { color: canRequest ? AppColors.white : AppColors.grey }]}>
               {counting ? `${model.remaining}${l10n.resendAfterSeconds}` : l10n.getSmsCode}
             </Text>
-          </Pressable>
+          </ActionPressable>
         </View>
         <View style={{ height: w(40) }} />
-        <Pressable
+        <ActionPressable
           testID="sms-login-button"
-          accessibilityRole="button"
-          onPress={() => void login()}
+          onPress={login}
           style={primaryButtonStyle(48, { enabled: loginEnabled })}
         >
           <Text style={[styles.loginText, { color: loginEnabled ? AppColors.white : AppColors.grey }]}>
             {l10n.login}
           </Text>
-        </Pressable>
+        </ActionPressable>
       </View>
       {loading && (
         <View style={StyleSheet.absoluteFill}>

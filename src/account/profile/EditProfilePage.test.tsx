@@ -124,7 +124,7 @@ describe('a nickname saved by one account', () => {
     await until(() => net.server.requests.some((request) => request.path === 'user/update'));
 
     // Signed out, and signed in as another account, while the change is on its way.
-    await signInAccount(net.server, SECOND_ACCOUNT);
+    await act(() => signInAccount(net.server, SECOND_ACCOUNT));
     models.userInfo.setUser(UserManager.instance.cachedUser!, false);
     await until(() => ended('user/update') === 1);
     await settle();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, Keyboard, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, Keyboard, View } from 'react-native';
 
 import { openPage, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { type PageScope, usePageScope } from '@/common/navigation/PageScope';
@@ -18,6 +18,7 @@ import { showToast } from '@/common/toast';
 import { useModel } from '@/common/useModel';
 import { isNotBlank } from '@/common/utils';
 import { AppBar } from '@/common/views/AppBar';
+import { ActionArea, ActionPressable, TapArea } from '@/common/views/AppButton';
 import { NextStep, PhotoPermissionChecker, openAlbumPicker } from '@/community/album/openAlbumPicker';
 import { showImageSourceSheet } from '@/community/album/ImageSourceSheet';
 import { photoLibrary } from '@/community/album/photoLibrary';
@@ -87,19 +88,19 @@ export function EditProfilePage() {
   return (
     <View style={styles.page} testID="edit-profile-page">
       <AppBar title={l10n.editProfileTitle} onBack={() => route.close()} />
-      <Pressable testID="profile-avatar" onPress={() => void pickAndUploadAvatar()} style={styles.row}>
+      <ActionArea testID="profile-avatar" onPress={pickAndUploadAvatar} style={styles.row}>
         <Text style={sectionTitleTextStyle()}>{l10n.avatarLabel}</Text>
         <View style={styles.value}>{avatarImage(44, 44, user?.avatar ?? '')}</View>
         <Image source={publishImages['images/icon_next.png']} style={styles.next} />
-      </Pressable>
-      <Pressable testID="profile-nickname" onPress={() => edit(EditType.NIKE_NAME)} style={styles.row}>
+      </ActionArea>
+      <ActionArea testID="profile-nickname" onPress={() => edit(EditType.NIKE_NAME)} style={styles.row}>
         <Text style={sectionTitleTextStyle()}>{l10n.nickNameLabel}</Text>
         <Text numberOfLines={1} style={[sectionTitleTextStyle(), styles.valueText]}>
           {userInfo.displayName(l10n)}
         </Text>
         <Image source={publishImages['images/icon_next.png']} style={styles.next} />
-      </Pressable>
-      <Pressable
+      </ActionArea>
+      <ActionArea
         testID="profile-signature"
         onPress={() => edit(EditType.SLOGAN)}
         style={[styles.row, styles.signatureRow]}
@@ -112,7 +113,7 @@ export function EditProfilePage() {
           {isNotBlank(slogan) ? slogan : l10n.signaturePlaceholder}
         </Text>
         <Image source={publishImages['images/icon_next.png']} style={styles.next} />
-      </Pressable>
+      </ActionArea>
     </View>
   );
 }
@@ -132,33 +133,26 @@ export function EditInfoPage({ userUid, type }: { userUid: string; type: EditTyp
     if (outcome === 'saved') route.close();
   };
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.infoPage} testID="edit-info-page">
-        <AppBar title={title} onBack={() => route.close()} />
-        <View style={styles.fieldBox}>
-          <TextInput
-            testID="edit-info-input"
-            value={text}
-            onChangeText={(value) => setText((previous) => limitProfileInput(previous, value, type))}
-            placeholder={title}
-            multiline
-            numberOfLines={settings.maxLines}
-            style={[sectionTitleTextStyle(), { maxHeight: 20 * settings.maxLines + 8 }]}
-          />
-        </View>
-        <View style={styles.fill} />
-        <View style={styles.bottom}>
-          <Pressable
-            accessibilityRole="button"
-            testID="edit-info-save"
-            onPress={() => void save()}
-            style={filledButtonStyle()}
-          >
-            <Text style={whiteMediumTextStyle()}>{l10n.saveProfileInfo}</Text>
-          </Pressable>
-        </View>
+    <TapArea onPress={Keyboard.dismiss} style={styles.infoPage} testID="edit-info-page">
+      <AppBar title={title} onBack={() => route.close()} />
+      <View style={styles.fieldBox}>
+        <TextInput
+          testID="edit-info-input"
+          value={text}
+          onChangeText={(value) => setText((previous) => limitProfileInput(previous, value, type))}
+          placeholder={title}
+          multiline
+          numberOfLines={settings.maxLines}
+          style={[sectionTitleTextStyle(), { maxHeight: 20 * settings.maxLines + 8 }]}
+        />
       </View>
-    </TouchableWithoutFeedback>
+      <View style={styles.fill} />
+      <View style={styles.bottom}>
+        <ActionPressable testID="edit-info-save" onPress={save} style={filledButtonStyle()}>
+          <Text style={whiteMediumTextStyle()}>{l10n.saveProfileInfo}</Text>
+        </ActionPressable>
+      </View>
+    </TapArea>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
@@ -11,6 +11,7 @@ import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { buildAppBar } from '@/common/views/AppBar';
 import { openWebPage } from '@/common/web/openWebPage';
+import { ActionPressable } from '@/common/views/AppButton';
 
 import { accountImages } from '../accountImages';
 import { privacyPageUrl, termsPageUrl } from '../accountLinks';
@@ -47,15 +48,14 @@ export function AboutPage() {
 
   const actions = canCancel
     ? [
-        <Pressable
+        <ActionPressable
           key="log-off"
           testID="log-off-action"
-          accessibilityRole="button"
-          onPress={() => void confirmCancellation(models, l10n)}
+          onPress={() => confirmCancellation(models, l10n)}
           style={styles.action}
         >
           <Text style={styles.actionText}>{l10n.logOff}</Text>
-        </Pressable>,
+        </ActionPressable>,
       ]
     : undefined;
 

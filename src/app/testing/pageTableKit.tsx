@@ -69,9 +69,7 @@ export function accessibleName(element: ReactTestInstance): string {
 
 function textsIn(element: ReactTestInstance): string[] {
   if (isHiddenFromAccessibility(element)) return [];
-  const own =
-    (element.type as unknown) === 'Text' ? [element.props.children].flat().filter((c) => typeof c === 'string') : [];
-  return [...own, ...element.children.flatMap((child) => (typeof child === 'string' ? [child] : textsIn(child)))];
+  return element.children.flatMap((child) => (typeof child === 'string' ? [child] : textsIn(child)));
 }
 
 /** A pressable host view: it takes touches and is one element for screen readers. */
@@ -84,6 +82,17 @@ export function isPressable(element: ReactTestInstance): boolean {
   );
 }
 
+/** The kit's pressables and the views they are drawn with: they say nothing of where a control is. */
+const KIT_WRAPPERS = new Set([
+  'View',
+  'Pressable',
+  'HeldPressable',
+  'ActionPressable',
+  'ActionArea',
+  'IconButton',
+  'AppButton',
+]);
+
 /** Where an unnamed control is: its test id, or the components it sits in. */
 export function whereIs(element: ReactTestInstance): string {
   if (typeof element.props.testID === 'string') return element.props.testID;
@@ -91,7 +100,7 @@ export function whereIs(element: ReactTestInstance): string {
   for (let node = element.parent; node !== null && names.length < 4; node = node.parent) {
     const type = node.type as { name?: string; displayName?: string } | string;
     const name = typeof type === 'string' ? undefined : (type.displayName ?? type.name);
-    if (name !== undefined && name !== '' && !names.includes(name)) names.push(name);
+    if (name !== undefined && name !== '' && !KIT_WRAPPERS.has(name) && !names.includes(name)) names.push(name);
   }
   return names.join(' < ');
 }

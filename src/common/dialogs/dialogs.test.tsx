@@ -146,6 +146,35 @@ describe('showActionSheet', () => {
     expect(order).toEqual(['report', 'closed']);
     expect(screen.getByText('home')).toBeOnTheScreen();
   });
+
+  it.each([
+    { case: 'a double tap on a choice', taps: ['举报', '举报'], chosen: ['report'] },
+    { case: 'a second choice while the first one works', taps: ['举报', '不感兴趣'], chosen: ['report'] },
+    { case: 'cancel while a choice works', taps: ['举报', '取消'], chosen: ['report', 'cancel'] },
+  ])('answers once, though its choice closes it only later: $case', async ({ taps, chosen }) => {
+    await renderWithApp(<Text>home</Text>);
+    const seen: string[] = [];
+    const closes: (() => void)[] = [];
+    await settle(() =>
+      showActionSheet(
+        [
+          { code: 'report', label: '举报' },
+          { code: 'dislike', label: '不感兴趣' },
+        ],
+        (sheet, code) => {
+          seen.push(code);
+          // A choice that waits for something (a sign-in, an answer) before it closes the sheet.
+          closes.push(() => sheet.close());
+        },
+      ),
+    );
+    const rows = taps.map((label) => screen.getByText(label));
+    await settle(() => fireEvent.press(rows[0]!));
+    await settle(() => fireEvent.press(rows[1]!));
+    expect(seen).toEqual(chosen);
+    await settle(() => closes.forEach((close) => close()));
+    expect(screen.queryByText('举报')).toBeNull();
+  });
 });
 
 describe('showLoadingDialog', () => {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { callerScope, type DialogHandle, type RouteHandle, appNavigator } from '@/common/navigation/AppNavigator';
@@ -7,6 +7,7 @@ import { callerScope, type DialogHandle, type RouteHandle, appNavigator } from '
 import { useL10n } from '../l10n/AppLocalizations';
 import { screenSize, sp, w } from '../scale';
 import { AppColors, sectionTitleTextStyle } from '../styles';
+import { ActionPressable } from '../views/AppButton';
 import { CenteredSpinner } from '../views/PageStatusController';
 import { ellipsisText } from '../views/smallViews';
 
@@ -44,21 +45,13 @@ export function ConfirmDialog({
       <View style={{ height: w(40) }} />
       <View style={styles.row}>
         <View style={{ width: w(16) }} />
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.dialogButton, styles.cancelButton]}
-          onPress={press(onCancel)}
-        >
+        <ActionPressable style={[styles.dialogButton, styles.cancelButton]} onPress={press(onCancel)}>
           <Text style={[styles.buttonLabel, { color: AppColors.dark }]}>{cancelText ?? l10n.cancel}</Text>
-        </Pressable>
+        </ActionPressable>
         <View style={{ width: w(8) }} />
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.dialogButton, styles.confirmButton]}
-          onPress={press(onConfirm)}
-        >
+        <ActionPressable style={[styles.dialogButton, styles.confirmButton]} onPress={press(onConfirm)}>
           <Text style={[styles.buttonLabel, { color: AppColors.white }]}>{confirmText ?? l10n.ok}</Text>
-        </Pressable>
+        </ActionPressable>
         <View style={{ width: w(16) }} />
       </View>
     </View>
@@ -98,7 +91,9 @@ function sheetRows(items: readonly ActionSheetItem[], cancelLabel: string): Acti
  * The rows of an action sheet. When the caller's list has no cancel row, one labelled "取消" is
  * shown after its rows; the caller's list is left as it is. A tap reports the row's code; the
  * sheet closes itself only for the cancel row, other choices close it through the handle they
- * are given.
+ * are given. The sheet answers once: the first tap on a choice is its answer (a choice's work may
+ * take a while before it closes the sheet), and later taps on choices do nothing; the cancel row
+ * still closes it.
  */
 export function ActionSheet({
   items,
@@ -111,20 +106,23 @@ export function ActionSheet({
 }) {
   const l10n = useL10n();
   const rows = sheetRows(items, l10n.cancel);
+  const answered = useRef({ choice: false, cancel: false });
   return (
     <View>
       {rows.map((item, i) => (
-        <Pressable
+        <ActionPressable
           key={`${i}:${item.code}`}
-          accessibilityRole="button"
           style={[styles.sheetRow, (i === 0 || item.code === CANCEL_CODE) && { marginTop: w(8) }]}
           onPress={() => {
+            const kind = item.code === CANCEL_CODE ? 'cancel' : 'choice';
+            if (answered.current[kind]) return;
+            answered.current[kind] = true;
             onSelected(handle, item.code);
             if (item.code === CANCEL_CODE) handle.close();
           }}
         >
           <Text style={sectionTitleTextStyle()}>{item.label}</Text>
-        </Pressable>
+        </ActionPressable>
       ))}
     </View>
   );

@@ -8,16 +8,18 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog, appLogError } from '@/common/log';
 import { AppColors } from '@/common/styles';
 import { AppBar } from '@/common/views/AppBar';
+import { TapArea } from '@/common/views/AppButton';
 import { EmptyDataView } from '@/common/views/PageStatusController';
 import { ToolkitErrorBoundary } from '@/common/guardedZone';
 import { ApiOwnerContext } from '@/net/pageApis';
 
+import { noteOpenedRoute } from './openedDuringPress';
 import { homePageScope, PageScope, setPageOfCall } from './PageScope';
 
 // The app's navigation. Pages are opened by name; the root's page table (src/app/pageTable.ts)
@@ -296,7 +298,9 @@ function open<R>(screen: string, entry: NewEntry): DialogHandle<R> {
     });
     dispatchNow(StackActions.push(screen, { id } satisfies RouteParams));
   });
-  return { ...handleOf<R>(id), closed: opener.whileOpen(settled) };
+  const closed = opener.whileOpen(settled);
+  noteOpenedRoute(closed);
+  return { ...handleOf<R>(id), closed };
 }
 
 /** Marks a route's content as rendered; drawn before the content, so its layout effect runs first. */
@@ -476,11 +480,8 @@ export function LayerRouteScreen({ id }: { id: string | undefined }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       {/* A tap beside the layer closes it; it is no control of its own for the keyboard or a screen reader. */}
-      <Pressable
+      <TapArea
         testID="dialog-barrier"
-        accessible={false}
-        focusable={false}
-        importantForAccessibility="no"
         style={[StyleSheet.absoluteFill, { backgroundColor: layer.options.barrierColor }]}
         onPress={layer.options.dismissible ? () => removeRoute(id, undefined) : undefined}
       />

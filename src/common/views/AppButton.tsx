@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+// The one place the app draws React Native's Pressable: every control of a page comes from here
+// (or from the kit's controls built on these), so that each press acts once.
 import {
   Platform,
   Pressable,
@@ -6,8 +7,10 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  type TextProps,
   type TextStyle,
 } from 'react-native';
+import type { ReactNode } from 'react';
 
 import type { ButtonStyle } from '../styles';
 import { type PressAction, usePressAction } from './usePressAction';
@@ -41,99 +44,129 @@ export function AppButton({
   );
 }
 
+export type ActionPressableProps = Omit<PressableProps, 'onPress' | 'children'> & {
+  onPress?: PressAction;
+  /** What it shows; a function draws it by whether the press's action is still under way. */
+  children?: ReactNode | ((state: { busy: boolean }) => ReactNode);
+};
+
+/** Takes a touch and does nothing with it. */
+const swallow = () => {};
+
 /**
- * The kit's pressable for a control that opens or sends: the same one-action-per-press rule as
- * `AppButton`, with the caller's own look. Without `onPress` it is disabled; while its action is
- * pending it is announced busy. Disabled, it still takes its touch and does nothing, so the row
- * or card it sits in never gets that tap.
+ * The kit's pressable, for every control of a page: the one-action-per-press rule of
+ * `usePressAction` (a second press in the same frame, or while the first one's outcome is not
+ * known yet, does nothing), with the caller's own look. Without `onPress`, or with `disabled`, it
+ * is drawn and announced disabled, and still takes its touch: a press on a disabled control inside
+ * a pressable row does nothing, rather than pressing the row. While its action is pending it is
+ * announced busy. It is a button unless the caller gives another role.
  */
-export function ActionPressable({
+export function ActionPressable({ accessibilityRole = 'button', ...rest }: ActionPressableProps) {
+  return <HeldPressable {...rest} accessibilityRole={accessibilityRole} disabledWithoutAction />;
+}
+
+/**
+ * The same pressable for an area with content of its own (a list cell, a card, a row of texts):
+ * screen readers read what it shows, and it takes no role unless the caller gives one, so the
+ * controls inside it (a tick box, a stepper) stay controls of their own. Without `onPress` it
+ * takes its touches and does nothing, but is not announced disabled (that would disable the
+ * controls inside it too); `disabled` makes it so.
+ */
+export function ActionArea(props: ActionPressableProps) {
+  return <HeldPressable {...props} disabledWithoutAction={false} />;
+}
+
+function HeldPressable({
   onPress,
   children,
-  accessibilityRole = 'button',
   accessibilityState,
+  disabled: disabledProp,
+  disabledWithoutAction,
+  focusable,
+  onLongPress,
+  style,
   ...rest
-}: Omit<PressableProps, 'onPress' | 'children'> & { onPress?: PressAction; children?: ReactNode }) {
+}: ActionPressableProps & { disabledWithoutAction: boolean }) {
   const press = usePressAction(onPress);
-  const disabled = rest.disabled === true || press.onPress === undefined;
+  const disabled = disabledProp === true || (disabledWithoutAction && press.onPress === undefined);
   return (
     <Pressable
-      {...keepsTouchWhenDisabled(
-        {
-          ...rest,
-          accessibilityRole,
-          accessibilityState: { ...accessibilityState, disabled, busy: press.busy },
-          'aria-busy': press.busy,
-          disabled,
-          onPress: press.onPress,
-        },
-        disabled,
-      )}
+      {...(disabled ? withoutPressFeedback(rest) : rest)}
+      accessibilityState={{ ...accessibilityState, disabled, busy: press.busy }}
+      aria-disabled={disabled ? true : undefined}
+      aria-busy={press.busy}
+      focusable={!disabled && focusable !== false}
+      // A disabled Pressable of a phone lets its touch go to the pressable around it, so the kit's
+      // takes it and does nothing (no press look, no click sound, no long press). The browser's
+      // keeps the click of a disabled button to itself (and names it disabled only when told so),
+      // once its whole box takes the pointer: a click beside its text would fall through otherwise.
+      disabled={Platform.OS === 'web' ? disabled : undefined}
+      onPress={disabled ? swallow : (press.onPress ?? swallow)}
+      onLongPress={disabled ? undefined : onLongPress}
+      style={disabled ? disabledStyle(style) : style}
     >
-      {children}
+      {typeof children === 'function' ? children({ busy: press.busy }) : children}
     </Pressable>
   );
+}
+
+/** The props of a disabled control without what would show or sound a press. */
+function withoutPressFeedback(props: Omit<PressableProps, 'style' | 'children'>) {
+  const { onPressIn, onPressOut, android_ripple, ...rest } = props;
+  void onPressIn;
+  void onPressOut;
+  void android_ripple;
+  return { ...rest, android_disableSound: true };
+}
+
+/** A disabled control's look: never pressed, and in the browser its whole box takes the pointer. */
+function disabledStyle(style: PressableProps['style']): PressableProps['style'] {
+  const takesPointer = Platform.OS === 'web' ? styles.takesPointer : undefined;
+  return typeof style === 'function'
+    ? (state) => [style({ ...state, pressed: false }), takesPointer]
+    : [style, takesPointer];
 }
 
 /**
  * The kit's button without visible text (an icon, a picture): `label` is what screen readers say
- * for it, in the user's language, and a page cannot leave it out. Its content only decorates.
- * Every press acts: fit for a stepper, a toggle, a close, or a page opened at once (the navigator
- * opens one per tap). An icon that sends something, or does work before it opens a page (a
- * sign-in gate, a tracked click), is an `ActionPressable` with its `accessibilityLabel` instead,
- * so that a double tap acts once. Disabled, it still takes its touch and does nothing, like
- * `ActionPressable`.
+ * for it, in the user's language, and a page cannot leave it out. Its content only decorates. It
+ * acts once per press as `ActionPressable` does.
  */
 export function IconButton({
   label,
-  children,
   ...rest
-}: Omit<PressableProps, 'children' | 'accessibilityLabel' | 'aria-label'> & { label: string; children?: ReactNode }) {
+}: Omit<ActionPressableProps, 'accessibilityLabel' | 'aria-label'> & { label: string }) {
+  return <ActionPressable {...rest} accessibilityLabel={label} />;
+}
+
+/**
+ * A surface that acts on a tap but is no control of its own: a dialog's barrier, the strip above a
+ * sheet that closes it, the area around a form that hides the keyboard. Screen readers and the
+ * keyboard skip it (the layer or form it belongs to offers its own way out). Its taps are held as a
+ * control's are.
+ */
+export function TapArea({
+  onPress,
+  ...rest
+}: Omit<
+  ActionPressableProps,
+  'accessible' | 'focusable' | 'accessibilityRole' | 'role' | 'onLongPress' | 'children'
+> & {
+  children?: ReactNode;
+}) {
+  const press = usePressAction(onPress);
   return (
-    <Pressable
-      {...keepsTouchWhenDisabled(
-        { accessibilityRole: 'button', ...rest, accessibilityLabel: label },
-        rest.disabled === true,
-      )}
-    >
-      {children}
-    </Pressable>
+    <Pressable {...rest} accessible={false} focusable={false} importantForAccessibility="no" onPress={press.onPress} />
   );
 }
 
-const doNothing = () => {};
-
 /**
- * The props with which a kit control's `Pressable` keeps its touch while it is disabled, so that
- * a disabled control in a tappable row or card does nothing rather than pass the tap to the row.
- * A disabled `Pressable` lets the touch through: on a phone it declines the touch, and the row
- * under it takes it; in the browser a tap on its own box (beside its text) falls through to what
- * is below. So on a phone the disabled control is not disabled for the touch system: it takes
- * the touch and runs an action that does nothing (no press look, no click sound, no long press),
- * and is announced disabled. In the browser it stays disabled (announced so, out of the tab order;
- * a disabled button keeps its clicks to itself there) and its whole box takes the pointer.
+ * A pressable run of text inside a paragraph (a link in a consent text), held as a control's press
+ * is.
  */
-function keepsTouchWhenDisabled(props: PressableProps, disabled: boolean): PressableProps {
-  if (!disabled) return props;
-  const { style } = props;
-  if (Platform.OS === 'web') {
-    return {
-      ...props,
-      disabled: true,
-      style:
-        typeof style === 'function' ? (state) => [style(state), styles.takesPointer] : [style, styles.takesPointer],
-    };
-  }
-  const { onLongPress, onPressIn, onPressOut, android_ripple, ...rest } = props;
-  return {
-    ...rest,
-    disabled: undefined,
-    'aria-disabled': true,
-    accessibilityState: { ...rest.accessibilityState, disabled: true },
-    android_disableSound: true,
-    onPress: doNothing,
-    style: typeof style === 'function' ? style({ pressed: false }) : style,
-  };
+export function LinkText({ onPress, ...rest }: Omit<TextProps, 'onPress' | 'onLongPress'> & { onPress: PressAction }) {
+  const press = usePressAction(onPress);
+  return <Text {...rest} onPress={press.onPress} />;
 }
 
 const styles = StyleSheet.create({

@@ -91,6 +91,8 @@ describe('LikeToggle', () => {
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '赞 7' })));
     expect(screen.getByText('7/false')).toBeOnTheScreen();
+    // A press acts again from the next frame on, once the answer came.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(onToggle).toHaveBeenNthCalledWith(2, true);
     expect(screen.getByText('8/true')).toBeOnTheScreen();

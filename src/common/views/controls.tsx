@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import { Image, Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { appImages } from '../images';
 import { w } from '../scale';
 import { AppColors, greyRoundedDecoration } from '../styles';
-import { usePressAction } from './usePressAction';
+import { ActionPressable } from './AppButton';
 
 /** The two choices of a `TwoOptionSwitch`. */
 export enum SwitchSelect {
@@ -45,8 +45,9 @@ export function TwoOptionSwitch({
   const option = (which: SwitchSelect, label: string, callback?: () => void) => {
     const selected = which === selection;
     return (
-      <Pressable
+      <ActionPressable
         role="radio"
+        accessibilityRole="radio"
         aria-checked={selected}
         onPress={() => {
           if (selected) return;
@@ -60,7 +61,7 @@ export function TwoOptionSwitch({
         ]}
       >
         <Text style={selected ? selectedStyle : unselectedStyle}>{label}</Text>
-      </Pressable>
+      </ActionPressable>
     );
   };
   return (
@@ -98,8 +99,9 @@ export function CheckMark({
   }
   const size = { width: w(width), height: w(height) };
   return (
-    <Pressable
+    <ActionPressable
       role="checkbox"
+      accessibilityRole="checkbox"
       aria-checked={checked}
       accessibilityLabel={label}
       onPress={() => {
@@ -108,7 +110,7 @@ export function CheckMark({
       style={[size, !checked && { borderRadius: w(width) / 2, borderWidth: 1, borderColor: AppColors.grey }]}
     >
       {checked && <Image source={appImages['images/icon_selected_24.png']} style={size} />}
-    </Pressable>
+    </ActionPressable>
   );
 }
 
@@ -160,24 +162,23 @@ export function LikeToggle({
 }) {
   const [state, setState] = useState({ liked: initialLiked, count: initialCount });
   const horizontal = axis === 'horizontal';
-  const toggle = usePressAction(async () => {
+  const toggle = async () => {
     const wanted = !state.liked;
     const result = await onToggle(wanted);
     if (result.success) setState({ liked: wanted, count: result.count });
-  });
+  };
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ActionPressable
       accessibilityLabel={`${label} ${state.count}`}
-      accessibilityState={{ selected: state.liked, busy: toggle.busy }}
+      accessibilityState={{ selected: state.liked }}
       {...pressedState(state.liked)}
-      onPress={toggle.onPress}
+      onPress={toggle}
       style={[styles.likeBox, { padding: innerSpacing }, horizontal ? styles.likeRow : styles.likeColumn]}
     >
       {countBuilder(state.count, state.liked)}
       <View style={horizontal ? { width: w(spacing) } : { height: w(spacing) }} />
       {iconBuilder(state.liked)}
-    </Pressable>
+    </ActionPressable>
   );
 }
 

@@ -1,17 +1,63 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderWithApp, settle } from '@/app/renderWithApp';
 import { BugReport } from '@/common/BugReport';
+import { appNavigator, navigatorKey, openPage } from '@/common/navigation/AppNavigator';
 import { PageScope } from '@/common/navigation/PageScope';
 import { ApiOwnerContext } from '@/net/pageApis';
 
-import { ActionPressable } from './AppButton';
+import { ActionArea, ActionPressable, IconButton } from './AppButton';
 
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('a press action', () => {
+  it.each([
+    { name: 'returns nothing', action: () => undefined },
+    { name: 'returns a promise already settled', action: () => Promise.resolve() },
+  ])('that $name acts once for two presses in one frame, and again from the next frame', async ({ action }) => {
+    const run = jest.fn(action);
+    render(
+      <ActionPressable onPress={run}>
+        <Text>go</Text>
+      </ActionPressable>,
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByText('go'));
+      await Promise.resolve();
+      fireEvent.press(screen.getByText('go'));
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+    await nextFrame();
+    fireEvent.press(screen.getByText('go'));
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('that opens a page without returning its promise is held until that page closed', async () => {
+    await renderWithApp(
+      <IconButton
+        label="open"
+        onPress={() => {
+          void openPage('Placeholder', { title: 'opened' });
+        }}
+      />,
+    );
+    const routes = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+    await settle(() => fireEvent.press(screen.getByLabelText('open')));
+    await nextFrame();
+    expect(routes()).toEqual(['Home', 'Placeholder']);
+    // The page is still opening or shown: the control below it does nothing.
+    await settle(() => fireEvent.press(screen.getByLabelText('open', { includeHiddenElements: true })));
+    expect(routes()).toEqual(['Home', 'Placeholder']);
+    await settle(() => appNavigator.pop());
+    await nextFrame();
+    await settle(() => fireEvent.press(screen.getByLabelText('open')));
+    expect(routes()).toEqual(['Home', 'Placeholder']);
+    await settle(() => appNavigator.pop());
+  });
+
   it.each([
     {
       name: 'throws',
@@ -59,5 +105,43 @@ describe('a press action', () => {
     await act(async () => answer('late'));
     fireEvent.press(screen.getByText('send'));
     expect([run.mock.calls.length, followUp.mock.calls.length]).toEqual([2, 0]);
+  });
+});
+
+describe('a disabled kit control', () => {
+  it.each([
+    { name: 'without an action', props: {} },
+    { name: 'marked disabled', props: { disabled: true, onPress: () => undefined } },
+  ])('$name takes its press, so the row around it is not pressed', (case_) => {
+    const row = jest.fn();
+    render(
+      <ActionPressable testID="row" onPress={row}>
+        <Text>line</Text>
+        <IconButton label="minus" {...case_.props} />
+      </ActionPressable>,
+    );
+    expect(screen.getByLabelText('minus')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('minus'));
+    expect(row).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('line'));
+    expect(row).toHaveBeenCalledTimes(1);
+  });
+
+  it('an area without an action takes its press but is not announced disabled, nor are the controls in it', () => {
+    const row = jest.fn();
+    const edit = jest.fn();
+    render(
+      <ActionPressable testID="row" onPress={row}>
+        <ActionArea testID="cell">
+          <Text>address</Text>
+          <IconButton label="edit" onPress={edit} />
+        </ActionArea>
+      </ActionPressable>,
+    );
+    expect(screen.getByTestId('cell')).toBeEnabled();
+    expect(screen.getByLabelText('edit')).toBeEnabled();
+    fireEvent.press(screen.getByText('address'));
+    fireEvent.press(screen.getByLabelText('edit'));
+    expect([row.mock.calls.length, edit.mock.calls.length]).toEqual([0, 1]);
   });
 });

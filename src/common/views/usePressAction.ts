@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { handleUncaughtError } from '@/common/guardedZone';
+import { collectOpenedRoutes } from '@/common/navigation/openedDuringPress';
 import { usePageScope } from '@/common/navigation/PageScope';
 import { onLocalSignOut } from '@/storage/localSignOut';
 
@@ -9,13 +10,18 @@ export type PressAction = () => unknown;
 
 /**
  * One action per press. The returned `onPress` runs `action` once and ignores every press until its
- * outcome is known: while the promise it returned is pending, or, for an action that returns at
- * once, until the next frame (a second tap in the same frame). `busy` is true while a promise is
- * pending. Without an action `onPress` is undefined, so the control is drawn disabled. Nothing is
- * held once the control is gone, so a page that closed under a pending press leaves nothing busy,
- * nor after a sign-out or once an answer the action waits for was dropped (its page closed, its
- * account signed out), which leaves the pending promise unsettled for good. An action that throws
- * or fails is reported once, as an uncaught error, and the control acts again.
+ * outcome is known, and at least until the next frame (a second tap in the same frame):
+ * - while the promise it returned is pending;
+ * - while a page, sheet or dialog it opened before returning is open, whether or not it returned
+ *   the navigator's promise (the route's result is its outcome);
+ * - for an action that returns nothing and opens nothing (a click tracked, a selection), until the
+ *   next frame.
+ * `busy` is true while a promise the action returned is pending. Without an action `onPress` is
+ * undefined, so the control is drawn disabled. Nothing is held once the control is gone, so a page
+ * that closed under a pending press leaves nothing busy, nor after a sign-out or once an answer the
+ * action waits for was dropped (its page closed, its account signed out), which leaves the pending
+ * promise unsettled for good. An action that throws or fails is reported once, as an uncaught
+ * error, and the control acts again.
  */
 export function usePressAction(action: PressAction | undefined): {
   onPress: (() => void) | undefined;
@@ -41,36 +47,42 @@ export function usePressAction(action: PressAction | undefined): {
     if (held.current || run === undefined) return;
     held.current = true;
     let outcome: unknown;
+    let opened: PromiseLike<unknown>[];
     try {
-      outcome = run();
+      ({ value: outcome, opened } = collectOpenedRoutes(run));
     } catch (error) {
       held.current = false;
       handleUncaughtError(error);
       return;
     }
-    if (isPromiseLike(outcome)) {
-      setBusy(true);
-      let released = false;
-      const release = () => {
-        if (released) return;
-        released = true;
-        stopWatching();
-        forgetWait();
-        held.current = false;
-        if (mounted.current) setBusy(false);
-      };
-      // Work started for an account is dropped when that account signs out, and an action
-      // waiting for it would never end: the sign-out ends the hold, so the control works again;
-      // so does an answer dropped once the page closed or the account changed.
-      const stopWatching = onLocalSignOut(release);
-      const forgetWait = scope.endWhenDropped(release);
-      outcome.then(release, (error: unknown) => {
-        release();
-        handleUncaughtError(error);
-      });
-    } else {
-      requestAnimationFrame(() => {
-        held.current = false;
+    const returned = isPromiseLike(outcome) ? outcome : undefined;
+    const waits = returned === undefined ? opened : [returned, ...opened];
+    // What still holds the control: the frame, and each promise not settled yet.
+    let pending = waits.length + 1;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      stopWatching();
+      forgetWait();
+      held.current = false;
+      if (mounted.current && returned !== undefined) setBusy(false);
+    };
+    const settledOne = () => {
+      pending -= 1;
+      if (pending === 0) release();
+    };
+    // Work started for an account is dropped when that account signs out, and an action
+    // waiting for it would never end: the sign-out ends the hold, so the control works again;
+    // so does an answer dropped once the page closed or the account changed.
+    const stopWatching = waits.length === 0 ? () => {} : onLocalSignOut(release);
+    const forgetWait = waits.length === 0 ? () => {} : scope.endWhenDropped(release);
+    if (returned !== undefined) setBusy(true);
+    requestAnimationFrame(settledOne);
+    for (const wait of waits) {
+      wait.then(settledOne, (error: unknown) => {
+        settledOne();
+        if (wait === returned) handleUncaughtError(error);
       });
     }
   }, [scope]);

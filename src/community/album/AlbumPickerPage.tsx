@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -8,6 +8,7 @@ import { AppColors, sectionTitleTextStyle, titleTextStyle } from '@/common/style
 import { AppBar } from '@/common/views/AppBar';
 import { useModel } from '@/common/useModel';
 import { CenteredSpinner, EmptyDataView } from '@/common/views/PageStatusController';
+import { ActionArea, ActionPressable } from '@/common/views/AppButton';
 
 import { openPostPublishPage } from '@/community/publish/openers';
 
@@ -90,8 +91,7 @@ export function AlbumPickerPage({
         onTitle={() => loaded && controller.toggleAlbumList()}
         onClose={() => route.close(undefined)}
         action={
-          <Pressable
-            accessibilityRole="button"
+          <ActionPressable
             testID="album-next"
             disabled={count === 0}
             onPress={next}
@@ -100,7 +100,7 @@ export function AlbumPickerPage({
             <Text style={[styles.nextText, { color: count > 0 ? AppColors.white : '#CAD2DE' }]}>
               {`${l10n.nextStep}(${count})`}
             </Text>
-          </Pressable>
+          </ActionPressable>
         }
       />
       {loaded === undefined ? (
@@ -136,9 +136,8 @@ function AlbumAppBar({
       closeIcon
       onBack={onClose}
       title={
-        <Pressable
+        <ActionPressable
           testID="album-title"
-          accessibilityRole="button"
           accessibilityLabel={title || l10n.a11yAlbums}
           onPress={onTitle}
           style={styles.title}
@@ -151,7 +150,7 @@ function AlbumAppBar({
             source={publishImages[open ? 'images/icon_arrow_up.png' : 'images/icon_arrow_down.png']}
             style={{ width: w(16), height: w(16) }}
           />
-        </Pressable>
+        </ActionPressable>
       }
       actions={<View style={styles.actions}>{action}</View>}
     />
@@ -218,7 +217,7 @@ function AlbumCell({
   const selected = position >= 0;
   const full = controller.selected.length >= maxCount;
   return (
-    <Pressable
+    <ActionArea
       testID={`album-cell-${index}`}
       accessibilityState={{ selected }}
       onPress={() => (!full || selected) && controller.toggleSelection(asset)}
@@ -233,7 +232,7 @@ function AlbumCell({
       <View style={[styles.badge, { backgroundColor: selected ? AppColors.accent : 'rgba(0,0,0,0.3)' }]}>
         {selected && <Text style={styles.badgeText}>{position + 1}</Text>}
       </View>
-    </Pressable>
+    </ActionArea>
   );
 }
 
@@ -263,7 +262,7 @@ function AlbumPanel({ controller }: { controller: AlbumController }) {
       >
         {shown &&
           controller.albumCovers.map(({ album, cover }) => (
-            <Pressable
+            <ActionArea
               key={album.id}
               testID={`album-row-${album.id}`}
               onPress={() => controller.selectAlbum(album)}
@@ -272,7 +271,7 @@ function AlbumPanel({ controller }: { controller: AlbumController }) {
               {cover !== undefined ? clippedMemoryImage(w(44), cover, w(44), w(8)) : <View style={styles.noCover} />}
               <View style={{ width: w(12) }} />
               <Text style={sectionTitleTextStyle()}>{`${album.name}(${album.assetCount})`}</Text>
-            </Pressable>
+            </ActionArea>
           ))}
       </Animated.View>
     </View>

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type RouteHandle, appNavigator } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, sectionTitleTextStyle } from '@/common/styles';
+import { ActionArea } from '@/common/views/AppButton';
 
 /** "拍照" / "相册" / "取消": the first two leave closing the sheet to their callbacks. */
 export function ImageSourceSheet({
@@ -18,9 +19,9 @@ export function ImageSourceSheet({
 }) {
   const l10n = useL10n();
   const row = (text: string, onPress: () => void, testID: string) => (
-    <Pressable testID={testID} onPress={onPress} style={styles.row}>
+    <ActionArea testID={testID} onPress={onPress} style={styles.row}>
       <Text style={sectionTitleTextStyle()}>{text}</Text>
-    </Pressable>
+    </ActionArea>
   );
   return (
     <SafeAreaView edges={['bottom']} style={styles.box}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image as AssetImage, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image as AssetImage, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bottomBarDecoration } from '@/common/navigation/mainTabs';
@@ -14,6 +14,7 @@ import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
 import { buildAppBar } from '@/common/views/AppBar';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { ActionArea } from '@/common/views/AppButton';
 import { communityImages } from '@/community/communityImages';
 import { useUserRelation } from '@/community/UserRelationModel';
 import type { ReplyDataBean } from '@/model/comment';
@@ -49,14 +50,15 @@ export function CommentDetailPage(args: CommentDetailArgs) {
   }, [controller]);
 
   const openReply = (parentId: string, groupName: string | undefined) => {
-    void showReplyInput(parentId, groupName, headName).then((reply) => {
+    const replied = showReplyInput(parentId, groupName, headName).then((reply) => {
       if (reply !== undefined) controller.takeNewReply(reply);
     });
     controller.trackReplyOpened(parentId);
+    return replied;
   };
   const replyToHead = () => {
     const parent = controller.headParent();
-    if (parent !== undefined) openReply(parent.parentId, parent.groupName);
+    return parent === undefined ? undefined : openReply(parent.parentId, parent.groupName);
   };
 
   const status = controller.pageStatus.status;
@@ -68,9 +70,9 @@ export function CommentDetailPage(args: CommentDetailArgs) {
   );
   const header = (
     <View>
-      <Pressable testID="comment-detail-head" onPress={replyToHead}>
+      <ActionArea testID="comment-detail-head" onPress={replyToHead}>
         {head !== undefined && <CommentItemWidget commentBean={head} isDetail />}
-      </Pressable>
+      </ActionArea>
       <View style={styles.countHeader}>
         <Text style={styles.countText}>{sprintf(l10n.replyHint, String(controller.replyCount.value))}</Text>
       </View>
@@ -89,9 +91,9 @@ export function CommentDetailPage(args: CommentDetailArgs) {
           keyExtractor={controller.keyOf}
           ListHeaderComponent={header}
           renderItem={({ item }) => (
-            <Pressable onPress={() => openReply(item.id, item.groupName)}>
+            <ActionArea onPress={() => openReply(item.id, item.groupName)}>
               <CommentItemWidget commentBean={item} isDetail />
-            </Pressable>
+            </ActionArea>
           )}
           ListFooterComponent={<AppRefreshFooter status={controller.refreshController.loadStatus} />}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void controller.pullToRefresh()} />}
@@ -107,14 +109,14 @@ export function CommentDetailPage(args: CommentDetailArgs) {
       )}
       <SafeAreaView edges={['bottom']} style={bottomBarDecoration()}>
         <View style={styles.bottomBar}>
-          <Pressable testID="comment-detail-input" style={styles.inputBox} onPress={replyToHead}>
+          <ActionArea testID="comment-detail-input" style={styles.inputBox} onPress={replyToHead}>
             <View style={{ width: w(8) }} />
             <AssetImage source={communityImages['images/icon_bottom_input_pen.png']} style={styles.icon16} />
             <View style={{ width: w(4) }} />
             <Text style={[captionTextStyle(), styles.grow]} numberOfLines={1}>
               {sprintf(l10n.replyHint, headName)}
             </Text>
-          </Pressable>
+          </ActionArea>
         </View>
       </SafeAreaView>
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LoginChecker } from '@/account/LoginChecker';
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
@@ -10,10 +10,10 @@ import { sp, w } from '@/common/scale';
 import { AppColors, greySemiBold16TextStyle, hintTextStyle, titleTextStyle } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { sprintf } from '@/common/utils';
-import { usePressAction } from '@/common/views/usePressAction';
 import type { ValueNotifier } from '@/common/ValueNotifier';
 import { type CommentBean, CommentDetailBean, CommentResponse, type ReplyDataBean } from '@/model/comment';
 import { postStore } from '@/common/postStore';
+import { ActionPressable } from '@/common/views/AppButton';
 import { CommentCountEvent } from '@/model/events';
 import type { PostBean } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
@@ -50,7 +50,6 @@ function CommentInputSheet({
       route.close(answer.data ?? undefined);
     }
   }, [api, groupName, id, isComment, l10n, route, text]);
-  const press = usePressAction(send);
 
   const hint = isComment ? l10n.friendlyCommentHint : sprintf(l10n.replyHint, replyToName);
   return (
@@ -70,19 +69,15 @@ function CommentInputSheet({
         }}
       />
       <View style={styles.sendRow}>
-        <Pressable
-          testID="comment-send"
-          accessibilityRole="button"
-          accessibilityState={{ busy: press.busy }}
-          style={styles.send}
-          onPress={press.onPress}
-        >
-          {press.busy ? (
-            <ActivityIndicator testID="comment-sending" size="small" color={ACCENT} style={styles.spinner} />
-          ) : (
-            <Text style={hasText ? titleTextStyle() : greySemiBold16TextStyle()}>{l10n.commentSend}</Text>
-          )}
-        </Pressable>
+        <ActionPressable testID="comment-send" style={styles.send} onPress={send}>
+          {({ busy }) =>
+            busy ? (
+              <ActivityIndicator testID="comment-sending" size="small" color={ACCENT} style={styles.spinner} />
+            ) : (
+              <Text style={hasText ? titleTextStyle() : greySemiBold16TextStyle()}>{l10n.commentSend}</Text>
+            )
+          }
+        </ActionPressable>
       </View>
     </View>
   );

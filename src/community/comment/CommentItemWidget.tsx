@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as AssetImage, StyleSheet, Text, View } from 'react-native';
 
 import { LoginChecker } from '@/account/LoginChecker';
 import { useRootModels } from '@/common/rootModels';
@@ -15,7 +15,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { sprintf } from '@/common/utils';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionArea, IconButton } from '@/common/views/AppButton';
 import { communityImages } from '@/community/communityImages';
 import { openCommentDetailPage } from '@/community/post/openers';
 import { AvatarImage } from '@/community/post/PostItemWidget';
@@ -202,7 +202,7 @@ export function CommentItemWidget({ commentBean, isDetail = false, replyCount: i
               .slice(0, preview.rows)
               .map((reply) => <ReplyRow key={reply.id} reply={reply} api={api} model={userRelation} />)}
           {!isDetail && preview.link && (
-            <Pressable
+            <ActionArea
               testID={`all-replies-${commentBean.id}`}
               style={styles.link}
               onPress={() => {
@@ -212,7 +212,7 @@ export function CommentItemWidget({ commentBean, isDetail = false, replyCount: i
               }}
             >
               <Text style={smallTextStyle()}>{sprintf(l10n.viewAllReplies, replyCount)}</Text>
-            </Pressable>
+            </ActionArea>
           )}
         </View>
       </View>

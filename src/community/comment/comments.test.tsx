@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { commentLikeStore } from '@/common/commentLikeStore';
 import { appEventBus } from '@/common/eventBus';
+import { ActionArea } from '@/common/views/AppButton';
 import { openCommentDetailPage, openPostDetail } from '@/community/post/openers';
 import { UserVo } from '@/model/base';
 import { CommentBean, ReplyDataBean } from '@/model/comment';
@@ -224,9 +225,9 @@ describe('a like from a list cell', () => {
     return (
       <View>
         {shown && <CommentItemWidget commentBean={comment} replyCount={comment.replyCount ?? 0} />}
-        <Pressable testID="scroll-away" onPress={() => setShown(false)}>
+        <ActionArea testID="scroll-away" onPress={() => setShown(false)}>
           <Text>away</Text>
-        </Pressable>
+        </ActionArea>
       </View>
     );
   }

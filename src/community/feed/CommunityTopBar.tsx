@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { LoginChecker } from '@/account/LoginChecker';
 import { useRootModels } from '@/common/rootModels';
@@ -44,7 +44,7 @@ export function CommunityTopBar({
     <View style={styles.bar}>
       <View style={styles.row}>
         <View style={{ width: w(16) }} />
-        <Pressable
+        <ActionPressable
           testID="top-bar-search"
           accessibilityRole="search"
           style={styles.search}
@@ -53,7 +53,7 @@ export function CommunityTopBar({
           <Image source={communityImages['images/icon_search_16.png']} style={{ width: w(16), height: w(16) }} />
           <View style={{ width: w(4) }} />
           <Text style={captionTextStyle()}>{l10n.circleSearch}</Text>
-        </Pressable>
+        </ActionPressable>
         <View style={{ width: w(20) }} />
         <ActionPressable
           testID="top-bar-inbox"

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
+import { ActionArea } from '@/common/views/AppButton';
 import { UserRelationModel } from '@/community/UserRelationModel';
 import { PageInfoBean } from '@/model/base';
 import { PostRemovedEvent } from '@/model/events';
@@ -38,9 +39,9 @@ function List({ loader }: { loader: PostPageLoader<PostListBean> }) {
   const [renders, setRenders] = useState(0);
   return (
     <>
-      <Pressable onPress={() => setRenders(renders + 1)}>
+      <ActionArea onPress={() => setRenders(renders + 1)}>
         <Text>render again</Text>
-      </Pressable>
+      </ActionArea>
       <PagedPostList<PostListBean>
         createController={() => new PagedPostListController(loader, new UserRelationModel())}
         renderItem={(index, post) => <Text>{`${index}:${post.desc}`}</Text>}

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { FlatList, Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image as AssetImage, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bottomBarDecoration } from '@/common/navigation/mainTabs';
@@ -9,7 +9,7 @@ import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatTimestamp } from '@/common/dateText';
 import { appEventBus } from '@/common/eventBus';
-import { ActionPressable, IconButton } from '@/common/views/AppButton';
+import { ActionArea, IconButton } from '@/common/views/AppButton';
 import { HtmlContainerWidget } from '@/community/html/HtmlContainerWidget';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
@@ -103,7 +103,7 @@ function GoodsCard({ post }: { post: PostDetailVo }) {
   const metadata = post.metadata ?? undefined;
   const item = usePostGoodsStyle(post);
   return (
-    <Pressable
+    <ActionArea
       testID="post-detail-goods"
       style={styles.goodsCard}
       onPress={() => openShowOrderGoodsDetail(metadata, 'post_unboxing_card')}
@@ -120,16 +120,16 @@ function GoodsCard({ post }: { post: PostDetailVo }) {
         <View style={styles.grow} />
         <View style={styles.priceRow}>
           <Text style={[styles.grow, sectionTitleTextStyle()]}>{`￥${(item?.itemPrice ?? 0).toFixed(2)}`}</Text>
-          <ActionPressable
+          <ActionArea
             testID="post-detail-same-goods"
             style={primaryButtonStyle(28)}
             onPress={() => openSameGoodsSheet(post, 'post_unboxing_card')}
           >
             <Text style={styles.white12}>{l10n.getSameGoods}</Text>
-          </ActionPressable>
+          </ActionArea>
         </View>
       </View>
-    </Pressable>
+    </ActionArea>
   );
 }
 
@@ -146,13 +146,13 @@ function NormalBody({ controller }: { controller: PostDetailController }) {
         <View style={{ height: w(12) }} />
         {post?.metadata != null && <GoodsCard post={post} />}
         {(post?.labelMap?.topicList?.length ?? 0) > 0 && (
-          <Pressable
+          <ActionArea
             testID="post-detail-topic"
             style={styles.topic}
             onPress={() => void openCategoryPostsPage(PostCategory.by_tag, undefined, undefined, topic ?? '')}
           >
             <Text style={smallTextStyle()}>{`#${topic ? MetadataStore.instance.topicNameOf(topic) : ''}`}</Text>
-          </Pressable>
+          </ActionArea>
         )}
         <View style={{ height: w(13) }} />
         <Text style={captionTextStyle()}>
@@ -252,7 +252,7 @@ function BottomBar({ controller, onCommentIcon }: { controller: PostDetailContro
   const l10n = useL10n();
   useModel(controller.commentCount);
   const writeComment = () =>
-    void openPostCommentInput(
+    openPostCommentInput(
       controller.postId,
       controller.groupName,
       controller.comments,
@@ -263,15 +263,15 @@ function BottomBar({ controller, onCommentIcon }: { controller: PostDetailContro
   return (
     <SafeAreaView edges={['bottom']} style={bottomBarDecoration()}>
       <View style={styles.bottomBar}>
-        <Pressable testID="post-detail-input" style={styles.inputBox} onPress={writeComment}>
+        <ActionArea testID="post-detail-input" style={styles.inputBox} onPress={writeComment}>
           <AssetImage source={communityImages['images/icon_bottom_input_pen.png']} style={styles.icon16} />
           <View style={{ width: w(4) }} />
           <Text style={[captionTextStyle(), styles.grow]} numberOfLines={1}>
             {l10n.friendlyCommentHint}
           </Text>
-        </Pressable>
+        </ActionArea>
         <View style={{ width: w(16) }} />
-        <Pressable
+        <ActionArea
           testID="post-detail-comment-count"
           style={styles.centred}
           onPress={() => (controller.commentCount.value < 1 ? writeComment() : onCommentIcon())}
@@ -279,7 +279,7 @@ function BottomBar({ controller, onCommentIcon }: { controller: PostDetailContro
           <AssetImage source={communityImages['images/icon_comment_48.png']} style={styles.icon24} />
           <View style={{ height: w(2) }} />
           <Text style={smallTextStyle()}>{String(controller.post.value?.commentCount ?? 0)}</Text>
-        </Pressable>
+        </ActionArea>
         <View style={{ width: w(16) }} />
         <LikeToggleButton
           testID="post-detail-like"
@@ -388,12 +388,12 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
             </View>
           }
           renderItem={({ item }) => (
-            <Pressable
+            <ActionArea
               onPress={() => openCommentDetailPage(item.id, item.groupName, { comment: item })}
               android_ripple={null}
             >
               <CommentItemWidget commentBean={item} replyCount={item.replyCount ?? 0} />
-            </Pressable>
+            </ActionArea>
           )}
           ListFooterComponent={loadMoreOn ? <AppRefreshFooter status={controller.refresh.loadStatus} /> : null}
           onEndReachedThreshold={0.2}

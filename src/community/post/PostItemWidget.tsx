@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, type ReactElement, useState } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image as AssetImage, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
@@ -11,7 +11,7 @@ import { usePageScope } from '@/common/navigation/PageScope';
 import { sp, w } from '@/common/scale';
 import { AppColors, grey10TextStyle, primaryButtonStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { ActionPressable, IconButton } from '@/common/views/AppButton';
+import { ActionArea, ActionPressable, IconButton } from '@/common/views/AppButton';
 import { communityImages } from '@/community/communityImages';
 import { FollowButton } from '@/community/follow/FollowButton';
 import type { FollowHost } from '@/community/follow/FollowAction';
@@ -209,7 +209,7 @@ function GoodsCard({ post }: { post: PostBean }) {
   const style = usePostGoodsStyle(post);
   const icon = style?.itemIcon ?? '';
   return (
-    <Pressable
+    <ActionArea
       testID="post-goods-card"
       style={styles.goodsCard}
       onPress={() => openShowOrderGoodsDetail(metadata, 'list_unboxing_card')}
@@ -225,15 +225,15 @@ function GoodsCard({ post }: { post: PostBean }) {
         {metadata?.goodsVo?.goodsTitle ?? ''}
       </Text>
       <View style={{ width: w(8) }} />
-      <ActionPressable
+      <ActionArea
         testID="post-same-goods"
         style={[primaryButtonStyle(28, { spacing: { left: 6, right: 6, top: 6, bottom: 6 } }), styles.sameGoods]}
         onPress={() => openSameGoodsSheet(post, 'list_unboxing_card')}
       >
         <Text style={styles.white11}>{`￥${goodsCardPriceText(style?.itemPrice)} ${l10n.getSameGoods}`}</Text>
-      </ActionPressable>
+      </ActionArea>
       <View style={{ width: w(8) }} />
-    </Pressable>
+    </ActionArea>
   );
 }
 
@@ -328,16 +328,16 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
   return (
     <View style={styles.actionBar}>
       {typeof firstTopic === 'string' && (
-        <Pressable
+        <ActionArea
           testID="post-topic"
           style={styles.topicTag}
           onPress={() => void openCategoryPostsPage(PostCategory.by_tag, undefined, undefined, firstTopic)}
         >
           <Text style={smallTextStyle()}>{`#${MetadataStore.instance.topicNameOf(firstTopic)}`}</Text>
-        </Pressable>
+        </ActionArea>
       )}
       <View style={styles.grow} />
-      <Pressable
+      <ActionArea
         testID="post-comments"
         onPress={() => {
           openPostDetailByType(post, positionStr, { openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT });
@@ -351,7 +351,7 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
           tappable={false}
           padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
         />
-      </Pressable>
+      </ActionArea>
       <View style={{ width: w(12) }} />
       <LikeButton
         key={`${counts.like}:${counts.likeCount}`}
@@ -376,7 +376,7 @@ function PostCell(props: PostItemProps) {
   if (variant === 'empty') return <View testID={`post-cell-${post.id}`} />;
   const desc = post.desc ?? '';
   return (
-    <Pressable
+    <ActionArea
       testID={`post-cell-${post.id}`}
       onPress={() => openPostDetailByType(post, positionStr)}
       style={styles.cell}
@@ -403,7 +403,7 @@ function PostCell(props: PostItemProps) {
       {variant === 'showOrder' && <GoodsCard post={post} />}
       <PostActionBar post={post} likeHost={props.likeHost} positionStr={positionStr} />
       <View style={{ height: w(4) }} />
-    </Pressable>
+    </ActionArea>
   );
 }
 

@@ -1,9 +1,10 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useState } from 'react';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { hintTextStyle } from '@/common/styles';
+import { TapArea } from '@/common/views/AppButton';
 import type { PhotoAsset } from '@/community/album/photoLibrary';
 import type { TopicAttrVo } from '@/model/post';
 
@@ -64,9 +65,9 @@ export function PostPublishFields({
 export function PostPublishBody(props: Parameters<typeof PostPublishFields>[0]) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled" style={styles.fill}>
-      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <TapArea onPress={Keyboard.dismiss}>
         <PostPublishFields {...props} />
-      </Pressable>
+      </TapArea>
     </ScrollView>
   );
 }

@@ -1,12 +1,12 @@
 import { Fragment, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { switchMainTab } from '@/common/navigation/mainTabs';
 import { useRootModels } from '@/common/rootModels';
 import { AppBar } from '@/common/views/AppBar';
-import { ActionPressable } from '@/common/views/AppButton';
+import { ActionArea, ActionPressable } from '@/common/views/AppButton';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import {
@@ -74,7 +74,7 @@ export function ShowOrderPublishPage({ order, positionStr }: { order: OrderDetai
           const draft = selection.drafts.get(line)!;
           return (
             <Fragment key={`${line.goodsItemUid}-${lines.indexOf(line)}`}>
-              <Pressable
+              <ActionArea
                 testID={`show-order-goods-${lines.indexOf(line)}`}
                 onPress={() => openGoodsDetail(line.goodsUid, line.goodsItemUid)}
                 style={styles.goodsCard}
@@ -88,7 +88,7 @@ export function ShowOrderPublishPage({ order, positionStr }: { order: OrderDetai
                     {line.goodsItemVo?.itemTitle ?? ''}
                   </Text>
                 </View>
-              </Pressable>
+              </ActionArea>
               <PostPublishFields
                 testID={`show-order-draft-${lines.indexOf(line)}`}
                 initialText={draft.text}
@@ -128,7 +128,7 @@ function GoodsChip({
   const l10n = useL10n();
   const icon = line.goodsItemVo?.itemIcon ?? '';
   return (
-    <Pressable
+    <ActionPressable
       testID={`show-order-chip-${index}`}
       accessibilityRole="radio"
       accessibilityLabel={line.goodsItemVo?.itemTitle ?? `${l10n.a11yPicture} ${index + 1}`}
@@ -145,7 +145,7 @@ function GoodsChip({
       ) : (
         roundedNetworkImage(icon, { width: 44, height: 44, radius: 8 })
       )}
-    </Pressable>
+    </ActionPressable>
   );
 }
 

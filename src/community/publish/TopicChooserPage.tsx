@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -7,6 +7,7 @@ import { w } from '@/common/scale';
 import { AppColors, captionTextStyle, sectionTitleTextStyle, titleTextStyle } from '@/common/styles';
 import { AppBar } from '@/common/views/AppBar';
 import { NetworkErrorView, PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { ActionArea } from '@/common/views/AppButton';
 import { publishImages } from '@/community/album/publishImages';
 import { TopicAttrVo } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
@@ -56,21 +57,21 @@ export function TopicChooserPage() {
       ) : (
         <View style={styles.page}>
           <View style={{ height: 8 }} />
-          <Pressable testID="topic-none" onPress={() => route.close(noTopic())} style={styles.row}>
+          <ActionArea testID="topic-none" onPress={() => route.close(noTopic())} style={styles.row}>
             <Text style={styles.noTopic}>{l10n.noTopicRow}</Text>
-          </Pressable>
+          </ActionArea>
           <FlatList
             data={topics}
             keyExtractor={(topic) => topic.attrCode}
             renderItem={({ item }) => (
-              <Pressable
+              <ActionArea
                 testID={`topic-${item.attrCode}`}
                 onPress={() => route.close(item)}
                 style={[styles.row, styles.topicRow]}
               >
                 <Text style={titleTextStyle()}>{`# ${item.attrName}`}</Text>
                 <Text style={captionTextStyle()}>{l10n.topicPostCount.replace('%d', String(item.docCount))}</Text>
-              </Pressable>
+              </ActionArea>
             )}
           />
         </View>
@@ -97,10 +98,10 @@ export function PostTopicRow({ onChanged }: { onChanged: (topic: TopicAttrVo | u
     onChanged(choice.topic);
   };
   return (
-    <Pressable testID="post-topic-row" onPress={() => void chooseTopic()} style={[styles.row, styles.topicRow]}>
+    <ActionArea testID="post-topic-row" onPress={chooseTopic} style={[styles.row, styles.topicRow]}>
       <Text style={sectionTitleTextStyle()}>{topicName === undefined ? l10n.linkTopicRow : `# ${topicName}`}</Text>
       <Image source={publishImages['images/icon_next.png']} style={{ width: w(16), height: w(16) }} />
-    </Pressable>
+    </ActionArea>
   );
 }
 

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { replacePageForTests } from '@/app/AppNavigationContainer';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { ActionArea } from '@/common/views/AppButton';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 
 /** The one-key login page of these tests: "login-yes" closes it with true, "login-no" with false. */
@@ -11,12 +12,12 @@ function LoginPageStandIn() {
   return (
     <>
       <Text>login page</Text>
-      <Pressable onPress={() => route.close(true)}>
+      <ActionArea onPress={() => route.close(true)}>
         <Text>login-yes</Text>
-      </Pressable>
-      <Pressable onPress={() => route.close(false)}>
+      </ActionArea>
+      <ActionArea onPress={() => route.close(false)}>
         <Text>login-no</Text>
-      </Pressable>
+      </ActionArea>
     </>
   );
 }

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { ActionArea } from '@/common/views/AppButton';
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { UserVo } from '@/model/base';
 
@@ -30,9 +31,9 @@ function OneRow() {
   return (
     <View>
       {shown && <FollowButtonInList user={author()} />}
-      <Pressable testID="scroll-away" onPress={() => setShown(false)}>
+      <ActionArea testID="scroll-away" onPress={() => setShown(false)}>
         <Text>away</Text>
-      </Pressable>
+      </ActionArea>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, type FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, type FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -253,7 +253,7 @@ function UserPostTabs({ state, onBack }: { state: UserHomePageState; onBack: () 
         <UserHeader state={state} metrics={metrics} />
         <View style={styles.tabBar} accessibilityRole="tablist">
           {labels.map((label, index) => (
-            <Pressable
+            <ActionPressable
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected: index === current }}
@@ -265,7 +265,7 @@ function UserPostTabs({ state, onBack }: { state: UserHomePageState; onBack: () 
             >
               <Text style={index === current ? sectionTitleTextStyle() : greyMedium14TextStyle()}>{label}</Text>
               <View style={[styles.indicator, index === current && styles.indicatorOn]} />
-            </Pressable>
+            </ActionPressable>
           ))}
         </View>
       </Animated.View>

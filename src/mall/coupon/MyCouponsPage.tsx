@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -12,6 +12,7 @@ import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { buildAppBar } from '@/common/views/AppBar';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { ActionPressable } from '@/common/views/AppButton';
 import type { UserCouponVo } from '@/model/coupon';
 
 import { CouponCard, GLOBAL_RANGE } from './CouponCard';
@@ -32,18 +33,15 @@ function CouponCell({ coupon, tabStatus, now }: { coupon: UserCouponVo; tabStatu
   const look = couponCellLook(coupon, tabStatus, now, l10n);
   const tplId = look.opensTplId;
   const button = (
-    <Pressable
+    <ActionPressable
       testID={`coupon-button-${coupon.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: tplId === undefined }}
-      disabled={tplId === undefined}
       style={styles.button}
       onPress={tplId === undefined ? undefined : () => openCouponGoodsPage(tplId)}
     >
       <Text style={[styles.buttonText, { color: tplId === undefined ? COUPON_LIGHT_GREY : AppColors.dark }]}>
         {look.buttonText}
       </Text>
-    </Pressable>
+    </ActionPressable>
   );
   return (
     <CouponCard
@@ -109,7 +107,7 @@ export function MyCouponsPage() {
       {buildAppBar(l10n.myCouponsTitle, () => route.close())}
       <View style={styles.tabBar} accessibilityRole="tablist">
         {routes.map((tab, i) => (
-          <Pressable
+          <ActionPressable
             key={tab.key}
             testID={`coupon-tab-${tab.key}`}
             accessibilityRole="tab"
@@ -119,7 +117,7 @@ export function MyCouponsPage() {
           >
             <Text style={i === index ? styles.selected : styles.label}>{tab.title}</Text>
             <View style={[styles.underline, i !== index && styles.hidden]} />
-          </Pressable>
+          </ActionPressable>
         ))}
       </View>
       <View style={{ height: w(12) }} />

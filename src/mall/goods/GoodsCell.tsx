@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { appLogError } from '@/common/log';
@@ -6,6 +6,7 @@ import { priceText2 } from '@/common/money';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { sprintf } from '@/common/utils';
+import { ActionPressable } from '@/common/views/AppButton';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import type { GoodsData } from '@/model/home';
 
@@ -66,9 +67,8 @@ export function MallGoodsItem({
   const status = goodsStatusText(goods?.status, l10n);
   const paid = goodsPaidText(goods?.goodsSaleNum, l10n);
   return (
-    <Pressable
+    <ActionPressable
       testID={`goods-cell-${goods?.goodsUid ?? ''}`}
-      accessibilityRole="button"
       onPress={() => onGoodsCellClicked(goods, positionStr)}
     >
       {topGap && <View style={{ height: w(12) }} />}
@@ -98,7 +98,7 @@ export function MallGoodsItem({
         {paid !== undefined && <Text style={styles.paid}>{paid}</Text>}
       </View>
       <View style={{ height: w(8) }} />
-    </Pressable>
+    </ActionPressable>
   );
 }
 

@@ -111,6 +111,14 @@ function holdCartAdds() {
 /** The sheet's own footer button of that label (the page's bottom bar lies below the sheet). */
 const sheetButton = (label: string) => screen.getAllByText(label).at(-1)!;
 
+/** Taps the control `times` times, a frame apart (the kit's controls act once per frame at most). */
+async function tapTimes(testID: string, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    fireEvent.press(screen.getByTestId(testID));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}
+
 beforeEach(() => {
   models.cartList.clear();
   models.cartSelection.clear();
@@ -182,7 +190,7 @@ describe('the style and quantity sheet', () => {
     }
     expect(screen.getByText('商品库存 3 件')).toBeOnTheScreen();
     expect(screen.getByTestId('stepper-minus')).toBeDisabled();
-    for (let i = 0; i < 4; i++) fireEvent.press(screen.getByTestId('stepper-plus'));
+    await tapTimes('stepper-plus', 4);
     expect(screen.getByTestId('stepper-quantity')).toHaveTextContent('3');
     expect(screen.getByTestId('stepper-plus')).toBeDisabled();
     expect(screen.getByTestId('stepper-minus')).toBeEnabled();
@@ -450,7 +458,7 @@ describe("the style sheet of a post's goods", () => {
     renderApp();
     await settle(() => showSameGoodsStyleSheet('goods-001', 'goods-001-50ml', postStyle, 'post_detail'));
     await shown('商品库存 20 件');
-    for (let i = 0; i < 2; i++) fireEvent.press(screen.getByTestId('stepper-plus'));
+    await tapTimes('stepper-plus', 2);
     expect(screen.getByTestId('stepper-quantity')).toHaveTextContent('3');
     const chip = screen.getByRole('button', { name: '50ml 正装' });
     expect(chip).toBeSelected();

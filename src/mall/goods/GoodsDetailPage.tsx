@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
-import { ActionPressable, IconButton } from '@/common/views/AppButton';
+import { ActionArea, ActionPressable, IconButton } from '@/common/views/AppButton';
 import { HtmlBody } from '@/community/html/HtmlContainerWidget';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -245,13 +245,13 @@ function GoodsDetailBody({
       {!!goods.goodsTitle && <Text style={styles.title}>{goods.goodsTitle}</Text>}
       <View style={styles.gap12} />
       <ThinDivider />
-      <Pressable testID="goods-selected-row" style={styles.row} onPress={selectStyle}>
+      <ActionArea testID="goods-selected-row" style={styles.row} onPress={selectStyle}>
         <Text style={styles.rowLabel}>{l10n.goodsSelected}</Text>
         <Text style={styles.rowValue} numberOfLines={1}>
           {controller.styleTitle.value}
         </Text>
         <Image source={appImages['images/icon_next.png']} style={styles.arrow} />
-      </Pressable>
+      </ActionArea>
       <View style={styles.row}>
         <Text style={styles.rowLabel}>{l10n.goodsDelivery}</Text>
         <Text style={styles.rowValue} numberOfLines={1}>
@@ -276,11 +276,11 @@ function BuyerShows({ goods }: { goods: GoodsDetailVo }) {
   };
   return (
     <View>
-      <Pressable testID="buyer-shows-header" style={styles.row} onPress={seeAll}>
+      <ActionArea testID="buyer-shows-header" style={styles.row} onPress={seeAll}>
         <Text style={[styles.heading, styles.fill]}>{sprintf(l10n.goodsBuyerShows, goods.evaluationCount ?? 0)}</Text>
         <Text style={styles.rowLabel}>{l10n.goodsSeeAll}</Text>
         <Image source={appImages['images/icon_next.png']} style={styles.arrow} />
-      </Pressable>
+      </ActionArea>
       <BuyerShowCard post={first} styles={goods.itemList ?? []} />
     </View>
   );
@@ -337,15 +337,15 @@ function GoodsDetailBottomBar({
   useModel(controller.goodsStatus);
   const openCart = () => {
     AnalyticsTracker.instance.trackClick('shopping_cart');
-    void openCartPage();
+    return openCartPage();
   };
   return (
     <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
       <View style={styles.bottomRow}>
-        <Pressable testID="goods-cart-button" style={styles.cartButton} onPress={openCart}>
+        <ActionArea testID="goods-cart-button" style={styles.cartButton} onPress={openCart}>
           <Image source={appImages['images/icon_shopping_cart.png']} style={styles.icon24} />
           <Text style={styles.cartText}>{l10n.tabCart}</Text>
-        </Pressable>
+        </ActionArea>
         {controller.goodsStatus.value === GOODS_ON_SALE ? (
           <>
             <FooterButton

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigator } from '@/common/navigation/AppNavigator';
@@ -11,7 +11,7 @@ import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
-import { ActionPressable, IconButton } from '@/common/views/AppButton';
+import { ActionArea, ActionPressable, IconButton, TapArea } from '@/common/views/AppButton';
 import type { PressAction } from '@/common/views/usePressAction';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
@@ -40,7 +40,7 @@ export function GoodsStyleSheet({ controller }: { controller: GoodsStyleSheetCon
   const height = screenSize().height;
   return (
     <View style={{ height }} testID="goods-style-sheet">
-      <Pressable
+      <TapArea
         testID="goods-style-sheet-top"
         style={{ height: (height * 2) / 7 }}
         onPress={() => controller.sheet?.close()}
@@ -78,9 +78,9 @@ function SheetHeader({ controller }: { controller: GoodsStyleSheetController }) 
   };
   return (
     <View style={styles.header}>
-      <Pressable testID="goods-style-picture" onPress={openPictures}>
+      <ActionArea testID="goods-style-picture" onPress={openPictures}>
         <RoundedNetworkImage url={controller.headerPicture} width={88} height={88} radius={4} />
-      </Pressable>
+      </ActionArea>
       <View style={styles.headerTexts}>
         <Text style={styles.priceLine}>
           <Text style={styles.yuanSmall}>{l10n.goodsYuan}</Text>
@@ -93,9 +93,9 @@ function SheetHeader({ controller }: { controller: GoodsStyleSheetController }) 
           {controller.goods.goodsTitle ?? ''}
         </Text>
       </View>
-      <Pressable testID="goods-style-close" hitSlop={8} onPress={() => controller.sheet?.close()}>
+      <ActionArea testID="goods-style-close" hitSlop={8} onPress={() => controller.sheet?.close()}>
         <Image source={appImages['images/icon_circle_close.png']} style={styles.closeIcon} />
-      </Pressable>
+      </ActionArea>
     </View>
   );
 }
@@ -128,9 +128,8 @@ function StyleChip({ style, selected, onChoose }: { style: GoodsItemVo; selected
   const look = !enabled ? styles.chipDisabled : selected ? styles.chipSelected : styles.chipIdle;
   const text = !enabled ? styles.chipTextDisabled : selected ? styles.chipTextSelected : styles.chipTextIdle;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, selected: enabled && selected }}
+    <ActionPressable
+      accessibilityState={{ selected: enabled && selected }}
       {...pressedState(enabled && selected)}
       disabled={!enabled}
       onPress={onChoose}
@@ -139,7 +138,7 @@ function StyleChip({ style, selected, onChoose }: { style: GoodsItemVo; selected
       <Text numberOfLines={1} style={[styles.chipText, text]}>
         {style.itemTitle}
       </Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 

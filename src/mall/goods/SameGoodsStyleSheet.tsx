@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appNavigator, type DialogHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
@@ -7,6 +7,7 @@ import { screenSize, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { LoadingView, NetworkErrorView } from '@/common/views/PageStatusController';
 import { changePostGoodsStyle } from '@/common/postStore';
+import { TapArea } from '@/common/views/AppButton';
 import { type GoodsDetailVo, GoodsItemVo } from '@/model/post';
 import { CartApi } from '@/net/api/CartApi';
 import { GoodsApi } from '@/net/api/GoodsApi';
@@ -145,7 +146,7 @@ function SameGoodsStyleSheet({
   const height = screenSize().height;
   return (
     <View style={{ height }} testID="same-goods-sheet-loading">
-      <Pressable style={{ height: (height * 2) / 7 }} onPress={() => handle.handle?.close()} />
+      <TapArea style={{ height: (height * 2) / 7 }} onPress={() => handle.handle?.close()} />
       <View style={styles.panel}>
         {failed ? (
           <NetworkErrorView retry={retry} />

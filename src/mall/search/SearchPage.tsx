@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appImages } from '@/common/images';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -7,7 +7,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, greyRoundedDecoration, sectionTitleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { communityImages } from '@/community/communityImages';
 import type { SearchType } from '@/model/enums';
 import { SearchWordDes } from '@/model/search';
@@ -23,9 +23,9 @@ export const SEARCH_START_DELAY_MS = 400;
 /** One word as a small grey button. */
 function WordChip({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.chip} onPress={onPress}>
+    <ActionPressable testID={testID} style={styles.chip} onPress={onPress}>
       <Text style={captionTextStyle()}>{text}</Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 
@@ -100,9 +100,9 @@ export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchT
             </IconButton>
           )}
         </View>
-        <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => route.close()}>
+        <ActionPressable style={styles.cancel} onPress={() => route.close()}>
           <Text style={styles.cancelText}>{l10n.cancel}</Text>
-        </Pressable>
+        </ActionPressable>
       </View>
       {history.length > 0 && (
         <View style={styles.section}>

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -11,7 +11,7 @@ import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, greyRoundedDecoration } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { PostItemWidget } from '@/community/post/PostItemWidget';
@@ -135,7 +135,7 @@ export function SearchResultPage({ word, searchType }: { word: SearchWordDes; se
         <IconButton testID="search-result-back" label={l10n.a11yBack} style={styles.back} onPress={() => route.close()}>
           <Image source={appImages['images/icon_page_back.png']} style={{ width: w(24), height: w(24) }} />
         </IconButton>
-        <Pressable
+        <ActionPressable
           testID="search-result-box"
           accessibilityRole="search"
           style={[greyRoundedDecoration(w(4)), styles.box]}
@@ -149,11 +149,11 @@ export function SearchResultPage({ word, searchType }: { word: SearchWordDes; se
           <Text numberOfLines={1} style={styles.word}>
             {word.desc}
           </Text>
-        </Pressable>
+        </ActionPressable>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} accessibilityRole="tablist">
         {routes.map((tab, i) => (
-          <Pressable
+          <ActionPressable
             key={tab.key}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === index }}
@@ -162,7 +162,7 @@ export function SearchResultPage({ word, searchType }: { word: SearchWordDes; se
           >
             <Text style={i === index ? styles.selected : styles.label}>{tab.title}</Text>
             <View style={[styles.underline, i !== index && styles.hidden]} />
-          </Pressable>
+          </ActionPressable>
         ))}
       </ScrollView>
       <TabView

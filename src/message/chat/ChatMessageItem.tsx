@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image as RNImage, StyleSheet, Text, View } from 'react-native';
 import { v5 as uuidv5 } from 'uuid';
 
 import { appEventBus } from '@/common/eventBus';
@@ -10,6 +10,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, grey10TextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { isNotBlank } from '@/common/utils';
+import { ActionArea } from '@/common/views/AppButton';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { MsgReceiptEvent } from '@/model/events';
@@ -209,7 +210,7 @@ function PictureBubble({ wrapper }: { wrapper: ChatMessageWrapper }) {
   const source = pictureDisplaySource(wrapper.data);
   const open = () => openImageViewer([pictureViewerSource(wrapper.data)], { heroTags: [pictureTag(wrapper)] });
   return (
-    <Pressable testID="chat-picture" onPress={open}>
+    <ActionArea testID="chat-picture" onPress={open}>
       {/^https?:\/\//.test(source) ? (
         <RoundedNetworkImage url={source} width={180} height={120} />
       ) : (
@@ -219,7 +220,7 @@ function PictureBubble({ wrapper }: { wrapper: ChatMessageWrapper }) {
           )}
         </View>
       )}
-    </Pressable>
+    </ActionArea>
   );
 }
 
@@ -252,9 +253,9 @@ function StatusMark({ wrapper }: { wrapper: ChatMessageWrapper }) {
   }
   if (mark === 'failed') {
     return (
-      <Pressable style={styles.markBox} testID="chat-send-failed" onPress={() => controller.resend(wrapper)}>
+      <ActionArea style={styles.markBox} testID="chat-send-failed" onPress={() => controller.resend(wrapper)}>
         <RNImage source={sendFailedIcon} style={styles.markIcon} />
-      </Pressable>
+      </ActionArea>
     );
   }
   return null;

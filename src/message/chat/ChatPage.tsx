@@ -1,16 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, Keyboard, Platform, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -21,7 +10,7 @@ import { sp, w } from '@/common/scale';
 import { settings } from '@/common/settings';
 import { AppColors, captionTextStyle, filledButtonStyle, hintTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { ActionPressable, IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton, TapArea } from '@/common/views/AppButton';
 import { usePressAction } from '@/common/views/usePressAction';
 import { isNotBlank } from '@/common/utils';
 import { AppBar } from '@/common/views/AppBar';
@@ -235,14 +224,14 @@ export function ChatPage({
             />
           }
           renderItem={({ item, index }) => (
-            <Pressable onPress={() => inputRef.current?.isFocused() && inputRef.current.blur()}>
+            <TapArea onPress={() => inputRef.current?.isFocused() && inputRef.current.blur()}>
               {messageItemFor({
                 index,
                 wrapper: item,
                 serviceChat,
                 showTime: showsTimeLabel(messages, index, platform),
               })}
-            </Pressable>
+            </TapArea>
           )}
         />
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.inputArea}>
@@ -275,14 +264,13 @@ export function ChatPage({
             </View>
             <View style={styles.actionGap} />
             {showSendButton ? (
-              <Pressable
-                accessibilityRole="button"
+              <ActionPressable
                 testID="chat-send"
                 style={[filledButtonStyle({ height: 32 }), styles.sendButton]}
                 onPress={send}
               >
                 <Text style={styles.sendText}>{l10n.chatSend}</Text>
-              </Pressable>
+              </ActionPressable>
             ) : (
               <IconButton label={l10n.a11yMore} testID="chat-more" onPress={togglePanel}>
                 <Image source={selectOtherIcon} style={styles.moreIcon} />

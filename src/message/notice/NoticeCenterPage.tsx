@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { formatRelativeTime } from '@/common/dateText';
@@ -9,6 +9,7 @@ import { AppColors, captionTextStyle, sectionTitleTextStyle, smallTextStyle } fr
 import { useModel } from '@/common/useModel';
 import { buildAppBar } from '@/common/views/AppBar';
 import { UnreadBadge } from '@/common/views/smallViews';
+import { ActionArea, ActionPressable } from '@/common/views/AppButton';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { OPENTYPE, openFollowListPage } from '@/community/user/openers';
 import { type ImSession, imTimeScale } from '@/platform/im/ImTypes';
@@ -37,9 +38,9 @@ function PushBanner({ controller }: { controller: NoticeCenterController }) {
   return (
     <View style={styles.banner} testID="push-banner">
       <Text style={[captionTextStyle(), styles.bannerText]}>{t.noticePushBanner}</Text>
-      <Pressable style={styles.bannerButton} onPress={() => void controller.requestPushPermission()}>
+      <ActionArea style={styles.bannerButton} onPress={() => controller.requestPushPermission()}>
         <Text style={styles.bannerButtonText}>{t.noticePushEnable}</Text>
-      </Pressable>
+      </ActionArea>
     </View>
   );
 }
@@ -56,7 +57,7 @@ function Entry({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" testID={`notice-entry-${label}`} style={styles.entry} onPress={onPress}>
+    <ActionPressable testID={`notice-entry-${label}`} style={styles.entry} onPress={onPress}>
       <View>
         <Image source={icon} style={styles.entryIcon} />
         <View style={styles.entryBadge}>
@@ -64,7 +65,7 @@ function Entry({
         </View>
       </View>
       <Text style={[smallTextStyle(), styles.entryLabel]}>{label}</Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 
@@ -95,7 +96,7 @@ function ServiceNoticeEntry({ models }: { models: MessagingModels }) {
     if (notice.from) openServiceNoticePage(notice.from);
   };
   return (
-    <Pressable testID="service-notice-entry" style={styles.row} onPress={open}>
+    <ActionArea testID="service-notice-entry" style={styles.row} onPress={open}>
       <Image source={systemIcon} style={styles.rowIcon} />
       <View style={styles.rowBody}>
         <View style={styles.rowLine}>
@@ -109,7 +110,7 @@ function ServiceNoticeEntry({ models }: { models: MessagingModels }) {
           <Badge count={counts.systemCount} />
         </View>
       </View>
-    </Pressable>
+    </ActionArea>
   );
 }
 
@@ -118,7 +119,7 @@ function SessionRow({ session, models }: { session: ImSession; models: Messaging
   const info = useModel(models.imUserInfo);
   const platform = NimManager.instance.deps.platform;
   return (
-    <Pressable testID="session-row" style={styles.row} onPress={() => void openChat(session.sessionId)}>
+    <ActionArea testID="session-row" style={styles.row} onPress={() => openChat(session.sessionId)}>
       <RoundedNetworkImage url={info.avatarOf(session.sessionId)} width={44} height={44} radius={22} />
       <View style={styles.rowBody}>
         <View style={styles.rowLine}>
@@ -138,7 +139,7 @@ function SessionRow({ session, models }: { session: ImSession; models: Messaging
           <Badge count={session.unreadCount ?? 0} />
         </View>
       </View>
-    </Pressable>
+    </ActionArea>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
@@ -12,6 +12,7 @@ import { AppColors, captionTextStyle, smallTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { buildAppBar } from '@/common/views/AppBar';
 import { PageStatusController } from '@/common/views/PageStatusController';
+import { ActionArea } from '@/common/views/AppButton';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { InteractionNoticeVo } from '@/model/message';
@@ -49,7 +50,7 @@ function NoticeCell({
   const action = isComment ? commentActionText(notice, t) : likeActionText(notice, t);
   const firstTwo = notice.fromUserUids.slice(0, 2);
   return (
-    <Pressable testID="notice-cell" style={styles.cell} onPress={() => openNoticeTarget(notice, isComment)}>
+    <ActionArea testID="notice-cell" style={styles.cell} onPress={() => openNoticeTarget(notice, isComment)}>
       <View style={styles.row}>
         {!isComment && firstTwo.length === 2 ? (
           <View style={styles.avatarBox}>
@@ -75,7 +76,7 @@ function NoticeCell({
           {quotedText(notice, isComment, owner ? { nickName: owner.nickName, userId: owner.userId } : undefined)}
         </Text>
       </View>
-    </Pressable>
+    </ActionArea>
   );
 }
 

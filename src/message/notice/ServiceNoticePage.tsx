@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { formatRelativeTime } from '@/common/dateText';
@@ -10,6 +10,7 @@ import { AppColors, captionTextStyle, greyRoundedDecoration, titleTextStyle } fr
 import { useModel } from '@/common/useModel';
 import { buildAppBar } from '@/common/views/AppBar';
 import { PageStatusController } from '@/common/views/PageStatusController';
+import { ActionArea } from '@/common/views/AppButton';
 import type { SystemNoticeBean } from '@/model/message';
 import { MessageApi } from '@/net/api/MessageApi';
 import { useApiService } from '@/net/pageApis';
@@ -22,7 +23,7 @@ function ServiceNoticeCard({ notice }: { notice: SystemNoticeBean }) {
   // A notice without a time counts as one that came when its card first showed.
   const [shownAt] = useState(() => Date.now());
   return (
-    <Pressable testID="service-notice-card" style={styles.card} onPress={() => serviceNoticeAction(notice)}>
+    <ActionArea testID="service-notice-card" style={styles.card} onPress={() => serviceNoticeAction(notice)}>
       <View style={styles.firstLine}>
         <Text numberOfLines={1} style={[titleTextStyle(), styles.title]}>
           {notice.title ?? ''}
@@ -33,7 +34,7 @@ function ServiceNoticeCard({ notice }: { notice: SystemNoticeBean }) {
         {notice.text ?? ''}
         <Text style={styles.link}>{t.noticeServiceLink}</Text>
       </Text>
-    </Pressable>
+    </ActionArea>
   );
 }
 

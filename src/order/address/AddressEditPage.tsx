@@ -5,7 +5,6 @@ import {
   BackHandler,
   Keyboard,
   type KeyboardTypeOptions,
-  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
@@ -23,6 +22,7 @@ import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { DragToCloseSheet } from '@/common/views/DragToCloseSheet';
+import { ActionPressable, TapArea } from '@/common/views/AppButton';
 import type { AddressVo, RegionVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
 import { useApiService } from '@/net/pageApis';
@@ -135,15 +135,14 @@ function AddressEditRow({
     <View style={[styles.editRow, multiline ? styles.alignTop : styles.alignCentre]}>
       <Text style={styles.label}>{label}</Text>
       {onTap !== undefined ? (
-        <Pressable
+        <ActionPressable
           testID={testID && `${testID}-tap`}
-          accessibilityRole="button"
           accessibilityLabel={value === '' ? label : `${label} ${value}`}
           onPress={onTap}
           style={styles.fieldTap}
         >
           {field}
-        </Pressable>
+        </ActionPressable>
       ) : (
         field
       )}
@@ -267,14 +266,14 @@ export function AddressEditPage({
         title={isNew ? l10n.addressNewTitle : l10n.addressEditTitle}
         action={
           isNew ? undefined : (
-            <Pressable testID="address-delete" accessibilityRole="button" onPress={() => void remove()}>
+            <ActionPressable testID="address-delete" onPress={remove}>
               <Text style={styles.deleteText}>{l10n.addressDelete}</Text>
-            </Pressable>
+            </ActionPressable>
           )
         }
       />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} style={styles.form} accessible={false}>
+        <TapArea onPress={Keyboard.dismiss} style={styles.form}>
           <AddressEditRow
             testID="address-name"
             label={l10n.addressReceiver}
@@ -309,7 +308,7 @@ export function AddressEditPage({
             onChange={(addressDetail) => update({ addressDetail })}
           />
           <DefaultAddressSwitch initial={form.isDefault} onChange={(isDefault) => update({ isDefault })} />
-        </Pressable>
+        </TapArea>
       </ScrollView>
       <SafeAreaView edges={['bottom']}>
         <BottomActionButton label={l10n.addressSave} onPress={() => void save()} />

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPage, useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -11,7 +11,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { ActionPressable } from '@/common/views/AppButton';
+import { ActionArea, ActionPressable } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import type { AddressVo } from '@/model/address';
 import { AddressApi } from '@/net/api/AddressApi';
@@ -49,7 +49,7 @@ export function AddressCell({
 }) {
   const l10n = useL10n();
   return (
-    <Pressable testID={`address-${address.addressUid ?? ''}`} onPress={onTap} style={styles.cell}>
+    <ActionArea testID={`address-${address.addressUid ?? ''}`} onPress={onTap} style={styles.cell}>
       <View style={styles.cellText}>
         <View style={styles.firstLine}>
           {address.default === true && (
@@ -74,7 +74,7 @@ export function AddressCell({
       >
         <Image source={appImages['images/icon_edit.png']} style={styles.editIcon} />
       </ActionPressable>
-    </Pressable>
+    </ActionArea>
   );
 }
 

@@ -3,7 +3,6 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,7 +14,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { logSinks } from '@/common/log';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 import { tabState } from '@/common/views/controls';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { TabIndicatorDecoration } from '@/common/views/smallViews';
@@ -39,12 +38,12 @@ function print(text: string): void {
 /** One row of a level's list: the tick of the chosen region and the name. */
 function RegionListRow({ region, selected, onTap }: { region: RegionVo; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable testID={`region-${region.code}`} accessibilityRole="button" onPress={onTap} style={styles.row}>
+    <ActionPressable testID={`region-${region.code}`} onPress={onTap} style={styles.row}>
       {selected && <Image source={appImages['images/icon_tick.png']} style={styles.tick} />}
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
         {region.name}
       </Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 
@@ -158,7 +157,7 @@ export function RegionPicker({
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} accessibilityRole="tablist">
         {state.tabs.map((tab, index) => (
-          <Pressable
+          <ActionPressable
             key={index}
             testID={`region-tab-${index}`}
             {...tabState(index === state.index)}
@@ -175,7 +174,7 @@ export function RegionPicker({
                 insets={{ bottom: w(4) }}
               />
             )}
-          </Pressable>
+          </ActionPressable>
         ))}
       </ScrollView>
       <ScrollView

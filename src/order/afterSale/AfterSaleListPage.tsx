@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { formatTimestamp } from '@/common/dateText';
@@ -10,6 +10,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { ActionPressable } from '@/common/views/AppButton';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import type { AfterSaleVo } from '@/model/afterSale';
 
@@ -71,13 +72,9 @@ export function AfterSaleListItem({ record }: { record: AfterSaleVo }) {
         )}
       </View>
       <View style={styles.buttonRow}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void openAfterSaleDetail(record.afterSaleUid ?? '')}
-          style={outlinedButtonStyle()}
-        >
+        <ActionPressable onPress={() => openAfterSaleDetail(record.afterSaleUid ?? '')} style={outlinedButtonStyle()}>
           <Text style={styles.buttonText}>{l10n.asViewDetail}</Text>
-        </Pressable>
+        </ActionPressable>
       </View>
     </View>
   );

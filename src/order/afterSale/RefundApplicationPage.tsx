@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type DialogHandle, type RouteHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
@@ -14,6 +14,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { useModel } from '@/common/useModel';
+import { ActionPressable } from '@/common/views/AppButton';
 import type { AfterSaleVo } from '@/model/afterSale';
 import type { OrderDetailVo } from '@/model/order';
 import { AfterSaleApi } from '@/net/api/AfterSaleApi';
@@ -76,13 +77,13 @@ function TapRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.tapRow}>
+    <ActionPressable testID={testID} onPress={onPress} style={styles.tapRow}>
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.star}>*</Text>
       <View style={styles.fill} />
       <Text style={chosen ? styles.rowValue : styles.rowHint}>{value}</Text>
       <Image source={appImages['images/icon_next.png']} style={styles.next} />
-    </Pressable>
+    </ActionPressable>
   );
 }
 

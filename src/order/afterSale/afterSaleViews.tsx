@@ -1,11 +1,12 @@
 import { createContext, useContext, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { type AppImageName, appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { ActionPressable } from '@/common/views/AppButton';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import type { OrderItemVo } from '@/model/order';
 
@@ -139,14 +140,14 @@ export function afterSaleOrderHeader(
 /** One service type to choose: its icon, title and description, and the arrow. */
 export function serviceTypeOption(onTap: () => void, icon: AppImageName, title: string, description: string) {
   return (
-    <Pressable testID={`service-type-${title}`} accessibilityRole="button" onPress={onTap} style={styles.option}>
+    <ActionPressable testID={`service-type-${title}`} onPress={onTap} style={styles.option}>
       <Image source={appImages[icon]} style={styles.optionIcon} />
       <View style={styles.optionText}>
         <Text style={styles.optionTitle}>{title}</Text>
         <Text style={styles.optionDescription}>{description}</Text>
       </View>
       <Image source={appImages['images/icon_next.png']} style={styles.next} />
-    </Pressable>
+    </ActionPressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { bottomBarDecoration } from '@/common/navigation/mainTabs';
 import { useRootModels } from '@/common/rootModels';
@@ -126,14 +126,7 @@ export function ShoppingCartManageButton() {
     AnalyticsTracker.instance.trackClick('manage_list');
   };
   return (
-    <Pressable
-      testID="cart-manage"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={toggle}
-      style={styles.manage}
-    >
+    <ActionPressable testID="cart-manage" disabled={!enabled} onPress={toggle} style={styles.manage}>
       <Text
         style={[
           styles.manageLabel,
@@ -142,7 +135,7 @@ export function ShoppingCartManageButton() {
       >
         {pageState.isNormal ? l10n.cartManage : l10n.cartFinish}
       </Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 

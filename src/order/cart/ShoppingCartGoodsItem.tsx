@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
 import { showConfirmDialog } from '@/common/dialogs/dialogs';
@@ -10,7 +10,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, sectionTitleTextStyle, titleTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionArea, ActionPressable, IconButton } from '@/common/views/AppButton';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import type { ShoppingCartItemBean } from '@/model/cart';
@@ -152,9 +152,9 @@ function InvalidSectionHeader() {
   return (
     <View style={styles.invalidHeader}>
       <Text style={[titleTextStyle(), styles.flex]}>{sprintf(l10n.cartInvalidCount, count)}</Text>
-      <Pressable accessibilityRole="button" onPress={() => void clearInvalidGoods()}>
+      <ActionPressable onPress={clearInvalidGoods}>
         <Text style={styles.clearText}>{l10n.cartClearInvalid}</Text>
-      </Pressable>
+      </ActionPressable>
     </View>
   );
 }
@@ -184,7 +184,7 @@ export function ShoppingCartGoodsItem({
   return (
     <View>
       {index === firstInvalidIndex && <InvalidSectionHeader />}
-      <Pressable testID={`cart-line-${line.shoppingUid ?? index}`} onPress={open} style={styles.row}>
+      <ActionArea testID={`cart-line-${line.shoppingUid ?? index}`} onPress={open} style={styles.row}>
         <View style={styles.lead}>
           {valid && line.shoppingUid !== undefined ? (
             <ShoppingCartItemCheckbox shoppingUid={line.shoppingUid} />
@@ -219,7 +219,7 @@ export function ShoppingCartGoodsItem({
             </View>
           )}
         </View>
-      </Pressable>
+      </ActionArea>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appEventBus } from '@/common/eventBus';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { ActionArea } from '@/common/views/AppButton';
 import { AddressVo } from '@/model/address';
 
 import { addressLineOf, maskPhone } from '../address/addressText';
@@ -52,7 +53,7 @@ export function CheckoutAddressBar({
   };
 
   return (
-    <Pressable testID="checkout-address-bar" onPress={() => void pickAddress()} style={styles.bar}>
+    <ActionArea testID="checkout-address-bar" onPress={pickAddress} style={styles.bar}>
       {currentAddress === undefined ? (
         <View style={styles.row}>
           <Image source={appImages['images/icon_address.png']} style={styles.icon} />
@@ -74,7 +75,7 @@ export function CheckoutAddressBar({
           </Text>
         </View>
       )}
-    </Pressable>
+    </ActionArea>
   );
 }
 

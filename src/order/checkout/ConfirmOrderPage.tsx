@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
@@ -11,7 +11,7 @@ import { w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
 import { useModel } from '@/common/useModel';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionArea, IconButton } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { OrderApi, type PurchaseItem } from '@/net/api/OrderApi';
 import { useApiService } from '@/net/pageApis';
@@ -136,13 +136,13 @@ function CostLines({ controller, onCouponTap }: { controller: ConfirmOrderContro
         }
       />
       {coupon !== undefined && (
-        <Pressable testID="cost-coupon" onPress={onCouponTap}>
+        <ActionArea testID="cost-coupon" onPress={onCouponTap}>
           <OrderCostRow
             label={l10n.costCoupon}
             value={coupon}
             afterValue={<Image source={appImages['images/icon_next.png']} style={styles.next} />}
           />
-        </Pressable>
+        </ActionArea>
       )}
     </View>
   );

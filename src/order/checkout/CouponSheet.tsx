@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { formatTimestamp } from '@/common/dateText';
@@ -8,7 +8,7 @@ import { priceText } from '@/common/money';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, titleTextStyle, whiteMediumTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { ActionPressable } from '@/common/views/AppButton';
+import { ActionArea, ActionPressable } from '@/common/views/AppButton';
 import { DragToCloseSheet } from '@/common/views/DragToCloseSheet';
 import { sprintf } from '@/common/utils';
 import { ValueNotifier } from '@/common/ValueNotifier';
@@ -36,7 +36,7 @@ function CouponEntry({
   const template = coupon.tplVo;
   const global = (template.useRange ?? 'global') === 'global';
   return (
-    <Pressable testID={`coupon-${coupon.id}`} onPress={onToggle} style={styles.card}>
+    <ActionArea testID={`coupon-${coupon.id}`} onPress={onToggle} style={styles.card}>
       <View style={styles.amountBox}>
         <Text style={styles.amount}>{`￥${amountText(template.minusAmount)}`}</Text>
       </View>
@@ -50,7 +50,7 @@ function CouponEntry({
         source={appImages[ticked ? 'images/icon_coupon_select.png' : 'images/icon_coupon_unselect.png']}
         style={styles.tick}
       />
-    </Pressable>
+    </ActionArea>
   );
 }
 
@@ -79,9 +79,9 @@ function CouponSheet({
     >
       <View style={styles.header}>
         <Text style={[titleTextStyle(), styles.flex]}>{l10n.couponSheetTitle}</Text>
-        <Pressable testID="coupon-sheet-close" accessibilityRole="button" onPress={() => handle.close()}>
+        <ActionPressable testID="coupon-sheet-close" onPress={() => handle.close()}>
           <Image source={appImages['images/icon_circle_close.png']} style={styles.close} />
-        </Pressable>
+        </ActionPressable>
       </View>
       <ScrollView style={styles.flex}>
         {coupons.map((coupon) => (

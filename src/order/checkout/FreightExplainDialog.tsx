@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { screenSize, sp, w } from '@/common/scale';
 import { AppColors, darkSemiBold18TextStyle, whiteMediumTextStyle } from '@/common/styles';
+import { ActionPressable } from '@/common/views/AppButton';
 
 /** The shipping rules; the same Chinese texts in both languages. It only closes again. */
 export function FreightExplainDialog({ handle }: { handle: RouteHandle }) {
@@ -25,9 +26,9 @@ export function FreightExplainDialog({ handle }: { handle: RouteHandle }) {
         </View>
       ))}
       <View style={{ height: w(31.5) }} />
-      <Pressable accessibilityRole="button" onPress={() => handle.close()} style={styles.button}>
+      <ActionPressable onPress={() => handle.close()} style={styles.button}>
         <Text style={whiteMediumTextStyle()}>{l10n.freightGotIt}</Text>
-      </Pressable>
+      </ActionPressable>
     </View>
   );
 }

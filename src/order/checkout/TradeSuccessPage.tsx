@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { MALL_TAB, switchMainTab } from '@/common/navigation/mainTabs';
@@ -10,6 +10,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors, whiteMediumTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { ActionPressable } from '@/common/views/AppButton';
 import { openShowOrderPublish } from '@/community/publish/openers';
 import { MallGoodsItem } from '@/mall/goods/GoodsCell';
 import type { OrderDetailVo } from '@/model/order';
@@ -41,17 +42,16 @@ export function TradeSuccessPage({ order }: { order: OrderDetailVo }) {
         <Text style={styles.headline}>{l10n.tradeSuccess}</Text>
       </View>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" style={outlinedButtonStyle()} onPress={() => switchMainTab(MALL_TAB)}>
+        <ActionPressable style={outlinedButtonStyle()} onPress={() => switchMainTab(MALL_TAB)}>
           <Text style={styles.darkLabel}>{l10n.backToHome}</Text>
-        </Pressable>
+        </ActionPressable>
         <View style={{ width: w(12) }} />
-        <Pressable
-          accessibilityRole="button"
+        <ActionPressable
           style={outlinedButtonStyle(AppColors.dark)}
-          onPress={() => void openShowOrderPublish(order, 'result_page')}
+          onPress={() => openShowOrderPublish(order, 'result_page')}
         >
           <Text style={whiteMediumTextStyle()}>{l10n.showOrderReward}</Text>
-        </Pressable>
+        </ActionPressable>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { appImages } from '@/common/images';
@@ -8,7 +8,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionArea, IconButton, TapArea } from '@/common/views/AppButton';
 import { EmptyDataView, LoadingView, NetworkErrorView } from '@/common/views/PageStatusController';
 import type { LogisticsInfo, LogisticsInfoItem } from '@/model/order';
 import { OrderApi } from '@/net/api/OrderApi';
@@ -77,7 +77,7 @@ export function LogisticsPage({
   else content = <ParcelTracking parcel={load.parcel} onClose={() => handle.close()} />;
   return (
     <View style={styles.sheet} testID="logistics-sheet">
-      <Pressable style={styles.strip} onPress={() => handle.close()} />
+      <TapArea style={styles.strip} onPress={() => handle.close()} />
       <View style={styles.panel}>{content}</View>
     </View>
   );
@@ -88,7 +88,7 @@ function ParcelTracking({ parcel, onClose }: { parcel: LogisticsInfo; onClose: (
   const number = parcel.expNo;
   const copy = () => {
     if (number === undefined) return;
-    void Clipboard.setStringAsync(number).then(() => showToast(l10n.copySuccess));
+    return Clipboard.setStringAsync(number).then(() => showToast(l10n.copySuccess));
   };
   const steps: readonly LogisticsInfoItem[] = parcel.itemList;
   return (
@@ -98,9 +98,9 @@ function ParcelTracking({ parcel, onClose }: { parcel: LogisticsInfo; onClose: (
           {`${l10n.trackingLabel}${number ?? ''}`}
         </Text>
         {number !== undefined && (
-          <Pressable testID="copy-tracking-number" onPress={copy} style={styles.copy}>
+          <ActionArea testID="copy-tracking-number" onPress={copy} style={styles.copy}>
             <Text style={styles.copyText}>{l10n.tapToCopy}</Text>
-          </Pressable>
+          </ActionArea>
         )}
         <View style={styles.fill} />
         <IconButton testID="logistics-close" label={l10n.a11yClose} onPress={onClose}>

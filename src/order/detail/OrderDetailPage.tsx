@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
@@ -15,6 +15,7 @@ import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
 import type { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
+import { ActionArea } from '@/common/views/AppButton';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import type { AddressVo } from '@/model/address';
@@ -100,23 +101,23 @@ export function OrderDetailPage({
             <StatusHeader controller={controller} status={status} />
             <AddressSection notifier={controller.address} />
             {order.itemList.map((line, index) => (
-              <Pressable
+              <ActionArea
                 key={`${line.goodsItemUid}#${index}`}
                 onPress={() => openGoodsDetail(line.goodsUid, line.goodsItemUid)}
               >
                 <OrderGoodsRow line={line} pictureSize={88} />
-              </Pressable>
+              </ActionArea>
             ))}
             <View style={styles.numberRow}>
               <Text style={styles.dark}>{sprintf(l10n.orderNumberText, orderUid)}</Text>
               <View style={styles.fill} />
-              <Pressable
+              <ActionArea
                 testID="copy-order-uid"
                 style={styles.smallButton}
-                onPress={() => void Clipboard.setStringAsync(orderUid).then(() => showToast(l10n.copySuccess))}
+                onPress={() => Clipboard.setStringAsync(orderUid).then(() => showToast(l10n.copySuccess))}
               >
                 <Text style={styles.smallLabel}>{l10n.copy}</Text>
-              </Pressable>
+              </ActionArea>
             </View>
             <Text style={styles.timeRow}>{sprintf(l10n.orderTimeText, formatTimestamp(order.createTime ?? 0))}</Text>
             {(order.costList?.length ?? 0) > 0 && <CostRows controller={controller} />}
@@ -133,10 +134,10 @@ function StatusHeader({ controller, status }: { controller: OrderDetailControlle
   const l10n = useL10n();
   const order = controller.order!;
   const spec = statusHeaderSpec(status, controller.delivery, controller.splitDelivery, l10n);
-  const openLogistics = () => {
-    if (controller.splitDelivery) void openParcelsPage(order.orderUid ?? '', order.itemList, order.deliveryList ?? []);
-    else void openLogisticsSheet(controller.orderUid, controller.delivery);
-  };
+  const openLogistics = () =>
+    controller.splitDelivery
+      ? openParcelsPage(order.orderUid ?? '', order.itemList, order.deliveryList ?? [])
+      : openLogisticsSheet(controller.orderUid, controller.delivery);
   return (
     <View style={styles.header} testID="order-status-header">
       <View style={styles.row}>
@@ -144,9 +145,9 @@ function StatusHeader({ controller, status }: { controller: OrderDetailControlle
         <Text style={styles.headerTitle}>{spec.title}</Text>
         <View style={styles.fill} />
         {spec.logistics && (
-          <Pressable testID="detail-check-logistics" style={styles.smallButton} onPress={openLogistics}>
+          <ActionArea testID="detail-check-logistics" style={styles.smallButton} onPress={openLogistics}>
             <Text style={styles.smallLabel}>{l10n.checkLogistics}</Text>
-          </Pressable>
+          </ActionArea>
         )}
       </View>
       <View style={styles.subtitle}>

@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { appImages } from '@/common/images';
@@ -6,6 +6,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { sprintf } from '@/common/utils';
+import { ActionArea } from '@/common/views/AppButton';
 import { roundedNetworkImage } from '@/community/roundedNetworkImage';
 import type { LogisticsInfo, OrderItemVo } from '@/model/order';
 
@@ -62,7 +63,7 @@ function ParcelCard({
   const l10n = useL10n();
   const goods = parcelLines(parcel, lines);
   return (
-    <Pressable testID="parcel-card" style={styles.card} onPress={() => void openLogisticsSheet(orderUid, parcel)}>
+    <ActionArea testID="parcel-card" style={styles.card} onPress={() => openLogisticsSheet(orderUid, parcel)}>
       <View style={styles.row}>
         <Image source={appImages['images/icon_order_wait_receiver.png']} style={styles.icon} />
         <Text style={styles.title}>{parcelStatusText(parcel.status ?? 0, parcel.expCode, l10n)}</Text>
@@ -73,7 +74,7 @@ function ParcelCard({
       <Text style={styles.grey}>{`${l10n.trackingLabel}${parcel.expNo ?? ''}`}</Text>
       <GoodsPictures lines={goods} />
       <Text style={styles.grey}>{sprintf(l10n.goodsKindsText, goods.length)}</Text>
-    </Pressable>
+    </ActionArea>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { appImages } from '@/common/images';
 import { w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { ActionPressable } from '@/common/views/AppButton';
 import { roundedNetworkImage } from '@/community/roundedNetworkImage';
 import type { OrderItemVo } from '@/model/order';
 
@@ -26,7 +27,7 @@ export function ShowOrderGoodsTile({
 }) {
   const picture = roundedNetworkImage(line.goodsItemVo?.itemIcon ?? '', { width: 44, height: 44, radius: 8 });
   return (
-    <Pressable
+    <ActionPressable
       testID={`show-order-tile-${line.goodsItemUid}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
@@ -39,7 +40,7 @@ export function ShowOrderGoodsTile({
           <Image testID="show-order-tile-tick" source={appImages['images/icon_good_select.png']} style={styles.tick} />
         </View>
       )}
-    </Pressable>
+    </ActionPressable>
   );
 }
 

@@ -7,6 +7,7 @@ import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { showToast } from '@/common/toast';
+import { LinkText } from '@/common/views/AppButton';
 import { resolveImage } from '@/community/resolveImage';
 import type { LogisticsInfoItem } from '@/model/order';
 
@@ -27,7 +28,7 @@ export function StepText({ content, colour }: { content: string; colour: string 
       {segments.map((segment) => {
         const piece = content.slice(segment.start, segment.end);
         return segment.isPhone ? (
-          <Text
+          <LinkText
             key={segment.start}
             testID="tracking-phone"
             accessibilityRole="link"
@@ -35,7 +36,7 @@ export function StepText({ content, colour }: { content: string; colour: string 
             onPress={() => showToast(l10n.callPhonePrefix + piece)}
           >
             {piece}
-          </Text>
+          </LinkText>
         ) : (
           <Text key={segment.start}>{piece}</Text>
         );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
@@ -11,6 +11,7 @@ import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import type { ValueNotifier } from '@/common/ValueNotifier';
 import { MascotAnimation, PageStatusController } from '@/common/views/PageStatusController';
+import { ActionArea, ActionPressable } from '@/common/views/AppButton';
 import { SectionPager, type SectionPagerHandle } from '@/community/feed/SectionPager';
 import type { OrderDetailVo } from '@/model/order';
 import { OrderApi } from '@/net/api/OrderApi';
@@ -82,7 +83,7 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
       {buildPageAppBar({ onBack: () => route.close(), title: l10n.myOrder })}
       <View style={styles.tabBar} accessibilityRole="tablist">
         {ORDER_TABS.map((tab) => (
-          <Pressable
+          <ActionPressable
             key={tab}
             testID={`order-tab-${tab}`}
             accessibilityRole="tab"
@@ -92,7 +93,7 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
           >
             <Text style={[styles.tabLabel, tab === selected && styles.tabSelected]}>{tabLabel(tab, l10n)}</Text>
             <View style={[styles.indicator, tab !== selected && styles.hidden]} />
-          </Pressable>
+          </ActionPressable>
         ))}
       </View>
       <View style={styles.fill} testID="my-orders-pages">
@@ -202,24 +203,24 @@ function OrderCard({
   const run = (action: (typeof buttons)[number]['action']) => {
     switch (action) {
       case 'cancel':
-        return void cancelOrder(order, context);
+        return cancelOrder(order, context);
       case 'pay':
-        return void openOrderDetailFromList(order, page);
+        return openOrderDetailFromList(order, page);
       case 'changeAddress':
-        return void changeOrderAddress(order, context);
+        return changeOrderAddress(order, context);
       case 'logistics':
-        return void checkLogistics(order, context);
+        return checkLogistics(order, context);
       case 'confirmReceipt':
-        return void confirmReceipt(order, context);
+        return confirmReceipt(order, context);
       case 'showOrder':
         return openShowOrderPost(order, 'order_list');
     }
   };
   return (
-    <Pressable
+    <ActionArea
       testID={`order-card-${order.orderUid ?? ''}`}
       style={styles.card}
-      onPress={() => void openOrderDetailFromList(order, page)}
+      onPress={() => openOrderDetailFromList(order, page)}
     >
       <OrderCardHeader order={order} />
       <OrderCardGoodsList order={order} />
@@ -227,22 +228,21 @@ function OrderCard({
       {buttons.length > 0 ? (
         <View style={styles.actions}>
           {buttons.map((button) => (
-            <Pressable
+            <ActionPressable
               key={button.action}
-              accessibilityRole="button"
               style={[styles.button, button.filled ? styles.filled : styles.outlined]}
               onPress={() => run(button.action)}
             >
               <Text style={[styles.buttonLabel, { color: button.filled ? AppColors.white : AppColors.dark }]}>
                 {button.label}
               </Text>
-            </Pressable>
+            </ActionPressable>
           ))}
         </View>
       ) : (
         <View style={styles.cardEnd} />
       )}
-    </Pressable>
+    </ActionArea>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { usePageScope } from '@/common/navigation/PageScope';
@@ -7,6 +7,7 @@ import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import type { ValueNotifier } from '@/common/ValueNotifier';
 import { useModel } from '@/common/useModel';
+import { ActionPressable } from '@/common/views/AppButton';
 
 import { type PayButtonOptions, PayController } from './PayController';
 
@@ -31,15 +32,13 @@ export function PayButton({ payEnabled, ...options }: PayButtonOptions & { payEn
     return () => controller.dispose();
   }, [controller]);
   return (
-    <Pressable
+    <ActionPressable
       testID="pay-button"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
       onPress={enabled ? () => controller.onPayPressed() : undefined}
       style={[styles.button, enabled ? styles.on : styles.off]}
     >
       <Text style={[styles.label, { color: enabled ? AppColors.white : AppColors.outline }]}>{l10n.payNow}</Text>
-    </Pressable>
+    </ActionPressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppColors } from '@/common/styles';
@@ -9,7 +9,7 @@ import { contactCustomerService, darkActionButton, outlinedButtonStyle, RoundChe
 import { PageAppBar } from './pageBars';
 
 describe('the round tick box', () => {
-  it('shows the value it is given and only reports a tap', () => {
+  it('shows the value it is given and only reports a tap', async () => {
     const changes: boolean[] = [];
     const view = render(<RoundCheckbox testID="box" value={false} onChanged={(value) => changes.push(value)} />);
     fireEvent.press(screen.getByTestId('box'));
@@ -17,6 +17,8 @@ describe('the round tick box', () => {
     expect(screen.getByTestId('box').props.accessibilityState.checked).toBe(false);
     view.rerender(<RoundCheckbox testID="box" value onChanged={(value) => changes.push(value)} />);
     expect(screen.getByTestId('box').props.accessibilityState.checked).toBe(true);
+    // The next tap, a frame later (the box acts once per press).
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     fireEvent.press(screen.getByTestId('box'));
     expect(changes).toEqual([true, false]);
   });

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { appImages } from '@/common/images';
 import { useOptionalL10n } from '@/common/l10n/AppLocalizations';
@@ -29,10 +29,10 @@ export function RoundCheckbox({
 }) {
   const l10n = useOptionalL10n();
   return (
-    <Pressable
+    <ActionPressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value, disabled: onChanged === undefined }}
+      accessibilityState={{ checked: value }}
       aria-checked={value}
       accessibilityLabel={label ?? l10n?.a11ySelect}
       disabled={onChanged === undefined}
@@ -43,7 +43,7 @@ export function RoundCheckbox({
       <View style={[styles.checkbox, value ? styles.checkboxOn : styles.checkboxOff]}>
         {value && <View style={styles.tick} />}
       </View>
-    </Pressable>
+    </ActionPressable>
   );
 }
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppImageName, appImages } from '@/common/images';
 import { useOptionalL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, whiteMediumTextStyle } from '@/common/styles';
-import { IconButton } from '@/common/views/AppButton';
+import { ActionPressable, IconButton } from '@/common/views/AppButton';
 
 export { ellipsisText } from '@/common/views/smallViews';
 
@@ -81,9 +81,9 @@ export function buildPageAppBar(options: PageAppBarOptions) {
 export function BottomActionButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <View style={styles.bottomBox}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.bottomButton}>
+      <ActionPressable onPress={onPress} style={styles.bottomButton}>
         <Text style={whiteMediumTextStyle()}>{label}</Text>
-      </Pressable>
+      </ActionPressable>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, titleTextStyle } from '@/common/styles';
+import { ActionPressable } from '@/common/views/AppButton';
 
 import type { CashierTicket, PayOutcome } from './PaySdk';
 
@@ -20,15 +21,14 @@ function CashierSheet({ handle, ticket }: { handle: RouteHandle<PayOutcome>; tic
       <Text style={titleTextStyle()}>{l10n.cashierTitle}</Text>
       <Text style={styles.channel}>{ticket.channel === 'wechat' ? l10n.payMethodWeChat : l10n.payMethodAlipay}</Text>
       {choices.map(([outcome, label]) => (
-        <Pressable
+        <ActionPressable
           key={outcome}
           testID={`cashier-${outcome}`}
-          accessibilityRole="button"
           onPress={() => handle.close(outcome)}
           style={[styles.button, outcome === 'success' && styles.primary]}
         >
           <Text style={[styles.label, outcome === 'success' && styles.primaryLabel]}>{label}</Text>
-        </Pressable>
+        </ActionPressable>
       ))}
     </View>
   );

@@ -1,0 +1,6 @@
+import { describePressTable } from '@/app/testing/pressTableKit';
+import { pressTableSkips } from '@/app/testing/pressTableSkips';
+
+jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
+
+describePressTable({ pages: { shard: 2, of: 3 }, parts: 3 }, pressTableSkips);
