@@ -163,9 +163,14 @@ export function EmptyDataView({
  * mascot, centred on white or on nothing, 6 pixels above the centre.
  */
 export function LoadingView({ transparent, spinnerOnly }: { transparent: boolean; spinnerOnly: boolean }) {
+  const l10n = useL10n();
   return (
     <View testID="loading-view" style={[styles.fill, styles.centred, !transparent && styles.white]}>
-      {spinnerOnly ? <ActivityIndicator color={AppColors.accent} /> : <MascotAnimation />}
+      {spinnerOnly ? (
+        <ActivityIndicator color={AppColors.accent} accessibilityLabel={l10n.loading} />
+      ) : (
+        <MascotAnimation />
+      )}
       <View style={{ height: w(12) }} />
     </View>
   );
@@ -222,10 +227,11 @@ export function MascotAnimation() {
 
 /** The accent spinner in a centred 40 × 40 box. */
 export function CenteredSpinner() {
+  const l10n = useL10n();
   return (
     <View style={[styles.fill, styles.centred]}>
       <View testID="centered-spinner" style={[styles.centred, { width: w(40), height: w(40) }]}>
-        <ActivityIndicator color={AppColors.accent} />
+        <ActivityIndicator color={AppColors.accent} accessibilityLabel={l10n.loading} />
       </View>
     </View>
   );

@@ -243,11 +243,12 @@ export function statusMarkOf(wrapper: ChatMessageWrapper): 'sending' | 'failed' 
 
 function StatusMark({ wrapper }: { wrapper: ChatMessageWrapper }) {
   const { controller } = useScope();
+  const l10n = useL10n();
   const mark = statusMarkOf(wrapper);
   if (mark === 'sending') {
     return (
       <View style={styles.markBox} testID="chat-sending">
-        <ActivityIndicator size={w(12)} color={AppColors.lightGrey} />
+        <ActivityIndicator size={w(12)} color={AppColors.lightGrey} accessibilityLabel={l10n.loading} />
       </View>
     );
   }

@@ -41,6 +41,7 @@ export function requireLogin(): boolean {
 }
 
 function BlockingSpinner() {
+  const l10n = useL10n();
   useEffect(() => {
     // The system back does not close it either; its owner closes it through its handle.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
@@ -57,7 +58,7 @@ function BlockingSpinner() {
   );
   return (
     <View testID="blocking-spinner" style={styles.spinnerBox}>
-      <ActivityIndicator color={AppColors.accent} size="large" />
+      <ActivityIndicator color={AppColors.accent} size="large" accessibilityLabel={l10n.loading} />
     </View>
   );
 }
