@@ -24,6 +24,7 @@ import {
   waitForLists,
   waitUntil,
 } from '../testing/communityTestKit';
+import { openPostDetail } from '../post/openers';
 import { openUserHomePage } from './openers';
 import { userHomeHeaderMetrics } from './userHomeHeader';
 
@@ -175,6 +176,48 @@ describe('a user home page', () => {
     await waitUntil(() => screen.queryByTestId('home-back-white') !== null);
     expect(screen.getByText('嘿呦，这里空空如也哦')).toBeOnTheScreen();
   });
+
+  it.each([
+    // Another user's page: the header's button and that user's fans count.
+    { home: 'user-3003', counter: 'home-fans', before: '0', after: '1' },
+    // One's own page: the own following count.
+    { home: 'user-1001', counter: 'home-following', before: '5', after: '6' },
+  ])(
+    'on $home: a follow made on a post detail opened over it shows when the page is back',
+    async ({ home, counter, before, after }) => {
+      await signInSample(server);
+      await openHome(home, false);
+      expect(count(counter)).toBe(before);
+      // The stand-in's second feed post is by user-3003.
+      await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+      await waitUntil(() => screen.queryByTestId('post-detail-follow') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('post-detail-follow')));
+      await waitUntil(() => within(screen.getByTestId('post-detail-follow')).queryByText('已关注') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+      await waitUntil(() => screen.queryByTestId('post-detail-page') === null);
+      await waitUntil(() => count(counter) === after);
+      if (home === 'user-3003') {
+        expect(within(screen.getByTestId('home-action')).getByText('已关注')).toBeOnTheScreen();
+        // The page's own button goes on from there: one press unfollows.
+        await settle(() => fireEvent.press(screen.getByTestId('home-action')));
+        await waitUntil(() => within(screen.getByTestId('home-action')).queryByText('+关注') !== null);
+        await waitUntil(() => count(counter) === before);
+      } else {
+        await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+        await waitUntil(() => screen.queryByTestId('post-detail-follow') !== null);
+        await settle(() => fireEvent.press(screen.getByTestId('post-detail-follow')));
+        await waitUntil(() => within(screen.getByTestId('post-detail-follow')).queryByText('+关注') !== null);
+        await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+        await waitUntil(() => screen.queryByTestId('post-detail-page') === null && count(counter) === before);
+      }
+      const follows = server.requests.filter((r) => r.path === 'user/follow').map((r) => r.data);
+      expect(follows).toEqual([
+        '{"toUserUid":"user-3003","forward":"true"}',
+        '{"toUserUid":"user-3003","forward":"false"}',
+      ]);
+      await waitForLists();
+    },
+  );
 
   it('follows again after a follow whose answer came for an account that signed out meanwhile', async () => {
     await signInSample(server);

@@ -17,15 +17,17 @@ import { darkBackOffset } from './userHomeHeader';
 export type DetailStatus = 'loading' | 'failed' | 'shown';
 
 /**
- * The state of a user's home page: the detail request with its counts, the follow state the
- * opener knew (changed only by this page's button), and the counts moving with every confirmed
- * follow in the app while the page is open. `dispose` cancels its requests with "page closed!"
- * and its subscription.
+ * The state of a user's home page: the detail request with its counts, and the counts moving with
+ * every confirmed follow in the app while the page is open. Whether the signed-in user follows the
+ * page's user is the app's follow relation of that user, wherever it was changed; only while the
+ * relations know nothing of the user it is the flag the opener knew, changed by this page's
+ * button. `dispose` cancels its requests with "page closed!" and its subscription.
  */
 export class UserHomePageState {
   readonly userUid: string;
   readonly isSelf: boolean;
   readonly detailStatus = new ValueNotifier<DetailStatus>('loading');
+  /** The follow flag while the relations have no record of the user. */
   readonly followState: ValueNotifier<boolean>;
   readonly infoCount = new ValueNotifier(0);
   readonly fansCount = new ValueNotifier(0);
@@ -39,7 +41,11 @@ export class UserHomePageState {
   private readonly subscription: Subscription;
   private mounted = true;
 
-  constructor(userUid: string | undefined, follow: boolean | undefined, relations: UserRelationModel) {
+  constructor(
+    userUid: string | undefined,
+    follow: boolean | undefined,
+    private readonly relations: UserRelationModel,
+  ) {
     this.userUid = userUid ?? '';
     this.isSelf = UserManager.instance.isCurrentUser(this.userUid);
     this.followState = new ValueNotifier(follow ?? false);
@@ -61,6 +67,11 @@ export class UserHomePageState {
     this.fansCount.value = info.followedCount ?? 0;
     this.followingCount.value = info.followCount ?? 0;
     this.detailStatus.value = 'shown';
+  }
+
+  /** Whether the signed-in user follows the page's user: the relations' flag, else the page's own. */
+  isFollowing(): boolean {
+    return this.relations.relationOf(this.userUid)?.follow ?? this.followState.value;
   }
 
   /** The shown list's scroll offset: the white back icon until the header is scrolled up past 88. */
@@ -86,12 +97,10 @@ export class UserHomePageState {
       AnalyticsTracker.instance.trackClick('revise_profile');
       return;
     }
-    const newFollow = !this.followState.value;
+    const newFollow = !this.isFollowing();
+    // A confirmed follow is in the relations, and the counts move by its event.
     const answer = (await this.followAction.follow(this.userUid, newFollow)) === true;
-    if (answer && this.mounted) {
-      appEventBus.fire(new RelationCountEvent(this.userUid, newFollow ? 1 : -1));
-      this.followState.value = newFollow;
-    }
+    if (answer && this.mounted) this.followState.value = newFollow;
     AnalyticsTracker.instance.trackClick(newFollow ? 'homepage_follow' : 'cancel_follow');
   }
 
