@@ -80,6 +80,8 @@ export class PostRemovedEvent {
   constructor(
     public postId: string,
     public groupName: string | undefined,
+    /** True when its author deleted it (the post is gone), false when it was only marked not interesting. */
+    public deleted = false,
   ) {}
 }
 

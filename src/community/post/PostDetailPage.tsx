@@ -232,7 +232,7 @@ function AuthorActions({ controller, follow }: { controller: PostDetailControlle
               ownPost: own,
               onNotInterested: (postId, groupName) => appEventBus.fire(new PostRemovedEvent(postId, groupName)),
               onRemoved: (postId, groupName) => {
-                appEventBus.fire(new PostRemovedEvent(postId, groupName));
+                appEventBus.fire(new PostRemovedEvent(postId, groupName, true));
                 route.close();
               },
               scope,

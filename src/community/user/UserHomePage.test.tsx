@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
@@ -249,5 +250,40 @@ describe('a user home page', () => {
     await waitUntil(() => screen.queryByText('已关注') !== null);
     expect(server.requests.filter((r) => r.path === 'user/follow')).toHaveLength(2);
     server.route('mall', 'user/follow', (request) => follow(request, server));
+  });
+});
+
+describe("one's own home page and its posts", () => {
+  const postsShown = () => screen.queryAllByTestId(/^post-cell-/).map((cell) => cell.props.testID as string);
+
+  /** Opens a post's detail over the page and chooses a row of its more sheet; yields once the detail is closed. */
+  async function chooseOnDetail(postId: string, row: string) {
+    await settle(() => openPostDetail(postId, 'circle'));
+    await waitUntil(() => screen.queryByTestId('post-detail-more') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-more')));
+    await waitUntil(() => screen.queryByText(row) !== null);
+    await settle(() => fireEvent.press(screen.getByText(row)));
+    await waitUntil(() => screen.queryByText(row) === null);
+    if (screen.queryByTestId('post-detail-page') !== null) {
+      await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    }
+    await waitUntil(() => screen.queryByTestId('post-detail-page') === null);
+  }
+
+  it('counts one post less in "动态" once a post of its own is removed from its detail', async () => {
+    await signInSample(server);
+    jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    await openHome('user-1001');
+    await waitForLists();
+    expect(count('home-posts')).toBe('3');
+    expect(postsShown()).toContain('post-cell-post-1001-2');
+    // Another user's post marked not interesting leaves the lists, but it was never one of the page's posts.
+    await chooseOnDetail('circle-recommend-2', '不感兴趣');
+    await pass(20);
+    expect(count('home-posts')).toBe('3');
+    await chooseOnDetail('post-1001-2', '移除');
+    await waitUntil(() => count('home-posts') === '2');
+    expect(postsShown()).not.toContain('post-cell-post-1001-2');
+    await waitForLists();
   });
 });

@@ -5,7 +5,7 @@ import { ValueNotifier } from '@/common/ValueNotifier';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { openEditProfilePage } from '@/community/publish/openers';
 import type { UserRelationModel } from '@/community/UserRelationModel';
-import { RelationCountEvent } from '@/model/events';
+import { PostRemovedEvent, RelationCountEvent } from '@/model/events';
 import { UserApi } from '@/net/api/UserApi';
 import { ApiServiceOwner } from '@/net/pageApis';
 import { UserManager } from '@/storage/UserManager';
@@ -21,7 +21,7 @@ export type DetailStatus = 'loading' | 'failed' | 'shown';
  * every confirmed follow in the app while the page is open. Whether the signed-in user follows the
  * page's user is the app's follow relation of that user, wherever it was changed; only while the
  * relations know nothing of the user it is the flag the opener knew, changed by this page's
- * button. `dispose` cancels its requests with "page closed!" and its subscription.
+ * button. `dispose` cancels its requests with "page closed!" and its subscriptions.
  */
 export class UserHomePageState {
   readonly userUid: string;
@@ -38,7 +38,7 @@ export class UserHomePageState {
 
   private readonly owner = new ApiServiceOwner();
   private readonly userApi = this.owner.own(new UserApi());
-  private readonly subscription: Subscription;
+  private readonly subscriptions: Subscription[];
   private mounted = true;
 
   constructor(
@@ -50,7 +50,10 @@ export class UserHomePageState {
     this.isSelf = UserManager.instance.isCurrentUser(this.userUid);
     this.followState = new ValueNotifier(follow ?? false);
     this.followAction = new FollowAction(relations, this.owner);
-    this.subscription = appEventBus.on(RelationCountEvent, (event) => this.onRelationCount(event));
+    this.subscriptions = [
+      appEventBus.on(RelationCountEvent, (event) => this.onRelationCount(event)),
+      appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event)),
+    ];
   }
 
   /** Requests the user's detail (again, after a failure). */
@@ -90,6 +93,12 @@ export class UserHomePageState {
     }
   }
 
+  /** A post deleted while one's own page is open was one of one's own posts: "动态" counts one less. */
+  onPostRemoved(event: PostRemovedEvent): void {
+    if (!event.deleted || !this.isSelf || this.detailStatus.value !== 'shown') return;
+    this.infoCount.value = Math.max(0, this.infoCount.value - 1);
+  }
+
   /** The header's button: the profile editor on one's own page, else follow or unfollow. */
   async onActionButton(): Promise<void> {
     if (this.isSelf) {
@@ -113,7 +122,7 @@ export class UserHomePageState {
 
   dispose(): void {
     this.mounted = false;
-    this.subscription.cancel();
+    for (const subscription of this.subscriptions) subscription.cancel();
     this.owner.release();
   }
 }
