@@ -209,6 +209,37 @@ describe('writing a comment', () => {
     expect(within(screen.getByTestId('like-circle-recommend-2')).getByText('11')).toBeOnTheScreen();
   });
 
+  it('the same post open twice: a comment and a like on the upper page show in every count of the lower one', async () => {
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    const counter = () => within(screen.getByTestId('post-detail-comment-count'));
+    const like = () => screen.getByTestId('post-detail-like');
+    const comments = Number(screen.getByText(/^共\d+条评论$/).props.children.match(/\d+/)[0]);
+    expect(counter().getByText(String(comments))).toBeOnTheScreen();
+    expect(within(like()).getByText('10')).toBeOnTheScreen();
+
+    // The upper page hides the lower one: what the screen shows until it closes is the upper page.
+    const lists = () => screen.queryAllByTestId('post-detail-list', { includeHiddenElements: true }).length;
+    await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+    await waitUntil(() => lists() === 2 && screen.queryAllByTestId('post-detail-list').length === 1);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-input')));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '楼上说得对');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await waitUntil(() => screen.queryByTestId('comment-input-sheet') === null);
+    await settle(() => fireEvent.press(like()));
+    await waitUntil(() => within(like()).queryByText('11') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => lists() === 1);
+
+    expect(screen.getByText(`共${comments + 1}条评论`)).toBeOnTheScreen();
+    expect(counter().getByText(String(comments + 1))).toBeOnTheScreen();
+    expect(within(like()).getByText('11')).toBeOnTheScreen();
+    expect(like().props.accessibilityState?.selected).toBe(true);
+    // The lower page's toggle goes on from the shared state: one press takes the like back.
+    await settle(() => fireEvent.press(like()));
+    await waitUntil(() => within(like()).queryByText('10') !== null);
+    expect(like().props.accessibilityState?.selected).toBe(false);
+  });
+
   it('two quick taps send once; a refused save keeps the text and the sheet', async () => {
     await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
     await settle(() => fireEvent.press(screen.getByTestId('post-detail-input')));
