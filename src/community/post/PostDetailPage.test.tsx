@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { FlatList, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -136,6 +137,50 @@ describe('what a post detail shows', () => {
       }
     },
   );
+
+  it("names the author of a later page's comment by that page's metadata", async () => {
+    const realRoutes = require('../../../devserver/routes/mall/community') as Record<string, never>;
+    try {
+      // The detail's own comments are by users its metadata names; a further page follows.
+      server.route('mall', 'info/detail', () =>
+        server.envelope({
+          data: {
+            ...feedPost().toJson(),
+            createTime: 1,
+            commentCount: 4,
+            commentList: [],
+            commentPageInfo: { pageToken: 'c2' },
+          },
+        } as object),
+      );
+      server.route('mall', 'info/comment/list', () =>
+        server.envelope({
+          metadata: {
+            users: {
+              'user-9001': {
+                userUid: 'user-9001',
+                userId: 9001,
+                nickName: '远方来客',
+                avatar: 'https://p.test/9001.png',
+              },
+            },
+          },
+          dataList: [{ id: 'c-far', userUid: 'user-9001', comment: '从远方来', createTime: 1 }],
+          pageInfo: { pageToken: 'end' },
+        } as object),
+      );
+      await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+      await settle(() => fireEvent(screen.getByTestId('post-detail-list'), 'onEndReached'));
+      await shown('从远方来');
+      const cell = within(screen.getByTestId('comment-c-far'));
+      expect(cell.getByText('远方来客')).toBeOnTheScreen();
+      // The avatar is the user's picture, not the default one.
+      const avatar = within(cell.getAllByTestId('avatar')[0]!).UNSAFE_getByType(ExpoImage);
+      expect(avatar.props.source.uri).toBe('https://p.test/9001.png');
+    } finally {
+      for (const path of ['info/detail', 'info/comment/list']) server.route('mall', path, realRoutes[path]!);
+    }
+  });
 
   it.each([
     ['a banner post that does not exist', () => openPostDetailAutoType('no-such-post', 'circle'), '帖子不存在'],
