@@ -78,6 +78,12 @@ export class CommentDetailController {
     }
   }
 
+  /** The error view's retry: the loading view, then the first load again. */
+  retry(): Promise<void> {
+    this.pageStatus.setStatus(PageStatus.loading);
+    return this.refresh();
+  }
+
   /** A pull on the list: the refresh runs under the header, which the answer then ends. */
   pullToRefresh(): Promise<void> {
     this.refreshController.refreshStatus = RefreshStatus.REFRESHING;

@@ -61,9 +61,11 @@ export function CommentDetailPage(args: CommentDetailArgs) {
 
   const status = controller.pageStatus.status;
   const showList = headAtBuild || status === PageStatus.content;
+  // A page opened from a notice has no list to pull down until its head is in: the error view retries.
+  const errorConfig = { retry: () => void controller.retry() };
   const statusBox = (
     <View style={{ height: screenSize().height - insets.top - w(204) }}>
-      <PageStatusController status={status} />
+      <PageStatusController status={status} errorConfig={errorConfig} />
     </View>
   );
   const header = (
@@ -102,7 +104,7 @@ export function CommentDetailPage(args: CommentDetailArgs) {
         />
       ) : (
         <View style={styles.grow}>
-          <PageStatusController status={status} />
+          <PageStatusController status={status} errorConfig={errorConfig} />
         </View>
       )}
       <SafeAreaView edges={['bottom']} style={bottomBarDecoration()}>

@@ -57,6 +57,16 @@ describe('reply preview of a list cell', () => {
   });
 });
 
+/** The stand-in's c-203 without its replies. */
+const headOf203 = {
+  id: 'c-203',
+  commentId: 'c-203',
+  userUid: 'user-3005',
+  comment: '收藏了，谢谢分享',
+  createTime: 1718000900000,
+  groupName: 'circle',
+};
+
 /** The stand-in's c-201 as the post detail list holds it: three replies, two of them held. */
 function seedComment(): CommentBean {
   return CommentBean.fromJson({
@@ -173,12 +183,27 @@ describe('comment detail page opened from a notice (ids only)', () => {
     expect(screen.getByText('回复 1')).toBeOnTheScreen();
     expect(screen.queryByText('嘿呦，这里空空如也哦')).toBeNull();
   });
+});
 
-  it('a failed load shows the error view', async () => {
-    server.script('info/comment/detail', { status: 500, times: 1 });
+describe('a comment detail page whose first load failed', () => {
+  it.each([
+    ['opened from a notice (ids only)', 'info/comment/detail', () => openCommentDetailPage('c-203', 'circle')],
+    [
+      'opened from a cell (head handed over)',
+      'info/comment/reply/list',
+      () =>
+        openCommentDetailPage('c-203', 'circle', { comment: CommentBean.fromJson({ ...headOf203, replyCount: 1 }) }),
+    ],
+  ])('%s shows the error view, whose "重试" loads it', async (_name, failing, open) => {
+    server.script(failing, { status: 500, times: 1 });
     await renderWithApp(<View testID="home" />);
-    await settle(() => openCommentDetailPage('c-201', 'circle'));
+    await settle(open);
     await waitUntil(() => screen.queryByText('重试') !== null);
+    await settle(() => fireEvent.press(screen.getByText('重试')));
+    await waitUntil(() => screen.queryByText('不客气') !== null);
+    expect(screen.getByText('收藏了，谢谢分享')).toBeOnTheScreen();
+    expect(screen.queryByText('重试')).toBeNull();
+    expect(server.requests.filter((r) => r.path === failing)).toHaveLength(2);
   });
 });
 
