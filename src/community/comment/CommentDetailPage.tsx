@@ -48,15 +48,16 @@ export function CommentDetailPage(args: CommentDetailArgs) {
     };
   }, [controller]);
 
-  const openReply = (parentId: string, groupName: string | undefined) => {
-    void showReplyInput(parentId, groupName, headName).then((reply) => {
-      if (reply !== undefined) controller.takeNewReply(reply);
+  /** The sheet for a reply to the comment or reply `parentId`, whose author is `answeredUid`, named in its hint. */
+  const openReply = (parentId: string, groupName: string | undefined, answeredUid: string) => {
+    void showReplyInput(parentId, groupName, userRelation.nicknameOf(answeredUid)).then((reply) => {
+      if (reply !== undefined) controller.takeNewReply(reply, answeredUid);
     });
     controller.trackReplyOpened(parentId);
   };
   const replyToHead = () => {
     const parent = controller.headParent();
-    if (parent !== undefined) openReply(parent.parentId, parent.groupName);
+    if (parent !== undefined) openReply(parent.parentId, parent.groupName, parent.authorUid);
   };
 
   const status = controller.pageStatus.status;
@@ -91,7 +92,7 @@ export function CommentDetailPage(args: CommentDetailArgs) {
           keyExtractor={(reply, i) => `${reply.id}:${i}`}
           ListHeaderComponent={header}
           renderItem={({ item }) => (
-            <Pressable onPress={() => openReply(item.id, item.groupName)}>
+            <Pressable onPress={() => openReply(item.id, item.groupName, item.userUid)}>
               <CommentItemWidget commentBean={item} isDetail />
             </Pressable>
           )}

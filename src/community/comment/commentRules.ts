@@ -33,6 +33,7 @@ export function takeReplyEvent(comment: CommentBean, event: ReplyEvent): boolean
       createTime: event.createTime,
       parentId: event.parentId,
       commentId: event.commentId,
+      ...(event.toUserUid !== '' && { toUserUid: event.toUserUid }),
     });
     comment.replyList = [...(comment.replyList ?? []), reply];
   }

@@ -98,6 +98,9 @@ async function renderListCell(comment: CommentBean) {
     new Map([
       ['user-3001', new UserVo({ userUid: 'user-3001', userId: 3001, nickName: '阿柚' })],
       ['user-3002', new UserVo({ userUid: 'user-3002', userId: 3002, nickName: '晴川' })],
+      ['user-3005', new UserVo({ userUid: 'user-3005', userId: 3005, nickName: '小满' })],
+      // The signed-in sample user, as the sign-in merges it.
+      ['user-1001', new UserVo({ userUid: 'user-1001', userId: 1001, nickName: '小鹿' })],
     ]),
   );
   await renderWithApp(
@@ -204,6 +207,34 @@ describe('a comment detail page whose first load failed', () => {
     expect(screen.getByText('收藏了，谢谢分享')).toBeOnTheScreen();
     expect(screen.queryByText('重试')).toBeNull();
     expect(server.requests.filter((r) => r.path === failing)).toHaveLength(2);
+  });
+});
+
+describe('a reply to a reply', () => {
+  it('names the person answered in the input and, back on the list cell, in its preview', async () => {
+    const comment = CommentBean.fromJson({
+      ...headOf203,
+      replyCount: 1,
+      replyList: [
+        { id: 'r-2031', commentId: 'c-203', parentId: 'c-203', userUid: 'user-3001', comment: '不客气', createTime: 1 },
+      ],
+    });
+    await renderListCell(comment);
+    await settle(() => openCommentDetailPage('c-203', 'circle', { comment }));
+    await waitUntil(() => screen.queryByTestId('comment-r-2031') !== null);
+    // The bottom bar replies to the head; a reply's row to that reply's author.
+    expect(screen.getByText('回复 小满')).toBeOnTheScreen();
+    await settle(() => fireEvent.press(screen.getByTestId('comment-r-2031')));
+    expect(screen.getByPlaceholderText('回复 阿柚')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('comment-input'), '谢谢你');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await waitUntil(() => screen.queryByText('谢谢你') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByTestId('comment-detail-page') === null);
+    const preview = listCell().getAllByTestId(/^reply-row-/);
+    expect(preview).toHaveLength(2);
+    expect(within(preview[1]!).getByText('小鹿 回复 阿柚')).toBeOnTheScreen();
+    expect(comment.replyList?.[1]?.toUserUid).toBe('user-3001');
   });
 });
 
