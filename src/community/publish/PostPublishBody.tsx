@@ -1,9 +1,10 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useState } from 'react';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
-import { hintTextStyle } from '@/common/styles';
+import { AppColors, hintTextStyle } from '@/common/styles';
+import { sprintf } from '@/common/utils';
 import type { PhotoAsset } from '@/community/album/photoLibrary';
 import type { TopicAttrVo } from '@/model/post';
 
@@ -47,6 +48,9 @@ export function PostPublishFields({
         selectionColor="#FFA832"
         style={styles.text}
       />
+      <Text testID="publish-text-counter" style={styles.counter}>
+        {sprintf(l10n.publishTextCounter, text.length, MAX_POST_TEXT)}
+      </Text>
       <View style={{ height: 20 }} />
       <PublishPictureGrid pictures={pictures} />
       <View style={{ height: 20 }} />
@@ -85,4 +89,5 @@ const styles = StyleSheet.create({
     minHeight: w(100),
     textAlignVertical: 'top',
   },
+  counter: { alignSelf: 'flex-end', paddingRight: w(16), paddingTop: w(4), fontSize: 12, color: AppColors.grey },
 });
