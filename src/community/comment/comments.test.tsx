@@ -299,3 +299,33 @@ describe('a like from a list cell', () => {
     expect(commentLikeStore.get('c-201')).toEqual({ like: true, likeCount: 5 });
   });
 });
+
+describe('a comment or reply just written', () => {
+  it.each([
+    ['a comment on a post', () => openPostDetail('circle-recommend-3', 'circle'), 'post-detail-input'],
+    ['a reply to a comment', () => openCommentDetailPage('c-202', 'circle'), 'comment-detail-input'],
+  ])('%s shows "刚刚" as its time', async (_name, open, input) => {
+    const realRoutes = require('../../../devserver/routes/mall/community') as Record<
+      string,
+      (request: unknown, standIn: unknown) => Record<string, unknown> & { data: { createTime: number } }
+    >;
+    try {
+      // The server's clock of the answer is the saved record's own time.
+      server.route('mall', 'info/comment/save', (request) => {
+        const answer = realRoutes['info/comment/save']!(request, server);
+        return { ...answer, timestamp: answer.data.createTime };
+      });
+      await renderWithApp(<View testID="home" />);
+      await settle(open);
+      await waitUntil(() => screen.queryByTestId(input) !== null && screen.queryByTestId('loading-view') === null);
+      await settle(() => fireEvent.press(screen.getByTestId(input)));
+      fireEvent.changeText(screen.getByTestId('comment-input'), '刚写的');
+      await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+      await waitUntil(() => screen.queryByText('刚写的') !== null);
+      const cell = screen.getAllByTestId(/^comment-c-new-/)[0]!;
+      expect(within(cell).getByText('刚刚')).toBeOnTheScreen();
+    } finally {
+      server.route('mall', 'info/comment/save', realRoutes['info/comment/save'] as never);
+    }
+  });
+});
