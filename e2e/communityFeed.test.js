@@ -3,7 +3,8 @@
 
 // The community tab: the sections and their posts with pictures and authors from the stand-in,
 // the next page on scrolling, the follow feed's sign-in prompt; signed in, a like that counts
-// only after the answer and a follow of a post's author.
+// only after the answer and a follow of a post's author, taken back on the author's post and seen
+// so on the author's home page.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -122,6 +123,27 @@ journey('signed in: a like counts after the answer, a follow changes the button'
   await author.getByText('已关注', { exact: true }).waitFor();
   assert.ok(app.standIn.requests.some((r) => r.path === 'user/follow'));
   await app.screenshot(page, 'community-feed-signed-in');
+
+  // The author's post shows the follow; an unfollow there shows on the cell and on the author's
+  // home page.
+  await author.getByText(/#4$/).click();
+  const detail = page.getByTestId('post-detail-page');
+  const follow = detail.getByTestId('post-detail-follow');
+  await follow.getByText('已关注', { exact: true }).click();
+  await follow.getByText('+关注', { exact: true }).waitFor();
+  await detail.getByTestId('app-bar-back').click();
+  await detail.waitFor({ state: 'detached' });
+  await author.getByText('+关注', { exact: true }).waitFor();
+  await author.getByTestId('post-avatar').click();
+  const home = page.getByTestId('user-home-page');
+  await home.getByText('小满', { exact: true }).waitFor();
+  await home.getByTestId('home-action').getByText('+关注', { exact: true }).waitFor();
+  await home.getByTestId('home-fans').getByText('20', { exact: true }).waitFor();
+  const follows = app.standIn.requests.filter((r) => r.path === 'user/follow').map((r) => r.data);
+  assert.deepEqual(follows, [
+    '{"toUserUid":"user-3005","forward":"true"}',
+    '{"toUserUid":"user-3005","forward":"false"}',
+  ]);
 });
 
 journey(

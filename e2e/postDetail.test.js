@@ -39,6 +39,7 @@ journey('a post with its comments, a new comment, the picture viewer', 'zh-CN', 
   await detail.getByText('共4条评论', { exact: true }).waitFor();
   const firstComment = detail.getByTestId(/^comment-c-/).first();
   await firstComment.getByText('周末去买一瓶试试').waitFor();
+  await firstComment.getByText('刚刚', { exact: true }).waitFor();
   const saved = app.standIn.requests.find((r) => r.path === 'info/comment/save');
   assert.deepEqual(JSON.parse(saved?.data ?? '{}'), {
     comment: '周末去买一瓶试试',

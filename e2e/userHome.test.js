@@ -2,7 +2,8 @@
 'use strict';
 
 // From a post cell to its author's home page: follow, the fans count rises, the fans list and
-// back; then a topic chip opens the topic's posts and the sort switches to "时间".
+// back; then a topic chip opens the topic's posts and the sort switches to "时间". A follow made
+// on a post detail opened from the home page shows on the home page when back.
 
 const assert = require('node:assert/strict');
 const { journeys } = require('./harness');
@@ -61,6 +62,40 @@ journey(
   },
 );
 
+journey(
+  "an author's home page: a follow made on one of the author's posts shows there when back",
+  'zh-CN',
+  async ({ app, page }) => {
+    await signInBySms(app, page);
+    await openCircleAfterSignIn(app, page);
+    const feed = page.getByTestId('circle-feed-circle-recommend');
+    await feed.getByTestId('post-cell-circle-recommend-2').getByTestId('post-avatar').click({ timeout: 20000 });
+
+    // The author has no nickname: the page names the author by number.
+    const home = page.getByTestId('user-home-page');
+    await home.getByText('Gleamer3003', { exact: true }).waitFor();
+    const fans = home.getByTestId('home-fans');
+    await fans.getByText('0', { exact: true }).waitFor();
+    await home.getByTestId('home-action').getByText('+关注', { exact: true }).waitFor();
+
+    await home.getByTestId('post-cell-circle-recommend-2').getByText(/#2$/).click();
+    const detail = page.getByTestId('post-detail-page');
+    const follow = detail.getByTestId('post-detail-follow');
+    await follow.getByText('+关注', { exact: true }).click();
+    await follow.getByText('已关注', { exact: true }).waitFor();
+    await detail.getByTestId('app-bar-back').click();
+    await detail.waitFor({ state: 'detached' });
+
+    await home.getByTestId('home-action').getByText('已关注', { exact: true }).waitFor();
+    await fans.getByText('1', { exact: true }).waitFor();
+    await app.screenshot(page, 'user-home-followed-on-detail');
+    const follows = app.standIn.requests
+      .filter((r) => r.path === 'user/follow' && r.data?.includes('user-3003'))
+      .map((r) => r.data);
+    assert.deepEqual(follows, ['{"toUserUid":"user-3003","forward":"true"}']);
+  },
+);
+
 /**
  * Runs the pull-down handler of the refresh control that holds the element of `testID`. The
  * browser build's refresh control (react-native-web) renders only a box around its list: it has
@@ -116,29 +151,23 @@ journey(
     await page.mouse.wheel(0, -2000);
     await home.getByTestId('home-back-white').waitFor();
 
-    // A pull-down asks for the first page again and shows it in place of the rows: a post the
-    // author deleted meanwhile is gone.
-    const cells = home.getByTestId(/^post-cell-/);
-    const before = await cells.count();
+    // A pull-down asks for the first page again and shows it in place of the rows: the post at
+    // the top, which the author deleted meanwhile, is gone. (Only the rows near the top are
+    // sure to be drawn: the list draws the others as it finds the time.)
+    const posts = home.getByTestId('paged-post-list').first();
+    const top = (await posts.getByTestId(/^post-cell-/).first().getAttribute('data-testid')) ?? '';
     /** @type {{ id: string, userUid: string }[]} */
-    const posts = app.standIn.state.userPages.posts;
-    const author = JSON.parse(
-      app.standIn.requests.filter((r) => r.path === 'user/info/list').at(-1)?.data ?? '{}',
-    ).userUid;
-    const gone = posts.findIndex((post) => post.userUid === author);
-    const [removed] = posts.splice(gone, 1);
-    const asked = app.standIn.requests.filter((r) => r.path === 'user/info/list').length;
+    const stored = app.standIn.state.userPages.posts;
+    const gone = stored.findIndex((post) => `post-cell-${post.id}` === top);
+    assert.ok(gone >= 0, `the stand-in holds the post of ${top}`);
+    const [removed] = stored.splice(gone, 1);
+    const refreshed = page.waitForResponse((response) => response.url().endsWith('/mall/user/info/list'));
     await pullDown(page, 'paged-post-list-refresh');
-    for (let i = 0; i < 100 && app.standIn.requests.filter((r) => r.path === 'user/info/list').length === asked; i++) {
-      await page.waitForTimeout(50);
-    }
+    await refreshed;
     const refresh = app.standIn.requests.filter((r) => r.path === 'user/info/list').at(-1);
     assert.equal(refresh?.body?.pageToken, '');
-    await page.waitForFunction(
-      (count) =>
-        document.querySelectorAll('[data-testid="paged-post-list"] [data-testid^="post-cell-"]').length === count,
-      before - 1,
-    );
-    posts.splice(gone, 0, /** @type {{ id: string, userUid: string }} */ (removed));
+    await posts.getByTestId(top).waitFor({ state: 'detached' });
+    await posts.getByTestId(/^post-cell-/).first().waitFor();
+    stored.splice(gone, 0, /** @type {{ id: string, userUid: string }} */ (removed));
   },
 );

@@ -71,7 +71,8 @@ const rows: Row[] = [
     start: async (models) => {
       jest.spyOn(models.userRelation, 'setFollowState');
       await renderWithApp(<Text>home</Text>, 'zh', models);
-      await settle(() => openUserHomePage('user-3001', { follow: false }));
+      // A user the old account does not follow: the page's button shows the app's follow relations.
+      await settle(() => openUserHomePage('user-3002', { follow: false }));
       await until(() => screen.queryByText('+关注') !== null);
       await settle(() => fireEvent.press(screen.getByText('+关注')));
     },

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, type ImageRef } from 'expo-image';
-import { AppState, Platform } from 'react-native';
+import { Animated, AppState, Platform } from 'react-native';
 
 import { appGlobals } from '@/common/appGlobals';
 import { AppLocalizationsContext, AppLocalizationsEn } from '@/common/l10n/AppLocalizations';
@@ -191,6 +191,20 @@ describe('RoundedNetworkImage', () => {
     fireEvent(image, 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.getByTestId('network-image-error')).toHaveTextContent('加载失败');
     expect(screen.queryByTestId('network-image')).toBeNull();
+  });
+
+  it('lets the placeholder fade out over 1000 ms once the picture is in, and then leaves it out', async () => {
+    // On a phone the fade runs on the native side, which is not here: its request is what shows.
+    const timing = jest.spyOn(Animated, 'timing');
+    renderImage({});
+    const image = await screen.findByTestId('network-image');
+    expect(timing).not.toHaveBeenCalled();
+    fireEvent(image, 'load', { nativeEvent: { source: { width: 10, height: 10 } } });
+    expect(screen.getByTestId('network-image-placeholder')).toBeOnTheScreen();
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0]![1]).toMatchObject({ toValue: 0, duration: 1000, isInteraction: false });
+    await waitFor(() => expect(screen.queryByTestId('network-image-placeholder')).toBeNull());
+    expect(screen.getByTestId('network-image')).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
@@ -10,9 +10,31 @@ import { AppImageCacheManager } from './AppImageCacheManager';
 import { appImageCache } from './CusImageCache';
 import { expoImageFileStore } from './ExpoImageFileStore';
 
-/** The light grey box a network picture shows while it loads. */
-export function NetworkImagePlaceholder() {
-  return <View testID="network-image-placeholder" style={styles.box} />;
+/** How long the placeholder takes to fade out once its picture is in. */
+export const PLACEHOLDER_FADE_OUT_MS = 1000;
+
+/**
+ * The light grey box a network picture shows while it loads: once the picture is in (`shown`)
+ * it fades out over 1000 ms and is then gone. The fade is decoration: it holds up no work waiting for interactions.
+ */
+function FadingPlaceholder({ shown }: { shown: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    if (!shown) return;
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: PLACEHOLDER_FADE_OUT_MS,
+      useNativeDriver: Platform.OS !== 'web',
+      isInteraction: false,
+    });
+    fade.start(({ finished }) => {
+      if (finished) setGone(true);
+    });
+    return () => fade.stop();
+  }, [opacity, shown]);
+  if (gone) return null;
+  return <Animated.View testID="network-image-placeholder" style={[styles.box, shown && { opacity }]} />;
 }
 
 /** The light grey box with "加载失败" that a network picture shows when it fails. */
@@ -88,6 +110,7 @@ export function RoundedNetworkImage({
 }: RoundedNetworkImageProps) {
   const picture = useCachedPicture(url);
   const [failedUrl, setFailedUrl] = useState<string>();
+  const [loadedUrl, setLoadedUrl] = useState<string>();
   const frame: ViewStyle = {
     width: length(width),
     height: length(height),
@@ -109,7 +132,7 @@ export function RoundedNetworkImage({
         <NetworkImageErrorBox />
       ) : (
         <>
-          <NetworkImagePlaceholder />
+          <FadingPlaceholder key={url} shown={loadedUrl === url} />
           {picture.uri !== undefined && (
             <Image
               testID="network-image"
@@ -121,6 +144,7 @@ export function RoundedNetworkImage({
               transition={0}
               // Decoded pictures stay in memory only when the app's cache keeps them.
               cachePolicy={appImageCache().keepsDecodedPictures ? 'memory' : 'none'}
+              onLoad={() => setLoadedUrl(url)}
               onError={() => setFailedUrl(url)}
             />
           )}

@@ -57,12 +57,15 @@ export class ReplyEvent {
     public comment: string,
     public parentId = '',
     public commentId = '',
+    /** The author of the comment or reply that this reply answers ('' when not known). */
+    public toUserUid = '',
   ) {}
 
   toString(): string {
     return (
       `ReplyEvent{increaseNumOnly: ${this.increaseNumOnly}, id: ${this.id}, userUid: ${this.userUid}, ` +
-      `createTime: ${this.createTime}, comment: ${this.comment}, parentId: ${this.parentId}, commentId: ${this.commentId}}`
+      `createTime: ${this.createTime}, comment: ${this.comment}, parentId: ${this.parentId}, commentId: ${this.commentId}, ` +
+      `toUserUid: ${this.toUserUid}}`
     );
   }
 }
@@ -80,6 +83,8 @@ export class PostRemovedEvent {
   constructor(
     public postId: string,
     public groupName: string | undefined,
+    /** True when its author deleted it (the post is gone), false when it was only marked not interesting. */
+    public deleted = false,
   ) {}
 }
 

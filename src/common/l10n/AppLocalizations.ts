@@ -252,6 +252,8 @@ export interface AppLocalizations {
   readonly takePhoto: string;
   readonly pickFromAlbum: string;
   readonly publishTextHint: string;
+  /** The publish text's counter: the characters written, then the most it may hold ("12/1500"). */
+  readonly publishTextCounter: string;
   readonly publishPost: string;
   readonly pleaseWriteText: string;
   readonly pleaseChoosePicture: string;
@@ -619,6 +621,7 @@ const chineseOnly = {
   takePhoto: '拍照',
   pickFromAlbum: '相册',
   publishTextHint: '说点什么吧...',
+  publishTextCounter: '%d/%d',
   publishPost: '发布',
   pleaseWriteText: '请填写文字！！！',
   pleaseChoosePicture: '请选择图片！！！',

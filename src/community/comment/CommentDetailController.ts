@@ -89,6 +89,12 @@ export class CommentDetailController {
     }
   }
 
+  /** The error view's retry: the loading view, then the first load again. */
+  retry(): Promise<void> {
+    this.pageStatus.setStatus(PageStatus.loading);
+    return this.refresh();
+  }
+
   /** A pull on the list: the refresh runs under the header, which the answer then ends. */
   pullToRefresh(): Promise<void> {
     this.refreshController.refreshStatus = RefreshStatus.REFRESHING;
@@ -131,18 +137,23 @@ export class CommentDetailController {
   }
 
   /** The parent of a reply to the head: the head's own comment id (nothing while the head is missing). */
-  headParent(): { parentId: string; groupName: string | undefined } | undefined {
+  headParent(): { parentId: string; groupName: string | undefined; authorUid: string } | undefined {
     const head = this.head.value;
     if (head?.commentId === undefined) return undefined;
-    return { parentId: head.commentId, groupName: head.groupName };
+    return { parentId: head.commentId, groupName: head.groupName, authorUid: head.userUid };
   }
 
   trackReplyOpened(parentId: string): void {
     AnalyticsTracker.instance.trackClick(parentId === this.args.commentId ? 'reply_comment' : 'reply_reply');
   }
 
-  /** A reply the sheet saved: first in the list, the count up by one, and the post detail's cell told. */
-  takeNewReply(reply: ReplyDataBean): void {
+  /**
+   * A reply the sheet saved, answering a comment or reply by `answeredUid`: first in the list,
+   * the count up by one, and the post detail's cell told (with whom it answers, so that its
+   * preview names both).
+   */
+  takeNewReply(reply: ReplyDataBean, answeredUid: string): void {
+    reply.toUserUid ??= answeredUid;
     appEventBus.fire(
       new ReplyEvent(
         this.replies.value.length >= 3,
@@ -152,6 +163,7 @@ export class CommentDetailController {
         reply.comment,
         reply.parentId ?? '',
         reply.commentId ?? '',
+        reply.toUserUid,
       ),
     );
     this.list.core.setItems([reply, ...this.replies.value]);

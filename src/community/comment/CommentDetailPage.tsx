@@ -49,23 +49,26 @@ export function CommentDetailPage(args: CommentDetailArgs) {
     };
   }, [controller]);
 
-  const openReply = (parentId: string, groupName: string | undefined) => {
-    const replied = showReplyInput(parentId, groupName, headName).then((reply) => {
-      if (reply !== undefined) controller.takeNewReply(reply);
+  /** The sheet for a reply to the comment or reply `parentId`, whose author is `answeredUid`, named in its hint. */
+  const openReply = (parentId: string, groupName: string | undefined, answeredUid: string) => {
+    const replied = showReplyInput(parentId, groupName, userRelation.nicknameOf(answeredUid)).then((reply) => {
+      if (reply !== undefined) controller.takeNewReply(reply, answeredUid);
     });
     controller.trackReplyOpened(parentId);
     return replied;
   };
   const replyToHead = () => {
     const parent = controller.headParent();
-    return parent === undefined ? undefined : openReply(parent.parentId, parent.groupName);
+    return parent === undefined ? undefined : openReply(parent.parentId, parent.groupName, parent.authorUid);
   };
 
   const status = controller.pageStatus.status;
   const showList = headAtBuild || status === PageStatus.content;
+  // A page opened from a notice has no list to pull down until its head is in: the error view retries.
+  const errorConfig = { retry: () => void controller.retry() };
   const statusBox = (
     <View style={{ height: screenSize().height - insets.top - w(204) }}>
-      <PageStatusController status={status} />
+      <PageStatusController status={status} errorConfig={errorConfig} />
     </View>
   );
   const header = (
@@ -91,7 +94,7 @@ export function CommentDetailPage(args: CommentDetailArgs) {
           keyExtractor={controller.keyOf}
           ListHeaderComponent={header}
           renderItem={({ item }) => (
-            <ActionArea onPress={() => openReply(item.id, item.groupName)}>
+            <ActionArea onPress={() => openReply(item.id, item.groupName, item.userUid)}>
               <CommentItemWidget commentBean={item} isDetail />
             </ActionArea>
           )}
@@ -104,7 +107,7 @@ export function CommentDetailPage(args: CommentDetailArgs) {
         />
       ) : (
         <View style={styles.grow}>
-          <PageStatusController status={status} />
+          <PageStatusController status={status} errorConfig={errorConfig} />
         </View>
       )}
       <SafeAreaView edges={['bottom']} style={bottomBarDecoration()}>

@@ -5,7 +5,6 @@ import { LoginChecker } from '@/account/LoginChecker';
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { commentLikeStore, useCommentLike } from '@/common/commentLikeStore';
-import { formatRelativeTime } from '@/common/dateText';
 import { showActionSheet } from '@/common/dialogs/dialogs';
 import { appEventBus } from '@/common/eventBus';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
@@ -28,7 +27,7 @@ import { CommonApi } from '@/net/api/CommonApi';
 import { CommunityApi } from '@/net/api/CommunityApi';
 import { usePageService } from '@/net/pageApis';
 
-import { isReplyToReply, replyPreview, takeReplyEvent } from './commentRules';
+import { commentTimeText, isReplyToReply, replyPreview, takeReplyEvent } from './commentRules';
 import { LikeToggleButton } from './LikeToggleButton';
 
 export interface CommentItemProps {
@@ -69,7 +68,7 @@ function CommentLikeButton({ record, api }: { record: CommentBean; api: Communit
   const { like, likeCount } = useCommentLike(record);
   return (
     <View style={styles.likeRow}>
-      <Text style={captionTextStyle()}>{formatRelativeTime(record.createTime, { locale: l10n.localeName })}</Text>
+      <Text style={captionTextStyle()}>{commentTimeText(record.createTime, l10n.localeName)}</Text>
       <View style={styles.grow} />
       <LikeToggleButton
         key={`${like}:${likeCount}`}

@@ -1,5 +1,8 @@
+import { formatRelativeTime } from '@/common/dateText';
+import type { AppLocale } from '@/common/rootContext';
 import { CommentBean, ReplyDataBean } from '@/model/comment';
 import type { ReplyEvent } from '@/model/events';
+import { serverTimestamp } from '@/net/serverTime';
 
 /** A reply that answers another reply rather than its top-level comment. */
 export function isReplyToReply(record: CommentBean): boolean {
@@ -33,8 +36,18 @@ export function takeReplyEvent(comment: CommentBean, event: ReplyEvent): boolean
       createTime: event.createTime,
       parentId: event.parentId,
       commentId: event.commentId,
+      ...(event.toUserUid !== '' && { toUserUid: event.toUserUid }),
     });
     comment.replyList = [...(comment.replyList ?? []), reply];
   }
   return true;
+}
+
+/**
+ * The time of a comment or reply against the server's clock. That clock is the time of the last
+ * answer, so a record written here after it (its own save answer's time, or later) is as new
+ * as anything can be: it reads "刚刚" / "RightNow" instead of nothing.
+ */
+export function commentTimeText(createTime: number, locale: AppLocale): string {
+  return formatRelativeTime(createTime, { now: Math.max(serverTimestamp(), createTime + 1), locale });
 }

@@ -58,6 +58,16 @@ describe('reply preview of a list cell', () => {
   });
 });
 
+/** The stand-in's c-203 without its replies. */
+const headOf203 = {
+  id: 'c-203',
+  commentId: 'c-203',
+  userUid: 'user-3005',
+  comment: '收藏了，谢谢分享',
+  createTime: 1718000900000,
+  groupName: 'circle',
+};
+
 /** The stand-in's c-201 as the post detail list holds it: three replies, two of them held. */
 function seedComment(): CommentBean {
   return CommentBean.fromJson({
@@ -89,6 +99,9 @@ async function renderListCell(comment: CommentBean) {
     new Map([
       ['user-3001', new UserVo({ userUid: 'user-3001', userId: 3001, nickName: '阿柚' })],
       ['user-3002', new UserVo({ userUid: 'user-3002', userId: 3002, nickName: '晴川' })],
+      ['user-3005', new UserVo({ userUid: 'user-3005', userId: 3005, nickName: '小满' })],
+      // The signed-in sample user, as the sign-in merges it.
+      ['user-1001', new UserVo({ userUid: 'user-1001', userId: 1001, nickName: '小鹿' })],
     ]),
   );
   await renderWithApp(
@@ -174,12 +187,55 @@ describe('comment detail page opened from a notice (ids only)', () => {
     expect(screen.getByText('回复 1')).toBeOnTheScreen();
     expect(screen.queryByText('嘿呦，这里空空如也哦')).toBeNull();
   });
+});
 
-  it('a failed load shows the error view', async () => {
-    server.script('info/comment/detail', { status: 500, times: 1 });
+describe('a comment detail page whose first load failed', () => {
+  it.each([
+    ['opened from a notice (ids only)', 'info/comment/detail', () => openCommentDetailPage('c-203', 'circle')],
+    [
+      'opened from a cell (head handed over)',
+      'info/comment/reply/list',
+      () =>
+        openCommentDetailPage('c-203', 'circle', { comment: CommentBean.fromJson({ ...headOf203, replyCount: 1 }) }),
+    ],
+  ])('%s shows the error view, whose "重试" loads it', async (_name, failing, open) => {
+    server.script(failing, { status: 500, times: 1 });
     await renderWithApp(<View testID="home" />);
-    await settle(() => openCommentDetailPage('c-201', 'circle'));
+    await settle(open);
     await waitUntil(() => screen.queryByText('重试') !== null);
+    await settle(() => fireEvent.press(screen.getByText('重试')));
+    await waitUntil(() => screen.queryByText('不客气') !== null);
+    expect(screen.getByText('收藏了，谢谢分享')).toBeOnTheScreen();
+    expect(screen.queryByText('重试')).toBeNull();
+    expect(server.requests.filter((r) => r.path === failing)).toHaveLength(2);
+  });
+});
+
+describe('a reply to a reply', () => {
+  it('names the person answered in the input and, back on the list cell, in its preview', async () => {
+    const comment = CommentBean.fromJson({
+      ...headOf203,
+      replyCount: 1,
+      replyList: [
+        { id: 'r-2031', commentId: 'c-203', parentId: 'c-203', userUid: 'user-3001', comment: '不客气', createTime: 1 },
+      ],
+    });
+    await renderListCell(comment);
+    await settle(() => openCommentDetailPage('c-203', 'circle', { comment }));
+    await waitUntil(() => screen.queryByTestId('comment-r-2031') !== null);
+    // The bottom bar replies to the head; a reply's row to that reply's author.
+    expect(screen.getByText('回复 小满')).toBeOnTheScreen();
+    await settle(() => fireEvent.press(screen.getByTestId('comment-r-2031')));
+    expect(screen.getByPlaceholderText('回复 阿柚')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('comment-input'), '谢谢你');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await waitUntil(() => screen.queryByText('谢谢你') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByTestId('comment-detail-page') === null);
+    const preview = listCell().getAllByTestId(/^reply-row-/);
+    expect(preview).toHaveLength(2);
+    expect(within(preview[1]!).getByText('小鹿 回复 阿柚')).toBeOnTheScreen();
+    expect(comment.replyList?.[1]?.toUserUid).toBe('user-3001');
   });
 });
 
@@ -242,5 +298,35 @@ describe('a like from a list cell', () => {
     await settle(() => fireEvent.press(screen.getByTestId('scroll-away')));
     await waitUntil(() => commentLikeStore.get('c-201')?.like === true);
     expect(commentLikeStore.get('c-201')).toEqual({ like: true, likeCount: 5 });
+  });
+});
+
+describe('a comment or reply just written', () => {
+  it.each([
+    ['a comment on a post', () => openPostDetail('circle-recommend-3', 'circle'), 'post-detail-input'],
+    ['a reply to a comment', () => openCommentDetailPage('c-202', 'circle'), 'comment-detail-input'],
+  ])('%s shows "刚刚" as its time', async (_name, open, input) => {
+    const realRoutes = require('../../../devserver/routes/mall/community') as Record<
+      string,
+      (request: unknown, standIn: unknown) => Record<string, unknown> & { data: { createTime: number } }
+    >;
+    try {
+      // The server's clock of the answer is the saved record's own time.
+      server.route('mall', 'info/comment/save', (request) => {
+        const answer = realRoutes['info/comment/save']!(request, server);
+        return { ...answer, timestamp: answer.data.createTime };
+      });
+      await renderWithApp(<View testID="home" />);
+      await settle(open);
+      await waitUntil(() => screen.queryByTestId(input) !== null && screen.queryByTestId('loading-view') === null);
+      await settle(() => fireEvent.press(screen.getByTestId(input)));
+      fireEvent.changeText(screen.getByTestId('comment-input'), '刚写的');
+      await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+      await waitUntil(() => screen.queryByText('刚写的') !== null);
+      const cell = screen.getAllByTestId(/^comment-c-new-/)[0]!;
+      expect(within(cell).getByText('刚刚')).toBeOnTheScreen();
+    } finally {
+      server.route('mall', 'info/comment/save', realRoutes['info/comment/save'] as never);
+    }
   });
 });

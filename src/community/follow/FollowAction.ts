@@ -1,5 +1,7 @@
 import { LoginChecker } from '@/account/LoginChecker';
+import { appEventBus } from '@/common/eventBus';
 import type { UserRelationModel } from '@/community/UserRelationModel';
+import { RelationCountEvent } from '@/model/events';
 import { UserApi } from '@/net/api/UserApi';
 import type { ApiServiceOwner } from '@/net/pageApis';
 
@@ -10,8 +12,9 @@ export interface FollowHost {
 
 /**
  * The follow capability of a page: the sign-in gate, then "user/follow" on the page's own user
- * service; a confirmed answer becomes the user's follow flag in the relation model. Nothing is
- * changed before the server has answered.
+ * service; a confirmed answer becomes the user's follow flag in the relation model and moves the
+ * follow counts of every open home page (a `RelationCountEvent`), whichever page followed.
+ * Nothing is changed before the server has answered.
  */
 export class FollowAction implements FollowHost {
   private service: UserApi | undefined;
@@ -31,7 +34,10 @@ export class FollowAction implements FollowHost {
   async follow(toUserUid: string, follow: boolean): Promise<boolean | undefined> {
     if (!(await LoginChecker.checkLogin())) return undefined;
     const answer = await this.userApi.follow(toUserUid, follow);
-    if (answer === true) this.relations.setFollowState(toUserUid, follow);
+    if (answer === true) {
+      this.relations.setFollowState(toUserUid, follow);
+      appEventBus.fire(new RelationCountEvent(toUserUid, follow ? 1 : -1));
+    }
     return answer;
   }
 }

@@ -37,9 +37,10 @@ export function sizedButtonStyle(
 }
 
 /**
- * The two-state follow button: "+关注" dark, "已关注" grey. A tap asks for the other state and
- * flips only when the answer is true; a tap while an earlier one is pending does nothing. When its
- * owner draws it with another flag, it shows that flag.
+ * The two-state follow button: "+关注" dark, "已关注" grey. It shows its owner's flag (the app's
+ * follow relation of the user). A tap asks for the other state and flips only when the answer is
+ * true; a tap while an earlier one is pending does nothing. A flip the owner's flag does not show
+ * (a user the relations know nothing of) holds until the owner draws it with another flag.
  */
 export function FollowButton({
   follow,
@@ -50,13 +51,21 @@ export function FollowButton({
   onTap: (wanted: boolean) => Promise<boolean>;
   testID?: string;
 }) {
+  // Drawn anew whenever the owner's flag changes, so that a flip of its own never outlives it.
+  return <FollowToggle key={String(follow)} follow={follow} onTap={onTap} testID={testID} />;
+}
+
+function FollowToggle({
+  follow,
+  onTap,
+  testID,
+}: {
+  follow: boolean;
+  onTap: (wanted: boolean) => Promise<boolean>;
+  testID?: string;
+}) {
   const l10n = useL10n();
   const [shown, setShown] = useState(follow);
-  const [given, setGiven] = useState(follow);
-  if (given !== follow) {
-    setGiven(follow);
-    setShown(follow);
-  }
   const press = async () => {
     const seen = shown;
     if (await onTap(!seen)) setShown(!seen);

@@ -91,6 +91,11 @@ describe('HtmlBody', () => {
     expect(tags[0]!.endsWith(md5Hex(src))).toBe(true);
     expect(tags[0]!.slice(0, -32)).toMatch(/^\d+$/);
     expect(otherTags[0]).not.toBe(tags[0]);
+    // Each picture stands under the tag it hands to the viewer, so it flies there and back.
+    for (const tag of [tags[0]!, otherTags[0]!]) {
+      const views = screen.UNSAFE_queryAllByProps({ sharedTransitionTag: tag });
+      expect(views.filter((view) => typeof view.type === 'string')).toHaveLength(1);
+    }
   });
 
   it('probes a picture without a size: a grey box first, then the picture at its own ratio', async () => {

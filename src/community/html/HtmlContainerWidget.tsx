@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import RenderHTML, { type CustomBlockRenderer, type MixedStyleRecord } from 'react-native-render-html';
 
 import { IconButton } from '@/common/views/AppButton';
+import { HeroView } from '@/common/views/HeroView';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 
@@ -116,10 +117,14 @@ function HtmlPicture({
   const [failed, setFailed] = useState(false);
   useEffect(() => appLog('cusNetworkImageRender', `src \t:${src}`), [src]);
   const press = () => body.onPicturePress(src);
+  // Under the tag a tap hands to the viewer: on phones the picture flies into the viewer and back.
+  const tag = pictureTag(body.tagPrefix, src);
   if (known !== undefined) {
     return (
       <IconButton testID="html-picture" label={alt || l10n.a11yPicture} onPress={press}>
-        <RoundedNetworkImage url={src} width={known.width} height={known.height} radius={0} />
+        <HeroView tag={tag}>
+          <RoundedNetworkImage url={src} width={known.width} height={known.height} radius={0} />
+        </HeroView>
       </IconButton>
     );
   }
@@ -127,7 +132,7 @@ function HtmlPicture({
   if (probe.state === 'failed') return <Text style={textStyle}>{alt ?? ''}</Text>;
   return (
     <IconButton testID="html-picture" label={alt || l10n.a11yPicture} onPress={press}>
-      <View style={{ width: '100%', aspectRatio: probedPictureRatio(attributes, probe) }}>
+      <HeroView tag={tag} style={{ width: '100%', aspectRatio: probedPictureRatio(attributes, probe) }}>
         {!shown && <Text style={textStyle}>{alt ?? ''}</Text>}
         {!failed && (
           <ExpoImage
@@ -140,7 +145,7 @@ function HtmlPicture({
             onError={() => setFailed(true)}
           />
         )}
-      </View>
+      </HeroView>
     </IconButton>
   );
 }

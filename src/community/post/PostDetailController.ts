@@ -9,7 +9,7 @@ import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController
 import { MetadataStore } from '@/community/MetadataStore';
 import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedList';
 import { requireLogin } from '@/community/requireLogin';
-import type { UserRelationModel } from '@/community/UserRelationModel';
+import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
 import type { CommentBean } from '@/model/comment';
 import { PostLikeEvent } from '@/model/events';
 import type { PostDetailVo } from '@/model/post';
@@ -162,6 +162,8 @@ export class PostDetailController {
   private async loadCommentPage(token: string, isCurrent: () => boolean): Promise<CommentAnswer> {
     const answer = await this.detailApi.getCommentList(this.postId, this.groupName, token);
     if (!isCurrent() || answer === undefined || answer.code !== 0) return failed(DataStatus.LOAD_MORE_NET_FAIL);
+    // The page's authors may be named only here, as the comment detail's reply pages name theirs.
+    applyResponseMetadata(answer.metadata, this.relations);
     const more = answer.dataList ?? [];
     // An empty page is the last one.
     const nextToken = more.length === 0 ? END_PAGE_TOKEN : presentToken(answer.pageInfo?.pageToken);

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { FlatList, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -137,6 +138,50 @@ describe('what a post detail shows', () => {
     },
   );
 
+  it("names the author of a later page's comment by that page's metadata", async () => {
+    const realRoutes = require('../../../devserver/routes/mall/community') as Record<string, never>;
+    try {
+      // The detail's own comments are by users its metadata names; a further page follows.
+      server.route('mall', 'info/detail', () =>
+        server.envelope({
+          data: {
+            ...feedPost().toJson(),
+            createTime: 1,
+            commentCount: 4,
+            commentList: [],
+            commentPageInfo: { pageToken: 'c2' },
+          },
+        } as object),
+      );
+      server.route('mall', 'info/comment/list', () =>
+        server.envelope({
+          metadata: {
+            users: {
+              'user-9001': {
+                userUid: 'user-9001',
+                userId: 9001,
+                nickName: '远方来客',
+                avatar: 'https://p.test/9001.png',
+              },
+            },
+          },
+          dataList: [{ id: 'c-far', userUid: 'user-9001', comment: '从远方来', createTime: 1 }],
+          pageInfo: { pageToken: 'end' },
+        } as object),
+      );
+      await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+      await settle(() => fireEvent(screen.getByTestId('post-detail-list'), 'onEndReached'));
+      await shown('从远方来');
+      const cell = within(screen.getByTestId('comment-c-far'));
+      expect(cell.getByText('远方来客')).toBeOnTheScreen();
+      // The avatar is the user's picture, not the default one.
+      const avatar = within(cell.getAllByTestId('avatar')[0]!).UNSAFE_getByType(ExpoImage);
+      expect(avatar.props.source.uri).toBe('https://p.test/9001.png');
+    } finally {
+      for (const path of ['info/detail', 'info/comment/list']) server.route('mall', path, realRoutes[path]!);
+    }
+  });
+
   it.each([
     ['a banner post that does not exist', () => openPostDetailAutoType('no-such-post', 'circle'), '帖子不存在'],
     ['a normal post that does not exist', () => openPostDetail('no-such-post', 'circle'), '嘿呦，这里空空如也哦'],
@@ -207,6 +252,37 @@ describe('writing a comment', () => {
     await renderFeedCell(post);
     expect(within(screen.getByTestId('post-comments')).getByText('7')).toBeOnTheScreen();
     expect(within(screen.getByTestId('like-circle-recommend-2')).getByText('11')).toBeOnTheScreen();
+  });
+
+  it('the same post open twice: a comment and a like on the upper page show in every count of the lower one', async () => {
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    const counter = () => within(screen.getByTestId('post-detail-comment-count'));
+    const like = () => screen.getByTestId('post-detail-like');
+    const comments = Number(screen.getByText(/^共\d+条评论$/).props.children.match(/\d+/)[0]);
+    expect(counter().getByText(String(comments))).toBeOnTheScreen();
+    expect(within(like()).getByText('10')).toBeOnTheScreen();
+
+    // The upper page hides the lower one: what the screen shows until it closes is the upper page.
+    const lists = () => screen.queryAllByTestId('post-detail-list', { includeHiddenElements: true }).length;
+    await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+    await waitUntil(() => lists() === 2 && screen.queryAllByTestId('post-detail-list').length === 1);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-input')));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '楼上说得对');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await waitUntil(() => screen.queryByTestId('comment-input-sheet') === null);
+    await settle(() => fireEvent.press(like()));
+    await waitUntil(() => within(like()).queryByText('11') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => lists() === 1);
+
+    expect(screen.getByText(`共${comments + 1}条评论`)).toBeOnTheScreen();
+    expect(counter().getByText(String(comments + 1))).toBeOnTheScreen();
+    expect(within(like()).getByText('11')).toBeOnTheScreen();
+    expect(like().props.accessibilityState?.selected).toBe(true);
+    // The lower page's toggle goes on from the shared state: one press takes the like back.
+    await settle(() => fireEvent.press(like()));
+    await waitUntil(() => within(like()).queryByText('10') !== null);
+    expect(like().props.accessibilityState?.selected).toBe(false);
   });
 
   it('two quick taps send once; a refused save keeps the text and the sheet', async () => {

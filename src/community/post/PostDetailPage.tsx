@@ -24,6 +24,7 @@ import {
 } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { sprintf } from '@/common/utils';
+import { type PostCounts, usePostCounts } from '@/common/postStore';
 import { AppBar } from '@/common/views/AppBar';
 import { HeroView } from '@/common/views/HeroView';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
@@ -173,12 +174,27 @@ function RichBody({ controller }: { controller: PostDetailController }) {
   );
 }
 
+/**
+ * The like and counts of the page's post as the app's post store holds them, wherever they were
+ * changed (the loaded post's own until the store has them).
+ */
+function useShownCounts(controller: PostDetailController): PostCounts {
+  useModel(controller.post);
+  const post = controller.post.value;
+  return usePostCounts({
+    id: controller.postId,
+    like: post?.like,
+    likeCount: post?.likeCount,
+    commentCount: post?.commentCount,
+  });
+}
+
 function CommentHeader({ controller }: { controller: PostDetailController }) {
   const l10n = useL10n();
-  useModel(controller.commentCount);
+  const { commentCount } = useShownCounts(controller);
   return (
     <View style={styles.commentHeader}>
-      <Text style={sectionTitleTextStyle()}>{sprintf(l10n.totalComments, controller.commentCount.value)}</Text>
+      <Text style={sectionTitleTextStyle()}>{sprintf(l10n.totalComments, commentCount)}</Text>
     </View>
   );
 }
@@ -233,7 +249,7 @@ function AuthorActions({ controller, follow }: { controller: PostDetailControlle
               ownPost: own,
               onNotInterested: (postId, groupName) => appEventBus.fire(new PostRemovedEvent(postId, groupName)),
               onRemoved: (postId, groupName) => {
-                appEventBus.fire(new PostRemovedEvent(postId, groupName));
+                appEventBus.fire(new PostRemovedEvent(postId, groupName, true));
                 route.close();
               },
               scope,
@@ -250,7 +266,7 @@ function AuthorActions({ controller, follow }: { controller: PostDetailControlle
 
 function BottomBar({ controller, onCommentIcon }: { controller: PostDetailController; onCommentIcon: () => void }) {
   const l10n = useL10n();
-  useModel(controller.commentCount);
+  const counts = useShownCounts(controller);
   const writeComment = () =>
     openPostCommentInput(
       controller.postId,
@@ -259,7 +275,6 @@ function BottomBar({ controller, onCommentIcon }: { controller: PostDetailContro
       controller.post.value,
       controller.commentCount,
     );
-  const like = controller.likeState.value;
   return (
     <SafeAreaView edges={['bottom']} style={bottomBarDecoration()}>
       <View style={styles.bottomBar}>
@@ -274,17 +289,19 @@ function BottomBar({ controller, onCommentIcon }: { controller: PostDetailContro
         <ActionArea
           testID="post-detail-comment-count"
           style={styles.centred}
-          onPress={() => (controller.commentCount.value < 1 ? writeComment() : onCommentIcon())}
+          onPress={() => (counts.commentCount < 1 ? writeComment() : onCommentIcon())}
         >
           <AssetImage source={communityImages['images/icon_comment_48.png']} style={styles.icon24} />
           <View style={{ height: w(2) }} />
-          <Text style={smallTextStyle()}>{String(controller.post.value?.commentCount ?? 0)}</Text>
+          <Text style={smallTextStyle()}>{String(counts.commentCount)}</Text>
         </ActionArea>
         <View style={{ width: w(16) }} />
         <LikeToggleButton
+          // Drawn anew when the store's like changes (a like made on another page of the post).
+          key={`${counts.like}:${counts.likeCount}`}
           testID="post-detail-like"
-          liked={like.like}
-          count={like.likeCount}
+          liked={counts.like}
+          count={counts.likeCount}
           axis="vertical"
           spacing={2}
           onTap={(wanted) => controller.onLikeTap(wanted)}

@@ -22,7 +22,7 @@ import { openCategoryPostsPage, PostCategory } from '@/community/topic/openers';
 import { openUserHomePage } from '@/community/user/openers';
 import { useUserRelation } from '@/community/UserRelationModel';
 import { doubleText } from '@/model/codec';
-import { PostLikeEvent, RelationCountEvent } from '@/model/events';
+import { PostLikeEvent } from '@/model/events';
 import type { PostBean } from '@/model/post';
 import { UserManager } from '@/storage/UserManager';
 
@@ -155,7 +155,6 @@ function PostHeader({
   const followShown = showFollowAndMore && signedInUid !== uid;
   const toggleFollow = async (wanted: boolean) => {
     const done = (await followHost.follow(uid, wanted)) === true;
-    if (done) appEventBus.fire(new RelationCountEvent(uid, wanted ? 1 : -1));
     AnalyticsTracker.instance.trackClick(wanted ? 'list_follow' : 'cancel_follow');
     return done;
   };

@@ -1,4 +1,10 @@
-import { buildHeroTags, padIndex4, pictureLayoutOf } from './PostPictures';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { renderWithApp, settle } from '@/app/renderWithApp';
+
+import { waitUntil } from '../testing/communityTestKit';
+import { buildHeroTags, padIndex4, pictureLayoutOf, PostPictures } from './PostPictures';
 
 describe('picture layouts', () => {
   it.each([
@@ -61,4 +67,32 @@ describe('hero tags', () => {
   it('pads to four characters and leaves longer numbers alone', () => {
     expect([padIndex4(0), padIndex4(42), padIndex4(9999), padIndex4(10000)]).toEqual(['0000', '0042', '9999', '10000']);
   });
+});
+
+describe('the flight of a cell picture into the viewer', () => {
+  // The viewer hides the page below it from screen readers; the tags are on both all the same.
+  const tagged = (tag: string) =>
+    screen.UNSAFE_queryAllByProps({ sharedTransitionTag: tag }).filter((view) => typeof view.type === 'string').length;
+
+  it.each([
+    ['one picture', 1, 0],
+    ['four pictures', 4, 2],
+    ['a grid of five', 5, 4],
+  ])(
+    '%s: each picture carries its tag, and the viewer shows the tapped one under the same tag',
+    async (_name, count, tapped) => {
+      const urls = Array.from({ length: count }, (_, i) => `https://p.test/${i}.png`);
+      const tags = buildHeroTags('77', urls, 3);
+      await renderWithApp(
+        <View testID="cell">
+          <PostPictures urls={urls} listIndex={3} heroPrefix="77" />
+        </View>,
+      );
+      expect(tags.map(tagged)).toEqual(tags.map(() => 1));
+      await settle(() => fireEvent.press(screen.getByTestId(`post-picture-${tapped}`)));
+      await waitUntil(() => screen.queryByTestId('image-viewer') !== null);
+      // The cell's picture and the viewer's are the two ends of one flight.
+      expect(tagged(tags[tapped]!)).toBe(2);
+    },
+  );
 });

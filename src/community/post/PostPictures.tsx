@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { appLog } from '@/common/log';
 import { w } from '@/common/scale';
 import { IconButton } from '@/common/views/AppButton';
+import { HeroView } from '@/common/views/HeroView';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -56,7 +57,10 @@ function Picture({
       label={`${l10n.a11yPicture} ${index + 1}`}
       onPress={() => openImageViewer(urls, { initialIndex: index, heroTags: tags })}
     >
-      <RoundedNetworkImage url={urls[index] ?? ''} width={size} height={size} radius={8} decodeWidth={decodeWidth} />
+      {/* Under the tag it hands to the viewer: on phones it flies into the viewer and back. */}
+      <HeroView tag={tags[index]}>
+        <RoundedNetworkImage url={urls[index] ?? ''} width={size} height={size} radius={8} decodeWidth={decodeWidth} />
+      </HeroView>
     </IconButton>
   );
 }

@@ -30,6 +30,15 @@ describe('the picture grid', () => {
     expect(state.pictures).toBe(list);
   });
 
+  test('pictures added from the album join the list once: one the post already holds is not taken again', () => {
+    const list = [asset('1'), asset('2')];
+    const state = new PictureGridState(list);
+    // The album hands back its own copies of the assets, one of them a picture already held.
+    state.append([asset('2'), asset('3'), asset('3')]);
+    expect(ids(state)).toEqual(['1', '2', '3']);
+    expect(state.pictures).toBe(list);
+  });
+
   test('a removed picture leaves the list; one not there changes nothing', () => {
     const [p1, p2] = [asset('1'), asset('2')];
     const state = new PictureGridState([p1, p2]);

@@ -46,7 +46,10 @@ export class PictureGridState {
     return true;
   }
 
+  /** Adds the pictures chosen in the album, each once: a picture the post already holds is not added again. */
   append(assets: readonly PhotoAsset[]): void {
-    this.pictures.push(...assets);
+    for (const asset of assets) {
+      if (!this.pictures.some((held) => held.id === asset.id)) this.pictures.push(asset);
+    }
   }
 }

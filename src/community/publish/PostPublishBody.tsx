@@ -1,9 +1,10 @@
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useState } from 'react';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
-import { hintTextStyle } from '@/common/styles';
+import { AppColors, hintTextStyle } from '@/common/styles';
+import { sprintf } from '@/common/utils';
 import { TapArea } from '@/common/views/AppButton';
 import type { PhotoAsset } from '@/community/album/photoLibrary';
 import type { TopicAttrVo } from '@/model/post';
@@ -48,6 +49,9 @@ export function PostPublishFields({
         selectionColor="#FFA832"
         style={styles.text}
       />
+      <Text testID="publish-text-counter" style={styles.counter}>
+        {sprintf(l10n.publishTextCounter, text.length, MAX_POST_TEXT)}
+      </Text>
       <View style={{ height: 20 }} />
       <PublishPictureGrid pictures={pictures} />
       <View style={{ height: 20 }} />
@@ -86,4 +90,5 @@ const styles = StyleSheet.create({
     minHeight: w(100),
     textAlignVertical: 'top',
   },
+  counter: { alignSelf: 'flex-end', paddingRight: w(16), paddingTop: w(4), fontSize: 12, color: AppColors.grey },
 });

@@ -45,8 +45,10 @@ export function clicks(analytics: RecordingAnalyticsSdk): unknown[] {
  */
 export async function waitUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
   const until = Date.now() + timeoutMs;
+  // Made here, so that its stack names the test line that waited.
+  const late = new Error('condition not reached in time');
   while (!condition()) {
-    if (Date.now() > until) throw new Error('condition not reached in time');
+    if (Date.now() > until) throw late;
     await pass(10);
   }
 }

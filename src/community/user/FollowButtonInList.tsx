@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
-import { appEventBus } from '@/common/eventBus';
 import { w } from '@/common/scale';
 import { captionTextStyle, darkMedium14TextStyle } from '@/common/styles';
 import { isNotBlank } from '@/common/utils';
@@ -12,7 +11,6 @@ import { FollowButton } from '@/community/follow/FollowButton';
 import { AvatarImage } from '@/community/post/PostItemWidget';
 import { useUserRelation } from '@/community/UserRelationModel';
 import type { UserVo } from '@/model/base';
-import { RelationCountEvent } from '@/model/events';
 import { ApiOwnerContext, ApiServiceOwner } from '@/net/pageApis';
 import { UserManager } from '@/storage/UserManager';
 
@@ -31,7 +29,6 @@ function RowFollow({ uid }: { uid: string }) {
   const [follow] = useState(() => new FollowAction(userRelation, new ApiServiceOwner(page)));
   const onTap = async (newFollow: boolean) => {
     const answer = (await follow.follow(uid, newFollow)) === true;
-    if (answer) appEventBus.fire(new RelationCountEvent(uid, newFollow ? 1 : -1));
     AnalyticsTracker.instance.trackClick(newFollow ? 'list_follow' : 'cancel_follow');
     return answer;
   };

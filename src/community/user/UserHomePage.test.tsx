@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
@@ -24,6 +25,7 @@ import {
   waitForLists,
   waitUntil,
 } from '../testing/communityTestKit';
+import { openPostDetail } from '../post/openers';
 import { openUserHomePage } from './openers';
 import { userHomeHeaderMetrics } from './userHomeHeader';
 
@@ -176,6 +178,48 @@ describe('a user home page', () => {
     expect(screen.getByText('嘿呦，这里空空如也哦')).toBeOnTheScreen();
   });
 
+  it.each([
+    // Another user's page: the header's button and that user's fans count.
+    { home: 'user-3003', counter: 'home-fans', before: '0', after: '1' },
+    // One's own page: the own following count.
+    { home: 'user-1001', counter: 'home-following', before: '5', after: '6' },
+  ])(
+    'on $home: a follow made on a post detail opened over it shows when the page is back',
+    async ({ home, counter, before, after }) => {
+      await signInSample(server);
+      await openHome(home, false);
+      expect(count(counter)).toBe(before);
+      // The stand-in's second feed post is by user-3003.
+      await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+      await waitUntil(() => screen.queryByTestId('post-detail-follow') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('post-detail-follow')));
+      await waitUntil(() => within(screen.getByTestId('post-detail-follow')).queryByText('已关注') !== null);
+      await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+      await waitUntil(() => screen.queryByTestId('post-detail-page') === null);
+      await waitUntil(() => count(counter) === after);
+      if (home === 'user-3003') {
+        expect(within(screen.getByTestId('home-action')).getByText('已关注')).toBeOnTheScreen();
+        // The page's own button goes on from there: one press unfollows.
+        await settle(() => fireEvent.press(screen.getByTestId('home-action')));
+        await waitUntil(() => within(screen.getByTestId('home-action')).queryByText('+关注') !== null);
+        await waitUntil(() => count(counter) === before);
+      } else {
+        await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+        await waitUntil(() => screen.queryByTestId('post-detail-follow') !== null);
+        await settle(() => fireEvent.press(screen.getByTestId('post-detail-follow')));
+        await waitUntil(() => within(screen.getByTestId('post-detail-follow')).queryByText('+关注') !== null);
+        await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+        await waitUntil(() => screen.queryByTestId('post-detail-page') === null && count(counter) === before);
+      }
+      const follows = server.requests.filter((r) => r.path === 'user/follow').map((r) => r.data);
+      expect(follows).toEqual([
+        '{"toUserUid":"user-3003","forward":"true"}',
+        '{"toUserUid":"user-3003","forward":"false"}',
+      ]);
+      await waitForLists();
+    },
+  );
+
   it('follows again after a follow whose answer came for an account that signed out meanwhile', async () => {
     await signInSample(server);
     await openHome('user-3004', false);
@@ -206,5 +250,40 @@ describe('a user home page', () => {
     await waitUntil(() => screen.queryByText('已关注') !== null);
     expect(server.requests.filter((r) => r.path === 'user/follow')).toHaveLength(2);
     server.route('mall', 'user/follow', (request) => follow(request, server));
+  });
+});
+
+describe("one's own home page and its posts", () => {
+  const postsShown = () => screen.queryAllByTestId(/^post-cell-/).map((cell) => cell.props.testID as string);
+
+  /** Opens a post's detail over the page and chooses a row of its more sheet; yields once the detail is closed. */
+  async function chooseOnDetail(postId: string, row: string) {
+    await settle(() => openPostDetail(postId, 'circle'));
+    await waitUntil(() => screen.queryByTestId('post-detail-more') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-more')));
+    await waitUntil(() => screen.queryByText(row) !== null);
+    await settle(() => fireEvent.press(screen.getByText(row)));
+    await waitUntil(() => screen.queryByText(row) === null);
+    if (screen.queryByTestId('post-detail-page') !== null) {
+      await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    }
+    await waitUntil(() => screen.queryByTestId('post-detail-page') === null);
+  }
+
+  it('counts one post less in "动态" once a post of its own is removed from its detail', async () => {
+    await signInSample(server);
+    jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    await openHome('user-1001');
+    await waitForLists();
+    expect(count('home-posts')).toBe('3');
+    expect(postsShown()).toContain('post-cell-post-1001-2');
+    // Another user's post marked not interesting leaves the lists, but it was never one of the page's posts.
+    await chooseOnDetail('circle-recommend-2', '不感兴趣');
+    await pass(20);
+    expect(count('home-posts')).toBe('3');
+    await chooseOnDetail('post-1001-2', '移除');
+    await waitUntil(() => count('home-posts') === '2');
+    expect(postsShown()).not.toContain('post-cell-post-1001-2');
+    await waitForLists();
   });
 });

@@ -63,7 +63,10 @@ function Count({
 
 function ActionButton({ state }: { state: UserHomePageState }) {
   const l10n = useL10n();
-  const following = useModel(state.followState).value;
+  const { userRelation } = useRootModels();
+  const own = useModel(state.followState).value;
+  const uid = state.userUid;
+  const following = useUserRelation(userRelation, (m) => m.relationOf(uid)?.follow ?? own);
   const press = () => state.onActionButton();
   if (state.isSelf || !following) {
     return (

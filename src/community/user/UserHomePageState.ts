@@ -5,7 +5,7 @@ import { ValueNotifier } from '@/common/ValueNotifier';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { openEditProfilePage } from '@/community/publish/openers';
 import type { UserRelationModel } from '@/community/UserRelationModel';
-import { RelationCountEvent } from '@/model/events';
+import { PostRemovedEvent, RelationCountEvent } from '@/model/events';
 import { UserApi } from '@/net/api/UserApi';
 import { ApiServiceOwner } from '@/net/pageApis';
 import { UserManager } from '@/storage/UserManager';
@@ -17,15 +17,17 @@ import { darkBackOffset } from './userHomeHeader';
 export type DetailStatus = 'loading' | 'failed' | 'shown';
 
 /**
- * The state of a user's home page: the detail request with its counts, the follow state the
- * opener knew (changed only by this page's button), and the counts moving with every confirmed
- * follow in the app while the page is open. `dispose` cancels its requests with "page closed!"
- * and its subscription.
+ * The state of a user's home page: the detail request with its counts, and the counts moving with
+ * every confirmed follow in the app while the page is open. Whether the signed-in user follows the
+ * page's user is the app's follow relation of that user, wherever it was changed; only while the
+ * relations know nothing of the user it is the flag the opener knew, changed by this page's
+ * button. `dispose` cancels its requests with "page closed!" and its subscriptions.
  */
 export class UserHomePageState {
   readonly userUid: string;
   readonly isSelf: boolean;
   readonly detailStatus = new ValueNotifier<DetailStatus>('loading');
+  /** The follow flag while the relations have no record of the user. */
   readonly followState: ValueNotifier<boolean>;
   readonly infoCount = new ValueNotifier(0);
   readonly fansCount = new ValueNotifier(0);
@@ -36,15 +38,22 @@ export class UserHomePageState {
 
   private readonly owner = new ApiServiceOwner();
   private readonly userApi = this.owner.own(new UserApi());
-  private readonly subscription: Subscription;
+  private readonly subscriptions: Subscription[];
   private mounted = true;
 
-  constructor(userUid: string | undefined, follow: boolean | undefined, relations: UserRelationModel) {
+  constructor(
+    userUid: string | undefined,
+    follow: boolean | undefined,
+    private readonly relations: UserRelationModel,
+  ) {
     this.userUid = userUid ?? '';
     this.isSelf = UserManager.instance.isCurrentUser(this.userUid);
     this.followState = new ValueNotifier(follow ?? false);
     this.followAction = new FollowAction(relations, this.owner);
-    this.subscription = appEventBus.on(RelationCountEvent, (event) => this.onRelationCount(event));
+    this.subscriptions = [
+      appEventBus.on(RelationCountEvent, (event) => this.onRelationCount(event)),
+      appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event)),
+    ];
   }
 
   /** Requests the user's detail (again, after a failure). */
@@ -63,6 +72,11 @@ export class UserHomePageState {
     this.detailStatus.value = 'shown';
   }
 
+  /** Whether the signed-in user follows the page's user: the relations' flag, else the page's own. */
+  isFollowing(): boolean {
+    return this.relations.relationOf(this.userUid)?.follow ?? this.followState.value;
+  }
+
   /** The shown list's scroll offset: the white back icon until the header is scrolled up past 88. */
   onScroll(offset: number): void {
     const white = offset < darkBackOffset();
@@ -79,6 +93,12 @@ export class UserHomePageState {
     }
   }
 
+  /** A post deleted while one's own page is open was one of one's own posts: "动态" counts one less. */
+  onPostRemoved(event: PostRemovedEvent): void {
+    if (!event.deleted || !this.isSelf || this.detailStatus.value !== 'shown') return;
+    this.infoCount.value = Math.max(0, this.infoCount.value - 1);
+  }
+
   /** The header's button: the profile editor on one's own page, else follow or unfollow. */
   async onActionButton(): Promise<void> {
     if (this.isSelf) {
@@ -86,12 +106,10 @@ export class UserHomePageState {
       AnalyticsTracker.instance.trackClick('revise_profile');
       return;
     }
-    const newFollow = !this.followState.value;
+    const newFollow = !this.isFollowing();
+    // A confirmed follow is in the relations, and the counts move by its event.
     const answer = (await this.followAction.follow(this.userUid, newFollow)) === true;
-    if (answer && this.mounted) {
-      appEventBus.fire(new RelationCountEvent(this.userUid, newFollow ? 1 : -1));
-      this.followState.value = newFollow;
-    }
+    if (answer && this.mounted) this.followState.value = newFollow;
     AnalyticsTracker.instance.trackClick(newFollow ? 'homepage_follow' : 'cancel_follow');
   }
 
@@ -104,7 +122,7 @@ export class UserHomePageState {
 
   dispose(): void {
     this.mounted = false;
-    this.subscription.cancel();
+    for (const subscription of this.subscriptions) subscription.cancel();
     this.owner.release();
   }
 }

@@ -17,6 +17,7 @@ import { md5Hex } from '@/net/sign';
 
 import { showSaveImageSheet } from './saveImage';
 import { useViewerDrag, viewerHeroTag } from './viewerDrag';
+import { directPictureUri } from './viewerSource';
 import {
   clampPan,
   clampScale,
@@ -39,8 +40,7 @@ export interface ImageViewerProps {
 
 /** The address a picture is shown from at once; nothing for a web address read through the file cache. */
 function directUri(url: string): string | undefined {
-  if (url.startsWith('http')) return Platform.OS === 'web' ? url : undefined;
-  return url.startsWith('file://') ? url : `file://${url}`;
+  return directPictureUri(url, Platform.OS);
 }
 
 /** A picture of the viewer: a web address through the app's file cache (phones), a local path as a file. */

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { askOrReread } from '@/common/outsideAnswer';
 
 import type { GalleryPlatform } from './saveImage';
+import { isWebPictureAddress, localPictureUri } from './viewerSource';
 
 /** The media library, loaded on first use: its native module is there only on a phone. */
 function mediaLibrary() {
@@ -30,10 +31,10 @@ export const galleryPlatform: GalleryPlatform = {
   async store(source, fileName) {
     const target = new File(Paths.cache, fileName);
     if (target.exists) target.delete();
-    if (source.startsWith('http')) {
+    if (isWebPictureAddress(source)) {
       await File.downloadFileAsync(source, target);
     } else {
-      new File(source.startsWith('file://') ? source : `file://${source}`).copy(target);
+      new File(localPictureUri(source)).copy(target);
     }
     const { Asset } = await mediaLibrary();
     const asset = await Asset.create(target.uri);

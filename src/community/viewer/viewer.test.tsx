@@ -13,6 +13,7 @@ import { waitUntil } from '../testing/communityTestKit';
 import { openImageViewer } from './openImageViewer';
 import { type GalleryPlatform, imageFileExtension, saveImageToGallery, showSaveImageSheet } from './saveImage';
 import { dragEnd, dragOpacity, viewerHeroTag } from './viewerDrag';
+import { directPictureUri } from './viewerSource';
 import {
   clampPan,
   clampScale,
@@ -52,6 +53,39 @@ describe('vertical drag', () => {
     expect(viewerHeroTag(['feed_0_1'], 0, 'md5')).toBe('feed_0_1');
     expect(viewerHeroTag(undefined, 0, 'md5')).toBe('md5');
     expect(viewerHeroTag(['a'], 1, 'md5')).toBe('md5');
+  });
+});
+
+describe('where a picture is shown from', () => {
+  it.each([
+    ['a web address on a phone goes through the file cache', 'https://cdn.test/a.png', 'ios', undefined],
+    ['a web address in the browser', 'https://cdn.test/a.png', 'web', 'https://cdn.test/a.png'],
+    ['a bare file path', '/data/user/0/pic.jpg', 'android', 'file:///data/user/0/pic.jpg'],
+    ['a file address', 'file:///tmp/pic.jpg', 'ios', 'file:///tmp/pic.jpg'],
+    [
+      'a chat picture in the browser (blob)',
+      'blob:http://127.0.0.1:8787/5a1f',
+      'web',
+      'blob:http://127.0.0.1:8787/5a1f',
+    ],
+    ['a chat picture in the browser (data)', 'data:image/png;base64,AAAA', 'web', 'data:image/png;base64,AAAA'],
+    [
+      'a picture of the Android gallery',
+      'content://media/external/images/7',
+      'android',
+      'content://media/external/images/7',
+    ],
+    ['a picture of the iOS library', 'ph://9F2E-11', 'ios', 'ph://9F2E-11'],
+    ['a path whose first folder starts with "http"', 'httpcache/a.png', 'ios', 'file://httpcache/a.png'],
+  ])('%s', (_name, url, platform, shown) => {
+    expect(directPictureUri(url, platform)).toBe(shown);
+  });
+
+  it('opens a data address as it is', async () => {
+    const data = 'data:image/png;base64,AAAA';
+    await renderWithApp(<View testID="home" />);
+    await settle(() => openImageViewer([data]));
+    expect(screen.getByTestId('viewer-image').props.source).toEqual([{ uri: data }]);
   });
 });
 
