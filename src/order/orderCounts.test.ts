@@ -6,6 +6,7 @@ import {
   captureLogs,
   captureToasts,
   eventually,
+  holdAnswers,
   signInSample,
   signOutLocally,
   startNetStandIn,
@@ -73,6 +74,18 @@ describe('refreshOrderCounts', () => {
     model.setCounts(9, 9, 9, 9, 9);
     await refreshOrderCounts(model);
     expect(countsOf(model)).toEqual(counts);
+  });
+
+  it('drops an answer that comes after its account signed out', async () => {
+    await signInSample(server);
+    const answers = holdAnswers(server, 'order/count');
+    const model = new OrderCountModel();
+    const refreshed = refreshOrderCounts(model);
+    await eventually(() => answers.held() === 1);
+    signOutLocally();
+    answers.release();
+    await refreshed;
+    expect(countsOf(model)).toEqual([0, 0, 0, 0, 0]);
   });
 
   it.each([
