@@ -215,14 +215,15 @@ const answerHolds = new WeakMap<object, Set<AnswerHold>>();
  * Holds back the answers of the requests that come from now on and match `which` (a path, or a
  * test of the request), until `release`: the stand-in works each answer out when its request
  * comes (for the account that asked), and sends it only then. After the release they are answered
- * at once. `held()` counts the requests held so far; `seen` is told every answer the stand-in
- * gives while the hold lasts (whether it was held). Undone by `jest.restoreAllMocks`.
+ * at once, until `hold` holds them again. `held()` counts the requests held since the last hold;
+ * `seen` is told every answer the stand-in gives from now on (whether it was held). Undone by
+ * `jest.restoreAllMocks`.
  */
 export function holdAnswers(
   server: StandIn,
   which: string | ((request: RecordedRequest) => boolean),
   seen?: AnswerHold['seen'],
-): { held(): number; release(): void } {
+): { held(): number; release(): void; hold(): void } {
   const standIn = server as unknown as AnsweringStandIn;
   let holds = answerHolds.get(standIn);
   if (!jest.isMockFunction(standIn.answer) || holds === undefined) {
@@ -233,8 +234,9 @@ export function holdAnswers(
     jest.spyOn(standIn, 'answer').mockImplementation(async (request) => {
       const holding = [...active].filter((hold) => hold.gate !== undefined && hold.holds(request));
       for (const hold of holding) hold.count += 1;
+      const gates = holding.map((hold) => hold.gate);
       const value = await answer(request);
-      await Promise.all(holding.map((hold) => hold.gate));
+      await Promise.all(gates);
       for (const hold of active) hold.seen?.(request, value, holding.includes(hold));
       return value;
     });
@@ -242,16 +244,24 @@ export function holdAnswers(
   let open = () => {};
   const hold: AnswerHold = {
     holds: typeof which === 'string' ? (request) => request.path === which : which,
-    gate: new Promise<void>((resolve) => (open = resolve)),
+    gate: undefined,
     count: 0,
     seen,
   };
+  const arm = () => {
+    hold.count = 0;
+    hold.gate = new Promise<void>((resolve) => (open = resolve));
+  };
+  arm();
   holds.add(hold);
   return {
     held: () => hold.count,
     release: () => {
       hold.gate = undefined;
       open();
+    },
+    hold: () => {
+      if (hold.gate === undefined) arm();
     },
   };
 }

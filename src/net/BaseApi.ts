@@ -171,15 +171,20 @@ export abstract class BaseApi {
 
   /**
    * What an owned call yields once its answer is no longer wanted; what only waited for it (a held
-   * press, a loading dialog, a list's load) is told first (`answerDropped`). The owner closed: a
+   * press, a loading dialog, a list's load) is told as well (`answerDropped`). The owner closed: a
    * promise that never settles, so nothing that follows from the answer runs. The account changed
    * while the owner is still open: the call's own failure (`failure`: undefined, a NET_FAIL status
    * marked dropped, or an `AnswerDroppedError`), so that every wait for it ends as after a failure,
    * with nothing of the answer.
    */
   protected dropped<T>(failure: () => T): Promise<T> {
-    answerDropped();
-    if (this.owner?.isReleased === true) return new Promise<T>(() => {});
+    if (this.owner?.isReleased === true) {
+      answerDropped();
+      return new Promise<T>(() => {});
+    }
+    // The failure comes first, so that what awaits it ends by its own road (a list reports the
+    // failure its loader made of it); the waits on no road of it end right after.
+    setTimeout(answerDropped, 0);
     return new Promise<T>((resolve) => resolve(failure()));
   }
 

@@ -157,7 +157,7 @@ describe('an owned call whose answer comes after a sign-out and a new sign-in', 
     ).toEqual([]);
   });
 
-  it('a kit wait for it ends first (endWhenDropped), whether or not the owner is open', async () => {
+  it('a kit wait for it ends as well (endWhenDropped), whether or not the owner is open', async () => {
     const ends: string[] = [];
     const open = new ApiServiceOwner();
     const closed = new ApiServiceOwner();
@@ -170,7 +170,7 @@ describe('an owned call whose answer comes after a sign-out and a new sign-in', 
       },
       () => closed.release(),
     );
-    expect(ends).toEqual(['open', 'closed', 'answer']);
+    expect(ends).toEqual(['answer', 'open', 'closed']);
   });
 });
 

@@ -82,8 +82,12 @@ export class PageScope extends ApiServiceOwner {
     const mark = accountMarkNow();
     return new Promise<T>((resolve, reject) => {
       const drop = () => {
-        answerDropped();
-        if (!this.isClosed) reject(new AnswerDroppedError());
+        if (this.isClosed) {
+          answerDropped();
+          return;
+        }
+        reject(new AnswerDroppedError());
+        setTimeout(answerDropped, 0);
       };
       promise.then(
         (value) => {

@@ -84,7 +84,7 @@ describe('a press action', () => {
       </ApiOwnerContext.Provider>,
     );
     fireEvent.press(screen.getByText('send'));
-    UserManager.instance.logout();
+    act(() => UserManager.instance.logout());
     await act(async () => answer('the old account’s'));
     fireEvent.press(screen.getByText('send'));
     await act(async () => answer('the guest’s'));
