@@ -195,6 +195,77 @@ export function watchCallsEnded(): (path: string) => number {
   return (path) => ended.get(path) ?? 0;
 }
 
+/** An answer as the stand-in works it out. */
+export interface RawAnswer {
+  status?: number;
+  rawBody?: string;
+}
+
+interface AnswerHold {
+  holds(request: RecordedRequest): boolean;
+  gate: Promise<void> | undefined;
+  count: number;
+  seen?: (request: RecordedRequest, answer: RawAnswer, held: boolean) => void;
+}
+
+type AnsweringStandIn = { answer(request: RecordedRequest): Promise<RawAnswer> };
+const answerHolds = new WeakMap<object, Set<AnswerHold>>();
+
+/**
+ * Holds back the answers of the requests that come from now on and match `which` (a path, or a
+ * test of the request), until `release`: the stand-in works each answer out when its request
+ * comes (for the account that asked), and sends it only then. After the release they are answered
+ * at once, until `hold` holds them again. `held()` counts the requests held since the last hold;
+ * `seen` is told every answer the stand-in gives from now on (whether it was held). Undone by
+ * `jest.restoreAllMocks`.
+ */
+export function holdAnswers(
+  server: StandIn,
+  which: string | ((request: RecordedRequest) => boolean),
+  seen?: AnswerHold['seen'],
+): { held(): number; release(): void; hold(): void } {
+  const standIn = server as unknown as AnsweringStandIn;
+  let holds = answerHolds.get(standIn);
+  if (!jest.isMockFunction(standIn.answer) || holds === undefined) {
+    const answer = standIn.answer.bind(standIn);
+    const active = new Set<AnswerHold>();
+    holds = active;
+    answerHolds.set(standIn, active);
+    jest.spyOn(standIn, 'answer').mockImplementation(async (request) => {
+      const holding = [...active].filter((hold) => hold.gate !== undefined && hold.holds(request));
+      for (const hold of holding) hold.count += 1;
+      const gates = holding.map((hold) => hold.gate);
+      const value = await answer(request);
+      await Promise.all(gates);
+      for (const hold of active) hold.seen?.(request, value, holding.includes(hold));
+      return value;
+    });
+  }
+  let open = () => {};
+  const hold: AnswerHold = {
+    holds: typeof which === 'string' ? (request) => request.path === which : which,
+    gate: undefined,
+    count: 0,
+    seen,
+  };
+  const arm = () => {
+    hold.count = 0;
+    hold.gate = new Promise<void>((resolve) => (open = resolve));
+  };
+  arm();
+  holds.add(hold);
+  return {
+    held: () => hold.count,
+    release: () => {
+      hold.gate = undefined;
+      open();
+    },
+    hold: () => {
+      if (hold.gate === undefined) arm();
+    },
+  };
+}
+
 /** What a service test reads of its stand-in once the hooks of `setUpServiceStandIn` have run. */
 export interface ServiceStandIn {
   server: StandIn;

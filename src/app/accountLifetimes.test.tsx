@@ -21,6 +21,7 @@ import afterSales from '../../devserver/fixtures/afterSales.json';
 
 import {
   eventually,
+  holdAnswers,
   SECOND_ACCOUNT,
   seededCartPurchase,
   setUpServiceStandIn,
@@ -129,12 +130,13 @@ describe.each(rows.map((row) => [row.name, row] as const))('%s', (_name, row) =>
   it('lands nothing on the account signed in before its answer came', async () => {
     const models = testRootModels();
     const ended = watchCallsEnded();
-    net.server.script(row.path, { delayMs: 300, times: 1 });
+    const answers = holdAnswers(net.server, row.path);
     await row.start(models);
-    await until(() => net.server.requests.some((request) => request.path === row.path));
+    await until(() => answers.held() === 1);
 
     // The sign-out clears what the old account saw (the post store): rows redraw inside act.
     await act(() => signInAccount(net.server, SECOND_ACCOUNT));
+    answers.release();
     await until(() => ended(row.path) === 1);
     await settle();
 
@@ -153,14 +155,16 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
     await settle(() => void openConfirmOrder(seededCartPurchase(), 'shoppingDetail'));
     await until(() => screen.queryByTestId('cost-coupon') !== null);
-    net.server.script('order/prepare', { delayMs: 300, times: 1 });
+    const answers = holdAnswers(net.server, 'order/prepare');
     await settle(() => fireEvent.press(screen.getByTestId('cost-coupon')));
     await settle(() => fireEvent.press(screen.getByTestId('coupon-coupon-1001-1')));
     await settle(() => fireEvent.press(screen.getByText('确认')));
     expect(routeNames()).toEqual(['Home', 'ConfirmOrder', 'Dialog']);
+    await until(() => answers.held() === 1);
     const sent = net.server.requests.length;
 
     await act(() => signInAccount(net.server, SECOND_ACCOUNT));
+    answers.release();
     await until(() => ended('order/prepare') === 2);
     await until(() => routeNames()?.length === 2);
     await settle();
@@ -216,19 +220,24 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     const asked = () => net.server.requests.filter((request) => request.path === path).length;
     await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
     await open();
-    net.server.script(path, { delayMs: 300, times: 1 });
+    // Each answer is held until the test lets it go: the sign-in lands before the first one, and
+    // the second press is seen busy before its answer.
+    const first = holdAnswers(net.server, path);
     await press();
     expect(routeNames()).toEqual(['Home', page, 'Dialog']);
+    await until(() => first.held() === 1);
 
     await act(() => signInSample(net.server));
+    first.release();
     await until(() => ended(path) === 1);
     await until(() => routeNames()?.length === 2);
     await settle();
 
-    net.server.script(path, { delayMs: 300, times: 1 });
+    const second = holdAnswers(net.server, path);
     await press();
     await until(() => asked() === 2);
     expect(routeNames()).toEqual(['Home', page, 'Dialog']);
+    second.release();
     await until(() => ended(path) === 2);
     await until(() => (endsOn === undefined ? routeNames()?.at(-1) !== 'Dialog' : routeNames()?.at(-1) === endsOn));
     await settle();
@@ -242,11 +251,12 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
     await settle(() => void openMyOrdersPage(1));
     await until(() => screen.queryAllByText('取消订单').length > 0);
     const cancels = () => net.server.requests.filter((request) => request.path === 'order/cancel').length;
-    net.server.script('order/cancel', { delayMs: 300, times: 1 });
+    const answers = holdAnswers(net.server, 'order/cancel');
     await settle(() => fireEvent.press(screen.getAllByText('取消订单')[0]!));
-    await until(() => screen.queryByTestId('order-list-busy') !== null);
+    await until(() => screen.queryByTestId('order-list-busy') !== null && answers.held() === 1);
 
     await act(() => signInBuyer(net.server));
+    answers.release();
     await until(() => ended('order/cancel') === 1);
     await until(() => screen.queryByTestId('order-list-busy') === null);
     await settle();
@@ -259,12 +269,13 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
 
   it('after-sale detail: a first load ends on the error view, not the spinner', async () => {
     const ended = watchCallsEnded();
-    net.server.script('order/afterSale/detail', { delayMs: 300, times: 1 });
+    const answers = holdAnswers(net.server, 'order/afterSale/detail');
     await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
     await settle(() => openAfterSaleDetail('as-seed-1'));
-    await until(() => net.server.requests.some((request) => request.path === 'order/afterSale/detail'));
+    await until(() => answers.held() === 1);
 
     await act(() => signInSample(net.server));
+    answers.release();
     await until(() => ended('order/afterSale/detail') === 1);
     await until(() => screen.queryByTestId('retry') !== null);
     await settle();
@@ -273,13 +284,14 @@ describe('a wait whose answer was dropped by a sign-out ends', () => {
 
   it('post detail: a first load ends on the error view with its retry, not the spinner', async () => {
     const ended = watchCallsEnded();
-    net.server.script('info/detail', { delayMs: 300, times: 1 });
+    const answers = holdAnswers(net.server, 'info/detail');
     await renderWithApp(<Text>home</Text>, 'zh', testRootModels());
     await settle(() => openPostDetail('circle-recommend-2', 'circle'));
-    await until(() => net.server.requests.some((request) => request.path === 'info/detail'));
+    await until(() => answers.held() === 1);
     const sent = net.server.requests.length;
 
     await act(() => signInAccount(net.server, SECOND_ACCOUNT));
+    answers.release();
     await until(() => ended('info/detail') === 1);
     await until(() => screen.queryByText('重试') !== null);
     await settle();

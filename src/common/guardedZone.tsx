@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { BugReport } from '@/common/BugReport';
 import { appLogError } from '@/common/log';
+import { isAnswerDropped } from '@/net/AnswerDroppedError';
 
 /** The name of an error's run-time type, as the host's error report wants it. */
 function runtimeTypeName(error: unknown): string {
@@ -13,8 +14,13 @@ function runtimeTypeName(error: unknown): string {
   return typeof error;
 }
 
-/** Logs an error that nothing else caught and reports it to the host (not waited for). */
+/**
+ * Logs an error that nothing else caught and reports it to the host (not waited for). The end of
+ * a wait whose answer was dropped for a sign-out (`AnswerDroppedError`) is expected, not a fault:
+ * it is neither logged nor reported.
+ */
 export function handleUncaughtError(error: unknown): void {
+  if (isAnswerDropped(error)) return;
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   appLogError('handleUncaughtError', `error:${String(error)} \r\n stack:${stack}`);
   void BugReport.instance.reportBug(runtimeTypeName(error), error, stack);

@@ -4,6 +4,7 @@ import { BaseModel } from '@/model/base';
 import { type Bean, type BeanClass, decodeText, jsonText } from '@/model/codec';
 import { UserManager } from '@/storage/UserManager';
 
+import { AnswerDroppedError } from './AnswerDroppedError';
 import { CancelToken, PAGE_CLOSED } from './CancelToken';
 import { DataStatus, DataStatusWrap } from './DataStatusWrap';
 import { HttpManager, nextTask } from './HttpManager';
@@ -107,14 +108,14 @@ function netFailOf(isRefresh: boolean): DataStatus {
   return isRefresh ? DataStatus.REFRESH_NET_FAIL : DataStatus.LOAD_MORE_NET_FAIL;
 }
 
-/**
- * What an owned call yields once its answer is no longer wanted: a promise that never settles.
- * What only waited for it (a held press, a loading dialog, a list's load) is told it ends.
- */
-function dropped<T>(): Promise<T> {
-  answerDropped();
-  return new Promise<T>(() => {});
+/** The failure of a list call. */
+function netFailWrap<T>(isRefresh: boolean, dropped = false): DataStatusWrap<T> {
+  return new DataStatusWrap<T>(undefined, netFailOf(isRefresh), dropped);
 }
+
+const throwDropped = (): never => {
+  throw new AnswerDroppedError();
+};
 
 /** The test of a call whose answer nobody can refuse. */
 const alwaysWanted = () => true;
@@ -146,9 +147,10 @@ export abstract class BaseApi {
   /**
    * The page (or view) that owns this service, set by `ApiServiceOwner.own`. Its calls are sent
    * and answered only while the owner is open and the account they started for is still signed
-   * in; any other answer never settles, so nothing that follows from it runs.
+   * in. Once the owner closed an answer never settles, so nothing that follows from it runs; an
+   * answer for an account that is no longer signed in ends as the call's failure (see `dropped`).
    */
-  owner?: { begin(): () => boolean };
+  owner?: { begin(): () => boolean; readonly isReleased: boolean };
 
   constructor(options: { processWide?: boolean } = {}) {
     this.processWide = options.processWide === true;
@@ -165,6 +167,25 @@ export abstract class BaseApi {
   protected dropCancelToken(token: CancelToken): void {
     const index = this.cancelTokens.indexOf(token);
     if (index >= 0) this.cancelTokens.splice(index, 1);
+  }
+
+  /**
+   * What an owned call yields once its answer is no longer wanted; what only waited for it (a held
+   * press, a loading dialog, a list's load) is told as well (`answerDropped`). The owner closed: a
+   * promise that never settles, so nothing that follows from the answer runs. The account changed
+   * while the owner is still open: the call's own failure (`failure`: undefined, a NET_FAIL status
+   * marked dropped, or an `AnswerDroppedError`), so that every wait for it ends as after a failure,
+   * with nothing of the answer.
+   */
+  protected dropped<T>(failure: () => T): Promise<T> {
+    if (this.owner?.isReleased === true) {
+      answerDropped();
+      return new Promise<T>(() => {});
+    }
+    // The failure comes first, so that what awaits it ends by its own road (a list reports the
+    // failure its loader made of it); the waits on no road of it end right after.
+    setTimeout(answerDropped, 0);
+    return new Promise<T>((resolve) => resolve(failure()));
   }
 
   /** The test a call's answer has to pass, taken when the call starts (always passed without an owner). */
@@ -217,7 +238,7 @@ export abstract class BaseApi {
       try {
         body = await this.buildBody(call);
       } catch (error) {
-        if (!wanted()) return dropped();
+        if (!wanted()) return this.dropped(() => undefined);
         logFailedCall(call.path, error);
         return undefined;
       }
@@ -233,9 +254,9 @@ export abstract class BaseApi {
       try {
         body = await this.buildBody(call);
       } catch (error) {
-        if (!wanted()) return dropped();
+        if (!wanted()) return this.dropped(() => netFailWrap<T>(isRefresh, true));
         logFailedListCall(error);
-        return new DataStatusWrap<T>(undefined, netFailOf(isRefresh));
+        return netFailWrap<T>(isRefresh);
       }
       return this.requestWithStatus(call.path, body, isRefresh, call.parse, {
         cancelToken,
@@ -248,8 +269,8 @@ export abstract class BaseApi {
   /**
    * Posts a body on the mall client and yields the parsed answer, or nothing for an empty answer
    * or any failure (network, time-out, cancellation, HTTP status, a text that does not decode),
-   * which is logged. Never throws. An owned service's answer that is no longer wanted never
-   * settles (and shows no toast).
+   * which is logged. Never throws. An owned service's answer that is no longer wanted shows no
+   * toast: it never settles once the owner closed, and yields nothing when its account changed.
    */
   async request<T>(
     path: string,
@@ -258,14 +279,15 @@ export abstract class BaseApi {
     options: RequestOptions = {},
   ): Promise<T | undefined> {
     const wanted = options.wanted ?? this.beginCall();
-    if (!wanted()) return dropped();
+    const nothing = () => undefined;
+    if (!wanted()) return this.dropped(nothing);
     try {
       const text = await this.post(path, body, options);
-      if (!wanted()) return dropped();
+      if (!wanted()) return this.dropped(nothing);
       return text ? parse(handleResponseCode(text)) : undefined;
     } catch (error) {
       logFailedCall(path, error);
-      if (!wanted()) return dropped();
+      if (!wanted()) return this.dropped(nothing);
       return undefined;
     }
   }
@@ -274,8 +296,9 @@ export abstract class BaseApi {
    * Posts a body on the mall client and yields the parsed answer with its load status: SUCCESS
    * (or LOAD_MORE_SUCCESS) for code 0 and for content that is not an envelope, a DATA_FAIL status
    * with the content for another code, a NET_FAIL status without content for an empty answer or
-   * any failure. Never throws. An owned service's answer that is no longer wanted never settles
-   * (and shows no toast).
+   * any failure. Never throws. An owned service's answer that is no longer wanted shows no toast:
+   * it never settles once the owner closed, and is a NET_FAIL status marked `dropped` when its
+   * account changed.
    */
   async requestWithStatus<T>(
     path: string,
@@ -284,13 +307,13 @@ export abstract class BaseApi {
     parse: (text: string) => T,
     options: RequestOptions = {},
   ): Promise<DataStatusWrap<T>> {
-    const netFail = netFailOf(isRefresh);
     const wanted = options.wanted ?? this.beginCall();
-    if (!wanted()) return dropped();
+    const droppedFail = () => netFailWrap<T>(isRefresh, true);
+    if (!wanted()) return this.dropped(droppedFail);
     try {
       const text = await this.post(path, body, options);
-      if (!wanted()) return dropped();
-      if (!text) return new DataStatusWrap<T>(undefined, netFail);
+      if (!wanted()) return this.dropped(droppedFail);
+      if (!text) return netFailWrap<T>(isRefresh);
       const content = parse(handleResponseCode(text));
       let status = DataStatus.SUCCESS;
       if (content instanceof BaseModel) {
@@ -300,21 +323,25 @@ export abstract class BaseApi {
       return new DataStatusWrap(content, status);
     } catch (error) {
       logFailedListCall(error);
-      if (!wanted()) return dropped();
-      return new DataStatusWrap<T>(undefined, netFail);
+      if (!wanted()) return this.dropped(droppedFail);
+      return netFailWrap<T>(isRefresh);
     }
   }
 
-  /** Yields a call's answer while it is still wanted; otherwise it never settles. */
+  /**
+   * Yields a call's answer while it is still wanted; otherwise it never settles once the owner
+   * closed, and fails with an `AnswerDroppedError` when the account changed.
+   */
   protected async whileWanted<T>(wanted: () => boolean, answer: Promise<T>): Promise<T> {
-    if (!wanted()) return dropped();
+    if (!wanted()) return this.dropped(throwDropped);
+    let value: T;
     try {
-      const value = await answer;
-      return wanted() ? value : dropped();
+      value = await answer;
     } catch (error) {
-      if (!wanted()) return dropped();
+      if (!wanted()) return this.dropped(throwDropped);
       throw error;
     }
+    return wanted() ? value : this.dropped(throwDropped);
   }
 
   private async post(path: string, body: string, options: RequestOptions): Promise<string | undefined> {

@@ -13,11 +13,16 @@ export function dataStatusText(status: DataStatus): string {
   return `DataStatus.${DataStatus[status]}`;
 }
 
-/** The result of a list load: the decoded content, when there is one, and its status. */
+/**
+ * The result of a list load: the decoded content, when there is one, and its status. `dropped`
+ * marks the NET_FAIL of an answer that was dropped because its account is no longer signed in
+ * (it carries no content): the load ends as after any network failure.
+ */
 export class DataStatusWrap<T> {
   constructor(
     readonly content: T | undefined,
     readonly status: DataStatus,
+    readonly dropped = false,
   ) {}
 
   toString(): string {

@@ -14,15 +14,28 @@ import {
   watchCallsEnded,
 } from '../../test/netStandIn';
 
+import { isAnswerDropped } from './AnswerDroppedError';
 import { BaseApi, parseBean, type MallRequest } from './BaseApi';
 import { PAGE_CLOSED } from './CancelToken';
+import { DataStatus, DataStatusWrap } from './DataStatusWrap';
+import { HttpManager } from './HttpManager';
 import { ApiServiceOwner, useApiService } from './pageApis';
 
 class ProbeApi extends BaseApi {
   call<T>(request: MallRequest<T>): Promise<T | undefined> {
     return this.send(request);
   }
+  callWithStatus<T>(request: MallRequest<T>, isRefresh: boolean): Promise<DataStatusWrap<T>> {
+    return this.sendWithStatus(request, isRefresh);
+  }
+  async callWhileWanted(path: string): Promise<unknown> {
+    const wanted = this.beginCall();
+    const body = await this.buildBody({});
+    return this.whileWanted(wanted, HttpManager.post(HttpManager.mall, path, body));
+  }
 }
+
+type Outcome = { value: unknown } | { error: unknown };
 
 const slow = (api: ProbeApi, cancel?: 'register') =>
   api.call({ path: 'probe/slow', parse: parseBean(BaseModel), cancel });
@@ -79,22 +92,86 @@ it('a closing page cancels the registered calls of every service it owns and dro
   expect(settled).toEqual(['shared']);
 });
 
-it('an owned call whose answer comes after a sign-out and a new sign-in is dropped', async () => {
-  server.script('probe/slow', { delayMs: 150 });
-  captureLogs();
-  const ended = watchCallsEnded();
-  const api = new ApiServiceOwner().own(new ProbeApi());
-  const settled: string[] = [];
+// An owned call whose answer comes after a sign-out and a new sign-in, its owner still open: the
+// answer is dropped and the call ends as its own failure, carrying nothing of the answer; once the
+// owner closed, the same answer never settles.
+describe('an owned call whose answer comes after a sign-out and a new sign-in', () => {
+  const kinds: [string, (api: ProbeApi) => Promise<unknown>, (outcome: Outcome) => void][] = [
+    ['request: nothing', (api) => slow(api), (outcome) => expect(outcome).toEqual({ value: undefined })],
+    [
+      'requestWithStatus: NET_FAIL marked dropped',
+      (api) => api.callWithStatus({ path: 'probe/slow', parse: parseBean(BaseModel) }, true),
+      (outcome) => expect(outcome).toEqual({ value: new DataStatusWrap(undefined, DataStatus.REFRESH_NET_FAIL, true) }),
+    ],
+    [
+      'requestWithStatus of a load-more: LOAD_MORE_NET_FAIL marked dropped',
+      (api) => api.callWithStatus({ path: 'probe/slow', parse: parseBean(BaseModel) }, false),
+      (outcome) =>
+        expect(outcome).toEqual({ value: new DataStatusWrap(undefined, DataStatus.LOAD_MORE_NET_FAIL, true) }),
+    ],
+    [
+      'whileWanted: an AnswerDroppedError',
+      (api) => api.callWhileWanted('probe/slow'),
+      (outcome) => expect('error' in outcome && isAnswerDropped(outcome.error)).toBe(true),
+    ],
+  ];
 
-  await signInSample(server);
-  void slow(api).then(() => settled.push('answer'));
-  await eventually(() => server.requests.length === 1);
-  signOutLocally();
-  await signInSample(server);
-  await eventually(() => ended('probe/slow') === 1, 3000);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(settled).toEqual([]);
-  signOutLocally();
+  async function dropWhileHeld(call: () => Promise<unknown>, closeOwner?: () => void): Promise<Outcome[]> {
+    server.script('probe/slow', { delayMs: 150 });
+    captureLogs();
+    const toasts = captureToasts();
+    const ended = watchCallsEnded();
+    const outcomes: Outcome[] = [];
+    await signInSample(server);
+    call().then(
+      (value) => void outcomes.push({ value }),
+      (error: unknown) => void outcomes.push({ error }),
+    );
+    await eventually(() => server.requests.length === 1);
+    signOutLocally();
+    await signInSample(server);
+    closeOwner?.();
+    await eventually(() => ended('probe/slow') === 1, 3000);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toasts).toEqual([]);
+    signOutLocally();
+    server.clearRequests();
+    return outcomes;
+  }
+
+  it.each(kinds)('%s, once', async (_name, call, expected) => {
+    const api = new ApiServiceOwner().own(new ProbeApi());
+    const outcomes = await dropWhileHeld(() => call(api));
+    expect(outcomes).toHaveLength(1);
+    expected(outcomes[0]!);
+  });
+
+  it.each(kinds)('%s: never settles once its owner closed', async (_name, call) => {
+    const owner = new ApiServiceOwner();
+    const api = owner.own(new ProbeApi());
+    expect(
+      await dropWhileHeld(
+        () => call(api),
+        () => owner.release(),
+      ),
+    ).toEqual([]);
+  });
+
+  it('a kit wait for it ends as well (endWhenDropped), whether or not the owner is open', async () => {
+    const ends: string[] = [];
+    const open = new ApiServiceOwner();
+    const closed = new ApiServiceOwner();
+    const api = open.own(new ProbeApi());
+    await dropWhileHeld(
+      () => {
+        open.endWhenDropped(() => ends.push('open'));
+        closed.endWhenDropped(() => ends.push('closed'));
+        return slow(api).then(() => void ends.push('answer'));
+      },
+      () => closed.release(),
+    );
+    expect(ends).toEqual(['answer', 'open', 'closed']);
+  });
 });
 
 it('cancelling skips tokens already cancelled and leaves the list as it is', async () => {

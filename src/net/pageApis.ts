@@ -14,11 +14,11 @@ interface DroppedWait {
 const waits = new Set<DroppedWait>();
 
 /**
- * A wait for work whose answer may be dropped. A dropped answer never settles, so nothing that
- * follows from it runs; what only waited for it is told here instead: each time an answer is
- * dropped, every wait whose `stillWanted` no longer holds (its page closed, its account signed
- * out) is forgotten and `end` runs, once. Yields the step that forgets the wait (when its work
- * ended as usual).
+ * A wait for work whose answer may be dropped. The answer of a closed page never settles, so
+ * nothing that follows from it runs (one dropped because its account changed ends as a failure);
+ * what only waited for it is told here as well: each time an answer is dropped, every wait whose
+ * `stillWanted` no longer holds (its page closed, its account signed out) is forgotten and `end`
+ * runs, once. Yields the step that forgets the wait (when its work ended as usual).
  */
 export function endWhenDropped(stillWanted: () => boolean, end: () => void): () => void {
   const wait = { stillWanted, end };
@@ -43,8 +43,10 @@ export function answerDropped(): void {
  * the call started is still the signed-in one. `release` closes the owner: every call of its
  * services still in flight is cancelled with "page closed!", and from then on no call of theirs
  * is sent and no answer settles, so nothing that awaits one runs (no page, dialog or toast, no
- * further request). An answer that arrives after a sign-out (or for another account) never
- * settles either. Process-wide services are never owned and keep their answers.
+ * further request). An answer that arrives after a sign-out (or for another account) while the
+ * owner is open is dropped too, and the call ends as its failure (nothing, a NET_FAIL status
+ * marked dropped, an `AnswerDroppedError`), so the waits for it end. Process-wide services are
+ * never owned and keep their answers.
  *
  * An owner may belong to a wider one (a view's owner to its page's scope): closing the wider
  * one closes it too.

@@ -6,6 +6,7 @@ import {
   captureLogs,
   captureToasts,
   eventually,
+  holdAnswers,
   signInSample,
   signOutLocally,
   startNetStandIn,
@@ -75,14 +76,15 @@ describe('refreshOrderCounts', () => {
     expect(countsOf(model)).toEqual(counts);
   });
 
-  it('drops an answer that arrives after the account it was asked for signed out', async () => {
+  it('drops an answer that comes after its account signed out', async () => {
     await signInSample(server);
-    server.script('order/count', { delayMs: 200, times: 1 });
+    const answers = holdAnswers(server, 'order/count');
     const model = new OrderCountModel();
-    const refresh = refreshOrderCounts(model);
-    await eventually(() => server.requests.some((r) => r.path === 'order/count'));
+    const refreshed = refreshOrderCounts(model);
+    await eventually(() => answers.held() === 1);
     signOutLocally();
-    await refresh;
+    answers.release();
+    await refreshed;
     expect(countsOf(model)).toEqual([0, 0, 0, 0, 0]);
   });
 

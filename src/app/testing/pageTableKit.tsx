@@ -39,6 +39,7 @@ import {
   openNoticeCenterPage,
   openServiceNoticePage,
 } from '@/message/notice/openers';
+import { AddressVo } from '@/model/address';
 import { SearchType } from '@/model/enums';
 import { OrderDetailVo } from '@/model/order';
 import { SearchWordDes } from '@/model/search';
@@ -57,6 +58,7 @@ import { openMyOrdersPage, openOrderDetail } from '@/order/orders/openers';
 import { ImAuthStatus } from '@/platform/im/ImTypes';
 import { UserManager } from '@/storage/UserManager';
 
+import addresses from '../../../devserver/fixtures/addresses.json';
 import afterSales from '../../../devserver/fixtures/afterSales.json';
 import { eventually, seededCartPurchase } from '../../../test/netStandIn';
 
@@ -118,6 +120,9 @@ export async function pageSettled() {
   await settle();
 }
 
+/** The sample user's first seeded address, to be edited. */
+export const seededAddress = () => AddressVo.fromJson(addresses.byUser['user-1001'][0]);
+
 export const receivedOrder = () =>
   OrderDetailVo.fromJson(afterSales.orders['user-1001'].find((order) => order.orderUid === 'order-as-received'));
 
@@ -143,7 +148,7 @@ export const pageOpeners: Record<PageName, () => unknown> = {
   MyOrders: () => openMyOrdersPage(0),
   Parcels: () => openParcelsPage('order-as-received', receivedOrder().itemList ?? [], []),
   AddressList: () => openAddressListPage(),
-  AddressEdit: () => openPage('AddressEdit', { isNew: true, addressCount: 0 }),
+  AddressEdit: () => openPage('AddressEdit', { isNew: false, address: seededAddress(), addressCount: 2 }),
   AfterSaleList: () => openAfterSaleListPage(),
   AfterSaleDetail: () => openAfterSaleDetail('as-seed-1'),
   AfterSaleType: () => openAfterSaleTypePage(receivedOrder()),
@@ -152,7 +157,7 @@ export const pageOpeners: Record<PageName, () => unknown> = {
   CommentDetail: () => openCommentDetailPage('c-201', 'circle'),
   UserHome: () => openUserHomePage('user-3001'),
   FollowList: () => openFollowListPage('user-1001', OPENTYPE.FOLLOW),
-  CategoryPosts: () => openCategoryPostsPage(PostCategory.by_tag, undefined, undefined, 'topic-1'),
+  CategoryPosts: () => openCategoryPostsPage(PostCategory.by_tag, undefined, undefined, 'topic-skincare'),
   AlbumPicker: () => openPage('AlbumPicker', { maxCount: 9, nextStep: NextStep.CLOSE_PAGE_WITH_RESULT }),
   PostPublish: () => openPostPublishPage([asset('a'), asset('b')]),
   ShowOrderPublish: () => openShowOrderPublish(receivedOrder(), '0'),

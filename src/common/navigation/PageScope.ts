@@ -1,19 +1,25 @@
 import { useContext } from 'react';
 
+import { AnswerDroppedError } from '@/net/AnswerDroppedError';
 import { answerDropped, ApiOwnerContext, ApiServiceOwner } from '@/net/pageApis';
 import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
 
 /**
  * Everything one page (or dialog, or sheet) starts, and the rule it obeys: work belongs to the
- * page that started it and to the account signed in when it started. When the page closes, or
- * that account is signed out meanwhile, nothing that follows from the work runs.
+ * page that started it and to the account signed in when it started. When the page closes,
+ * nothing that follows from the work runs. When that account is signed out meanwhile (or another
+ * one signed in) while the page stays open, the work's answer is dropped and the wait for it ends
+ * as a failure of its own kind (`AnswerDroppedError`; a request's usual failure), so the page
+ * ends on its error view, closes its spinners and lets its buttons act again, with nothing of the
+ * old account's answer.
  *
  * The navigator makes one scope per route and closes it the moment the route leaves the stack;
  * the first page (the Home screen with its tab pages) has one scope for the whole run. A page
  * gets its scope without asking:
  * - API services made with `useApiService` (or owned by a controller's `ApiServiceOwner`) are
  *   owned below it: when it closes their calls are cancelled, no further call is sent, and no
- *   answer settles any more, so the code awaiting one never goes on;
+ *   answer settles any more, so the code awaiting one never goes on; an answer for an account
+ *   that is no longer signed in is the call's failure (see `BaseApi.dropped`);
  * - the result of a page, dialog or sheet opened while the page is on top (`openPage`,
  *   `appNavigator.open`, `showDialog(...).closed`, the dialog helpers) settles only while the
  *   page is open.
@@ -22,9 +28,9 @@ import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
  *   it: once it closed, their outcome never arrives, while the work itself (an upload, a save)
  *   may run to its end;
  * Other work asks for it through `usePageScope()`: `setTimeout` (cleared on close), `run(promise)`
- * (settles only while the page is open and its account signed in) and `guard(fn)` (a
- * continuation that does nothing once the page closed or the account changed). Every one of them
- * takes the account mark when it is made.
+ * (settles while the page is open and its account signed in, fails with `AnswerDroppedError`
+ * when the account changed) and `guard(fn)` (a continuation that does nothing once the page
+ * closed or the account changed). Every one of them takes the account mark when it is made.
  * What only waits for such work ends when its answer is dropped, without running what follows
  * from it: a press the kit holds lets its control act again, the kit's loading dialog closes, a
  * paged list's load ends (see `endWhenDropped`).
@@ -92,19 +98,29 @@ export class PageScope extends ApiServiceOwner {
 
   /**
    * The promise's outcome, delivered only while the page is open and the account signed in when
-   * `run` was called still is; otherwise it never settles and what awaits it never runs.
+   * `run` was called still is. Once the page closed it never settles and what awaits it never
+   * runs; when the account changed while the page is open it fails with an `AnswerDroppedError`
+   * (nothing of the outcome is passed on).
    */
   run<T>(promise: PromiseLike<T>): Promise<T> {
     const mark = accountMarkNow();
     return new Promise<T>((resolve, reject) => {
+      const drop = () => {
+        if (this.isClosed) {
+          answerDropped();
+          return;
+        }
+        reject(new AnswerDroppedError());
+        setTimeout(answerDropped, 0);
+      };
       promise.then(
         (value) => {
           if (this.admits(mark)) resolve(value);
-          else answerDropped();
+          else drop();
         },
         (error: unknown) => {
           if (this.admits(mark)) reject(error instanceof Error ? error : new Error(String(error)));
-          else answerDropped();
+          else drop();
         },
       );
     });

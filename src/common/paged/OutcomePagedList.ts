@@ -37,7 +37,9 @@ export class OutcomePagedList<T, S> {
   /**
    * `droppedStatus` is what a refresh reports when its answer was dropped (the account it started
    * for was signed out): the list ends its own views as for that status. Without it such a
-   * refresh reports nothing, and only the core's views end.
+   * refresh reports the failure its loader made of the dropped answer (its requests' own failure);
+   * only a refresh whose loader was never answered (or was handed an answer no page owns) reports
+   * nothing, and then only the core's views end.
    */
   constructor(
     private readonly load: ListPageLoader<T, S>,
@@ -80,7 +82,12 @@ export class OutcomePagedList<T, S> {
     const mark = accountMarkNow();
     const isCurrent = () => !this.closed && at === this.refreshes && isSameAccount(mark);
     const answer = await this.load(token, isRefresh, isCurrent);
-    if (isRefresh && isCurrent()) this.lastRefresh = { at, status: answer.status };
+    if (isRefresh && !this.closed && at === this.refreshes) {
+      // An answer dropped for a sign-out came as its request's failure, and the loader made its
+      // own failure of it (nothing of the answer): the list's views end as after that failure.
+      if (isSameAccount(mark)) this.lastRefresh = { at, status: answer.status };
+      else if (!answer.outcome.ok) this.lastRefresh = { at, status: this.droppedStatus ?? answer.status };
+    }
     return answer.outcome;
   }
 }

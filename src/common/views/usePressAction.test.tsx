@@ -5,7 +5,9 @@ import { renderWithApp, settle } from '@/app/renderWithApp';
 import { BugReport } from '@/common/BugReport';
 import { appNavigator, navigatorKey, openPage } from '@/common/navigation/AppNavigator';
 import { PageScope } from '@/common/navigation/PageScope';
+import { isAnswerDropped } from '@/net/AnswerDroppedError';
 import { ApiOwnerContext } from '@/net/pageApis';
+import { UserManager } from '@/storage/UserManager';
 
 import { ActionArea, ActionPressable, IconButton } from './AppButton';
 
@@ -105,6 +107,35 @@ describe('a press action', () => {
     await act(async () => answer('late'));
     fireEvent.press(screen.getByText('send'));
     expect([run.mock.calls.length, followUp.mock.calls.length]).toEqual([2, 0]);
+  });
+
+  it('waiting for work of its open page whose account signed out, ends quietly and acts again', async () => {
+    const reports = jest.spyOn(BugReport.instance, 'reportBug').mockResolvedValue(undefined);
+    const scope = new PageScope();
+    let answer: (value: string) => void = () => {};
+    const outcomes: unknown[] = [];
+    const run = jest.fn(async () => {
+      try {
+        outcomes.push(await scope.run(new Promise<string>((resolve) => (answer = resolve))));
+      } catch (error) {
+        outcomes.push(isAnswerDropped(error) ? 'dropped' : error);
+        throw error;
+      }
+    });
+    render(
+      <ApiOwnerContext.Provider value={scope}>
+        <ActionPressable onPress={run}>
+          <Text>send</Text>
+        </ActionPressable>
+      </ApiOwnerContext.Provider>,
+    );
+    fireEvent.press(screen.getByText('send'));
+    act(() => UserManager.instance.logout());
+    await act(async () => answer('the old account’s'));
+    fireEvent.press(screen.getByText('send'));
+    await act(async () => answer('the guest’s'));
+    expect(outcomes).toEqual(['dropped', 'the guest’s']);
+    expect(reports).not.toHaveBeenCalled();
   });
 });
 

@@ -23,6 +23,7 @@ import { openUserHomePage } from '@/community/user/openers';
 import { useUserRelation, type UserRelationModel } from '@/community/UserRelationModel';
 import { type CommentBean, ReplyDataBean } from '@/model/comment';
 import { ReplyEvent } from '@/model/events';
+import { ignoreDropped } from '@/net/AnswerDroppedError';
 import { CommonApi } from '@/net/api/CommonApi';
 import { CommunityApi } from '@/net/api/CommunityApi';
 import { usePageService } from '@/net/pageApis';
@@ -149,7 +150,7 @@ function showCommentReport(record: CommentBean, l10n: AppLocalizations, scope: P
         // The report goes out whatever follows; its toast only while the page it came from is open.
         void scope.run(CommonApi.instance.reportComment(record.id, record.groupName)).then((answer) => {
           if (answer?.code === 0) showToast(l10n.reportSuccess);
-        });
+        }, ignoreDropped);
       }
       sheet.close();
     })();

@@ -5,6 +5,7 @@ import { type ActionSheetItem, CANCEL_CODE, showActionSheet } from '@/common/dia
 import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
 import { showToast } from '@/common/toast';
 import { CommonApi } from '@/net/api/CommonApi';
+import { ignoreDropped } from '@/net/AnswerDroppedError';
 
 /** The codes of the post sheet's rows. */
 export const PostAction = { report: '0', notInterested: '1', remove: '2' } as const;
@@ -48,7 +49,7 @@ export async function onPostActionChosen(
       const reported = CommonApi.instance.reportPost(postId, groupName);
       void (scope?.run(reported) ?? reported).then((answer) => {
         if (answer?.code === 0) showToast(l10n.reportSuccess);
-      });
+      }, ignoreDropped);
     } else if (code === PostAction.notInterested) {
       void CommonApi.instance.filterPost(postId, groupName);
       showToast(l10n.feedbackReceived);

@@ -4,7 +4,6 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigator, type DialogHandle, navigatorKey, useRouteHandle } from '@/common/navigation/AppNavigator';
-import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { formatTimestamp } from '@/common/dateText';
 import { showConfirmDialog, showLoadingDialog } from '@/common/dialogs/dialogs';
@@ -71,32 +70,20 @@ export function AfterSaleDetailPage({
   const changed = useRef(false);
   const busy = useRef(false);
   const loading = useRef<DialogHandle | undefined>(undefined);
-  const scope = usePageScope();
 
-  /**
-   * Holds the page's actions (one withdraw or modify at a time) until the step it yields runs. An
-   * answer dropped by a sign-out never comes, so the drop runs that step too (its loading dialog
-   * closes with it).
-   */
+  /** Holds the page's actions (one withdraw or modify at a time) until the step it yields runs. */
   const hold = () => {
     busy.current = true;
-    const release = () => {
-      forget();
+    return () => {
       busy.current = false;
       loading.current = undefined;
     };
-    const forget = scope.endWhenDropped(release);
-    return release;
   };
 
   useEffect(() => {
     if (fromOrder !== undefined) return undefined;
-    let forget = () => {};
     const timer = setTimeout(() => {
-      // An answer dropped by a sign-out never comes: the page ends on its error view.
-      forget = scope.endWhenDropped(() => setPageStatus(PageStatus.error));
       void afterSaleApi.getAfterSaleDetail(afterSaleUid).then((reply) => {
-        forget();
         if (reply === undefined) {
           setPageStatus(PageStatus.error);
         } else if (reply.code === 0 && reply.data?.orderItemList !== undefined) {
@@ -108,11 +95,8 @@ export function AfterSaleDetailPage({
         }
       });
     }, AFTER_SALE_DETAIL_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      forget();
-    };
-  }, [afterSaleApi, afterSaleUid, fromOrder, scope]);
+    return () => clearTimeout(timer);
+  }, [afterSaleApi, afterSaleUid, fromOrder]);
 
   useEffect(
     () => () => {

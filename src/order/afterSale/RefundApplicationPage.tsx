@@ -3,7 +3,6 @@ import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type DialogHandle, type RouteHandle, useRouteHandle } from '@/common/navigation/AppNavigator';
-import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { showActionSheet, showLoadingDialog } from '@/common/dialogs/dialogs';
@@ -130,7 +129,6 @@ export function RefundApplicationPage({
   const remarkRef = useRef<TextInput>(null);
   const loading = useRef<DialogHandle | undefined>(undefined);
   const submitting = useRef(false);
-  const scope = usePageScope();
 
   useEffect(
     () => () => {
@@ -250,14 +248,10 @@ export function RefundApplicationPage({
     if (submitting.current || !validate()) return;
     submitting.current = true;
     showSubmitLoading();
-    // An answer dropped by a sign-out never comes: the drop ends the hold (and closes the dialog).
-    const release = () => {
-      forget();
+    void (updateMode ? submitUpdate() : submitApplication()).finally(() => {
       submitting.current = false;
       loading.current = undefined;
-    };
-    const forget = scope.endWhenDropped(release);
-    void (updateMode ? submitUpdate() : submitApplication()).finally(release);
+    });
   };
 
   const received = deliveryStatus === RECEIVED;

@@ -10,8 +10,6 @@ import { openShowOrderPublish } from '@/community/publish/openers';
 import { AddressVo } from '@/model/address';
 import type { OrderDetailVo } from '@/model/order';
 import type { OrderApi } from '@/net/api/OrderApi';
-import { endWhenDropped } from '@/net/pageApis';
-import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
 
 import { openAddressListPage } from '../address/openers';
 import { openLogisticsSheet } from '../detail/LogisticsPage';
@@ -27,9 +25,8 @@ function l10n() {
 
 /**
  * One action at a time: a press while an action of the same holder runs is ignored, so a second
- * tap never sends a second request or moves the counters twice. An answer dropped because the
- * account that started the action signed out never comes: the drop ends the action's hold, and
- * takes down `busy` (the figure the action covered the list with).
+ * tap never sends a second request or moves the counters twice. `busy` (the figure an action
+ * covers the list with) is down once the action ended, whatever it came to.
  */
 export class ActionGuard {
   private running = false;
@@ -43,22 +40,11 @@ export class ActionGuard {
   async run(task: () => Promise<void>): Promise<void> {
     if (this.running) return;
     this.running = true;
-    const mark = accountMarkNow();
-    const end = () => {
-      forget();
-      this.running = false;
-    };
-    const forget = endWhenDropped(
-      () => isSameAccount(mark),
-      () => {
-        end();
-        if (this.busy) this.busy.value = false;
-      },
-    );
     try {
       await task();
     } finally {
-      end();
+      this.running = false;
+      if (this.busy) this.busy.value = false;
     }
   }
 }

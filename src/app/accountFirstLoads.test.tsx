@@ -1,0 +1,71 @@
+/**
+ * Every page of the page table, and the four tabs, signed out while their first answers are held
+ * back (from the settings, or forced by the server with 10404 on another request): once those
+ * answers arrive, the page that stayed open has ended every wait (no loading view, spinner, busy
+ * button or pull-down left), shows nothing of the old account's answers, and the root models took
+ * nothing of them.
+ */
+import { Image, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { MainTabFrame } from '@/app/MainTabFrame';
+import { renderWithApp } from '@/app/renderWithApp';
+import {
+  answerGate,
+  askedSinceHold,
+  NOTHING_LEFT,
+  showPage,
+  showTab,
+  type SignOut,
+  signOutWhileHeld,
+} from '@/app/testing/accountTableKit';
+import { pageOpeners, routeNames, signedInModels } from '@/app/testing/pageTableKit';
+import { picturePreparer } from '@/community/publish/PicturePreparer';
+import { registerLoginStandIn } from '@/community/testing/communityTestKit';
+import { setImSdk } from '@/platform/im/ImSdk';
+import { InProcessIm } from '@/platform/im/InProcessIm';
+
+import { setUpServiceStandIn } from '../../test/netStandIn';
+
+jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
+
+const net = setUpServiceStandIn();
+setImSdk(new InProcessIm({ platform: 'android' }));
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  registerLoginStandIn();
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+    success?.(750, 500);
+    return Promise.resolve({ width: 750, height: 500 });
+  });
+  jest
+    .spyOn(picturePreparer, 'preparePostPictures')
+    .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
+});
+
+const kinds: SignOut[] = ['settings', 'forced'];
+const pages = kinds.flatMap((kind) => Object.entries(pageOpeners).map(([name, open]) => [name, kind, open] as const));
+
+test.each(pages)('%s, signed out (%s) while its first answers are held', async (name, kind, open) => {
+  const models = signedInModels();
+  await renderWithApp(<Text>home</Text>, 'zh', models);
+  const gate = answerGate(net.server);
+  gate.hold();
+  await showPage(open, { loaded: false });
+  await askedSinceHold(gate);
+  const after = await signOutWhileHeld(gate, kind, net.server, models);
+  expect({ page: routeNames().at(-1), ...after }).toEqual({ page: name, ...NOTHING_LEFT });
+});
+
+const tabs = kinds.flatMap((kind) => [0, 1, 2, 3].map((tab) => [tab, kind] as const));
+
+test.each(tabs)('tab %i, signed out (%s) while its first answers are held', async (tab, kind) => {
+  const models = signedInModels();
+  const gate = answerGate(net.server);
+  gate.hold();
+  await renderWithApp(<MainTabFrame />, 'zh', models);
+  await showTab(tab, { loaded: false });
+  await askedSinceHold(gate);
+  expect(await signOutWhileHeld(gate, kind, net.server, models)).toEqual(NOTHING_LEFT);
+});
