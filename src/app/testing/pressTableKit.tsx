@@ -298,7 +298,14 @@ class PressTable {
         const name = accessibleName(element);
         this.pressed.push(`${on}: ${label} "${name}"`);
         const effects = await this.pressAndWatch(element, true);
-        for (const fault of doubled(effects)) this.faults.push(`${on}: ${label} "${name}": ${fault}`);
+        let faults = doubled(effects);
+        if (faults.length > 0 && (await reach(path, false))) {
+          // One press may send a path more than once (a sheet whose levels each load): a fault is
+          // what the double press did beyond what one press does from the same state.
+          const again = controlsNow().get(key);
+          if (again !== undefined) faults = doubled(effects, await this.pressAndWatch(again, false));
+        }
+        for (const fault of faults) this.faults.push(`${on}: ${label} "${name}": ${fault}`);
         // A sheet or dialog the press left open: its controls are pressed as well, one layer deep.
         if (path.length === 0 && topRouteId() !== target.routeId() && isLayer(rootRoutes().at(-1)?.name)) {
           await walkLayer([key]);
@@ -312,13 +319,19 @@ class PressTable {
 
 const isLayer = (name: string | undefined) => name === 'Sheet' || name === 'Dialog';
 
-/** The ways a double press did more than one press would, in words. */
-function doubled(effects: PressEffects): string[] {
+/**
+ * The ways a double press did more than one press would, in words: more than one of each effect,
+ * or, given what one press did from the same state, more than that.
+ */
+function doubled(effects: PressEffects, single?: PressEffects): string[] {
   const faults: string[] = [];
-  for (const [path, n] of effects.requests) if (n > 1) faults.push(`${n}× request ${path}`);
-  for (const [name, n] of effects.routes) if (n > 1) faults.push(`${n}× ${name} open`);
-  if (effects.toasts.length > 1) faults.push(`${effects.toasts.length} toasts (${effects.toasts.join(' / ')})`);
-  for (const [position, n] of effects.clicks) if (n > 1) faults.push(`${n}× click ${position}`);
+  const most = (counts: Map<string, number> | undefined, key: string) => Math.max(1, counts?.get(key) ?? 0);
+  for (const [path, n] of effects.requests) if (n > most(single?.requests, path)) faults.push(`${n}× request ${path}`);
+  for (const [name, n] of effects.routes) if (n > most(single?.routes, name)) faults.push(`${n}× ${name} open`);
+  if (effects.toasts.length > Math.max(1, single?.toasts.length ?? 0))
+    faults.push(`${effects.toasts.length} toasts (${effects.toasts.join(' / ')})`);
+  for (const [position, n] of effects.clicks)
+    if (n > most(single?.clicks, position)) faults.push(`${n}× click ${position}`);
   return faults;
 }
 
