@@ -203,7 +203,8 @@ describe('RoundedNetworkImage', () => {
     expect(screen.getByTestId('network-image-placeholder')).toBeOnTheScreen();
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0]![1]).toMatchObject({ toValue: 0, duration: 1000, isInteraction: false });
-    await waitFor(() => expect(screen.queryByTestId('network-image-placeholder')).toBeNull());
+    // However the fade runs here (on the native side's stand-in, or timed in JavaScript), it ends.
+    await waitFor(() => expect(screen.queryByTestId('network-image-placeholder')).toBeNull(), { timeout: 3000 });
     expect(screen.getByTestId('network-image')).toBeOnTheScreen();
   });
 

@@ -64,8 +64,7 @@ export class ReplyEvent {
   toString(): string {
     return (
       `ReplyEvent{increaseNumOnly: ${this.increaseNumOnly}, id: ${this.id}, userUid: ${this.userUid}, ` +
-      `createTime: ${this.createTime}, comment: ${this.comment}, parentId: ${this.parentId}, commentId: ${this.commentId}, ` +
-      `toUserUid: ${this.toUserUid}}`
+      `createTime: ${this.createTime}, comment: ${this.comment}, parentId: ${this.parentId}, commentId: ${this.commentId}}`
     );
   }
 }
