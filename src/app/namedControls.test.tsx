@@ -69,13 +69,15 @@ test.each(pagesInBothLanguages)('%s in %s: every control has a name', async (nam
   await settle(() => appNavigator.popUntilFirst());
 });
 
-test.each(['zh', 'en'] as const)('the four tabs in %s: every control has a name', async (locale) => {
+// One test per tab: a tab waits up to two seconds for its loads, and four of them in one test
+// outlast a test's time on a busy machine.
+const tabsInBothLanguages = (['zh', 'en'] as const).flatMap((locale) =>
+  [0, 1, 2, 3].map((tab) => [tab, locale] as const),
+);
+
+test.each(tabsInBothLanguages)('tab %i in %s: every control has a name', async (tab, locale) => {
   await renderWithApp(<MainTabFrame />, locale, signedInModels());
-  const unnamed: string[] = [];
-  for (const tab of [0, 1, 2, 3]) {
-    await settle(() => mainTabFrameKey.current?.switchTab(tab));
-    await pageSettled();
-    unnamed.push(...unnamedControls().map((where) => `tab ${tab}: ${where}`));
-  }
-  expect(unnamed).toEqual([]);
+  await settle(() => mainTabFrameKey.current?.switchTab(tab));
+  await pageSettled();
+  expect(unnamedControls()).toEqual([]);
 });

@@ -4,4 +4,4 @@ import { CIRCLE_TAB } from '@/common/navigation/mainTabs';
 
 jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
 
-describePressTable({ tabs: [CIRCLE_TAB], parts: 4 }, pressTableSkips);
+describePressTable({ tabs: [CIRCLE_TAB], parts: 6 }, pressTableSkips);

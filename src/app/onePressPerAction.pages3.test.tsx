@@ -3,4 +3,4 @@ import { pressTableSkips } from '@/app/testing/pressTableSkips';
 
 jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
 
-describePressTable({ pages: { shard: 2, of: 3 }, parts: 3 }, pressTableSkips);
+describePressTable({ pages: { shard: 2, of: 3 }, parts: 5 }, pressTableSkips);

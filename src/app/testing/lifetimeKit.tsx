@@ -549,7 +549,7 @@ export function setUpLifetimeTable(): ServiceStandIn {
 }
 
 /** Into how many tests the controls of one page are shared out, so that no test runs long. */
-const TESTS_PER_PAGE = 4;
+const TESTS_PER_PAGE = 8;
 
 /**
  * The control table over one part of the page table: of the pages in table order, every
