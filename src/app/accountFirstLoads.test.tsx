@@ -12,6 +12,7 @@ import { MainTabFrame } from '@/app/MainTabFrame';
 import { renderWithApp } from '@/app/renderWithApp';
 import {
   answerGate,
+  installTableIm,
   askedSinceHold,
   NOTHING_LEFT,
   showPage,
@@ -22,15 +23,13 @@ import {
 import { pageOpeners, routeNames, signedInModels } from '@/app/testing/pageTableKit';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { registerLoginStandIn } from '@/community/testing/communityTestKit';
-import { setImSdk } from '@/platform/im/ImSdk';
-import { InProcessIm } from '@/platform/im/InProcessIm';
 
 import { setUpServiceStandIn } from '../../test/netStandIn';
 
 jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
 
 const net = setUpServiceStandIn();
-setImSdk(new InProcessIm({ platform: 'android' }));
+installTableIm();
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -14,6 +14,7 @@ import { MainTabFrame } from '@/app/MainTabFrame';
 import { renderWithApp } from '@/app/renderWithApp';
 import {
   answerGate,
+  installTableIm,
   type AnswerGate,
   askedSinceHold,
   type ListLoad,
@@ -28,8 +29,6 @@ import { pageOpeners, signedInModels } from '@/app/testing/pageTableKit';
 import type { RootModels } from '@/common/rootModels';
 import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { registerLoginStandIn } from '@/community/testing/communityTestKit';
-import { setImSdk } from '@/platform/im/ImSdk';
-import { InProcessIm } from '@/platform/im/InProcessIm';
 import { UserManager } from '@/storage/UserManager';
 
 import { SECOND_ACCOUNT, setUpServiceStandIn, signInAccount } from '../../test/netStandIn';
@@ -37,7 +36,7 @@ import { SECOND_ACCOUNT, setUpServiceStandIn, signInAccount } from '../../test/n
 jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'));
 
 const net = setUpServiceStandIn();
-setImSdk(new InProcessIm({ platform: 'android' }));
+installTableIm();
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -14,6 +14,7 @@ import { MainTabFrame } from '@/app/MainTabFrame';
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import {
   answerGate,
+  installTableIm,
   type AnswerGate,
   askedSinceHold,
   hiddenTest,
@@ -38,8 +39,6 @@ import { type PhotoLibrary, setPhotoLibrary } from '@/community/album/photoLibra
 import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { asset } from '@/community/publish/publishTestKit';
 import { registerLoginStandIn } from '@/community/testing/communityTestKit';
-import { setImSdk } from '@/platform/im/ImSdk';
-import { InProcessIm } from '@/platform/im/InProcessIm';
 
 import { eventually, setUpServiceStandIn } from '../../test/netStandIn';
 
@@ -47,7 +46,7 @@ jest.mock('react-native-pager-view', () => require('../../test/pagerViewStandIn'
 
 const net = setUpServiceStandIn({ serverPerTest: true });
 afterEach(() => setPhotoLibrary(undefined));
-setImSdk(new InProcessIm({ platform: 'android' }));
+installTableIm();
 
 /** A photo library that grants access and holds one picture. */
 const library: PhotoLibrary = {

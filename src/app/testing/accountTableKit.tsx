@@ -15,6 +15,9 @@ import { mainTabFrameKey } from '@/common/navigation/mainTabs';
 import type { RootModels } from '@/common/rootModels';
 import { BaseApi, parseText } from '@/net/BaseApi';
 import { HttpManager } from '@/net/HttpManager';
+import { registerMessagingSignOut } from '@/message/messagingSignOut';
+import { setImSdk } from '@/platform/im/ImSdk';
+import { ImAuthType } from '@/platform/im/ImTypes';
 import { InProcessIm } from '@/platform/im/InProcessIm';
 import { AuthUserManager } from '@/storage/AuthUserManager';
 import { UserManager } from '@/storage/UserManager';
@@ -390,11 +393,51 @@ export async function signOutWhileHeld(
   return { waits, oldAnswerShown: oldAnswerShown(gate, before), keptGained };
 }
 
-/** Signs the sample user in again, as the user model learns it. */
+/** The sample user's account on the IM service, and the customer service that wrote to it. */
+const SAMPLE_IM_ACCOUNT = 'acc-1001';
+const SAMPLE_IM_TOKEN = 'im-token-1001';
+const SERVICE_ACCOUNT = 'acc-service';
+
+let tableIm: InProcessIm | undefined;
+
+/**
+ * The in-process IM service a table file runs on: the sample user logged in before each test with
+ * a message of the customer service in its history, and logged out by every local sign-out (as
+ * the start-up registers it).
+ */
+export function installTableIm(): void {
+  const im = new InProcessIm({ platform: 'android' });
+  tableIm = im;
+  setImSdk(im);
+  let unregister = () => {};
+  beforeAll(() => {
+    unregister = registerMessagingSignOut();
+  });
+  afterAll(() => unregister());
+  beforeEach(async () => {
+    await signInToIm();
+    im.deliver(SERVICE_ACCOUNT, '您的订单已发货，请留意查收');
+  });
+}
+
+async function signInToIm(): Promise<void> {
+  if (tableIm === undefined) return;
+  tableIm.addAccount({ account: SAMPLE_IM_ACCOUNT }, SAMPLE_IM_TOKEN);
+  await tableIm.login({
+    account: SAMPLE_IM_ACCOUNT,
+    token: SAMPLE_IM_TOKEN,
+    authType: ImAuthType.default,
+    loginExt: null,
+    customClientType: null,
+  });
+}
+
+/** Signs the sample user in again (and to the IM service), as the user model learns it. */
 export async function signInAgain(server: StandIn, models: RootModels): Promise<void> {
   await act(async () => {
     await signInSample(server);
     models.userInfo.setUser(UserManager.instance.cachedUser!, false);
+    await signInToIm();
   });
 }
 

@@ -19,7 +19,7 @@ import {
   SYSTEM,
 } from '../testing/messagingFixture';
 import { readTotalSystemUnReadCount } from './imContacts';
-import { NimManager } from './NimManager';
+import { IM_ANSWER_DROPPED, NimManager } from './NimManager';
 
 jest.mock('@/platform/notifications', () => ({
   localNotifications: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
@@ -482,6 +482,27 @@ describe('a change of the signed-in account', () => {
     expect(f.sdk.loggedInAccount).toBeUndefined();
     expect(f.models.unreadCount.imCount).toBe(0);
     expect(f.models.imAuthStatus.value).toBe(ImAuthStatus.unLogin);
+  });
+
+  it.each([
+    { case: 'a sign-out', change: () => f.users.logout() },
+    { case: 'another account signed in', change: () => f.signInAnother() },
+  ])('ends a query answered after $case as a failure of its own, with nothing of the answer', async ({ change }) => {
+    await f.manager.manualLogin(ME, ME_TOKEN);
+    f.sdk.deliver(SERVICE, 'for the first account only');
+    await f.settle();
+    const late = held<void>();
+    const query = f.sdk.queryLocalHistory.bind(f.sdk);
+    jest.spyOn(f.sdk, 'queryLocalHistory').mockImplementationOnce(async (...args) => {
+      const answer = await query(...args);
+      await late.promise;
+      return answer;
+    });
+    const history = f.manager.sdk.queryLocalHistory(SERVICE, 'p2p', 20);
+    await f.settle();
+    await change();
+    late.resolve();
+    expect(await history).toEqual({ code: IM_ANSWER_DROPPED, errorDetails: expect.any(String) });
   });
 
   it('hears no message or notice of the ended login while the SDK logs out', async () => {

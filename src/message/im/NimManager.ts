@@ -31,6 +31,17 @@ import { type SignedInAccount, signedInAccount } from './signedInAccount';
 const TAG = 'NIMManager';
 
 /**
+ * The code of an IM answer that was dropped because it came after a logout or for an account that
+ * is no longer signed in: a failure, with nothing of the answer (see `NimManager.sdk`).
+ */
+export const IM_ANSWER_DROPPED = -2;
+
+const droppedAnswer: ImResult<never> = {
+  code: IM_ANSWER_DROPPED,
+  errorDetails: 'answer dropped: the account it was asked for is no longer signed in',
+};
+
+/**
  * Token refreshes one login may chain while the IM service keeps rejecting the token: the
  * refreshes ask with force false until `retryCount` reaches this, then once with force true;
  * a token rejected after the forced refresh fails the login.
@@ -115,10 +126,37 @@ export class NimManager {
   /** Re-logins after kick-outs since the last login of another cause. */
   private kickOutReLogins = 0;
 
-  private constructor(readonly deps: NimManagerDeps) {}
+  private constructor(readonly deps: NimManagerDeps) {
+    this.accountSdk = this.boundToAccount(deps.sdk);
+  }
 
+  /**
+   * The IM service as pages and the app's IM work use it: every call's answer belongs to the
+   * account signed in and the IM session when it was asked. An answer that comes after a logout
+   * or a sign-in of another account is dropped: the call ends as a failure of its own
+   * (`IM_ANSWER_DROPPED`, never a success), which every caller already treats as the end of its
+   * wait, and nothing of the answer is passed on. The manager's own login work uses the service
+   * itself (`deps.sdk`), which keeps its answers.
+   */
   get sdk(): ImSdk {
-    return this.deps.sdk;
+    return this.accountSdk;
+  }
+
+  private readonly accountSdk: ImSdk;
+
+  private boundToAccount(sdk: ImSdk): ImSdk {
+    return new Proxy(sdk, {
+      get: (target, key) => {
+        const member: unknown = Reflect.get(target, key, target);
+        if (typeof member !== 'function') return member;
+        return (...args: unknown[]) => {
+          const scope = this.currentScope();
+          const answer: unknown = (member as (...a: unknown[]) => unknown).apply(target, args);
+          if (!(answer instanceof Promise)) return answer;
+          return answer.then((value: unknown) => (this.holds(scope) ? value : droppedAnswer));
+        };
+      },
+    });
   }
 
   /** Every batch of received messages. */
@@ -191,7 +229,7 @@ export class NimManager {
   registerObservers(): void {
     this.dropObservers();
     this.statusObserver?.cancel();
-    const sdk = this.sdk;
+    const sdk = this.deps.sdk;
     this.statusObserver = sdk.authStatus.listen((status) => this.onAuthStatus(status));
     this.observers = [
       sdk.receivedMessages.listen((batch) => this.onReceivedMessages(batch)),
@@ -218,7 +256,7 @@ export class NimManager {
       return;
     }
     if (!token) return;
-    const result = await this.sdk.updateApnsToken(token);
+    const result = await this.deps.sdk.updateApnsToken(token);
     appLog('NimCore', `updateAPNSToken   ${isImSuccess(result)}  ${String(result.data ?? null)}`);
   }
 
@@ -234,7 +272,7 @@ export class NimManager {
     this.sessionWaits.clear();
     this.kickOutReLogins = 0;
     this.dropObservers();
-    void this.sdk.logout();
+    void this.deps.sdk.logout();
   }
 
   /** The SDK's unread total of all sessions into `UnreadCountModel.imCount`, unless the account changed meanwhile. */
@@ -334,7 +372,7 @@ export class NimManager {
 
   /** Logs the SDK out, waiting for it at most the login time limit. */
   private async undoLogin(): Promise<void> {
-    await this.waitFor(this.sdk.logout(), { timed: true });
+    await this.waitFor(this.deps.sdk.logout(), { timed: true });
   }
 
   /**
@@ -361,9 +399,9 @@ export class NimManager {
       }
       // The provider answers with the token of the latest login, whatever account it is asked for.
       const current = token;
-      this.sdk.setDynamicTokenProvider(async () => current);
+      this.deps.sdk.setDynamicTokenProvider(async () => current);
       const call = ++this.loginCalls;
-      const login = this.sdk.login({
+      const login = this.deps.sdk.login({
         account,
         token,
         authType: ImAuthType.dynamic,
