@@ -67,6 +67,9 @@ function stringsOf(answer: unknown): string[] {
   return found;
 }
 
+/** The IM service's calls of the app's own login work (no page waits for them): never held. */
+const IM_SESSION_CALLS = new Set(['initialize', 'enablePushNotifications', 'login', 'logout', 'updateApnsToken']);
+
 /** The delays (ms) of the pages' own timers that a still page must have seen run. */
 const PAGE_DELAY_MS = [100, 1500] as const;
 
@@ -114,7 +117,7 @@ export function answerGate(server: StandIn, options: { morePages?: boolean } = {
   const im = InProcessIm.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of Object.getOwnPropertyNames(InProcessIm.prototype)) {
     const method = im[name];
-    if (name === 'constructor' || typeof method !== 'function') continue;
+    if (name === 'constructor' || typeof method !== 'function' || IM_SESSION_CALLS.has(name)) continue;
     jest.spyOn(im, name).mockImplementation(function (this: unknown, ...args: unknown[]) {
       const result = method.apply(this, args);
       if (typeof (result as Promise<unknown> | undefined)?.then !== 'function') return result;

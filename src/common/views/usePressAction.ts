@@ -19,9 +19,10 @@ export type PressAction = () => unknown;
  * `busy` is true while a promise the action returned is pending. Without an action `onPress` is
  * undefined, so the control is drawn disabled. Nothing is held once the control is gone, so a page
  * that closed under a pending press leaves nothing busy, nor after a sign-out or once an answer the
- * action waits for was dropped (its page closed, its account signed out), which leaves the pending
- * promise unsettled for good. An action that throws or fails is reported once, as an uncaught
- * error, and the control acts again.
+ * action waits for was dropped (its page closed, which leaves the pending promise unsettled for
+ * good; its account signed out, which fails the action with the answer's own failure). An action
+ * that throws or fails is reported once, as an uncaught error (the end of an answer dropped for a
+ * sign-out is not one), and the control acts again.
  */
 export function usePressAction(action: PressAction | undefined): {
   onPress: (() => void) | undefined;
