@@ -5,8 +5,7 @@
  * button or pull-down left), shows nothing of the old account's answers, and the root models took
  * nothing of them.
  */
-import { Image, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Text } from 'react-native';
 
 import { MainTabFrame } from '@/app/MainTabFrame';
 import { renderWithApp } from '@/app/renderWithApp';
@@ -20,9 +19,7 @@ import {
   type SignOut,
   signOutWhileHeld,
 } from '@/app/testing/accountTableKit';
-import { pageOpeners, routeNames, signedInModels } from '@/app/testing/pageTableKit';
-import { picturePreparer } from '@/community/publish/PicturePreparer';
-import { registerLoginStandIn } from '@/community/testing/communityTestKit';
+import { pageOpeners, routeNames, signedInModels, standInsForPages } from '@/app/testing/pageTableKit';
 
 import { setUpServiceStandIn } from '../../test/netStandIn';
 
@@ -32,15 +29,7 @@ const net = setUpServiceStandIn();
 installTableIm();
 
 beforeEach(() => {
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  registerLoginStandIn();
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    success?.(750, 500);
-    return Promise.resolve({ width: 750, height: 500 });
-  });
-  jest
-    .spyOn(picturePreparer, 'preparePostPictures')
-    .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
+  standInsForPages();
 });
 
 const kinds: SignOut[] = ['settings', 'forced'];

@@ -7,8 +7,7 @@
  * list that asks nothing (it has no further page) and a page that does not reload are passed.
  */
 import { act } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Text } from 'react-native';
 
 import { MainTabFrame } from '@/app/MainTabFrame';
 import { renderWithApp } from '@/app/renderWithApp';
@@ -25,10 +24,8 @@ import {
   signInAgain,
   signOutWhileHeld,
 } from '@/app/testing/accountTableKit';
-import { pageOpeners, signedInModels } from '@/app/testing/pageTableKit';
+import { pageOpeners, signedInModels, standInsForPages } from '@/app/testing/pageTableKit';
 import type { RootModels } from '@/common/rootModels';
-import { picturePreparer } from '@/community/publish/PicturePreparer';
-import { registerLoginStandIn } from '@/community/testing/communityTestKit';
 import { UserManager } from '@/storage/UserManager';
 
 import { SECOND_ACCOUNT, setUpServiceStandIn, signInAccount } from '../../test/netStandIn';
@@ -39,15 +36,7 @@ const net = setUpServiceStandIn();
 installTableIm();
 
 beforeEach(() => {
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  registerLoginStandIn();
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    success?.(750, 500);
-    return Promise.resolve({ width: 750, height: 500 });
-  });
-  jest
-    .spyOn(picturePreparer, 'preparePostPictures')
-    .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
+  standInsForPages();
 });
 
 type Load = ListLoad | 'reload for another account';

@@ -6,9 +6,8 @@
  * wait, shows nothing of the old account's answers, and the root models took nothing of them.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import Toast from 'react-native-toast-message';
 
 import { MainTabFrame } from '@/app/MainTabFrame';
 import { renderWithApp, settle } from '@/app/renderWithApp';
@@ -31,14 +30,13 @@ import {
   pageOpeners,
   routeNames,
   signedInModels,
+  standInsForPages,
   whereIs,
 } from '@/app/testing/pageTableKit';
 import { appNavigator, navigatorKey } from '@/common/navigation/AppNavigator';
 import type { RootModels } from '@/common/rootModels';
 import { type PhotoLibrary, setPhotoLibrary } from '@/community/album/photoLibrary';
-import { picturePreparer } from '@/community/publish/PicturePreparer';
 import { asset } from '@/community/publish/publishTestKit';
-import { registerLoginStandIn } from '@/community/testing/communityTestKit';
 
 import { eventually, setUpServiceStandIn } from '../../test/netStandIn';
 
@@ -61,15 +59,7 @@ const library: PhotoLibrary = {
 
 beforeEach(() => {
   setPhotoLibrary(library);
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  registerLoginStandIn();
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    success?.(750, 500);
-    return Promise.resolve({ width: 750, height: 500 });
-  });
-  jest
-    .spyOn(picturePreparer, 'preparePostPictures')
-    .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
+  standInsForPages();
 });
 
 /** The toast's own touchable, which shows no control of the page. */

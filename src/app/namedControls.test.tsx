@@ -4,8 +4,7 @@
  * every pressable on it without a name is listed.
  */
 import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Text } from 'react-native';
 
 import { mainTabFrameKey } from '@/common/navigation/mainTabs';
 import { MainTabFrame } from '@/app/MainTabFrame';
@@ -17,11 +16,10 @@ import {
   pageSettled,
   routeNames,
   signedInModels,
+  standInsForPages,
   whereIs,
 } from '@/app/testing/pageTableKit';
 import { appNavigator } from '@/common/navigation/AppNavigator';
-import { picturePreparer } from '@/community/publish/PicturePreparer';
-import { registerLoginStandIn } from '@/community/testing/communityTestKit';
 import { setImSdk } from '@/platform/im/ImSdk';
 import { InProcessIm } from '@/platform/im/InProcessIm';
 
@@ -33,15 +31,7 @@ setUpServiceStandIn();
 setImSdk(new InProcessIm({ platform: 'android' }));
 
 beforeEach(() => {
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  registerLoginStandIn();
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    success?.(750, 500);
-    return Promise.resolve({ width: 750, height: 500 });
-  });
-  jest
-    .spyOn(picturePreparer, 'preparePostPictures')
-    .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
+  standInsForPages();
 });
 
 /** The toast's own touchable: it has the toast's texts while one shows, and is empty otherwise. */

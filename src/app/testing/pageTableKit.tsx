@@ -6,6 +6,8 @@
  * walks `pageOpeners` covers it from then on.
  */
 import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import Toast from 'react-native-toast-message';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createRootModels } from '@/app/createRootModels';
@@ -14,6 +16,8 @@ import { openOneKeyLoginPage, openSmsLoginPage } from '@/account/login/openLogin
 import { EditType } from '@/account/profile/profileEditing';
 import { openAboutPage, openSettingsPage } from '@/account/settings/openers';
 import { settle } from '@/app/renderWithApp';
+import { picturePreparer } from '@/community/publish/PicturePreparer';
+import { registerLoginStandIn } from '@/community/testing/communityTestKit';
 import { navigatorKey, openPage } from '@/common/navigation/AppNavigator';
 import { openPlaceholderPage } from '@/common/views/openPlaceholderPage';
 import { openWebPage } from '@/common/web/openWebPage';
@@ -176,4 +180,21 @@ export function signedInModels() {
   models.userInfo.setUser(UserManager.instance.cachedUser!, false);
   models.imAuthStatus.value = ImAuthStatus.loggedIn;
   return models;
+}
+
+/**
+ * What every table over the pages puts in place before each test: toasts recorded rather than
+ * drawn, the sign-in stand-in, pictures of a known size (the test renderer loads none) and post
+ * pictures prepared at once.
+ */
+export function standInsForPages(): void {
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  registerLoginStandIn();
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+    success?.(750, 500);
+    return Promise.resolve({ width: 750, height: 500 });
+  });
+  jest
+    .spyOn(picturePreparer, 'preparePostPictures')
+    .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
 }

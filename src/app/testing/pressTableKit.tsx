@@ -6,7 +6,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appendFileSync } from 'fs';
-import { Image, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -21,13 +21,12 @@ import {
   pageSettled,
   routeNames,
   signedInModels,
+  standInsForPages,
   whereIs,
 } from '@/app/testing/pageTableKit';
 import { appNavigator, LayerRouteScreen, navigatorKey, PageRouteScreen } from '@/common/navigation/AppNavigator';
 import { mainTabFrameKey } from '@/common/navigation/mainTabs';
 import { PhotoPermissionChecker } from '@/community/album/openAlbumPicker';
-import { picturePreparer } from '@/community/publish/PicturePreparer';
-import { registerLoginStandIn } from '@/community/testing/communityTestKit';
 import { HttpManager } from '@/net/HttpManager';
 import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics/AnalyticsSdk';
 import { setImSdk } from '@/platform/im/ImSdk';
@@ -382,16 +381,7 @@ export function describePressTable(
 
   beforeEach(() => {
     table.prepare();
-    jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    registerLoginStandIn();
-    // Pictures without a stated size are probed; the test renderer loads no picture.
-    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-      success?.(750, 500);
-      return Promise.resolve({ width: 750, height: 500 });
-    });
-    jest
-      .spyOn(picturePreparer, 'preparePostPictures')
-      .mockImplementation(async (assets) => assets.map((a) => `/files/${a.id}.jpg`));
+    standInsForPages();
     // The photo library asks the system; here it is granted.
     jest.spyOn(PhotoPermissionChecker, 'check').mockResolvedValue(true);
   });
