@@ -112,11 +112,13 @@ function HeldPressable({
 
 /** The props of a disabled control without what would show or sound a press. */
 function withoutPressFeedback(props: Omit<PressableProps, 'style' | 'children'>) {
-  const { onPressIn, onPressOut, android_ripple, ...rest } = props;
-  void onPressIn;
-  void onPressOut;
-  void android_ripple;
-  return { ...rest, android_disableSound: true };
+  return {
+    ...props,
+    onPressIn: undefined,
+    onPressOut: undefined,
+    android_ripple: undefined,
+    android_disableSound: true,
+  };
 }
 
 /** A disabled control's look: never pressed, and in the browser its whole box takes the pointer. */
