@@ -36,34 +36,24 @@ export function sizedButtonStyle(
   };
 }
 
+interface FollowButtonProps {
+  follow: boolean;
+  onTap: (wanted: boolean) => Promise<boolean>;
+  testID?: string;
+}
+
 /**
  * The two-state follow button: "+关注" dark, "已关注" grey. It shows its owner's flag (the app's
  * follow relation of the user). A tap asks for the other state and flips only when the answer is
  * true; a tap while an earlier one is pending does nothing. A flip the owner's flag does not show
  * (a user the relations know nothing of) holds until the owner draws it with another flag.
  */
-export function FollowButton({
-  follow,
-  onTap,
-  testID,
-}: {
-  follow: boolean;
-  onTap: (wanted: boolean) => Promise<boolean>;
-  testID?: string;
-}) {
+export function FollowButton(props: FollowButtonProps) {
   // Drawn anew whenever the owner's flag changes, so that a flip of its own never outlives it.
-  return <FollowToggle key={String(follow)} follow={follow} onTap={onTap} testID={testID} />;
+  return <FollowToggle key={String(props.follow)} {...props} />;
 }
 
-function FollowToggle({
-  follow,
-  onTap,
-  testID,
-}: {
-  follow: boolean;
-  onTap: (wanted: boolean) => Promise<boolean>;
-  testID?: string;
-}) {
+function FollowToggle({ follow, onTap, testID }: FollowButtonProps) {
   const l10n = useL10n();
   const [shown, setShown] = useState(follow);
   const press = async () => {
