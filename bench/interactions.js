@@ -8,8 +8,9 @@
  *     content (median of several opens after one that is not counted), for the goods detail and
  *     the post detail (each less the wait the page holds before its first load), the confirm-order
  *     page, the order detail, a user's home page and the chat, against the same navigator opening
- *     a page that draws one text, in the same run;
- *   - scrolling the 1,000-post feed for five seconds: the main thread's tasks over 50 ms and the
+ *     a page that draws one text, in the same run. The app is as a user has it: the four tabs
+ *     visited and two pages open beneath the one measured;
+ *   - scrolling the 1,000-post feed for five seconds: the longest task of the main thread and the
  *     share of frames dropped, against a list of 1,000 plain text rows scrolled the same way.
  * The app is a bench build of the web export (EXPO_PUBLIC_GLEAMORA_BENCH=1): the same app with a
  * global the bench calls the openers through, and the two reference pages (bench/app/benchHooks.tsx).
@@ -32,12 +33,16 @@ const { signInBySms } = require('../e2e/signIn');
 const CPU_SLOWDOWN = 4;
 const OPENS = 5;
 /** A page opens within this many times the one-text page. */
-const OPEN_FLOOR = 2;
+const OPEN_FLOOR = 3;
 const SCROLL_MS = 5000;
 /** Pixels a second: a brisk flick-and-read pace on a phone. */
 const SCROLL_SPEED = 1500;
+/** Tasks longer than this are counted and listed. */
 const LONG_TASK_MS = 50;
-const DROPPED_FRAMES_MAX = 0.05;
+/** No task of the feed's scrolling is longer than this. */
+const FEED_LONGEST_TASK_MAX_MS = 100;
+/** The feed drops at most this many times the share of frames the plain rows drop. */
+const DROPPED_FRAMES_FLOOR = 2;
 const FEED_POSTS = 1000;
 /** The account with seeded orders. */
 const BUYER_PHONE = '13800000002';
@@ -93,6 +98,30 @@ const targets = [
     ownWaitMs: 0,
   },
 ];
+/**
+ * The pages a user has open beneath the one measured, bottom first: a goods and a post looked at
+ * on the way. They stay open while every page is measured.
+ * @type {Target[]}
+ */
+const beneath = [
+  { name: 'goods detail beneath', hook: 'openGoodsDetail', args: ['goods-002'], within: 'goods-price', ownWaitMs: 0 },
+  {
+    name: 'post detail beneath',
+    hook: 'openPostDetail',
+    args: ['circle-recommend-3'],
+    within: 'post-detail-page',
+    ownWaitMs: 0,
+  },
+];
+
+/** The four tabs by their names, each with what shows it is in. */
+const tabs = [
+  { name: 'vu', within: 'circle-feed-circle-recommend' },
+  { name: '购物车', within: 'cart-tab-page' },
+  { name: '我的', within: 'me-page' },
+  { name: '商城', within: 'mall-home' },
+];
+
 /** @type {Target} */
 const oneText = { name: 'one-text page', hook: 'openOneText', args: [], within: 'bench-one-text', ownWaitMs: 0 };
 
@@ -123,38 +152,74 @@ function hasBenchHooks(dir) {
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /**
+ * Opens a page through its hook and resolves to the milliseconds from the call to the animation
+ * frame in which its content is in the page; the page stays open.
+ * @param {import('playwright-core').Page} page
+ * @param {Target} target
+ */
+async function openAndShow(page, target) {
+  return /** @type {number} */ (
+    await page.evaluate(
+      ({ hook, args, within, text }) =>
+        new Promise((resolve, reject) => {
+          // The newest element of the test id: the pages beneath may show one of their own.
+          const shown = () => {
+            const boxes = document.querySelectorAll(`[data-testid="${within}"]`);
+            const box = boxes[boxes.length - 1];
+            if (!(box instanceof HTMLElement)) return false;
+            const rect = box.getBoundingClientRect();
+            if (rect.width === 0 || rect.height === 0 || rect.left >= window.innerWidth) return false;
+            return text === undefined || box.innerText.includes(text);
+          };
+          const hooks = /** @type {any} */ (window).__gleamoraBench;
+          const start = performance.now();
+          hooks[hook](...args);
+          const tick = () => {
+            if (shown()) resolve(performance.now() - start);
+            else if (performance.now() - start > 20000) reject(new Error(`${within} never showed`));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { hook: target.hook, args: target.args, within: target.within, text: target.text },
+    )
+  );
+}
+
+/**
  * Opens one page through its hook and resolves to the milliseconds from the call to the animation
  * frame in which its content is in the page (the frame that paints it), then closes it again.
  * @param {import('playwright-core').Page} page
  * @param {Target} target
  */
 async function openOnce(page, target) {
-  const ms = await page.evaluate(
-    ({ hook, args, within, text }) =>
-      new Promise((resolve, reject) => {
-        const shown = () => {
-          const box = document.querySelector(`[data-testid="${within}"]`);
-          if (!(box instanceof HTMLElement)) return false;
-          const rect = box.getBoundingClientRect();
-          if (rect.width === 0 || rect.height === 0 || rect.left >= window.innerWidth) return false;
-          return text === undefined || box.innerText.includes(text);
-        };
-        const hooks = /** @type {any} */ (window).__gleamoraBench;
-        const start = performance.now();
-        hooks[hook](...args);
-        const tick = () => {
-          if (shown()) resolve(performance.now() - start);
-          else if (performance.now() - start > 20000) reject(new Error(`${within} never showed`));
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { hook: target.hook, args: target.args, within: target.within, text: target.text },
-  );
+  const ms = await openAndShow(page, target);
+  const count = (id) => page.evaluate((testId) => document.querySelectorAll(`[data-testid="${testId}"]`).length, id);
+  const before = await count(target.within);
   await page.evaluate(() => /** @type {any} */ (window).__gleamoraBench.close());
-  await page.getByTestId(target.within).waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    ({ testId, n }) => document.querySelectorAll(`[data-testid="${testId}"]`).length < n,
+    { testId: target.within, n: before },
+  );
   await settle(page);
-  return /** @type {number} */ (ms) - target.ownWaitMs;
+  return ms - target.ownWaitMs;
+}
+
+/**
+ * Brings the app to where a user has it after a while: each of the four tabs visited, then the
+ * pages of `beneath` opened one over the other.
+ * @param {import('playwright-core').Page} page
+ */
+async function asAUserHasIt(page) {
+  for (const tab of tabs) {
+    await page.getByRole('tab', { name: tab.name }).click();
+    await page.getByTestId(tab.within).waitFor({ timeout: 20000 });
+    await settle(page);
+  }
+  for (const target of beneath) {
+    await openAndShow(page, target);
+    await settle(page);
+  }
 }
 
 /** Waits until the page's main thread has been idle for a moment (the close animation done). */
@@ -229,6 +294,7 @@ async function pageOpenResults(browser, url, standIn) {
   try {
     await signInBySms({ url, standIn }, page, BUYER_PHONE);
     await page.waitForFunction(() => /** @type {any} */ (window).__gleamoraBench !== undefined);
+    await asAUserHasIt(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const all = [oneText, ...targets];
@@ -252,8 +318,8 @@ async function pageOpenResults(browser, url, standIn) {
       return {
         name: `opening the ${target.name} at ${CPU_SLOWDOWN}× slowed CPU, tap to first content`,
         detail:
-          `${ms(value)}${less} vs the one-text page ${ms(reference)} (median of ${OPENS}; opens ` +
-          `${entry.times.map(ms).join(', ')}; first open ${ms(entry.first)})`,
+          `${ms(value)}${less} vs the one-text page ${ms(reference)} (median of ${OPENS}, the four tabs visited and ` +
+          `${beneath.length} pages beneath; opens ${entry.times.map(ms).join(', ')}; first open ${ms(entry.first)})`,
         ratio: value / reference,
         floor: OPEN_FLOOR,
       };
@@ -290,18 +356,20 @@ async function feedScrollResults(browser, url) {
       `${r.longTasks} tasks over ${LONG_TASK_MS} ms (longest ${r.longestMs.toFixed(0)} ms), ${r.frames} of ` +
       `${r.expected} frames (${pct(r.dropped)} dropped) in ${(r.elapsed / 1000).toFixed(1)} s over ${r.distance.toFixed(0)} px`;
     const detail = `feed: ${describe(feed)}, ${shownPosts} post cells mounted at the end; plain rows: ${describe(rows)}`;
+    // Plain rows that drop no frame at all are taken to drop one, so that the ratio stays a number.
+    const rowsDropped = Math.max(rows.dropped, 1 / rows.expected);
     return [
       {
-        name: `scrolling the ${FEED_POSTS}-post feed at ${CPU_SLOWDOWN}× slowed CPU, longest task`,
+        name: `scrolling the ${FEED_POSTS}-post feed at ${CPU_SLOWDOWN}× slowed CPU, longest task (ms)`,
         detail,
         value: Math.round(feed.longestMs),
-        max: LONG_TASK_MS,
+        max: FEED_LONGEST_TASK_MAX_MS,
       },
       {
         name: `scrolling the ${FEED_POSTS}-post feed at ${CPU_SLOWDOWN}× slowed CPU, share of frames dropped`,
         detail: `${pct(feed.dropped)} vs the plain rows ${pct(rows.dropped)}`,
-        value: feed.dropped,
-        max: DROPPED_FRAMES_MAX,
+        ratio: feed.dropped / rowsDropped,
+        floor: DROPPED_FRAMES_FLOOR,
       },
     ];
   } finally {

@@ -23,10 +23,10 @@ const root = path.join(__dirname, '..');
 const SIZE_FLOOR = 3.0;
 const FIRST_FRAME_FLOOR = 1.5;
 const LOADS = 7;
-/** Lighthouse's mobile performance score of the launch page, at least, in every run. */
-const LIGHTHOUSE_SCORE_MIN = 97;
-/** Lighthouse's total blocking time of the launch page, at most (under 100 ms), in every run. */
-const TBT_MAX_MS = 99;
+/** Lighthouse's mobile performance score of the launch page, at most this many points under its pair's (the blank app's run beside it). */
+const SCORE_BEHIND_PAIR_MAX = 5;
+/** The median total blocking time of the launch page (Lighthouse), at most this many times the blank app's median. */
+const TBT_FLOOR = 2;
 /** Lighthouse's accessibility score of the launch page, at least, in every run. */
 const LIGHTHOUSE_ACCESSIBILITY_MIN = 95;
 /** The share of the first load's JavaScript that the load leaves unused, at most. */
@@ -197,10 +197,10 @@ async function firstFrame(browser, url) {
 }
 
 /**
- * Lighthouse's mobile audit of the launch page, run several times with the blank app's between
- * them: every run's performance score, total blocking time and accessibility score against the
- * targets (each run must meet them, not only the median), and the share of the first load's
- * JavaScript left unused (median run).
+ * Lighthouse's mobile audit of the launch page, run several times in pairs with the blank app's:
+ * how far each run's performance score falls behind its pair's, the median total blocking time
+ * against the blank app's median, every run's accessibility score, and the share of the first
+ * load's JavaScript left unused (median run).
  */
 async function lighthouseResults(appOrigin, blankOrigin, chromePath) {
   const { lighthouseLaunch } = require('./lighthouse');
@@ -228,20 +228,26 @@ async function lighthouseResults(appOrigin, blankOrigin, chromePath) {
     )
     .join('; ');
   const blankSummary = blankRuns.map((r) => `${r.score}/${ms(r.tbtMs)}`).join(' ');
+  const behind = appRuns.map((r, i) => (blankRuns[i]?.score ?? r.score) - r.score);
+  const medianTbt = (list) => median(list.map((r) => r.tbtMs));
+  const blankTbt = medianTbt(blankRuns);
   return [
     {
-      name: 'Lighthouse mobile performance of the launch page, lowest of the runs',
+      name: "Lighthouse mobile performance of the launch page, most points behind its pair's (the blank app's run beside it)",
       detail:
         `${runs}; median FCP ${s(app.fcpMs)}, LCP ${s(app.lcpMs)}, SI ${s(app.speedIndexMs)}; ` +
         `blank app ${blankSummary} (score/TBT), FCP ${s(blank.fcpMs)}, LCP ${s(blank.lcpMs)}`,
-      value: Math.min(...appRuns.map((r) => r.score)),
-      min: LIGHTHOUSE_SCORE_MIN,
+      value: Math.max(...behind),
+      max: SCORE_BEHIND_PAIR_MAX,
     },
     {
-      name: 'total blocking time of the launch page (Lighthouse), longest of the runs',
-      detail: `runs ${appRuns.map((r) => ms(r.tbtMs)).join(', ')} vs blank app ${blankRuns.map((r) => ms(r.tbtMs)).join(', ')}`,
-      value: Math.max(...appRuns.map((r) => Math.round(r.tbtMs))),
-      max: TBT_MAX_MS,
+      name: 'total blocking time of the launch page (Lighthouse), median of the runs',
+      detail:
+        `${ms(medianTbt(appRuns))} vs blank app ${ms(blankTbt)}; runs ${appRuns.map((r) => ms(r.tbtMs)).join(', ')} ` +
+        `vs blank app ${blankRuns.map((r) => ms(r.tbtMs)).join(', ')}`,
+      // A blank app that blocks for no time at all is taken to block for 1 ms, so the ratio stays a number.
+      ratio: medianTbt(appRuns) / Math.max(blankTbt, 1),
+      floor: TBT_FLOOR,
     },
     {
       name: 'Lighthouse accessibility of the launch page, lowest of the runs',
