@@ -9,6 +9,29 @@ import { SplashPage } from './SplashPage';
 /** True once this run's splash has ended; the launch gate goes on from there. */
 export const splashEnded = new ValueNotifier(false);
 
+/** True once this run's splash shows its video (or has ended without it). */
+export const splashShown = new ValueNotifier(false);
+
+/**
+ * Resolves once the splash shows its video or has ended, or after `limitMs` at the latest: what
+ * comes after the first screen waits for it, so the first screen's own loads go first.
+ */
+export function whenSplashShown(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      splashShown.removeListener(listener);
+      resolve();
+    };
+    const listener = () => {
+      if (splashShown.value) done();
+    };
+    const timer = setTimeout(done, limitMs);
+    splashShown.addListener(listener);
+    listener();
+  });
+}
+
 /** Calls `then` once the splash has ended (at once when it has); the returned function cancels. */
 export function whenSplashEnded(then: () => void): () => void {
   if (splashEnded.value) {
@@ -23,6 +46,10 @@ export function whenSplashEnded(then: () => void): () => void {
   splashEnded.addListener(listener);
   return () => splashEnded.removeListener(listener);
 }
+
+const showVideo = () => {
+  splashShown.value = true;
+};
 
 /**
  * The launch splash, drawn above the whole app from the first frame until it ends. It needs no
@@ -47,8 +74,10 @@ export function LaunchSplash() {
       <SplashPage
         onEnd={() => {
           setShown(false);
+          splashShown.value = true;
           splashEnded.value = true;
         }}
+        onVideoShown={showVideo}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { LaunchSplash, splashEnded, splashShown, whenSplashShown } from './LaunchSplash';
 import { SPLASH_TIME_LIMIT_MS, SplashPage } from './SplashPage';
 import { fakeVideoOptions, lastPlayer } from './testing/fakeVideo';
 
@@ -16,6 +17,53 @@ describe('the splash', () => {
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     act(() => player.emit('statusChange', { status: 'readyToPlay' }));
     expect(player.plays).toBe(1);
+  });
+
+  it("says when the video has taken the logo's place, once", () => {
+    const onVideoShown = jest.fn();
+    render(<SplashPage onEnd={() => {}} onVideoShown={onVideoShown} />);
+    act(() => lastPlayer().emit('statusChange', { status: 'loading' }));
+    expect(onVideoShown).not.toHaveBeenCalled();
+    act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+    act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+    expect(onVideoShown).toHaveBeenCalledTimes(1);
+  });
+
+  describe('what waits for the splash to show', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      splashShown.value = false;
+      splashEnded.value = false;
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['its video shows', [['statusChange', { status: 'readyToPlay' }]]],
+      ['it ends without a video', [['statusChange', { status: 'error', error: { message: 'decoder' } }]]],
+    ] as const)('goes on once %s', async (_case, events) => {
+      let resumed = false;
+      void whenSplashShown(60_000).then(() => (resumed = true));
+      render(<LaunchSplash />);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(resumed).toBe(false);
+      for (const [event, payload] of events) act(() => lastPlayer().emit(event, payload));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(resumed).toBe(true);
+    });
+
+    it('goes on after its time limit when the splash shows nothing, and at once when it has shown', async () => {
+      let resumed = false;
+      void whenSplashShown(1000).then(() => (resumed = true));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(resumed).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(resumed).toBe(true);
+      splashShown.value = true;
+      let again = false;
+      void whenSplashShown(60_000).then(() => (again = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(again).toBe(true);
+    });
   });
 
   it.each([

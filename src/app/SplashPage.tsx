@@ -20,8 +20,9 @@ export const SPLASH_TIME_LIMIT_MS = 8000;
  * played once. `onEnd` is called once, when the video has played to its end, when it cannot be
  * played at all, or when the time limit is reached, so no player keeps the app on this screen.
  * The video pauses while the app is in the background and plays on when the app returns.
+ * `onVideoShown` is called once the video has taken the logo's place.
  */
-export function SplashPage({ onEnd }: { onEnd: () => void }) {
+export function SplashPage({ onEnd, onVideoShown }: { onEnd: () => void; onVideoShown?: () => void }) {
   const player = useVideoPlayer(launchVideo, (p) => {
     p.loop = false;
     // Browsers start only muted videos on their own.
@@ -81,8 +82,9 @@ export function SplashPage({ onEnd }: { onEnd: () => void }) {
     if (!initialised) return;
     playing.current = true;
     player.play();
+    onVideoShown?.();
     appLog('SplashPage', 'initialize  ');
-  }, [initialised, player]);
+  }, [initialised, player, onVideoShown]);
 
   const { width, height } = screenSize();
   const videoWidth = Math.min(width, height * VIDEO_ASPECT);

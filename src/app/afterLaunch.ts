@@ -4,14 +4,20 @@
 
 import { installBrowserHost } from './browserHost';
 import { main } from './main';
+import { nextTask } from './nextTask';
 import type { RootModels } from '@/common/rootModels';
 
 export { GleamoraRoot } from './GleamoraRoot';
 export { afterRootAttached } from './main';
 
-/** The start-up of the process: the browser's stand-in host first (elsewhere nothing), then `main`. */
-export function startUp(): Promise<RootModels> {
+/**
+ * The start-up of the process: the browser's stand-in host first (elsewhere nothing), then `main`.
+ * It begins in a task after the one that brought this chunk, which only defines its modules.
+ */
+export async function startUp(): Promise<RootModels> {
+  await nextTask();
   installBrowserHost();
+  await nextTask();
   // Bench builds only; elsewhere the bundler drops this branch and the module it names.
   if (process.env.EXPO_PUBLIC_GLEAMORA_BENCH === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of every other build

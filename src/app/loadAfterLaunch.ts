@@ -1,5 +1,7 @@
 import { appLogError } from '@/common/log';
 
+import { installStagedChunkLoader } from './stagedChunkLoader';
+
 export type AfterLaunch = typeof import('./afterLaunch');
 
 /** The longest wait between two fetches of the app's code that failed. */
@@ -12,6 +14,7 @@ const MAX_RETRY_WAIT_MS = 10_000;
  * on up to every 10 s, until the app is there: nothing else can show without it.
  */
 export async function loadAfterLaunch(): Promise<AfterLaunch> {
+  installStagedChunkLoader();
   for (let attempt = 0; ; attempt++) {
     try {
       return await import('./afterLaunch');

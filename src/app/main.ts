@@ -13,6 +13,7 @@ import { installTokenCheck } from '@/net/TokenCheckInterceptor';
 import { AppStartup, isPrivacyFirstLaunch } from './AppStartup';
 import { installGuardedZone } from '@/common/guardedZone';
 import { createRootModels } from './createRootModels';
+import { nextTask } from './nextTask';
 import type { RootModels } from '@/common/rootModels';
 
 let bound = false;
@@ -21,13 +22,15 @@ let bound = false;
  * Makes sure the app's binding exists: the image cache, the token check of the HTTP clients, and the neighbours that messaging reaches
  * without a view (the mall API services and the logged-in gate, its step in every local sign-out).
  */
-function initBinding(): void {
+async function initBinding(): Promise<void> {
   if (bound) return;
   bound = true;
   installAppImageCache();
+  await nextTask();
   installTokenCheck(() => {
     if (rootContext()) UserInfoModel.root?.clear();
   });
+  await nextTask();
   registerMessagingSignOut();
   installMessagingServices({
     api: messagingBackend,
@@ -45,9 +48,11 @@ function initBinding(): void {
  * then the guarded zone and the nine root models. An error before the zone fails the start-up.
  */
 export async function main(): Promise<RootModels> {
-  initBinding();
+  await initBinding();
   void AppStartup.initKeyValueStore();
+  await nextTask();
   await AppStartup.initAppInfo();
+  await nextTask();
   installGuardedZone();
   return createRootModels();
 }

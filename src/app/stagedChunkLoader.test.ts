@@ -1,0 +1,111 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { chunkSteps } from './stagedChunkLoader.web';
+
+// The browser's steps, each in a task of its own.
+jest.mock('./nextTask', () => jest.requireActual('./nextTask.web'));
+
+type Loader = (bundlePath: string) => Promise<void>;
+const global = globalThis as unknown as Record<string, unknown> & { __loadBundleAsync?: Loader };
+
+/** A chunk as the bundler writes one: a module definition per line. */
+function chunkOf(ids: number[], pad = 0): string {
+  return `${ids.map((id) => `__d(function(){/*${'x'.repeat(pad)}*/},${id},[]);`).join('\n')}\n//# sourceMappingURL=chunk.js.map`;
+}
+
+describe('chunkSteps', () => {
+  it.each([
+    ['one definition', chunkOf([1], 10), 100, 1],
+    ['definitions smaller than a step together', chunkOf([1, 2, 3], 10), 1000, 1],
+    ['a step per definition when each is larger than a step', chunkOf([1, 2, 3], 200), 50, 3],
+    ['two definitions per step', chunkOf([1, 2, 3, 4], 40), 100, 2],
+    ['no definition at all', 'var a = 1;\nvar b = "\\n__d(";', 4, 1],
+  ])('%s', (_name, text, size, count) => {
+    const steps = chunkSteps(text, size);
+    expect(steps).toHaveLength(count);
+    expect(steps.join('')).toBe(text);
+    // Every step but the first starts with a definition, so each is whole statements.
+    for (const step of steps.slice(1)) expect(step.startsWith('__d(')).toBe(true);
+  });
+});
+
+describe('the staged chunk loader', () => {
+  let server: Server;
+  let origin: string;
+  const bodies = new Map<string, string>();
+  const requested: string[] = [];
+  const defined: number[] = [];
+  let bundlersLoads: string[];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      requested.push(req.url ?? '');
+      const body = bodies.get(req.url ?? '');
+      res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/javascript' });
+      res.end(body ?? 'missing');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  beforeEach(() => {
+    requested.length = 0;
+    defined.length = 0;
+    bundlersLoads = [];
+    global.__d = (_factory: unknown, id: number) => defined.push(id);
+    global.__loadBundleAsync = async (bundlePath) => {
+      bundlersLoads.push(bundlePath);
+      throw new Error('the bundler could not load it either');
+    };
+  });
+  afterEach(() => {
+    delete global.__d;
+    delete global.__loadBundleAsync;
+  });
+
+  /** The loader, installed afresh over this test's stand-in for the bundler's own. */
+  function installed(): Loader {
+    jest.isolateModules(() => {
+      (require('./stagedChunkLoader.web') as typeof import('./stagedChunkLoader.web')).installStagedChunkLoader();
+    });
+    return global.__loadBundleAsync as Loader;
+  }
+
+  it('defines every module of the chunk, a step per task, and fetches a chunk once', async () => {
+    const ids = Array.from({ length: 40 }, (_, i) => i + 1);
+    bodies.set('/big.js', chunkOf(ids, 4 * 1024));
+    const load = installed();
+    let settled = false;
+    const first = load(`${origin}/big.js`).then(() => (settled = true));
+    const again = load(`${origin}/big.js`);
+    // Part of the chunk is in while the rest still waits for its tasks.
+    while (defined.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect(defined.length).toBeLessThan(ids.length);
+    expect(settled).toBe(false);
+    await Promise.all([first, again]);
+    expect(defined).toEqual(ids);
+    expect(requested).toEqual(['/big.js']);
+    expect(bundlersLoads).toEqual([]);
+  });
+
+  it.each([
+    ['the chunk is not there', undefined],
+    ['a step does not compile', `${chunkOf([1, 2], 60 * 1024)}\n__d(function(){,3,[]);`],
+  ])('leaves the chunk to the bundler when %s, and fetches it again next time', async (_name, body) => {
+    if (body === undefined) bodies.delete('/broken.js');
+    else bodies.set('/broken.js', body);
+    const load = installed();
+    await expect(load(`${origin}/broken.js`)).rejects.toThrow('the bundler could not load it either');
+    expect(bundlersLoads).toEqual([`${origin}/broken.js`]);
+    await expect(load(`${origin}/broken.js`)).rejects.toThrow();
+    expect(requested).toEqual(['/broken.js', '/broken.js']);
+  });
+
+  it('changes nothing where the bundler has no chunk loader', () => {
+    delete global.__loadBundleAsync;
+    installed();
+    expect(global.__loadBundleAsync).toBeUndefined();
+  });
+});

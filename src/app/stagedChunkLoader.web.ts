@@ -1,0 +1,77 @@
+import { nextTask } from './nextTask';
+
+/** About this much of a chunk's code is compiled and defined per task. */
+export const STEP_CHARS = 48 * 1024;
+
+/** Where the bundler's runtime looks for the function that brings in a chunk before its import resolves. */
+function loaderKey(): string {
+  const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
+  return `${prefix}__loadBundleAsync`;
+}
+
+type ChunkLoader = (bundlePath: string) => Promise<void>;
+
+/**
+ * Cuts a chunk's text into steps of about `size` characters, each ending where a module's
+ * definition ends (the bundler writes each definition on a line of its own, starting `__d(`), so
+ * that every step is whole statements.
+ */
+export function chunkSteps(text: string, size: number = STEP_CHARS): string[] {
+  const steps: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    const cut = text.indexOf('\n__d(', start + size);
+    const end = cut === -1 ? text.length : cut + 1;
+    steps.push(text.slice(start, end));
+    start = end;
+  }
+  return steps;
+}
+
+/**
+ * Fetches the chunk and runs its module definitions a step per task. Its code runs in the page's
+ * global scope, as the script the bundler would add; the steps carry the chunk's address as their
+ * source name for the browser's tools.
+ */
+async function loadInSteps(url: string): Promise<void> {
+  // At the priority the bundler's script gets: the first screen's own requests (its video and
+  // pictures) go first.
+  const response = await fetch(url, { priority: 'low' });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  const text = await response.text();
+  const globalEval = eval;
+  const steps = chunkSteps(text);
+  for (const [index, step] of steps.entries()) {
+    await nextTask();
+    globalEval(`${step}\n//# sourceURL=${url}?step=${index}`);
+  }
+}
+
+let installed = false;
+
+/**
+ * Installs the loader of the app's code chunks: a chunk is fetched as text and its module
+ * definitions run in steps, each in a task of its own, instead of as one script that the browser
+ * takes in in one task (its compile alone holds the page for tens of milliseconds on a slow
+ * phone). Once a chunk is in, its modules run on their first use as before. Should anything fail
+ * on this road, the bundler's own loader takes the chunk in as one script (definitions already
+ * made are kept), and its failure is the load's.
+ */
+export function installStagedChunkLoader(): void {
+  const key = loaderKey();
+  const global = globalThis as unknown as Record<string, ChunkLoader | undefined>;
+  const bundlersLoader = global[key];
+  if (installed || bundlersLoader === undefined || typeof fetch !== 'function') return;
+  installed = true;
+  const loads = new Map<string, Promise<void>>();
+  global[key] = (bundlePath) => {
+    let load = loads.get(bundlePath);
+    if (load === undefined) {
+      const url = new URL(bundlePath, globalThis.location?.href).href;
+      load = loadInSteps(url).catch(() => bundlersLoader(bundlePath));
+      load.catch(() => loads.delete(bundlePath));
+      loads.set(bundlePath, load);
+    }
+    return load;
+  };
+}
