@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/common/styles';
@@ -24,7 +24,9 @@ export function LaunchGatePage() {
       gate.dispose();
     };
   }, [gate]);
-  const entered = useModel(gate.entered).value;
+  // The tab frame's first render is the largest of the launch: deferred, React renders it in
+  // slices between which the browser draws and takes input, rather than in one long task.
+  const entered = useDeferredValue(useModel(gate.entered).value);
   return entered ? <MainTabFrame /> : <View style={styles.beforeEntry} testID="launch-gate" />;
 }
 
