@@ -259,7 +259,8 @@ async function lighthouseResults(appOrigin, blankOrigin, chromePath) {
       name: "unused share of the launch page's JavaScript (Lighthouse)",
       detail:
         `${pct(app.unusedJsFraction)} of ${(app.totalJsBytes / 1024).toFixed(0)} KB transferred vs blank app ` +
-        `${pct(blank.unusedJsFraction)} of ${(blank.totalJsBytes / 1024).toFixed(0)} KB`,
+        `${pct(blank.unusedJsFraction)} of ${(blank.totalJsBytes / 1024).toFixed(0)} KB; only what the page loads ` +
+        "as scripts: the app's code chunk is fetched as text and run in steps, so Lighthouse counts it on neither side",
       value: app.unusedJsFraction,
       max: UNUSED_JS_MAX,
     },
