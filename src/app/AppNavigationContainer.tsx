@@ -6,11 +6,7 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 import { Platform } from 'react-native';
 
@@ -25,12 +21,13 @@ import {
   RouteErrorView,
   type RouteParams,
 } from '@/common/navigation/AppNavigator';
+import { createAppStackNavigator } from '@/common/navigation/appStack';
 import { ToolkitErrorBoundary } from '@/common/guardedZone';
 import { type PageName, pageTable } from './pageTable';
 
 type StackParams = Record<string, RouteParams | undefined>;
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createAppStackNavigator<StackParams>();
 
 const theme: Theme = {
   ...DefaultTheme,
