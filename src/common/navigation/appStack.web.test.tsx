@@ -49,14 +49,12 @@ function isCovered(text: RegExp): boolean {
   const scene = sceneOf(text);
   const style = Object.assign({}, ...[scene.props.style].flat(Infinity).filter(Boolean));
   const covered = scene.props.pointerEvents === 'none';
-  // A covered route is never covered halfway: no input, not drawn, out of the window and out of the
-  // screen reader's tree.
+  // A covered route is never covered halfway: no input, no drawing, and out of the screen reader's tree.
   expect([
     scene.props.pointerEvents === 'none',
     style.contentVisibility === 'hidden',
-    style.transform !== undefined,
     scene.props['aria-hidden'],
-  ]).toEqual(covered ? [true, true, true, true] : [false, false, false, scene.props['aria-hidden']]);
+  ]).toEqual(covered ? [true, true, true] : [false, false, scene.props['aria-hidden']]);
   return covered;
 }
 

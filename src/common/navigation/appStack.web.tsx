@@ -108,9 +108,7 @@ const styles = StyleSheet.create({
   scene: StyleSheet.absoluteFill,
   opaque: { backgroundColor: AppColors.white },
   transparent: { backgroundColor: 'transparent' },
-  // The browser keeps the covered route's layout and skips drawing and laying out its content;
-  // the route is moved out of the window (a move that lays nothing out), so that nothing of it
-  // counts as on the screen.
-  covered: { contentVisibility: 'hidden', transform: [{ translateX: '100%' }] } as object,
+  // The browser keeps the covered route's layout and skips drawing and laying out its content.
+  covered: { contentVisibility: 'hidden' } as object,
   content: { flex: 1 },
 });
