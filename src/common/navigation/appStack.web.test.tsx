@@ -48,7 +48,7 @@ function sceneOf(text: RegExp) {
 function isCovered(text: RegExp): boolean {
   const scene = sceneOf(text);
   const style = Object.assign({}, ...[scene.props.style].flat(Infinity).filter(Boolean));
-  const covered = scene.props.pointerEvents === 'none';
+  const covered = scene.props.inert === true;
   // A covered route is never covered halfway: no input, no drawing, and out of the screen reader's tree.
   expect([
     scene.props.pointerEvents === 'none',

@@ -20,8 +20,8 @@ import { AppColors } from '@/common/styles';
 
 // The app's stack of pages in the browser. Every route is drawn over the one below; a route under
 // an opaque page is covered: it keeps its layout but is neither drawn nor laid out again (the
-// browser skips its content, which also keeps it out of the keyboard's focus order), it takes no
-// pointer input and screen readers do not see it. Taking covered pages out of layout altogether would make every view in them report a size of
+// browser skips its content), it takes no pointer or keyboard input and screen readers do not see
+// it. Taking covered pages out of layout altogether would make every view in them report a size of
 // zero, and lay all of them out again when the page above closes.
 
 const TRANSPARENT = new Set(['transparentModal', 'containedTransparentModal']);
@@ -43,6 +43,8 @@ const StackScene = memo(function StackScene({ render, contentStyle, transparent,
   return (
     <View
       aria-hidden={!focused}
+      // @ts-expect-error -- react-native-web forwards the attribute; React Native has no such prop
+      inert={covered ? true : undefined}
       pointerEvents={covered ? 'none' : 'auto'}
       style={[styles.scene, transparent ? styles.transparent : styles.opaque, covered && styles.covered]}
     >
