@@ -6,7 +6,11 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import { type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 import { Platform } from 'react-native';
 
@@ -21,13 +25,12 @@ import {
   RouteErrorView,
   type RouteParams,
 } from '@/common/navigation/AppNavigator';
-import { createAppStackNavigator } from '@/common/navigation/appStack';
 import { ToolkitErrorBoundary } from '@/common/guardedZone';
 import { type PageName, pageTable } from './pageTable';
 
 type StackParams = Record<string, RouteParams | undefined>;
 
-const Stack = createAppStackNavigator<StackParams>();
+const Stack = createNativeStackNavigator<StackParams>();
 
 const theme: Theme = {
   ...DefaultTheme,
