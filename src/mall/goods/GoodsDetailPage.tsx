@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { AfterFirstFrame } from '@/common/views/AfterFirstFrame';
 import { ActionArea, ActionPressable, IconButton } from '@/common/views/AppButton';
 import { HtmlBody } from '@/community/html/HtmlContainerWidget';
 import { appImages } from '@/common/images';
@@ -142,7 +143,9 @@ function DetailScroll({
           <PicturesHeader controller={controller} height={metrics.expandedHeight + metrics.statusBarHeight} />
         </Animated.View>
         <GoodsDetailBody controller={controller} model={model} onSelectStyle={onSelectStyle} />
-        <GoodsDescription model={model} />
+        <AfterFirstFrame>
+          <GoodsDescription model={model} />
+        </AfterFirstFrame>
       </Animated.ScrollView>
       <CollapsingAppBar model={model} expanded={expanded} metrics={metrics} background={barStyle} />
     </View>
@@ -260,8 +263,10 @@ function GoodsDetailBody({
       </View>
       <Text style={styles.heading}>{l10n.goodsNoticeTitle}</Text>
       <Text style={styles.notice}>{l10n.goodsNotice}</Text>
-      <BuyerShows goods={goods} />
-      <Text style={styles.heading}>{l10n.goodsDetailHeading}</Text>
+      <AfterFirstFrame>
+        <BuyerShows goods={goods} />
+        <Text style={styles.heading}>{l10n.goodsDetailHeading}</Text>
+      </AfterFirstFrame>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleShe
 
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+import { useFirstFrameDrawn } from '@/common/views/AfterFirstFrame';
 import { IconButton } from '@/common/views/AppButton';
 import { HeroView } from '@/common/views/HeroView';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
@@ -33,6 +34,8 @@ export function GoodsPicturePager({
 }) {
   const l10n = useL10n();
   const [index, setIndex] = useState(0);
+  // The pictures beside the first join it after the pager's first frame.
+  const drawn = useFirstFrameDrawn();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
     if (page !== index && page >= 0 && page < pictures.length) setIndex(page);
@@ -46,7 +49,7 @@ export function GoodsPicturePager({
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
-        {pictures.map((url, i) => (
+        {(drawn ? pictures : pictures.slice(0, 1)).map((url, i) => (
           <IconButton key={`${i}:${url}`} label={`${l10n.a11yPicture} ${i + 1}`} onPress={() => onPicturePress?.(i)}>
             {/* The picture's lengths are design pixels; the pager's are logical. */}
             {/* The picture shown flies into the viewer that a tap opens, and back. */}
