@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { memo, type ReactElement, useState } from 'react';
-import { Image as AssetImage, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image as AssetImage, Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
@@ -12,10 +11,12 @@ import { sp, w } from '@/common/scale';
 import { AppColors, grey10TextStyle, primaryButtonStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { ActionArea, ActionPressable, IconButton } from '@/common/views/AppButton';
+import { AssetIcon } from '@/community/assetIcon';
 import { communityImages } from '@/community/communityImages';
 import { FollowButton } from '@/community/follow/FollowButton';
 import type { FollowHost } from '@/community/follow/FollowAction';
 import { MetadataStore } from '@/community/MetadataStore';
+import { PictureImage } from '@/community/networkPicture';
 import { requireLogin } from '@/community/requireLogin';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openCategoryPostsPage, PostCategory } from '@/community/topic/openers';
@@ -114,24 +115,27 @@ export function AvatarImage({
   bordered?: boolean;
 }) {
   const [failedUrl, setFailedUrl] = useState<string>();
+  const failed = url === '' || failedUrl === url;
+  const edge = bordered ? w(borderWidth) : 0;
+  // A network avatar rounds its own corners in the browser, so the circle clips only the default face.
+  const clips = failed || Platform.OS !== 'web';
   const circle = {
     width: w(width),
     height: w(height),
     borderRadius: w(width) / 2,
-    overflow: 'hidden' as const,
-    ...(bordered && { borderWidth: w(borderWidth), borderColor: AppColors.dark }),
+    ...(clips && { overflow: 'hidden' as const }),
+    ...(bordered && { borderWidth: edge, borderColor: AppColors.dark }),
   };
-  const failed = url === '' || failedUrl === url;
   return (
     <View testID="avatar" style={[circle, { backgroundColor: failed ? AppColors.grey : AppColors.lightGrey }]}>
       {failed ? (
         <AssetImage source={communityImages['images/default_avatar.png']} style={StyleSheet.absoluteFill} />
       ) : (
-        <Image
-          source={{ uri: url, width: Math.floor(w(width)) }}
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
-          transition={0}
+        <PictureImage
+          uri={url}
+          decodeWidth={Math.floor(w(width))}
+          radius={Math.max(0, w(width) / 2 - edge)}
+          alt=""
           onError={() => setFailedUrl(url)}
         />
       )}
@@ -204,7 +208,7 @@ function PostHeader({
               )
             }
           >
-            <AssetImage source={communityImages['images/icon_post_action_more.png']} style={styles.icon24} />
+            <AssetIcon source={communityImages['images/icon_post_action_more.png']} size={w(24)} />
           </IconButton>
         </View>
       )}
@@ -299,7 +303,7 @@ export function LikeButton({
   ];
   const content = (
     <>
-      <AssetImage source={communityImages[icon]} style={styles.icon16} />
+      <AssetIcon source={communityImages[icon]} size={w(16)} />
       <Text style={[styles.likeCount, { color: checked ? '#FF5692' : AppColors.dark }]}>{count}</Text>
     </>
   );
@@ -435,8 +439,6 @@ const styles = StyleSheet.create({
   pushedRight: { marginLeft: 'auto' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  icon24: { width: w(24), height: w(24) },
-  icon16: { width: w(16), height: w(16) },
   tag: {
     backgroundColor: AppColors.dark,
     color: AppColors.white,
