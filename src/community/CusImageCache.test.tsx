@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, type ImageRef } from 'expo-image';
 import { Animated, AppState, Platform } from 'react-native';
 
@@ -196,16 +196,23 @@ describe('RoundedNetworkImage', () => {
   it('lets the placeholder fade out over 1000 ms once the picture is in, and then leaves it out', async () => {
     // On a phone the fade runs on the native side, which is not here: its request is what shows.
     const timing = jest.spyOn(Animated, 'timing');
-    renderImage({});
-    const image = await screen.findByTestId('network-image');
-    expect(timing).not.toHaveBeenCalled();
-    fireEvent(image, 'load', { nativeEvent: { source: { width: 10, height: 10 } } });
-    expect(screen.getByTestId('network-image-placeholder')).toBeOnTheScreen();
-    expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0]![1]).toMatchObject({ toValue: 0, duration: 1000, isInteraction: false });
-    // However the fade runs here (on the native side's stand-in, or timed in JavaScript), it ends.
-    await waitFor(() => expect(screen.queryByTestId('network-image-placeholder')).toBeNull(), { timeout: 3000 });
-    expect(screen.getByTestId('network-image')).toBeOnTheScreen();
+    // Here the fade is timed by the clock: a mock clock runs it to its end however busy the machine is.
+    jest.useFakeTimers();
+    try {
+      renderImage({});
+      const image = await screen.findByTestId('network-image');
+      expect(timing).not.toHaveBeenCalled();
+      fireEvent(image, 'load', { nativeEvent: { source: { width: 10, height: 10 } } });
+      expect(screen.getByTestId('network-image-placeholder')).toBeOnTheScreen();
+      expect(timing).toHaveBeenCalledTimes(1);
+      expect(timing.mock.calls[0]![1]).toMatchObject({ toValue: 0, duration: 1000, isInteraction: false });
+      // However the fade runs here (on the native side's stand-in, or timed in JavaScript), it ends.
+      act(() => jest.advanceTimersByTime(1100));
+      expect(screen.queryByTestId('network-image-placeholder')).toBeNull();
+      expect(screen.getByTestId('network-image')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
@@ -9,39 +8,16 @@ import { AppColors } from '@/common/styles';
 import { AppImageCacheManager } from './AppImageCacheManager';
 import { appImageCache } from './CusImageCache';
 import { expoImageFileStore } from './ExpoImageFileStore';
+import { PictureFade, PictureImage } from './networkPicture';
 
 /** How long the placeholder takes to fade out once its picture is in. */
 export const PLACEHOLDER_FADE_OUT_MS = 1000;
 
-/**
- * The light grey box a network picture shows while it loads: once the picture is in (`shown`)
- * it fades out over 1000 ms and is then gone. The fade is decoration: it holds up no work waiting for interactions.
- */
-function FadingPlaceholder({ shown }: { shown: boolean }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const [gone, setGone] = useState(false);
-  useEffect(() => {
-    if (!shown) return;
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: PLACEHOLDER_FADE_OUT_MS,
-      useNativeDriver: Platform.OS !== 'web',
-      isInteraction: false,
-    });
-    fade.start(({ finished }) => {
-      if (finished) setGone(true);
-    });
-    return () => fade.stop();
-  }, [opacity, shown]);
-  if (gone) return null;
-  return <Animated.View testID="network-image-placeholder" style={[styles.box, shown && { opacity }]} />;
-}
-
 /** The light grey box with "加载失败" that a network picture shows when it fails. */
-export function NetworkImageErrorBox() {
+export function NetworkImageErrorBox({ radius = 0 }: { radius?: number }) {
   const l10n = useL10n();
   return (
-    <View testID="network-image-error" style={[styles.box, styles.centred]}>
+    <View testID="network-image-error" style={[styles.box, styles.centred, radius > 0 && { borderRadius: radius }]}>
       <Text style={styles.errorText}>{l10n.imageLoadFailed}</Text>
     </View>
   );
@@ -111,11 +87,15 @@ export function RoundedNetworkImage({
   const picture = useCachedPicture(url);
   const [failedUrl, setFailedUrl] = useState<string>();
   const [loadedUrl, setLoadedUrl] = useState<string>();
+  const corner = radius > 0 ? w(radius) : 0;
+  // In the browser each layer rounds its own corners, so the frame clips nothing: a rounded clip
+  // is a layer of its own for the browser to composite.
+  const clips = Platform.OS !== 'web';
   const frame: ViewStyle = {
     width: length(width),
     height: length(height),
-    overflow: 'hidden',
-    borderRadius: radius > 0 ? w(radius) : 0,
+    ...(clips && { overflow: 'hidden' }),
+    borderRadius: corner,
   };
   const border: ViewStyle | undefined = showBorder
     ? {
@@ -129,21 +109,19 @@ export function RoundedNetworkImage({
   return (
     <View testID="rounded-network-image" style={frame}>
       {failedUrl === url || picture.failed ? (
-        <NetworkImageErrorBox />
+        <NetworkImageErrorBox radius={clips ? 0 : corner} />
       ) : (
         <>
-          <FadingPlaceholder key={url} shown={loadedUrl === url} />
+          <PictureFade key={url} shown={loadedUrl === url} fadeMs={PLACEHOLDER_FADE_OUT_MS} radius={corner} />
           {picture.uri !== undefined && (
-            <Image
+            <PictureImage
               testID="network-image"
-              accessibilityLabel={alt ?? ''}
-              source={{ uri: picture.uri, width: decoded }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              contentPosition="center"
-              transition={0}
+              uri={picture.uri}
+              alt={alt ?? ''}
+              decodeWidth={decoded}
+              radius={corner}
               // Decoded pictures stay in memory only when the app's cache keeps them.
-              cachePolicy={appImageCache().keepsDecodedPictures ? 'memory' : 'none'}
+              keepDecoded={appImageCache().keepsDecodedPictures}
               onLoad={() => setLoadedUrl(url)}
               onError={() => setFailedUrl(url)}
             />

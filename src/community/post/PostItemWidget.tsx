@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { memo, type ReactElement, useState } from 'react';
-import { Image as AssetImage, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image as AssetImage, Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
@@ -12,10 +11,12 @@ import { sp, w } from '@/common/scale';
 import { AppColors, grey10TextStyle, primaryButtonStyle, smallMediumTextStyle, smallTextStyle } from '@/common/styles';
 import { useModel } from '@/common/useModel';
 import { ActionArea, ActionPressable, IconButton } from '@/common/views/AppButton';
+import { AssetIcon } from '@/community/assetIcon';
 import { communityImages } from '@/community/communityImages';
 import { FollowButton } from '@/community/follow/FollowButton';
 import type { FollowHost } from '@/community/follow/FollowAction';
 import { MetadataStore } from '@/community/MetadataStore';
+import { PictureImage } from '@/community/networkPicture';
 import { requireLogin } from '@/community/requireLogin';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openCategoryPostsPage, PostCategory } from '@/community/topic/openers';
@@ -73,7 +74,17 @@ export function postTagsOf(post: PostBean): ('stick' | 'featured')[] {
   return tags;
 }
 
-function PostText({ post, text, style, lines }: { post: PostBean; text: string; style: TextStyle; lines: number }) {
+function PostText({
+  post,
+  text,
+  style,
+  lines,
+}: {
+  post: PostBean;
+  text: string;
+  style: StyleProp<TextStyle>;
+  lines: number;
+}) {
   const l10n = useL10n();
   const tags = postTagsOf(post);
   return (
@@ -104,24 +115,27 @@ export function AvatarImage({
   bordered?: boolean;
 }) {
   const [failedUrl, setFailedUrl] = useState<string>();
+  const failed = url === '' || failedUrl === url;
+  const edge = bordered ? w(borderWidth) : 0;
+  // A network avatar rounds its own corners in the browser, so the circle clips only the default face.
+  const clips = failed || Platform.OS !== 'web';
   const circle = {
     width: w(width),
     height: w(height),
     borderRadius: w(width) / 2,
-    overflow: 'hidden' as const,
-    ...(bordered && { borderWidth: w(borderWidth), borderColor: AppColors.dark }),
+    ...(clips && { overflow: 'hidden' as const }),
+    ...(bordered && { borderWidth: edge, borderColor: AppColors.dark }),
   };
-  const failed = url === '' || failedUrl === url;
   return (
     <View testID="avatar" style={[circle, { backgroundColor: failed ? AppColors.grey : AppColors.lightGrey }]}>
       {failed ? (
         <AssetImage source={communityImages['images/default_avatar.png']} style={StyleSheet.absoluteFill} />
       ) : (
-        <Image
-          source={{ uri: url, width: Math.floor(w(width)) }}
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
-          transition={0}
+        <PictureImage
+          uri={url}
+          decodeWidth={Math.floor(w(width))}
+          radius={Math.max(0, w(width) / 2 - edge)}
+          alt=""
           onError={() => setFailedUrl(url)}
         />
       )}
@@ -167,21 +181,21 @@ function PostHeader({
       >
         <AvatarImage width={36} height={36} url={avatar} />
       </IconButton>
-      <View style={{ width: w(6) }} />
-      <View style={styles.grow}>
+      <View style={styles.author}>
         <Text style={smallMediumTextStyle()} numberOfLines={1}>
           {nickname}
         </Text>
-        <View style={{ height: w(4) }} />
-        <Text style={grey10TextStyle()}>{formatRelativeTime(post.createTime ?? 0, { locale: l10n.localeName })}</Text>
+        <Text style={[grey10TextStyle(), styles.time]}>
+          {formatRelativeTime(post.createTime ?? 0, { locale: l10n.localeName })}
+        </Text>
       </View>
       {followShown && (
         <View style={styles.row}>
           <FollowButton testID={`follow-${uid}`} follow={following} onTap={toggleFollow} />
-          <View style={{ width: w(16) }} />
           <IconButton
             testID="post-more"
             label={l10n.a11yMore}
+            style={styles.more}
             onPress={() =>
               void showPostActionSheet(
                 {
@@ -194,7 +208,7 @@ function PostHeader({
               )
             }
           >
-            <AssetImage source={communityImages['images/icon_post_action_more.png']} style={styles.icon24} />
+            <AssetIcon source={communityImages['images/icon_post_action_more.png']} size={w(24)} />
           </IconButton>
         </View>
       )}
@@ -213,17 +227,14 @@ function GoodsCard({ post }: { post: PostBean }) {
       style={styles.goodsCard}
       onPress={() => openShowOrderGoodsDetail(metadata, 'list_unboxing_card')}
     >
-      <View style={{ width: w(8) }} />
       {icon.startsWith('http://') || icon.startsWith('https://') ? (
         <RoundedNetworkImage url={icon} width={36} height={36} radius={8} />
       ) : (
         <View style={[styles.goodsIcon, { backgroundColor: AppColors.lightGrey }]} />
       )}
-      <View style={{ width: w(8) }} />
       <Text style={[styles.grow, styles.goodsTitle]} numberOfLines={2}>
         {metadata?.goodsVo?.goodsTitle ?? ''}
       </Text>
-      <View style={{ width: w(8) }} />
       <ActionArea
         testID="post-same-goods"
         style={[primaryButtonStyle(28, { spacing: { left: 6, right: 6, top: 6, bottom: 6 } }), styles.sameGoods]}
@@ -231,7 +242,6 @@ function GoodsCard({ post }: { post: PostBean }) {
       >
         <Text style={styles.white11}>{`￥${goodsCardPriceText(style?.itemPrice)} ${l10n.getSameGoods}`}</Text>
       </ActionArea>
-      <View style={{ width: w(8) }} />
     </ActionArea>
   );
 }
@@ -246,6 +256,8 @@ interface LikeButtonProps {
   toggleOnSuccess?: boolean;
   tappable?: boolean;
   padding: { left: number; top: number; right: number; bottom: number };
+  /** Space to the left of the button, in design pixels. */
+  gapBefore?: number;
   probeId?: string;
   testID?: string;
 }
@@ -263,6 +275,7 @@ export function LikeButton({
   toggleOnSuccess = false,
   tappable = true,
   padding,
+  gapBefore = 0,
   probeId,
   testID,
 }: LikeButtonProps) {
@@ -278,27 +291,27 @@ export function LikeButton({
     if (toggleOnSuccess) setChecked(wanted);
     setCount(result.countText);
   };
-  const body = (
-    <View
-      style={[
-        styles.likeBox,
-        {
-          paddingLeft: w(padding.left),
-          paddingTop: w(padding.top),
-          paddingRight: w(padding.right),
-          paddingBottom: w(padding.bottom),
-        },
-      ]}
-    >
-      <AssetImage source={communityImages[icon]} style={styles.icon16} />
-      <View style={{ width: w(4) }} />
+  const box = [
+    styles.likeBox,
+    {
+      marginLeft: w(gapBefore),
+      paddingLeft: w(padding.left),
+      paddingTop: w(padding.top),
+      paddingRight: w(padding.right),
+      paddingBottom: w(padding.bottom),
+    },
+  ];
+  const content = (
+    <>
+      <AssetIcon source={communityImages[icon]} size={w(16)} />
       <Text style={[styles.likeCount, { color: checked ? '#FF5692' : AppColors.dark }]}>{count}</Text>
-    </View>
+    </>
   );
-  if (!tappable || onTap === undefined) return body;
+  // The pressable is the box itself, rather than a box inside a pressable.
+  if (!tappable || onTap === undefined) return <View style={box}>{content}</View>;
   return (
-    <ActionPressable testID={testID} accessibilityState={{ selected: checked }} onPress={press}>
-      {body}
+    <ActionPressable testID={testID} accessibilityState={{ selected: checked }} onPress={press} style={box}>
+      {content}
     </ActionPressable>
   );
 }
@@ -335,9 +348,9 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
           <Text style={smallTextStyle()}>{`#${MetadataStore.instance.topicNameOf(firstTopic)}`}</Text>
         </ActionArea>
       )}
-      <View style={styles.grow} />
       <ActionArea
         testID="post-comments"
+        style={styles.pushedRight}
         onPress={() => {
           openPostDetailByType(post, positionStr, { openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT });
           AnalyticsTracker.instance.trackClick('review_post');
@@ -351,7 +364,6 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
           padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
         />
       </ActionArea>
-      <View style={{ width: w(12) }} />
       <LikeButton
         key={`${counts.like}:${counts.likeCount}`}
         testID={`like-${post.id}`}
@@ -362,6 +374,7 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
         onIcon="images/icon_like_on_16.png"
         toggleOnSuccess
         padding={{ left: 8, top: 8, right: 0, bottom: 8 }}
+        gapBefore={12}
         onTap={like}
       />
     </View>
@@ -380,20 +393,17 @@ function PostCell(props: PostItemProps) {
       onPress={() => openPostDetailByType(post, positionStr)}
       style={styles.cell}
     >
-      <View style={{ height: w(12) }} />
       <PostHeader post={post} showFollowAndMore={props.showFollowAndMore} followHost={props.followHost} />
-      <View style={{ height: w(8) }} />
       {variant === 'rich' ? (
         <>
           <PostText post={post} text={post.title ?? ''} style={styles.sectionTitle} lines={2} />
-          <Text style={styles.primary} numberOfLines={3}>
+          <Text style={[styles.primary, styles.beforePictures]} numberOfLines={3}>
             {desc}
           </Text>
         </>
       ) : (
-        <PostText post={post} text={desc} style={styles.primary} lines={3} />
+        <PostText post={post} text={desc} style={[styles.primary, styles.beforePictures]} lines={3} />
       )}
-      <View style={{ height: w(12) }} />
       {variant === 'rich' ? (
         <RichPostCover urls={post.imageList ?? []} />
       ) : (
@@ -401,7 +411,6 @@ function PostCell(props: PostItemProps) {
       )}
       {variant === 'showOrder' && <GoodsCard post={post} />}
       <PostActionBar post={post} likeHost={props.likeHost} positionStr={positionStr} />
-      <View style={{ height: w(4) }} />
     </ActionArea>
   );
 }
@@ -420,12 +429,16 @@ export const PostItemWidget = Object.assign(memo(PostCell), {
 });
 
 const styles = StyleSheet.create({
-  cell: { backgroundColor: AppColors.white },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  // Spacing is margins and padding rather than spacer views: fewer elements to mount per cell.
+  cell: { backgroundColor: AppColors.white, paddingTop: w(12), paddingBottom: w(4) },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: w(8) },
+  author: { flex: 1, marginLeft: w(6) },
+  time: { marginTop: w(4) },
+  more: { marginLeft: w(16) },
+  beforePictures: { marginBottom: w(12) },
+  pushedRight: { marginLeft: 'auto' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  icon24: { width: w(24), height: w(24) },
-  icon16: { width: w(16), height: w(16) },
   tag: {
     backgroundColor: AppColors.dark,
     color: AppColors.white,
@@ -444,9 +457,10 @@ const styles = StyleSheet.create({
     borderRadius: w(8),
     flexDirection: 'row',
     alignItems: 'center',
+    paddingHorizontal: w(8),
   },
   goodsIcon: { width: w(36), height: w(36), borderRadius: w(8) },
-  goodsTitle: { color: AppColors.dark, fontSize: sp(11), fontWeight: '500' },
+  goodsTitle: { color: AppColors.dark, fontSize: sp(11), fontWeight: '500', marginHorizontal: w(8) },
   sameGoods: { alignSelf: 'center' },
   white11: { color: AppColors.white, fontSize: sp(11), fontWeight: '400' },
   actionBar: { height: w(52), flexDirection: 'row', alignItems: 'center' },
@@ -459,5 +473,5 @@ const styles = StyleSheet.create({
     paddingVertical: w(1),
   },
   likeBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  likeCount: { fontSize: sp(12), fontWeight: '400' },
+  likeCount: { fontSize: sp(12), fontWeight: '400', marginLeft: w(4) },
 });

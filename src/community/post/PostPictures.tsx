@@ -43,16 +43,20 @@ function Picture({
   index,
   size,
   decodeWidth,
+  gapBefore,
 }: {
   urls: readonly string[];
   tags: string[];
   index: number;
   size: number;
   decodeWidth?: number;
+  /** The space to its left, in pixels. */
+  gapBefore?: number;
 }) {
   const l10n = useL10n();
   return (
     <IconButton
+      style={gapBefore === undefined ? undefined : { marginLeft: gapBefore }}
       testID={`post-picture-${index}`}
       label={`${l10n.a11yPicture} ${index + 1}`}
       onPress={() => openImageViewer(urls, { initialIndex: index, heroTags: tags })}
@@ -81,50 +85,58 @@ export function PostPictures({ urls, listIndex, heroPrefix }: PicturesProps) {
       </View>
     );
   }
-  const small = (index: number) => {
+  const small = (index: number, gapBefore?: number) => {
     appLog(
       'PostItemWidget',
       `singleSmallPic  prefix:${heroPrefix}  listIndex:${listIndex}  heroTags:[${tags.join(', ')}]`,
     );
-    return <Picture key={index} urls={urls} tags={tags} index={index} size={109} decodeWidth={w(218)} />;
+    return (
+      <Picture
+        key={index}
+        urls={urls}
+        tags={tags}
+        index={index}
+        size={109}
+        decodeWidth={w(218)}
+        gapBefore={gapBefore}
+      />
+    );
   };
+  // Gaps are margins rather than spacer views: fewer elements per cell.
   if (layout.kind === 'four') {
     return (
       <View testID="post-pictures-four">
         <View style={styles.row}>
           {small(0)}
-          <View style={{ width: w(8) }} />
-          {small(1)}
+          {small(1, w(8))}
         </View>
-        <View style={{ height: w(8) }} />
-        <View style={styles.row}>
+        <View style={[styles.row, styles.nextRow]}>
           {small(2)}
-          <View style={{ width: w(8) }} />
-          {small(3)}
+          {small(3, w(8))}
         </View>
       </View>
     );
   }
-  const row = (indexes: number[], gap: number) => {
+  const row = (indexes: number[], gap: number, first: boolean) => {
+    const style = first ? styles.row : [styles.row, styles.nextRow];
     if (indexes.length === 3) {
-      return <View style={[styles.row, styles.spread]}>{indexes.map(small)}</View>;
+      return <View style={[style, styles.spread]}>{indexes.map((index) => small(index))}</View>;
     }
     return (
-      <View style={styles.row}>
+      <View style={style}>
         {indexes[0] !== undefined && small(indexes[0])}
-        {indexes[1] !== undefined && <View style={{ width: gap }} />}
-        {indexes[1] !== undefined && small(indexes[1])}
+        {indexes[1] !== undefined && small(indexes[1], gap)}
       </View>
     );
   };
   const [first, second, third] = layout.rows;
+  // A row with no picture is only its gap above it.
+  const emptyRows = [second, third].filter((r) => r.length === 0).length;
   return (
-    <View testID="post-pictures-grid">
-      {row(first, 8)}
-      <View style={{ height: w(8) }} />
-      {row(second, w(8))}
-      <View style={{ height: w(8) }} />
-      {row(third, w(8))}
+    <View testID="post-pictures-grid" style={{ paddingBottom: emptyRows * w(8) }}>
+      {row(first, 8, true)}
+      {second.length > 0 && row(second, w(8), false)}
+      {third.length > 0 && row(third, w(8), false)}
     </View>
   );
 }
@@ -142,5 +154,6 @@ export function RichPostCover({ urls }: { urls: readonly string[] }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   spread: { justifyContent: 'space-between' },
+  nextRow: { marginTop: w(8) },
   cover: { width: '100%', aspectRatio: 343 / 214 },
 });
