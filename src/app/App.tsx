@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { appLogError } from '@/common/log';
 
-import { LaunchSplash, whenSplashShown } from './LaunchSplash';
+import { appCodeMayLoad } from './appCodeMayLoad';
+import { LaunchSplash } from './LaunchSplash';
 import { loadAfterLaunch } from './loadAfterLaunch';
 import type { RootModels } from '@/common/rootModels';
 
@@ -21,13 +22,8 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** The longest the app's code waits for the splash's video before it is fetched all the same. */
-const SPLASH_VIDEO_WAIT_MS = 1000;
-
 async function startApp(): Promise<Started> {
-  // The launch video first (a few kilobytes), then the rest of the app's code (hundreds), which
-  // would otherwise hold up the video's first frame on a slow network.
-  await whenSplashShown(SPLASH_VIDEO_WAIT_MS);
+  await appCodeMayLoad();
   await afterFirstPaint();
   const app = await loadAfterLaunch();
   return { Root: app.GleamoraRoot, models: await app.startUp() };
