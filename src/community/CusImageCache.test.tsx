@@ -163,6 +163,8 @@ describe('CusImageCache', () => {
 });
 
 describe('RoundedNetworkImage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   beforeAll(() => {
     setScreenSize(375, 667);
     // The file cache answers with the address itself: these tests look at the frame only.
@@ -191,6 +193,13 @@ describe('RoundedNetworkImage', () => {
     fireEvent(image, 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.getByTestId('network-image-error')).toHaveTextContent('加载失败');
     expect(screen.queryByTestId('network-image')).toBeNull();
+  });
+
+  it.each(['ios', 'web'] as const)('on %s, shows "加载失败" at once for a picture without an address', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderImage({ url: '' });
+    expect(screen.getByTestId('network-image-error')).toHaveTextContent('加载失败');
+    expect(screen.queryByTestId('network-image-placeholder')).toBeNull();
   });
 
   it('lets the placeholder fade out over 1000 ms once the picture is in, and then leaves it out', async () => {

@@ -34,7 +34,7 @@ function useCachedPicture(url: string): { uri?: string; failed: boolean } {
       ? undefined
       : (AppImageCacheManager.instance ?? AppImageCacheManager.installStore(expoImageFileStore()));
   useEffect(() => {
-    if (manager === undefined) return;
+    if (manager === undefined || url === '') return;
     let live = true;
     manager.getFile(url).then(
       (uri) => live && setState({ url, uri, failed: false }),
@@ -44,6 +44,9 @@ function useCachedPicture(url: string): { uri?: string; failed: boolean } {
       live = false;
     };
   }, [manager, url]);
+  // No address is a picture that cannot load: a browser drops an empty source and reports neither
+  // a load nor a failure, which would leave the placeholder up for good.
+  if (url === '') return { failed: true };
   if (manager === undefined) return { uri: url, failed: false };
   return state.url === url ? state : { failed: false };
 }
