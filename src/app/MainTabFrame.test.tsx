@@ -18,6 +18,7 @@ import { setRootContext } from '@/common/rootContext';
 import { createRootModels } from './createRootModels';
 import { RootModelsProvider } from '@/common/rootModels';
 import { ActionArea } from '@/common/views/AppButton';
+import { PageShown, usePageShown } from '@/common/views/PageShown';
 
 /** The frame as the launch gate shows it: below the root models, which its tab pages read. */
 function FrameWithModels() {
@@ -154,5 +155,44 @@ describe('the frame', () => {
     await act(async () => {});
     expect(screen.queryByText('goods detail')).toBeNull();
     expect(selectedTab()).toBe(String(CIRCLE_TAB));
+  });
+});
+
+describe('whether a page is shown', () => {
+  function Probe({ name }: { name: string }) {
+    return <Text>{`${name} ${usePageShown() ? 'shown' : 'hidden'}`}</Text>;
+  }
+
+  it('is false in a hidden part and under a page opened above it, not under a dialog', async () => {
+    await renderWithApp(
+      <>
+        <Probe name="screen" />
+        <PageShown shown={false}>
+          <Probe name="hidden tab" />
+          <PageShown shown>
+            <Probe name="inside the hidden tab" />
+          </PageShown>
+        </PageShown>
+      </>,
+    );
+    const said = () =>
+      screen
+        .getAllByText(/ (shown|hidden)$/, { includeHiddenElements: true })
+        .map((text) => String(text.props.children));
+    expect(said()).toEqual(['screen shown', 'hidden tab hidden', 'inside the hidden tab hidden']);
+
+    let dialog: { close(): void } | undefined;
+    await settle(() => {
+      dialog = appNavigator.showDialog(() => <Text>a dialog</Text>);
+    });
+    expect(screen.getByText('a dialog')).toBeOnTheScreen();
+    expect(said()[0]).toBe('screen shown');
+    await settle(() => dialog!.close());
+
+    await settle(() => void appNavigator.open('Placeholder', { title: 'goods detail' }));
+    expect(screen.getByText('goods detail')).toBeOnTheScreen();
+    expect(said()[0]).toBe('screen hidden');
+    await settle(() => appNavigator.popUntilFirst());
+    expect(said()).toEqual(['screen shown', 'hidden tab hidden', 'inside the hidden tab hidden']);
   });
 });

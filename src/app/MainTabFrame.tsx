@@ -20,6 +20,7 @@ import { navigatorKey } from '@/common/navigation/AppNavigator';
 import { bottomBarDecoration, CART_TAB, CIRCLE_TAB, MALL_TAB, mainTabFrameKey } from '@/common/navigation/mainTabs';
 import { rootContext } from '@/common/rootContext';
 import { ActionPressable } from '@/common/views/AppButton';
+import { PageShown } from '@/common/views/PageShown';
 
 /** Two taps on the selected tab at most this far apart scroll its list to the top. */
 const DOUBLE_TAP_MS = 200;
@@ -165,7 +166,7 @@ export function MainTabFrame() {
       <View role="main" style={styles.pages}>
         {state.tabPages.map((page, index) => (
           <View key={index} style={[styles.page, index !== current && styles.hidden]}>
-            {page}
+            <PageShown shown={index === current}>{page}</PageShown>
           </View>
         ))}
       </View>

@@ -19,6 +19,7 @@ import { EmptyDataView } from '@/common/views/PageStatusController';
 import { ToolkitErrorBoundary } from '@/common/guardedZone';
 import { ApiOwnerContext } from '@/net/pageApis';
 
+import { type LayerKind, layerScreens } from './layerScreens';
 import { noteOpenedRoute } from './openedDuringPress';
 import { homePageScope, PageScope, setPageOfCall } from './PageScope';
 
@@ -42,8 +43,7 @@ export interface AppPages {}
 export type PageName = keyof AppPages & string;
 export type PageParams = AppPages;
 
-/** The screens that are not pages: the first page, and the two transparent layers. */
-export type LayerKind = 'dialog' | 'sheet';
+export { type LayerKind, layerScreens } from './layerScreens';
 
 /** The two routes that the app has always opened under these names. */
 export type NamedRoute = '/account/page/OneKeyLoginPage' | '/orderDetail';
@@ -66,9 +66,6 @@ export interface DialogOptions {
   dismissible?: boolean;
   barrierColor?: string;
 }
-
-/** The name of the screen of a dialog or a sheet layer. */
-export const layerScreens: Record<LayerKind, string> = { dialog: 'Dialog', sheet: 'Sheet' };
 
 /** What every route carries in the navigation state: the key of its entry here. */
 export interface RouteParams {

@@ -10,6 +10,7 @@ import { useModel } from '../useModel';
 import { w } from '../scale';
 import { AppColors, darkSemiBold18TextStyle, filledButtonStyle, whiteMediumTextStyle } from '../styles';
 import { AppButton } from './AppButton';
+import { usePageShown } from './PageShown';
 
 /** What a page body shows: 0 loading (the start value), 1 content, 2 empty, 3 error. */
 export const PageStatus = { loading: 0, content: 1, empty: 2, error: 3 } as const;
@@ -187,13 +188,16 @@ const mascotTiming = { useNativeDriver, isInteraction: false } as const;
 
 /**
  * The loading mascot, 100 × 50 logical pixels: the head jumps once when shown, then the eyes
- * wobble from side to side for as long as it is shown.
+ * wobble from side to side for as long as it is shown. It stands still while its page is out of
+ * view (a hidden tab page, a page covered by another) and moves on when the page is back.
  */
 export function MascotAnimation() {
   const l10n = useL10n();
   const jump = useState(() => new Animated.Value(0))[0];
   const wobble = useState(() => new Animated.Value(-5))[0];
+  const shown = usePageShown();
   useEffect(() => {
+    if (!shown) return;
     const swing = Animated.loop(
       Animated.sequence([
         Animated.timing(wobble, { toValue: 5, duration: 1000, ...mascotTiming }),
@@ -203,7 +207,7 @@ export function MascotAnimation() {
     const run = Animated.sequence([Animated.timing(jump, { toValue: -50, duration: 280, ...mascotTiming }), swing]);
     run.start();
     return () => run.stop();
-  }, [jump, wobble]);
+  }, [jump, wobble, shown]);
   return (
     <View testID="mascot" style={styles.mascot}>
       <Animated.View style={[styles.mascotLayer, styles.white, { transform: [{ translateY: jump }] }]}>

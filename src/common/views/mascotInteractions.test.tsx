@@ -3,6 +3,7 @@ import { InteractionManager } from 'react-native';
 
 import { AppLocalizationsContext, AppLocalizationsEn } from '../l10n/AppLocalizations';
 import { MascotAnimation } from './PageStatusController';
+import { PageShown } from './PageShown';
 
 // The browser build: its views, its interaction manager and its animation driver, where the
 // mascot's steps run in JavaScript frames (the test stand-in for animations would end them at once).
@@ -37,6 +38,39 @@ describe('MascotAnimation in the browser', () => {
       jest.advanceTimersByTime(5000);
     });
     expect(task).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('stands still while its page is out of view and moves on when it is back', async () => {
+    const mascot = (shown: boolean) => (
+      <AppLocalizationsContext.Provider value={AppLocalizationsEn}>
+        <PageShown shown={shown}>
+          <MascotAnimation />
+        </PageShown>
+      </AppLocalizationsContext.Provider>
+    );
+    // Frames are what a moving mascot costs; one that stands still asks for none.
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    const framesAskedIn = async (ms: number) => {
+      frames.mockClear();
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+      return frames.mock.calls.length;
+    };
+    const view = render(mascot(false));
+    expect(await framesAskedIn(3000)).toBe(0);
+
+    view.rerender(mascot(true));
+    // About one frame in 16 ms, as the browser would run them.
+    expect(await framesAskedIn(3000)).toBeGreaterThan(100);
+
+    view.rerender(mascot(false));
+    await framesAskedIn(20);
+    expect(await framesAskedIn(3000)).toBe(0);
+
+    view.rerender(mascot(true));
+    expect(await framesAskedIn(3000)).toBeGreaterThan(100);
     view.unmount();
   });
 });
