@@ -1,10 +1,19 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { chunkSteps } from './stagedChunkLoader.web';
+import { chunkSteps, TASK_BUDGET_MS } from './stagedChunkLoader.web';
 
-// The browser's steps, each in a task of its own.
-jest.mock('./nextTask', () => jest.requireActual('./nextTask.web'));
+/** The modules defined so far, and how many there were when each task of definitions began. */
+const mockDefined: number[] = [];
+const mockTaskStarts: number[] = [];
+
+// The browser's tasks, each start noted.
+jest.mock('./nextTask', () => ({
+  nextTask: () => {
+    mockTaskStarts.push(mockDefined.length);
+    return (jest.requireActual('./nextTask.web') as typeof import('./nextTask.web')).nextTask();
+  },
+}));
 
 type Loader = (bundlePath: string) => Promise<void>;
 const global = globalThis as unknown as Record<string, unknown> & { __loadBundleAsync?: Loader };
@@ -35,8 +44,11 @@ describe('the staged chunk loader', () => {
   let origin: string;
   const bodies = new Map<string, string>();
   const requested: string[] = [];
-  const defined: number[] = [];
+  const defined = mockDefined;
   let bundlersLoads: string[];
+  // The page's clock, which moves only as modules are defined: each definition takes this long.
+  let now = 0;
+  let definitionMs = 3;
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -53,14 +65,22 @@ describe('the staged chunk loader', () => {
   beforeEach(() => {
     requested.length = 0;
     defined.length = 0;
+    mockTaskStarts.length = 0;
     bundlersLoads = [];
-    global.__d = (_factory: unknown, id: number) => defined.push(id);
+    now = 0;
+    definitionMs = 3;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    global.__d = (_factory: unknown, id: number) => {
+      defined.push(id);
+      now += definitionMs;
+    };
     global.__loadBundleAsync = async (bundlePath) => {
       bundlersLoads.push(bundlePath);
       throw new Error('the bundler could not load it either');
     };
   });
   afterEach(() => {
+    jest.restoreAllMocks();
     delete global.__d;
     delete global.__loadBundleAsync;
   });
@@ -88,6 +108,19 @@ describe('the staged chunk loader', () => {
     expect(defined).toEqual(ids);
     expect(requested).toEqual(['/big.js']);
     expect(bundlersLoads).toEqual([]);
+  });
+
+  it.each([
+    // A step is one definition here (each is larger than a step).
+    ['quick steps share a task until it has run its time', 2, Math.ceil(TASK_BUDGET_MS / 2)],
+    ["a step longer than a task's time has its task to itself", TASK_BUDGET_MS * 2, 1],
+  ])('%s', async (_name, stepMs, perTask) => {
+    definitionMs = stepMs;
+    const ids = Array.from({ length: 12 }, (_, i) => i + 1);
+    bodies.set('/timed.js', chunkOf(ids, 17 * 1024));
+    await installed()(`${origin}/timed.js`);
+    expect(defined).toEqual(ids);
+    expect(mockTaskStarts).toEqual(Array.from({ length: Math.ceil(ids.length / perTask) }, (_, i) => i * perTask));
   });
 
   it.each([

@@ -1,7 +1,14 @@
 import { nextTask } from './nextTask';
 
-/** About this much of a chunk's code is compiled and defined per task. */
-export const STEP_CHARS = 48 * 1024;
+/** A chunk's code is compiled and defined in steps of about this much. */
+export const STEP_CHARS = 16 * 1024;
+
+/**
+ * A task of definitions takes steps until it has run this long, then lets the browser have its
+ * turn: short enough that no task holds the page noticeably even on a phone several times slower
+ * than a desktop, long enough that the chunk is in after a few dozen tasks.
+ */
+export const TASK_BUDGET_MS = 8;
 
 /** Where the bundler's runtime looks for the function that brings in a chunk before its import resolves. */
 function loaderKey(): string {
@@ -29,9 +36,10 @@ export function chunkSteps(text: string, size: number = STEP_CHARS): string[] {
 }
 
 /**
- * Fetches the chunk and runs its module definitions a step per task. Its code runs in the page's
- * global scope, as the script the bundler would add; the steps carry the chunk's address as their
- * source name for the browser's tools.
+ * Fetches the chunk and runs its module definitions in steps, as many per task as fit in
+ * `TASK_BUDGET_MS` (at least one). Its code runs in the page's global scope, as the script the
+ * bundler would add; the steps carry the chunk's address as their source name for the browser's
+ * tools.
  */
 async function loadInSteps(url: string): Promise<void> {
   // At the priority the bundler's script gets: the first screen's own requests (its video and
@@ -41,8 +49,12 @@ async function loadInSteps(url: string): Promise<void> {
   const text = await response.text();
   const globalEval = eval;
   const steps = chunkSteps(text);
+  let taskStart = -Infinity;
   for (const [index, step] of steps.entries()) {
-    await nextTask();
+    if (performance.now() - taskStart >= TASK_BUDGET_MS) {
+      await nextTask();
+      taskStart = performance.now();
+    }
     globalEval(`${step}\n//# sourceURL=${url}?step=${index}`);
   }
 }
