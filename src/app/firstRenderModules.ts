@@ -8,11 +8,7 @@ import { nextTask } from './nextTask';
  * module's code runs at its first use (the bundler inlines requires), so without this they would
  * run inside that render, which cannot be cut in between.
  */
-const firstRenderModules: readonly (() => unknown)[] = [
-  () => FlatList,
-  () => Animated,
-  () => NativeStackView,
-];
+const firstRenderModules: readonly (() => unknown)[] = [() => FlatList, () => Animated, () => NativeStackView];
 
 /** Runs the code of the modules the root app's first render needs, each in a task of its own. */
 export async function loadFirstRenderModules(): Promise<void> {
