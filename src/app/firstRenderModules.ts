@@ -4,7 +4,7 @@ import { Animated, FlatList } from 'react-native';
 import { nextTask } from './nextTask';
 
 /**
- * Modules the root app's first render needs that nothing before it has used, largest first. A
+ * Modules the root app's first render needs that nothing before it has used. A
  * module's code runs at its first use (the bundler inlines requires), so without this they would
  * run inside that render, which cannot be cut in between.
  */
