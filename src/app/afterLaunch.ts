@@ -3,6 +3,7 @@
 // once the splash is on the screen.
 
 import { installBrowserHost } from './browserHost';
+import { loadFirstRenderModules } from './firstRenderModules';
 import { main } from './main';
 import { nextTask } from './nextTask';
 import type { RootModels } from '@/common/rootModels';
@@ -12,7 +13,8 @@ export { afterRootAttached } from './main';
 
 /**
  * The start-up of the process: the browser's stand-in host first (elsewhere nothing), then `main`.
- * It begins in a task after the one that brought this chunk, which only defines its modules.
+ * It begins in a task after the one that brought this chunk, which only defines its modules, and
+ * ends with the code of the modules the root app's first render needs, run in tasks of their own.
  */
 export async function startUp(): Promise<RootModels> {
   await nextTask();
@@ -23,5 +25,7 @@ export async function startUp(): Promise<RootModels> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of every other build
     (require('../../bench/app/benchHooks') as typeof import('../../bench/app/benchHooks')).installBenchHooks();
   }
-  return main();
+  const models = await main();
+  await loadFirstRenderModules();
+  return models;
 }
