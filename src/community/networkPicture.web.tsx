@@ -8,7 +8,10 @@ const filling: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '
 
 /**
  * The browser's picture: one `<img>` that rounds its own corners, so its frame needs no clip,
- * and that the browser decodes off the main thread and loads as it nears the window.
+ * and that the browser decodes off the main thread. It loads as soon as it mounts rather than
+ * as it nears the window: lists mount their cells screens ahead, so the load and most of the
+ * placeholder's fade are over before the picture scrolls in, instead of each load landing,
+ * laying out and fading in view while the list scrolls.
  */
 export function PictureImage({ uri, radius, alt, onLoad, onError, testID }: PictureImageProps) {
   return (
@@ -17,7 +20,6 @@ export function PictureImage({ uri, radius, alt, onLoad, onError, testID }: Pict
       src={uri}
       alt={alt}
       decoding="async"
-      loading="lazy"
       onLoad={onLoad}
       onError={onError}
       style={{ ...filling, objectFit: 'cover', objectPosition: 'center', borderRadius: radius }}
