@@ -4,12 +4,13 @@ import { type ReactNode, useEffect, useState } from 'react';
  * False while the view that calls it has not been drawn yet, true from the task after the frame
  * that first drew it. A page draws what the window shows at once and adds what lies below the
  * fold (or beside it, in a pager) when this turns true, so the first frame of the page comes
- * sooner.
+ * sooner. With `shown` false the view does not count as drawn yet (a page still loading its
+ * content): the frame counted is the first one after `shown` turned true.
  */
-export function useFirstFrameDrawn(): boolean {
+export function useFirstFrameDrawn(shown = true): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (drawn) return;
+    if (drawn || !shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame's callbacks run before it is drawn; the task they post runs after it.
     const frame = requestAnimationFrame(() => {
@@ -19,7 +20,7 @@ export function useFirstFrameDrawn(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [drawn]);
+  }, [drawn, shown]);
   return drawn;
 }
 

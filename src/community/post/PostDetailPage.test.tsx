@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import { FlatList, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -73,10 +73,12 @@ async function renderFeedCell(post = feedPost()) {
   );
 }
 
+/** Opens the page from a home screen and waits until it shows its content (with the comments that follow the body's frame) or its error. */
 async function openFromHome(open: () => void) {
   await renderWithApp(<View testID="home" />);
   await settle(open);
   await waitUntil(() => screen.queryByTestId('post-detail-list') !== null || screen.queryByText('重试') !== null);
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 describe('what a post detail shows', () => {

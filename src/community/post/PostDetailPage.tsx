@@ -9,6 +9,7 @@ import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { formatTimestamp } from '@/common/dateText';
 import { appEventBus } from '@/common/eventBus';
+import { useFirstFrameDrawn } from '@/common/views/AfterFirstFrame';
 import { ActionArea, IconButton } from '@/common/views/AppButton';
 import { HtmlContainerWidget } from '@/community/html/HtmlContainerWidget';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -68,6 +69,8 @@ function PicturePager({ controller }: { controller: PostDetailController }) {
   const urls = controller.pictures.value;
   const [index, setIndex] = useState(0);
   const side = screenSize().width;
+  // The pictures beside the window's join the first one in the frames after the one that draws it.
+  const drawn = useFirstFrameDrawn();
   if (urls.length === 0) return <View style={{ width: side, height: side, backgroundColor: 'black' }} />;
   return (
     <View testID="post-detail-pictures" style={{ width: side, height: side }}>
@@ -78,7 +81,7 @@ function PicturePager({ controller }: { controller: PostDetailController }) {
         scrollEventThrottle={16}
         onScroll={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.x / side))}
       >
-        {urls.map((url, i) => (
+        {(drawn ? urls : urls.slice(0, 1)).map((url, i) => (
           <IconButton
             key={`${i}:${url}`}
             testID={`post-detail-picture-${i}`}
@@ -369,6 +372,9 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
 
   const status = controller.pageStatus.status;
   const comments = controller.comments.value;
+  // The post fills the window above its first comment: the comments below that join in the frames
+  // after the one that draws the post.
+  const bodyDrawn = useFirstFrameDrawn(status === PageStatus.content);
   const loadMoreOn = rich || controller.commentCount.value >= 1;
   const title = (
     <View style={styles.row}>
@@ -393,7 +399,7 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
           ref={list}
           testID="post-detail-list"
           style={styles.grow}
-          data={comments}
+          data={bodyDrawn ? comments : comments.slice(0, 1)}
           keyExtractor={controller.commentKeyOf}
           ListHeaderComponent={
             <View>
@@ -412,10 +418,12 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
               <CommentItemWidget commentBean={item} replyCount={item.replyCount ?? 0} />
             </ActionArea>
           )}
-          ListFooterComponent={loadMoreOn ? <AppRefreshFooter status={controller.refresh.loadStatus} /> : null}
+          ListFooterComponent={
+            loadMoreOn && bodyDrawn ? <AppRefreshFooter status={controller.refresh.loadStatus} /> : null
+          }
           onEndReachedThreshold={0.2}
           onEndReached={() => {
-            if (loadMoreOn) void controller.loadMoreComments();
+            if (loadMoreOn && bodyDrawn) void controller.loadMoreComments();
           }}
         />
       ) : (
