@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { PictureFade } from './networkPicture.web';
+import { PageShown } from '@/common/views/PageShown';
+
+import { PictureFade, PictureImage } from './networkPicture.web';
 
 /** A stand-in for the browser's observer: the test says where each watched element is. */
 class FakeObserver {
@@ -83,5 +85,24 @@ describe('PictureFade (browser build)', () => {
     view.rerender(<PictureFade shown fadeMs={FADE_MS} radius={8} />);
     view.unmount();
     expect(FakeObserver.live.every((observer) => observer.watched.size === 0)).toBe(true);
+  });
+});
+
+describe('PictureImage (browser build)', () => {
+  // The browser loads an eager picture at once, even out of layout (a hidden tab page), and a
+  // lazy one out of layout not at all.
+  const picture = (tabShown: boolean) => (
+    <PageShown shown={tabShown}>
+      <PictureImage uri="http://127.0.0.1/p.jpg" decodeWidth={100} radius={0} alt="" onError={() => {}} />
+    </PageShown>
+  );
+  const loading = (view: ReturnType<typeof render>) =>
+    view.UNSAFE_root.findAll((node) => node.type === 'img')[0]?.props.loading as string | undefined;
+
+  it('waits in a hidden tab page and loads at once when its tab is shown', () => {
+    const view = render(picture(false));
+    expect(loading(view)).toBe('lazy');
+    view.rerender(picture(true));
+    expect(loading(view)).toBe('eager');
   });
 });

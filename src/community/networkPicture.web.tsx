@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { AppColors } from '@/common/styles';
+import { useInShownPart } from '@/common/views/PageShown';
 
 import type { PictureImageProps } from './networkPicture';
 
@@ -11,15 +12,19 @@ const filling: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '
  * and that the browser decodes off the main thread. It loads as soon as it mounts rather than
  * as it nears the window: lists mount their cells screens ahead, so the load and most of the
  * placeholder's fade are over before the picture scrolls in, instead of each load landing,
- * laying out and fading in view while the list scrolls.
+ * laying out and fading in view while the list scrolls. In a hidden tab page (mounted, out of
+ * layout) it waits as the browser's lazy pictures do, and loads once its tab is shown, so the
+ * lists of tabs the user has not opened do not load their pictures beside the first screen's.
  */
 export function PictureImage({ uri, radius, alt, onLoad, onError, testID }: PictureImageProps) {
+  const inShownPart = useInShownPart();
   return (
     <img
       data-testid={testID}
       src={uri}
       alt={alt}
       decoding="async"
+      loading={inShownPart ? 'eager' : 'lazy'}
       onLoad={onLoad}
       onError={onError}
       style={{ ...filling, objectFit: 'cover', objectPosition: 'center', borderRadius: radius }}

@@ -14,6 +14,14 @@ export function PageShown({ shown, children }: { shown: boolean; children: React
   return <TabShownContext.Provider value={outer && shown}>{children}</TabShownContext.Provider>;
 }
 
+/**
+ * Whether the caller lies in a part marked shown (false in a hidden tab page). Only the marks
+ * above it count, not a page opened above its screen: cheap enough for every cell of a list.
+ */
+export function useInShownPart(): boolean {
+  return useContext(TabShownContext);
+}
+
 const layerNames = new Set<string>(Object.values(layerScreens));
 
 /** Whether an opaque page lies above the route: dialogs and sheets leave the page below in view. */
