@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { FlatList, Image, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
@@ -29,7 +29,10 @@ function CircleBanners({ banners, sectionCode }: { banners: readonly BannerData[
 }
 
 function PostList({ state }: { state: CircleFeedState }) {
-  const posts = useModel(state.posts).value;
+  // A page that arrives is rendered as a deferred update: the store's change itself renders
+  // nothing costly, and the new rows' render yields to scrolling rather than joining the list's
+  // mounting of its next cells in one long task.
+  const posts = useDeferredValue(useModel(state.posts).value);
   const banners = useModel(state.banners).value;
   const footer = useModel(state.listRefresh).loadStatus;
   const refreshing = useModel(state.refreshing).value;
