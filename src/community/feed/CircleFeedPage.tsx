@@ -58,7 +58,8 @@ function PostList({ state }: { state: CircleFeedState }) {
   );
   // Cells are mounted three per batch and kept five screens either side, rather than the list's
   // ten per batch and ten screens: a post cell with its pictures is costly to mount, and smaller
-  // batches keep scrolling from stalling on one long task.
+  // batches keep scrolling from stalling on one long task. Batches come 100 ms apart rather than
+  // 50 ms, so that frames are drawn between them while the window, five screens ahead, fills.
   return (
     <FlatList
       ref={list}
@@ -73,6 +74,7 @@ function PostList({ state }: { state: CircleFeedState }) {
       onLayout={kept.onLayout}
       onEndReachedThreshold={0.3}
       maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={100}
       windowSize={11}
       onEndReached={() => void state.loadMore()}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void state.pullToRefresh()} />}
