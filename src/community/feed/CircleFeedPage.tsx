@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { FlatList, Image, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
@@ -29,7 +29,10 @@ function CircleBanners({ banners, sectionCode }: { banners: readonly BannerData[
 }
 
 function PostList({ state }: { state: CircleFeedState }) {
-  const posts = useModel(state.posts).value;
+  // A page that arrives is rendered as a deferred update: the store's change itself renders
+  // nothing costly, and the new rows' render yields to scrolling rather than joining the list's
+  // mounting of its next cells in one long task.
+  const posts = useDeferredValue(useModel(state.posts).value);
   const banners = useModel(state.banners).value;
   const footer = useModel(state.listRefresh).loadStatus;
   const refreshing = useModel(state.refreshing).value;
@@ -55,7 +58,8 @@ function PostList({ state }: { state: CircleFeedState }) {
   );
   // Cells are mounted three per batch and kept five screens either side, rather than the list's
   // ten per batch and ten screens: a post cell with its pictures is costly to mount, and smaller
-  // batches keep scrolling from stalling on one long task.
+  // batches keep scrolling from stalling on one long task. Batches come 100 ms apart rather than
+  // 50 ms, so that frames are drawn between them while the window, five screens ahead, fills.
   return (
     <FlatList
       ref={list}
@@ -70,6 +74,7 @@ function PostList({ state }: { state: CircleFeedState }) {
       onLayout={kept.onLayout}
       onEndReachedThreshold={0.3}
       maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={100}
       windowSize={11}
       onEndReached={() => void state.loadMore()}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void state.pullToRefresh()} />}
