@@ -1,6 +1,8 @@
-import { forwardRef, type ReactElement, useImperativeHandle, useRef } from 'react';
+import { forwardRef, type ReactElement, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
+
+import { PageShown } from '@/common/views/PageShown';
 
 export interface SectionPagerHandle {
   setPage(index: number): void;
@@ -12,12 +14,16 @@ export interface SectionPagerProps {
   children: ReactElement[];
 }
 
-/** The swipeable pages of the community tab; every page stays mounted. */
+/**
+ * The swipeable pages of the community tab; every page stays mounted, and only the current one
+ * counts as shown (`PageShown`).
+ */
 export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(function SectionPager(
   { initialPage, onPageSelected, children },
   ref,
 ) {
   const pager = useRef<PagerView>(null);
+  const [shownPage, setShownPage] = useState(initialPage);
   useImperativeHandle(ref, () => ({ setPage: (index) => pager.current?.setPage(index) }), []);
   return (
     <PagerView
@@ -25,11 +31,14 @@ export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(fu
       style={styles.fill}
       initialPage={initialPage}
       overdrag
-      onPageSelected={(event) => onPageSelected(event.nativeEvent.position)}
+      onPageSelected={(event) => {
+        setShownPage(event.nativeEvent.position);
+        onPageSelected(event.nativeEvent.position);
+      }}
     >
       {children.map((child, index) => (
         <View key={index} style={styles.fill} collapsable={false}>
-          {child}
+          <PageShown shown={index === shownPage}>{child}</PageShown>
         </View>
       ))}
     </PagerView>

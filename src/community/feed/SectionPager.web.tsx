@@ -1,11 +1,16 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
+import { PageShown } from '@/common/views/PageShown';
+
 import type { SectionPagerHandle, SectionPagerProps } from './SectionPager';
 
 export type { SectionPagerHandle, SectionPagerProps } from './SectionPager';
 
-/** The browser build's pager: a horizontal paging scroll view; every page stays mounted. */
+/**
+ * The browser build's pager: a horizontal paging scroll view; every page stays mounted, and only
+ * the current one counts as shown (`PageShown`).
+ */
 export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(function SectionPager(
   { initialPage, onPageSelected, children },
   ref,
@@ -13,12 +18,14 @@ export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(fu
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const current = useRef(initialPage);
+  const [shownPage, setShownPage] = useState(initialPage);
   // Set from a layout until the view is back on the current page: scroll events meanwhile (the
   // browser's own reset of a view that was hidden) choose no page.
   const restoring = useRef(false);
   const select = (index: number) => {
     if (index === current.current) return;
     current.current = index;
+    setShownPage(index);
     onPageSelected(index);
   };
   useImperativeHandle(
@@ -74,7 +81,7 @@ export const SectionPager = forwardRef<SectionPagerHandle, SectionPagerProps>(fu
       >
         {children.map((child, index) => (
           <View key={index} style={{ width, height: '100%' }}>
-            {width > 0 && child}
+            {width > 0 && <PageShown shown={index === shownPage}>{child}</PageShown>}
           </View>
         ))}
       </ScrollView>
