@@ -16,6 +16,7 @@ import {
 
 import { ANONYMOUS, BaseApi, parseBean, parseText, type MallRequest } from './BaseApi';
 import { DataStatus } from './DataStatusWrap';
+import { HttpManager } from './HttpManager';
 import { serverTimestamp } from './serverTime';
 
 /** A service whose calls are described by each test. */
@@ -381,4 +382,26 @@ describe('cancel tokens', () => {
 
     expect(api.cancelTokens).toEqual([]);
   });
+});
+
+describe('when a call leaves', () => {
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])(
+    'reaches the client before the next task, so a load started by a render does not wait for its frame (%s)',
+    async (_name, signedIn) => {
+      if (signedIn) await signInSample(server);
+      else signOutLocally();
+      const api = new ProbeApi({ processWide: true });
+      const post = jest.spyOn(HttpManager, 'post');
+      const call = api.call({ path: 'probe/body', parse: parseText });
+      const sentByNextTask = await new Promise<boolean>((resolve) =>
+        setTimeout(() => resolve(post.mock.calls.length > 0), 0),
+      );
+      expect(sentByNextTask).toBe(true);
+      await call;
+      expect(server.requests.map((request) => request.path)).toEqual(['probe/body']);
+    },
+  );
 });

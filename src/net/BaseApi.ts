@@ -7,7 +7,7 @@ import { UserManager } from '@/storage/UserManager';
 import { AnswerDroppedError } from './AnswerDroppedError';
 import { CancelToken, PAGE_CLOSED } from './CancelToken';
 import { DataStatus, DataStatusWrap } from './DataStatusWrap';
-import { HttpManager, nextTask } from './HttpManager';
+import { HttpManager } from './HttpManager';
 import { answerDropped } from './pageApis';
 import { encryptPaymentData } from './paymentData';
 import { handleResponseCode } from './responseCode';
@@ -345,7 +345,9 @@ export abstract class BaseApi {
   }
 
   private async post(path: string, body: string, options: RequestOptions): Promise<string | undefined> {
-    await nextTask();
+    // Never inside the caller's own call, yet before the frame its rendering waits for: a page's
+    // first load leaves while the page's first frame is drawn, not after it.
+    await Promise.resolve();
     const answer = await HttpManager.post(HttpManager.mall, path, body, options.cancelToken, {
       maskData: options.maskData === true,
     });

@@ -60,6 +60,10 @@ function createClient(timeout: number, log: LogOutput): AxiosInstance {
     transformResponse: [(data: unknown) => data],
     // Every adapter then reports a time-out with the same code.
     transitional: { clarifyTimeoutError: true },
+    // The servers set no cookies and read no cross-site token header. Left on, a browser build
+    // looks the token cookie up in the cookie store before each send: a round trip that waits
+    // behind whatever the page is drawing, so a page's first request left only after its frame.
+    withXSRFToken: false,
   });
   installLogInterceptor(client, log);
   return client;
