@@ -140,6 +140,26 @@ describe('a section feed whose loads overlap', () => {
     ]);
   });
 
+  it('the footer under the posts follows each load-more: loading, more to load, failed, asked again, the end', async () => {
+    await openFeed();
+    const footer = () => within(screen.getByTestId('refresh-footer'));
+    expect(footer().getByText('上拉加载更多')).toBeOnTheScreen();
+    server.script('dataset/ds', { delayMs: 300, times: 1 });
+    await settle(() => fireEvent(list(), 'endReached'));
+    expect(footer().getByTestId('footer-spinner')).toBeOnTheScreen();
+    await waitUntil(() => cellIds().length === 4, 2000);
+    await pass(20);
+    expect(footer().getByText('上拉加载更多')).toBeOnTheScreen();
+    server.script('dataset/ds', { status: 500, times: 1 });
+    await settle(() => fireEvent(list(), 'endReached'));
+    await waitUntil(() => footer().queryByText('失败了') !== null, 2000);
+    await settle(() => fireEvent(list(), 'endReached'));
+    await waitUntil(() => cellIds().length === 5, 2000);
+    await pass(20);
+    expect(footer().getByText('怪兽君已经被掏空了')).toBeOnTheScreen();
+    expect(asked()).toEqual(['p2', 'p3', 'p3']);
+  });
+
   it('the end reached while a pull-down refresh is on its way: the first page, then the next, each once', async () => {
     await openFeed();
     server.script('component/sec', { delayMs: 300, times: 1 });

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
@@ -28,16 +28,28 @@ function CircleBanners({ banners, sectionCode }: { banners: readonly BannerData[
   return <HomeBannerCarousel banners={banners} positionPrefix={sectionCode} />;
 }
 
+/**
+ * The list's footer, which follows the load status itself: a load-more's start and end redraw the
+ * footer alone, not the list and each of its cells.
+ */
+function PostListFooter({ state }: { state: CircleFeedState }) {
+  return <AppRefreshFooter status={useModel(state.listRefresh).loadStatus} />;
+}
+
 function PostList({ state }: { state: CircleFeedState }) {
   // A page that arrives is rendered as a deferred update: the store's change itself renders
   // nothing costly, and the new rows' render yields to scrolling rather than joining the list's
   // mounting of its next cells in one long task.
   const posts = useDeferredValue(useModel(state.posts).value);
   const banners = useModel(state.banners).value;
-  const footer = useModel(state.listRefresh).loadStatus;
   const refreshing = useModel(state.refreshing).value;
   const list = useRef<FlatList<PostBean>>(null);
   const kept = useKeptScrollOffset(list);
+  const header = useMemo(
+    () => <CircleBanners banners={banners} sectionCode={state.section.code} />,
+    [banners, state.section.code],
+  );
+  const footer = useMemo(() => <PostListFooter state={state} />, [state]);
   const heroPrefix = useRef(String(nextHeroPrefix++)).current;
   useEffect(() => state.attachScroller((animated) => list.current?.scrollToOffset({ offset: 0, animated })), [state]);
   const renderItem = useCallback<ListRenderItem<PostBean>>(
@@ -67,8 +79,8 @@ function PostList({ state }: { state: CircleFeedState }) {
       data={posts}
       keyExtractor={state.keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={<CircleBanners banners={banners} sectionCode={state.section.code} />}
-      ListFooterComponent={<AppRefreshFooter status={footer} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
       onScroll={kept.onScroll}
       scrollEventThrottle={100}
       onLayout={kept.onLayout}
