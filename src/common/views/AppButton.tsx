@@ -96,6 +96,8 @@ function HeldPressable({
       aria-disabled={disabled ? true : undefined}
       aria-busy={press.busy}
       focusable={!disabled && focusable !== false}
+      // The browser's Pressable makes every enabled control a tab stop whatever `focusable` says.
+      tabIndex={focusable === false ? -1 : undefined}
       // A disabled Pressable of a phone lets its touch go to the pressable around it, so the kit's
       // takes it and does nothing (no press look, no click sound, no long press). The browser's
       // keeps the click of a disabled button to itself (and names it disabled only when told so),
@@ -158,7 +160,14 @@ export function TapArea({
 }) {
   const press = usePressAction(onPress);
   return (
-    <Pressable {...rest} accessible={false} focusable={false} importantForAccessibility="no" onPress={press.onPress} />
+    <Pressable
+      {...rest}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      importantForAccessibility="no"
+      onPress={press.onPress}
+    />
   );
 }
 
