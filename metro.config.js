@@ -41,3 +41,14 @@ module.exports = config;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// react-native-web checks style objects in development builds only, but its StyleSheet imports the
+// checker (and the CSS value parser behind it) in every build: other builds get an empty module.
+const STYLE_CHECKER = /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]validate\.js$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (!context.dev && resolution.type === 'sourceFile' && STYLE_CHECKER.test(resolution.filePath)) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};

@@ -1,10 +1,11 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { appLog, appLogError } from '@/common/log';
 import { screenSize, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
+
+import { useVideoPlayer, VideoView } from './launchVideo';
 
 const launchVideo = require('../../assets/videos/gleamora_launch.mp4');
 const splashLogo = require('../../assets/images/icon_splash_logo2.png');

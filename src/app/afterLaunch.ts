@@ -2,6 +2,10 @@
 // gate and every page. In the browser build this is one chunk (see `loadAfterLaunch`), fetched
 // once the splash is on the screen.
 
+// The Expo global with its shared-object classes, which some modules extend when their code runs.
+// Module code runs at its first use (the bundler inlines requires), so this comes first.
+import 'expo-modules-core';
+
 import { installBrowserHost } from './browserHost';
 import { loadFirstRenderModules } from './firstRenderModules';
 import { main } from './main';

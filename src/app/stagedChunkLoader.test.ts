@@ -123,6 +123,28 @@ describe('the staged chunk loader', () => {
     expect(mockTaskStarts).toEqual(Array.from({ length: Math.ceil(ids.length / perTask) }, (_, i) => i * perTask));
   });
 
+  it("reads the chunk's text as it comes in, in tasks that end once they have run their time", async () => {
+    // Each piece of the text takes this long to decode.
+    const pieceMs = 3;
+    const tasksOfPieces: number[] = [];
+    const decode = TextDecoder.prototype.decode;
+    jest.spyOn(TextDecoder.prototype, 'decode').mockImplementation(function (this: TextDecoder, ...args) {
+      // The pieces of a text read as it comes in (not the call that ends it, nor the HTTP client's own).
+      if (args[1]?.stream === true) {
+        tasksOfPieces.push(mockTaskStarts.length);
+        now += pieceMs;
+      }
+      return decode.apply(this, args);
+    });
+    const ids = Array.from({ length: 64 }, (_, i) => i + 1);
+    bodies.set('/read.js', chunkOf(ids, 32 * 1024));
+    await installed()(`${origin}/read.js`);
+    expect(defined).toEqual(ids);
+    const piecesPerTask = [...new Set(tasksOfPieces)].map((task) => tasksOfPieces.filter((t) => t === task).length);
+    expect(piecesPerTask.length).toBeGreaterThan(1);
+    for (const pieces of piecesPerTask) expect((pieces - 1) * pieceMs).toBeLessThan(TASK_BUDGET_MS);
+  });
+
   it.each([
     ['the chunk is not there', undefined],
     ['a step does not compile', `${chunkOf([1, 2], 60 * 1024)}\n__d(function(){,3,[]);`],

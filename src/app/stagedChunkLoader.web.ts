@@ -36,6 +36,30 @@ export function chunkSteps(text: string, size: number = STEP_CHARS): string[] {
 }
 
 /**
+ * The text of a response, decoded as its pieces come in, as many per task as fit in
+ * `TASK_BUDGET_MS`: the whole of a chunk of megabytes decoded at once holds the page for tens of
+ * milliseconds on a slow phone.
+ */
+async function textInSteps(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let taskStart = performance.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (performance.now() - taskStart >= TASK_BUDGET_MS) {
+      await nextTask();
+      taskStart = performance.now();
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/**
  * Fetches the chunk and runs its module definitions in steps, as many per task as fit in
  * `TASK_BUDGET_MS` (at least one). Its code runs in the page's global scope, as the script the
  * bundler would add; the steps carry the chunk's address as their source name for the browser's
@@ -46,7 +70,7 @@ async function loadInSteps(url: string): Promise<void> {
   // pictures) go first.
   const response = await fetch(url, { priority: 'low' });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  const text = await response.text();
+  const text = await textInSteps(response);
   const globalEval = eval;
   const steps = chunkSteps(text);
   let taskStart = -Infinity;

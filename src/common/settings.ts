@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { defaultSettings, type Settings } from './defaultSettings';
+import { expoExtra } from './expoExtra';
 
 export type { Settings } from './defaultSettings';
 
@@ -10,7 +9,7 @@ export type { Settings } from './defaultSettings';
  * missing there falls back to the value the app ships with. Secrets here are never logged.
  */
 function readSettings(): Settings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const extra = expoExtra();
   const out = { ...defaultSettings } as Settings;
   for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
     const value = extra[key];

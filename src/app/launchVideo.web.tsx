@@ -1,0 +1,129 @@
+import { getAssetByID } from '@react-native/assets-registry/registry';
+import { useEffect, useRef, useState } from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+/** The element's ready state from which it can play on (HTMLMediaElement.HAVE_FUTURE_DATA). */
+const CAN_PLAY_ON = 3;
+
+export type LaunchVideoStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
+
+interface LaunchVideoEvents {
+  statusChange: (payload: { status: LaunchVideoStatus; error?: { message: string } }) => void;
+  playToEnd: () => void;
+}
+
+/** The address of a file the app carries (a required file's number), as the export serves it. */
+export function fileAddress(source: number | string): string | undefined {
+  if (typeof source === 'string') return source;
+  const file = getAssetByID(source);
+  if (file === undefined) return undefined;
+  return `${file.httpServerLocation.replace(/\.\.\//g, '_')}/${file.name}${file.type ? `.${file.type}` : ''}`;
+}
+
+/**
+ * The launch video's player in the browser: the page's own video element, with the part of the
+ * app's player interface the splash uses (play, pause, loop, muted, the status and its changes,
+ * the end). What is set or asked before the element is there applies once it is.
+ */
+export class LaunchVideoPlayer {
+  loop = false;
+  muted = false;
+  status: LaunchVideoStatus = 'idle';
+  private element: HTMLVideoElement | null = null;
+  private wantsToPlay = false;
+  private readonly listeners: { [E in keyof LaunchVideoEvents]: Set<LaunchVideoEvents[E]> } = {
+    statusChange: new Set(),
+    playToEnd: new Set(),
+  };
+
+  constructor(readonly uri: string | undefined) {}
+
+  addListener<E extends keyof LaunchVideoEvents>(event: E, listener: LaunchVideoEvents[E]): { remove(): void } {
+    const listeners = this.listeners[event] as Set<LaunchVideoEvents[E]>;
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  }
+
+  play(): void {
+    this.wantsToPlay = true;
+    // A browser that refuses to start it reports nothing the splash waits for: its time limit ends it.
+    this.element?.play().catch(() => undefined);
+  }
+
+  pause(): void {
+    this.wantsToPlay = false;
+    this.element?.pause();
+  }
+
+  /** Takes the element the view has drawn: its settings, its events, and a play asked for before. */
+  attach(element: HTMLVideoElement): () => void {
+    this.element = element;
+    element.loop = this.loop;
+    element.muted = this.muted;
+    const events: [string, () => void][] = [
+      ['loadstart', () => this.setStatus('loading')],
+      ['waiting', () => this.setStatus('loading')],
+      ['canplay', () => this.setStatus('readyToPlay')],
+      ['error', () => this.setStatus('error', element.error?.message || 'the video could not be played')],
+      ['ended', () => this.listeners.playToEnd.forEach((listener) => listener())],
+    ];
+    for (const [name, handler] of events) element.addEventListener(name, handler);
+    // An element that can already play fires no event for it: the status changes all the same, after
+    // the listeners the page adds on this same mount.
+    if (element.readyState >= CAN_PLAY_ON) {
+      queueMicrotask(() => {
+        if (this.element === element) this.setStatus('readyToPlay');
+      });
+    }
+    if (this.wantsToPlay) this.play();
+    return () => {
+      for (const [name, handler] of events) element.removeEventListener(name, handler);
+      if (this.element === element) this.element = null;
+    };
+  }
+
+  private setStatus(status: LaunchVideoStatus, message?: string): void {
+    if (status === this.status) return;
+    this.status = status;
+    const payload = message === undefined ? { status } : { status, error: { message } };
+    this.listeners.statusChange.forEach((listener) => listener(payload));
+  }
+}
+
+/** A player of `source` for this view's life; `setup` sets it up before anything plays. */
+export function useVideoPlayer(
+  source: number | string,
+  setup?: (player: LaunchVideoPlayer) => void,
+): LaunchVideoPlayer {
+  const [player] = useState(() => {
+    const made = new LaunchVideoPlayer(fileAddress(source));
+    setup?.(made);
+    return made;
+  });
+  return player;
+}
+
+/** The video element of `player`, without the browser's own controls. */
+export function VideoView({
+  player,
+  contentFit,
+  style,
+}: {
+  player: LaunchVideoPlayer;
+  nativeControls?: false;
+  contentFit: 'contain' | 'cover' | 'fill';
+  style?: StyleProp<ViewStyle>;
+}) {
+  const element = useRef<HTMLVideoElement>(null);
+  useEffect(() => (element.current === null ? undefined : player.attach(element.current)), [player]);
+  return (
+    <video
+      ref={element}
+      src={player.uri}
+      controls={false}
+      controlsList="nofullscreen"
+      disablePictureInPicture
+      style={{ ...(StyleSheet.flatten(style) as object), objectFit: contentFit }}
+    />
+  );
+}
