@@ -9,8 +9,9 @@ import {
   Text,
   type TextProps,
   type TextStyle,
+  type View,
 } from 'react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 
 import type { ButtonStyle } from '../styles';
 import { type PressAction, usePressAction } from './usePressAction';
@@ -89,8 +90,11 @@ function HeldPressable({
 }: ActionPressableProps & { disabledWithoutAction: boolean }) {
   const press = usePressAction(onPress);
   const disabled = disabledProp === true || (disabledWithoutAction && press.onPress === undefined);
+  const box = useRef<View>(null);
+  const onOwnPress = useMemo(() => pressedHereOnly(box, press.onPress), [press.onPress]);
   return (
     <Pressable
+      ref={box}
       {...(disabled ? withoutPressFeedback(rest) : rest)}
       accessibilityState={{ ...accessibilityState, disabled, busy: press.busy }}
       aria-disabled={disabled ? true : undefined}
@@ -103,13 +107,35 @@ function HeldPressable({
       // keeps the click of a disabled button to itself (and names it disabled only when told so),
       // once its whole box takes the pointer: a click beside its text would fall through otherwise.
       disabled={Platform.OS === 'web' ? disabled : undefined}
-      onPress={disabled ? swallow : (press.onPress ?? swallow)}
+      onPress={disabled ? swallow : (onOwnPress ?? swallow)}
       onLongPress={disabled ? undefined : onLongPress}
       style={disabled ? disabledStyle(style) : style}
     >
       {typeof children === 'function' ? children({ busy: press.busy }) : children}
     </Pressable>
   );
+}
+
+/**
+ * The browser's Pressable keeps the click of a disabled button to itself, but lets the click of a
+ * disabled control of another role (a tick box, a choice) and Enter on any disabled control that a
+ * click focused go on to the pressable around it. So in the browser a press whose target lies in a
+ * disabled control inside this one is not this one's press.
+ */
+function pressedHereOnly(box: { current: unknown }, onPress: (() => void) | undefined) {
+  if (Platform.OS !== 'web' || onPress === undefined) return onPress;
+  return (event?: { target?: unknown }) => {
+    if (!cameFromDisabledInside(event?.target, box.current)) onPress();
+  };
+}
+
+function cameFromDisabledInside(target: unknown, own: unknown): boolean {
+  if (typeof Element === 'undefined' || !(target instanceof Element) || !(own instanceof Element)) return false;
+  if (!own.contains(target)) return false;
+  for (let at: Element | null = target; at !== null && at !== own; at = at.parentElement) {
+    if (at.getAttribute('aria-disabled') === 'true') return true;
+  }
+  return false;
 }
 
 /** The props of a disabled control without what would show or sound a press. */
