@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type View,
 } from 'react-native';
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 
 import type { ButtonStyle } from '../styles';
 import { type PressAction, usePressAction } from './usePressAction';
@@ -91,7 +91,13 @@ function HeldPressable({
   const press = usePressAction(onPress);
   const disabled = disabledProp === true || (disabledWithoutAction && press.onPress === undefined);
   const box = useRef<View>(null);
-  const onOwnPress = useMemo(() => pressedHereOnly(box, press.onPress), [press.onPress]);
+  const action = press.onPress;
+  const onOwnPress = useCallback(
+    (event?: { target?: unknown }) => {
+      if (!pressedInsideDisabled(event?.target, box.current)) action?.();
+    },
+    [action],
+  );
   return (
     <Pressable
       ref={box}
@@ -107,7 +113,7 @@ function HeldPressable({
       // keeps the click of a disabled button to itself (and names it disabled only when told so),
       // once its whole box takes the pointer: a click beside its text would fall through otherwise.
       disabled={Platform.OS === 'web' ? disabled : undefined}
-      onPress={disabled ? swallow : (onOwnPress ?? swallow)}
+      onPress={disabled || action === undefined ? swallow : onOwnPress}
       onLongPress={disabled ? undefined : onLongPress}
       style={disabled ? disabledStyle(style) : style}
     >
@@ -117,21 +123,14 @@ function HeldPressable({
 }
 
 /**
+ * Whether, in the browser, a press of this control (`own`) began in a disabled control inside it.
  * The browser's Pressable keeps the click of a disabled button to itself, but lets the click of a
  * disabled control of another role (a tick box, a choice) and Enter on any disabled control that a
- * click focused go on to the pressable around it. So in the browser a press whose target lies in a
- * disabled control inside this one is not this one's press.
+ * click focused go on to the pressable around it; such a press is not this control's own.
  */
-function pressedHereOnly(box: { current: unknown }, onPress: (() => void) | undefined) {
-  if (Platform.OS !== 'web' || onPress === undefined) return onPress;
-  return (event?: { target?: unknown }) => {
-    if (!cameFromDisabledInside(event?.target, box.current)) onPress();
-  };
-}
-
-function cameFromDisabledInside(target: unknown, own: unknown): boolean {
-  if (typeof Element === 'undefined' || !(target instanceof Element) || !(own instanceof Element)) return false;
-  if (!own.contains(target)) return false;
+function pressedInsideDisabled(target: unknown, own: unknown): boolean {
+  if (Platform.OS !== 'web' || typeof Element === 'undefined') return false;
+  if (!(target instanceof Element) || !(own instanceof Element) || !own.contains(target)) return false;
   for (let at: Element | null = target; at !== null && at !== own; at = at.parentElement) {
     if (at.getAttribute('aria-disabled') === 'true') return true;
   }
