@@ -9,8 +9,9 @@ import {
   Text,
   type TextProps,
   type TextStyle,
+  type View,
 } from 'react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 
 import type { ButtonStyle } from '../styles';
 import { type PressAction, usePressAction } from './usePressAction';
@@ -89,8 +90,17 @@ function HeldPressable({
 }: ActionPressableProps & { disabledWithoutAction: boolean }) {
   const press = usePressAction(onPress);
   const disabled = disabledProp === true || (disabledWithoutAction && press.onPress === undefined);
+  const box = useRef<View>(null);
+  const action = press.onPress;
+  const onOwnPress = useCallback(
+    (event?: { target?: unknown }) => {
+      if (!pressedInsideDisabled(event?.target, box.current)) action?.();
+    },
+    [action],
+  );
   return (
     <Pressable
+      ref={box}
       {...(disabled ? withoutPressFeedback(rest) : rest)}
       accessibilityState={{ ...accessibilityState, disabled, busy: press.busy }}
       aria-disabled={disabled ? true : undefined}
@@ -103,13 +113,28 @@ function HeldPressable({
       // keeps the click of a disabled button to itself (and names it disabled only when told so),
       // once its whole box takes the pointer: a click beside its text would fall through otherwise.
       disabled={Platform.OS === 'web' ? disabled : undefined}
-      onPress={disabled ? swallow : (press.onPress ?? swallow)}
+      onPress={disabled || action === undefined ? swallow : onOwnPress}
       onLongPress={disabled ? undefined : onLongPress}
       style={disabled ? disabledStyle(style) : style}
     >
       {typeof children === 'function' ? children({ busy: press.busy }) : children}
     </Pressable>
   );
+}
+
+/**
+ * Whether, in the browser, a press of this control (`own`) began in a disabled control inside it.
+ * The browser's Pressable keeps the click of a disabled button to itself, but lets the click of a
+ * disabled control of another role (a tick box, a choice) and Enter on any disabled control that a
+ * click focused go on to the pressable around it; such a press is not this control's own.
+ */
+function pressedInsideDisabled(target: unknown, own: unknown): boolean {
+  if (Platform.OS !== 'web' || typeof Element === 'undefined') return false;
+  if (!(target instanceof Element) || !(own instanceof Element) || !own.contains(target)) return false;
+  for (let at: Element | null = target; at !== null && at !== own; at = at.parentElement) {
+    if (at.getAttribute('aria-disabled') === 'true') return true;
+  }
+  return false;
 }
 
 /** The props of a disabled control without what would show or sound a press. */

@@ -55,3 +55,50 @@ it('puts a tab stop on every control the keyboard reaches, and none on a tap are
   );
   expect(tabStops).toEqual({ control: '0', area: '0', disabled: '-1', 'not focusable': '-1', barrier: '-1' });
 });
+
+describe('a disabled control inside a pressable row keeps its presses from the row', () => {
+  const cases: [string, 'click' | 'Enter', string][] = [
+    ['a click on a tick box', 'click', 'checkbox'],
+    ['a click on a choice', 'click', 'radio'],
+    ['Enter on a tick box focused by a click', 'Enter', 'checkbox'],
+    ['Enter on a button focused by a click', 'Enter', 'button'],
+  ];
+  it.each(cases)('%s', (_name, how, role) => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+    const rowPressed = jest.fn();
+    act(() =>
+      root!.render(
+        <ActionArea testID="row" onPress={rowPressed}>
+          <ActionPressable testID="inner" role={role as 'button'} accessibilityRole={role as 'button'}>
+            <Text>tick</Text>
+          </ActionPressable>
+          <Text>the row</Text>
+        </ActionArea>,
+      ),
+    );
+    const inner = host.querySelector<HTMLElement>('[data-testid="inner"]')!;
+    expect(inner.getAttribute('aria-disabled')).toBe('true');
+    act(() => {
+      if (how === 'click') inner.click();
+      else {
+        inner.focus();
+        inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        inner.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      }
+    });
+    expect(rowPressed).not.toHaveBeenCalled();
+    // The row itself still takes its own presses.
+    const row = host.querySelector<HTMLElement>('[data-testid="row"]')!;
+    act(() => {
+      if (how === 'click') row.click();
+      else {
+        row.focus();
+        row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        row.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      }
+    });
+    expect(rowPressed).toHaveBeenCalledTimes(1);
+  });
+});

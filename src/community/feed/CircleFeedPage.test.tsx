@@ -160,6 +160,28 @@ describe('a section feed whose loads overlap', () => {
     expect(asked()).toEqual(['p2', 'p3', 'p3']);
   });
 
+  it('a pull-down refresh after the end: the footer offers more again and the new banners show above the posts', async () => {
+    await openFeed();
+    const footer = () => within(screen.getByTestId('refresh-footer'));
+    await settle(() => fireEvent(list(), 'endReached'));
+    await waitUntil(() => cellIds().length === 4, 2000);
+    await settle(() => fireEvent(list(), 'endReached'));
+    await waitUntil(() => footer().queryByText('怪兽君已经被掏空了') !== null, 2000);
+    expect(screen.queryByTestId('banner-0')).toBeNull();
+    const banner = {
+      dataType: 'data_banner',
+      list: [{ banner: { bannerUrl: 'https://example.com/b.png', bannerType: 'info' } }],
+    };
+    server.route('mall', 'component/sec', () =>
+      server.envelope({ data: { dataSets: [banner, dataSet(['a', 'b'], 'p2')] } }),
+    );
+    await settle(() => list().props.refreshControl.props.onRefresh());
+    await waitUntil(() => feed?.refreshing.value === false, 2000);
+    await pass(20);
+    expect(footer().getByText('上拉加载更多')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-0')).toBeOnTheScreen();
+  });
+
   it('the end reached while a pull-down refresh is on its way: the first page, then the next, each once', async () => {
     await openFeed();
     server.script('component/sec', { delayMs: 300, times: 1 });
