@@ -170,9 +170,10 @@ export function IconButton({
 
 /**
  * A surface that acts on a tap but is no control of its own: a dialog's barrier, the strip above a
- * sheet that closes it, the area around a form that hides the keyboard. Screen readers and the
- * keyboard skip it (the layer or form it belongs to offers its own way out). Its taps are held as a
- * control's are.
+ * sheet that closes it, the area around a form that hides the keyboard. Screen readers skip it. In
+ * the browser it stays a tab stop: a layer that is loading or failed has no control of its own to
+ * close it by, and Enter on its barrier is the keyboard's way out. Its taps are held as a control's
+ * are.
  */
 export function TapArea({
   onPress,
@@ -185,14 +186,7 @@ export function TapArea({
 }) {
   const press = usePressAction(onPress);
   return (
-    <Pressable
-      {...rest}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
-      importantForAccessibility="no"
-      onPress={press.onPress}
-    />
+    <Pressable {...rest} accessible={false} focusable={false} importantForAccessibility="no" onPress={press.onPress} />
   );
 }
 

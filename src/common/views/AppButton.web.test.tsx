@@ -25,7 +25,7 @@ afterEach(() => {
   host?.remove();
 });
 
-it('puts a tab stop on every control the keyboard reaches, and none on a tap area or a control that is not focusable', () => {
+it('puts a tab stop on every control the keyboard reaches and none on a control that is not focusable, and keeps one on a tap area', () => {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -53,7 +53,9 @@ it('puts a tab stop on every control the keyboard reaches, and none on a tap are
       box.getAttribute('tabindex'),
     ]),
   );
-  expect(tabStops).toEqual({ control: '0', area: '0', disabled: '-1', 'not focusable': '-1', barrier: '-1' });
+  // A layer that is loading or failed offers no control of its own to close it by: its barrier is
+  // the keyboard's way out.
+  expect(tabStops).toEqual({ control: '0', area: '0', disabled: '-1', 'not focusable': '-1', barrier: '0' });
 });
 
 describe('a disabled control inside a pressable row keeps its presses from the row', () => {
