@@ -5,6 +5,9 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 /** The element's ready state from which it can play on (HTMLMediaElement.HAVE_FUTURE_DATA). */
 const CAN_PLAY_ON = 3;
 
+/** What the log says of a failure that comes without a message of its own. */
+const FAILED = 'the video could not be played';
+
 export type LaunchVideoStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
 
 interface LaunchVideoEvents {
@@ -46,8 +49,14 @@ export class LaunchVideoPlayer {
 
   play(): void {
     this.wantsToPlay = true;
-    // A browser that refuses to start it reports nothing the splash waits for: its time limit ends it.
-    this.element?.play().catch(() => undefined);
+    const element = this.element;
+    // A browser that refuses to start it (a phone saving power starts no video on its own) fires no
+    // event: the refusal is the video's failure. A start cut short by a pause is none.
+    element?.play().catch((error: unknown) => {
+      const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+      if (name === 'AbortError' || this.element !== element) return;
+      this.setStatus('error', typeof message === 'string' && message !== '' ? message : FAILED);
+    });
   }
 
   pause(): void {
@@ -64,13 +73,17 @@ export class LaunchVideoPlayer {
       ['loadstart', () => this.setStatus('loading')],
       ['waiting', () => this.setStatus('loading')],
       ['canplay', () => this.setStatus('readyToPlay')],
-      ['error', () => this.setStatus('error', element.error?.message || 'the video could not be played')],
+      ['error', () => this.setStatus('error', element.error?.message || FAILED)],
       ['ended', () => this.listeners.playToEnd.forEach((listener) => listener())],
     ];
     for (const [name, handler] of events) element.addEventListener(name, handler);
-    // An element that can already play fires no event for it: the status changes all the same, after
-    // the listeners the page adds on this same mount.
-    if (element.readyState >= CAN_PLAY_ON) {
+    // An element that can already play, or has already failed, fires no event for it: the status
+    // changes all the same, after the listeners the page adds on this same mount.
+    if (element.error !== null) {
+      queueMicrotask(() => {
+        if (this.element === element) this.setStatus('error', element.error?.message || FAILED);
+      });
+    } else if (element.readyState >= CAN_PLAY_ON) {
       queueMicrotask(() => {
         if (this.element === element) this.setStatus('readyToPlay');
       });

@@ -24,9 +24,12 @@ class FakeVideoElement {
     for (const handler of [...(this.handlers.get(name) ?? [])]) handler();
   }
 
+  /** What the browser says to a start: nothing (it starts) or its refusal. */
+  refusal: Error | undefined;
+
   play(): Promise<void> {
     this.plays++;
-    return Promise.resolve();
+    return this.refusal === undefined ? Promise.resolve() : Promise.reject(this.refusal);
   }
 
   pause(): void {
@@ -104,5 +107,29 @@ describe("the launch video's browser player", () => {
     player.addListener('statusChange', ({ status }) => statuses.push(status));
     await Promise.resolve();
     expect([player.status, statuses]).toEqual(['readyToPlay', ['readyToPlay']]);
+  });
+
+  it.each([
+    ["refuses is the video's failure", 'NotAllowedError', [['error', 'play() refused']]],
+    ['cuts short for a pause is none', 'AbortError', []],
+  ] as const)('a start that the browser %s', async (_case, name, expected) => {
+    const { player, element, statuses } = attached((_player, early) => {
+      early.refusal = Object.assign(new Error('play() refused'), { name });
+    });
+    player.play();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(statuses).toEqual(expected);
+    expect(element.plays).toBe(1);
+  });
+
+  it('reports an element that failed before it came as failed, to listeners added after it came', async () => {
+    const player = new LaunchVideoPlayer('/video.mp4');
+    const element = new FakeVideoElement();
+    element.error = { message: 'format error' };
+    player.attach(element as unknown as HTMLVideoElement);
+    const statuses: [LaunchVideoStatus, string | undefined][] = [];
+    player.addListener('statusChange', ({ status, error }) => statuses.push([status, error?.message]));
+    await Promise.resolve();
+    expect([player.status, statuses]).toEqual(['error', [['error', 'format error']]]);
   });
 });

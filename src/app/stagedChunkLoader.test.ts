@@ -43,6 +43,7 @@ describe('the staged chunk loader', () => {
   let server: Server;
   let origin: string;
   const bodies = new Map<string, string>();
+  const piecewise = new Map<string, { pieces: Buffer[]; drops: boolean }>();
   const requested: string[] = [];
   const defined = mockDefined;
   let bundlersLoads: string[];
@@ -53,6 +54,20 @@ describe('the staged chunk loader', () => {
   beforeAll(async () => {
     server = createServer((req, res) => {
       requested.push(req.url ?? '');
+      const sent = piecewise.get(req.url ?? '');
+      if (sent !== undefined) {
+        // Each piece on its own, a moment after the one before; then the end, or a dropped connection.
+        res.writeHead(200, { 'content-type': 'text/javascript' });
+        const next = (index: number) => {
+          if (index < sent.pieces.length) {
+            res.write(sent.pieces[index]);
+            setTimeout(() => next(index + 1), 5);
+          } else if (sent.drops) res.destroy();
+          else res.end();
+        };
+        next(0);
+        return;
+      }
       const body = bodies.get(req.url ?? '');
       res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/javascript' });
       res.end(body ?? 'missing');
@@ -143,6 +158,35 @@ describe('the staged chunk loader', () => {
     const piecesPerTask = [...new Set(tasksOfPieces)].map((task) => tasksOfPieces.filter((t) => t === task).length);
     expect(piecesPerTask.length).toBeGreaterThan(1);
     for (const pieces of piecesPerTask) expect((pieces - 1) * pieceMs).toBeLessThan(TASK_BUDGET_MS);
+  });
+
+  it.each([
+    ['comes in whole', false],
+    ['stops half-way (the connection dropped)', true],
+  ])('reads a text cut inside its characters as it comes in, and a chunk that %s', async (_name, drops) => {
+    // Each definition gives back its own text: what the page runs is what the bundler wrote.
+    const texts = ['欢迎来到社区', '订单已发货，请注意查收', 'mixed 中文 and ascii'];
+    const chunk = texts.map((text, i) => `__d(function(){return ${JSON.stringify(text)}},${i + 1},[]);`).join('\n');
+    const bytes = Buffer.from(chunk);
+    // Cut one byte into a three-byte character, and then into the next one.
+    const first = bytes.indexOf(Buffer.from('迎')) + 1;
+    const second = bytes.indexOf(Buffer.from('单')) + 2;
+    piecewise.set('/pieces.js', {
+      pieces: [bytes.subarray(0, first), bytes.subarray(first, second), bytes.subarray(second)],
+      drops,
+    });
+    const runs: unknown[] = [];
+    global.__d = (factory: () => unknown) => runs.push(factory());
+    const load = installed()(`${origin}/pieces.js`);
+    if (drops) {
+      await expect(load).rejects.toThrow('the bundler could not load it either');
+      expect(bundlersLoads).toEqual([`${origin}/pieces.js`]);
+      expect(runs).toEqual([]);
+    } else {
+      await load;
+      expect(runs).toEqual(texts);
+      expect(bundlersLoads).toEqual([]);
+    }
   });
 
   it.each([
