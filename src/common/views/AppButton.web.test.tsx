@@ -59,6 +59,13 @@ it('puts a tab stop on every control the keyboard reaches and none on a control 
 });
 
 describe('a disabled control inside a pressable row keeps its presses from the row', () => {
+  /** A click on the element, or Enter on it once focused. */
+  const press = (element: HTMLElement, how: 'click' | 'Enter') => {
+    if (how === 'click') return element.click();
+    element.focus();
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  };
   const cases: [string, 'click' | 'Enter', string][] = [
     ['a click on a tick box', 'click', 'checkbox'],
     ['a click on a choice', 'click', 'radio'],
@@ -82,25 +89,11 @@ describe('a disabled control inside a pressable row keeps its presses from the r
     );
     const inner = host.querySelector<HTMLElement>('[data-testid="inner"]')!;
     expect(inner.getAttribute('aria-disabled')).toBe('true');
-    act(() => {
-      if (how === 'click') inner.click();
-      else {
-        inner.focus();
-        inner.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-        inner.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
-      }
-    });
+    act(() => press(inner, how));
     expect(rowPressed).not.toHaveBeenCalled();
     // The row itself still takes its own presses.
     const row = host.querySelector<HTMLElement>('[data-testid="row"]')!;
-    act(() => {
-      if (how === 'click') row.click();
-      else {
-        row.focus();
-        row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-        row.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
-      }
-    });
+    act(() => press(row, how));
     expect(rowPressed).toHaveBeenCalledTimes(1);
   });
 });
