@@ -1,14 +1,5 @@
-import { Fragment, memo, type ReactElement, useState } from 'react';
-import {
-  Image as AssetImage,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ComponentProps, Fragment, memo, type ReactElement, useState } from 'react';
+import { Image as AssetImage, Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
@@ -199,26 +190,28 @@ function PostHeader({
         </Text>
       </View>
       {/* The header is a centred row already: the follow and more buttons sit in it directly. */}
-      {followShown && <FollowButton testID={`follow-${uid}`} follow={following} onTap={toggleFollow} />}
       {followShown && (
-        <IconButton
-          testID="post-more"
-          label={l10n.a11yMore}
-          style={styles.more}
-          onPress={() =>
-            void showPostActionSheet(
-              {
-                postId: post.id,
-                groupName: post.groupName,
-                ownPost: uid === UserManager.instance.cachedUser?.unionId,
-                scope,
-              },
-              l10n,
-            )
-          }
-        >
-          <AssetIcon source={communityImages['images/icon_post_action_more.png']} size={w(24)} />
-        </IconButton>
+        <>
+          <FollowButton testID={`follow-${uid}`} follow={following} onTap={toggleFollow} />
+          <IconButton
+            testID="post-more"
+            label={l10n.a11yMore}
+            style={styles.more}
+            onPress={() =>
+              void showPostActionSheet(
+                {
+                  postId: post.id,
+                  groupName: post.groupName,
+                  ownPost: uid === UserManager.instance.cachedUser?.unionId,
+                  scope,
+                },
+                l10n,
+              )
+            }
+          >
+            <AssetIcon source={communityImages['images/icon_post_action_more.png']} size={w(24)} />
+          </IconButton>
+        </>
       )}
     </View>
   );
@@ -264,7 +257,7 @@ interface LikeButtonProps {
   toggleOnSuccess?: boolean;
   /** A plain action for the whole button, which then shows no flag (the comment count's button). */
   onPress?: () => void;
-  style?: StyleProp<ViewStyle>;
+  style?: ComponentProps<typeof View>['style'];
   padding: { left: number; top: number; right: number; bottom: number };
   /** Space to the left of the button, in design pixels. */
   gapBefore?: number;
