@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { renderWithApp, settle, testRootModels } from '@/app/renderWithApp';
 import { appEventBus } from '@/common/eventBus';
+import { appNavigator } from '@/common/navigation/AppNavigator';
 import { postStore } from '@/common/postStore';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { UserVo } from '@/model/base';
@@ -12,6 +13,7 @@ import { ApiServiceOwner } from '@/net/pageApis';
 
 import { captureLogs, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
 import { clicks, pass, recordAnalytics, registerLoginStandIn, waitUntil } from '../testing/communityTestKit';
+import { TopicDetailOpenAction } from './openers';
 import { PagePostLikeHost } from './PostLikeHost';
 import { goodsCardPriceText, PostItemWidget, postTagsOf, postVariantOf } from './PostItemWidget';
 
@@ -149,6 +151,23 @@ describe('the follow area', () => {
     // Both cells of the author show the new flag, which comes from the relation model.
     expect(screen.getAllByText('已关注')).toHaveLength(2);
     expect([events[0]?.userUid, events[0]?.count, clicks(analytics)]).toEqual(['user-3001', 1, ['list_follow']]);
+  });
+});
+
+describe('where a tap on a cell opens its post', () => {
+  it.each([
+    ['the comment count', 'post-comments', TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT],
+    ['the cell', 'post-cell-circle-recommend-1', TopicDetailOpenAction.NORMAL],
+  ])('a tap on %s opens the post with the open action of that spot', async (_name, testID, openAction) => {
+    signOutLocally();
+    const open = jest.spyOn(appNavigator, 'open');
+    await renderCells([feedPost()]);
+    await settle(() => fireEvent.press(screen.getByTestId(testID)));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(
+      'PostDetail',
+      expect.objectContaining({ postId: 'circle-recommend-1', openAction }),
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useState } from 'react';
+import { type ComponentProps, Fragment, memo, type ReactElement, useState } from 'react';
 import { Image as AssetImage, Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useRootModels } from '@/common/rootModels';
@@ -89,11 +89,11 @@ function PostText({
   const tags = postTagsOf(post);
   return (
     <Text style={style} numberOfLines={lines} ellipsizeMode="tail">
+      {/* Each tag and the space after it go straight into the text: no wrapper span for either. */}
       {tags.map((tag) => (
-        <Text key={tag}>
-          <Text style={styles.tag}>{` ${tag === 'stick' ? l10n.postStick : l10n.postFeatured} `}</Text>
-          <Text> </Text>
-        </Text>
+        <Fragment key={tag}>
+          <Text style={styles.tag}>{` ${tag === 'stick' ? l10n.postStick : l10n.postFeatured} `}</Text>{' '}
+        </Fragment>
       ))}
       {text}
     </Text>
@@ -189,8 +189,9 @@ function PostHeader({
           {formatRelativeTime(post.createTime ?? 0, { locale: l10n.localeName })}
         </Text>
       </View>
+      {/* The header is a centred row already: the follow and more buttons sit in it directly. */}
       {followShown && (
-        <View style={styles.row}>
+        <>
           <FollowButton testID={`follow-${uid}`} follow={following} onTap={toggleFollow} />
           <IconButton
             testID="post-more"
@@ -210,7 +211,7 @@ function PostHeader({
           >
             <AssetIcon source={communityImages['images/icon_post_action_more.png']} size={w(24)} />
           </IconButton>
-        </View>
+        </>
       )}
     </View>
   );
@@ -254,7 +255,9 @@ interface LikeButtonProps {
   checked?: boolean;
   onTap?: (wanted: boolean) => Promise<{ success: boolean; countText: string }>;
   toggleOnSuccess?: boolean;
-  tappable?: boolean;
+  /** A plain action for the whole button, which then shows no flag (the comment count's button). */
+  onPress?: () => void;
+  style?: ComponentProps<typeof View>['style'];
   padding: { left: number; top: number; right: number; bottom: number };
   /** Space to the left of the button, in design pixels. */
   gapBefore?: number;
@@ -264,7 +267,8 @@ interface LikeButtonProps {
 
 /**
  * An icon with a count. A tap asks for the opposite flag and changes what it shows only after
- * a successful answer: the flag (with toggleOnSuccess) and the answer's count.
+ * a successful answer: the flag (with toggleOnSuccess) and the answer's count. With `onPress`
+ * instead, a tap only acts; without either the button is a plain box.
  */
 export function LikeButton({
   countText,
@@ -273,7 +277,8 @@ export function LikeButton({
   checked: initial = false,
   onTap,
   toggleOnSuccess = false,
-  tappable = true,
+  onPress,
+  style,
   padding,
   gapBefore = 0,
   probeId,
@@ -300,6 +305,7 @@ export function LikeButton({
       paddingRight: w(padding.right),
       paddingBottom: w(padding.bottom),
     },
+    style,
   ];
   const content = (
     <>
@@ -308,7 +314,14 @@ export function LikeButton({
     </>
   );
   // The pressable is the box itself, rather than a box inside a pressable.
-  if (!tappable || onTap === undefined) return <View style={box}>{content}</View>;
+  if (onPress !== undefined) {
+    return (
+      <ActionArea testID={testID} onPress={onPress} style={box}>
+        {content}
+      </ActionArea>
+    );
+  }
+  if (onTap === undefined) return <View style={box}>{content}</View>;
   return (
     <ActionPressable testID={testID} accessibilityState={{ selected: checked }} onPress={press} style={box}>
       {content}
@@ -348,22 +361,18 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
           <Text style={smallTextStyle()}>{`#${MetadataStore.instance.topicNameOf(firstTopic)}`}</Text>
         </ActionArea>
       )}
-      <ActionArea
+      <LikeButton
+        key={`c${counts.commentCount}`}
         testID="post-comments"
+        countText={String(counts.commentCount)}
+        offIcon="images/icon_comment_16.png"
+        padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
         style={styles.pushedRight}
         onPress={() => {
           openPostDetailByType(post, positionStr, { openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT });
           AnalyticsTracker.instance.trackClick('review_post');
         }}
-      >
-        <LikeButton
-          key={`c${counts.commentCount}`}
-          countText={String(counts.commentCount)}
-          offIcon="images/icon_comment_16.png"
-          tappable={false}
-          padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
-        />
-      </ActionArea>
+      />
       <LikeButton
         key={`${counts.like}:${counts.likeCount}`}
         testID={`like-${post.id}`}
@@ -437,7 +446,6 @@ const styles = StyleSheet.create({
   more: { marginLeft: w(16) },
   beforePictures: { marginBottom: w(12) },
   pushedRight: { marginLeft: 'auto' },
-  row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   tag: {
     backgroundColor: AppColors.dark,
