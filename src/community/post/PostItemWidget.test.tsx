@@ -7,7 +7,7 @@ import { appNavigator } from '@/common/navigation/AppNavigator';
 import { postStore } from '@/common/postStore';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { UserVo } from '@/model/base';
-import { PostLikeEvent, RelationCountEvent } from '@/model/events';
+import { CommentCountEvent, PostLikeEvent, RelationCountEvent } from '@/model/events';
 import { PostBean } from '@/model/post';
 import { ApiServiceOwner } from '@/net/pageApis';
 
@@ -168,6 +168,21 @@ describe('where a tap on a cell opens its post', () => {
       'PostDetail',
       expect.objectContaining({ postId: 'circle-recommend-1', openAction }),
     );
+  });
+
+  it('opens the post once while it is open, even when its comment count changes meanwhile', async () => {
+    signOutLocally();
+    const open = jest.spyOn(appNavigator, 'open');
+    await renderCells([feedPost()]);
+    // The list stays mounted under the post's page, out of screen readers' reach.
+    const hidden = { includeHiddenElements: true };
+    const comments = () => within(screen.getByTestId('row-0', hidden)).getByTestId('post-comments', hidden);
+    await settle(() => fireEvent.press(comments()));
+    // The post's page answers with a newer count, as it does when a comment came in since the list loaded.
+    await settle(() => appEventBus.fire(new CommentCountEvent('circle-recommend-1', 5)));
+    await waitUntil(() => within(comments()).queryByText('5', hidden) !== null);
+    await settle(() => fireEvent.press(comments()));
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 

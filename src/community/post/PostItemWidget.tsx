@@ -307,10 +307,12 @@ export function LikeButton({
     },
     style,
   ];
+  // Only a button that asks the server keeps the count of its answer; the others show the one given.
+  const shownCount = onPress === undefined && onTap !== undefined ? count : countText;
   const content = (
     <>
       <AssetIcon source={communityImages[icon]} size={w(16)} />
-      <Text style={[styles.likeCount, { color: checked ? '#FF5692' : AppColors.dark }]}>{count}</Text>
+      <Text style={[styles.likeCount, { color: checked ? '#FF5692' : AppColors.dark }]}>{shownCount}</Text>
     </>
   );
   // The pressable is the box itself, rather than a box inside a pressable.
@@ -361,8 +363,8 @@ function PostActionBar({ post, likeHost, positionStr }: Pick<PostItemProps, 'pos
           <Text style={smallTextStyle()}>{`#${MetadataStore.instance.topicNameOf(firstTopic)}`}</Text>
         </ActionArea>
       )}
+      {/* Not made anew for a new count: the pressable keeps holding its press while the post it opened is open. */}
       <LikeButton
-        key={`c${counts.commentCount}`}
         testID="post-comments"
         countText={String(counts.commentCount)}
         offIcon="images/icon_comment_16.png"
