@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { DataStatus } from '@/net/DataStatusWrap';
 
@@ -10,7 +9,9 @@ import { useModel } from '../useModel';
 import { w } from '../scale';
 import { AppColors, darkSemiBold18TextStyle, filledButtonStyle, whiteMediumTextStyle } from '../styles';
 import { AppButton } from './AppButton';
-import { usePageShown } from './PageShown';
+import { MascotAnimation } from './MascotAnimation';
+
+export { MascotAnimation };
 
 /** What a page body shows: 0 loading (the start value), 1 content, 2 empty, 3 error. */
 export const PageStatus = { loading: 0, content: 1, empty: 2, error: 3 } as const;
@@ -177,58 +178,6 @@ export function LoadingView({ transparent, spinnerOnly }: { transparent: boolean
   );
 }
 
-const useNativeDriver = Platform.OS !== 'web';
-/**
- * The mascot moves for as long as it is shown, so its steps must not count as interactions: a
- * step driven by JavaScript (the web) otherwise holds an interaction handle, and as the loop
- * takes the next one before the last is let go, work waiting for the end of interactions (a
- * list's batched window updates, and with them its end-reached call) would wait for good.
- */
-const mascotTiming = { useNativeDriver, isInteraction: false } as const;
-
-/**
- * The loading mascot, 100 × 50 logical pixels: the head jumps once when shown, then the eyes
- * wobble from side to side for as long as it is shown. It stands still while its page is out of
- * view (a hidden tab page, a page covered by another) and moves on when the page is back.
- */
-export function MascotAnimation() {
-  const l10n = useL10n();
-  const jump = useState(() => new Animated.Value(0))[0];
-  const wobble = useState(() => new Animated.Value(-5))[0];
-  const shown = usePageShown();
-  useEffect(() => {
-    if (!shown) return;
-    const swing = Animated.loop(
-      Animated.sequence([
-        Animated.timing(wobble, { toValue: 5, duration: 1000, ...mascotTiming }),
-        Animated.timing(wobble, { toValue: -5, duration: 1000, ...mascotTiming }),
-      ]),
-    );
-    const run = Animated.sequence([Animated.timing(jump, { toValue: -50, duration: 280, ...mascotTiming }), swing]);
-    run.start();
-    return () => run.stop();
-  }, [jump, wobble, shown]);
-  return (
-    <View testID="mascot" style={styles.mascot}>
-      <Animated.View style={[styles.mascotLayer, styles.white, { transform: [{ translateY: jump }] }]}>
-        <Image source={appImages['images/loading_head.png']} style={styles.mascotLayer} />
-        <Animated.Image
-          source={appImages['images/loading_eye.png']}
-          style={[styles.mascotLayer, { transform: [{ translateX: wobble }] }]}
-        />
-      </Animated.View>
-      <View style={[styles.mascotLayer, styles.white]} />
-      <Image
-        source={appImages['images/loading_bottom.png']}
-        style={[styles.mascotLayer, { transform: [{ translateY: -50 }] }]}
-      />
-      <View style={styles.mascotText}>
-        <Text style={{ color: AppColors.dark, fontSize: 18 }}>{l10n.loading}</Text>
-      </View>
-    </View>
-  );
-}
-
 /** The accent spinner in a centred 40 × 40 box. */
 export function CenteredSpinner() {
   const l10n = useL10n();
@@ -245,15 +194,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   white: { backgroundColor: AppColors.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  mascot: { width: 100, height: 50, overflow: 'hidden' },
-  mascotLayer: { position: 'absolute', left: 0, top: 0, width: 100, height: 50 },
-  mascotText: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 100,
-    height: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -5,14 +5,15 @@ import { AppLocalizationsContext, AppLocalizationsEn } from '../l10n/AppLocaliza
 import { MascotAnimation } from './PageStatusController';
 import { PageShown } from './PageShown';
 
-// The browser build: its views, its interaction manager and its animation driver, where the
-// mascot's steps run in JavaScript frames (the test stand-in for animations would end them at once).
+// The phones' mascot, moved by the animation library, with react-native-web's interaction manager
+// and animation driver, whose steps come in JavaScript frames (the test stand-in for animations
+// would end them at once). The browser build's mascot moves by style animations instead.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('react-native-web/dist/cjs/vendor/react-native/Animated/AnimatedMock', () =>
   jest.requireActual('react-native-web/dist/cjs/vendor/react-native/Animated/AnimatedImplementation'),
 );
 
-describe('MascotAnimation in the browser', () => {
+describe("MascotAnimation with the animation library's moves", () => {
   beforeEach(() => {
     // Frames for the fake clock to drive.
     globalThis.requestAnimationFrame = (step) => setTimeout(() => step(Date.now()), 16) as unknown as number;
