@@ -113,3 +113,30 @@ it('stands still while its page is out of view and moves on when it is back', ()
   draw(false);
   expect(playing()).toEqual(['paused', 'paused']);
 });
+
+it("moves on from where it was when its page is back, the browser starting a hidden page's moves again", () => {
+  let now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  const at = () => {
+    const { head, eyes } = parts();
+    const delay = (element: Element) =>
+      (element as HTMLElement).style.getPropertyValue('animation-delay') || declared(element, 'animation-delay');
+    return [delay(head), delay(eyes)];
+  };
+  // Mounted out of view: nothing has moved when it comes into view.
+  draw(false);
+  now += 5000;
+  draw(true);
+  expect(at()).toEqual(['', '280ms']);
+  // 1 s in view, then hidden for 5 s: it goes on 1 s in (the head up, the eyes 720 ms into their swing).
+  now += 1000;
+  draw(false);
+  now += 5000;
+  draw(true);
+  expect(at()).toEqual(['-1000ms', '-720ms']);
+  now += 500;
+  draw(false);
+  draw(true);
+  expect(at()).toEqual(['-1500ms', '-1220ms']);
+  jest.restoreAllMocks();
+});
