@@ -3,49 +3,32 @@
  */
 // The kit's controls as the browser build draws them: react-dom and react-native-web rendering
 // into a document.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { browserRoot } from '../../../test/browserRoot';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-interface Root {
-  render(element: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
 const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
 const { ActionArea, ActionPressable, TapArea } = jest.requireActual<typeof import('./AppButton')>('./AppButton');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-});
-
 it('puts a tab stop on every control the keyboard reaches and none on a control that is not focusable, and keeps one on a tap area', () => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
+  const { host, render } = browserRoot();
   const label = <Text>go</Text>;
-  act(() =>
-    root!.render(
-      <>
-        <ActionPressable testID="control" onPress={() => {}}>
-          {label}
-        </ActionPressable>
-        <ActionArea testID="area" onPress={() => {}}>
-          {label}
-        </ActionArea>
-        <ActionPressable testID="disabled">{label}</ActionPressable>
-        <ActionPressable testID="not focusable" focusable={false} onPress={() => {}}>
-          {label}
-        </ActionPressable>
-        <TapArea testID="barrier" onPress={() => {}} />
-      </>,
-    ),
+  render(
+    <>
+      <ActionPressable testID="control" onPress={() => {}}>
+        {label}
+      </ActionPressable>
+      <ActionArea testID="area" onPress={() => {}}>
+        {label}
+      </ActionArea>
+      <ActionPressable testID="disabled">{label}</ActionPressable>
+      <ActionPressable testID="not focusable" focusable={false} onPress={() => {}}>
+        {label}
+      </ActionPressable>
+      <TapArea testID="barrier" onPress={() => {}} />
+    </>,
   );
   const tabStops = Object.fromEntries(
     [...host.querySelectorAll('[data-testid]')].map((box) => [
@@ -73,19 +56,15 @@ describe('a disabled control inside a pressable row keeps its presses from the r
     ['Enter on a button focused by a click', 'Enter', 'button'],
   ];
   it.each(cases)('%s', (_name, how, role) => {
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
+    const { host, render } = browserRoot();
     const rowPressed = jest.fn();
-    act(() =>
-      root!.render(
-        <ActionArea testID="row" onPress={rowPressed}>
-          <ActionPressable testID="inner" role={role as 'button'} accessibilityRole={role as 'button'}>
-            <Text>tick</Text>
-          </ActionPressable>
-          <Text>the row</Text>
-        </ActionArea>,
-      ),
+    render(
+      <ActionArea testID="row" onPress={rowPressed}>
+        <ActionPressable testID="inner" role={role as 'button'} accessibilityRole={role as 'button'}>
+          <Text>tick</Text>
+        </ActionPressable>
+        <Text>the row</Text>
+      </ActionArea>,
     );
     const inner = host.querySelector<HTMLElement>('[data-testid="inner"]')!;
     expect(inner.getAttribute('aria-disabled')).toBe('true');

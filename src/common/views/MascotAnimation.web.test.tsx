@@ -3,38 +3,26 @@
  */
 // The loading mascot as the browser build draws it: react-dom and react-native-web rendering into
 // a document, its moves as style animations.
-import { act, type ReactNode } from 'react';
-
+import { browserRoot } from '../../../test/browserRoot';
 import { AppLocalizationsContext, AppLocalizationsEn } from '../l10n/AppLocalizations';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-interface Root {
-  render(element: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
 const { MascotAnimation } = jest.requireActual<typeof import('./MascotAnimation.web')>('./MascotAnimation.web');
 const { PageShown } = jest.requireActual<typeof import('./PageShown')>('./PageShown');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
+let view: ReturnType<typeof browserRoot>;
+beforeEach(() => {
+  view = browserRoot();
 });
 
 function draw(shown: boolean) {
-  act(() =>
-    root!.render(
-      <AppLocalizationsContext.Provider value={AppLocalizationsEn}>
-        <PageShown shown={shown}>
-          <MascotAnimation />
-        </PageShown>
-      </AppLocalizationsContext.Provider>,
-    ),
+  view.render(
+    <AppLocalizationsContext.Provider value={AppLocalizationsEn}>
+      <PageShown shown={shown}>
+        <MascotAnimation />
+      </PageShown>
+    </AppLocalizationsContext.Provider>,
   );
 }
 
@@ -64,16 +52,10 @@ function offsetAt(keyframes: string, step: string): number {
 }
 
 function parts() {
-  const mascot = host!.querySelector('[data-testid="mascot"]')!;
+  const mascot = view.host.querySelector('[data-testid="mascot"]')!;
   const head = mascot.firstElementChild!;
   return { mascot, head, eyes: head.children.item(1)! };
 }
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
 
 it('jumps once and then swings its eyes for good, on the curve and timing of the phones', () => {
   draw(true);
