@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { appLog } from '@/common/log';
 import { w } from '@/common/scale';
 import { IconButton } from '@/common/views/AppButton';
+import { HeroView } from '@/common/views/HeroView';
 import { RoundedNetworkImage } from '@/community/roundedNetworkImage';
 import { openImageViewer } from '@/community/viewer/openImageViewer';
 import { useL10n } from '@/common/l10n/AppLocalizations';
-
-import { PictureFlight } from './PictureFlight';
 
 /** The decimal text of n with "0"s in front up to four characters; longer texts stay as they are. */
 export function padIndex4(n: number): string {
@@ -62,9 +61,10 @@ function Picture({
       label={`${l10n.a11yPicture} ${index + 1}`}
       onPress={() => openImageViewer(urls, { initialIndex: index, heroTags: tags })}
     >
-      <PictureFlight tag={tags[index]}>
+      {/* Under the tag it hands to the viewer: on phones it flies into the viewer and back. */}
+      <HeroView tag={tags[index]}>
         <RoundedNetworkImage url={urls[index] ?? ''} width={size} height={size} radius={8} decodeWidth={decodeWidth} />
-      </PictureFlight>
+      </HeroView>
     </IconButton>
   );
 }
