@@ -1,15 +1,20 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { type ComponentType, useEffect } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import {
   appNavigator,
   type DialogHandle,
+  FIRST_LOAD_WAIT_MS,
   navigatorKey,
   openPage,
   popPage,
+  useFirstLoad,
   useRouteHandle,
 } from '@/common/navigation/AppNavigator';
+import { withFirstLoad } from '@/common/navigation/firstLoad';
+import type { ApiServiceOwner } from '@/net/pageApis';
 import { type PageName, pageTable } from './pageTable';
 import { replacePageForTests } from './AppNavigationContainer';
 import { renderWithApp, settle } from './renderWithApp';
@@ -427,5 +432,105 @@ describe('one open per source while it is opening', () => {
     expect(screen.getByText('next')).toBeOnTheScreen();
     await settle(() => fireEvent.press(screen.getByText('next')));
     expect(outcome).toEqual({ value: 'next-result' });
+  });
+});
+
+describe('a page that loads first', () => {
+  /** The first loads started, each with what it was given and the step that answers it. */
+  let loads: { params: unknown; owner: ApiServiceOwner; answer: (text: string) => void }[];
+  /** What each render of the page showed. */
+  let renders: string[];
+
+  /** Shows its first load's answer, from its first render when the answer is in. */
+  const LoadsFirst = withFirstLoad(
+    function LoadsFirst(_props: object) {
+      const first = useFirstLoad<string>();
+      const [shown, setShown] = useState(() => first?.answer?.answer);
+      useEffect(() => {
+        if (shown === undefined) void first?.settled.then(setShown);
+      }, [first, shown]);
+      renders.push(shown ?? 'loading');
+      return <Text>{shown ?? 'loading'}</Text>;
+    },
+    (params, owner) =>
+      new Promise<string>((answer) => {
+        loads.push({ params, owner, answer });
+      }),
+  );
+
+  const waitOut = () => act(() => new Promise((resolve) => setTimeout(resolve, FIRST_LOAD_WAIT_MS + 20)));
+
+  beforeEach(async () => {
+    loads = [];
+    renders = [];
+    for (const [name, component] of standIns) replacePageForTests(name, component);
+    replacePageForTests('About', LoadsFirst);
+    await renderWithApp(<Text>home</Text>);
+  });
+  afterEach(() => {
+    for (const [name] of standIns) replacePageForTests(name, undefined);
+    replacePageForTests('About', undefined);
+  });
+
+  it('is pushed once its answer is in, and its first render shows it', async () => {
+    await settle(() => void appNavigator.open('About', { from: 'test' } as object));
+    expect(routeNames()).toEqual(['Home']);
+    expect(loads.map((load) => load.params)).toEqual([{ from: 'test' }]);
+
+    await settle(() => loads[0]?.answer('content'));
+    expect(routeNames()).toEqual(['Home', 'About']);
+    expect(screen.getByText('content')).toBeOnTheScreen();
+    expect(renders).toEqual(['content']);
+    await waitOut();
+    expect(routeNames()).toEqual(['Home', 'About']);
+
+    // Its load belongs to the page: closing the page ends it.
+    expect(loads[0]?.owner.isReleased).toBe(false);
+    await settle(() => appNavigator.pop());
+    expect(loads[0]?.owner.isReleased).toBe(true);
+  });
+
+  it('is pushed with its loading view when the answer is slow, and shows the answer when it comes', async () => {
+    await settle(() => void appNavigator.open('About'));
+    await waitOut();
+    expect(routeNames()).toEqual(['Home', 'About']);
+    expect(screen.getByText('loading')).toBeOnTheScreen();
+    await settle(() => loads[0]?.answer('late content'));
+    expect(screen.getByText('late content')).toBeOnTheScreen();
+    expect(loads).toHaveLength(1);
+  });
+
+  it('counts as opening while it waits: a second open from the same place is refused', async () => {
+    jest.spyOn(logSinks, 'console').mockImplementation(() => {});
+    const settled: unknown[] = [];
+    await settle(() => void appNavigator.open('About'));
+    await settle(() => void appNavigator.open('About').then((value) => settled.push(value)));
+    expect(settled).toEqual([undefined]);
+    expect(loads).toHaveLength(1);
+    await settle(() => loads[0]?.answer('content'));
+    expect(routeNames()).toEqual(['Home', 'About']);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'closes itself for it (a page giving way to the next)',
+      (opener: DialogHandle) => opener.close(),
+      ['Home', 'About'],
+    ],
+    ['is left by the back', () => navigatorKey.dispatch(StackActions.pop()), ['Home']],
+  ])('while it waits, its opener %s', async (_case, leave, routesAfter) => {
+    const opener = await act(async () => appNavigator.showDialog(() => <Text>opener</Text>));
+    await settle();
+    let outcome: Outcome;
+    await settle(() => void appNavigator.open<string>('About').then((value) => (outcome = { value })));
+    await settle(() => leave(opener));
+    expect(routeNames()).toEqual(routesAfter);
+    await settle(() => loads[0]?.answer('content'));
+    await waitOut();
+    expect(routeNames()).toEqual(routesAfter);
+    // Shown, its load goes on; never to be shown, its load ends with it.
+    expect(loads[0]?.owner.isReleased).toBe(routesAfter.length === 1);
+    expect(outcome).toBeUndefined();
   });
 });

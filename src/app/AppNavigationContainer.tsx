@@ -24,7 +24,9 @@ import {
   reconcileRoutes,
   RouteErrorView,
   type RouteParams,
+  setFirstLoaders,
 } from '@/common/navigation/AppNavigator';
+import type { FirstLoader, WithFirstLoad } from '@/common/navigation/firstLoad';
 import { ToolkitErrorBoundary } from '@/common/guardedZone';
 import { type PageName, pageTable } from './pageTable';
 
@@ -60,6 +62,21 @@ type ScreenProps = NativeStackScreenProps<StackParams>;
 
 const screens = new Map<PageName, ComponentType<ScreenProps>>();
 
+/** The page components loaded so far, by name. */
+const components = new Map<PageName, ComponentType<any>>();
+
+/** The component of a page, loading its module the first time; throws when the module fails to load. */
+function componentOf(name: PageName): ComponentType<any> & Partial<WithFirstLoad<any, unknown>> {
+  const standIn = standIns.get(name);
+  if (standIn !== undefined) return standIn;
+  let component = components.get(name);
+  if (component === undefined) {
+    component = pageTable[name].load() as ComponentType<any>;
+    components.set(name, component);
+  }
+  return component;
+}
+
 /** Stands in for a page whose module failed to load: it fails inside the route's error boundary. */
 function failedPage(error: unknown): ComponentType<any> {
   return function FailedPage(): never {
@@ -73,7 +90,7 @@ function screenOf(name: PageName): ComponentType<ScreenProps> {
     let component: ComponentType<any>;
     let loaded = true;
     try {
-      component = standIns.get(name) ?? pageTable[name].load();
+      component = componentOf(name);
     } catch (error) {
       // Only this route fails; the next open of the page tries its module again.
       component = failedPage(error);
@@ -86,6 +103,19 @@ function screenOf(name: PageName): ComponentType<ScreenProps> {
   }
   return screen;
 }
+
+/**
+ * The first load of a page whose component has one (see `FirstLoad`); this loads the page's module
+ * as it opens. A module that fails to load has none: its route shows the failure.
+ */
+function firstLoaderOf(name: PageName): FirstLoader | undefined {
+  try {
+    return componentOf(name).firstLoad;
+  } catch {
+    return undefined;
+  }
+}
+setFirstLoaders(firstLoaderOf);
 
 function LayerScreen({ route }: ScreenProps) {
   return <LayerRouteScreen id={route.params?.id} />;

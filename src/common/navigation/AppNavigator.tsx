@@ -17,8 +17,9 @@ import { AppBar } from '@/common/views/AppBar';
 import { TapArea } from '@/common/views/AppButton';
 import { EmptyDataView } from '@/common/views/PageStatusController';
 import { ToolkitErrorBoundary } from '@/common/guardedZone';
-import { ApiOwnerContext } from '@/net/pageApis';
+import { ApiOwnerContext, ApiServiceOwner } from '@/net/pageApis';
 
+import { FirstLoad, type FirstLoader } from './firstLoad';
 import { type LayerKind, layerScreens } from './layerScreens';
 import { noteOpenedRoute } from './openedDuringPress';
 import { homePageScope, PageScope, setPageOfCall } from './PageScope';
@@ -92,6 +93,10 @@ interface RouteEntry {
   rendered: boolean;
   /** The work of the route's content, closed when the route leaves the stack. */
   scope: PageScope;
+  /** What the page loads first, started as it opened (see `FirstLoad`). */
+  firstLoad?: FirstLoad<unknown>;
+  /** While a page waits for its first load before it is pushed: the step that pushes it now. */
+  pushNow?: () => void;
 }
 
 /** The process-wide key of the app's one navigator. */
@@ -108,6 +113,21 @@ const HOME_SOURCE = 'home';
  * not drawn): longer than a push or fade transition, so that no opener is locked for good.
  */
 const OPENING_LIMIT_MS = 500;
+
+/**
+ * How long a page with a first load (see `FirstLoad`) waits for its answer before it is pushed
+ * anyway, with its loading view. A local answer comes well within it; a slow network does not
+ * hold the page back for longer than a tap's feedback lasts.
+ */
+export const FIRST_LOAD_WAIT_MS = 100;
+
+/** The first load of a page by its name, from the page table (see `setFirstLoaders`). */
+let firstLoaderOf: (name: PageName) => FirstLoader | undefined = () => undefined;
+
+/** The navigation container tells the navigator where a page's first load comes from. */
+export function setFirstLoaders(lookup: (name: PageName) => FirstLoader | undefined): void {
+  firstLoaderOf = lookup;
+}
 
 /** Per source route, the route it opened last. */
 const lastOpened = new Map<string, string>();
@@ -141,11 +161,7 @@ export function reconcileRoutes(state: NavigationState | undefined): void {
         dispatchRemoval(id);
       }
     } else if (entry.seen) {
-      entries.delete(id);
-      lastOpened.delete(id);
-      if (lastOpened.get(entry.source) === id) lastOpened.delete(entry.source);
-      entry.scope.close();
-      entry.settle(entry.result);
+      forgetRoute(id, entry);
     }
   }
   // A route whose entry is gone (the browser's Forward brings back a state recorded while a page
@@ -155,6 +171,19 @@ export function reconcileRoutes(state: NavigationState | undefined): void {
     if (id !== undefined && !entries.has(id) && state !== undefined) {
       dispatchNow({ ...StackActions.pop(), source: route.key, target: state.key });
     }
+  }
+}
+
+/** A route has left the stack (or was never pushed): its work ends and its open settles. */
+function forgetRoute(id: string, entry: RouteEntry): void {
+  entries.delete(id);
+  lastOpened.delete(id);
+  if (lastOpened.get(entry.source) === id) lastOpened.delete(entry.source);
+  entry.scope.close();
+  entry.settle(entry.result);
+  // A page it opened that is still waiting for its first load would have left with it.
+  for (const [waitingId, waiting] of entries) {
+    if (waiting.pushNow !== undefined && waiting.source === id) forgetRoute(waitingId, waiting);
   }
 }
 
@@ -169,6 +198,11 @@ function dispatchRemoval(id: string): void {
   const state = rootState();
   const entry = entries.get(id);
   if (entry === undefined) return;
+  if (entry.pushNow !== undefined) {
+    // Not pushed yet: it never will be.
+    forgetRoute(id, entry);
+    return;
+  }
   if (key === undefined || state === undefined) {
     entry.closeRequested = true;
     return;
@@ -186,6 +220,11 @@ function removeRoute(id: string, result: unknown): void {
   if (entry === undefined || entry.closing) return;
   entry.closing = true;
   if (result !== undefined) entry.result = result;
+  // A page this one opened stays when it closes (a page that gives way to the next), as it would
+  // had it been pushed at once: one still waiting for its first load is pushed now.
+  for (const opened of [...entries.values()]) {
+    if (opened.source === id) opened.pushNow?.();
+  }
   dispatchRemoval(id);
 }
 
@@ -201,7 +240,16 @@ function handleOf<R>(id: string): RouteHandle<R> {
 
 type NewEntry = Omit<
   RouteEntry,
-  'settle' | 'closing' | 'seen' | 'closeRequested' | 'source' | 'openedAt' | 'rendered' | 'scope'
+  | 'settle'
+  | 'closing'
+  | 'seen'
+  | 'closeRequested'
+  | 'source'
+  | 'openedAt'
+  | 'rendered'
+  | 'scope'
+  | 'firstLoad'
+  | 'pushNow'
 >;
 
 /**
@@ -246,13 +294,49 @@ setPageOfCall(pageScopeOfCall);
  */
 function isOpening(id: string | undefined): boolean {
   const entry = id === undefined ? undefined : entries.get(id);
-  return (
-    entry !== undefined &&
-    !entry.closing &&
-    !entry.rendered &&
-    routeKeyOf(id as string) !== undefined &&
-    Date.now() - entry.openedAt < OPENING_LIMIT_MS
-  );
+  if (entry === undefined || entry.closing) return false;
+  if (entry.pushNow !== undefined) return true;
+  return !entry.rendered && routeKeyOf(id as string) !== undefined && Date.now() - entry.openedAt < OPENING_LIMIT_MS;
+}
+
+/**
+ * Starts the first load of a page that has one, owned by the page's scope: its answer reaches the
+ * page only while the page is open and its account signed in. Nothing when the page has none.
+ */
+function startFirstLoad(page: RouteEntry['page'], scope: PageScope): FirstLoad<unknown> | undefined {
+  if (page === undefined) return undefined;
+  try {
+    const load = firstLoaderOf(page.name);
+    return load === undefined ? undefined : new FirstLoad(load(page.params, new ApiServiceOwner(scope)));
+  } catch (error) {
+    // The page loads for itself once shown.
+    appLogError('AppNavigator', `first load of ${page.name} failed to start: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Pushes a route that waits for its first load once the answer is in or `FIRST_LOAD_WAIT_MS` has
+ * passed, whichever comes first, so that a quick answer is in the page's first frame. Meanwhile
+ * it counts as opening (a second open from its opener is refused). Closed before it was pushed,
+ * or left by its opener's going (the user's back), it never shows and its open settles with
+ * nothing; its opener closing itself for it pushes it at once.
+ */
+function pushWhenLoaded(entry: RouteEntry, id: string, screen: string, firstLoad: FirstLoad<unknown>): void {
+  const push = () => {
+    clearTimeout(timer);
+    if (entry.pushNow === undefined || entries.get(id) !== entry) return;
+    entry.pushNow = undefined;
+    if (!navigatorKey.isReady()) {
+      forgetRoute(id, entry);
+      return;
+    }
+    entry.openedAt = Date.now();
+    dispatchNow(StackActions.push(screen, { id } satisfies RouteParams));
+  };
+  entry.pushNow = push;
+  const timer = setTimeout(push, FIRST_LOAD_WAIT_MS);
+  firstLoad.settled.then(push, push);
 }
 
 /** The handle of an open that was refused: it is closed from the start. */
@@ -281,8 +365,10 @@ function open<R>(screen: string, entry: NewEntry): DialogHandle<R> {
   lastOpened.set(source, id);
   // The opener's work: the new route's result reaches it only while it is open.
   const opener = entries.get(source)?.scope ?? homePageScope;
+  const scope = new PageScope();
+  const firstLoad = startFirstLoad(entry.page, scope);
   const settled = new Promise<R | undefined>((resolve) => {
-    entries.set(id, {
+    const route: RouteEntry = {
       ...entry,
       settle: resolve as (result: unknown) => void,
       closing: false,
@@ -291,9 +377,12 @@ function open<R>(screen: string, entry: NewEntry): DialogHandle<R> {
       source,
       openedAt: Date.now(),
       rendered: false,
-      scope: new PageScope(),
-    });
-    dispatchNow(StackActions.push(screen, { id } satisfies RouteParams));
+      scope,
+      firstLoad,
+    };
+    entries.set(id, route);
+    if (firstLoad === undefined) dispatchNow(StackActions.push(screen, { id } satisfies RouteParams));
+    else pushWhenLoaded(route, id, screen, firstLoad);
   });
   const closed = opener.whileOpen(settled);
   noteOpenedRoute(closed);
@@ -390,6 +479,15 @@ export function popPage(): void {
 export const closePage = popPage;
 
 const RouteHandleContext = createContext<RouteHandle | undefined>(undefined);
+const FirstLoadContext = createContext<FirstLoad<unknown> | undefined>(undefined);
+
+/**
+ * The first load the navigator started for the page this view is shown in (see `FirstLoad`), or
+ * nothing (a page opened without one, or a view outside a page route).
+ */
+export function useFirstLoad<T>(): FirstLoad<T> | undefined {
+  return useContext(FirstLoadContext) as FirstLoad<T> | undefined;
+}
 
 /** The handle of the route this view is shown in; a page closes itself with it. */
 export function useRouteHandle<R = unknown>(): RouteHandle<R> {
@@ -418,15 +516,18 @@ export function RouteErrorView({ onBack }: { onBack?: () => void }) {
 function RouteFrame({ id, children }: { id: string; children: (handle: RouteHandle) => ReactNode }) {
   const handle = useMemo(() => handleOf(id), [id]);
   const [scope] = useState(() => entries.get(id)?.scope ?? closedScope());
+  const [firstLoad] = useState(() => entries.get(id)?.firstLoad);
   // Each route has its own boundary: a page that fails to render shows the error view, which the
   // user leaves with back, and the rest of the app goes on.
   return (
     <RouteHandleContext.Provider value={handle}>
       <RenderedMark id={id} />
       <ApiOwnerContext.Provider value={scope}>
-        <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
-          {children(handle)}
-        </ToolkitErrorBoundary>
+        <FirstLoadContext.Provider value={firstLoad}>
+          <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
+            {children(handle)}
+          </ToolkitErrorBoundary>
+        </FirstLoadContext.Provider>
       </ApiOwnerContext.Provider>
     </RouteHandleContext.Provider>
   );

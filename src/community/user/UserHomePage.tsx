@@ -4,7 +4,8 @@ import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
+import { useFirstLoad, useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
+import { withFirstLoad } from '@/common/navigation/firstLoad';
 import { useRootModels } from '@/common/rootModels';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -31,6 +32,8 @@ import { AvatarImage } from '@/community/post/PostItemWidget';
 import { UserPostListState } from '@/community/UserPostListState';
 import { useUserRelation } from '@/community/UserRelationModel';
 import type { PostBean } from '@/model/post';
+import type { UserDetailBean } from '@/model/user';
+import { UserApi } from '@/net/api/UserApi';
 
 import { OPENTYPE } from './openers';
 import {
@@ -281,8 +284,14 @@ function UserPostTabs({ state, onBack }: { state: UserHomePageState; onBack: () 
   );
 }
 
-/** The home page of one user, one's own or another's. */
-export function UserHomePage({
+/** The home page of one user, one's own or another's. The navigator asks for the user's detail as the page opens. */
+export const UserHomePage = withFirstLoad(UserHomeContent, ({ userUid }, owner) =>
+  userUid === undefined || userUid === ''
+    ? Promise.resolve(undefined)
+    : owner.own(new UserApi()).getUserDetail(userUid),
+);
+
+function UserHomeContent({
   userUid,
   follow,
   onBack: givenBack,
@@ -294,10 +303,11 @@ export function UserHomePage({
   const route = useOptionalRouteHandle();
   const onBack = givenBack ?? (() => route?.close());
   const { userRelation } = useRootModels();
-  const [state] = useState(() => new UserHomePageState(userUid, follow, userRelation));
+  const first = useFirstLoad<UserDetailBean | undefined>();
+  const [state] = useState(() => new UserHomePageState(userUid, follow, userRelation, first));
   const status = useModel(state.detailStatus).value;
   useEffect(() => {
-    if (state.userUid !== '') void state.loadDetail();
+    state.start();
     return () => state.dispose();
   }, [state]);
   if (state.userUid === '') return <EmptyDataView />;

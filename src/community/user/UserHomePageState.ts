@@ -1,11 +1,13 @@
 import { LoginChecker, openOneKeyLoginPage } from '@/account/LoginChecker';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import type { FirstLoad } from '@/common/navigation/firstLoad';
 import { appEventBus, type Subscription } from '@/common/eventBus';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { FollowAction } from '@/community/follow/FollowAction';
 import { openEditProfilePage } from '@/community/publish/openers';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import { PostRemovedEvent, RelationCountEvent } from '@/model/events';
+import type { UserDetailBean } from '@/model/user';
 import { UserApi } from '@/net/api/UserApi';
 import { ApiServiceOwner } from '@/net/pageApis';
 import { UserManager } from '@/storage/UserManager';
@@ -45,6 +47,8 @@ export class UserHomePageState {
     userUid: string | undefined,
     follow: boolean | undefined,
     private readonly relations: UserRelationModel,
+    /** The detail request the navigator started as the page opened: its answer, when in, is shown from the start. */
+    private readonly first?: FirstLoad<UserDetailBean | undefined>,
   ) {
     this.userUid = userUid ?? '';
     this.isSelf = UserManager.instance.isCurrentUser(this.userUid);
@@ -54,13 +58,28 @@ export class UserHomePageState {
       appEventBus.on(RelationCountEvent, (event) => this.onRelationCount(event)),
       appEventBus.on(PostRemovedEvent, (event) => this.onPostRemoved(event)),
     ];
+    const ready = first?.answer;
+    if (ready !== undefined) this.take(ready.answer);
   }
 
-  /** Requests the user's detail (again, after a failure). */
-  async loadDetail(): Promise<void> {
+  /** The page shows: requests the detail unless the first request's answer is in already. */
+  start(): void {
+    if (this.userUid !== '' && this.detailStatus.value === 'loading') void this.loadDetail(this.first?.settled);
+  }
+
+  /**
+   * Requests the user's detail (again, after a failure), or takes the answer of the request
+   * started already, when given.
+   */
+  async loadDetail(started?: Promise<UserDetailBean | undefined>): Promise<void> {
     this.detailStatus.value = 'loading';
-    const detail = await this.userApi.getUserDetail(this.userUid);
+    const detail = await (started ?? this.userApi.getUserDetail(this.userUid));
     if (!this.mounted) return;
+    this.take(detail);
+  }
+
+  /** Takes in a detail answer: the counts, or the failure. */
+  private take(detail: UserDetailBean | undefined): void {
     const info = detail?.data;
     if (info === undefined || info === null) {
       this.detailStatus.value = 'failed';

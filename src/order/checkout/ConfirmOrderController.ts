@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '@/common/l10n/AppLocalizations';
+import type { FirstLoad } from '@/common/navigation/firstLoad';
 import { centsText, priceText, toCents } from '@/common/money';
 import { sprintf } from '@/common/utils';
 import { ValueNotifier } from '@/common/ValueNotifier';
@@ -103,7 +104,17 @@ export class ConfirmOrderController implements PayButtonHost {
       orderCount: OrderCountModel;
     },
     private readonly view: ConfirmOrderView,
-  ) {}
+    /** The pricing the navigator started as the page opened: its answer, when in, is shown from the start. */
+    private readonly first?: FirstLoad<OrderDetailBean | undefined>,
+  ) {
+    const ready = first?.answer;
+    if (ready !== undefined) this.take(ready.answer);
+  }
+
+  /** The page shows: prices the goods unless the first pricing's answer is in already. */
+  start(): void {
+    if (this.status.value === 'loading') void this.prepare(this.first?.settled);
+  }
 
   get paySource(): number {
     return this.source === CART_SOURCE ? 1 : 0;
@@ -117,13 +128,21 @@ export class ConfirmOrderController implements PayButtonHost {
     return costAmounts(this.costLines.value).freight === 0;
   }
 
-  /** Asks the server to price the goods, letting it choose the coupon. */
-  async prepare(): Promise<void> {
+  /**
+   * Asks the server to price the goods, letting it choose the coupon (or takes the answer of the
+   * pricing started already, when given).
+   */
+  async prepare(started?: Promise<OrderDetailBean | undefined>): Promise<void> {
     const run = ++this.prepareRun;
     this.couponRun += 1;
     this.status.value = 'loading';
-    const answer = await this.orderApi.prepareOrder(this.purchaseItems);
+    const answer = await (started ?? this.orderApi.prepareOrder(this.purchaseItems));
     if (run !== this.prepareRun) return;
+    this.take(answer);
+  }
+
+  /** Takes in a pricing's answer: the content, or the error view. */
+  private take(answer: OrderDetailBean | undefined): void {
     if (answer?.data === undefined) {
       this.status.value = 'error';
       return;

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { useFirstLoad, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { withFirstLoad } from '@/common/navigation/firstLoad';
 import { useRootModels } from '@/common/rootModels';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
 import { appImages } from '@/common/images';
@@ -14,6 +15,7 @@ import { useModel } from '@/common/useModel';
 import { ActionArea, IconButton } from '@/common/views/AppButton';
 import { PageStatus, PageStatusController } from '@/common/views/PageStatusController';
 import { OrderApi, type PurchaseItem } from '@/net/api/OrderApi';
+import type { OrderDetailBean } from '@/model/order';
 import { useApiService } from '@/net/pageApis';
 
 import { OrderActionBar } from '../detail/OrderActionBar';
@@ -29,19 +31,19 @@ import { showFreightExplainDialog } from './FreightExplainDialog';
 /**
  * "确认订单": the server prices the goods (with the coupon it picks), the user checks the
  * address, the coupon and the pay method, and the pay button creates and pays the order. When
- * the payment has ended the page gives way to the order's detail.
+ * the payment has ended the page gives way to the order's detail. The navigator asks for the
+ * pricing as the page opens.
  */
-export function ConfirmOrderPage({
-  purchaseItems,
-  source,
-}: {
-  purchaseItems: readonly PurchaseItem[];
-  source: string;
-}) {
+export const ConfirmOrderPage = withFirstLoad(ConfirmOrderContent, ({ purchaseItems }, owner) =>
+  owner.own(new OrderApi()).prepareOrder(purchaseItems),
+);
+
+function ConfirmOrderContent({ purchaseItems, source }: { purchaseItems: readonly PurchaseItem[]; source: string }) {
   const handle = useRouteHandle();
   const l10n = useL10n();
   const models = useRootModels();
   const orderApi = useApiService(() => new OrderApi());
+  const first = useFirstLoad<OrderDetailBean | undefined>();
   // A payment that ends after the user left the page still counts, but opens nothing.
   const [presence] = useState(() => ({ shown: true }));
   useEffect(
@@ -52,20 +54,25 @@ export function ConfirmOrderPage({
   );
   const [controller] = useState(
     () =>
-      new ConfirmOrderController(purchaseItems, source, orderApi, models, {
-        l10n: () => l10n,
-        toast: showToast,
-        handOver: (orderUid, status) => {
-          if (!presence.shown) return;
-          void openOrderDetail(orderUid, status);
-          handle.close();
+      new ConfirmOrderController(
+        purchaseItems,
+        source,
+        orderApi,
+        models,
+        {
+          l10n: () => l10n,
+          toast: showToast,
+          handOver: (orderUid, status) => {
+            if (!presence.shown) return;
+            void openOrderDetail(orderUid, status);
+            handle.close();
+          },
         },
-      }),
+        first,
+      ),
   );
   const status = useModel(controller.status).value;
-  useEffect(() => {
-    void controller.prepare();
-  }, [controller]);
+  useEffect(() => controller.start(), [controller]);
 
   const applyCoupon = async (uid: string | undefined) => {
     const loading = showLoadingDialog({ dismissible: false });

@@ -1,4 +1,5 @@
 import type { DialogHandle } from '@/common/navigation/AppNavigator';
+import type { FirstLoad } from '@/common/navigation/firstLoad';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { showLoadingDialog } from '@/common/dialogs/dialogs';
@@ -10,7 +11,7 @@ import { showToast } from '@/common/toast';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { AddressVo } from '@/model/address';
 import { AfterSaleChangeEvent } from '@/model/events';
-import type { LogisticsInfo, OrderDetailVo } from '@/model/order';
+import type { LogisticsInfo, OrderDetailBean, OrderDetailVo } from '@/model/order';
 import type { AfterSaleApi } from '@/net/api/AfterSaleApi';
 import type { OrderApi } from '@/net/api/OrderApi';
 
@@ -87,13 +88,17 @@ export class OrderDetailController extends ChangeNotifier implements PayButtonHo
     private readonly apis: { actions: OrderApi; loading: OrderApi; afterSale: AfterSaleApi },
     private readonly orderCount: OrderCountModel,
     private readonly env: OrderDetailEnvironment = appOrderDetailEnvironment,
+    /** The order's first load when the navigator started it: its answer, when in, is shown from the start. */
+    private readonly first?: FirstLoad<OrderDetailBean | undefined>,
   ) {
     super();
+    const ready = first?.answer;
+    if (ready !== undefined) this.take(ready.answer);
   }
 
   start(): void {
     this.subscription ??= appEventBus.on(AfterSaleChangeEvent, (event) => this.onAfterSaleChange(event));
-    void this.load();
+    if (this.phase === 'loading') void this.load(this.first?.settled);
   }
 
   /** The page's result: true when the status changed while it was open. */
@@ -101,19 +106,26 @@ export class OrderDetailController extends ChangeNotifier implements PayButtonHo
     return this.statusModel.status !== this.initialStatus;
   }
 
-  async load(): Promise<void> {
+  /** Loads the order (the answer of a load started already, when given) and shows it. */
+  async load(started?: Promise<OrderDetailBean | undefined>): Promise<void> {
     const generation = ++this.generation;
     this.setPhase('loading');
-    const answer = await this.apis.loading.getOrderDetail(this.orderUid);
+    const answer = await (started ?? this.apis.loading.getOrderDetail(this.orderUid));
     if (this.disposed || generation !== this.generation) return;
+    this.take(answer);
+    this.notifyListeners();
+  }
+
+  /** Takes in a load's answer: the order and the content, or the error view. */
+  private take(answer: OrderDetailBean | undefined): void {
     if (answer !== undefined) this.afterSaleStatus.value = answer.data?.afterSaleStatus ?? 0;
     const order = answer?.data;
     if (answer?.code !== 0 || order?.status === undefined) {
-      this.setPhase('error');
+      this.phase = 'error';
       return;
     }
     this.apply(order, order.status);
-    this.setPhase('content');
+    this.phase = 'content';
   }
 
   private apply(order: OrderDetailVo, status: number): void {

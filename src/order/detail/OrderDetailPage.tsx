@@ -2,7 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { useFirstLoad, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { withFirstLoad } from '@/common/navigation/firstLoad';
 import { useRootModels } from '@/common/rootModels';
 import { formatTimestamp } from '@/common/dateText';
 import { appImages } from '@/common/images';
@@ -19,6 +20,7 @@ import { ActionArea } from '@/common/views/AppButton';
 import { openGoodsDetail } from '@/mall/goods/openGoodsDetail';
 import { CustomerServiceHolder } from '@/message/im/CustomerServiceHolder';
 import type { AddressVo } from '@/model/address';
+import type { OrderDetailBean } from '@/model/order';
 import { AfterSaleApi } from '@/net/api/AfterSaleApi';
 import { OrderApi } from '@/net/api/OrderApi';
 import { useApiService } from '@/net/pageApis';
@@ -41,8 +43,15 @@ export interface OrderDetailResultBox {
   status: number;
 }
 
-/** One order: status header, address, goods, number, time, costs, pay or paid row and the action bar. */
-export function OrderDetailPage({
+/**
+ * One order: status header, address, goods, number, time, costs, pay or paid row and the action
+ * bar. The navigator loads the order as the page opens.
+ */
+export const OrderDetailPage = withFirstLoad(OrderDetailContent, ({ orderUid }, owner) =>
+  owner.own(new OrderApi()).getOrderDetail(orderUid),
+);
+
+function OrderDetailContent({
   orderUid,
   initialStatus,
   resultBox,
@@ -57,8 +66,17 @@ export function OrderDetailPage({
   const actions = useApiService(() => new OrderApi());
   const loading = useApiService(() => new OrderApi());
   const afterSale = useApiService(() => new AfterSaleApi());
+  const first = useFirstLoad<OrderDetailBean | undefined>();
   const [controller] = useState(
-    () => new OrderDetailController(orderUid, initialStatus, { actions, loading, afterSale }, models.orderCount),
+    () =>
+      new OrderDetailController(
+        orderUid,
+        initialStatus,
+        { actions, loading, afterSale },
+        models.orderCount,
+        undefined,
+        first,
+      ),
   );
   useModel(controller);
   const statusModel = useModel(controller.statusModel);

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createRootModels } from '@/app/createRootModels';
+import { renderWithApp, settle } from '@/app/renderWithApp';
+import { openUserHomePage } from '@/community/user/openers';
+import { AddressVo } from '@/model/address';
+import { OrderApi } from '@/net/api/OrderApi';
+import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
+import { openOrderDetail } from '@/order/orders/openers';
+
+import { eventually, setUpServiceStandIn } from '../../test/netStandIn';
+
+// The pages whose first request the navigator sends as they open: each shows that answer and sends
+// it once, however soon it came; a failed one leaves the page on its error view, whose retry asks
+// again.
+
+const net = setUpServiceStandIn({ serverPerTest: true });
+
+// Rows render in batches a moment after each change: let the last land inside act.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+});
+
+const item = { goodsUid: 'goods-001', goodsItemUid: 'goods-001-50ml', price: 129.9, quantity: 1 };
+
+/** An unpaid order of the signed-in account. */
+async function placeOrder(): Promise<string> {
+  const address = new AddressVo({ addressUid: 'addr-1001-1', userName: '小鹿', userPhone: '13800000001' });
+  const uid = (await new OrderApi().createOrder('title', 'none', [item], address))?.data?.orderUid;
+  if (uid === undefined) throw new Error('no order placed');
+  return uid;
+}
+
+const pages: [string, string, () => Promise<() => void>, string][] = [
+  [
+    'the order detail',
+    'order/detail',
+    async () => {
+      const uid = await placeOrder();
+      return () => void openOrderDetail(uid, 1);
+    },
+    'order-status-header',
+  ],
+  ['confirm order', 'order/prepare', async () => () => void openConfirmOrder([item], 'goodsDetails'), 'cost-lines'],
+  ["a user's home page", 'user/detail', async () => () => openUserHomePage('user-3002'), 'home-fans'],
+];
+
+/** Waits, inside act, until the element of the test id is on the screen. */
+const shown = (testId: string) => act(() => eventually(() => screen.queryByTestId(testId) !== null));
+
+const requestsTo = (path: string) => net.server.requests.filter((request) => request.path === path).length;
+
+describe('a page whose first request is sent as it opens', () => {
+  it.each(pages)('%s shows the answer of that one request', async (_page, path, prepare, content) => {
+    const open = await prepare();
+    await renderWithApp(<Text>home</Text>, 'zh', createRootModels());
+    await settle(open);
+    await shown(content);
+    expect(requestsTo(path)).toBe(1);
+  });
+
+  it.each(pages)(
+    '%s shows its error view when that request fails, and its retry asks again',
+    async (_page, path, prepare, content) => {
+      const open = await prepare();
+      net.server.script(path, { body: '{"code":50000,"msg":"busy"}', times: 1 });
+      await renderWithApp(<Text>home</Text>, 'zh', createRootModels());
+      await settle(open);
+      await shown('retry');
+      await settle(() => fireEvent.press(screen.getByTestId('retry')));
+      await shown(content);
+      expect(requestsTo(path)).toBe(2);
+    },
+  );
+});
