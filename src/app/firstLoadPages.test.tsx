@@ -1,13 +1,15 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createRootModels } from '@/app/createRootModels';
+import { navigatorKey } from '@/common/navigation/AppNavigator';
 import { renderWithApp, settle } from '@/app/renderWithApp';
 import { openUserHomePage } from '@/community/user/openers';
 import { AddressVo } from '@/model/address';
 import { OrderApi } from '@/net/api/OrderApi';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
-import { openOrderDetail } from '@/order/orders/openers';
+import { openOrderDetail, openOrderDetailForOutcome } from '@/order/orders/openers';
 
 import { eventually, setUpServiceStandIn } from '../../test/netStandIn';
 
@@ -73,4 +75,42 @@ describe('a page whose first request is sent as it opens', () => {
       expect(requestsTo(path)).toBe(2);
     },
   );
+});
+
+describe('the order detail opened from a list', () => {
+  // The list knew the order as unpaid; it was cancelled meanwhile. Leaving the detail, however
+  // the page left, tells the list the status changed and which status it is in now, so the list
+  // moves the order to its tab.
+  const backButton = () => fireEvent.press(screen.getByTestId('page-back'));
+  const systemBack = () => navigatorKey.dispatch(StackActions.pop());
+  it.each([
+    ['in before the page shows', 'its back button', 0, backButton],
+    ['in before the page shows', 'the system back', 0, systemBack],
+    ['slow', 'its back button', 300, backButton],
+    ['slow', 'the system back', 300, systemBack],
+  ])('with the answer %s, hands back the status it loaded when left by %s', async (_answer, _way, delayMs, leave) => {
+    const uid = await placeOrder();
+    await new OrderApi().cancelOrder(uid);
+    if (delayMs > 0) net.server.script('order/detail', { delayMs, times: 1 });
+    await renderWithApp(<Text>home</Text>, 'zh', createRootModels());
+    let outcome: { changed: boolean; status: number } | undefined;
+    await settle(() => void openOrderDetailForOutcome(uid, 1).then((value) => (outcome = value)));
+    await shown('order-status-header');
+    await settle(leave);
+    await act(() => eventually(() => outcome !== undefined));
+    expect(outcome).toEqual({ changed: true, status: 1000 });
+  });
+
+  it('left before its answer came, hands back that nothing changed', async () => {
+    const uid = await placeOrder();
+    await new OrderApi().cancelOrder(uid);
+    net.server.script('order/detail', { delayMs: 300, times: 1 });
+    await renderWithApp(<Text>home</Text>, 'zh', createRootModels());
+    let outcome: { changed: boolean; status: number } | undefined;
+    await settle(() => void openOrderDetailForOutcome(uid, 1).then((value) => (outcome = value)));
+    await act(() => eventually(() => screen.queryByTestId('order-detail-page') !== null));
+    await settle(systemBack);
+    await act(() => eventually(() => outcome !== undefined));
+    expect(outcome).toEqual({ changed: false, status: 1 });
+  });
 });

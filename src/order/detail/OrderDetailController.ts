@@ -106,6 +106,12 @@ export class OrderDetailController extends ChangeNotifier implements PayButtonHo
     return this.statusModel.status !== this.initialStatus;
   }
 
+  /** Hands the page's result to its opener's box: whether the status changed, and the status now. */
+  writeResult(box: { changed: boolean; status: number }): void {
+    box.changed = this.result;
+    box.status = this.statusModel.status;
+  }
+
   /** Loads the order (the answer of a load started already, when given) and shows it. */
   async load(started?: Promise<OrderDetailBean | undefined>): Promise<void> {
     const generation = ++this.generation;

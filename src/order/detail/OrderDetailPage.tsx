@@ -87,12 +87,12 @@ function OrderDetailContent({
   }, [controller]);
   useEffect(() => {
     const sync = () => {
-      if (!resultBox) return;
-      resultBox.changed = controller.result;
-      resultBox.status = controller.statusModel.status;
+      if (resultBox) controller.writeResult(resultBox);
     };
     controller.statusModel.addListener(sync);
     controller.addListener(sync);
+    // An order taken in before the page showed: the box starts from it.
+    if (controller.phase === 'content') sync();
     return () => {
       controller.statusModel.removeListener(sync);
       controller.removeListener(sync);
