@@ -11,7 +11,7 @@ import { OrderApi } from '@/net/api/OrderApi';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
 import { openOrderDetail, openOrderDetailForOutcome } from '@/order/orders/openers';
 
-import { eventually, setUpServiceStandIn } from '../../test/netStandIn';
+import { eventually, SECOND_ACCOUNT, setUpServiceStandIn, signInAccount } from '../../test/netStandIn';
 
 // The pages whose first request the navigator sends as they open: each shows that answer and sends
 // it once, however soon it came; a failed one leaves the page on its error view, whose retry asks
@@ -75,6 +75,22 @@ describe('a page whose first request is sent as it opens', () => {
       expect(requestsTo(path)).toBe(2);
     },
   );
+});
+
+describe('a page whose first request is in flight when another account signs in', () => {
+  // The page is not shown yet; when it is, it must not show the first account's order or prices.
+  it.each(pages.slice(0, 2))('%s shows its error view, not the answer', async (_page, path, prepare, content) => {
+    const open = await prepare();
+    net.server.script(path, { delayMs: 300, times: 1 });
+    await renderWithApp(<Text>home</Text>, 'zh', createRootModels());
+    await settle(open);
+    await act(() => eventually(() => requestsTo(path) === 1));
+    await act(async () => {
+      await signInAccount(net.server, SECOND_ACCOUNT);
+    });
+    await shown('retry');
+    expect(screen.queryByTestId(content)).toBeNull();
+  });
 });
 
 describe('the order detail opened from a list', () => {
