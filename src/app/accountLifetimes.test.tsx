@@ -75,6 +75,11 @@ const rows: Row[] = [
       // A user the old account does not follow: the page's button shows the app's follow relations.
       await settle(() => openUserHomePage('user-3002', { follow: false }));
       await until(() => screen.queryByText('+关注') !== null);
+      // The page's two lists ask as it shows, and their answers carry the author's follow flag as
+      // the stand-in has it when they come in: they are in before the follow, which the stand-in
+      // takes in at once (only its answer is held), so that no list says the old account follows.
+      const listed = (path: string) => net.server.requests.some((request) => request.path === path);
+      await until(() => listed('user/info/list') && listed('user/info/like/list'));
       await settle(() => fireEvent.press(screen.getByText('+关注')));
     },
     untouched: (models) => {
