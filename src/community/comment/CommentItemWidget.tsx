@@ -36,6 +36,11 @@ export interface CommentItemProps {
   /** True on the comment detail page (head and replies); false in the post detail list. */
   isDetail?: boolean;
   replyCount?: number;
+  /**
+   * False while the cell is drawn in a page's first content frame, where its reply preview lies
+   * below the window: the preview joins in the next frame.
+   */
+  previewShown?: boolean;
 }
 
 /**
@@ -162,7 +167,12 @@ function showCommentReport(record: CommentBean, l10n: AppLocalizations, scope: P
  * the post detail list a preview of the first replies. The record is shared with other cells and
  * changed in place.
  */
-export function CommentItemWidget({ commentBean, isDetail = false, replyCount: initialCount = 0 }: CommentItemProps) {
+export function CommentItemWidget({
+  commentBean,
+  isDetail = false,
+  replyCount: initialCount = 0,
+  previewShown = true,
+}: CommentItemProps) {
   const l10n = useL10n();
   const { userRelation } = useRootModels();
   const scope = usePageScope();
@@ -198,10 +208,11 @@ export function CommentItemWidget({ commentBean, isDetail = false, replyCount: i
           <CommentLikeButton record={commentBean} api={api} />
           <View style={{ height: w(4) }} />
           {!isDetail &&
+            previewShown &&
             replies
               .slice(0, preview.rows)
               .map((reply) => <ReplyRow key={reply.id} reply={reply} api={api} model={userRelation} />)}
-          {!isDetail && preview.link && (
+          {!isDetail && previewShown && preview.link && (
             <ActionArea
               testID={`all-replies-${commentBean.id}`}
               style={styles.link}

@@ -253,6 +253,8 @@ describe('comment likes live in one store every row renders from', () => {
     await waitUntil(() => screen.queryByTestId('comment-like-c-201') !== null);
     expect(shown('c-201')).toEqual([[false, '4']]);
 
+    // The reply preview joins the cell in the frame after the post's first.
+    await waitUntil(() => screen.queryByTestId('all-replies-c-201') !== null);
     await settle(() => fireEvent.press(screen.getByTestId('all-replies-c-201')));
     await waitUntil(() => screen.queryByText('混油皮') !== null);
     // The list cell behind and the detail's head are rows of one comment.

@@ -98,6 +98,30 @@ describe('what a post detail shows', () => {
     expect(screen.getAllByText('晴川').length).toBeGreaterThan(0);
   });
 
+  it('draws the post and its first comment without its reply preview first; the preview and the other comments follow a frame later', async () => {
+    // The frames are held until the first content is checked.
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    await renderWithApp(<View testID="home" />);
+    await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+    await waitUntil(() => screen.queryByTestId('post-detail-list') !== null);
+    expect(commentOrder()).toEqual(['comment-c-201']);
+    expect(within(screen.getByTestId('comment-c-201')).queryByText('阿柚')).toBeNull();
+    expect(screen.queryByTestId('all-replies-c-201')).toBeNull();
+
+    frame.mockRestore();
+    await act(async () => {
+      for (const callback of frames.splice(0)) callback(Date.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(commentOrder()).toEqual(['comment-c-201', 'comment-c-202', 'comment-c-203']);
+    expect(within(screen.getByTestId('comment-c-201')).getByText('阿柚')).toBeOnTheScreen();
+    expect(screen.getByTestId('all-replies-c-201')).toBeOnTheScreen();
+  });
+
   it('a rich post: its title and HTML body, no picture pager', async () => {
     await openFromHome(() => openRichPostDetail('circle-recommend-4', 'circle'));
     expect(screen.getByTestId('html-body')).toBeOnTheScreen();

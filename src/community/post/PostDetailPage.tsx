@@ -372,8 +372,8 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
 
   const status = controller.pageStatus.status;
   const comments = controller.comments.value;
-  // The post fills the window above its first comment: the comments below that join in the frames
-  // after the one that draws the post.
+  // The post fills the window above its first comment: the comments below that, and the first
+  // one's reply preview, join in the frames after the one that draws the post.
   const bodyDrawn = useFirstFrameDrawn(status === PageStatus.content);
   const loadMoreOn = rich || controller.commentCount.value >= 1;
   const title = (
@@ -415,7 +415,7 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
               onPress={() => openCommentDetailPage(item.id, item.groupName, { comment: item })}
               android_ripple={null}
             >
-              <CommentItemWidget commentBean={item} replyCount={item.replyCount ?? 0} />
+              <CommentItemWidget commentBean={item} replyCount={item.replyCount ?? 0} previewShown={bodyDrawn} />
             </ActionArea>
           )}
           ListFooterComponent={
