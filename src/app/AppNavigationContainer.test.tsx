@@ -470,6 +470,7 @@ describe('a page that loads first', () => {
   afterEach(() => {
     for (const [name] of standIns) replacePageForTests(name, undefined);
     replacePageForTests('About', undefined);
+    jest.restoreAllMocks();
   });
 
   it('is pushed once its answer is in, and its first render shows it', async () => {
@@ -509,7 +510,6 @@ describe('a page that loads first', () => {
     expect(loads).toHaveLength(1);
     await settle(() => loads[0]?.answer('content'));
     expect(routeNames()).toEqual(['Home', 'About']);
-    jest.restoreAllMocks();
   });
 
   it.each([

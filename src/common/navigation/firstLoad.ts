@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { ApiServiceOwner } from '@/net/pageApis';
 
 /**
@@ -39,9 +41,9 @@ export class FirstLoad<T> {
 }
 
 /** Gives a page component its first load: the same component, which the navigator loads first for. */
-export function withFirstLoad<C extends object, T>(
-  component: C,
-  firstLoad: FirstLoader<C extends (props: infer P) => unknown ? P : never, T>,
-): C & WithFirstLoad<C extends (props: infer P) => unknown ? P : never, T> {
+export function withFirstLoad<P extends object, T>(
+  component: (props: P) => ReactNode,
+  firstLoad: FirstLoader<P, T>,
+): ((props: P) => ReactNode) & WithFirstLoad<P, T> {
   return Object.assign(component, { firstLoad });
 }
