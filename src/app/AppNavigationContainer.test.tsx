@@ -11,6 +11,7 @@ import {
   openPage,
   popPage,
   useFirstLoad,
+  usePageOpenedAt,
   useRouteHandle,
 } from '@/common/navigation/AppNavigator';
 import { withFirstLoad } from '@/common/navigation/firstLoad';
@@ -337,6 +338,51 @@ describe('AppNavigationContainer', () => {
   it('resolves an open with nothing at once when no navigator is mounted', async () => {
     screen.unmount();
     await expect(appNavigator.open('Placeholder', { title: 'nowhere' })).resolves.toBeUndefined();
+  });
+});
+
+describe("a page's open time", () => {
+  /** What each render of the page was told of its open. */
+  let seen: number[];
+  function Clocked() {
+    const [taps, setTaps] = useState(0);
+    seen.push(usePageOpenedAt());
+    return (
+      <ActionArea onPress={() => setTaps(taps + 1)}>
+        <Text>clocked</Text>
+      </ActionArea>
+    );
+  }
+
+  beforeEach(() => {
+    seen = [];
+    replacePageForTests('About', Clocked);
+  });
+  afterEach(() => {
+    replacePageForTests('About', undefined);
+    jest.restoreAllMocks();
+  });
+
+  it('is when it was opened, not when it first rendered, and stays so over its renders', async () => {
+    await renderWithApp(<Text>home</Text>);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    await act(async () => {
+      void appNavigator.open('About');
+      // The page renders after its open.
+      now.mockReturnValue(10_300);
+    });
+    now.mockReturnValue(10_600);
+    await settle(() => fireEvent.press(screen.getByText('clocked')));
+    expect(seen.length).toBeGreaterThan(1);
+    expect(new Set(seen)).toEqual(new Set([10_000]));
+  });
+
+  it('is its first render outside a route', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(20_000);
+    await renderWithApp(<Clocked />);
+    now.mockReturnValue(20_500);
+    await settle(() => fireEvent.press(screen.getByText('clocked')));
+    expect(new Set(seen)).toEqual(new Set([20_000]));
   });
 });
 

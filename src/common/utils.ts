@@ -81,3 +81,11 @@ export function sprintf(pattern: string, ...args: unknown[]): string {
     return String(value);
   });
 }
+
+/**
+ * The delay from now until `ms` after `since` (both as `Date.now()`), none once that has passed:
+ * for a timer of "so long after" something that happened a while ago.
+ */
+export function delayAfter(since: number, ms: number): number {
+  return Math.max(0, since + ms - Date.now());
+}

@@ -480,6 +480,7 @@ export const closePage = popPage;
 
 const RouteHandleContext = createContext<RouteHandle | undefined>(undefined);
 const FirstLoadContext = createContext<FirstLoad<unknown> | undefined>(undefined);
+const OpenedAtContext = createContext<number | undefined>(undefined);
 
 /**
  * The first load the navigator started for the page this view is shown in (see `FirstLoad`), or
@@ -487,6 +488,18 @@ const FirstLoadContext = createContext<FirstLoad<unknown> | undefined>(undefined
  */
 export function useFirstLoad<T>(): FirstLoad<T> | undefined {
   return useContext(FirstLoadContext) as FirstLoad<T> | undefined;
+}
+
+/**
+ * When the page this view is shown in was opened (as `Date.now()`). A page's timers of "so long
+ * after the page opens" count from here (see `delayAfter` in common/utils), so that a page that takes a while to
+ * render its loading view does not wait that long on top. Outside a route (a tab, a page rendered
+ * on its own), the time of the view's first render.
+ */
+export function usePageOpenedAt(): number {
+  const openedAt = useContext(OpenedAtContext);
+  const [firstRender] = useState(() => Date.now());
+  return openedAt ?? firstRender;
 }
 
 /** The handle of the route this view is shown in; a page closes itself with it. */
@@ -517,6 +530,7 @@ function RouteFrame({ id, children }: { id: string; children: (handle: RouteHand
   const handle = useMemo(() => handleOf(id), [id]);
   const [scope] = useState(() => entries.get(id)?.scope ?? closedScope());
   const [firstLoad] = useState(() => entries.get(id)?.firstLoad);
+  const [openedAt] = useState(() => entries.get(id)?.openedAt ?? Date.now());
   // Each route has its own boundary: a page that fails to render shows the error view, which the
   // user leaves with back, and the rest of the app goes on.
   return (
@@ -524,9 +538,11 @@ function RouteFrame({ id, children }: { id: string; children: (handle: RouteHand
       <RenderedMark id={id} />
       <ApiOwnerContext.Provider value={scope}>
         <FirstLoadContext.Provider value={firstLoad}>
-          <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
-            {children(handle)}
-          </ToolkitErrorBoundary>
+          <OpenedAtContext.Provider value={openedAt}>
+            <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
+              {children(handle)}
+            </ToolkitErrorBoundary>
+          </OpenedAtContext.Provider>
         </FirstLoadContext.Provider>
       </ApiOwnerContext.Provider>
     </RouteHandleContext.Provider>

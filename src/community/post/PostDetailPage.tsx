@@ -3,7 +3,7 @@ import { FlatList, Image as AssetImage, ScrollView, StyleSheet, Text, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bottomBarDecoration } from '@/common/navigation/mainTabs';
-import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageOpenedAt, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
@@ -24,7 +24,7 @@ import {
   smallTextStyle,
 } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { sprintf } from '@/common/utils';
+import { delayAfter, sprintf } from '@/common/utils';
 import { type PostCounts, usePostCounts } from '@/common/postStore';
 import { AppBar } from '@/common/views/AppBar';
 import { HeroView } from '@/common/views/HeroView';
@@ -360,15 +360,17 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
     if (controller.openAction === TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT) toggleCommentScroll();
   });
 
+  // Both count from the page's open, not from its first render.
+  const openedAt = usePageOpenedAt();
   useEffect(() => {
-    const load = setTimeout(() => void controller.loadDetail(), 200);
-    const scroll = setTimeout(() => scrollOnOpen(), 400);
+    const load = setTimeout(() => void controller.loadDetail(), delayAfter(openedAt, 200));
+    const scroll = setTimeout(() => scrollOnOpen(), delayAfter(openedAt, 400));
     return () => {
       clearTimeout(scroll);
       clearTimeout(load);
       controller.close();
     };
-  }, [controller]);
+  }, [controller, openedAt]);
 
   const status = controller.pageStatus.status;
   const comments = controller.comments.value;

@@ -86,6 +86,27 @@ describe('loading the goods detail', () => {
     expect(controller.pageStatus.value).toBe(PageStatus.loading);
   });
 
+  it.each([
+    ['opened just now: the whole delay', 0, 300],
+    ['opened 250 ms before its first render: what is left of the delay', 250, 50],
+    ['opened longer ago than the delay: at once', 400, 0],
+  ])('starts the first load 300 ms after the page opened, %s', (_case, openedAgo, loadsAfter) => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = controllerFor('goods-001');
+      const load = jest.spyOn(controller, 'load').mockResolvedValue();
+      controller.start(Date.now() - openedAgo);
+      if (loadsAfter > 0) {
+        jest.advanceTimersByTime(loadsAfter - 1);
+        expect(load).not.toHaveBeenCalled();
+      }
+      jest.advanceTimersByTime(1);
+      expect(load.mock.calls).toEqual([['goods-001']]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('closing during the load cancels it and leaves the page as it was', async () => {
     net.server.script('goods/detail', { delayMs: 300 });
     const { controller } = controllerFor('goods-001');

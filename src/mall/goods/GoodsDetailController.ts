@@ -1,5 +1,6 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { ValueNotifier } from '@/common/ValueNotifier';
+import { delayAfter } from '@/common/utils';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { GoodsDetailBean } from '@/model/home';
@@ -70,12 +71,18 @@ export class GoodsDetailController {
     readonly goodsApi: GoodsApi = new GoodsApi(),
   ) {}
 
-  /** The page appeared: the first load follows after the delay. */
-  start(): void {
-    this.loadTimer = setTimeout(() => {
-      this.loadTimer = undefined;
-      void this.load(this.goodsUid);
-    }, GOODS_DETAIL_LOAD_DELAY_MS);
+  /**
+   * The page appeared: the first load follows once the delay has passed since the page opened
+   * (`openedAt`, as `Date.now()`).
+   */
+  start(openedAt = Date.now()): void {
+    this.loadTimer = setTimeout(
+      () => {
+        this.loadTimer = undefined;
+        void this.load(this.goodsUid);
+      },
+      delayAfter(openedAt, GOODS_DETAIL_LOAD_DELAY_MS),
+    );
   }
 
   /** The page closed: no load starts any more and the pending one is cancelled. */

@@ -4,7 +4,7 @@ import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } 
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageOpenedAt, useRouteHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { AfterFirstFrame } from '@/common/views/AfterFirstFrame';
@@ -54,10 +54,11 @@ export function GoodsDetailPage({ goodsUid, positionStr, presetItemUid }: GoodsD
   const [controller] = useState(
     () => new GoodsDetailController(goodsUid, presetItemUid, positionStr, model, roots.userRelation, goodsApi),
   );
+  const openedAt = usePageOpenedAt();
   useEffect(() => {
-    controller.start();
+    controller.start(openedAt);
     return () => controller.close();
-  }, [controller]);
+  }, [controller, openedAt]);
   useModel(controller.pageStatus);
   const showSheet = (mode: GoodsStyleSheetMode) => {
     const goods = model.bean?.data;
