@@ -338,12 +338,20 @@ describe('scrolling to the comments', () => {
   });
 
   it.each([
-    ['with comments scrolls once, past the pictures', 'circle-recommend-2', true],
-    ['without comments stays at the top', 'circle-recommend-1', false],
-  ])('opened from the comment icon, a post %s', async (_name, postId, scrolled) => {
-    await openFromHome(() =>
-      openPostDetail(postId, 'circle', { openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT }),
-    );
+    ['with comments scrolls once, past the pictures', 'circle-recommend-2', 0, true],
+    ['without comments stays at the top', 'circle-recommend-1', 0, false],
+    // Its module took that long to load: both waits have passed by its first render.
+    ['with comments, first drawn 450 ms after it opened, scrolls once its post is in', 'circle-recommend-2', 450, true],
+  ])('opened from the comment icon, a post %s', async (_name, postId, drawnAfter, scrolled) => {
+    await openFromHome(() => {
+      const now = Date.now;
+      const earlier = jest.spyOn(Date, 'now').mockImplementation(() => now() - drawnAfter);
+      try {
+        openPostDetail(postId, 'circle', { openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT });
+      } finally {
+        earlier.mockRestore();
+      }
+    });
     await pass(450);
     expect(scrolls()).toEqual(scrolled ? [screenSize().width] : []);
   });

@@ -360,11 +360,14 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
     if (controller.openAction === TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT) toggleCommentScroll();
   });
 
-  // Both count from the page's open, not from its first render.
+  // The load counts from the page's open, not from its first render; the scroll follows 200 ms
+  // after the load starts (400 ms after the open), so a page drawn late still gives its post time
+  // to come in.
   const openedAt = usePageOpenedAt();
   useEffect(() => {
-    const load = setTimeout(() => void controller.loadDetail(), delayAfter(openedAt, 200));
-    const scroll = setTimeout(() => scrollOnOpen(), delayAfter(openedAt, 400));
+    const loadIn = delayAfter(openedAt, 200);
+    const load = setTimeout(() => void controller.loadDetail(), loadIn);
+    const scroll = setTimeout(() => scrollOnOpen(), loadIn + 200);
     return () => {
       clearTimeout(scroll);
       clearTimeout(load);
