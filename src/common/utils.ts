@@ -84,8 +84,9 @@ export function sprintf(pattern: string, ...args: unknown[]): string {
 
 /**
  * The delay from now until `ms` after `since` (both as `Date.now()`), none once that has passed:
- * for a timer of "so long after" something that happened a while ago.
+ * for a timer of "so long after" something that happened a while ago. Never more than `ms`: a
+ * clock set back since then does not stretch the wait.
  */
 export function delayAfter(since: number, ms: number): number {
-  return Math.max(0, since + ms - Date.now());
+  return Math.min(ms, Math.max(0, since + ms - Date.now()));
 }

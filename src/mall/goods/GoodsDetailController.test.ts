@@ -90,6 +90,7 @@ describe('loading the goods detail', () => {
     ['opened just now: the whole delay', 0, 300],
     ['opened 250 ms before its first render: what is left of the delay', 250, 50],
     ['opened longer ago than the delay: at once', 400, 0],
+    ['the clock set back a minute since it opened: the delay, no longer', -60_000, 300],
   ])('starts the first load 300 ms after the page opened, %s', (_case, openedAgo, loadsAfter) => {
     jest.useFakeTimers();
     try {
