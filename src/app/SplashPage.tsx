@@ -5,7 +5,7 @@ import { appLog, appLogError } from '@/common/log';
 import { screenSize, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 
-import { useVideoPlayer, VideoView } from './launchVideo';
+import { useVideoPlayer, VideoView, whenVideoFrameShown } from './launchVideo';
 
 const launchVideo = require('../../assets/videos/gleamora_launch.mp4');
 const splashLogo = require('../../assets/images/icon_splash_logo2.png');
@@ -83,8 +83,10 @@ export function SplashPage({ onEnd, onVideoShown }: { onEnd: () => void; onVideo
     if (!initialised) return;
     playing.current = true;
     player.play();
-    onVideoShown?.();
     appLog('SplashPage', 'initialize  ');
+    // Shown once its first frame is on the screen, not when it is ready: what waits for the
+    // video (the rest of the app's code, in the browser) does not compete with that frame.
+    return onVideoShown === undefined ? undefined : whenVideoFrameShown(player, onVideoShown);
   }, [initialised, player, onVideoShown]);
 
   const { width, height } = screenSize();

@@ -34,6 +34,9 @@ export class LaunchVideoPlayer {
   status: LaunchVideoStatus = 'idle';
   private element: HTMLVideoElement | null = null;
   private wantsToPlay = false;
+  /** Who waits for the next frame the element puts on the screen (see `onFrameShown`). */
+  private readonly frameWaiters = new Set<() => void>();
+  private cancelFrameCallback: (() => void) | undefined;
   private readonly listeners: { [E in keyof LaunchVideoEvents]: Set<LaunchVideoEvents[E]> } = {
     statusChange: new Set(),
     playToEnd: new Set(),
@@ -64,6 +67,38 @@ export class LaunchVideoPlayer {
     this.element?.pause();
   }
 
+  /**
+   * Calls `then` once the element puts its next frame of the video on the screen: for what should
+   * come after the video is seen, not merely ready. Asked while the element is hidden, the frame
+   * it waits for may be one the user does not see. The returned function cancels.
+   */
+  onFrameShown(then: () => void): () => void {
+    this.frameWaiters.add(then);
+    this.requestFrameCallback();
+    return () => this.frameWaiters.delete(then);
+  }
+
+  private requestFrameCallback(): void {
+    const element = this.element;
+    if (element === null || this.cancelFrameCallback !== undefined || this.frameWaiters.size === 0) return;
+    const shown = () => {
+      this.cancelFrameCallback = undefined;
+      const waiters = [...this.frameWaiters];
+      this.frameWaiters.clear();
+      for (const waiter of waiters) waiter();
+    };
+    if (typeof element.requestVideoFrameCallback === 'function') {
+      const handle = element.requestVideoFrameCallback(shown);
+      this.cancelFrameCallback = () => element.cancelVideoFrameCallback(handle);
+    } else {
+      // A browser without frame callbacks: once the element plays, a frame later.
+      const playing = () => requestAnimationFrame(shown);
+      if (!element.paused && element.readyState >= CAN_PLAY_ON) playing();
+      else element.addEventListener('playing', playing, { once: true });
+      this.cancelFrameCallback = () => element.removeEventListener('playing', playing);
+    }
+  }
+
   /** Takes the element the view has drawn: its settings, its events, and a play asked for before. */
   attach(element: HTMLVideoElement): () => void {
     this.element = element;
@@ -89,9 +124,14 @@ export class LaunchVideoPlayer {
       });
     }
     if (this.wantsToPlay) this.play();
+    this.requestFrameCallback();
     return () => {
       for (const [name, handler] of events) element.removeEventListener(name, handler);
-      if (this.element === element) this.element = null;
+      if (this.element === element) {
+        this.cancelFrameCallback?.();
+        this.cancelFrameCallback = undefined;
+        this.element = null;
+      }
     };
   }
 
@@ -101,6 +141,11 @@ export class LaunchVideoPlayer {
     const payload = message === undefined ? { status } : { status, error: { message } };
     this.listeners.statusChange.forEach((listener) => listener(payload));
   }
+}
+
+/** Calls `then` once the player's element puts its next frame on the screen; the returned function cancels. */
+export function whenVideoFrameShown(player: LaunchVideoPlayer, then: () => void): () => void {
+  return player.onFrameShown(then);
 }
 
 /** A player of `source` for this view's life; `setup` sets it up before anything plays. */

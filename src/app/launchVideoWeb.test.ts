@@ -35,7 +35,32 @@ class FakeVideoElement {
   pause(): void {
     this.pauses++;
   }
+
+  paused = true;
+  private readonly frameCallbacks = new Map<number, () => void>();
+  private nextHandle = 1;
+
+  requestVideoFrameCallback(callback: () => void): number {
+    const handle = this.nextHandle++;
+    this.frameCallbacks.set(handle, callback);
+    return handle;
+  }
+
+  cancelVideoFrameCallback(handle: number): void {
+    this.frameCallbacks.delete(handle);
+  }
+
+  /** The browser puts a frame of the video on the screen. */
+  presentFrame(): void {
+    const callbacks = [...this.frameCallbacks.values()];
+    this.frameCallbacks.clear();
+    for (const callback of callbacks) callback();
+  }
 }
+
+/** An element of a browser that has no frame callbacks. */
+class ElementWithoutFrameCallbacks extends FakeVideoElement {}
+Object.defineProperty(ElementWithoutFrameCallbacks.prototype, 'requestVideoFrameCallback', { value: undefined });
 
 function attached(setUp?: (player: LaunchVideoPlayer, element: FakeVideoElement) => void) {
   const player = new LaunchVideoPlayer('/video.mp4');
@@ -131,5 +156,54 @@ describe("the launch video's browser player", () => {
     player.addListener('statusChange', ({ status, error }) => statuses.push([status, error?.message]));
     await Promise.resolve();
     expect([player.status, statuses]).toEqual(['error', [['error', 'format error']]]);
+  });
+
+  describe('says when a frame of the video is on the screen', () => {
+    it('once the element presents its next frame, each waiter once, and none that cancelled', () => {
+      const { player, element } = attached();
+      const shown: string[] = [];
+      player.onFrameShown(() => shown.push('first'));
+      const cancel = player.onFrameShown(() => shown.push('cancelled'));
+      cancel();
+      expect(shown).toEqual([]);
+      element.presentFrame();
+      element.presentFrame();
+      expect(shown).toEqual(['first']);
+      player.onFrameShown(() => shown.push('later'));
+      element.presentFrame();
+      expect(shown).toEqual(['first', 'later']);
+    });
+
+    it('asked before the element was there: from its first frame once it comes; nothing once it has gone', () => {
+      const player = new LaunchVideoPlayer('/video.mp4');
+      let shown = 0;
+      player.onFrameShown(() => shown++);
+      const element = new FakeVideoElement();
+      const detach = player.attach(element as unknown as HTMLVideoElement);
+      element.presentFrame();
+      expect(shown).toBe(1);
+      player.onFrameShown(() => shown++);
+      detach();
+      element.presentFrame();
+      expect(shown).toBe(1);
+    });
+
+    it('in a browser without frame callbacks: a frame after the element starts playing', () => {
+      jest.useFakeTimers();
+      try {
+        const player = new LaunchVideoPlayer('/video.mp4');
+        const element = new ElementWithoutFrameCallbacks();
+        player.attach(element as unknown as HTMLVideoElement);
+        let shown = 0;
+        player.onFrameShown(() => shown++);
+        jest.advanceTimersByTime(100);
+        expect(shown).toBe(0);
+        element.fire('playing');
+        jest.advanceTimersByTime(20);
+        expect(shown).toBe(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });
