@@ -123,6 +123,18 @@ describe('the splash', () => {
       expect(onEnd).toHaveBeenCalledTimes(1);
     });
 
+    it('counts its time limit from its start, however often what holds it draws it again (the app arriving below)', () => {
+      const { rerender } = render(<LaunchSplash />);
+      act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+      act(() => jest.advanceTimersByTime(SPLASH_TIME_LIMIT_MS - 1000));
+      rerender(<LaunchSplash />);
+      act(() => jest.advanceTimersByTime(999));
+      expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(splashEnded.value).toBe(true);
+      expect(screen.queryByTestId('splash-page')).toBeNull();
+    });
+
     it('pauses in the background and plays again on return, not after the end', () => {
       const onEnd = jest.fn();
       render(<SplashPage onEnd={onEnd} />);

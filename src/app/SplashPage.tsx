@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { appLog, appLogError } from '@/common/log';
@@ -34,12 +34,15 @@ export function SplashPage({ onEnd, onVideoShown }: { onEnd: () => void; onVideo
   const playing = useRef(false);
   const ended = useRef(false);
   const pausedInBackground = useRef(false);
+  // The caller's latest `onEnd`, so that a caller drawing this page again (with a new function)
+  // does not start its time limit and its listeners over.
+  const callOnEnd = useEffectEvent(() => onEnd());
 
   useEffect(() => {
     const end = () => {
       if (ended.current) return;
       ended.current = true;
-      onEnd();
+      callOnEnd();
     };
     const limit = setTimeout(() => {
       appLog('SplashPage', `launch video not ended after ${SPLASH_TIME_LIMIT_MS} ms`);
@@ -77,7 +80,7 @@ export function SplashPage({ onEnd, onVideoShown }: { onEnd: () => void; onVideo
       lifecycle.remove();
       clearTimeout(limit);
     };
-  }, [player, onEnd]);
+  }, [player]);
 
   useEffect(() => {
     if (!initialised) return;
