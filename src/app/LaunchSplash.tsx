@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { setScreenSize } from '@/common/scale';
 import { ValueNotifier } from '@/common/ValueNotifier';
 
+import { FontWarmUp } from './fontWarmUp';
 import { SplashPage } from './SplashPage';
 
 /** True once this run's splash has ended; the launch gate goes on from there. */
@@ -51,6 +52,9 @@ const showVideo = () => {
   splashShown.value = true;
 };
 
+/** The browser warms up its font for the app's texts once the video shows, or after a second. */
+const fontWarmUpDue = () => whenSplashShown(1000);
+
 /**
  * The launch splash, drawn above the whole app from the first frame until it ends. It needs no
  * other part of the app, so it shows while the rest of the app's code is still on its way; the
@@ -79,6 +83,7 @@ export function LaunchSplash() {
         }}
         onVideoShown={showVideo}
       />
+      <FontWarmUp after={fontWarmUpDue} />
     </View>
   );
 }

@@ -21,7 +21,7 @@ export const SPLASH_TIME_LIMIT_MS = 8000;
  * played once. `onEnd` is called once, when the video has played to its end, when it cannot be
  * played at all, or when the time limit is reached, so no player keeps the app on this screen.
  * The video pauses while the app is in the background and plays on when the app returns.
- * `onVideoShown` is called once the video has taken the logo's place.
+ * `onVideoShown` is called once the video's first frame is on the screen.
  */
 export function SplashPage({ onEnd, onVideoShown }: { onEnd: () => void; onVideoShown?: () => void }) {
   const player = useVideoPlayer(launchVideo, (p) => {

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+/**
+ * The browser finds and opens the font of a script the page has not drawn before (the app's
+ * Chinese) when it first lays out a text in it, within that layout's task. The splash draws no
+ * text, so the first dialog's layout carried it, in one long task. This lays out one hidden
+ * character in each weight that dialog uses, in a frame of its own once `after` resolves (the
+ * splash shows its video, while the launch waits for the rest of its code).
+ */
+export function FontWarmUp({ after }: { after: () => Promise<void> }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void after().then(() => live && setDue(true));
+    return () => {
+      live = false;
+    };
+  }, [after]);
+  if (!due) return null;
+  return (
+    <Text testID="font-warm-up" aria-hidden style={styles.hidden}>
+      禾<Text style={styles.medium}>禾</Text>
+      <Text style={styles.semiBold}>禾</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', opacity: 0, fontWeight: '400' },
+  medium: { fontWeight: '500' },
+  semiBold: { fontWeight: '600' },
+});
