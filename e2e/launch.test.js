@@ -59,3 +59,37 @@ journey('each tab page has its level-one heading', 'zh-CN', async ({ app, page }
     await page.getByRole('heading', { level: 1, name: heading, exact: true }).waitFor();
   }
 });
+
+journey(
+  'the hidden text the splash lays out can be neither pointed at nor selected',
+  'zh-CN',
+  async ({ app, page }) => {
+    await page.goto(app.url);
+    const warmUp = page.getByTestId('font-warm-up');
+    await warmUp.waitFor({ state: 'attached', timeout: 20000 });
+    // The video held where it is: the splash stays up to its time limit, and goes from there.
+    const { x, y } = await page.evaluate(() => {
+      document.querySelector('video')?.pause();
+      const box = /** @type {Element} */ (
+        document.querySelector('[data-testid="font-warm-up"]')
+      ).getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+    const pointedAt = await page.evaluate(
+      ([px, py]) => document.querySelector('[data-testid="font-warm-up"]')?.contains(document.elementFromPoint(px, py)),
+      [x, y],
+    );
+    assert.equal(pointedAt, false, 'the pointer over it finds the hidden text');
+    await page.mouse.dblclick(x, y);
+    assert.equal(await page.evaluate(() => String(getSelection())), '', 'a double click selects the hidden text');
+    await page.keyboard.press('Control+A');
+    assert.doesNotMatch(
+      await page.evaluate(() => String(getSelection())),
+      /禾/,
+      'selecting all takes in the hidden text',
+    );
+
+    await page.getByText('欢迎来到禾乐', { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal(await warmUp.count(), 0, 'the hidden text stays after the splash');
+  },
+);

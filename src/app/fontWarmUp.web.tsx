@@ -27,7 +27,8 @@ export function FontWarmUp({ after }: { after: () => Promise<void> }) {
 }
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', opacity: 0, fontWeight: '400' },
+  // Neither the pointer nor a selection finds it: no text cursor over it, nothing to copy.
+  hidden: { position: 'absolute', opacity: 0, fontWeight: '400', pointerEvents: 'none', userSelect: 'none' },
   medium: { fontWeight: '500' },
   semiBold: { fontWeight: '600' },
 });
