@@ -492,9 +492,9 @@ export function useFirstLoad<T>(): FirstLoad<T> | undefined {
 
 /**
  * When the page this view is shown in was opened (as `Date.now()`). A page's timers of "so long
- * after the page opens" count from here (see `delayAfter` in common/utils), so that a page that takes a while to
- * render its loading view does not wait that long on top. Outside a route (a tab, a page rendered
- * on its own), the time of the view's first render.
+ * after the page opens" count from here (see `delayAfter` in common/utils), so that a page that
+ * takes a while to render its loading view does not wait that long on top. Outside a route (a tab,
+ * a page rendered on its own), the time of the view's first render.
  */
 export function usePageOpenedAt(): number {
   const openedAt = useContext(OpenedAtContext);
