@@ -10,11 +10,16 @@ describe("the browser's font warm-up", () => {
     render(<FontWarmUp after={after} />);
     expect(screen.queryByTestId('font-warm-up', { includeHiddenElements: true })).toBeNull();
 
-    await act(async () => {
-      due();
-      // Drawn a frame after it is due.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    jest.useFakeTimers();
+    try {
+      // Drawn a frame and two tasks after it is due.
+      await act(async () => {
+        due();
+        await jest.runAllTimersAsync();
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     const text = screen.getByTestId('font-warm-up', { includeHiddenElements: true });
     expect(screen.queryByTestId('font-warm-up')).toBeNull();
     expect(text).toHaveStyle({ opacity: 0, position: 'absolute' });
