@@ -22,7 +22,7 @@ import { ApiOwnerContext, ApiServiceOwner } from '@/net/pageApis';
 import { FirstLoad, type FirstLoader } from './firstLoad';
 import { type LayerKind, layerScreens } from './layerScreens';
 import { noteOpenedRoute } from './openedDuringPress';
-import { homePageScope, PageScope, setPageOfCall } from './PageScope';
+import { homePageScope, PageScope, setPageOfCall, usePageScope } from './PageScope';
 
 // The app's navigation. Pages are opened by name; the root's page table (src/app/pageTable.ts)
 // names them, with their parameters, and only the navigation container loads it. Dialogs and
@@ -332,6 +332,7 @@ function pushWhenLoaded(entry: RouteEntry, id: string, screen: string, firstLoad
       return;
     }
     entry.openedAt = Date.now();
+    entry.scope.markOpened(entry.openedAt);
     dispatchNow(StackActions.push(screen, { id } satisfies RouteParams));
   };
   entry.pushNow = push;
@@ -365,7 +366,8 @@ function open<R>(screen: string, entry: NewEntry): DialogHandle<R> {
   lastOpened.set(source, id);
   // The opener's work: the new route's result reaches it only while it is open.
   const opener = entries.get(source)?.scope ?? homePageScope;
-  const scope = new PageScope();
+  const openedAt = Date.now();
+  const scope = new PageScope({ openedAt });
   const firstLoad = startFirstLoad(entry.page, scope);
   const settled = new Promise<R | undefined>((resolve) => {
     const route: RouteEntry = {
@@ -375,7 +377,7 @@ function open<R>(screen: string, entry: NewEntry): DialogHandle<R> {
       seen: false,
       closeRequested: false,
       source,
-      openedAt: Date.now(),
+      openedAt,
       rendered: false,
       scope,
       firstLoad,
@@ -480,7 +482,6 @@ export const closePage = popPage;
 
 const RouteHandleContext = createContext<RouteHandle | undefined>(undefined);
 const FirstLoadContext = createContext<FirstLoad<unknown> | undefined>(undefined);
-const OpenedAtContext = createContext<number | undefined>(undefined);
 
 /**
  * The first load the navigator started for the page this view is shown in (see `FirstLoad`), or
@@ -491,13 +492,12 @@ export function useFirstLoad<T>(): FirstLoad<T> | undefined {
 }
 
 /**
- * When the page this view is shown in was opened (as `Date.now()`). A page's timers of "so long
- * after the page opens" count from here (see `delayAfter` in common/utils), so that a page that
- * takes a while to render its loading view does not wait that long on top. Outside a route (a tab,
- * a page rendered on its own), the time of the view's first render.
+ * When the page this view is shown in was opened (as `Date.now()`): its scope's open time (see
+ * `PageScope.afterOpen`, the timer of a page's "so long after the page opens"). Outside a route
+ * (a tab, a page rendered on its own), the time of the view's first render.
  */
 export function usePageOpenedAt(): number {
-  const openedAt = useContext(OpenedAtContext);
+  const openedAt = usePageScope().openedAt;
   const [firstRender] = useState(() => Date.now());
   return openedAt ?? firstRender;
 }
@@ -530,7 +530,6 @@ function RouteFrame({ id, children }: { id: string; children: (handle: RouteHand
   const handle = useMemo(() => handleOf(id), [id]);
   const [scope] = useState(() => entries.get(id)?.scope ?? closedScope());
   const [firstLoad] = useState(() => entries.get(id)?.firstLoad);
-  const [openedAt] = useState(() => entries.get(id)?.openedAt ?? Date.now());
   // Each route has its own boundary: a page that fails to render shows the error view, which the
   // user leaves with back, and the rest of the app goes on.
   return (
@@ -538,11 +537,9 @@ function RouteFrame({ id, children }: { id: string; children: (handle: RouteHand
       <RenderedMark id={id} />
       <ApiOwnerContext.Provider value={scope}>
         <FirstLoadContext.Provider value={firstLoad}>
-          <OpenedAtContext.Provider value={openedAt}>
-            <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
-              {children(handle)}
-            </ToolkitErrorBoundary>
-          </OpenedAtContext.Provider>
+          <ToolkitErrorBoundary fallback={<RouteErrorView onBack={() => handle.close()} />}>
+            {children(handle)}
+          </ToolkitErrorBoundary>
         </FirstLoadContext.Provider>
       </ApiOwnerContext.Provider>
     </RouteHandleContext.Provider>

@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 
+import { delayAfter } from '@/common/utils';
 import { AnswerDroppedError } from '@/net/AnswerDroppedError';
 import { answerDropped, ApiOwnerContext, ApiServiceOwner } from '@/net/pageApis';
 import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
@@ -27,7 +28,8 @@ import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
  *   permission prompts, pictures from the camera or the album: see `callingPageScope`) ends with
  *   it: once it closed, their outcome never arrives, while the work itself (an upload, a save)
  *   may run to its end;
- * Other work asks for it through `usePageScope()`: `setTimeout` (cleared on close), `run(promise)`
+ * Other work asks for it through `usePageScope()`: `afterOpen` (a wait counted from the page's
+ * open: "loads 400 ms after the page opens"), `setTimeout` (cleared on close), `run(promise)`
  * (settles while the page is open and its account signed in, fails with `AnswerDroppedError`
  * when the account changed) and `guard(fn)` (a continuation that does nothing once the page
  * closed or the account changed). Every one of them takes the account mark when it is made.
@@ -39,10 +41,26 @@ export class PageScope extends ApiServiceOwner {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly closers = new Set<() => void>();
   private readonly lifelong: boolean;
+  private opened: number | undefined;
 
-  constructor(options: { lifelong?: boolean } = {}) {
+  constructor(options: { lifelong?: boolean; openedAt?: number } = {}) {
     super();
     this.lifelong = options.lifelong === true;
+    this.opened = options.openedAt;
+  }
+
+  /**
+   * When the page opened (as `Date.now()`): the navigator sets it as it pushes the route. Not
+   * known for the first page (its tab pages come and go on their own) nor for a scope made
+   * outside the navigator.
+   */
+  get openedAt(): number | undefined {
+    return this.opened;
+  }
+
+  /** The navigator pushes the page now (again, for a page that waited for its first load). */
+  markOpened(at: number = Date.now()): void {
+    this.opened = at;
   }
 
   /** True once the page closed. */
@@ -82,7 +100,24 @@ export class PageScope extends ApiServiceOwner {
     return !this.isClosed && isSameAccount(mark);
   }
 
-  /** Runs `run` after `ms` unless the page closed or the account changed first; yields the cancel step. */
+  /**
+   * Runs `run` once `ms` have passed since the page opened, unless the page closed or the account
+   * changed first; yields the cancel step. This is the timer of every "so long after the page
+   * opens" of a page, its controllers and its lists: the wait counts from the open, not from the
+   * page's first render or the effect that asks for it, so that a page slow to render does not
+   * wait that long on top. Asked once the time has passed, it runs at once (on a timer of 0,
+   * never within the caller); a clock set back meanwhile never makes the wait longer than `ms`.
+   * Where the open is not known (the first page, a scope of no route) the wait counts from now.
+   */
+  afterOpen(ms: number, run: () => void): () => void {
+    return this.setTimeout(run, this.opened === undefined ? ms : delayAfter(this.opened, ms));
+  }
+
+  /**
+   * Runs `run` after `ms` from now unless the page closed or the account changed first; yields
+   * the cancel step. For waits that count from something else than the page's open (a press, a
+   * tab the user turned to, an answer); a wait after the open is `afterOpen`'s.
+   */
   setTimeout(run: () => void, ms: number): () => void {
     const mark = accountMarkNow();
     const timer = setTimeout(() => {

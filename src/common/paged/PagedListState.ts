@@ -1,3 +1,4 @@
+import type { PageScope } from '@/common/navigation/PageScope';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { DataStatus, DataStatusWrap } from '@/net/DataStatusWrap';
@@ -56,7 +57,7 @@ function kindOfStatus(status: DataStatus): AnswerKind {
 }
 
 export interface PagedListStateOptions<T> extends PagedListOptions<T> {
-  /** How long after `start` the first page is asked. */
+  /** How long after the list is shown (with its page: the page's open) the first page is asked. */
   readonly startDelayMs: number;
   readonly refused: RefusedPages;
   /**
@@ -81,7 +82,7 @@ export abstract class PagedListState<T> {
   /** The services the list asks through; released with it. */
   protected readonly owner = new ApiServiceOwner();
 
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelStart: (() => void) | undefined;
   private started = false;
   private open = true;
   /** Raised by every page asked: an answer is the latest while no page was asked after it. */
@@ -121,14 +122,20 @@ export abstract class PagedListState<T> {
     return this.open;
   }
 
-  /** The list is shown for the first time: its first page follows after the list's delay. */
-  start(): void {
+  /**
+   * The list is shown for the first time on the page of `page`: its first page follows the list's
+   * delay after the page's open (`PageScope.afterOpen`), so a page slow to render does not hold it
+   * back any longer. A list shown later than its page (a tab the user turned to) counts `from` now.
+   */
+  start(page: PageScope, from: 'open' | 'now' = 'open'): void {
     if (this.started || !this.open) return;
     this.started = true;
-    this.startTimer = setTimeout(() => {
-      this.startTimer = undefined;
+    const load = () => {
+      this.cancelStart = undefined;
       void this.refresh();
-    }, this.rules.startDelayMs);
+    };
+    this.cancelStart =
+      from === 'open' ? page.afterOpen(this.rules.startDelayMs, load) : page.setTimeout(load, this.rules.startDelayMs);
   }
 
   /** The first page again; it wins over a further page under way, whose answer is dropped. */
@@ -166,8 +173,8 @@ export abstract class PagedListState<T> {
 
   dispose(): void {
     this.open = false;
-    clearTimeout(this.startTimer);
-    this.startTimer = undefined;
+    this.cancelStart?.();
+    this.cancelStart = undefined;
     this.core.dispose();
     this.owner.release();
   }

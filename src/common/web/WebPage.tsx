@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 
 import { AppColors, appBarTitleTextStyle } from '../styles';
 import { useModel } from '../useModel';
@@ -24,7 +25,7 @@ function ListeningTitle({ notifier }: { notifier: ValueNotifier<string> }) {
   );
 }
 
-/** The web view appears this long after the page was built, once the page has settled in. */
+/** The web view appears this long after the page opened, once the page has settled in. */
 const WEB_VIEW_DELAY_MS = 300;
 
 /**
@@ -43,10 +44,8 @@ export function WebViewPage({ url }: { url: string }) {
     [titleNotifier],
   );
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setReady(true), WEB_VIEW_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const scope = usePageScope();
+  useEffect(() => scope.afterOpen(WEB_VIEW_DELAY_MS, () => setReady(true)), [scope]);
   return (
     <View style={styles.page} testID="web-view-page">
       {buildTitleListeningAppBar(titleNotifier, () => route.close())}

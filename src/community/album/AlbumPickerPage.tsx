@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { w } from '@/common/scale';
 import { AppColors, sectionTitleTextStyle, titleTextStyle } from '@/common/styles';
@@ -58,19 +59,21 @@ export function AlbumPickerPage({
   const [loaded, setLoaded] = useState<boolean | undefined>(undefined);
   const [option] = useState(gridThumbnailOption);
   useModel(controller);
+  // The albums load 350 ms after the page opened.
+  const scope = usePageScope();
   useEffect(() => {
     let live = true;
-    const timer = setTimeout(() => {
+    const cancel = scope.afterOpen(350, () => {
       controller
         .loadAlbums()
         .catch(() => false)
         .then((found) => live && setLoaded(found));
-    }, 350);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
+      cancel();
     };
-  }, [controller]);
+  }, [controller, scope]);
 
   const count = controller.selected.length;
   const next = () => {

@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { bottomBarDecoration } from '@/common/navigation/mainTabs';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { RefreshStatus } from '@/common/paged/RefreshController';
@@ -41,13 +42,15 @@ export function CommentDetailPage(args: CommentDetailArgs) {
   const headUid = head?.userUid ?? '';
   const headName = useUserRelation(userRelation, (m) => (headUid === '' ? '' : m.nicknameOf(headUid)));
 
+  // The replies load 400 ms after the page opened.
+  const scope = usePageScope();
   useEffect(() => {
-    const timer = setTimeout(() => void controller.refresh(), 400);
+    const cancel = scope.afterOpen(400, () => void controller.refresh());
     return () => {
-      clearTimeout(timer);
+      cancel();
       controller.close();
     };
-  }, [controller]);
+  }, [controller, scope]);
 
   /** The sheet for a reply to the comment or reply `parentId`, whose author is `answeredUid`, named in its hint. */
   const openReply = (parentId: string, groupName: string | undefined, answeredUid: string) => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useOptionalRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
@@ -54,14 +55,15 @@ export function CategoryPostsPage({ onBack: givenBack, ...args }: CategoryPostsA
   const onBack = givenBack ?? (() => route?.close());
   const l10n = useL10n();
   const { userRelation } = useRootModels();
+  const scope = usePageScope();
   const [state] = useState(() => new TopicPageState(args, userRelation));
   const [heroPrefix] = useState(() => `t${nextHeroPrefix++}`);
   const status = useModel(state.pageStatus).status;
   const total = useModel(state.totalCount).value;
   useEffect(() => {
-    state.start();
+    state.start(scope);
     return () => state.dispose();
-  }, [state]);
+  }, [scope, state]);
   const title =
     args.category === PostCategory.order_evaluation
       ? l10n.buyerShowTitle

@@ -1,3 +1,4 @@
+import { PageScope } from '@/common/navigation/PageScope';
 import { LoadStatus } from '@/common/paged/RefreshController';
 import { appEventBus } from '@/common/eventBus';
 import { UserRelationModel } from '@/community/UserRelationModel';
@@ -40,7 +41,7 @@ const topic = { category: PostCategory.by_tag, topicCode: 'topic-skincare' };
 it('asks for the first page 400 ms after opening, sorted "hot", and tracks the view once', async () => {
   const analytics = recordAnalytics();
   const state = stateOf(topic);
-  state.start();
+  state.start(new PageScope());
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(server.requests).toHaveLength(0);
   await eventually(() => state.pageStatus.status === 1);
@@ -87,7 +88,7 @@ it.each([
     } as object),
   );
   const state = stateOf({ category: PostCategory.order_evaluation, goodsUid: 'goods-001', count: 5 });
-  state.start();
+  state.start(new PageScope());
   expect(state.totalCount.value).toBe(5);
   await state.refresh();
   await state.loadMore();

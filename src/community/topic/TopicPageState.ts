@@ -1,5 +1,6 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { appEventBus, type Subscription } from '@/common/eventBus';
+import type { PageScope } from '@/common/navigation/PageScope';
 import { LoadStatus, type RefreshController } from '@/common/paged/RefreshController';
 import { postStore } from '@/common/postStore';
 import { removeFirstWhere } from '@/common/utils';
@@ -54,7 +55,7 @@ export class TopicPageState {
   private readonly owner = new ApiServiceOwner();
   private readonly api = this.owner.own(new CommunityApi());
   private readonly list: OutcomePagedList<PostBean, DataStatus>;
-  private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelFirstLoad: () => void = () => {};
   private readonly removal: Subscription;
 
   constructor(
@@ -89,9 +90,9 @@ export class TopicPageState {
     if (removeFirstWhere(copy, event.postId, (post, id) => (post.id === id ? 0 : 1))) this.list.core.setItems(copy);
   }
 
-  /** The first page 400 ms after the page opened; the opener's count is shown meanwhile. */
-  start(): void {
-    this.firstLoadTimer = setTimeout(() => void this.refresh(), FIRST_LOAD_DELAY_MS);
+  /** The first page 400 ms after the page of `page` opened; the opener's count is shown meanwhile. */
+  start(page: PageScope): void {
+    this.cancelFirstLoad = page.afterOpen(FIRST_LOAD_DELAY_MS, () => void this.refresh());
     if (this.args.count !== undefined) this.totalCount.value = this.args.count;
   }
 
@@ -183,7 +184,7 @@ export class TopicPageState {
 
   dispose(): void {
     this.list.dispose();
-    clearTimeout(this.firstLoadTimer);
+    this.cancelFirstLoad();
     this.removal.cancel();
     this.owner.release();
   }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { w } from '@/common/scale';
@@ -17,14 +18,15 @@ import { CouponGoodsState } from './CouponGoodsState';
 export function CouponGoodsPage({ tplId }: { tplId: string }) {
   const l10n = useL10n();
   const route = useRouteHandle();
+  const scope = usePageScope();
   const [state] = useState(() => new CouponGoodsState(tplId));
   const status = useModel(state.status).value;
   const goods = useModel(state.items).value;
   const footer = useModel(state.refreshController).loadStatus;
   useEffect(() => {
-    state.start();
+    state.start(scope);
     return () => state.dispose();
-  }, [state]);
+  }, [scope, state]);
   return (
     <View style={styles.page} testID="coupon-goods-page">
       {buildAppBar(l10n.couponGoodsTitle, () => route.close())}

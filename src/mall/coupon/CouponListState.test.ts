@@ -1,3 +1,4 @@
+import { PageScope } from '@/common/navigation/PageScope';
 import { UserInfoModel } from '@/account/UserInfoModel';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { UserManager } from '@/storage/UserManager';
@@ -45,7 +46,7 @@ describe('a coupon tab', () => {
     [COUPON_EXPIRED, ['coupon-1001-3']],
   ])('with status %p asks 400 ms after it starts and lists %p', async (status, ids) => {
     const state = list(status);
-    state.start();
+    state.start(new PageScope());
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(sent()).toHaveLength(0);
     await eventually(() => state.status.value === PageStatus.content);
@@ -80,7 +81,7 @@ describe('a coupon tab', () => {
 
   it('closed within 400 ms asks nothing', async () => {
     const state = list(COUPON_USABLE);
-    state.start();
+    state.start(new PageScope());
     state.dispose();
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(sent()).toHaveLength(0);

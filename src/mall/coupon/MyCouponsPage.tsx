@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { RefreshStatus } from '@/common/paged/RefreshController';
@@ -59,12 +60,14 @@ function CouponCell({ coupon, tabStatus, now }: { coupon: UserCouponVo; tabStatu
   );
 }
 
-function CouponList({ state }: { state: CouponListState }) {
+/** One tab's coupons; `withPage`: the tab the page opens on, whose first load counts from the page's open. */
+function CouponList({ state, withPage }: { state: CouponListState; withPage: boolean }) {
   const status = useModel(state.status).value;
   const coupons = useModel(state.items).value;
   const refresh = useModel(state.refreshController);
   const now = useModel(state.now).value;
-  useEffect(() => state.start(), [state]);
+  const scope = usePageScope();
+  useEffect(() => state.start(scope, withPage ? 'open' : 'now'), [scope, state, withPage]);
   if (status !== PageStatus.content) {
     return <PageStatusController status={status} errorConfig={{ retry: () => void state.retry() }} />;
   }
@@ -127,7 +130,10 @@ export function MyCouponsPage() {
         renderTabBar={() => null}
         lazy
         initialLayout={{ width: screenSize().width }}
-        renderScene={({ route: tab }) => <CouponList state={lists[couponTabStatuses.indexOf(tab.key as never)]!} />}
+        renderScene={({ route: tab }) => {
+          const at = couponTabStatuses.indexOf(tab.key as never);
+          return <CouponList state={lists[at]!} withPage={at === 0} />;
+        }}
       />
     </View>
   );

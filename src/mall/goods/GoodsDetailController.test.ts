@@ -1,4 +1,5 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import { PageScope } from '@/common/navigation/PageScope';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { UserRelationModel } from '@/community/UserRelationModel';
 import { GoodsItemVo } from '@/model/post';
@@ -18,7 +19,7 @@ function controllerFor(goodsUid: string, options: { preset?: string; positionStr
 }
 
 async function loaded(controller: GoodsDetailController): Promise<number> {
-  controller.start();
+  controller.start(new PageScope());
   await eventually(() => controller.pageStatus.value !== PageStatus.loading);
   return controller.pageStatus.value;
 }
@@ -79,7 +80,7 @@ describe('loading the goods detail', () => {
 
   it('closing before the delay sends no request', async () => {
     const { controller } = controllerFor('goods-001');
-    controller.start();
+    controller.start(new PageScope());
     controller.close();
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(net.server.requests.filter((r) => r.path === 'goods/detail')).toEqual([]);
@@ -96,7 +97,7 @@ describe('loading the goods detail', () => {
     try {
       const { controller } = controllerFor('goods-001');
       const load = jest.spyOn(controller, 'load').mockResolvedValue();
-      controller.start(Date.now() - openedAgo);
+      controller.start(new PageScope({ openedAt: Date.now() - openedAgo }));
       if (loadsAfter > 0) {
         jest.advanceTimersByTime(loadsAfter - 1);
         expect(load).not.toHaveBeenCalled();

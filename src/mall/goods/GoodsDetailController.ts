@@ -1,6 +1,6 @@
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
+import type { PageScope } from '@/common/navigation/PageScope';
 import { ValueNotifier } from '@/common/ValueNotifier';
-import { delayAfter } from '@/common/utils';
 import { PageStatus } from '@/common/views/PageStatusController';
 import type { UserRelationModel } from '@/community/UserRelationModel';
 import type { GoodsDetailBean } from '@/model/home';
@@ -59,7 +59,7 @@ export class GoodsDetailController {
   readonly goodsStatus = new ValueNotifier(STATUS_UNKNOWN);
   bean: GoodsDetailBean | undefined;
   selectedStyle: GoodsItemVo | undefined;
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelLoad: () => void = () => {};
   private closed = false;
 
   constructor(
@@ -71,25 +71,15 @@ export class GoodsDetailController {
     readonly goodsApi: GoodsApi = new GoodsApi(),
   ) {}
 
-  /**
-   * The page appeared: the first load follows once the delay has passed since the page opened
-   * (`openedAt`, as `Date.now()`).
-   */
-  start(openedAt = Date.now()): void {
-    this.loadTimer = setTimeout(
-      () => {
-        this.loadTimer = undefined;
-        void this.load(this.goodsUid);
-      },
-      delayAfter(openedAt, GOODS_DETAIL_LOAD_DELAY_MS),
-    );
+  /** The page of `page` appeared: the first load follows once the delay has passed since it opened. */
+  start(page: PageScope): void {
+    this.cancelLoad = page.afterOpen(GOODS_DETAIL_LOAD_DELAY_MS, () => void this.load(this.goodsUid));
   }
 
   /** The page closed: no load starts any more and the pending one is cancelled. */
   close(): void {
     this.closed = true;
-    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
-    this.loadTimer = undefined;
+    this.cancelLoad();
     this.goodsApi.cancelAll(PAGE_CLOSED);
   }
 

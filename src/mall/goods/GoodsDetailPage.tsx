@@ -4,7 +4,8 @@ import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } 
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { usePageOpenedAt, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
 import { AfterFirstFrame } from '@/common/views/AfterFirstFrame';
@@ -54,11 +55,11 @@ export function GoodsDetailPage({ goodsUid, positionStr, presetItemUid }: GoodsD
   const [controller] = useState(
     () => new GoodsDetailController(goodsUid, presetItemUid, positionStr, model, roots.userRelation, goodsApi),
   );
-  const openedAt = usePageOpenedAt();
+  const page = usePageScope();
   useEffect(() => {
-    controller.start(openedAt);
+    controller.start(page);
     return () => controller.close();
-  }, [controller, openedAt]);
+  }, [controller, page]);
   useModel(controller.pageStatus);
   const showSheet = (mode: GoodsStyleSheetMode) => {
     const goods = model.bean?.data;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePageScope } from '@/common/navigation/PageScope';
 import { appNavigator, type DialogHandle } from '@/common/navigation/AppNavigator';
 import { useRootModels } from '@/common/rootModels';
 import { screenSize, w } from '@/common/scale';
@@ -91,6 +92,7 @@ function SameGoodsStyleSheet({
   const roots = useRootModels();
   const goodsApi = useApiService(() => new GoodsApi());
   const cartApi = useApiService(() => new CartApi());
+  const scope = usePageScope();
   const [goods, setGoods] = useState<GoodsDetailVo>();
   const [showLoading, setShowLoading] = useState(false);
   // A failed load shows the network error in the panel, whose retry loads again (each try counts).
@@ -99,7 +101,7 @@ function SameGoodsStyleSheet({
   useEffect(() => {
     let open = true;
     const loadingTimer = setTimeout(() => setShowLoading(true), SHOW_LOADING_DELAY_MS);
-    const loadTimer = setTimeout(() => {
+    const fetch = () => {
       void goodsApi.getGoodsDetail(goodsUid).then((answer) => {
         if (!open) return;
         const outcome = goodsDetailOutcome(answer);
@@ -112,13 +114,18 @@ function SameGoodsStyleSheet({
         refreshPostStyle(postStyle, data, goodsItemUid, postId);
         setGoods(data);
       });
-    }, GOODS_DETAIL_LOAD_DELAY_MS);
+    };
+    // The first load counts from the sheet's open; a retry's from the press.
+    const cancelLoad =
+      attempt === 0
+        ? scope.afterOpen(GOODS_DETAIL_LOAD_DELAY_MS, fetch)
+        : scope.setTimeout(fetch, GOODS_DETAIL_LOAD_DELAY_MS);
     return () => {
       open = false;
       clearTimeout(loadingTimer);
-      clearTimeout(loadTimer);
+      cancelLoad();
     };
-  }, [attempt, goodsApi, goodsUid, goodsItemUid, postStyle, postId]);
+  }, [attempt, goodsApi, goodsUid, goodsItemUid, postStyle, postId, scope]);
   const retry = () => {
     setFailed(false);
     setShowLoading(false);

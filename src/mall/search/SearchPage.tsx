@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appImages } from '@/common/images';
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
 import { AppColors, captionTextStyle, greyRoundedDecoration, sectionTitleTextStyle } from '@/common/styles';
@@ -45,14 +46,16 @@ export function SearchPage({ word, searchType }: { word?: SearchWordDes; searchT
   const [hasText, setHasText] = useState(false);
   const input = useRef<TextInput>(null);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void controller.load();
-      void controller.loadHotWords();
-      input.current?.focus();
-    }, SEARCH_START_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [controller]);
+  const scope = usePageScope();
+  useEffect(
+    () =>
+      scope.afterOpen(SEARCH_START_DELAY_MS, () => {
+        void controller.load();
+        void controller.loadHotWords();
+        input.current?.focus();
+      }),
+    [controller, scope],
+  );
 
   const choose = (chosen: SearchWordDes, remembered: string) => {
     void controller.add(remembered);

@@ -1,3 +1,4 @@
+import { PageScope } from '@/common/navigation/PageScope';
 import { appEventBus } from '@/common/eventBus';
 import { LoadStatus } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
@@ -49,7 +50,7 @@ describe('a result list', () => {
     [SearchType.USER, 'user/search'],
   ])('of type %p asks %s 400 ms after it starts, without a page token, with the key as data', async (type, path) => {
     const state = list('面', type);
-    state.start();
+    state.start(new PageScope());
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(sent(path)).toHaveLength(0);
     await eventually(() => sent(path).length === 1);

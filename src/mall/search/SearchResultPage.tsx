@@ -41,17 +41,20 @@ const emptyTexts: Record<SearchType, (l10n: AppLocalizations) => string> = {
   [SearchType.USER]: (l10n) => l10n.searchNoUsers,
 };
 
-/** One result tab: its list (a grid for goods) with the footer, and its status view over it. */
-function SearchResultList({ state }: { state: SearchResultListState }) {
+/**
+ * One result tab: its list (a grid for goods) with the footer, and its status view over it.
+ * `withPage`: the tab the page opens on, whose first load counts from the page's open.
+ */
+function SearchResultList({ state, withPage }: { state: SearchResultListState; withPage: boolean }) {
   const l10n = useL10n();
   const status = useModel(state.status).value;
   const items = useModel(state.items).value;
   const footer = useModel(state.refreshController).loadStatus;
-  useEffect(() => state.start(), [state]);
+  const scope = usePageScope();
+  useEffect(() => state.start(scope, withPage ? 'open' : 'now'), [scope, state, withPage]);
   const goods = state.type === SearchType.GOODS;
   const relations = useRootModels().userRelation;
   // The post cells' likes and follows run on services of this list, released with it.
-  const scope = usePageScope();
   const [hosts] = useState(() => {
     const owner = new ApiServiceOwner(scope);
     return {
@@ -171,7 +174,9 @@ export function SearchResultPage({ word, searchType }: { word: SearchWordDes; se
         renderTabBar={() => null}
         lazy
         initialLayout={{ width: screenSize().width }}
-        renderScene={({ route: tab }) => <SearchResultList state={lists[Number(tab.key)]!} />}
+        renderScene={({ route: tab }) => (
+          <SearchResultList state={lists[Number(tab.key)]!} withPage={Number(tab.key) === searchType} />
+        )}
       />
     </View>
   );

@@ -1,4 +1,5 @@
 import { appEventBus } from '@/common/eventBus';
+import { PageScope } from '@/common/navigation/PageScope';
 import { UserVo } from '@/model/base';
 import { MsgReceiptEvent } from '@/model/events';
 import { ImAuthStatus, type ImMessage, type ImPlatform, type ImResult } from '@/platform/im/ImTypes';
@@ -29,7 +30,8 @@ async function open(
   f.holder.loaded = true;
   await f.manager.manualLogin(ME, ME_TOKEN);
   return {
-    start: async () => {
+    /** Starts the chat on `page` (by default a scope of no route: its waits count from now). */
+    start: async (page: PageScope = new PageScope()) => {
       const model = new ChatMessageListModel();
       const host = { mounted: true, scroll2End: jest.fn(), onHistoryLoaded: jest.fn() } satisfies ChatPageHost;
       const controller = new ChatController(partner, model, host, firstMessage, {
@@ -38,7 +40,7 @@ async function open(
         serviceHolder: f.holder,
         currentAccount: () => ME,
       });
-      await controller.start();
+      await controller.start(page);
       await f.settle();
       return { controller, model, host, texts: () => model.messages.map((w) => w.data?.content) };
     },
@@ -104,7 +106,7 @@ describe('history', () => {
         currentAccount: () => ME,
       },
     );
-    const started = controller.start();
+    const started = controller.start(new PageScope());
     await f.settle();
     f.sdk.deliver(SERVICE, 'reply');
     expect(model.messages.map((w) => w.data?.content)).toEqual(['reply']);
@@ -244,11 +246,14 @@ describe('sending', () => {
     });
   });
 
-  test('the first message is sent 800 ms after the start', async () => {
+  test('the first message is sent 800 ms after the page opened, however late the page started it', async () => {
     const chat = await open('android', { firstMessage: '咨询订单 order-1' });
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    const { texts } = await chat.start();
-    jest.advanceTimersByTime(799);
+    const page = new PageScope({ openedAt: Date.now() });
+    // The page renders, and starts its chat, 300 ms after its open.
+    jest.advanceTimersByTime(300);
+    const { texts } = await chat.start(page);
+    jest.advanceTimersByTime(499);
     await f.settle();
     expect(texts()).toEqual([]);
     jest.advanceTimersByTime(1);

@@ -1,5 +1,6 @@
 import { appEventBus, type EventBus, type Subscription } from '@/common/eventBus';
 import { appLog } from '@/common/log';
+import type { PageScope } from '@/common/navigation/PageScope';
 import { MsgReceiptEvent } from '@/model/events';
 import {
   type ImMessage,
@@ -35,7 +36,7 @@ import {
 
 const TAG = 'ChatController';
 
-/** Delay before the preset first message is sent. */
+/** How long after the chat page opens the preset first message is sent. */
 export const FIRST_MESSAGE_DELAY_MS = 800;
 
 /** What the controller needs of its page. */
@@ -60,7 +61,7 @@ export interface ChatControllerDeps {
 /** The IM side of a one-to-one chat: history, sending, receipts and the list's merges. */
 export class ChatController {
   private subscriptions: Subscription[] = [];
-  private firstMessageTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelFirstMessage: () => void = () => {};
   private disposed = false;
   readonly deps: ChatControllerDeps;
 
@@ -99,8 +100,11 @@ export class ChatController {
     return isService && this.deps.currentAccount() !== this.partner;
   }
 
-  /** Subscribes to the IM streams, shows the stored history and schedules the first message. */
-  async start(): Promise<void> {
+  /**
+   * Subscribes to the IM streams, shows the stored history and schedules the first message, sent
+   * the delay after the page of `page` opened.
+   */
+  async start(page: PageScope): Promise<void> {
     const { manager } = this.deps;
     this.subscriptions.push(
       manager.receivedMessages.listen((batch) => this.onReceived(batch)),
@@ -113,10 +117,9 @@ export class ChatController {
     }
     const first = this.firstMessage;
     if (first) {
-      this.firstMessageTimer = setTimeout(() => {
-        this.firstMessageTimer = undefined;
-        this.sendText(first, this.partner, () => this.host.scroll2End());
-      }, FIRST_MESSAGE_DELAY_MS);
+      this.cancelFirstMessage = page.afterOpen(FIRST_MESSAGE_DELAY_MS, () =>
+        this.sendText(first, this.partner, () => this.host.scroll2End()),
+      );
     }
     await this.loadStoredHistory();
   }
@@ -248,8 +251,7 @@ export class ChatController {
     this.disposed = true;
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
-    if (this.firstMessageTimer !== undefined) clearTimeout(this.firstMessageTimer);
-    this.firstMessageTimer = undefined;
+    this.cancelFirstMessage();
     void clearSessionUnread(this.partner, this.deps.manager);
   }
 }

@@ -3,6 +3,7 @@ import { FlatList, Image, Keyboard, Platform, RefreshControl, StyleSheet, Text, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { bottomBarDecoration } from '@/common/navigation/mainTabs';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { appLog } from '@/common/log';
@@ -102,6 +103,7 @@ export function ChatPage({
     };
     return page;
   });
+  const page = usePageScope();
   const [controller] = useState(
     () => new ChatController(partner, model, host, firstMessage, { authStatus: models.imAuthStatus }),
   );
@@ -117,7 +119,7 @@ export function ChatPage({
   );
 
   useEffect(() => {
-    void controller.start();
+    void controller.start(page);
     const onKeyboard = (height: number) => {
       const pending = pendingRef.current;
       const waiting = pending?.active && !pending.done ? pending.value : undefined;
@@ -139,7 +141,7 @@ export function ChatPage({
       if (scrollTimer.current !== undefined) clearTimeout(scrollTimer.current);
       controller.dispose();
     };
-  }, [controller, host]);
+  }, [controller, host, page]);
 
   const imUserInfo = useModel(models.imUserInfo);
   const title = imUserInfo.nickOf(partner);

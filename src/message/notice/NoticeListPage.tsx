@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { formatRelativeTime } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -84,6 +85,7 @@ function NoticeCell({
 function NoticeListView({ isComment }: { isComment: boolean }) {
   const api = useApiService(() => new MessageApi());
   const relations = useRootModels().userRelation;
+  const scope = usePageScope();
   const [controller] = useState(
     () => new NoticePageController(isComment, { api, relations, unreadCount: () => messagingModels()?.unreadCount }),
   );
@@ -91,9 +93,9 @@ function NoticeListView({ isComment }: { isComment: boolean }) {
   useModel(relations);
   const refresh = useModel(controller.refreshController);
   useEffect(() => {
-    controller.setUp();
+    controller.setUp(scope);
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, scope]);
 
   return (
     <View style={styles.fill}>

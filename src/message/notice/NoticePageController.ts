@@ -1,3 +1,4 @@
+import type { PageScope } from '@/common/navigation/PageScope';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
 import { appLog } from '@/common/log';
 import { type PageOutcome, PagedListCore } from '@/common/paged/PagedListCore';
@@ -23,7 +24,7 @@ export interface InteractionNoticeSource {
  */
 export class NoticePageController extends ChangeNotifier {
   readonly core: PagedListCore<InteractionNoticeVo>;
-  private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelFirstLoad: () => void = () => {};
   private disposed = false;
   private loads = 0;
   /** The latest load's answer when the core counts it as a failure: none, or an empty page. */
@@ -62,12 +63,10 @@ export class NoticePageController extends ChangeNotifier {
     return this.core.refresher;
   }
 
-  setUp(): void {
+  /** The page of `page` is shown: its first page follows the delay after the page's open. */
+  setUp(page: PageScope): void {
     appLog('NoticePageController', 'initState');
-    this.firstLoadTimer = setTimeout(() => {
-      this.firstLoadTimer = undefined;
-      void this.refresh();
-    }, NOTICE_FIRST_LOAD_DELAY_MS);
+    this.cancelFirstLoad = page.afterOpen(NOTICE_FIRST_LOAD_DELAY_MS, () => void this.refresh());
   }
 
   async refresh(): Promise<void> {
@@ -113,7 +112,6 @@ export class NoticePageController extends ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.core.dispose();
-    if (this.firstLoadTimer !== undefined) clearTimeout(this.firstLoadTimer);
-    this.firstLoadTimer = undefined;
+    this.cancelFirstLoad();
   }
 }

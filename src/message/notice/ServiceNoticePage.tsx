@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { formatRelativeTime } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { AppRefreshFooter } from '@/common/paged/RefreshViews';
@@ -43,6 +44,7 @@ export function ServiceNoticePage({ fromAccId, model }: { fromAccId: string; mod
   const t = useL10n();
   const route = useRouteHandle();
   const api = useApiService(() => new MessageApi());
+  const scope = usePageScope();
   const [controller] = useState(
     () => new ServiceNoticeController(fromAccId, model, { api, unreadCount: () => messagingModels()?.unreadCount }),
   );
@@ -50,9 +52,9 @@ export function ServiceNoticePage({ fromAccId, model }: { fromAccId: string; mod
   useModel(model);
   const footer = useModel(controller.refreshController);
   useEffect(() => {
-    controller.setUp();
+    controller.setUp(scope);
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, scope]);
 
   return (
     <View style={styles.page}>

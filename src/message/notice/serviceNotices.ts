@@ -1,3 +1,4 @@
+import type { PageScope } from '@/common/navigation/PageScope';
 import { appNavigator } from '@/common/navigation/AppNavigator';
 import { MALL_TAB, mainTabFrameKey } from '@/common/navigation/mainTabs';
 import { ChangeNotifier } from '@/common/ChangeNotifier';
@@ -62,7 +63,7 @@ export class ServiceNoticeController extends ChangeNotifier {
   readonly core: PagedListCore<SystemNoticeBean>;
   /** The id of the message each shown notice was read from. */
   private readonly messageIds = new WeakMap<SystemNoticeBean, string>();
-  private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelFirstLoad: () => void = () => {};
   private disposed = false;
 
   constructor(
@@ -91,11 +92,9 @@ export class ServiceNoticeController extends ChangeNotifier {
     return this.core.refresher;
   }
 
-  setUp(): void {
-    this.firstLoadTimer = setTimeout(() => {
-      this.firstLoadTimer = undefined;
-      void this.loadFirstPage();
-    }, SERVICE_NOTICE_FIRST_LOAD_DELAY_MS);
+  /** The page of `page` is shown: its first page follows the delay after the page's open. */
+  setUp(page: PageScope): void {
+    this.cancelFirstLoad = page.afterOpen(SERVICE_NOTICE_FIRST_LOAD_DELAY_MS, () => void this.loadFirstPage());
   }
 
   async loadFirstPage(): Promise<void> {
@@ -129,8 +128,7 @@ export class ServiceNoticeController extends ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.core.dispose();
-    if (this.firstLoadTimer !== undefined) clearTimeout(this.firstLoadTimer);
-    this.firstLoadTimer = undefined;
+    this.cancelFirstLoad();
   }
 }
 

@@ -4,6 +4,7 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigator, type DialogHandle, navigatorKey, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { formatTimestamp } from '@/common/dateText';
 import { showConfirmDialog, showLoadingDialog } from '@/common/dialogs/dialogs';
@@ -60,6 +61,7 @@ export function AfterSaleDetailPage({
   const { orderCount } = useRootModels();
   const afterSaleApi = useApiService(() => new AfterSaleApi());
   const orderApi = useApiService(() => new OrderApi());
+  const scope = usePageScope();
   const order = useRef(givenOrder);
   const fromOrder = givenOrder?.afterSaleVo;
   const [record, setRecord] = useState<AfterSaleVo | undefined>(fromOrder);
@@ -82,7 +84,7 @@ export function AfterSaleDetailPage({
 
   useEffect(() => {
     if (fromOrder !== undefined) return undefined;
-    const timer = setTimeout(() => {
+    return scope.afterOpen(AFTER_SALE_DETAIL_DELAY_MS, () => {
       void afterSaleApi.getAfterSaleDetail(afterSaleUid).then((reply) => {
         if (reply === undefined) {
           setPageStatus(PageStatus.error);
@@ -94,9 +96,8 @@ export function AfterSaleDetailPage({
           setPageStatus(PageStatus.empty);
         }
       });
-    }, AFTER_SALE_DETAIL_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [afterSaleApi, afterSaleUid, fromOrder]);
+    });
+  }, [afterSaleApi, afterSaleUid, fromOrder, scope]);
 
   useEffect(
     () => () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { formatTimestamp } from '@/common/dateText';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { priceText } from '@/common/money';
@@ -84,6 +85,7 @@ export function AfterSaleListItem({ record }: { record: AfterSaleVo }) {
 export function AfterSaleListPage() {
   const l10n = useL10n();
   const route = useRouteHandle();
+  const scope = usePageScope();
   const [state] = useState(() => new AfterSaleListState());
   const records = useModel(state.items).value;
   const pageStatus = useModel(state.status).value;
@@ -92,9 +94,9 @@ export function AfterSaleListPage() {
   const [pulledAt, setPulledAt] = useState<number | undefined>(undefined);
   const pulling = pulledAt === controller.version;
   useEffect(() => {
-    state.start();
+    state.start(scope);
     return () => state.dispose();
-  }, [state]);
+  }, [scope, state]);
 
   return (
     <View style={styles.page} testID="after-sale-list-page">

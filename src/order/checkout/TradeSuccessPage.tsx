@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { MALL_TAB, switchMainTab } from '@/common/navigation/mainTabs';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
@@ -26,14 +27,15 @@ export function TradeSuccessPage({ order }: { order: OrderDetailVo }) {
   const l10n = useL10n();
   const route = useRouteHandle();
   const api = useApiService(() => new OrderApi());
+  const scope = usePageScope();
   const [state] = useState(() => new TradeSuccessState(order, api));
   const goods = useModel(state.items).value;
   const status = useModel(state.status).value;
   const footer = useModel(state.refreshController).loadStatus;
   useEffect(() => {
-    state.start();
+    state.start(scope);
     return () => state.dispose();
-  }, [state]);
+  }, [scope, state]);
 
   const header = (
     <View>

@@ -1,3 +1,4 @@
+import { PageScope } from '@/common/navigation/PageScope';
 import { LoadStatus } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { GoodsAboutBean } from '@/model/home';
@@ -29,17 +30,20 @@ function stateWith(answers: DataStatusWrap<GoodsAboutBean>[]) {
 }
 
 describe('the trade-success page', () => {
-  it('asks 200 ms after it opens for the first goods of the order, and nothing once closed', async () => {
+  it('asks 200 ms after it opens for the first goods of the order, however late it renders, and nothing once closed', async () => {
     jest.useFakeTimers();
     try {
+      const opened = new PageScope({ openedAt: Date.now() });
       const open = stateWith([new DataStatusWrap(page(['a']), DataStatus.SUCCESS)]);
-      open.state.start();
-      jest.advanceTimersByTime(TRADE_SUCCESS_LOAD_DELAY_MS - 1);
+      // The page's first render comes 150 ms after its open.
+      jest.advanceTimersByTime(150);
+      open.state.start(opened);
+      jest.advanceTimersByTime(TRADE_SUCCESS_LOAD_DELAY_MS - 150 - 1);
       expect(open.calls).toHaveLength(0);
       jest.advanceTimersByTime(1);
       expect(open.calls).toEqual([['o-1', 'goods-9', true, '']]);
       const closed = stateWith([]);
-      closed.state.start();
+      closed.state.start(opened);
       closed.state.dispose();
       jest.advanceTimersByTime(TRADE_SUCCESS_LOAD_DELAY_MS);
       expect(closed.calls).toHaveLength(0);

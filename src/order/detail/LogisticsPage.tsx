@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator, type RouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { appImages } from '@/common/images';
 import { useL10n } from '@/common/l10n/AppLocalizations';
 import { sp, w } from '@/common/scale';
@@ -16,7 +17,7 @@ import { useApiService } from '@/net/pageApis';
 
 import { TrackingStepRow } from './TrackingStepRow';
 
-/** Without a parcel, the parcels load this long after the sheet opens. */
+/** Without a parcel, the parcels load this long after the sheet opens (and after a retry). */
 export const LOGISTICS_LOAD_DELAY_MS = 200;
 
 /** Shows the tracking of a parcel (or of the order's first parcel, loaded) in a bottom sheet. */
@@ -41,12 +42,13 @@ export function LogisticsPage({
   handle: RouteHandle;
 }) {
   const api = useApiService(() => new OrderApi());
+  const scope = usePageScope();
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<Load>(parcel ? { phase: 'done', parcel } : { phase: 'loading' });
   useEffect(() => {
     if (parcel !== undefined) return;
     let live = true;
-    const timer = setTimeout(() => {
+    const fetch = () => {
       api.getDeliveryList(orderUid).then(
         (answer) => {
           const first = answer?.dataList?.[0];
@@ -55,12 +57,17 @@ export function LogisticsPage({
         },
         () => live && setLoad({ phase: 'error' }),
       );
-    }, LOGISTICS_LOAD_DELAY_MS);
+    };
+    // The first load counts from the sheet's open; a retry's from the press.
+    const cancel =
+      attempt === 0
+        ? scope.afterOpen(LOGISTICS_LOAD_DELAY_MS, fetch)
+        : scope.setTimeout(fetch, LOGISTICS_LOAD_DELAY_MS);
     return () => {
       live = false;
-      clearTimeout(timer);
+      cancel();
     };
-  }, [api, orderUid, parcel, attempt]);
+  }, [api, orderUid, parcel, attempt, scope]);
 
   let content;
   if (load.phase === 'loading') content = <LoadingView transparent={false} spinnerOnly={false} />;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageOpenedAt, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { type AppLocalizations, useL10n } from '@/common/l10n/AppLocalizations';
 import { RefreshStatus } from '@/common/paged/RefreshController';
@@ -9,6 +10,7 @@ import { AppRefreshFooter } from '@/common/paged/RefreshViews';
 import { sp, w } from '@/common/scale';
 import { AppColors } from '@/common/styles';
 import { useModel } from '@/common/useModel';
+import { delayAfter } from '@/common/utils';
 import type { ValueNotifier } from '@/common/ValueNotifier';
 import { MascotAnimation, PageStatusController } from '@/common/views/PageStatusController';
 import { ActionArea, ActionPressable } from '@/common/views/AppButton';
@@ -65,10 +67,11 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
   const [selected, setSelected] = useState<OrderTab>(initialTab as OrderTab);
   const [shown, setShown] = useState<ReadonlySet<OrderTab>>(() => new Set([initialTab as OrderTab]));
   const pager = useRef<SectionPagerHandle>(null);
+  const openedAt = usePageOpenedAt();
   useEffect(() => {
-    // Not cancelled with the page: each opening asks for the counts once.
-    setTimeout(() => void refreshOrderCounts(models.orderCount), ORDER_COUNT_DELAY_MS);
-  }, [models]);
+    // Not cancelled with the page: each opening asks for the counts once, counted from the open.
+    setTimeout(() => void refreshOrderCounts(models.orderCount), delayAfter(openedAt, ORDER_COUNT_DELAY_MS));
+  }, [models, openedAt]);
   // A swipe of the pages or a tap on a label: the label follows, a tab first shown makes its list.
   const show = (tab: OrderTab) => {
     setSelected(tab);
@@ -100,7 +103,13 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
         <SectionPager ref={pager} initialPage={initialTab} onPageSelected={(index) => show(index as OrderTab)}>
           {ORDER_TABS.map((tab) =>
             shown.has(tab) ? (
-              <OrderTabList key={tab} tab={tab} controller={controller} orderCount={models.orderCount} />
+              <OrderTabList
+                key={tab}
+                tab={tab}
+                withPage={tab === initialTab}
+                controller={controller}
+                orderCount={models.orderCount}
+              />
             ) : (
               <View key={tab} />
             ),
@@ -111,18 +120,22 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
   );
 }
 
+/** One tab's orders; `withPage`: the tab the page opens on, whose first load counts from the page's open. */
 function OrderTabList({
   tab,
+  withPage,
   controller,
   orderCount,
 }: {
   tab: OrderTab;
+  withPage: boolean;
   controller: MyOrdersController;
   orderCount: OrderCountModel;
 }) {
   const api = useApiService(() => new OrderApi());
   // The cards' actions ask through the page's own service too: nothing follows them once it closed.
   const actionsApi = useApiService(() => new OrderApi());
+  const scope = usePageScope();
   const [state] = useState(() => new OrderListState(tab, api, controller.memories[tab]));
   const orders = useModel(state.items).value;
   const status = useModel(state.status).value;
@@ -130,12 +143,12 @@ function OrderTabList({
   const refresh = useModel(state.refreshController);
   useEffect(() => {
     controller.listStates.set(tab, state);
-    state.start();
+    state.start(scope, withPage ? 'open' : 'now');
     return () => {
       state.dispose();
       if (controller.listStates.get(tab) === state) controller.listStates.delete(tab);
     };
-  }, [controller, state, tab]);
+  }, [controller, scope, state, tab, withPage]);
   return (
     <View style={styles.fill} testID={`order-list-${tab}`}>
       <FlatList

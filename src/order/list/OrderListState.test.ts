@@ -1,3 +1,4 @@
+import { PageScope } from '@/common/navigation/PageScope';
 import { LoadStatus, RefreshStatus } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { OrderListBean } from '@/model/order';
@@ -197,22 +198,32 @@ describe('an order tab applies each answer', () => {
     expect(state.status.value).toBe(PageStatus.content);
   });
 
-  it('loads its first page 200 ms after it starts, and nothing once disposed', () => {
-    jest.useFakeTimers();
-    try {
-      const first = listWith();
-      first.state.start();
-      jest.advanceTimersByTime(ORDER_LIST_START_DELAY_MS - 1);
-      expect(first.calls).toHaveLength(0);
-      jest.advanceTimersByTime(1);
-      expect(first.calls).toHaveLength(1);
-      const closed = listWith();
-      closed.state.start();
-      closed.state.dispose();
-      jest.advanceTimersByTime(ORDER_LIST_START_DELAY_MS);
-      expect(closed.calls).toHaveLength(0);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it.each([
+    // The tab the page opens on, rendered 150 ms after the open: 200 ms after the open.
+    { from: 'open' as const, asksAt: ORDER_LIST_START_DELAY_MS },
+    // A tab the user turned to: 200 ms after it was shown.
+    { from: 'now' as const, asksAt: 150 + ORDER_LIST_START_DELAY_MS },
+  ])(
+    'shown 150 ms after its page opened, counted from $from, loads its first page $asksAt ms after the open, and nothing once disposed',
+    ({ from, asksAt }) => {
+      jest.useFakeTimers();
+      try {
+        const page = new PageScope({ openedAt: Date.now() });
+        jest.advanceTimersByTime(150);
+        const first = listWith();
+        first.state.start(page, from);
+        jest.advanceTimersByTime(asksAt - 150 - 1);
+        expect(first.calls).toHaveLength(0);
+        jest.advanceTimersByTime(1);
+        expect(first.calls).toHaveLength(1);
+        const closed = listWith();
+        closed.state.start(page, from);
+        closed.state.dispose();
+        jest.advanceTimersByTime(ORDER_LIST_START_DELAY_MS);
+        expect(closed.calls).toHaveLength(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
