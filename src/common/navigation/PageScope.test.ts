@@ -81,7 +81,6 @@ describe("a page's wait after its open", () => {
 
   it.each([
     { name: 'the page closed', end: (page: ReturnType<typeof openedPage>) => page.scope.close() },
-    { name: 'the account signed out', end: () => UserManager.instance.logout() },
     { name: 'it was cancelled', end: (page: ReturnType<typeof openedPage>) => page.cancel() },
   ])('does not run when $name before the wait was over', ({ end }) => {
     const page = openedPage(250);
@@ -89,6 +88,14 @@ describe("a page's wait after its open", () => {
     end(page);
     jest.advanceTimersByTime(10_000);
     expect(page.runs).toEqual([]);
+  });
+
+  it('still runs when the account changed during the wait, so that the page loads rather than waiting for good', () => {
+    const page = openedPage(250);
+    jest.advanceTimersByTime(50);
+    UserManager.instance.logout();
+    jest.advanceTimersByTime(10_000);
+    expect(page.runs).toEqual([WAIT_MS]);
   });
 
   it('is cancelled by its step after the wait without harm, and the page still closes cleanly', () => {

@@ -29,10 +29,11 @@ import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
  *   it: once it closed, their outcome never arrives, while the work itself (an upload, a save)
  *   may run to its end;
  * Other work asks for it through `usePageScope()`: `afterOpen` (a wait counted from the page's
- * open: "loads 400 ms after the page opens"), `setTimeout` (cleared on close), `run(promise)`
- * (settles while the page is open and its account signed in, fails with `AnswerDroppedError`
- * when the account changed) and `guard(fn)` (a continuation that does nothing once the page
- * closed or the account changed). Every one of them takes the account mark when it is made.
+ * open: "loads 400 ms after the page opens"; cleared on close only), `setTimeout` (cleared on
+ * close), `run(promise)` (settles while the page is open and its account signed in, fails with
+ * `AnswerDroppedError` when the account changed) and `guard(fn)` (a continuation that does
+ * nothing once the page closed or the account changed). All but `afterOpen` take the account
+ * mark when they are made.
  * What only waits for such work ends when its answer is dropped, without running what follows
  * from it: a press the kit holds lets its control act again, the kit's loading dialog closes, a
  * paged list's load ends (see `endWhenDropped`).
@@ -101,16 +102,27 @@ export class PageScope extends ApiServiceOwner {
   }
 
   /**
-   * Runs `run` once `ms` have passed since the page opened, unless the page closed or the account
-   * changed first; yields the cancel step. This is the timer of every "so long after the page
-   * opens" of a page, its controllers and its lists: the wait counts from the open, not from the
-   * page's first render or the effect that asks for it, so that a page slow to render does not
-   * wait that long on top. Asked once the time has passed, it runs at once (on a timer of 0,
-   * never within the caller); a clock set back meanwhile never makes the wait longer than `ms`.
-   * Where the open is not known (the first page, a scope of no route) the wait counts from now.
+   * Runs `run` once `ms` have passed since the page opened, unless the page closed first; yields
+   * the cancel step. This is the timer of every "so long after the page opens" of a page, its
+   * controllers and its lists: the wait counts from the open, not from the page's first render or
+   * the effect that asks for it, so that a page slow to render does not wait that long on top.
+   * Asked once the time has passed, it runs at once (on a timer of 0, never within the caller); a
+   * clock set back meanwhile never makes the wait longer than `ms`. Where the open is not known
+   * (the first page, a scope of no route) the wait counts from now. An account change during the
+   * wait does not stop it: what it starts (a page's first load) is the page's own and asks as the
+   * account signed in by then, so the page does not keep its loading view for good.
    */
   afterOpen(ms: number, run: () => void): () => void {
-    return this.setTimeout(run, this.opened === undefined ? ms : delayAfter(this.opened, ms));
+    const wait = this.opened === undefined ? ms : delayAfter(this.opened, ms);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.isClosed) run();
+    }, wait);
+    this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
   }
 
   /**
