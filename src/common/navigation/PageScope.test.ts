@@ -106,3 +106,29 @@ describe("a page's wait after its open", () => {
     expect(page.runs).toEqual([WAIT_MS]);
   });
 });
+
+describe("a page's wait after a press or a tab shown", () => {
+  it('runs its time after the call, and not once the page closed', () => {
+    const scope = new PageScope({ openedAt: Date.now() - 10_000 });
+    const run = jest.fn();
+    scope.later(WAIT_MS, run);
+    jest.advanceTimersByTime(WAIT_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    const closed = jest.fn();
+    scope.later(WAIT_MS, closed);
+    scope.close();
+    jest.advanceTimersByTime(WAIT_MS);
+    expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('still runs when the account changed during the wait', () => {
+    const scope = new PageScope({ openedAt: Date.now() });
+    const run = jest.fn();
+    scope.later(WAIT_MS, run);
+    UserManager.instance.logout();
+    jest.advanceTimersByTime(WAIT_MS);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});

@@ -29,11 +29,12 @@ import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
  *   it: once it closed, their outcome never arrives, while the work itself (an upload, a save)
  *   may run to its end;
  * Other work asks for it through `usePageScope()`: `afterOpen` (a wait counted from the page's
- * open: "loads 400 ms after the page opens"; cleared on close only), `setTimeout` (cleared on
- * close), `run(promise)` (settles while the page is open and its account signed in, fails with
- * `AnswerDroppedError` when the account changed) and `guard(fn)` (a continuation that does
- * nothing once the page closed or the account changed). All but `afterOpen` take the account
- * mark when they are made.
+ * open: "loads 400 ms after the page opens"; cleared on close only), `later` (the same, counted
+ * from now: after a press or a tab shown), `setTimeout` (cleared on close), `run(promise)`
+ * (settles while the page is open and its account signed in, fails with `AnswerDroppedError`
+ * when the account changed) and `guard(fn)` (a continuation that does nothing once the page
+ * closed or the account changed). All but `afterOpen` and `later` take the account mark when
+ * they are made.
  * What only waits for such work ends when its answer is dropped, without running what follows
  * from it: a press the kit holds lets its control act again, the kit's loading dialog closes, a
  * paged list's load ends (see `endWhenDropped`).
@@ -113,11 +114,21 @@ export class PageScope extends ApiServiceOwner {
    * account signed in by then, so the page does not keep its loading view for good.
    */
   afterOpen(ms: number, run: () => void): () => void {
-    const wait = this.opened === undefined ? ms : delayAfter(this.opened, ms);
+    return this.later(this.opened === undefined ? ms : delayAfter(this.opened, ms), run);
+  }
+
+  /**
+   * Runs `run` once `ms` have passed from now, unless the page closed first; yields the cancel
+   * step. The page's own wait that counts from something the user did rather than from the open
+   * (a tab turned to, a retry pressed): as with `afterOpen`, an account change meanwhile does not
+   * stop it, since what it starts asks as the account signed in by then and ends the page's
+   * loading view.
+   */
+  later(ms: number, run: () => void): () => void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.isClosed) run();
-    }, wait);
+    }, ms);
     this.timers.add(timer);
     return () => {
       clearTimeout(timer);
@@ -127,8 +138,8 @@ export class PageScope extends ApiServiceOwner {
 
   /**
    * Runs `run` after `ms` from now unless the page closed or the account changed first; yields
-   * the cancel step. For waits that count from something else than the page's open (a press, a
-   * tab the user turned to, an answer); a wait after the open is `afterOpen`'s.
+   * the cancel step. For waits that follow from work of the account signed in now (an answer);
+   * a wait after the open is `afterOpen`'s, one after a press or a tab shown is `later`'s.
    */
   setTimeout(run: () => void, ms: number): () => void {
     const mark = accountMarkNow();

@@ -135,7 +135,7 @@ export abstract class PagedListState<T> {
       void this.refresh();
     };
     this.cancelStart =
-      from === 'open' ? page.afterOpen(this.rules.startDelayMs, load) : page.setTimeout(load, this.rules.startDelayMs);
+      from === 'open' ? page.afterOpen(this.rules.startDelayMs, load) : page.later(this.rules.startDelayMs, load);
   }
 
   /** The first page again; it wins over a further page under way, whose answer is dropped. */

@@ -19,7 +19,7 @@ import { GoodsItemVo } from '@/model/post';
 import { openConfirmOrder } from '@/order/checkout/openConfirmOrder';
 import { UserManager } from '@/storage/UserManager';
 
-import { setUpServiceStandIn } from '../../../test/netStandIn';
+import { SECOND_ACCOUNT, setUpServiceStandIn, signInAccount, signOutLocally } from '../../../test/netStandIn';
 
 import { openGoodsDetail } from './openGoodsDetail';
 import { showSameGoodsStyleSheet } from './SameGoodsStyleSheet';
@@ -451,6 +451,20 @@ describe("the style sheet of a post's goods", () => {
     await pressAndWait(screen.getByTestId('retry'));
     await shown('商品库存 20 件');
     expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
+  it.each([
+    { change: 'signed out', run: async () => signOutLocally() },
+    { change: 'signed in as another user', run: async () => void (await signInAccount(net.server, SECOND_ACCOUNT)) },
+  ])('a retry pressed just before the user $change still loads the goods, not a spinner for good', async ({ run }) => {
+    const postStyle = new GoodsItemVo({ itemUid: 'goods-001-50ml', itemTitle: '旧款', itemQuantity: 5, status: 2 });
+    net.server.script('goods/detail', { status: 500, times: 1 });
+    renderApp();
+    await settle(() => showSameGoodsStyleSheet('goods-001', 'goods-001-50ml', postStyle, 'post_detail'));
+    await until(() => screen.queryByTestId('retry') !== null);
+    await pressAndWait(screen.getByTestId('retry'));
+    await act(run);
+    await shown('商品库存 20 件');
   });
 
   it("keeps a chosen quantity when the post's own style is tapped, and shows its picture first", async () => {

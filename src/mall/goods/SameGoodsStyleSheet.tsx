@@ -119,7 +119,7 @@ function SameGoodsStyleSheet({
     const cancelLoad =
       attempt === 0
         ? scope.afterOpen(GOODS_DETAIL_LOAD_DELAY_MS, fetch)
-        : scope.setTimeout(fetch, GOODS_DETAIL_LOAD_DELAY_MS);
+        : scope.later(GOODS_DETAIL_LOAD_DELAY_MS, fetch);
     return () => {
       open = false;
       clearTimeout(loadingTimer);

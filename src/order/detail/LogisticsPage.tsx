@@ -60,9 +60,7 @@ export function LogisticsPage({
     };
     // The first load counts from the sheet's open; a retry's from the press.
     const cancel =
-      attempt === 0
-        ? scope.afterOpen(LOGISTICS_LOAD_DELAY_MS, fetch)
-        : scope.setTimeout(fetch, LOGISTICS_LOAD_DELAY_MS);
+      attempt === 0 ? scope.afterOpen(LOGISTICS_LOAD_DELAY_MS, fetch) : scope.later(LOGISTICS_LOAD_DELAY_MS, fetch);
     return () => {
       live = false;
       cancel();

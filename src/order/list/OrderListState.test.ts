@@ -3,6 +3,7 @@ import { LoadStatus, RefreshStatus } from '@/common/paged/RefreshController';
 import { PageStatus } from '@/common/views/PageStatusController';
 import { OrderListBean } from '@/model/order';
 import { DataStatus, DataStatusWrap } from '@/net/DataStatusWrap';
+import { UserManager } from '@/storage/UserManager';
 
 import {
   ORDER_LIST_START_DELAY_MS,
@@ -221,6 +222,25 @@ describe('an order tab applies each answer', () => {
         closed.state.dispose();
         jest.advanceTimersByTime(ORDER_LIST_START_DELAY_MS);
         expect(closed.calls).toHaveLength(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it.each(['open', 'now'] as const)(
+    'signed out during its wait (counted from %s), still asks its first page and ends on its answer, not on its loading view',
+    async (from) => {
+      jest.useFakeTimers();
+      try {
+        const { state, calls, settle } = listWith();
+        state.start(new PageScope({ openedAt: Date.now() }), from);
+        jest.advanceTimersByTime(ORDER_LIST_START_DELAY_MS / 2);
+        UserManager.instance.logout();
+        jest.advanceTimersByTime(ORDER_LIST_START_DELAY_MS);
+        expect(calls).toHaveLength(1);
+        await settle(0, wrap(DataStatus.REFRESH_NET_FAIL));
+        expect(state.status.value).toBe(PageStatus.error);
       } finally {
         jest.useRealTimers();
       }
