@@ -3,7 +3,7 @@ import { FlatList, Image as AssetImage, ScrollView, StyleSheet, Text, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bottomBarDecoration } from '@/common/navigation/mainTabs';
-import { usePageOpenedAt, useRouteHandle } from '@/common/navigation/AppNavigator';
+import { useRouteHandle } from '@/common/navigation/AppNavigator';
 import { usePageScope } from '@/common/navigation/PageScope';
 import { useRootModels } from '@/common/rootModels';
 import { AnalyticsTracker } from '@/common/AnalyticsTracker';
@@ -24,7 +24,7 @@ import {
   smallTextStyle,
 } from '@/common/styles';
 import { useModel } from '@/common/useModel';
-import { delayAfter, sprintf } from '@/common/utils';
+import { sprintf } from '@/common/utils';
 import { type PostCounts, usePostCounts } from '@/common/postStore';
 import { AppBar } from '@/common/views/AppBar';
 import { HeroView } from '@/common/views/HeroView';
@@ -360,20 +360,21 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
     if (controller.openAction === TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT) toggleCommentScroll();
   });
 
-  // The load counts from the page's open, not from its first render; the scroll follows 200 ms
-  // after the load starts (400 ms after the open), so a page drawn late still gives its post time
-  // to come in.
-  const openedAt = usePageOpenedAt();
+  // The post loads 200 ms after the page opened; the scroll follows 200 ms after the load starts
+  // (400 ms after the open), so a page drawn late still gives its post time to come in.
+  const page = usePageScope();
   useEffect(() => {
-    const loadIn = delayAfter(openedAt, 200);
-    const load = setTimeout(() => void controller.loadDetail(), loadIn);
-    const scroll = setTimeout(() => scrollOnOpen(), loadIn + 200);
+    let cancelScroll = () => {};
+    const cancelLoad = page.afterOpen(200, () => {
+      void controller.loadDetail();
+      cancelScroll = page.later(200, () => scrollOnOpen());
+    });
     return () => {
-      clearTimeout(scroll);
-      clearTimeout(load);
+      cancelScroll();
+      cancelLoad();
       controller.close();
     };
-  }, [controller, openedAt]);
+  }, [controller, page]);
 
   const status = controller.pageStatus.status;
   const comments = controller.comments.value;
