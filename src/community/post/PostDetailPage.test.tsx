@@ -11,7 +11,15 @@ import { CommentCountEvent, PostLikeEvent } from '@/model/events';
 import { PostBean } from '@/model/post';
 import { ApiServiceOwner } from '@/net/pageApis';
 
-import { captureLogs, signInSample, signOutLocally, startNetStandIn, type StandIn } from '../../../test/netStandIn';
+import {
+  captureLogs,
+  SECOND_ACCOUNT,
+  signInAccount,
+  signInSample,
+  signOutLocally,
+  startNetStandIn,
+  type StandIn,
+} from '../../../test/netStandIn';
 import { pass, recordAnalytics, registerLoginStandIn, waitUntil } from '../testing/communityTestKit';
 import { openPostDetail, openPostDetailAutoType, openRichPostDetail, TopicDetailOpenAction } from './openers';
 import { PostDetailController } from './PostDetailController';
@@ -218,8 +226,14 @@ describe('what a post detail shows', () => {
     expect(screen.queryByTestId('post-detail-input')).toBeNull();
   });
 
-  it('no answer shows the error view; its retry loads the post', async () => {
-    server.script('info/detail', { status: 500, times: 1 });
+  it.each([
+    ['no answer (a 500)', { status: 500 }],
+    ['a web page in place of the answer', { body: '<html><body>502 Bad Gateway</body></html>' }],
+    // The detail's comments are of the wrong kind: the bean is refused whole.
+    ['an answer of the wrong shape', { body: JSON.stringify({ code: 0, data: { id: 'x', commentList: 'none' } }) }],
+    ['an answer without its code', { body: JSON.stringify({ data: { id: 'circle-recommend-2' } }) }],
+  ])('%s shows the error view; its retry loads the post', async (_name, answer) => {
+    server.script('info/detail', { ...answer, times: 1 });
     await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
     expect(screen.getByText('details')).toBeOnTheScreen();
     await settle(() => fireEvent.press(screen.getByText('重试')));
@@ -338,11 +352,35 @@ describe('scrolling to the comments', () => {
   });
 
   it.each([
-    ['with comments scrolls once, past the pictures', 'circle-recommend-2', 0, true],
-    ['without comments stays at the top', 'circle-recommend-1', 0, false],
-    // Its module took that long to load: both waits have passed by its first render.
-    ['with comments, first drawn 450 ms after it opened, scrolls once its post is in', 'circle-recommend-2', 450, true],
-  ])('opened from the comment icon, a post %s', async (_name, postId, drawnAfter, scrolled) => {
+    ['with comments scrolls once, past the pictures', 'circle-recommend-2', 0, 0, true],
+    ['without comments stays at the top', 'circle-recommend-1', 0, 0, false],
+    // Its module took that long to load: the load's wait, or both waits, have passed by its first render.
+    [
+      'with comments, first drawn 250 ms after it opened, scrolls once its post is in',
+      'circle-recommend-2',
+      250,
+      0,
+      true,
+    ],
+    [
+      'with comments, first drawn 450 ms after it opened, scrolls once its post is in',
+      'circle-recommend-2',
+      450,
+      0,
+      true,
+    ],
+    [
+      'with comments, first drawn 600 ms after it opened, scrolls once its post is in',
+      'circle-recommend-2',
+      600,
+      0,
+      true,
+    ],
+    ['with comments whose detail comes in before the scroll scrolls once', 'circle-recommend-2', 0, 100, true],
+    // The scroll finds no comments yet and does nothing; the post comes in at the top.
+    ['with comments whose detail comes in after the scroll stays at the top', 'circle-recommend-2', 0, 300, false],
+  ])('opened from the comment icon, a post %s', async (_name, postId, drawnAfter, detailMs, scrolled) => {
+    if (detailMs > 0) server.script('info/detail', { delayMs: detailMs, times: 1 });
     await openFromHome(() => {
       const now = Date.now;
       const earlier = jest.spyOn(Date, 'now').mockImplementation(() => now() - drawnAfter);
@@ -354,6 +392,38 @@ describe('scrolling to the comments', () => {
     });
     await pass(450);
     expect(scrolls()).toEqual(scrolled ? [screenSize().width] : []);
+  });
+
+  it('opened from the comment icon, a rich post with comments scrolls once, past its measured body', async () => {
+    const realRoutes = require('../../../devserver/routes/mall/community') as Record<string, never>;
+    try {
+      server.route('mall', 'info/detail', () =>
+        server.envelope({
+          data: {
+            ...feedPost().toJson(),
+            contentType: 'rich',
+            title: '长文',
+            body: '<p>正文</p>',
+            createTime: 1,
+            commentCount: 1,
+            commentList: [{ id: 'c-rich', userUid: 'user-3001', comment: '读完了', createTime: 1 }],
+          },
+        } as object),
+      );
+      await openFromHome(() =>
+        openRichPostDetail('circle-recommend-2', 'circle', {
+          openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT,
+        }),
+      );
+      // The title and the HTML body are laid out 912 high, before the scroll's wait is over.
+      let body = screen.getByTestId('html-body').parent;
+      while (body !== null && body.props.onLayout === undefined) body = body.parent;
+      act(() => body?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 912 } } }));
+      await pass(450);
+      expect(scrolls()).toEqual([912]);
+    } finally {
+      server.route('mall', 'info/detail', realRoutes['info/detail']!);
+    }
   });
 
   it('the comment counter toggles between comments and top; without comments it opens the input', async () => {
@@ -373,6 +443,28 @@ describe('scrolling to the comments', () => {
     await settle(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
     await waitUntil(() => screen.queryByTestId('comment-input-sheet') === null);
   });
+});
+
+describe('an account change while the page opens', () => {
+  it.each([
+    ['during the wait before the load', 0],
+    // The answer comes in for the account signed out meanwhile: it is dropped.
+    ['while the answer is on its way', 400],
+  ])(
+    '%s: the page ends on the post of the account signed in by then, never on its loading view',
+    async (_name, detailMs) => {
+      if (detailMs > 0) server.script('info/detail', { delayMs: detailMs, times: 1 });
+      await renderWithApp(<View testID="home" />);
+      await settle(() => openPostDetail('circle-recommend-2', 'circle'));
+      if (detailMs > 0) await waitUntil(() => server.requests.some((r) => r.path === 'info/detail'));
+      await act(() => signInAccount(server, SECOND_ACCOUNT));
+      await waitUntil(() => screen.queryByTestId('post-detail-list') !== null || screen.queryByText('重试') !== null);
+      if (screen.queryByText('重试') !== null) await settle(() => fireEvent.press(screen.getByText('重试')));
+      await waitUntil(() => screen.queryByTestId('post-detail-list') !== null);
+      const askedAs = server.requests.filter((r) => r.path === 'info/detail').map((r) => r.body?.openId);
+      expect(askedAs.at(-1)).toBe(SECOND_ACCOUNT.openId);
+    },
+  );
 });
 
 describe('likes', () => {
