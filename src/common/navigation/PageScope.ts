@@ -29,12 +29,11 @@ import { accountMarkNow, isSameAccount } from '@/storage/accountGuard';
  *   it: once it closed, their outcome never arrives, while the work itself (an upload, a save)
  *   may run to its end;
  * Other work asks for it through `usePageScope()`: `afterOpen` (a wait counted from the page's
- * open: "loads 400 ms after the page opens"; cleared on close only), `later` (the same, counted
- * from now: after a press or a tab shown), `setTimeout` (cleared on close), `run(promise)`
- * (settles while the page is open and its account signed in, fails with `AnswerDroppedError`
- * when the account changed) and `guard(fn)` (a continuation that does nothing once the page
- * closed or the account changed). All but `afterOpen` and `later` take the account mark when
- * they are made.
+ * open: "loads 400 ms after the page opens"), `later` (the same, counted from now: after a press
+ * or a tab shown), both cleared on close only; `run(promise)` (settles while the page is open and
+ * its account signed in, fails with `AnswerDroppedError` when the account changed) and
+ * `guard(fn)` (a continuation that does nothing once the page closed or the account changed),
+ * which take the account mark when they are made.
  * What only waits for such work ends when its answer is dropped, without running what follows
  * from it: a press the kit holds lets its control act again, the kit's loading dialog closes, a
  * paged list's load ends (see `endWhenDropped`).
@@ -128,24 +127,6 @@ export class PageScope extends ApiServiceOwner {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.isClosed) run();
-    }, ms);
-    this.timers.add(timer);
-    return () => {
-      clearTimeout(timer);
-      this.timers.delete(timer);
-    };
-  }
-
-  /**
-   * Runs `run` after `ms` from now unless the page closed or the account changed first; yields
-   * the cancel step. For waits that follow from work of the account signed in now (an answer);
-   * a wait after the open is `afterOpen`'s, one after a press or a tab shown is `later`'s.
-   */
-  setTimeout(run: () => void, ms: number): () => void {
-    const mark = accountMarkNow();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.admits(mark)) run();
     }, ms);
     this.timers.add(timer);
     return () => {
