@@ -10,6 +10,11 @@ const bareTouchables = [
   'TouchableOpacity',
   'TouchableWithoutFeedback',
 ];
+/** A text that acts on a tap outside the kit's controls. */
+const pressableText = {
+  selector: "JSXOpeningElement[name.name='Text'] > JSXAttribute[name.name=/^on(Press|LongPress)$/]",
+  message: `A pressable text acts once per tap. Use the kit's LinkText (@/common/views/AppButton), or put the text in a kit control.`,
+};
 const kitControlsMessage =
   "Take the control from the kit (@/common/views/AppButton: ActionPressable, ActionArea, AppButton, IconButton, TapArea; the controls of @/common/views/controls): it acts once per press, until the press's outcome is known.";
 
@@ -46,11 +51,31 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'no-restricted-syntax': ['error', pressableText],
+    },
+  },
+  {
+    // A page's waits go through its scope, which counts "so long after the page opens" from the
+    // open and ends them with the page; a bare timer in a page, a sheet, a dialog or a page's
+    // state would count from its first render. Other timers (an animation, a settle, a tab's
+    // state outside any route) say why they are bare.
+    files: [
+      'src/**/*Page.tsx',
+      'src/**/*Sheet.tsx',
+      'src/**/*Dialog.tsx',
+      'src/**/*PageState.ts',
+      'src/**/*PageController.ts',
+      'src/**/*ListState.ts',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        pressableText,
         {
-          selector: "JSXOpeningElement[name.name='Text'] > JSXAttribute[name.name=/^on(Press|LongPress)$/]",
-          message: `A pressable text acts once per tap. Use the kit's LinkText (@/common/views/AppButton), or put the text in a kit control.`,
+          selector: "CallExpression[callee.name='setTimeout']",
+          message:
+            "A page's wait after its open is its scope's afterOpen (usePageScope(); after a press or a tab shown, later): it counts from the open and ends with the page. A timer of another kind says why it is bare.",
         },
       ],
     },

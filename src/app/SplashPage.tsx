@@ -44,6 +44,7 @@ export function SplashPage({ onEnd, onVideoShown }: { onEnd: () => void; onVideo
       ended.current = true;
       callOnEnd();
     };
+    // eslint-disable-next-line no-restricted-syntax -- the splash's time limit, from its start; the splash is no route
     const limit = setTimeout(() => {
       appLog('SplashPage', `launch video not ended after ${SPLASH_TIME_LIMIT_MS} ms`);
       end();

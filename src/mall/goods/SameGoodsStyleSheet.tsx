@@ -100,6 +100,7 @@ function SameGoodsStyleSheet({
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
+    // eslint-disable-next-line no-restricted-syntax -- when the spinner shows, from each try; cleared below
     const loadingTimer = setTimeout(() => setShowLoading(true), SHOW_LOADING_DELAY_MS);
     const fetch = () => {
       void goodsApi.getGoodsDetail(goodsUid).then((answer) => {

@@ -57,7 +57,9 @@ export class MallHomePageState {
     if (this.mounted) return;
     this.mounted = true;
     this.timers.push(
+      // eslint-disable-next-line no-restricted-syntax -- the mall tab's state lives outside any route
       setTimeout(() => void this.loadHomePage(), HOME_LOAD_DELAY_MS),
+      // eslint-disable-next-line no-restricted-syntax -- the mall tab's state lives outside any route
       setTimeout(() => void this.checkHomeCoupons(presentGifts ?? this.presentGifts), COUPON_CHECK_DELAY_MS),
     );
   }

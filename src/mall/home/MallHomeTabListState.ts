@@ -81,6 +81,7 @@ export class MallHomeTabListState {
       this.list.core.takeFirstPage(goods, pageToken);
       this.status.value = PageStatus.content;
     } else {
+      // eslint-disable-next-line no-restricted-syntax -- the mall tab's lists live outside any route
       this.startTimer = setTimeout(() => {
         this.startTimer = undefined;
         void this.loadComponent();

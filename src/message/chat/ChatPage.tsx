@@ -88,6 +88,7 @@ export function ChatPage({
       mounted: true,
       scroll2End(normal = true) {
         if (scrollTimer.current !== undefined) clearTimeout(scrollTimer.current);
+        // eslint-disable-next-line no-restricted-syntax -- a settle before the scroll, cleared with the page
         scrollTimer.current = setTimeout(
           () => {
             scrollTimer.current = undefined;
@@ -130,6 +131,7 @@ export function ChatPage({
         pending.active = false;
       }
       appLog('didChangeMetrics', `maxScrollExtent    collapsed: ${collapsed}`);
+      // eslint-disable-next-line no-restricted-syntax -- the scroll after the keyboard's layout; nothing once the list is gone
       setTimeout(() => listRef.current?.scrollToEnd({ animated: false }), 0);
     };
     const shown = Keyboard.addListener('keyboardDidShow', (e) => onKeyboard(e.endCoordinates.height));

@@ -70,6 +70,7 @@ function useCartShown(inTab: boolean): boolean {
       unsubscribe = frame.currentIndex.addListener(update);
     };
     // The frame registers itself in its own effect, which runs after this one.
+    // eslint-disable-next-line no-restricted-syntax -- a task for the frame's own effect, cleared below
     const timer = setTimeout(attach, 0);
     return () => {
       clearTimeout(timer);

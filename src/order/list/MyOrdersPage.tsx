@@ -70,6 +70,7 @@ export function MyOrdersPage({ initialTab }: { initialTab: number }) {
   const openedAt = usePageOpenedAt();
   useEffect(() => {
     // Not cancelled with the page: each opening asks for the counts once, counted from the open.
+    // eslint-disable-next-line no-restricted-syntax -- meant to outlive the page (above)
     setTimeout(() => void refreshOrderCounts(models.orderCount), delayAfter(openedAt, ORDER_COUNT_DELAY_MS));
   }, [models, openedAt]);
   // A swipe of the pages or a tap on a label: the label follows, a tab first shown makes its list.
