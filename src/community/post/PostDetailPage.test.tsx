@@ -26,6 +26,9 @@ import { PostDetailController } from './PostDetailController';
 import { PagePostLikeHost } from './PostLikeHost';
 import { PostItemWidget } from './PostItemWidget';
 
+/** The stand-in's own community routes. */
+const realRoutes = require('../../../devserver/routes/mall/community') as Record<string, never>;
+
 let server: StandIn;
 beforeAll(async () => {
   server = await startNetStandIn();
@@ -40,6 +43,8 @@ beforeEach(async () => {
   await signInSample(server);
 });
 afterEach(() => {
+  // A test may answer these itself; the next one gets the stand-in's own answers again.
+  for (const path of ['info/detail', 'info/comment/list']) server.route('mall', path, realRoutes[path]!);
   signOutLocally();
   jest.restoreAllMocks();
 });
@@ -146,74 +151,64 @@ describe('what a post detail shows', () => {
   ])(
     'a post whose detail brought no comments and %s still loads them at the end of the list',
     async (_name, paging, token) => {
-      const realRoutes = require('../../../devserver/routes/mall/community') as Record<string, never>;
-      try {
-        // The detail counts one comment but brings none itself.
-        server.route('mall', 'info/detail', () =>
-          server.envelope({
-            data: { ...feedPost().toJson(), createTime: 1, commentCount: 1, commentList: [], ...paging },
-          } as object),
-        );
-        server.route('mall', 'info/comment/list', () =>
-          server.envelope({
-            dataList: [{ id: 'c-late', userUid: 'user-3001', comment: '后来的评论', createTime: 1 }],
-            pageInfo: { pageToken: 'end' },
-          } as object),
-        );
-        await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
-        expect(screen.getByText('共1条评论')).toBeOnTheScreen();
-        await settle(() => fireEvent(screen.getByTestId('post-detail-list'), 'onEndReached'));
-        await shown('后来的评论');
-        const asked = server.requests.filter((r) => r.path === 'info/comment/list').map((r) => r.body?.pageToken);
-        expect(asked).toEqual([token]);
-      } finally {
-        for (const path of ['info/detail', 'info/comment/list']) server.route('mall', path, realRoutes[path]!);
-      }
-    },
-  );
-
-  it("names the author of a later page's comment by that page's metadata", async () => {
-    const realRoutes = require('../../../devserver/routes/mall/community') as Record<string, never>;
-    try {
-      // The detail's own comments are by users its metadata names; a further page follows.
+      // The detail counts one comment but brings none itself.
       server.route('mall', 'info/detail', () =>
         server.envelope({
-          data: {
-            ...feedPost().toJson(),
-            createTime: 1,
-            commentCount: 4,
-            commentList: [],
-            commentPageInfo: { pageToken: 'c2' },
-          },
+          data: { ...feedPost().toJson(), createTime: 1, commentCount: 1, commentList: [], ...paging },
         } as object),
       );
       server.route('mall', 'info/comment/list', () =>
         server.envelope({
-          metadata: {
-            users: {
-              'user-9001': {
-                userUid: 'user-9001',
-                userId: 9001,
-                nickName: '远方来客',
-                avatar: 'https://p.test/9001.png',
-              },
-            },
-          },
-          dataList: [{ id: 'c-far', userUid: 'user-9001', comment: '从远方来', createTime: 1 }],
+          dataList: [{ id: 'c-late', userUid: 'user-3001', comment: '后来的评论', createTime: 1 }],
           pageInfo: { pageToken: 'end' },
         } as object),
       );
       await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+      expect(screen.getByText('共1条评论')).toBeOnTheScreen();
       await settle(() => fireEvent(screen.getByTestId('post-detail-list'), 'onEndReached'));
-      await shown('从远方来');
-      const cell = within(screen.getByTestId('comment-c-far'));
-      expect(cell.getByText('远方来客')).toBeOnTheScreen();
-      // The avatar is the user's picture, not the default one.
-      const avatar = within(cell.getAllByTestId('avatar')[0]!).UNSAFE_getByType(ExpoImage);
-      expect(avatar.props.source.uri).toBe('https://p.test/9001.png');
-    } finally {
-      for (const path of ['info/detail', 'info/comment/list']) server.route('mall', path, realRoutes[path]!);
-    }
+      await shown('后来的评论');
+      const asked = server.requests.filter((r) => r.path === 'info/comment/list').map((r) => r.body?.pageToken);
+      expect(asked).toEqual([token]);
+    },
+  );
+
+  it("names the author of a later page's comment by that page's metadata", async () => {
+    // The detail's own comments are by users its metadata names; a further page follows.
+    server.route('mall', 'info/detail', () =>
+      server.envelope({
+        data: {
+          ...feedPost().toJson(),
+          createTime: 1,
+          commentCount: 4,
+          commentList: [],
+          commentPageInfo: { pageToken: 'c2' },
+        },
+      } as object),
+    );
+    server.route('mall', 'info/comment/list', () =>
+      server.envelope({
+        metadata: {
+          users: {
+            'user-9001': {
+              userUid: 'user-9001',
+              userId: 9001,
+              nickName: '远方来客',
+              avatar: 'https://p.test/9001.png',
+            },
+          },
+        },
+        dataList: [{ id: 'c-far', userUid: 'user-9001', comment: '从远方来', createTime: 1 }],
+        pageInfo: { pageToken: 'end' },
+      } as object),
+    );
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    await settle(() => fireEvent(screen.getByTestId('post-detail-list'), 'onEndReached'));
+    await shown('从远方来');
+    const cell = within(screen.getByTestId('comment-c-far'));
+    expect(cell.getByText('远方来客')).toBeOnTheScreen();
+    // The avatar is the user's picture, not the default one.
+    const avatar = within(cell.getAllByTestId('avatar')[0]!).UNSAFE_getByType(ExpoImage);
+    expect(avatar.props.source.uri).toBe('https://p.test/9001.png');
   });
 
   it.each([
@@ -395,35 +390,30 @@ describe('scrolling to the comments', () => {
   });
 
   it('opened from the comment icon, a rich post with comments scrolls once, past its measured body', async () => {
-    const realRoutes = require('../../../devserver/routes/mall/community') as Record<string, never>;
-    try {
-      server.route('mall', 'info/detail', () =>
-        server.envelope({
-          data: {
-            ...feedPost().toJson(),
-            contentType: 'rich',
-            title: '长文',
-            body: '<p>正文</p>',
-            createTime: 1,
-            commentCount: 1,
-            commentList: [{ id: 'c-rich', userUid: 'user-3001', comment: '读完了', createTime: 1 }],
-          },
-        } as object),
-      );
-      await openFromHome(() =>
-        openRichPostDetail('circle-recommend-2', 'circle', {
-          openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT,
-        }),
-      );
-      // The title and the HTML body are laid out 912 high, before the scroll's wait is over.
-      let body = screen.getByTestId('html-body').parent;
-      while (body !== null && body.props.onLayout === undefined) body = body.parent;
-      act(() => body?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 912 } } }));
-      await pass(450);
-      expect(scrolls()).toEqual([912]);
-    } finally {
-      server.route('mall', 'info/detail', realRoutes['info/detail']!);
-    }
+    server.route('mall', 'info/detail', () =>
+      server.envelope({
+        data: {
+          ...feedPost().toJson(),
+          contentType: 'rich',
+          title: '长文',
+          body: '<p>正文</p>',
+          createTime: 1,
+          commentCount: 1,
+          commentList: [{ id: 'c-rich', userUid: 'user-3001', comment: '读完了', createTime: 1 }],
+        },
+      } as object),
+    );
+    await openFromHome(() =>
+      openRichPostDetail('circle-recommend-2', 'circle', {
+        openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT,
+      }),
+    );
+    // The title and the HTML body are laid out 912 high, before the scroll's wait is over.
+    let body = screen.getByTestId('html-body').parent;
+    while (body !== null && body.props.onLayout === undefined) body = body.parent;
+    act(() => body?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 912 } } }));
+    await pass(450);
+    expect(scrolls()).toEqual([912]);
   });
 
   it('the comment counter toggles between comments and top; without comments it opens the input', async () => {
