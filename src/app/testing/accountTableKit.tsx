@@ -22,7 +22,7 @@ import { InProcessIm } from '@/platform/im/InProcessIm';
 import { AuthUserManager } from '@/storage/AuthUserManager';
 import { UserManager } from '@/storage/UserManager';
 
-import { eventually, holdAnswers, signInSample, type StandIn } from '../../../test/netStandIn';
+import { eventually, holdAnswers, type RecordedRequest, signInSample, type StandIn } from '../../../test/netStandIn';
 
 const until = (condition: () => boolean, ms = 5000) => act(() => eventually(condition, ms));
 const typeOf = (element: ReactTestInstance) => element.type as unknown;
@@ -67,6 +67,19 @@ function stringsOf(answer: unknown): string[] {
   return found;
 }
 
+/**
+ * Whether a request acted for a signed-in account (the openId or access token of a mall body, the
+ * openid or access_token of another): a request sent with nobody signed in, as a page's reload
+ * after the sign-out, was answered for nobody, so its answer is not the old account's even when it
+ * was held.
+ */
+function actsForAnAccount(request: RecordedRequest): boolean {
+  const body = request.body ?? {};
+  return [body.openId, body.accessToken, body.openid, body.access_token].some(
+    (value) => typeof value === 'string' && value !== '',
+  );
+}
+
 /** The IM service's calls of the app's own login work (no page waits for them): never held. */
 const IM_SESSION_CALLS = new Set(['initialize', 'enablePushNotifications', 'login', 'logout', 'updateApnsToken']);
 
@@ -80,12 +93,13 @@ const LAST_PAGE = /"pageToken":"(end)?"/g;
  * Holds back the answers of the stand-in and of the in-process IM service from `hold` until
  * `release`: the stand-in works out each answer when the request comes (for the account that
  * asked) and sends it once released. Counts the client's calls, and keeps the texts of the held
- * answers and of every answer given after the release. With `morePages`, every answer before the
- * hold names a further page (most seeded lists fit on one), so that each list has a load-more.
+ * answers to requests of an account, and of every other answer (given after the release, or
+ * answered for nobody signed in). With `morePages`, every answer before the hold names a further
+ * page (most seeded lists fit on one), so that each list has a load-more.
  */
 export function answerGate(server: StandIn, options: { morePages?: boolean } = {}) {
   const heldTexts = new Set<string>();
-  const laterTexts = new Set<string>();
+  const otherTexts = new Set<string>();
   const note = (texts: Set<string>, answer: unknown) => {
     for (const text of stringsOf(answer)) texts.add(text);
   };
@@ -125,7 +139,7 @@ export function answerGate(server: StandIn, options: { morePages?: boolean } = {
       const waiting = imGate;
       if (waiting === undefined) {
         return (result as Promise<unknown>).then((value) => {
-          if (net !== undefined) note(laterTexts, value);
+          if (net !== undefined) note(otherTexts, value);
           return value;
         });
       }
@@ -172,7 +186,8 @@ export function answerGate(server: StandIn, options: { morePages?: boolean } = {
         net = holdAnswers(
           server,
           (request) => request.path !== FORCED_SIGN_OUT_PATH,
-          (_request, answer, held) => note(held ? heldTexts : laterTexts, answer.rawBody ?? ''),
+          (request, answer, held) =>
+            note(held && actsForAnAccount(request) ? heldTexts : otherTexts, answer.rawBody ?? ''),
         );
       } else {
         net.hold();
@@ -187,8 +202,8 @@ export function answerGate(server: StandIn, options: { morePages?: boolean } = {
       imGate = undefined;
       openIm();
     },
-    /** The texts of the held answers that no answer after the release repeated. */
-    oldAnswerTexts: () => [...heldTexts].filter((text) => !laterTexts.has(text)),
+    /** The texts of the held answers of an account that no other answer repeated. */
+    oldAnswerTexts: () => [...heldTexts].filter((text) => !otherTexts.has(text)),
   };
 }
 
