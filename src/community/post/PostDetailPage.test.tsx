@@ -13,6 +13,7 @@ import { ApiServiceOwner } from '@/net/pageApis';
 
 import {
   captureLogs,
+  holdAnswers,
   SECOND_ACCOUNT,
   signInAccount,
   signInSample,
@@ -209,6 +210,39 @@ describe('what a post detail shows', () => {
     // The avatar is the user's picture, not the default one.
     const avatar = within(cell.getAllByTestId('avatar')[0]!).UNSAFE_getByType(ExpoImage);
     expect(avatar.props.source.uri).toBe('https://p.test/9001.png');
+  });
+
+  it('the footer follows a load of further comments: a spinner while it is on its way, then the end', async () => {
+    server.route('mall', 'info/detail', () =>
+      server.envelope({
+        data: {
+          ...feedPost().toJson(),
+          createTime: 1,
+          commentCount: 2,
+          commentList: [],
+          commentPageInfo: { pageToken: 'c2' },
+        },
+      } as object),
+    );
+    server.route('mall', 'info/comment/list', () =>
+      server.envelope({
+        dataList: [{ id: 'c-late', userUid: 'user-3002', comment: '后来的评论', createTime: 1 }],
+        pageInfo: { pageToken: 'end' },
+      } as object),
+    );
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    const footer = () => within(screen.getByTestId('refresh-footer'));
+    const held = holdAnswers(server, 'info/comment/list');
+    await settle(() => fireEvent(screen.getByTestId('post-detail-list'), 'onEndReached'));
+    await waitUntil(() => held.held() === 1);
+    expect(footer().getByTestId('footer-spinner')).toBeOnTheScreen();
+    expect(footer().getByText('加载中...')).toBeOnTheScreen();
+    held.release();
+    await shown('后来的评论');
+    await waitUntil(() => footer().queryByText('怪兽君已经被掏空了') !== null);
+    expect(footer().queryByTestId('footer-spinner')).toBeNull();
+    // The post stays as it was drawn.
+    expect(screen.getByText('共2条评论')).toBeOnTheScreen();
   });
 
   it.each([

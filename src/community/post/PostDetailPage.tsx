@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, Image as AssetImage, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -321,9 +321,94 @@ function BottomBar({ controller, onCommentIcon }: { controller: PostDetailContro
   );
 }
 
+/** Whether the page draws the rich title and HTML body rather than pictures and text. */
+function isRich(variant: PostDetailVariant, controller: PostDetailController): boolean {
+  return variant === 'rich' || (variant === 'auto' && controller.contentType.value !== 'normal');
+}
+
+/** The author in the app bar: their avatar and name once the post has named them. */
+function PostDetailTitle({ controller }: { controller: PostDetailController }) {
+  useModel(controller.authorName);
+  useModel(controller.authorAvatar);
+  return (
+    <View style={styles.row}>
+      <AvatarImage width={32} height={32} url={controller.authorAvatar.value} />
+      <View style={{ width: w(8) }} />
+      <Text style={[sectionTitleTextStyle(), styles.grow]} numberOfLines={1}>
+        {controller.authorName.value}
+      </Text>
+    </View>
+  );
+}
+
+/** The comment list's footer, which follows the load status itself: a load-more redraws it alone. */
+function CommentListFooter({ controller }: { controller: PostDetailController }) {
+  return <AppRefreshFooter status={useModel(controller.refresh).loadStatus} />;
+}
+
+/**
+ * The loaded post and its comments. It follows the comments and the post's kind itself, so that
+ * what the answer fills in before the page turns to its content (the comments, their count) draws
+ * nothing while the page still shows its loading view.
+ */
+function PostDetailList({
+  controller,
+  variant,
+  listRef,
+  onBodyHeight,
+}: {
+  controller: PostDetailController;
+  variant: PostDetailVariant;
+  listRef: RefObject<FlatList<CommentBean> | null>;
+  /** Told the height of the post's body whenever it is laid out. */
+  onBodyHeight: (height: number) => void;
+}) {
+  useModel(controller.comments);
+  useModel(controller.contentType);
+  useModel(controller.commentCount);
+  const rich = isRich(variant, controller);
+  const comments = controller.comments.value;
+  // The post fills the window above its first comment: the comments below that, and the first
+  // one's reply preview, join in the frames after the one that draws the post.
+  const bodyDrawn = useFirstFrameDrawn();
+  const loadMoreOn = rich || controller.commentCount.value >= 1;
+  return (
+    <FlatList
+      ref={listRef}
+      testID="post-detail-list"
+      style={styles.grow}
+      data={bodyDrawn ? comments : comments.slice(0, 1)}
+      keyExtractor={controller.commentKeyOf}
+      ListHeaderComponent={
+        <View>
+          <View onLayout={(e) => onBodyHeight(e.nativeEvent.layout.height)}>
+            {rich ? <RichBody controller={controller} /> : <NormalBody controller={controller} />}
+          </View>
+          <CommentHeader controller={controller} />
+          {comments.length === 0 && <NoComment />}
+        </View>
+      }
+      renderItem={({ item }) => (
+        <ActionArea
+          onPress={() => openCommentDetailPage(item.id, item.groupName, { comment: item })}
+          android_ripple={null}
+        >
+          <CommentItemWidget commentBean={item} replyCount={item.replyCount ?? 0} previewShown={bodyDrawn} />
+        </ActionArea>
+      )}
+      ListFooterComponent={loadMoreOn && bodyDrawn ? <CommentListFooter controller={controller} /> : null}
+      onEndReachedThreshold={0.2}
+      onEndReached={() => {
+        if (loadMoreOn && bodyDrawn) void controller.loadMoreComments();
+      }}
+    />
+  );
+}
+
 /**
  * One post in full with its comments: the author in the app bar, the pictures and text (or the
- * rich title and HTML body), the paged comment list, and a bar to comment and like.
+ * rich title and HTML body), the paged comment list, and a bar to comment and like. The page
+ * itself follows only its status: each part follows what it shows.
  */
 export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant: PostDetailVariant }) {
   const l10n = useL10n();
@@ -335,21 +420,14 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
   const bodyHeight = useRef<number | undefined>(undefined);
   const scrolledToComments = useRef(false);
   useModel(controller.pageStatus);
-  useModel(controller.comments);
-  useModel(controller.contentType);
-  useModel(controller.commentCount);
-  useModel(controller.refresh);
-  useModel(controller.authorName);
-  useModel(controller.authorAvatar);
-  useModel(controller.likeState);
 
-  const rich = variant === 'rich' || (variant === 'auto' && controller.contentType.value !== 'normal');
   const toggleCommentScroll = () => {
     if (controller.commentCount.value <= 0 || list.current === null) return;
     if (scrolledToComments.current) {
       list.current.scrollToOffset({ offset: 0, animated: true });
       scrolledToComments.current = false;
     } else {
+      const rich = isRich(variant, controller);
       const target = rich ? (bodyHeight.current ?? screenSize().width) : screenSize().width;
       list.current.scrollToOffset({ offset: target, animated: true });
       scrolledToComments.current = true;
@@ -377,60 +455,21 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
   }, [controller, page]);
 
   const status = controller.pageStatus.status;
-  const comments = controller.comments.value;
-  // The post fills the window above its first comment: the comments below that, and the first
-  // one's reply preview, join in the frames after the one that draws the post.
-  const bodyDrawn = useFirstFrameDrawn(status === PageStatus.content);
-  const loadMoreOn = rich || controller.commentCount.value >= 1;
-  const title = (
-    <View style={styles.row}>
-      <AvatarImage width={32} height={32} url={controller.authorAvatar.value} />
-      <View style={{ width: w(8) }} />
-      <Text style={[sectionTitleTextStyle(), styles.grow]} numberOfLines={1}>
-        {controller.authorName.value}
-      </Text>
-    </View>
-  );
   return (
     <View testID="post-detail-page" style={styles.page}>
       <AppBar
-        title={title}
+        title={<PostDetailTitle controller={controller} />}
         onBack={() => route.close()}
         actions={
           status === PageStatus.content ? [<AuthorActions key="a" controller={controller} follow={follow} />] : []
         }
       />
       {status === PageStatus.content ? (
-        <FlatList
-          ref={list}
-          testID="post-detail-list"
-          style={styles.grow}
-          data={bodyDrawn ? comments : comments.slice(0, 1)}
-          keyExtractor={controller.commentKeyOf}
-          ListHeaderComponent={
-            <View>
-              <View onLayout={(e) => (bodyHeight.current = e.nativeEvent.layout.height)}>
-                {rich ? <RichBody controller={controller} /> : <NormalBody controller={controller} />}
-              </View>
-              <CommentHeader controller={controller} />
-              {comments.length === 0 && <NoComment />}
-            </View>
-          }
-          renderItem={({ item }) => (
-            <ActionArea
-              onPress={() => openCommentDetailPage(item.id, item.groupName, { comment: item })}
-              android_ripple={null}
-            >
-              <CommentItemWidget commentBean={item} replyCount={item.replyCount ?? 0} previewShown={bodyDrawn} />
-            </ActionArea>
-          )}
-          ListFooterComponent={
-            loadMoreOn && bodyDrawn ? <AppRefreshFooter status={controller.refresh.loadStatus} /> : null
-          }
-          onEndReachedThreshold={0.2}
-          onEndReached={() => {
-            if (loadMoreOn && bodyDrawn) void controller.loadMoreComments();
-          }}
+        <PostDetailList
+          controller={controller}
+          variant={variant}
+          listRef={list}
+          onBodyHeight={(height) => (bodyHeight.current = height)}
         />
       ) : (
         <View style={styles.grow}>
