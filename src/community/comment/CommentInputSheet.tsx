@@ -19,6 +19,8 @@ import type { PostBean } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
 import { useApiService } from '@/net/pageApis';
 
+import { announceNewComment } from './newComments';
+
 const ACCENT = '#FFA832';
 
 export interface CommentInputOptions {
@@ -128,6 +130,8 @@ export function openPostCommentInput(
   const done = showCommentInput(topicId, groupName).then((saved) => {
     if (saved === undefined) return;
     comments.value = [saved, ...comments.value];
+    // Another open page of the post shows it too (this one has it already).
+    announceNewComment(topicId, saved);
     if (post !== undefined) post.commentCount = (post.commentCount ?? 0) + 1;
     commentCount.value += 1;
     postStore.change(topicId, { commentCount: commentCount.value }, post);

@@ -6,6 +6,7 @@ import { END_PAGE_TOKEN } from '@/common/paged/PagedListCore';
 import type { RefreshController } from '@/common/paged/RefreshController';
 import { ValueNotifier } from '@/common/ValueNotifier';
 import { PageStatus, PageStatusModel } from '@/common/views/PageStatusController';
+import { followNewComments } from '@/community/comment/newComments';
 import { MetadataStore } from '@/community/MetadataStore';
 import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedList';
 import { requireLogin } from '@/community/requireLogin';
@@ -67,6 +68,8 @@ export class PostDetailController {
 
   /** Ends the page's following of the post store. */
   private readonly unfollowStore: () => void;
+  /** Ends the page's following of the comments written on its post. */
+  private readonly unfollowNewComments: () => void;
   /** The comments on the paged-list core: the detail is their first page, the comment list the rest. */
   private readonly commentList: OutcomePagedList<CommentBean, DataStatus>;
 
@@ -95,6 +98,7 @@ export class PostDetailController {
     );
     this.comments = this.commentList.core.items;
     this.refresh = this.commentList.core.refresher;
+    this.unfollowNewComments = followNewComments(this.postId, (comment) => this.takeNewComment(comment));
   }
 
   /** The key of a comment in the list view: its id. */
@@ -189,6 +193,17 @@ export class PostDetailController {
     return { success, count: this.likeState.value.likeCount };
   }
 
+  /**
+   * A comment written on another page of this post comes first here too, once the post is shown
+   * (the page that wrote it has it already). The page takes its own copy: its cell changes the
+   * record in place (a reply written to it), and the other page's cell does so as well.
+   */
+  private takeNewComment(comment: CommentBean): void {
+    if (this.post.value === undefined || this.comments.value.some((shown) => shown.id === comment.id)) return;
+    const copy = (comment.constructor as typeof CommentBean).fromJsonText(comment.toJsonText());
+    this.commentList.core.setItems([copy, ...this.comments.value]);
+  }
+
   private takeStoredCounts(): void {
     const counts = postStore.get(this.postId);
     if (counts === undefined) return;
@@ -202,6 +217,7 @@ export class PostDetailController {
   close(): void {
     this.commentList.dispose();
     this.unfollowStore();
+    this.unfollowNewComments();
     this.owner.release();
   }
 }

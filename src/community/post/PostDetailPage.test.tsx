@@ -354,6 +354,39 @@ describe('writing a comment', () => {
     expect(like().props.accessibilityState?.selected).toBe(false);
   });
 
+  it('the same post open twice: a comment written on the upper page joins the lower list once, with its own replies', async () => {
+    // The post has no comment yet (and no other test here writes one on it).
+    await openFromHome(() => openPostDetail('circle-recommend-6', 'circle'));
+    expect(screen.getByTestId('post-detail-no-comment')).toBeOnTheScreen();
+    const lists = () => screen.queryAllByTestId('post-detail-list', { includeHiddenElements: true }).length;
+    await settle(() => openPostDetail('circle-recommend-6', 'circle'));
+    await waitUntil(() => lists() === 2 && screen.queryAllByTestId('post-detail-list').length === 1);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-input')));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '沙发');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await shown('沙发');
+    const [written] = commentOrder();
+
+    // A reply to it while both pages are open reaches each page's cell once.
+    await settle(() => fireEvent.press(screen.getByText('沙发')));
+    await waitUntil(() => screen.queryByTestId('comment-detail-input') !== null);
+    await settle(() => fireEvent.press(screen.getByTestId('comment-detail-input')));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '板凳');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await waitUntil(() => screen.queryByTestId('comment-input-sheet') === null);
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => screen.queryByTestId('comment-detail-page', { includeHiddenElements: true }) === null);
+    const replyRows = () => within(screen.getByTestId(written!)).queryAllByTestId(/^reply-row-/).length;
+    expect(replyRows()).toBe(1);
+
+    await settle(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitUntil(() => lists() === 1);
+    expect(screen.queryByTestId('post-detail-no-comment')).toBeNull();
+    expect(screen.getByText('共1条评论')).toBeOnTheScreen();
+    expect(commentOrder()).toEqual([written]);
+    expect(replyRows()).toBe(1);
+  });
+
   it('two quick taps send once; a refused save keeps the text and the sheet', async () => {
     await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
     await settle(() => fireEvent.press(screen.getByTestId('post-detail-input')));
