@@ -66,6 +66,25 @@ describe('UserRelationModel', () => {
     expect(model.isFollowing('u1')).toBe(true);
   });
 
+  it.each([
+    ['a follow made after the mark holds over the older answer', true, 'after', true, true],
+    ['an unfollow made after the mark holds too', false, 'after', true, false],
+    ['a follow made before the mark gives way to the answer', true, 'before', true, false],
+    ['without a mark the answer wins', true, 'none', true, false],
+    ['a user unknown at the follow is named later with the follow', true, 'after', false, true],
+    ['after a sign-out the old follows count no more', true, 'signedOut', true, false],
+  ])('%s', (_name, followed, when, known, shown) => {
+    const { model } = observed();
+    if (known) model.mergeUsers(users(user('u1', { follow: !followed })));
+    const early = model.mark();
+    model.setFollowState('u1', followed);
+    if (when === 'signedOut') model.clearFollowsState();
+    const since = when === 'none' ? undefined : when === 'before' ? model.mark() : early;
+    // The answer asked at `since` says the opposite of what the app did.
+    model.mergeUsers(users(user('u1', { follow: !followed })), since);
+    expect(model.isFollowing('u1')).toBe(shown);
+  });
+
   it('clears every follow flag with one notification and keeps the profiles', () => {
     const lines: string[] = [];
     jest.replaceProperty(appGlobals, 'logEnabled', true);

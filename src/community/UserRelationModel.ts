@@ -45,16 +45,29 @@ export type MetadataUsers = ReadonlyMap<string, UserVo>;
  */
 export class UserRelationModel extends ChangeNotifier {
   readonly userRelationMap = new Map<string, RelationRecord>();
+  /** Raised by every follow or unfollow the app made. */
+  private clock = 0;
+  /** The last follow or unfollow the app made of each user: when (on the clock), and which. */
+  private readonly followsMade = new Map<string, { at: number; follow: boolean }>();
+
+  /** Taken before a request whose answer's users will be merged; hand it to `mergeUsers`. */
+  mark(): number {
+    return this.clock;
+  }
 
   /**
    * Merges metadata users without telling anyone: a known user takes over only the new follow
    * flag (false when the answer has none) and keeps the profile already known; an unknown user
-   * gets a new record. False for an empty map.
+   * gets a new record. With `since` (the `mark` taken before the answer was asked for), a follow
+   * or unfollow made here after it holds over the answer's flag, which is older. False for an
+   * empty map.
    */
-  mergeUsers(users: MetadataUsers): boolean {
+  mergeUsers(users: MetadataUsers, since?: number): boolean {
     if (users.size === 0) return false;
     for (const [uid, user] of users) {
-      const follow = user.follow ?? false;
+      const made = this.followsMade.get(uid);
+      const follow =
+        since !== undefined && made !== undefined && made.at > since ? made.follow : (user.follow ?? false);
       const known = this.userRelationMap.get(uid);
       this.userRelationMap.set(
         uid,
@@ -67,12 +80,17 @@ export class UserRelationModel extends ChangeNotifier {
   }
 
   /** `mergeUsers`, then one notification when the map was not empty. */
-  mergeUsersAndNotify(users: MetadataUsers): void {
-    if (this.mergeUsers(users)) this.notifyListeners();
+  mergeUsersAndNotify(users: MetadataUsers, since?: number): void {
+    if (this.mergeUsers(users, since)) this.notifyListeners();
   }
 
-  /** A confirmed follow or unfollow of a known user; a user never seen is left alone. */
+  /**
+   * A confirmed follow or unfollow: a known user's flag changes; a user never seen gets no
+   * record, but the change still holds over older answers that name them.
+   */
   setFollowState(userUid: string, follow: boolean): void {
+    this.clock += 1;
+    this.followsMade.set(userUid, { at: this.clock, follow });
     const record = this.userRelationMap.get(userUid);
     if (record === undefined) return;
     record.follow = follow;
@@ -81,6 +99,8 @@ export class UserRelationModel extends ChangeNotifier {
 
   /** After a sign-out: nobody is followed any more; the profiles stay. */
   clearFollowsState(): void {
+    // The follows made were the old account's; answers asked for it are dropped with it.
+    this.followsMade.clear();
     for (const record of this.userRelationMap.values()) record.follow = false;
     this.notifyListeners();
     const text = [...this.userRelationMap].map(([uid, record]) => `${uid}: ${record}`).join(', ');
@@ -121,9 +141,16 @@ export function useUserRelation<T extends string | boolean>(
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** Keeps what an answer's metadata says: the topic names, then the users (with a notification). */
-export function applyResponseMetadata(metadata: UsersInfoBean | null | undefined, model: UserRelationModel): void {
+/**
+ * Keeps what an answer's metadata says: the topic names, then the users (with a notification);
+ * `since` as for `UserRelationModel.mergeUsers`.
+ */
+export function applyResponseMetadata(
+  metadata: UsersInfoBean | null | undefined,
+  model: UserRelationModel,
+  since?: number,
+): void {
   MetadataStore.instance.update(metadata);
   const users = metadata?.users;
-  if (users !== null && users !== undefined && users.size > 0) model.mergeUsersAndNotify(users);
+  if (users !== null && users !== undefined && users.size > 0) model.mergeUsersAndNotify(users, since);
 }

@@ -122,11 +122,12 @@ export class PostDetailController {
   /** The detail as the comments' first page: the post's fields are taken only from the answer that is current. */
   private async loadDetailPage(isCurrent: () => boolean): Promise<CommentAnswer> {
     const since = postStore.mark();
+    const follows = this.relations.mark();
     const answer = await this.detailApi.getPostDetail(this.postId, this.groupName, this.particularId);
     if (!isCurrent()) return failed(DataStatus.REFRESH_NET_FAIL);
     if (answer === undefined || answer.code !== 0) return failed(DataStatus.REFRESH_NET_FAIL);
     const users = answer.metadata?.users;
-    if (users !== undefined && users !== null && users.size > 0) this.relations.mergeUsersAndNotify(users);
+    if (users !== undefined && users !== null && users.size > 0) this.relations.mergeUsersAndNotify(users, follows);
     MetadataStore.instance.update(answer.metadata);
     const data = answer.data;
     if (data === undefined || data === null) {
@@ -164,10 +165,12 @@ export class PostDetailController {
   }
 
   private async loadCommentPage(token: string, isCurrent: () => boolean): Promise<CommentAnswer> {
+    // A follow made while the page is on its way holds over the follow flags it brings.
+    const follows = this.relations.mark();
     const answer = await this.detailApi.getCommentList(this.postId, this.groupName, token);
     if (!isCurrent() || answer === undefined || answer.code !== 0) return failed(DataStatus.LOAD_MORE_NET_FAIL);
     // The page's authors may be named only here, as the comment detail's reply pages name theirs.
-    applyResponseMetadata(answer.metadata, this.relations);
+    applyResponseMetadata(answer.metadata, this.relations, follows);
     const more = answer.dataList ?? [];
     // An empty page is the last one.
     const nextToken = more.length === 0 ? END_PAGE_TOKEN : presentToken(answer.pageInfo?.pageToken);

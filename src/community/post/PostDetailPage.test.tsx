@@ -524,6 +524,43 @@ describe('an account change while the page opens', () => {
   );
 });
 
+describe("the author's follow button", () => {
+  it('keeps a follow made while a comment page asked before it was on its way', async () => {
+    // The detail's author also wrote a comment of the next page; both answers say nobody follows them.
+    const author = { userUid: 'user-3002', userId: 3002, nickName: '晴川', follow: false };
+    server.route('mall', 'info/detail', () =>
+      server.envelope({
+        metadata: { users: { 'user-3002': author } },
+        data: {
+          ...feedPost().toJson(),
+          createTime: 1,
+          commentCount: 2,
+          commentList: [],
+          commentPageInfo: { pageToken: 'c2' },
+        },
+      } as object),
+    );
+    server.route('mall', 'info/comment/list', () =>
+      server.envelope({
+        metadata: { users: { 'user-3002': author } },
+        dataList: [{ id: 'c-author', userUid: 'user-3002', comment: '作者来了', createTime: 1 }],
+        pageInfo: { pageToken: 'end' },
+      } as object),
+    );
+    await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
+    const follow = () => within(screen.getByTestId('post-detail-follow'));
+    expect(follow().getByText('+关注')).toBeOnTheScreen();
+    const held = holdAnswers(server, 'info/comment/list');
+    await settle(() => fireEvent(screen.getByTestId('post-detail-list'), 'onEndReached'));
+    await waitUntil(() => held.held() === 1);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-follow')));
+    await waitUntil(() => follow().queryByText('已关注') !== null);
+    held.release();
+    await shown('作者来了');
+    expect(follow().getByText('已关注')).toBeOnTheScreen();
+  });
+});
+
 describe('likes', () => {
   it('a comment like moves only after the answer', async () => {
     await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
