@@ -68,17 +68,19 @@ function stringsOf(answer: unknown): string[] {
 }
 
 /**
- * Whether a request acted for a signed-in account (the openId or access token of a mall body, the
- * openid or access_token of another): a request sent with nobody signed in, as a page's reload
- * after the sign-out, was answered for nobody, so its answer is not the old account's even when it
- * was held.
+ * Whether a request acted for an account: the openId or access token of a mall body, the openid,
+ * access_token or refresh_token of an authorisation form. A request sent with nobody signed in (a
+ * page's reload after the sign-out) was answered for nobody: its answer is not the old account's.
  */
 function actsForAnAccount(request: RecordedRequest): boolean {
   const body = request.body ?? {};
-  return [body.openId, body.accessToken, body.openid, body.access_token].some(
+  return [body.openId, body.accessToken, body.openid, body.access_token, body.refresh_token].some(
     (value) => typeof value === 'string' && value !== '',
   );
 }
+
+/** Whether the app has nobody signed in now (from a sign-out until the next sign-in). */
+const nobodySignedIn = () => UserManager.instance.cachedUser === undefined;
 
 /** The IM service's calls of the app's own login work (no page waits for them): never held. */
 const IM_SESSION_CALLS = new Set(['initialize', 'enablePushNotifications', 'login', 'logout', 'updateApnsToken']);
@@ -92,13 +94,16 @@ const LAST_PAGE = /"pageToken":"(end)?"/g;
 /**
  * Holds back the answers of the stand-in and of the in-process IM service from `hold` until
  * `release`: the stand-in works out each answer when the request comes (for the account that
- * asked) and sends it once released. Counts the client's calls, and keeps the texts of the held
- * answers to requests of an account, and of every other answer (given after the release, or
- * answered for nobody signed in). With `morePages`, every answer before the hold names a further
- * page (most seeded lists fit on one), so that each list has a load-more.
+ * asked) and sends it once released. Counts the client's calls, and keeps apart the texts of the
+ * old account's answers and those of every other answer. An answer is the old account's when its
+ * request acted for an account (its fields, or the IM service's login when asked) and it was held,
+ * or, for the stand-in, came while nobody was signed in (a request sent before the sign-out that
+ * reached the stand-in late, or one sent after it with the old account's token). With
+ * `morePages`, every answer before the hold names a further page (most seeded lists fit on one),
+ * so that each list has a load-more.
  */
 export function answerGate(server: StandIn, options: { morePages?: boolean } = {}) {
-  const heldTexts = new Set<string>();
+  const oldTexts = new Set<string>();
   const otherTexts = new Set<string>();
   const note = (texts: Set<string>, answer: unknown) => {
     for (const text of stringsOf(answer)) texts.add(text);
@@ -132,7 +137,8 @@ export function answerGate(server: StandIn, options: { morePages?: boolean } = {
   for (const name of Object.getOwnPropertyNames(InProcessIm.prototype)) {
     const method = im[name];
     if (name === 'constructor' || typeof method !== 'function' || IM_SESSION_CALLS.has(name)) continue;
-    jest.spyOn(im, name).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    jest.spyOn(im, name).mockImplementation(function (this: InProcessIm, ...args: unknown[]) {
+      const forAnAccount = this.loggedInAccount !== undefined;
       const result = method.apply(this, args);
       if (typeof (result as Promise<unknown> | undefined)?.then !== 'function') return result;
       calls.begun += 1;
@@ -145,7 +151,7 @@ export function answerGate(server: StandIn, options: { morePages?: boolean } = {
       }
       imHeld += 1;
       return (result as Promise<unknown>).then(async (value) => {
-        note(heldTexts, value);
+        note(forAnAccount ? oldTexts : otherTexts, value);
         await waiting;
         return value;
       });
@@ -186,8 +192,11 @@ export function answerGate(server: StandIn, options: { morePages?: boolean } = {
         net = holdAnswers(
           server,
           (request) => request.path !== FORCED_SIGN_OUT_PATH,
-          (request, answer, held) =>
-            note(held && actsForAnAccount(request) ? heldTexts : otherTexts, answer.rawBody ?? ''),
+          (request, answer, held) => {
+            const old =
+              request.path !== FORCED_SIGN_OUT_PATH && actsForAnAccount(request) && (held || nobodySignedIn());
+            note(old ? oldTexts : otherTexts, answer.rawBody ?? '');
+          },
         );
       } else {
         net.hold();
@@ -202,8 +211,8 @@ export function answerGate(server: StandIn, options: { morePages?: boolean } = {
       imGate = undefined;
       openIm();
     },
-    /** The texts of the held answers of an account that no other answer repeated. */
-    oldAnswerTexts: () => [...heldTexts].filter((text) => !otherTexts.has(text)),
+    /** The texts of the old account's answers that no other answer repeated. */
+    oldAnswerTexts: () => [...oldTexts].filter((text) => !otherTexts.has(text)),
   };
 }
 
@@ -324,8 +333,8 @@ export async function waitsLeft(gate: AnswerGate): Promise<string[]> {
 }
 
 /**
- * What the page shows of the old account's held answers: a text equal to one of theirs, or
- * holding one of three characters or more, that was not on screen before they came.
+ * What the page shows of the old account's answers (see `answerGate`): a text equal to one of
+ * theirs, or holding one of three characters or more, that was not on screen before they came.
  */
 export function oldAnswerShown(gate: AnswerGate, before: readonly string[]): string[] {
   const old = gate.oldAnswerTexts().filter((text) => !before.some((shown) => shown.includes(text)));
