@@ -419,6 +419,7 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
   const list = useRef<FlatList<CommentBean>>(null);
   const bodyHeight = useRef<number | undefined>(undefined);
   const scrolledToComments = useRef(false);
+  const scrollWhenMeasured = useRef(false);
   useModel(controller.pageStatus);
 
   const toggleCommentScroll = () => {
@@ -434,9 +435,22 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
     }
   };
   // The opening scroll runs with what the page shows by then (the body may have loaded).
+  // A rich post's body not measured yet (its layout came late, on a busy phone): the scroll
+  // waits for its height rather than stopping short of the comments.
   const scrollOnOpen = useEffectEvent(() => {
-    if (controller.openAction === TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT) toggleCommentScroll();
+    if (controller.openAction !== TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT) return;
+    if (isRich(variant, controller) && list.current !== null && bodyHeight.current === undefined) {
+      scrollWhenMeasured.current = true;
+      return;
+    }
+    toggleCommentScroll();
   });
+  const onBodyHeight = (height: number) => {
+    bodyHeight.current = height;
+    if (!scrollWhenMeasured.current) return;
+    scrollWhenMeasured.current = false;
+    toggleCommentScroll();
+  };
 
   // The post loads 200 ms after the page opened; the scroll follows 200 ms after the load starts
   // (400 ms after the open), so a page drawn late still gives its post time to come in.
@@ -465,12 +479,7 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
         }
       />
       {status === PageStatus.content ? (
-        <PostDetailList
-          controller={controller}
-          variant={variant}
-          listRef={list}
-          onBodyHeight={(height) => (bodyHeight.current = height)}
-        />
+        <PostDetailList controller={controller} variant={variant} listRef={list} onBodyHeight={onBodyHeight} />
       ) : (
         <View style={styles.grow}>
           <PageStatusController
