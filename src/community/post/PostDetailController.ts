@@ -12,7 +12,7 @@ import { OutcomePagedList, type ListAnswer } from '@/common/paged/OutcomePagedLi
 import { requireLogin } from '@/community/requireLogin';
 import { applyResponseMetadata, type UserRelationModel } from '@/community/UserRelationModel';
 import type { CommentBean } from '@/model/comment';
-import { PostLikeEvent, PostRemovedEvent } from '@/model/events';
+import { PostLikeEvent } from '@/model/events';
 import type { PostDetailVo } from '@/model/post';
 import { CommunityApi } from '@/net/api/CommunityApi';
 import { DataStatus } from '@/net/DataStatusWrap';
@@ -70,10 +70,6 @@ export class PostDetailController {
   private readonly unfollowStore: () => void;
   /** Ends the page's following of the comments written on its post. */
   private readonly unfollowNewComments: () => void;
-  /** Ends the page's hearing of its post's removal. */
-  private readonly removal: { cancel(): void };
-  /** The post's author removed it (on another page of it): nothing loaded later shows it again. */
-  private removed = false;
   /** The comments on the paged-list core: the detail is their first page, the comment list the rest. */
   private readonly commentList: OutcomePagedList<CommentBean, DataStatus>;
 
@@ -103,12 +99,6 @@ export class PostDetailController {
     this.comments = this.commentList.core.items;
     this.refresh = this.commentList.core.refresher;
     this.unfollowNewComments = followNewComments(this.postId, (comment) => this.takeNewComment(comment));
-    // Removed on another page of it, the post is no more: the page shows what it would if opened now.
-    this.removal = appEventBus.on(PostRemovedEvent, (event) => {
-      if (!event.deleted || event.postId !== this.postId) return;
-      this.removed = true;
-      this.pageStatus.setStatus(PageStatus.empty);
-    });
   }
 
   /** The key of a comment in the list view: its id. */
@@ -124,7 +114,6 @@ export class PostDetailController {
   /** The post and its first comments; a later load (a retry) wins over this one. */
   async loadDetail(): Promise<void> {
     const status = await this.commentList.refresh();
-    if (this.removed) return;
     if (status === DataStatus.SUCCESS) this.pageStatus.setStatus(PageStatus.content);
     else if (status === DataStatus.REFRESH_DATA_FAIL) this.pageStatus.setStatus(PageStatus.empty);
     else if (status === DataStatus.REFRESH_NET_FAIL) this.pageStatus.setStatus(PageStatus.error);
@@ -232,7 +221,6 @@ export class PostDetailController {
     this.commentList.dispose();
     this.unfollowStore();
     this.unfollowNewComments();
-    this.removal.cancel();
     this.owner.release();
   }
 }

@@ -553,25 +553,6 @@ describe('an account change while the page opens', () => {
   );
 });
 
-describe("one's own post removed", () => {
-  it('while the post is open twice: the page below turns to the empty view, with no bar to comment or like', async () => {
-    await openFromHome(() => openPostDetail('post-1001-1', 'circle'));
-    const lists = () => screen.queryAllByTestId('post-detail-list', { includeHiddenElements: true }).length;
-    await settle(() => openPostDetail('post-1001-1', 'circle'));
-    await waitUntil(() => lists() === 2 && screen.queryAllByTestId('post-detail-list').length === 1);
-    await settle(() => fireEvent.press(screen.getByTestId('post-detail-more')));
-    await shown('移除');
-    await settle(() => fireEvent.press(screen.getByText('移除')));
-    // The page it was removed on closes; the one below is of a post that is no more.
-    await waitUntil(() => lists() === 0);
-    expect(screen.getAllByTestId('post-detail-page')).toHaveLength(1);
-    expect(screen.getByText('嘿呦，这里空空如也哦')).toBeOnTheScreen();
-    expect(screen.queryByTestId('post-detail-input')).toBeNull();
-    expect(screen.queryByTestId('post-detail-more')).toBeNull();
-    expect(toasts()).toContain('删除成功');
-  });
-});
-
 describe("the author's follow button", () => {
   it('keeps a follow made while a comment page asked before it was on its way', async () => {
     // The detail's author also wrote a comment of the next page; both answers say nobody follows them.
