@@ -512,6 +512,34 @@ describe('scrolling to the comments', () => {
     expect(scrolls()).toEqual([912]);
   });
 
+  it('a press of the comment counter before the late layout is the only scroll', async () => {
+    server.route('mall', 'info/detail', () =>
+      server.envelope({
+        data: {
+          ...feedPost().toJson(),
+          contentType: 'rich',
+          title: '长文',
+          body: '<p>正文</p>',
+          createTime: 1,
+          commentCount: 1,
+          commentList: [{ id: 'c-rich', userUid: 'user-3001', comment: '读完了', createTime: 1 }],
+        },
+      } as object),
+    );
+    await openFromHome(() =>
+      openRichPostDetail('circle-recommend-2', 'circle', {
+        openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT,
+      }),
+    );
+    await pass(450);
+    await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));
+    expect(scrolls()).toEqual([screenSize().width]);
+    let body = screen.getByTestId('html-body').parent;
+    while (body !== null && body.props.onLayout === undefined) body = body.parent;
+    act(() => body?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 912 } } }));
+    expect(scrolls()).toEqual([screenSize().width]);
+  });
+
   it('the comment counter toggles between comments and top; without comments it opens the input', async () => {
     await openFromHome(() => openPostDetail('circle-recommend-2', 'circle'));
     await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));

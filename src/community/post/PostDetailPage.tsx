@@ -445,6 +445,11 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
     }
     toggleCommentScroll();
   });
+  // A press of the comment counter is the user's own scroll: the opening one no longer waits.
+  const scrollByCounter = () => {
+    scrollWhenMeasured.current = false;
+    toggleCommentScroll();
+  };
   const onBodyHeight = (height: number) => {
     bodyHeight.current = height;
     if (!scrollWhenMeasured.current) return;
@@ -494,7 +499,7 @@ export function PostDetailPage({ variant, ...args }: PostDetailArgs & { variant:
         </View>
       )}
       {status === PageStatus.content ? (
-        <BottomBar controller={controller} onCommentIcon={toggleCommentScroll} />
+        <BottomBar controller={controller} onCommentIcon={scrollByCounter} />
       ) : (
         <View style={{ height: w(60) }} />
       )}
