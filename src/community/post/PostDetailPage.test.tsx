@@ -456,7 +456,8 @@ describe('scrolling to the comments', () => {
     expect(scrolls()).toEqual(scrolled ? [screenSize().width] : []);
   });
 
-  it('opened from the comment icon, a rich post with comments scrolls once, past its measured body', async () => {
+  /** Opens a rich post with one comment from its comment icon (to scroll to the comments). */
+  async function openRichPostToComments() {
     server.route('mall', 'info/detail', () =>
       server.envelope({
         data: {
@@ -475,68 +476,39 @@ describe('scrolling to the comments', () => {
         openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT,
       }),
     );
-    // The title and the HTML body are laid out 912 high, before the scroll's wait is over.
+  }
+
+  /** Reports the rich post's title and HTML body laid out `height` high. */
+  function layOutBody(height: number) {
     let body = screen.getByTestId('html-body').parent;
     while (body !== null && body.props.onLayout === undefined) body = body.parent;
-    act(() => body?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 912 } } }));
+    act(() => body?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } }));
+  }
+
+  it('opened from the comment icon, a rich post with comments scrolls once, past its measured body', async () => {
+    await openRichPostToComments();
+    // The title and the HTML body are laid out 912 high, before the scroll's wait is over.
+    layOutBody(912);
     await pass(450);
     expect(scrolls()).toEqual([912]);
   });
 
   it('opened from the comment icon, a rich post whose body is laid out only after the scroll is due scrolls past it then', async () => {
-    server.route('mall', 'info/detail', () =>
-      server.envelope({
-        data: {
-          ...feedPost().toJson(),
-          contentType: 'rich',
-          title: '长文',
-          body: '<p>正文</p>',
-          createTime: 1,
-          commentCount: 1,
-          commentList: [{ id: 'c-rich', userUid: 'user-3001', comment: '读完了', createTime: 1 }],
-        },
-      } as object),
-    );
-    await openFromHome(() =>
-      openRichPostDetail('circle-recommend-2', 'circle', {
-        openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT,
-      }),
-    );
+    await openRichPostToComments();
     await pass(450);
     expect(scrolls()).toEqual([]);
-    let body = screen.getByTestId('html-body').parent;
-    while (body !== null && body.props.onLayout === undefined) body = body.parent;
-    act(() => body?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 912 } } }));
+    layOutBody(912);
     // A later layout of the body (a picture in it loaded) scrolls no more.
-    act(() => body?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 1200 } } }));
+    layOutBody(1200);
     expect(scrolls()).toEqual([912]);
   });
 
   it('a press of the comment counter before the late layout is the only scroll', async () => {
-    server.route('mall', 'info/detail', () =>
-      server.envelope({
-        data: {
-          ...feedPost().toJson(),
-          contentType: 'rich',
-          title: '长文',
-          body: '<p>正文</p>',
-          createTime: 1,
-          commentCount: 1,
-          commentList: [{ id: 'c-rich', userUid: 'user-3001', comment: '读完了', createTime: 1 }],
-        },
-      } as object),
-    );
-    await openFromHome(() =>
-      openRichPostDetail('circle-recommend-2', 'circle', {
-        openAction: TopicDetailOpenAction.OPEN_SCROLL_TO_COMMENT,
-      }),
-    );
+    await openRichPostToComments();
     await pass(450);
     await settle(() => fireEvent.press(screen.getByTestId('post-detail-comment-count')));
     expect(scrolls()).toEqual([screenSize().width]);
-    let body = screen.getByTestId('html-body').parent;
-    while (body !== null && body.props.onLayout === undefined) body = body.parent;
-    act(() => body?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 912 } } }));
+    layOutBody(912);
     expect(scrolls()).toEqual([screenSize().width]);
   });
 
