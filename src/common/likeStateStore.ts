@@ -1,5 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { KeyedListeners } from './keyedListeners';
+
 /** What a store keeps of one record: at least whether the signed-in account likes it. */
 export interface LikeState {
   readonly like: boolean;
@@ -29,7 +31,7 @@ interface StoredState<V> {
  */
 export class LikeStateStore<V extends LikeState, S extends LikeStateSource> {
   private readonly records = new Map<string, StoredState<V>>();
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly listeners = new KeyedListeners();
   private clock = 0;
 
   /**
@@ -83,16 +85,7 @@ export class LikeStateStore<V extends LikeState, S extends LikeStateSource> {
   }
 
   subscribe(id: string, listener: () => void): () => void {
-    let set = this.listeners.get(id);
-    if (set === undefined) {
-      set = new Set();
-      this.listeners.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0 && this.listeners.get(id) === set) this.listeners.delete(id);
-    };
+    return this.listeners.add(id, listener);
   }
 
   /** A sign-out: every like is taken back, the counts stay, and older answers bring no like back. */
@@ -123,7 +116,7 @@ export class LikeStateStore<V extends LikeState, S extends LikeStateSource> {
   }
 
   private notify(id: string): void {
-    for (const listener of [...(this.listeners.get(id) ?? [])]) listener();
+    this.listeners.notify(id);
   }
 }
 

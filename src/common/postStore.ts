@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { appEventBus } from '@/common/eventBus';
+import { KeyedListeners } from '@/common/keyedListeners';
 import { LikeStateStore, useLikeState } from '@/common/likeStateStore';
 import { CommentCountEvent, PostLikeEvent } from '@/model/events';
 import type { GoodsItemVo } from '@/model/post';
@@ -63,13 +64,13 @@ export function usePostCounts(post: PostCountSource): PostCounts {
  * that post shows the current one, whichever copy of the post it was given.
  */
 const postGoodsStyles = new Map<string, GoodsItemVo>();
-const postGoodsStyleListeners = new Map<string, Set<() => void>>();
+const postGoodsStyleListeners = new KeyedListeners();
 
 /** The goods' current style for the post's goods card; the views showing that post redraw. */
 export function changePostGoodsStyle(postId: string, style: GoodsItemVo): void {
   if (postId === '') return;
   postGoodsStyles.set(postId, style);
-  for (const listener of [...(postGoodsStyleListeners.get(postId) ?? [])]) listener();
+  postGoodsStyleListeners.notify(postId);
 }
 
 /** The goods style a post's goods card shows: the current one once known, else the post's own. */
@@ -78,18 +79,7 @@ export function usePostGoodsStyle(post: {
   metadata?: { goodsItemVo?: GoodsItemVo | null } | null;
 }): GoodsItemVo | undefined {
   const id = post.id;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const listeners = postGoodsStyleListeners.get(id) ?? new Set<() => void>();
-      postGoodsStyleListeners.set(id, listeners);
-      listeners.add(onChange);
-      return () => {
-        listeners.delete(onChange);
-        if (listeners.size === 0 && postGoodsStyleListeners.get(id) === listeners) postGoodsStyleListeners.delete(id);
-      };
-    },
-    [id],
-  );
+  const subscribe = useCallback((onChange: () => void) => postGoodsStyleListeners.add(id, onChange), [id]);
   const current = () => postGoodsStyles.get(id);
   return useSyncExternalStore(subscribe, current, current) ?? post.metadata?.goodsItemVo ?? undefined;
 }
